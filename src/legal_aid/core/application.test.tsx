@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { PlatformException, type ChannelMessenger, type MethodCall } from "../../platform/channel/index";
+import { App } from "../../platform/widgets/index";
+import { connectHost, resetLegalAid } from "../../../test/legal_aid_env";
+import { channelName } from "../plugin/legal_aid_plugin";
+import { Application, cannotPopMessage } from "./application";
+import { Routes } from "./routers";
+
+let host: ChannelMessenger;
+let calls: MethodCall[];
+let answers: Record<string, unknown>;
+
+function mountApp() {
+  const router = Application.router;
+  render(
+    <App
+      navigatorKey={Routes.navigatorKey}
+      home={<div data-testid="home">home</div>}
+      onGenerateRoute={(settings) => router.generator(settings)}
+    />,
+  );
+}
+
+const navigator = () => Routes.navigatorKey.currentState!;
+
+beforeEach(async () => {
+  await resetLegalAid();
+  host = connectHost();
+  calls = [];
+  answers = { pushPage: false, popPage: false, closeFlutter: true };
+  host.setHandler(channelName, (call) => {
+    calls.push(call);
+    const answer = answers[call.method];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  Application.setupRoutes();
+  mountApp();
+});
+
+afterEach(() => cleanup());
+
+describe("push", () => {
+  it("offers the path to the host first and pushes nothing when the host opened the page", async () => {
+    answers["pushPage"] = true;
+    expect(await Application.push(null, "question-detailPage", { params: { id: 12 } })).toBeNull();
+    expect(calls).toMatchObject([{ method: "pushPage", arguments: "question-detailPage?id=12" }]);
+    expect(navigator().routes).toHaveLength(1);
+  });
+
+  it("pushes the page itself when the host declines", async () => {
+    void Application.push(null, "question-detailPage", { params: { id: 12 } });
+    await waitFor(() => expect(document.querySelector('[data-page="QuestionDetailPage"]')).not.toBeNull());
+    expect(screen.getByText("12")).toBeTruthy();
+  });
+
+  it("encodes a text value as a query component and hands the handler the decoded text", async () => {
+    void Application.push(null, "question-askPage", { params: { toExpert: '{"name":"李 律师&所"}' } });
+    await waitFor(() => expect(calls).toHaveLength(1));
+    expect(calls[0]!.arguments).toBe(
+      "question-askPage?toExpert=%7B%22name%22%3A%22%E6%9D%8E+%E5%BE%8B%E5%B8%88%26%E6%89%80%22%7D",
+    );
+    await waitFor(() => expect(screen.getByText('{"name":"李 律师&所"}')).toBeTruthy());
+  });
+
+  it("gives path and ? for an empty map", async () => {
+    answers["pushPage"] = true;
+    await Application.push(null, "my-questions-page", { params: {} });
+    expect(calls[0]!.arguments).toBe("my-questions-page?");
+  });
+
+  it.each([
+    ["a reply that is not a boolean", "opened"],
+    ["no reply", null],
+  ])("hands back %s and pushes nothing", async (_name, reply) => {
+    answers["pushPage"] = reply;
+    expect(await Application.routerNavigateTo(null, "my-questions-page")).toBe(reply);
+    expect(navigator().routes).toHaveLength(1);
+  });
+
+  it("lets a failing host fall back to the feature's own navigation", async () => {
+    answers["pushPage"] = new PlatformException({ code: "boom" });
+    void Application.push(null, "my-questions-page");
+    await waitFor(() => expect(document.querySelector('[data-page="MyQuestionsPage"]')).not.toBeNull());
+  });
+});
+
+describe("route parameters", () => {
+  const pageValues = async (page: string) => {
+    await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
+    return document.querySelector(`[data-page="${page}"]`)!.textContent;
+  };
+
+  it.each([
+    ["question-searchPage?searchQuestion=false", "searchQuestionfalse"],
+    ["question-searchPage", "searchQuestiontrue"],
+    ["question-searchPage", "hintText请输入小编姓名、领域、问题"],
+    ["expert-personal-homepage?expertId=7&expertUid=u7&isPageRenderDelayed=TRUE", "isPageRenderDelayedfalse"],
+    ["expert-personal-homepage?expertId=7&expertUid=u7&isPageRenderDelayed=true", "isPageRenderDelayedtrue"],
+    ["update-answer-page?answerId=5&images=a.png,b.png", "imagesa.png,b.png"],
+  ])("%s shows %s", async (path, expected) => {
+    void Application.routerNavigateTo(null, path);
+    const page = path.startsWith("question")
+      ? "SearchPage"
+      : path.startsWith("expert")
+        ? "OtherExpertHomepage"
+        : "UpdateAnswerPage";
+    expect(await pageValues(page)).toContain(expected);
+  });
+
+  it("takes the search settings from route arguments over the query", async () => {
+    void Application.routerNavigateTo(null, "question-searchPage?searchQuestion=false", {
+      routeSettings: {
+        name: "question-searchPage",
+        arguments: { searchQuestion: true, hintText: "搜索律师" },
+      },
+    });
+    const text = await pageValues("SearchPage");
+    expect(text).toContain("searchQuestiontrue");
+    expect(text).toContain("hintText搜索律师");
+  });
+});
+
+describe("pop", () => {
+  it("finishes with true when the host went back", async () => {
+    answers["popPage"] = true;
+    expect(await Application.pop(null)).toBe(true);
+  });
+
+  it("pops the feature's own page when the host declines", async () => {
+    void Application.push(null, "my-questions-page");
+    await waitFor(() => expect(navigator().routes).toHaveLength(2));
+    await Application.pop(null);
+    await waitFor(() => expect(navigator().routes).toHaveLength(1));
+  });
+
+  it("on the first page closes the feature and reports the failure", async () => {
+    await expect(Application.pop(null)).rejects.toThrow(cannotPopMessage);
+    await waitFor(() => expect(calls.map((c) => c.method)).toEqual(["popPage", "closeFlutter"]));
+  });
+
+  it("does not ask the host for the feature's own dialogs", async () => {
+    await expect(Application.pop(null, { toNative: false })).rejects.toThrow(cannotPopMessage);
+    expect(calls.map((c) => c.method)).not.toContain("popPage");
+  });
+
+  it("fails on a popPage reply that is not a boolean", async () => {
+    answers["popPage"] = "yes";
+    await expect(Application.pop(null)).rejects.toBeInstanceOf(TypeError);
+  });
+});

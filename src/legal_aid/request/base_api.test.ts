@@ -1,0 +1,155 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { http, HttpResponse } from "msw";
+import {
+  apiOrigin,
+  connectHost,
+  hostCall,
+  platform,
+  resetLegalAid,
+  seenRequests,
+  testDomain,
+} from "../../../test/legal_aid_env";
+import { BaseApi } from "./base_api";
+import { BaseConfig } from "./config/base_config";
+import { Global } from "./config/global";
+import { CommonDataParser } from "./parsers/common_parser";
+
+const api = new BaseApi();
+const parser = new CommonDataParser();
+const listUrl = `${apiOrigin}/law/v1/api/question/list`;
+
+beforeAll(() => platform.listen({ onUnhandledRequest: "error" }));
+afterAll(() => platform.close());
+afterEach(() => platform.resetHandlers());
+beforeEach(() => resetLegalAid());
+
+describe("addresses", () => {
+  it("follows the configuration at every call", () => {
+    BaseConfig.enableSSL = false;
+    BaseConfig.domain = "d.test";
+    expect(api.apiUrlBuilderDefault("question/list").toString()).toBe(
+      "http://d.test/law/v1/api/question/list",
+    );
+    expect(api.apiUrlBuilderComment("comment/5").toString()).toBe("http://d.test/sorrel/v1/comment/5");
+    BaseConfig.enableSSL = true;
+    BaseConfig.domain = "e.test";
+    expect(api.apiUrlBuilderDefault("mine/info").toString()).toBe("https://e.test/law/v1/api/mine/info");
+  });
+
+  it("keeps the cache's base address from the defaults after the host configures another domain", async () => {
+    BaseConfig.resetForTests();
+    const before = BaseConfig.apiHost;
+    const host = connectHost();
+    await hostCall(host, "init", { domain: "other.test" });
+    expect(BaseConfig.apiHost).toBe(before);
+    expect(api.apiUrlBuilderDefault("x").host).toBe("other.test");
+  });
+
+  it("writes every parameter as its text", () => {
+    expect(api.jsonBodyToMapString({ page: 2, size: 10, keyword: null, on: true })).toEqual({
+      page: "2",
+      size: "10",
+      keyword: "null",
+      on: "true",
+    });
+  });
+});
+
+describe("headers", () => {
+  beforeEach(() => platform.use(http.all(`${apiOrigin}/*`, () => HttpResponse.json({ code: 0 }))));
+
+  const lastHeaders = () => seenRequests[seenRequests.length - 1]!.headers;
+
+  it("before the host configures anything: JSON, the text null as token, no device id", async () => {
+    await Global.init();
+    await api.getData(new URL(listUrl), parser);
+    expect(lastHeaders().get("content-type")).toBe("application/json");
+    expect(lastHeaders().get("authorization")).toBe("Bearer null");
+    expect(lastHeaders().has("x-request-id")).toBe(false);
+  });
+
+  it("after init and after an account change with an empty device id", async () => {
+    const host = connectHost();
+    platform.use(http.get(`${apiOrigin}/law/v1/api/mine/info`, () => HttpResponse.json({ code: 401 })));
+    await hostCall(host, "init", { domain: testDomain, enableSSL: "false", token: "T", uuid: "U" });
+    await api.postData(new URL(listUrl), parser, { a: 1 });
+    expect(lastHeaders().get("authorization")).toBe("Bearer T");
+    expect(lastHeaders().get("x-request-id")).toBe("U");
+    await hostCall(host, "changeAccount", { token: "T2", uuid: "" });
+    await api.putData(new URL(listUrl), parser, { a: 1 });
+    expect(lastHeaders().get("authorization")).toBe("Bearer T2");
+    expect(lastHeaders().get("x-request-id")).toBe("");
+  });
+});
+
+describe("envelope", () => {
+  it.each([
+    ["an object with code 0 only", 200, { code: 0 }, { code: 0, message: "", data: null, timestamp: null }],
+    [
+      "a full envelope",
+      200,
+      { code: 0, message: "ok", data: { n: 1 }, timestamp: 1700000000 },
+      { code: 0, message: "ok", data: { n: 1 }, timestamp: new Date(1700000000 * 1000) },
+    ],
+    [
+      "an error status with an envelope body",
+      500,
+      { code: 500, message: "服务器开小差了" },
+      { code: 500, message: "服务器开小差了", data: null, timestamp: null },
+    ],
+  ])("%s", async (_name, status, body, expected) => {
+    platform.use(http.get(listUrl, () => HttpResponse.json(body, { status })));
+    const envelope = await api.getData(new URL(listUrl), parser);
+    expect(envelope.toJson()).toEqual(expected);
+  });
+
+  it("gives code -1 when no answer came", async () => {
+    platform.use(http.get(listUrl, () => HttpResponse.error()));
+    const envelope = await api.getData(new URL(listUrl), parser);
+    expect(envelope.code).toBe(-1);
+    expect(envelope.message).toBe("");
+  });
+
+  it.each([
+    ["an HTML body", () => new HttpResponse("<html>Bad gateway</html>", { status: 502 })],
+    ["a JSON list", () => HttpResponse.json([1, 2])],
+    ["an envelope without code", () => HttpResponse.json({ message: "x" })],
+    ["a code that is not a whole number", () => HttpResponse.json({ code: "0" })],
+  ])("fails the caller's future for %s", async (_name, answer) => {
+    platform.use(http.get(listUrl, answer));
+    await expect(api.getData(new URL(listUrl), parser)).rejects.toThrow();
+  });
+
+  it("replaces the query by the given parameters", async () => {
+    platform.use(http.get(listUrl, () => HttpResponse.json({ code: 0 })));
+    await api.getData(new URL(`${listUrl}?stale=1`), parser, {
+      queryParameters: { offset: "0", limit: "20" },
+    });
+    expect(seenRequests[0]!.url.search).toBe("?offset=0&limit=20");
+  });
+
+  it("sends a text body unchanged and a map as JSON", async () => {
+    platform.use(http.post(listUrl, () => HttpResponse.json({ code: 0 })));
+    await api.postData(new URL(listUrl), parser, '{"contentID":7}');
+    await api.postData(new URL(listUrl), parser, { id: 7 });
+    expect(seenRequests.map((r) => r.body)).toEqual(['{"contentID":7}', '{"id":7}']);
+  });
+});
+
+describe("response cache", () => {
+  it("answers a GET from the stored copy when the network fails, but never a POST", async () => {
+    let up = true;
+    platform.use(
+      http.all(listUrl, () => (up ? HttpResponse.json({ code: 0, data: { n: 1 } }) : HttpResponse.error())),
+    );
+    await api.getData(new URL(listUrl), parser, { queryParameters: { offset: "0" } });
+    await api.postData(new URL(listUrl), parser, { offset: 0 });
+    up = false;
+    const cached = await api.getData(new URL(listUrl), parser, { queryParameters: { offset: "0" } });
+    expect(cached.data).toEqual({ n: 1 });
+    expect((await api.getData(new URL(listUrl), parser, { queryParameters: { offset: "20" } })).code).toBe(
+      -1,
+    );
+    expect((await api.postData(new URL(listUrl), parser, { offset: 0 })).code).toBe(-1);
+  });
+});

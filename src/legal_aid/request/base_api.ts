@@ -1,0 +1,135 @@
+// Every legal-aid request goes through here: addresses from the host's configuration, GET, POST
+// and PUT through the feature's client, downloads, and tus uploads. A request never ends in a
+// thrown network error: a failed request gives the envelope of its error response.
+import axios, { isAxiosError, type AxiosRequestConfig } from "axios";
+import * as tus from "tus-js-client";
+import { lookupMimeType } from "../../platform/media/mime_type";
+import { LocalFile } from "../../platform/storage/index";
+import { print } from "../../platform/system/index";
+import { BaseConfig } from "./config/base_config";
+import { cacheMaxAgeSeconds, Global } from "./config/global";
+import type { CommonData } from "./model/common/common_data";
+import type { CommonDataParser } from "./parsers/common_parser";
+
+export const apiBasePath = "law/v1/api";
+export const commentBasePath = "sorrel/v1";
+
+/** 50 MiB per PATCH. */
+export const tusChunkSize = 52428800;
+
+export interface TusUploadOptions {
+  onComplete?: (url: string) => void;
+  onProgress?: (bytesSent: number, bytesTotal: number) => void;
+}
+
+function origin(): string {
+  return `${BaseConfig.enableSSL ? "https" : "http"}://${BaseConfig.domain}`;
+}
+
+function bodyText(data: unknown): string {
+  if (typeof data === "string") return data;
+  if (data === undefined) return "null";
+  return JSON.stringify(data);
+}
+
+export class BaseApi {
+  apiUrlBuilderDefault(path: string): URL {
+    return new URL(`${origin()}/${apiBasePath}/${path}`);
+  }
+
+  apiUrlBuilderComment(path: string): URL {
+    return new URL(`${origin()}/${commentBasePath}/${path}`);
+  }
+
+  jsonBodyToMapString(map: Record<string, unknown>): Record<string, string> {
+    const texts: Record<string, string> = {};
+    for (const [key, value] of Object.entries(map)) texts[key] = String(value);
+    return texts;
+  }
+
+  getData(
+    address: URL,
+    parser: CommonDataParser,
+    { queryParameters }: { queryParameters?: Record<string, string> } = {},
+  ): Promise<CommonData> {
+    const url = new URL(address);
+    if (queryParameters !== undefined) url.search = new URLSearchParams(queryParameters).toString();
+    return this._send(parser, {
+      method: "GET",
+      url: url.toString(),
+      // An explicit empty body keeps the JSON content type, which the server expects on every call.
+      data: null,
+      cache: { tryCache: true, maxAgeSeconds: cacheMaxAgeSeconds, forceRefresh: true },
+    });
+  }
+
+  postData(address: URL, parser: CommonDataParser, body: unknown): Promise<CommonData> {
+    return this._send(parser, { method: "POST", url: address.toString(), data: body });
+  }
+
+  putData(address: URL, parser: CommonDataParser, body: unknown): Promise<CommonData> {
+    return this._send(parser, { method: "PUT", url: address.toString(), data: body });
+  }
+
+  private async _send(parser: CommonDataParser, config: AxiosRequestConfig): Promise<CommonData> {
+    let text: string;
+    try {
+      const response = await Global.httpClient.request({
+        ...config,
+        responseType: "text",
+        transformResponse: [(data: unknown) => data],
+      });
+      text = bodyText(response.data);
+    } catch (error) {
+      if (!isAxiosError(error)) throw error;
+      text = error.response === undefined ? "null" : bodyText(error.response.data);
+    }
+    return parser.parse(text);
+  }
+
+  /** Downloads without the feature's client: no account headers go to a foreign address. */
+  static async download(path: string, address: string): Promise<boolean> {
+    try {
+      const response = await axios.get<Blob>(address, {
+        responseType: "blob",
+        validateStatus: () => true,
+      });
+      if (response.status !== 200) return false;
+      await new LocalFile(path).writeAsBytes(response.data);
+      return true;
+    } catch (error) {
+      print(`LegalAidPlugin:download:error=${String(error)}`);
+      return false;
+    }
+  }
+
+  upLoadTusClient(
+    file: File,
+    uploadUrl: string,
+    { onComplete, onProgress }: TusUploadOptions = {},
+  ): Promise<string | null> {
+    const fileType = lookupMimeType(file.name) ?? "";
+    print(`filePath===>${file.name}`);
+    print(`fileType===>${fileType}`);
+    return new Promise<string | null>((resolve, reject) => {
+      const upload = new tus.Upload(file, {
+        endpoint: new URL(uploadUrl).toString(),
+        headers: { Authorization: Global.account.token ?? "" },
+        metadata: { domainid: "2", filetype: fileType },
+        chunkSize: tusChunkSize,
+        // Nothing is kept between calls: an interrupted upload starts anew.
+        storeFingerprintForResuming: false,
+        retryDelays: null,
+        onProgress: onProgress ?? null,
+        onError: (error) => reject(error),
+        onSuccess: () => {
+          const url = upload.url ?? "";
+          print(`上传Completed!${url}`);
+          onComplete?.(url);
+          resolve(url);
+        },
+      });
+      upload.start();
+    });
+  }
+}

@@ -1,0 +1,66 @@
+import { Handler } from "../../platform/widgets/index";
+import { AreaPage } from "../page/ask/area_page";
+import { AskQuestionPage } from "../page/ask/ask_question_page";
+import { CommentListPage } from "../page/questions/comment_list_page";
+import { QuestionDetailPage } from "../page/questions/question_detail_page";
+import { SearchPage, type SearchPageProps } from "../page/search/search_page";
+import { argumentMap, falseOnlyForFalse, firstValue, wholeNumber } from "./route_parameters";
+
+export const defaultSearchHint = "请输入小编姓名、领域、问题";
+
+function boolArgument(map: Record<string, unknown>, key: string): boolean {
+  const value = map[key];
+  return typeof value === "boolean" ? value : true;
+}
+
+export const searchHandler = new Handler({
+  handlerFunc: (context, parameters) => {
+    const args = argumentMap(context.settings.arguments);
+    // Route arguments, when given as a map, win over the query.
+    const props: SearchPageProps =
+      args !== null
+        ? {
+            searchQuestion: boolArgument(args, "searchQuestion"),
+            searchExpert: boolArgument(args, "searchExpert"),
+            hintText: typeof args["hintText"] === "string" ? args["hintText"] : defaultSearchHint,
+            onExpertItemTap:
+              typeof args["onExpertItemTap"] === "function"
+                ? (args["onExpertItemTap"] as SearchPageProps["onExpertItemTap"])
+                : null,
+          }
+        : {
+            searchQuestion: falseOnlyForFalse(parameters, "searchQuestion"),
+            searchExpert: falseOnlyForFalse(parameters, "searchExpert"),
+            hintText: firstValue(parameters, "hintText") ?? defaultSearchHint,
+            onExpertItemTap: null,
+          };
+    return <SearchPage {...props} />;
+  },
+});
+
+export const askQuestionHandler = new Handler({
+  handlerFunc: (_context, parameters) => (
+    <AskQuestionPage toExpert={firstValue(parameters, "toExpert") ?? ""} />
+  ),
+});
+
+export const questionDetailHandler = new Handler({
+  handlerFunc: (_context, parameters) => <QuestionDetailPage id={wholeNumber(parameters, "id")} />,
+});
+
+export const areaHandler = new Handler({
+  handlerFunc: (context) => {
+    const onConfirmTap = argumentMap(context.settings.arguments)?.["onConfirmTap"];
+    return (
+      <AreaPage
+        onConfirmTap={
+          typeof onConfirmTap === "function" ? (onConfirmTap as (areas: unknown[]) => void) : null
+        }
+      />
+    );
+  },
+});
+
+export const commentListHandler = new Handler({
+  handlerFunc: (_context, parameters) => <CommentListPage id={firstValue(parameters, "id") ?? ""} />,
+});

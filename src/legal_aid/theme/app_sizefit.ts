@@ -1,0 +1,63 @@
+// Legal aid's design lengths are drawn for a 375-wide screen and scaled to the real width.
+import { defaultTargetPlatform, print } from "../../platform/system/index";
+import { PlatformWindow } from "../../platform/widgets/index";
+
+const designWidth = 375;
+const designWidthRpx = 750;
+
+/** Halves go away from zero: -1.5 gives -2, where Math.round would give -1. */
+function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  return rounded === 0 ? 0 : rounded;
+}
+
+export class QXYSizeFit {
+  /** Logical pixels. */
+  static screenWidth = 0;
+  static screenHeight = 0;
+  /** The status bar's height. */
+  static statusHeight = 0;
+  /** The home indicator's height on iOS; 0 on Android, whose pages do not pad for a gesture bar. */
+  static bottomEdge = 0;
+  /** screenWidth ÷ 375; 0 while the host has not given the page a view. */
+  static px = 0;
+
+  /** Reads the window directly, so it works before any view is laid out; every call measures anew. */
+  static initialize(): void {
+    const { width, height } = PlatformWindow.physicalSize;
+    const reported = PlatformWindow.devicePixelRatio;
+    const ratio = reported > 0 ? reported : 1;
+    const padding = PlatformWindow.padding;
+    QXYSizeFit.screenWidth = width / ratio;
+    QXYSizeFit.screenHeight = height / ratio;
+    QXYSizeFit.statusHeight = padding.top / ratio;
+    QXYSizeFit.bottomEdge = defaultTargetPlatform() === "iOS" ? padding.bottom / ratio : 0;
+    QXYSizeFit.px = QXYSizeFit.screenWidth / designWidth;
+    // The scale of a 750-wide design goes to the log only.
+    const rpx = width / ratio / designWidthRpx;
+    print(`QXYSizeFit:px=${QXYSizeFit.px},rpx=${rpx}`);
+  }
+
+  /** A design length on this screen, a whole number; unscaled while the screen size is unknown. */
+  static setPx(value: number): number {
+    return QXYSizeFit.px > 0 ? roundHalfAwayFromZero(value * QXYSizeFit.px) : value;
+  }
+}
+
+/** The `px` getter of every legal-aid view: `px(15)` is 15 design pixels on this screen. */
+export function px(value: number): number {
+  return QXYSizeFit.setPx(value);
+}
+
+/** A design length as a CSS length, for inline styles. */
+export function cssPx(value: number): string {
+  return `${px(value)}px`;
+}
+
+/**
+ * Static style sheets write design lengths as `calc(N * var(--px))`; 1 stands in while the screen size
+ * is unknown, as `setPx` passes values through then.
+ */
+export function installSizeFitCssVariable(root: HTMLElement): void {
+  root.style.setProperty("--px", String(QXYSizeFit.px || 1));
+}

@@ -1,0 +1,6 @@
+import { PlaceholderPage } from "../placeholder_page";
+
+/** Stands in until the page is built. */
+export function VideoVerticalFillView() {
+  return <PlaceholderPage name="VideoVerticalFillView" />;
+}

@@ -1,0 +1,52 @@
+// Legal aid's start-up and app shell.
+import type { AppOptions } from "../platform/app/app_options";
+import { SharedPreferences } from "../platform/storage/index";
+import { print } from "../platform/system/index";
+import { runApp, State, WidgetsBinding } from "../platform/widgets/index";
+import { Application } from "../legal_aid/core/application";
+import { Routes } from "../legal_aid/core/routers";
+import { LegalAidHomePage } from "../legal_aid/page/home_page";
+import { LegalAidPlugin } from "../legal_aid/plugin/legal_aid_plugin";
+import { Global } from "../legal_aid/request/config/global";
+import { QXYSizeFit } from "../legal_aid/theme/app_sizefit";
+import { kDarkAppTheme, kLightAppTheme } from "../legal_aid/theme/app_theme";
+import { featureAppRoot, shellOptions } from "./app_builder";
+import { setOverlayStyleTwice } from "./overlay_style";
+
+export class LegalAidMain {
+  static run(): void {
+    Application.setupRoutes();
+    WidgetsBinding.ensureInitialized();
+    LegalAidPlugin.setMethodCallHandler();
+    SharedPreferences.useInMemoryStore();
+    print("LegalAidPlugin:main=========Global.init================>");
+    void Global.init().then(() => runApp(<MyApp />));
+    setOverlayStyleTwice();
+  }
+}
+
+const home = <LegalAidHomePage />;
+
+class _MyAppState extends State {
+  private _options!: AppOptions;
+
+  override initState(): void {
+    print("LegalAidPlugin:main=========initState================>");
+    QXYSizeFit.initialize();
+    // Legal aid's colour comes from its configuration: no theme statics are set here.
+    this._options = shellOptions(kLightAppTheme(), kDarkAppTheme());
+  }
+
+  build() {
+    return featureAppRoot({
+      navigatorKey: Routes.navigatorKey,
+      home,
+      router: Application.router,
+      options: this._options,
+    });
+  }
+}
+
+export function MyApp() {
+  return <_MyAppState />;
+}

@@ -1,0 +1,55 @@
+// Report's start-up and app shell.
+import type { AppOptions } from "../platform/app/app_options";
+import { SharedPreferences } from "../platform/storage/index";
+import { print } from "../platform/system/index";
+import { runApp, State, WidgetsBinding } from "../platform/widgets/index";
+import { ReportInfoHomePage } from "../news_package_report/page/report_info_home_page";
+import { ReportPlugin } from "../news_package_report/plugin/report_plugin";
+import { BaseConfig } from "../news_package_report/request/config/base_config";
+import { Global } from "../news_package_report/request/config/global";
+import { Application } from "../news_package_report/routers/application";
+import { ReportRoutes } from "../news_package_report/routers/report_routes";
+import { QXYSizeFit } from "../news_package_report/theme/app_sizefit";
+import { kDarkAppTheme, kLightAppTheme } from "../news_package_report/theme/app_theme";
+import { setReportLogoAsset } from "../news_package_report/utils/report_logo";
+import { featureAppRoot, shellOptions } from "./app_builder";
+import { setOverlayStyleTwice } from "./overlay_style";
+
+export class ReportMain {
+  static run(): void {
+    Application.setupRoutes();
+    WidgetsBinding.ensureInitialized();
+    ReportPlugin.setMethodCallHandler();
+    SharedPreferences.useInMemoryStore();
+    print("ReportPlugin:main=========Global.init================>");
+    void Global.init().then(() => runApp(<MyApp />));
+    setOverlayStyleTwice();
+  }
+}
+
+const home = <ReportInfoHomePage isMainPage={true} showBack={false} />;
+
+class _MyAppState extends State {
+  private _options!: AppOptions;
+
+  override initState(): void {
+    print("ReportPlugin:main=========initState================>");
+    QXYSizeFit.initialize({ context: this });
+    setReportLogoAsset("home/icon_logo_mxpd.png");
+    BaseConfig.themeColor = 0xff30a6f0;
+    this._options = shellOptions(kLightAppTheme(), kDarkAppTheme());
+  }
+
+  build() {
+    return featureAppRoot({
+      navigatorKey: ReportRoutes.navigatorKey,
+      home,
+      router: Application.router,
+      options: this._options,
+    });
+  }
+}
+
+export function MyApp() {
+  return <_MyAppState />;
+}

@@ -1,0 +1,16 @@
+export {
+  InMemoryBackend,
+  LocalStorageBackend,
+  SharedPreferences,
+  preferencesKeyPrefix,
+  type PreferencesBackend,
+} from "./preferences";
+export {
+  InMemoryFileSystem,
+  LocalFile,
+  getApplicationDocumentsDirectory,
+  getTemporaryDirectory,
+  installFileSystem,
+  type Directory,
+  type FileSystemBackend,
+} from "./files";

@@ -1,0 +1,34 @@
+export { App, currentLocale, type AppProps } from "./app";
+export type { BuildContext } from "./build_context";
+export { CircularProgressIndicator } from "./circular_progress_indicator";
+export { colorToCss, withAlpha, withOpacity, type Color } from "./color";
+export { GlobalKey } from "./global_key";
+export { type AppLifecycleState, WidgetsBinding, type WidgetsBindingObserver } from "./lifecycle";
+export { LoadingOverlay, LoadingOverlayHost, type LoadingStyle } from "./loading_overlay";
+export { localeTag, parseLanguageTag, resolveLocale, type Locale } from "./locale";
+export {
+  MediaQuery,
+  MediaQueryContext,
+  mediaQueryDataFromWindow,
+  mediaQueryOf,
+  type MediaQueryData,
+} from "./media_query";
+export { Navigator, navigatorOf, NavigatorState, type NavigatorProps } from "./navigator";
+export type { NavigatorObserver } from "./navigator_observer";
+export { Overlay, OverlayEntry, overlayOf, OverlayState, type OverlayProps } from "./overlay";
+export { PageRoute, type RouteSettings, type TransitionType } from "./route";
+export { AppRouter, Handler, type RouteContext, type RouteMatch } from "./router";
+export { runApp } from "./run_app";
+export { addPostFrameCallback, State } from "./state";
+export { standardTextTheme, type TextStyleData, type TextTheme } from "./text_theme";
+export {
+  baseDarkTheme,
+  baseLightTheme,
+  copyTheme,
+  ThemeContext,
+  themeOf,
+  type ColorSchemeData,
+  type TargetPlatformName,
+  type ThemeData,
+} from "./theme";
+export { PlatformWindow, type WindowOverride, type WindowPadding } from "./window";

@@ -1,0 +1,88 @@
+// A fresh legal-aid page for each test: statics reset, a host on the other end of an in-memory
+// bridge, and the platform's servers mocked at the network boundary.
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import {
+  ChannelMessenger,
+  createMemoryTransportPair,
+  setDefaultMessenger,
+} from "../src/platform/channel/index";
+import { SharedPreferences } from "../src/platform/storage/index";
+import { EventBusUtil } from "../src/legal_aid/eventbus/event_bus_util";
+import { LegalAidInterface } from "../src/legal_aid/plugin/interface/legal_aid_interface";
+import { channelName, LegalAidPlugin } from "../src/legal_aid/plugin/legal_aid_plugin";
+import { BaseConfig } from "../src/legal_aid/request/config/base_config";
+import { Global } from "../src/legal_aid/request/config/global";
+
+export const testDomain = "api.test.local";
+export const apiOrigin = `http://${testDomain}`;
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: string;
+}
+
+export const seenRequests: SeenRequest[] = [];
+
+export const platform = setupServer();
+
+platform.events.on("request:start", async ({ request }) => {
+  seenRequests.push({
+    method: request.method,
+    url: new URL(request.url),
+    headers: request.headers,
+    body: await request.clone().text(),
+  });
+});
+
+export function mineInfo(data: unknown, code = 0) {
+  return http.get(`${apiOrigin}/law/v1/api/mine/info`, () =>
+    HttpResponse.json({ code, message: code === 0 ? "" : "请先登录", data, timestamp: 1700000000 }),
+  );
+}
+
+export async function resetLegalAid(): Promise<void> {
+  await Global.resetForTests();
+  BaseConfig.resetForTests();
+  BaseConfig.domain = testDomain;
+  BaseConfig.enableSSL = false;
+  LegalAidPlugin.resetForTests();
+  LegalAidInterface.resetForTests();
+  SharedPreferences.resetForTests();
+  EventBusUtil.resetForTests();
+  seenRequests.length = 0;
+}
+
+/** Installs the module's side of the bridge and returns the host's side. */
+export function connectHost(): ChannelMessenger {
+  const [moduleEnd, hostEnd] = createMemoryTransportPair();
+  setDefaultMessenger(new ChannelMessenger(moduleEnd));
+  LegalAidPlugin.setMethodCallHandler();
+  return new ChannelMessenger(hostEnd);
+}
+
+export function hostCall(host: ChannelMessenger, method: string, args: unknown): Promise<unknown> {
+  return host.invoke(channelName, method, args);
+}
+
+/** Captures the console lines printed while `body` runs. */
+export async function captureLog<T>(body: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
+  const lines: string[] = [];
+  const original = console.log;
+  console.log = (...parts: unknown[]) => {
+    lines.push(parts.map(String).join(" "));
+  };
+  try {
+    const result = await body();
+    return { result, lines };
+  } finally {
+    console.log = original;
+  }
+}
+
+/** Lets queued deliveries (bridge messages, event-bus events, responses) run. */
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
