@@ -2,7 +2,6 @@
 // and PUT through the feature's client, downloads, and tus uploads. A request never ends in a
 // thrown network error: a failed request gives the envelope of its error response.
 import axios, { isAxiosError, type AxiosRequestConfig } from "axios";
-import * as tus from "tus-js-client";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
@@ -103,7 +102,7 @@ export class BaseApi {
     }
   }
 
-  upLoadTusClient(
+  async upLoadTusClient(
     file: File,
     uploadUrl: string,
     { onComplete, onProgress }: TusUploadOptions = {},
@@ -111,6 +110,8 @@ export class BaseApi {
     const fileType = lookupMimeType(file.name) ?? "";
     print(`filePath===>${file.name}`);
     print(`fileType===>${fileType}`);
+    // The tus client is loaded with the first upload, not with every start of the feature.
+    const tus = await import("tus-js-client");
     return new Promise<string | null>((resolve, reject) => {
       const upload = new tus.Upload(file, {
         endpoint: new URL(uploadUrl).toString(),

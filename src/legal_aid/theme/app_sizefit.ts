@@ -1,6 +1,6 @@
 // Legal aid's design lengths are drawn for a 375-wide screen and scaled to the real width.
 import { defaultTargetPlatform, print } from "../../platform/system/index";
-import { PlatformWindow } from "../../platform/widgets/index";
+import { measureScreen } from "../../platform/app/screen_metrics";
 
 const designWidth = 375;
 const designWidthRpx = 750;
@@ -24,17 +24,14 @@ export class QXYSizeFit {
 
   /** Reads the window directly, so it works before any view is laid out; every call measures anew. */
   static initialize(): void {
-    const { width, height } = PlatformWindow.physicalSize;
-    const reported = PlatformWindow.devicePixelRatio;
-    const ratio = reported > 0 ? reported : 1;
-    const padding = PlatformWindow.padding;
-    QXYSizeFit.screenWidth = width / ratio;
-    QXYSizeFit.screenHeight = height / ratio;
-    QXYSizeFit.statusHeight = padding.top / ratio;
-    QXYSizeFit.bottomEdge = defaultTargetPlatform() === "iOS" ? padding.bottom / ratio : 0;
-    QXYSizeFit.px = QXYSizeFit.screenWidth / designWidth;
+    const metrics = measureScreen(designWidth, { bottomInset: defaultTargetPlatform() === "iOS" });
+    QXYSizeFit.screenWidth = metrics.screenWidth;
+    QXYSizeFit.screenHeight = metrics.screenHeight;
+    QXYSizeFit.statusHeight = metrics.statusHeight;
+    QXYSizeFit.bottomEdge = metrics.bottomEdge;
+    QXYSizeFit.px = metrics.px;
     // The scale of a 750-wide design goes to the log only.
-    const rpx = width / ratio / designWidthRpx;
+    const rpx = metrics.screenWidth / designWidthRpx;
     print(`QXYSizeFit:px=${QXYSizeFit.px},rpx=${rpx}`);
   }
 

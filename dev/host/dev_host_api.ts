@@ -1,0 +1,41 @@
+// What the simulated host page offers browser tests on `window.devHost`.
+
+export interface HostError {
+  code: string;
+  message: string | null;
+  details: unknown;
+}
+
+// One side's answer to a call: a result, an error, or "no such method here".
+export interface HostReply {
+  result?: unknown;
+  error?: HostError;
+  notImplemented?: true;
+}
+
+export interface LoggedCall {
+  direction: "toModule" | "fromModule";
+  channel: string;
+  method: string;
+  arguments: unknown;
+  reply?: HostReply;
+}
+
+export interface DevHostApi {
+  // Loads the module page for the entry into the phone frame; resolves once the page has loaded and
+  // its bridge announced itself (or a short wait for that passed).
+  start(entry: string): Promise<void>;
+  // Calls the module as the native app does; the channel defaults to the started feature's.
+  call(method: string, args: unknown, channel?: string): Promise<HostReply>;
+  calls: LoggedCall[];
+  consoleLines: string[];
+  defaultInit(): Record<string, unknown>;
+  channelFor(entry: string): string;
+  frame(): HTMLIFrameElement | null;
+}
+
+declare global {
+  interface Window {
+    devHost?: DevHostApi;
+  }
+}

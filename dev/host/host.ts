@@ -1,0 +1,197 @@
+import "./host.css";
+import { ACCOUNTS, CITIZEN, type DevAccount } from "../platform/accounts";
+import { DevHost } from "./dev_host";
+import type { DevHostApi } from "./dev_host_api";
+import { deviceId } from "./device_id";
+import { ALL_CHANNELS, channelFor, ENTRIES } from "./features";
+import { accountPart, buildInitMap, pickAccountPart } from "./init_map";
+import { LogPanel } from "./log_panel";
+
+const MAX_CONSOLE_LINES_SHOWN = 2000;
+
+const $ = <T extends HTMLElement>(id: string) => document.getElementById(id) as T;
+const entrySelect = $<HTMLSelectElement>("entry");
+const accountSelect = $<HTMLSelectElement>("account");
+const uploadInput = $<HTMLInputElement>("upload-url");
+const initText = $<HTMLTextAreaElement>("init-json");
+const initError = $<HTMLElement>("init-error");
+const status = $<HTMLElement>("status");
+const consoleList = $<HTMLElement>("console-log");
+const callChannel = $<HTMLSelectElement>("call-channel");
+
+const device = deviceId();
+const panel = new LogPanel(
+  $("call-log"),
+  ACCOUNTS.map((account) => account.token),
+);
+
+const host = new DevHost({
+  window,
+  screen: $("phone"),
+  onRecord: (entry) => panel.show(entry),
+  onNote: (text) => panel.note(text),
+  onClosed: (reason) => (status.textContent = reason),
+  onConsoleLine: showConsoleLine,
+  onSignedIn: (account) => chooseAccount(account),
+});
+
+fill(
+  entrySelect,
+  ENTRIES.map((entry) => [entry, entry]),
+);
+fill(accountSelect, [
+  ...ACCOUNTS.map((a): [string, string] => [
+    a.userId,
+    `${a.alias} (${a.userId}${a.isExpert ? ", expert" : ""})`,
+  ]),
+  ["", "signed out"],
+]);
+fill(callChannel, [
+  ["", "the started feature's channel"],
+  ...ALL_CHANNELS.map((c): [string, string] => [c, c]),
+]);
+accountSelect.value = CITIZEN.userId;
+initText.value = pretty(defaultInit());
+
+function selectedAccount(): DevAccount | null {
+  return ACCOUNTS.find((a) => a.userId === accountSelect.value) ?? null;
+}
+
+function defaultInit(): Record<string, unknown> {
+  return buildInitMap({
+    location: window.location,
+    account: selectedAccount(),
+    deviceId: device,
+    resourceUploadUrl: uploadInput.value.trim() || undefined,
+  });
+}
+
+// Edits a person made by hand stay; only the part the control owns is rewritten.
+function editInit(change: (map: Record<string, unknown>) => void): void {
+  const map = readInit();
+  if (map === null) return;
+  change(map);
+  initText.value = pretty(map);
+}
+
+function chooseAccount(account: DevAccount | null): void {
+  accountSelect.value = account?.userId ?? "";
+  editInit((map) => Object.assign(map, accountPart(account, window.location.origin, device)));
+}
+
+function readInit(): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(initText.value);
+    if (typeof value !== "object" || value === null || Array.isArray(value))
+      throw new Error("not a JSON object");
+    initError.textContent = "";
+    return value as Record<string, unknown>;
+  } catch (err) {
+    initError.textContent = `init map: ${String((err as Error).message ?? err)}`;
+    return null;
+  }
+}
+
+// Every button waits on the frame; a failure is shown, never thrown out of the handler.
+function act(name: string, run: () => Promise<unknown>): void {
+  run().catch((err: unknown) => {
+    const text = `${name} failed: ${String((err as Error)?.message ?? err)}`;
+    status.textContent = text;
+    panel.note(text);
+  });
+}
+
+async function send(method: string, args: unknown, channel?: string): Promise<void> {
+  await host.call(method, args, channel);
+}
+
+function showConsoleLine(line: string): void {
+  const item = document.createElement("li");
+  item.textContent = line;
+  consoleList.append(item);
+  while (consoleList.childElementCount > MAX_CONSOLE_LINES_SHOWN) consoleList.firstElementChild?.remove();
+  consoleList.scrollTop = consoleList.scrollHeight;
+}
+
+accountSelect.addEventListener("change", () => chooseAccount(selectedAccount()));
+uploadInput.addEventListener("change", () =>
+  editInit((map) => {
+    const url = uploadInput.value.trim();
+    if (url) map.resourceUploadUrl = url;
+    else delete map.resourceUploadUrl;
+  }),
+);
+
+async function start(entry: string): Promise<void> {
+  status.textContent = `Starting ${entry}…`;
+  await host.start(entry);
+  status.textContent = `${entry} running`;
+}
+
+$("start").addEventListener("click", () =>
+  act("Start", async () => {
+    await start(entrySelect.value);
+    if ($<HTMLInputElement>("auto-init").checked) {
+      const map = readInit();
+      if (map !== null) await send("init", map);
+    }
+  }),
+);
+$("send-init").addEventListener("click", () =>
+  act("init", async () => {
+    const map = readInit();
+    if (map !== null) await send("init", map);
+  }),
+);
+$("send-account").addEventListener("click", () =>
+  act("changeAccount", async () => {
+    const map = readInit();
+    if (map !== null) await send("changeAccount", pickAccountPart(map));
+  }),
+);
+for (const [id, method] of [
+  ["pause", "onPaused"],
+  ["resume", "onResumed"],
+] as const) {
+  $(id).addEventListener("click", () =>
+    act(method, async () => {
+      const entry = host.entry;
+      if (entry === null) throw new Error("no feature started");
+      await send(method, channelFor(entry));
+    }),
+  );
+}
+$("send-call").addEventListener("click", () =>
+  act("Send call", async () => {
+    const method = $<HTMLInputElement>("call-method").value.trim();
+    if (!method) throw new Error("no method name");
+    const args: unknown = JSON.parse($<HTMLTextAreaElement>("call-args").value || "null");
+    await send(method, args, callChannel.value || undefined);
+  }),
+);
+
+const api: DevHostApi = {
+  start,
+  call: (method, args, channel) => host.call(method, args, channel),
+  calls: host.calls,
+  consoleLines: host.consoleLines,
+  defaultInit,
+  channelFor,
+  frame: () => host.frame(),
+};
+window.devHost = api;
+
+function fill(select: HTMLSelectElement, options: Array<[string, string]>): void {
+  select.replaceChildren(
+    ...options.map(([value, label]) => {
+      const option = document.createElement("option");
+      option.value = value;
+      option.textContent = label;
+      return option;
+    }),
+  );
+}
+
+function pretty(value: unknown): string {
+  return JSON.stringify(value, null, 2);
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from "vitest";
+import { CITIZEN } from "../platform/accounts";
+import { answerModuleCall, type NativeActions } from "./native_methods";
+
+const actions = (): NativeActions => ({ closeFrame: vi.fn(), signedIn: vi.fn(), note: vi.fn() });
+
+describe("the simulated app's answers", () => {
+  it.each([
+    ["pushPage", { result: false }],
+    ["popPage", { result: false }],
+    ["share", { result: true }],
+    ["pushNativeDetail", { result: true }],
+    ["pushVideoPlayerPage", { result: true }],
+    ["onHorizontalDragStart", { result: null }],
+    ["onHorizontalDragUpdate", { result: null }],
+    ["onHorizontalDragEnd", { result: null }],
+    ["onCustomScrollPhysics", { result: null }],
+    ["noSuchMethod", { notImplemented: true }],
+  ])("answers %s with %j and changes nothing", (method, reply) => {
+    const a = actions();
+    const answer = answerModuleCall(method, a);
+    expect(answer.reply).toEqual(reply);
+    answer.after?.();
+    expect(a.closeFrame).not.toHaveBeenCalled();
+    expect(a.signedIn).not.toHaveBeenCalled();
+  });
+
+  it.each(["pushLogin", "bindPhone"])(
+    "answers %s with the test citizen and signs the host in as them",
+    (method) => {
+      const a = actions();
+      expect(answerModuleCall(method, a).reply).toEqual({
+        result: { token: "token-citizen-1001", member_id: "1001", phone: "13800001001" },
+      });
+      expect(a.signedIn).toHaveBeenCalledWith(CITIZEN);
+    },
+  );
+
+  it("answers closeFlutter with true and closes the frame only afterwards", () => {
+    const a = actions();
+    const answer = answerModuleCall("closeFlutter", a);
+    expect(answer.reply).toEqual({ result: true });
+    expect(a.closeFrame).not.toHaveBeenCalled();
+    answer.after!();
+    expect(a.closeFrame).toHaveBeenCalledOnce();
+  });
+});

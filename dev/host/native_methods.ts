@@ -1,0 +1,54 @@
+import { CITIZEN } from "../platform/accounts";
+import type { HostReply } from "./dev_host_api";
+
+export interface NativeActions {
+  // Runs after the reply went out, so the module still gets its answer before its frame goes.
+  closeFrame(): void;
+  // The account a native login produced becomes the host's current one.
+  signedIn(account: typeof CITIZEN): void;
+  note(text: string): void;
+}
+
+export interface NativeAnswer {
+  reply: HostReply;
+  after?: () => void;
+}
+
+// What the native login page hands back, as the app does after a user signed in there.
+export const LOGIN_REPLY = { token: CITIZEN.token, member_id: CITIZEN.userId, phone: CITIZEN.phone };
+
+// Host screens the features open, and the gestures they hand over: the simulated app has none of
+// them, so it notes the call and answers as the app does once it showed or took them.
+const ANSWERED_TRUE = new Set([
+  "share",
+  "pushNativeDetail",
+  "pushVideoPlayerPage",
+  "pushNewsListPage",
+  "pushNewsDetail",
+  "pushCommentPage",
+]);
+const ANSWERED_NULL = new Set([
+  "onHorizontalDragStart",
+  "onHorizontalDragUpdate",
+  "onHorizontalDragEnd",
+  "onCustomScrollPhysics",
+]);
+
+export function answerModuleCall(method: string, actions: NativeActions): NativeAnswer {
+  switch (method) {
+    // The features navigate themselves when the app declines to open a page.
+    case "pushPage":
+    case "popPage":
+      return { reply: { result: false } };
+    case "closeFlutter":
+      return { reply: { result: true }, after: () => actions.closeFrame() };
+    case "pushLogin":
+    case "bindPhone":
+      actions.signedIn(CITIZEN);
+      actions.note(`${method}: signed in as ${CITIZEN.alias}`);
+      return { reply: { result: { ...LOGIN_REPLY } } };
+  }
+  if (ANSWERED_TRUE.has(method)) return { reply: { result: true } };
+  if (ANSWERED_NULL.has(method)) return { reply: { result: null } };
+  return { reply: { notImplemented: true } };
+}

@@ -1,0 +1,91 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { Upload } from "tus-js-client";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestPlatform } from "../test_platform";
+import type { StoredUpload } from "./upload_listing";
+
+let app: FastifyInstance;
+let close: () => Promise<void>;
+let base: string;
+
+beforeAll(async () => {
+  ({ app, close } = await startTestPlatform());
+  const address = await app.listen({ port: 0, host: "127.0.0.1" });
+  base = address;
+});
+afterAll(() => close());
+
+function upload(bytes: Buffer, token: string, metadata: Record<string, string>, chunkSize?: number) {
+  return new Promise<string>((resolve, reject) => {
+    const task = new Upload(bytes, {
+      endpoint: `${base}/tarn/v1/upload/`,
+      headers: { Authorization: token },
+      metadata,
+      chunkSize,
+      retryDelays: null,
+      onError: reject,
+      onSuccess: () => resolve(task.url ?? ""),
+    });
+    task.start();
+  });
+}
+
+describe("tus uploads", () => {
+  it("takes an upload in chunks from a real tus client and serves it back at its absolute Location", async () => {
+    const bytes = Buffer.from("0123456789".repeat(100));
+    const url = await upload(bytes, "token-citizen-1001", { domainid: "2", filetype: "image/png" }, 300);
+    expect(url).toMatch(new RegExp(`^${base}/tarn/v1/upload/[^/]+$`));
+
+    // Read without a token: a picture in the page has none.
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+
+    const listing: StoredUpload[] = await (await fetch(`${base}/__dev/uploads`)).json();
+    expect(listing.find((u) => u.url === url)).toMatchObject({
+      size: 1000,
+      offset: 1000,
+      complete: true,
+      metadata: { domainid: "2", filetype: "image/png" },
+    });
+  });
+
+  it("answers creation and PATCH with CORS headers that expose Location and Upload-Offset", async () => {
+    const headers = {
+      "Tus-Resumable": "1.0.0",
+      Authorization: "token-expert-2001",
+      Origin: "http://x.example",
+    };
+    const created = await fetch(`${base}/tarn/v1/upload/`, {
+      method: "POST",
+      headers: { ...headers, "Upload-Length": "3" },
+    });
+    expect(created.status).toBe(201);
+    expect(created.headers.get("access-control-allow-origin")).toBe("*");
+    expect(created.headers.get("access-control-expose-headers")).toContain("Location");
+    const patched = await fetch(created.headers.get("location")!, {
+      method: "PATCH",
+      headers: { ...headers, "Upload-Offset": "0", "Content-Type": "application/offset+octet-stream" },
+      body: "abc",
+    });
+    expect(patched.status).toBe(204);
+    expect(patched.headers.get("upload-offset")).toBe("3");
+    expect(patched.headers.get("access-control-expose-headers")).toContain("Upload-Offset");
+  });
+
+  it.each([
+    ["no token", undefined],
+    ["an unknown token", "token-nobody"],
+    ["a token with the Bearer scheme", "Bearer token-citizen-1001"],
+    ["the module's empty account", ""],
+  ])("refuses to create an upload with %s", async (_case, token) => {
+    const headers: Record<string, string> = { "Tus-Resumable": "1.0.0", "Upload-Length": "3" };
+    if (token !== undefined) headers.Authorization = token;
+    const res = await fetch(`${base}/tarn/v1/upload/`, { method: "POST", headers });
+    expect(res.status).toBe(401);
+    expect(res.headers.get("access-control-allow-origin")).toBe("*");
+    expect(res.headers.get("location")).toBeNull();
+  });
+});

@@ -1,0 +1,21 @@
+import { expect, test } from "@playwright/test";
+import { openHost } from "./helpers";
+
+test("the host page offers the features, its panels and a running platform", async ({ page, request }) => {
+  await openHost(page);
+
+  const chooser = page.getByLabel("Feature", { exact: true });
+  await expect(chooser.locator("option")).toHaveText(["legalAid", "askPolitics", "report", "main", "circle"]);
+  await expect(page.getByRole("button", { name: "Start" })).toBeVisible();
+  await expect(page.getByRole("list", { name: "Channel log" })).toBeAttached();
+  await expect(page.getByRole("list", { name: "Module console" })).toBeAttached();
+
+  const init = await page.evaluate(() => window.devHost!.defaultInit());
+  expect(init).toMatchObject({ domain: "127.0.0.1:4599", enableSSL: "false", token: "token-citizen-1001" });
+
+  const res = await request.get("/law/v1/api/mine/info", {
+    headers: { Authorization: "Bearer token-expert-2001" },
+  });
+  expect(res.status()).toBe(200);
+  expect(await res.json()).toMatchObject({ code: 0, data: { is_expert: true, expert_id: 7 } });
+});
