@@ -61,9 +61,9 @@ export class Application {
    * Leaves the current page. With `toNative` the app is asked first; on the feature's first page,
    * with the app declining, the feature is closed and the failure reported to the caller.
    */
-  static async pop<T = unknown>(
+  static async pop(
     context: BuildContext | null,
-    { toNative = true, result }: { toNative?: boolean; result?: T } = {},
+    { toNative = true }: { toNative?: boolean } = {},
   ): Promise<unknown> {
     void context;
     if (toNative) {
@@ -75,7 +75,7 @@ export class Application {
     }
     const navigator = Routes.navigatorKey.currentState;
     if (navigator !== null && navigator.canPop()) {
-      navigator.pop(result);
+      navigator.pop();
       return undefined;
     }
     void LegalAidInterface.instance.closeFlutter({});

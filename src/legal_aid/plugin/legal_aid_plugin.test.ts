@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformException, type ChannelMessenger } from "../../platform/channel/index";
 import { WidgetsBinding, type AppLifecycleState } from "../../platform/widgets/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
@@ -45,7 +45,11 @@ let events: EventType[];
 
 beforeAll(() => platform.listen({ onUnhandledRequest: "error" }));
 afterAll(() => platform.close());
-afterEach(() => platform.resetHandlers());
+afterEach(async () => {
+  // Account refreshes still under way must not reach the next test's bus.
+  await settle(20);
+  platform.resetHandlers();
+});
 
 beforeEach(async () => {
   await resetLegalAid();
@@ -92,8 +96,7 @@ describe("init", () => {
       tel: "13800001001",
       alias: "张晓明",
     });
-    await settle();
-    expect(events).toEqual([EventType.changeStyle, EventType.refreshAccount]);
+    await vi.waitFor(() => expect(events).toEqual([EventType.changeStyle, EventType.refreshAccount]));
   });
 
   it("with an empty map keeps the defaults, empties the account and falls back to the default colour", async () => {
@@ -251,10 +254,9 @@ describe("account", () => {
       "success",
     );
     expect(Global.account.isExpert).toBe(false);
-    await settle(20);
+    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(Global.account).toMatchObject({ token: "tok-2001", userId: "2001", isExpert: true, expertId: 7 });
     expect(Global.uuid).toBe("");
-    expect(events).toEqual([EventType.refreshAccount]);
   });
 
   it("does not keep the previous user's expert status when mine/info fails", async () => {
@@ -262,7 +264,7 @@ describe("account", () => {
     Global.account.expertId = 7;
     platform.use(mineInfo(null, 401));
     await hostCall(host, "changeAccount", { token: "tok-1002", member_id: "1002" });
-    await settle(20);
+    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(Global.account.isExpert).toBe(false);
     expect(Global.account.expertId).toBeNull();
   });
@@ -311,8 +313,7 @@ describe("calls to the host", () => {
     host.setHandler(channelName, () => ({ token: "tok-bound", member_id: "1001", phone: "13800001001" }));
     expect(await LegalAidPlugin.bindPhone({})).toBe(true);
     expect(Global.account).toMatchObject({ token: "tok-bound", userId: "1001", tel: "13800001001" });
-    await settle(20);
-    expect(events).toEqual([EventType.refreshAccount]);
+    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(seenRequests.map((r) => r.url.pathname)).toEqual(["/law/v1/api/mine/info"]);
   });
 

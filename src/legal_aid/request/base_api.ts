@@ -1,7 +1,7 @@
 // Every legal-aid request goes through here: addresses from the host's configuration, GET, POST
 // and PUT through the feature's client, downloads, and tus uploads. A request never ends in a
 // thrown network error: a failed request gives the envelope of its error response.
-import axios, { isAxiosError, type AxiosRequestConfig } from "axios";
+import type { AxiosError, AxiosRequestConfig } from "axios";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
@@ -23,6 +23,10 @@ export interface TusUploadOptions {
 
 function origin(): string {
   return `${BaseConfig.enableSSL ? "https" : "http"}://${BaseConfig.domain}`;
+}
+
+function isHttpClientError(error: unknown): error is AxiosError {
+  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
 }
 
 function bodyText(data: unknown): string {
@@ -71,16 +75,17 @@ export class BaseApi {
   }
 
   private async _send(parser: CommonDataParser, config: AxiosRequestConfig): Promise<CommonData> {
+    const client = await Global.httpClient;
     let text: string;
     try {
-      const response = await Global.httpClient.request({
+      const response = await client.request({
         ...config,
         responseType: "text",
         transformResponse: [(data: unknown) => data],
       });
       text = bodyText(response.data);
     } catch (error) {
-      if (!isAxiosError(error)) throw error;
+      if (!isHttpClientError(error)) throw error;
       text = error.response === undefined ? "null" : bodyText(error.response.data);
     }
     return parser.parse(text);
@@ -89,6 +94,7 @@ export class BaseApi {
   /** Downloads without the feature's client: no account headers go to a foreign address. */
   static async download(path: string, address: string): Promise<boolean> {
     try {
+      const { default: axios } = await import("axios");
       const response = await axios.get<Blob>(address, {
         responseType: "blob",
         validateStatus: () => true,

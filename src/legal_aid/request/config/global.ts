@@ -1,15 +1,9 @@
 // Legal aid's shared state for the life of the page: the one HTTP client, the signed-in account,
 // the device id and the preferences store.
-import axios, { type AxiosInstance } from "axios";
-import {
-  installLogInterceptor,
-  installResponseCache,
-  type ResponseCache,
-} from "../../../platform/http/index";
+import type { AxiosInstance } from "axios";
 import { SharedPreferences } from "../../../platform/storage/index";
-import { print } from "../../../platform/system/index";
 import { Account } from "../model/user/account";
-import { BaseConfig } from "./base_config";
+import type { LegalAidHttpClient } from "./http_client";
 
 export const TAG = "LegalAidPlugin";
 
@@ -17,29 +11,18 @@ export const TAG = "LegalAidPlugin";
 export const cacheMaxAgeSeconds = 604800;
 
 export class Global {
-  private static _httpClient: AxiosInstance | null = null;
+  private static _httpClient: Promise<LegalAidHttpClient> | null = null;
   private static _account: Account | null = null;
-  private static _requestStepsInstalled = false;
-  private static _responseCache: ResponseCache | null = null;
 
   static uuid: string | null = null;
   static localStorage: SharedPreferences | null = null;
 
-  static get httpClient(): AxiosInstance {
-    if (Global._httpClient === null) {
-      const client = axios.create({ timeout: 15000 });
-      Global._responseCache = installResponseCache(client, {
-        baseUrl: BaseConfig.apiHost,
-        defaultMaxAgeSeconds: cacheMaxAgeSeconds,
-        defaultRequestMethod: "POST",
-        maxMemoryEntries: 100,
-        memoryCache: true,
-        diskCache: true,
-        databaseName: "legal_aid_response_cache",
-      });
-      Global._httpClient = client;
-    }
-    return Global._httpClient;
+  /**
+   * Made at first use. Every request reads the account's token and the device id as it leaves, so
+   * the client needs nothing added when the account changes.
+   */
+  static get httpClient(): Promise<AxiosInstance> {
+    return Global._clientParts().then((parts) => parts.client);
   }
 
   static get account(): Account {
@@ -55,40 +38,29 @@ export class Global {
     void apiAddr; // request addresses are built from BaseConfig at every call
     Global.localStorage = await SharedPreferences.getInstance();
     Global.uuid = uuid ?? null;
-    Global._installRequestSteps();
+    // Started, not awaited: the first page renders while the client loads.
+    void Global._clientParts();
   }
 
-  /**
-   * Called on every account change. The header step reads the account and device id when each
-   * request leaves, so there is nothing to add per account: the latest values always win.
-   */
+  /** Called on every account change; the header step already reads the new account. */
   static changeDioToken(token: string, uuid: string): void {
     void token;
     void uuid;
-    Global._installRequestSteps();
   }
 
-  private static _installRequestSteps(): void {
-    if (Global._requestStepsInstalled) return;
-    Global._requestStepsInstalled = true;
-    const client = Global.httpClient;
-    client.interceptors.request.use((config) => {
-      config.headers.set("Content-Type", "application/json");
-      config.headers.set("Authorization", `Bearer ${Global.account.token ?? "null"}`);
-      if (Global.uuid !== null) config.headers.set("X-Request-Id", Global.uuid);
-      else config.headers.delete("X-Request-Id");
-      return config;
-    });
-    installLogInterceptor(client, { tag: TAG, print });
+  private static _clientParts(): Promise<LegalAidHttpClient> {
+    Global._httpClient ??= import("./http_client").then(({ createHttpClient }) =>
+      createHttpClient(TAG, { token: () => Global.account.token, uuid: () => Global.uuid }),
+    );
+    return Global._httpClient;
   }
 
   /** Forgets everything, stored answers included; a new page load starts the same way. */
   static async resetForTests(): Promise<void> {
-    await Global._responseCache?.clear();
-    Global._responseCache = null;
+    const parts = Global._httpClient;
     Global._httpClient = null;
+    if (parts !== null) await (await parts).cache.clear();
     Global._account = null;
-    Global._requestStepsInstalled = false;
     Global.uuid = null;
     Global.localStorage = null;
   }
