@@ -8,7 +8,7 @@ import { print } from "../../platform/system/index";
 import { BaseConfig } from "./config/base_config";
 import { cacheMaxAgeSeconds, Global } from "./config/global";
 import type { CommonData } from "./model/common/common_data";
-import type { CommonDataParser } from "./parsers/common_parser";
+import { CommonDataParser } from "./parsers/common_parser";
 
 export const apiBasePath = "law/v1/api";
 export const commentBasePath = "sorrel/v1";
@@ -33,6 +33,16 @@ function bodyText(data: unknown): string {
   if (typeof data === "string") return data;
   if (data === undefined) return "null";
   return JSON.stringify(data);
+}
+
+/**
+ * One path segment from a value that comes from outside (a route or the server): encoded on its
+ * own, and never "." or "..", so that no value can change which path is asked.
+ */
+export function pathSegment(value: unknown): string {
+  const text = String(value);
+  if (text === "" || text === "." || text === "..") throw new Error(`not a path segment: "${text}"`);
+  return encodeURIComponent(text);
 }
 
 export class BaseApi {
@@ -63,6 +73,13 @@ export class BaseApi {
       // An explicit empty body keeps the JSON content type, which the server expects on every call.
       data: null,
       cache: { tryCache: true, maxAgeSeconds: cacheMaxAgeSeconds, forceRefresh: true },
+    });
+  }
+
+  /** A GET whose query is the parameters, each written as its text; the API classes' common call. */
+  protected getWithParams(address: URL, params: Record<string, unknown>): Promise<CommonData> {
+    return this.getData(address, new CommonDataParser(), {
+      queryParameters: this.jsonBodyToMapString(params),
     });
   }
 
