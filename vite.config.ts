@@ -1,10 +1,23 @@
-import { defineConfig } from "vitest/config";
+import { cpSync, existsSync } from "node:fs";
+import { defineConfig, type Plugin } from "vitest/config";
 import preact from "@preact/preset-vite";
+
+// The views name their images as the app does ("assets/legal_aid/images/home/default.png"); the
+// dev server serves them from the project's assets/ folder, and the build copies it beside the page.
+function projectAssets(): Plugin {
+  return {
+    name: "project-assets",
+    apply: "build",
+    closeBundle() {
+      if (existsSync("assets")) cpSync("assets", "dist/assets", { recursive: true });
+    },
+  };
+}
 
 // The module page (index.html) is what the native app loads; the simulated host page is built
 // beside it so that `npm start` can serve both from one origin.
 export default defineConfig({
-  plugins: [preact()],
+  plugins: [preact(), projectAssets()],
   base: "./",
   build: {
     outDir: "dist",
@@ -14,6 +27,7 @@ export default defineConfig({
         module: "index.html",
         host: "dev/host/index.html",
         upload_harness: "e2e/harness/upload.html",
+        services_harness: "e2e/harness/legal_aid_services.html",
         bench_floor: "bench/floor.html",
       },
     },

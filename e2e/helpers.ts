@@ -10,8 +10,11 @@ export async function openHost(page: Page): Promise<void> {
 }
 
 // Loads the entry into the phone frame; the host's "init" is the test's to send (see `hostCall`).
-export async function startFeature(page: Page, entry: string): Promise<void> {
-  await page.evaluate((name) => window.devHost!.start(name), entry);
+export async function startFeature(page: Page, entry: string, modulePage?: string): Promise<void> {
+  await page.evaluate(([name, other]) => window.devHost!.start(name, { page: other }), [
+    entry,
+    modulePage,
+  ] as const);
 }
 
 export async function hostCall(

@@ -57,7 +57,7 @@ export class DevHost {
     return this.current?.frame ?? null;
   }
 
-  async start(name: string): Promise<void> {
+  async start(name: string, opts: { page?: string } = {}): Promise<void> {
     if (!isEntry(name)) throw new Error(`unknown entry "${name}"; one of ${ENTRIES.join(", ")}`);
     this.close(null);
     const doc = this.opts.screen.ownerDocument;
@@ -83,7 +83,7 @@ export class DevHost {
         resolve();
       }),
     );
-    frame.src = moduleUrl(name, this.opts.window.location.href);
+    frame.src = moduleUrl(name, this.opts.window.location.href, opts.page);
     this.opts.onNote(`start ${name}: ${frame.src}`);
     await loaded;
     if (this.current?.frame !== frame) return;

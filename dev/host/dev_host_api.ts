@@ -24,7 +24,8 @@ export interface LoggedCall {
 export interface DevHostApi {
   // Loads the module page for the entry into the phone frame; resolves once the page has loaded and
   // its bridge announced itself (or a short wait for that passed).
-  start(entry: string): Promise<void>;
+  // `page` names another page of the project, relative to its root, to load instead of index.html.
+  start(entry: string, opts?: { page?: string }): Promise<void>;
   // Calls the module as the native app does; the channel defaults to the started feature's.
   call(method: string, args: unknown, channel?: string): Promise<HostReply>;
   calls: LoggedCall[];

@@ -23,7 +23,8 @@ export function channelFor(entry: string): string {
 }
 
 // Relative to the host page, which sits at dev/host/index.html both in the build and under the dev
-// server, while the module page is the project's index.html.
-export function moduleUrl(entry: Entry, base: string): string {
-  return new URL(`../../index.html?entry=${encodeURIComponent(entry)}`, base).href;
+// server, while the module page is the project's index.html. Browser tests may load a test page
+// of the project's that starts the module the same way.
+export function moduleUrl(entry: Entry, base: string, page = "index.html"): string {
+  return new URL(`../../${page}?entry=${encodeURIComponent(entry)}`, base).href;
 }

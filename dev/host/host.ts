@@ -122,9 +122,9 @@ uploadInput.addEventListener("change", () =>
   }),
 );
 
-async function start(entry: string): Promise<void> {
+async function start(entry: string, opts?: { page?: string }): Promise<void> {
   status.textContent = `Starting ${entry}…`;
-  await host.start(entry);
+  await host.start(entry, opts);
   status.textContent = `${entry} running`;
 }
 
