@@ -1,0 +1,16 @@
+// The number of answers of the list on show; the expert home pages' tab titles listen to it.
+import { ChangeNotifier } from "../../platform/events/change_notifier";
+
+export class AnswerCountProvider extends ChangeNotifier {
+  count = 0;
+
+  /**
+   * Stores the count and notifies, an unchanged count included. The count comes from a parsed server
+   * reply, so anything but an integer (null included) is refused with a TypeError rather than shown.
+   */
+  setAnswerCount(count: number): void {
+    if (!Number.isInteger(count)) throw new TypeError(`AnswerCountProvider: count is not an int: ${count}`);
+    this.count = count;
+    this.notifyListeners();
+  }
+}

@@ -1,0 +1,13 @@
+// Whether the images of the answer being edited differ from those the page opened with; the update-answer
+// page's submit button listens to it.
+import { ChangeNotifier } from "../../platform/events/change_notifier";
+
+export class AnswerImgsUpdateProvider extends ChangeNotifier {
+  imgsUpdatedStatus = false;
+
+  /** Stores the status and notifies, an unchanged status included. */
+  setImgsUpdatedStatus(status: boolean): void {
+    this.imgsUpdatedStatus = status;
+    this.notifyListeners();
+  }
+}

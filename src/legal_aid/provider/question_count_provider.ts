@@ -1,0 +1,16 @@
+// The number of the user's questions; the my-questions page's tab title listens to it.
+import { ChangeNotifier } from "../../platform/events/change_notifier";
+
+export class QuestionCountProvider extends ChangeNotifier {
+  count = 0;
+
+  /**
+   * Stores the count and notifies, an unchanged count included. The count comes from a parsed server
+   * reply, so anything but an integer (null included) is refused with a TypeError rather than shown.
+   */
+  setQuestionCount(count: number): void {
+    if (!Number.isInteger(count)) throw new TypeError(`QuestionCountProvider: count is not an int: ${count}`);
+    this.count = count;
+    this.notifyListeners();
+  }
+}
