@@ -4,7 +4,9 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { registerBodyParsers } from "./body_parsers";
 import { registerCors } from "./cors";
 import { registerErrorReplies } from "./error_replies";
-import { legalAidRoutes } from "./legal_aid/routes";
+import { commentRoutes } from "./comment/comment_routes";
+import { CommentStore } from "./comment/comment_store";
+import { registerLegalAid } from "./legal_aid/register";
 import { registerRequestLog, RequestLog } from "./request_log";
 import { registerStaticFiles } from "./static_files";
 import { registerTusRoutes } from "./upload/tus_routes";
@@ -28,7 +30,10 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   registerBodyParsers(app);
   registerErrorReplies(app);
 
-  await app.register(legalAidRoutes, { prefix: "/law/v1/api" });
+  // The comment service files the comments of every feature's content, legal aid's questions first.
+  const comments = new CommentStore();
+  await registerLegalAid(app, comments);
+  await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   registerTusRoutes(app, uploadDir);
   await registerStaticFiles(app);
   return app;

@@ -1,0 +1,21 @@
+import type { FastifyInstance } from "fastify";
+import type { CommentStore } from "../comment/comment_store";
+import { pageRoutes } from "./page_routes";
+import { legalAidRoutes } from "./routes";
+import { createLegalAidStore } from "./seed_store";
+import type { LegalAidStore, LegalAidStoreOptions } from "./store";
+
+/**
+ * Legal aid's servers on the platform: the API under "/law/v1/api" and the question pages under
+ * "/law/h5", over a freshly seeded store whose questions take their comments in `comments`.
+ */
+export async function registerLegalAid(
+  app: FastifyInstance,
+  comments: CommentStore,
+  options: LegalAidStoreOptions = {},
+): Promise<LegalAidStore> {
+  const store = createLegalAidStore(comments, options);
+  await app.register(legalAidRoutes, { prefix: "/law/v1/api", store });
+  await app.register(pageRoutes(store), { prefix: "/law/h5" });
+  return store;
+}

@@ -1,0 +1,146 @@
+import type { CommentStore } from "../comment/comment_store";
+import {
+  APPROVED,
+  PENDING,
+  type AnswerRecord,
+  type AreaRecord,
+  type ExpertRecord,
+  type LawFirmRecord,
+  type PersonRecord,
+  type QuestionRecord,
+  type ReviewRecord,
+} from "./records";
+
+// How long what a user sends waits for review before it passes: long enough for a journey to see it
+// pending, short enough for it to see it published.
+export const REVIEW_SECONDS = 30;
+
+export interface LegalAidStoreOptions {
+  /** Milliseconds, as Date.now. */
+  now?: () => number;
+  reviewSeconds?: number;
+}
+
+// One run's legal-aid data: the seed and everything users changed since. Kept per platform instance,
+// so a restart (or a new test platform) starts again from the seed.
+export class LegalAidStore {
+  readonly people = new Map<string, PersonRecord>();
+  readonly experts = new Map<number, ExpertRecord>();
+  readonly questions = new Map<number, QuestionRecord>();
+  readonly answers = new Map<number, AnswerRecord>();
+  /** Each user's favourite question ids, the latest first. */
+  readonly favourites = new Map<string, number[]>();
+  private readonly now: () => number;
+  private readonly reviewSeconds: number;
+  private lastQuestionId = 0;
+  private lastAnswerId = 0;
+
+  constructor(
+    readonly comments: CommentStore,
+    readonly areas: readonly AreaRecord[],
+    readonly lawFirms: readonly LawFirmRecord[],
+    readonly hotKeywords: readonly string[],
+    options: LegalAidStoreOptions = {},
+  ) {
+    // Read at each call, so that a test that moves the clock moves the reviews too.
+    this.now = options.now ?? (() => Date.now());
+    this.reviewSeconds = options.reviewSeconds ?? REVIEW_SECONDS;
+  }
+
+  nowSeconds(): number {
+    return Math.floor(this.now() / 1000);
+  }
+
+  /** A review that starts now and passes by itself after the review time. */
+  newReview(): ReviewRecord {
+    const now = this.nowSeconds();
+    return {
+      status: PENDING,
+      submittedAt: now,
+      verifiedAt: null,
+      abortMsg: null,
+      approveAt: now + this.reviewSeconds,
+    };
+  }
+
+  /** Passes the reviews whose time has come; every route calls it before it reads. */
+  settleReviews(): void {
+    const now = this.nowSeconds();
+    const settle = (review: ReviewRecord) => {
+      if (review.status === PENDING && review.approveAt !== null && review.approveAt <= now) {
+        review.status = APPROVED;
+        review.verifiedAt = review.approveAt;
+      }
+    };
+    for (const question of this.questions.values()) settle(question.review);
+    for (const answer of this.answers.values()) settle(answer.review);
+    for (const expert of this.experts.values()) settle(expert.review);
+  }
+
+  area(id: number): AreaRecord | null {
+    return this.areas.find((area) => area.id === id) ?? null;
+  }
+
+  /** The area and, for a top-level area, all of its sub-areas: what a filter by it takes in. */
+  areaFamily(id: number): Set<number> {
+    return new Set([id, ...this.areas.filter((area) => area.parentId === id).map((area) => area.id)]);
+  }
+
+  lawFirm(id: number): LawFirmRecord | null {
+    return this.lawFirms.find((firm) => firm.id === id) ?? null;
+  }
+
+  expertByUid(uid: string): ExpertRecord | null {
+    return [...this.experts.values()].find((expert) => expert.uid === uid) ?? null;
+  }
+
+  addQuestion(fields: Omit<QuestionRecord, "id" | "postId">): QuestionRecord {
+    const id = ++this.lastQuestionId;
+    const question: QuestionRecord = { ...fields, id, postId: String(880000 + id) };
+    this.questions.set(id, question);
+    this.comments.openContent(question.postId);
+    return question;
+  }
+
+  deleteQuestion(question: QuestionRecord): void {
+    this.questions.delete(question.id);
+    this.comments.closeContent(question.postId);
+    for (const answer of this.answersOf(question.id)) this.answers.delete(answer.id);
+    for (const [uid, ids] of this.favourites) {
+      this.favourites.set(
+        uid,
+        ids.filter((id) => id !== question.id),
+      );
+    }
+  }
+
+  addAnswer(fields: Omit<AnswerRecord, "id">): AnswerRecord {
+    const answer: AnswerRecord = { ...fields, id: ++this.lastAnswerId };
+    this.answers.set(answer.id, answer);
+    return answer;
+  }
+
+  /** Every answer of a question, in any approval state, the oldest first. */
+  answersOf(qid: number): AnswerRecord[] {
+    return [...this.answers.values()].filter((answer) => answer.qid === qid);
+  }
+
+  approvedAnswersOf(qid: number): AnswerRecord[] {
+    return this.answersOf(qid).filter((answer) => answer.review.status === APPROVED);
+  }
+
+  isFavourite(uid: string | null, qid: number): boolean {
+    return uid !== null && (this.favourites.get(uid) ?? []).includes(qid);
+  }
+
+  setFavourite(uid: string, qid: number, favourite: boolean): void {
+    const others = (this.favourites.get(uid) ?? []).filter((id) => id !== qid);
+    this.favourites.set(uid, favourite ? [qid, ...others] : others);
+  }
+
+  favouriteCount(qid: number): number {
+    let count = 0;
+    for (const ids of this.favourites.values()) if (ids.includes(qid)) count++;
+    return count;
+  }
+}
