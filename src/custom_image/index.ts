@@ -1,0 +1,17 @@
+export {
+  dezCacheKey,
+  DezHttpFileService,
+  DezImageCacheManager,
+} from "./image/cache_image_manager/dez_image_cache_manager";
+export {
+  CustomNetworkImage,
+  defaultPlaceholder,
+  type CustomNetworkImageProps,
+} from "./image/custom_network_image";
+export {
+  frameTicker,
+  GifController,
+  linear,
+  type Curve,
+  type Ticker,
+} from "./image/gif_asset/frame_gif_image";

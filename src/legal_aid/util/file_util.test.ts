@@ -1,0 +1,102 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { http, HttpResponse } from "msw";
+import { setupServer } from "msw/node";
+import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../platform/storage/index";
+import { Toast } from "../widget/toast/toast_widget";
+import { downloadFileName, jumpToDownLoad, permissionRefusedText, savedToAlbumText } from "./file_util";
+import { PermissionHelper } from "./permission_util";
+
+vi.mock("./permission_util", () => ({ PermissionHelper: { initStoragePermission: vi.fn() } }));
+
+const server = setupServer();
+const requested: string[] = [];
+beforeAll(() => {
+  server.listen({ onUnhandledRequest: "error" });
+  server.events.on("request:start", ({ request }) => void requested.push(request.url));
+});
+afterAll(() => server.close());
+
+const picture = new Uint8Array([137, 80, 78, 71, 1, 2, 3]);
+let clicks: Array<{ download: string; href: string }>;
+
+beforeEach(() => {
+  installFileSystem(new InMemoryFileSystem());
+  vi.mocked(PermissionHelper.initStoragePermission).mockResolvedValue(true);
+  vi.spyOn(Toast, "showSuccess").mockImplementation(() => undefined);
+  vi.spyOn(Toast, "showError").mockImplementation(() => undefined);
+  clicks = [];
+  vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+    clicks.push({ download: this.download, href: this.href });
+  });
+  server.use(
+    http.get("https://img.test/*", ({ request }) =>
+      new URL(request.url).pathname.startsWith("/missing")
+        ? new HttpResponse(null, { status: 404 })
+        : new HttpResponse(picture, { headers: { "content-type": "image/png" } }),
+    ),
+  );
+});
+
+afterEach(() => {
+  server.resetHandlers();
+  vi.restoreAllMocks();
+  installFileSystem(null);
+  requested.length = 0;
+});
+
+describe("downloadFileName", () => {
+  it.each([
+    ["https://img.test/a/b/photo.jpg", "photo.jpg"],
+    ["https://img.test/a/photo.jpg?w=10&h=20", "photo.jpg"],
+    ["https://img.test/a/photo.jpg?next=/x/y.png", "photo.jpg"],
+    ["https://img.test/a/photo.jpg#top", "photo.jpg"],
+    ["https://img.test/a/%E5%9B%BE%20one.png", "图 one.png"],
+    ["https://img.test/a/100%.png", "100%.png"],
+    ["https://img.test/a/", null],
+    ["https://img.test/a/?x=1", null],
+    ["https://img.test/a/.", null],
+    ["https://img.test/a/..", null],
+    ["https://img.test/a/..%2F..%2Fsecret", null],
+    ["https://img.test/a/x%5Cy.png", null],
+    ["https://img.test/a/x%00.png", null],
+  ])("%s gives %s", (url, name) => {
+    expect(downloadFileName(url)).toBe(name);
+  });
+});
+
+describe("jumpToDownLoad", () => {
+  it("saves the picture as a download under its name, keeps a copy and answers its path", async () => {
+    const path = await jumpToDownLoad(null, "https://img.test/gallery/%E5%9B%BE.png?w=2");
+    expect(path).toBe("/tmp/图.png");
+    expect(clicks).toHaveLength(1);
+    expect(clicks[0]!.download).toBe("图.png");
+    expect(clicks[0]!.href).toMatch(/^blob:/);
+    expect(await new LocalFile(path!).readAsBytes()).toEqual(picture);
+    expect(Toast.showSuccess).toHaveBeenCalledWith(null, savedToAlbumText);
+  });
+
+  it("names a picture whose address gives no usable name itself", async () => {
+    const path = await jumpToDownLoad(null, "https://img.test/gallery/..%2F..%2Fdocuments");
+    expect(path).toMatch(/^\/tmp\/image_\d+\.png$/);
+    expect(clicks[0]!.download).toBe(path!.slice("/tmp/".length));
+  });
+
+  it("shows the error toast and fetches nothing when storage access is refused", async () => {
+    vi.mocked(PermissionHelper.initStoragePermission).mockResolvedValue(false);
+    expect(await jumpToDownLoad(null, "https://img.test/gallery/refused.png")).toBeNull();
+    expect(Toast.showError).toHaveBeenCalledWith(null, permissionRefusedText);
+    expect(Toast.showSuccess).not.toHaveBeenCalled();
+    expect(requested).toEqual([]);
+  });
+
+  it.each([
+    ["a failed download", "https://img.test/missing/a.png"],
+    ["an address that is not a web address", "/storage/emulated/0/DCIM/a.png"],
+    ["no address", null],
+  ])("answers null and saves nothing after %s", async (_name, url) => {
+    expect(await jumpToDownLoad(null, url)).toBeNull();
+    expect(clicks).toEqual([]);
+    expect(Toast.showSuccess).not.toHaveBeenCalled();
+    if (url !== null && !url.startsWith("http")) expect(requested).toEqual([]);
+  });
+});

@@ -1,0 +1,89 @@
+// A round avatar. Only a web address is loaded; anything else the server sends (empty, "…/null", a bare
+// path) shows the default picture, as such a value names no file of this app.
+import { CachedNetworkImage, defaultCacheManager } from "../../platform/image_cache/index";
+import { img } from "../util/img_util";
+
+export const defaultAvatarImage = img("icons/default_avatar.png");
+
+export interface UserAvatarWidgetProps {
+  url?: string | null;
+  /** A full asset path; "icons/default_avatar.png" of legal aid when none. */
+  defaultAvatar?: string | null;
+  size: number;
+  borderWidth?: number | null;
+  /** CSS shadows. */
+  boxShadow?: string[] | null;
+}
+
+/** The address to load, or null when the default picture shows. */
+export function avatarNetworkUrl(url: string | null | undefined): string | null {
+  if (url === null || url === undefined || url === "" || url.endsWith("null")) return null;
+  return url.startsWith("http") ? url : null;
+}
+
+export function UserAvatarWidget({
+  url,
+  defaultAvatar,
+  size,
+  borderWidth,
+  boxShadow,
+}: UserAvatarWidgetProps) {
+  const fallback = defaultAvatar ?? defaultAvatarImage;
+  const address = avatarNetworkUrl(url);
+  const fallbackImage = (side: number) => (
+    <img
+      class="la-avatar__default"
+      src={fallback}
+      alt=""
+      style={{ width: `${side}px`, height: `${side}px`, objectFit: "cover", display: "block" }}
+    />
+  );
+  const decorated = (borderWidth ?? null) !== null || (boxShadow ?? null) !== null;
+  return (
+    <div
+      class="la-avatar"
+      style={{
+        boxSizing: "border-box",
+        width: `${size}px`,
+        height: `${size}px`,
+        padding: 0,
+        flexShrink: 0,
+        ...(decorated
+          ? {
+              borderRadius: `${size / 2}px`,
+              border:
+                borderWidth === null || borderWidth === undefined ? undefined : `${borderWidth}px solid #fff`,
+              boxShadow: boxShadow?.join(", "),
+            }
+          : {}),
+      }}
+    >
+      <div
+        class="la-avatar__clip"
+        style={{
+          width: "100%",
+          height: "100%",
+          borderRadius: "50%",
+          overflow: "hidden",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {address === null ? (
+          fallbackImage(size)
+        ) : (
+          <CachedNetworkImage
+            imageUrl={address}
+            cacheManager={defaultCacheManager()}
+            width={size - 1}
+            height={size - 1}
+            fit="cover"
+            placeholder={fallbackImage(size - 1)}
+            errorWidget={fallbackImage(size - 1)}
+          />
+        )}
+      </div>
+    </div>
+  );
+}

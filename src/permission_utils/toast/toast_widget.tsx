@@ -1,0 +1,70 @@
+// The package's error toast: one at a time, replaced at once by the next, gone 3 seconds after its start.
+// It looks the same in light and dark mode.
+import type { ComponentChildren } from "preact";
+import { overlayOf, OverlayEntry, type BuildContext } from "../../platform/widgets/index";
+import "./toast_widget.css";
+
+export interface ToastStyle {
+  backgroundColor: number;
+  textColor: number;
+  fontSize: number;
+  padding: number;
+  margin: { horizontal: number; vertical: number };
+}
+
+export const toastStyle: ToastStyle = Object.freeze({
+  backgroundColor: 0xff333333,
+  textColor: 0xffffffff,
+  fontSize: 15,
+  padding: 15,
+  margin: Object.freeze({ horizontal: 40, vertical: 20 }),
+});
+
+const toastDurationMs = 3000;
+
+function InfoOutlineIcon() {
+  return (
+    <svg width={26} height={26} viewBox="0 0 24 24" fill="#fff" aria-hidden="true" data-icon="info_outline">
+      <path d="M11 7h2v2h-2zm0 4h2v6h-2zm1-9C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zm0 18c-4.41 0-8-3.59-8-8s3.59-8 8-8 8 3.59 8 8-3.59 8-8 8z" />
+    </svg>
+  );
+}
+
+export class Toast {
+  private static _overlayEntry: OverlayEntry | null = null;
+  private static _timer: ReturnType<typeof setTimeout> | null = null;
+
+  static showError(context: BuildContext | null, text: string): void {
+    Toast._showToast(context, text);
+  }
+
+  private static _showToast(context: BuildContext | null, text: string): void {
+    Toast._cancelToast();
+    const entry = new OverlayEntry(() => Toast._card(text));
+    Toast._overlayEntry = entry;
+    Toast._timer = setTimeout(() => Toast._cancelToast(), toastDurationMs);
+    overlayOf(context ?? undefined)?.insert(entry);
+  }
+
+  private static _cancelToast(): void {
+    if (Toast._timer !== null) clearTimeout(Toast._timer);
+    Toast._timer = null;
+    Toast._overlayEntry?.remove();
+    Toast._overlayEntry = null;
+  }
+
+  private static _card(text: string): ComponentChildren {
+    return (
+      <div class="pu-toast" style={{ pointerEvents: "none" }}>
+        <div class="pu-toast__card" role="alert">
+          <div class="pu-toast__column">
+            <InfoOutlineIcon />
+            <span class="pu-toast__message" style={{ marginTop: text === "" ? "0px" : "6px" }}>
+              {text}
+            </span>
+          </div>
+        </div>
+      </div>
+    );
+  }
+}

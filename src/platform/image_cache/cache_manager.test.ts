@@ -1,0 +1,170 @@
+import { describe, expect, it } from "vitest";
+import { MemoryByteStore } from "./byte_store";
+import { CacheManager, defaultValidityMs, HttpExceptionWithStatus } from "./cache_manager";
+import { ManualFileService } from "./manual_file_service";
+
+const day = 24 * 60 * 60 * 1000;
+let keys = 0;
+
+function setUp(opts: { concurrentFetches?: number; max?: number; staleDays?: number } = {}) {
+  const service = new ManualFileService(opts.concurrentFetches ?? 10);
+  const clock = { now: Date.UTC(2024, 0, 1) };
+  const manager = new CacheManager({
+    key: `test-cache-${++keys}`,
+    stalePeriodMs: (opts.staleDays ?? 30) * day,
+    maxNrOfCacheObjects: opts.max ?? 200,
+    fileService: service,
+    now: () => clock.now,
+    byteStore: new MemoryByteStore(),
+  });
+  return { service, manager, clock };
+}
+
+/** Lets the manager reach its next download: index reads in IndexedDB take a few turns of the loop. */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 15; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+async function fetchAnswered(manager: CacheManager, service: ManualFileService, url: string, body = url) {
+  const file = manager.getSingleFile(url);
+  await settle();
+  service.pending.find((d) => d.url === url)!.respond(body);
+  return (await file).text();
+}
+
+describe("CacheManager downloads", () => {
+  it("downloads a file asked for twice at once only once, and serves it from the cache afterwards", async () => {
+    const { service, manager } = setUp();
+    const first = manager.getSingleFile("https://img.test/a.png");
+    const second = manager.getSingleFile("https://img.test/a.png");
+    await settle();
+    expect(service.requested).toHaveLength(1);
+    service.requested[0]!.respond("picture a");
+    expect(await (await first).text()).toBe("picture a");
+    expect(await (await second).text()).toBe("picture a");
+    expect(await (await manager.getSingleFile("https://img.test/a.png")).text()).toBe("picture a");
+    expect(service.requested).toHaveLength(1);
+  });
+
+  it("never runs more downloads than the file service allows, and starts the queued ones in order", async () => {
+    const { service, manager } = setUp({ concurrentFetches: 10 });
+    const urls = Array.from({ length: 25 }, (_, i) => `https://img.test/${i}.png`);
+    const files = urls.map((url) => manager.getSingleFile(url));
+    await settle();
+    expect(service.pending.map((d) => d.url)).toEqual(urls.slice(0, 10));
+    expect(manager.downloadsInFlight).toBe(10);
+    service.pending[3]!.respond("x");
+    await settle();
+    expect(service.pending).toHaveLength(10);
+    expect(service.pending[9]!.url).toBe(urls[10]);
+    while (service.pending.length > 0) {
+      for (const download of service.pending) download.respond(download.url);
+      await settle();
+    }
+    expect(service.requested).toHaveLength(25);
+    expect(service.maxOpen).toBe(10);
+    expect(await (await files[24]!).text()).toBe(urls[24]);
+    expect(manager.downloadsInFlight).toBe(0);
+  });
+
+  it.each([
+    [
+      "a refused status",
+      (d: { respond: (b: string, o: { statusCode: number }) => void }) =>
+        d.respond("no", { statusCode: 404 }),
+    ],
+    ["a network error", (d: { fail: () => void }) => d.fail()],
+  ])("rejects on %s, keeps nothing and frees the slot", async (_name, answer) => {
+    const { service, manager } = setUp({ concurrentFetches: 1 });
+    const failed = manager.getSingleFile("https://img.test/broken.png");
+    const queued = manager.getSingleFile("https://img.test/next.png");
+    await settle();
+    answer(service.pending[0]! as never);
+    await expect(failed).rejects.toBeInstanceOf(Error);
+    await settle();
+    expect(service.pending.map((d) => d.url)).toEqual(["https://img.test/next.png"]);
+    service.pending[0]!.respond("next");
+    await queued;
+    expect(await manager.getFileFromCache("https://img.test/broken.png")).toBeNull();
+  });
+
+  it("reports a refused status with its code", async () => {
+    const { service, manager } = setUp();
+    const failed = manager.getSingleFile("https://img.test/gone.png");
+    await settle();
+    service.pending[0]!.respond("", { statusCode: 500 });
+    await expect(failed).rejects.toMatchObject(new HttpExceptionWithStatus(500, "https://img.test/gone.png"));
+  });
+});
+
+describe("CacheManager expiry and eviction", () => {
+  it("downloads again once the default lifetime has passed, and shows the old copy when that fails", async () => {
+    const { service, manager, clock } = setUp();
+    const url = "https://img.test/life.png";
+    await fetchAnswered(manager, service, url, "old");
+    clock.now += defaultValidityMs - 1;
+    expect(await (await manager.getSingleFile(url)).text()).toBe("old");
+    expect(service.requested).toHaveLength(1);
+
+    clock.now += 2;
+    const renewed = manager.getSingleFile(url);
+    await settle();
+    expect(service.requested).toHaveLength(2);
+    service.pending[0]!.fail();
+    expect(await (await renewed).text()).toBe("old");
+  });
+
+  it("keeps the lifetime the file service gave", async () => {
+    const { service, manager, clock } = setUp();
+    const url = "https://img.test/short.png";
+    const file = manager.getSingleFile(url);
+    await settle();
+    service.pending[0]!.respond("v1", { validTill: clock.now + 1000 });
+    await file;
+    clock.now += 1001;
+    expect(await fetchAnswered(manager, service, url, "v2")).toBe("v2");
+  });
+
+  it("removes a file not shown for longer than the stale period, counting from its last use", async () => {
+    const { service, manager, clock } = setUp({ staleDays: 30 });
+    const url = "https://img.test/stale.png";
+    await fetchAnswered(manager, service, url);
+    clock.now += 20 * day;
+    expect(await manager.getFileFromCache(url)).not.toBeNull(); // a use: the period starts again
+    clock.now += 29 * day;
+    expect(await manager.getFileFromCache(url)).not.toBeNull();
+    clock.now += 30 * day + 1;
+    expect(await manager.getFileFromCache(url)).toBeNull();
+  });
+
+  it("evicts the least recently shown files beyond the maximum", async () => {
+    const { service, manager, clock } = setUp({ max: 3 });
+    for (const name of ["a", "b", "c"]) {
+      await fetchAnswered(manager, service, `https://img.test/${name}`);
+      clock.now += 1000;
+    }
+    await manager.getSingleFile("https://img.test/a"); // a is now the most recent
+    clock.now += 1000;
+    await fetchAnswered(manager, service, "https://img.test/d");
+    await manager.flush();
+    const kept = [];
+    for (const name of ["a", "b", "c", "d"]) {
+      if ((await manager.getFileFromCache(`https://img.test/${name}`)) !== null) kept.push(name);
+    }
+    expect(kept).toEqual(["a", "c", "d"]);
+  });
+
+  it("finds what an earlier page downloaded through the index on disk", async () => {
+    const bytes = new MemoryByteStore();
+    const service = new ManualFileService();
+    const make = () =>
+      new CacheManager({ key: "test-cache-persisted", fileService: service, byteStore: bytes });
+    const earlier = make();
+    await fetchAnswered(earlier, service, "https://img.test/kept.png", "kept");
+    await earlier.flush();
+
+    const later = make();
+    expect(await (await later.getSingleFile("https://img.test/kept.png")).text()).toBe("kept");
+    expect(service.requested).toHaveLength(1);
+  });
+});

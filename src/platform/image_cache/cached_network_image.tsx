@@ -1,0 +1,142 @@
+import type { ComponentChildren } from "preact";
+import { State } from "../widgets/state";
+import { Alignment, objectFitOf, objectPositionOf, type BoxFit } from "./box_fit";
+import { defaultCacheManager, type CacheManager } from "./cache_manager";
+import "./cached_network_image.css";
+
+/** A view, or a builder given the picture's address (and, for the error view, the failure). */
+export type PlaceholderSlot = ComponentChildren | ((url: string) => ComponentChildren);
+export type ErrorSlot = ComponentChildren | ((url: string, error: unknown) => ComponentChildren);
+
+export interface CachedNetworkImageProps {
+  imageUrl: string;
+  /** The app's general cache when not given. */
+  cacheManager?: CacheManager;
+  httpHeaders?: Record<string, string>;
+  /** Logical pixels; none fills the parent's width (height) or takes the picture's own. */
+  width?: number;
+  height?: number;
+  /** "scaleDown" when not given. */
+  fit?: BoxFit;
+  /** Centred when not given. */
+  alignment?: Alignment;
+  placeholder?: PlaceholderSlot;
+  errorWidget?: ErrorSlot;
+  /** 500 ms when not given. */
+  fadeInDurationMs?: number;
+  alt?: string;
+}
+
+type Phase = "loading" | "decoding" | "shown" | "failed";
+
+function length(value: number | undefined): string {
+  return value === undefined ? "100%" : `${value}px`;
+}
+
+/**
+ * A picture from the web through a cache manager: the placeholder while it is fetched and decoded, the
+ * picture fading in once decoded, the error view when either fails. The view holds an object URL only
+ * while it shows the picture, and revokes it when the address changes or the view goes.
+ */
+export class CachedNetworkImage extends State<CachedNetworkImageProps> {
+  private phase: Phase = "loading";
+  private objectUrl: string | null = null;
+  private error: unknown = null;
+  /** Bumped per load, so that the answer of an address no longer shown is dropped. */
+  private generation = 0;
+
+  override initState(): void {
+    this.load();
+  }
+
+  override didUpdateWidget(old: CachedNetworkImageProps): void {
+    if (old.imageUrl !== this.widget.imageUrl || old.cacheManager !== this.widget.cacheManager) {
+      this.releaseObjectUrl();
+      this.phase = "loading";
+      this.load();
+      this.setState();
+    }
+  }
+
+  override dispose(): void {
+    this.generation++;
+    this.releaseObjectUrl();
+  }
+
+  private load(): void {
+    const generation = ++this.generation;
+    const manager = this.widget.cacheManager ?? defaultCacheManager();
+    const headers = this.widget.httpHeaders;
+    manager.getSingleFile(this.widget.imageUrl, headers === undefined ? {} : { headers }).then(
+      (file) => {
+        if (generation !== this.generation) return;
+        this.setState(() => {
+          this.objectUrl = URL.createObjectURL(file);
+          this.phase = "decoding";
+        });
+      },
+      (error: unknown) => {
+        if (generation !== this.generation) return;
+        this.fail(error);
+      },
+    );
+  }
+
+  private fail(error: unknown): void {
+    this.setState(() => {
+      this.releaseObjectUrl();
+      this.error = error;
+      this.phase = "failed";
+    });
+  }
+
+  private releaseObjectUrl(): void {
+    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+    this.objectUrl = null;
+  }
+
+  private readonly onDecoded = () => {
+    if (this.phase === "decoding") this.setState(() => (this.phase = "shown"));
+  };
+
+  private readonly onDecodeError = () => {
+    if (this.phase === "decoding") this.fail(new Error("The picture could not be decoded"));
+  };
+
+  build(): ComponentChildren {
+    const { imageUrl, width, height, placeholder, errorWidget } = this.widget;
+    const fit = this.widget.fit ?? "scaleDown";
+    const alignment = this.widget.alignment ?? Alignment.center;
+    let layer: ComponentChildren = null;
+    if (this.phase === "failed") {
+      layer = typeof errorWidget === "function" ? errorWidget(imageUrl, this.error) : errorWidget;
+    } else if (this.phase !== "shown") {
+      layer = typeof placeholder === "function" ? placeholder(imageUrl) : placeholder;
+    }
+    return (
+      <div class="cached-network-image" style={{ width: length(width), height: length(height) }}>
+        {this.objectUrl !== null && (
+          <img
+            class={
+              "cached-network-image__picture" +
+              (this.phase === "shown" ? " cached-network-image__picture--shown" : "")
+            }
+            src={this.objectUrl}
+            alt={this.widget.alt ?? ""}
+            draggable={false}
+            style={{
+              objectFit: objectFitOf(fit),
+              objectPosition: objectPositionOf(alignment),
+              transitionDuration: `${this.widget.fadeInDurationMs ?? 500}ms`,
+            }}
+            onLoad={this.onDecoded}
+            onError={this.onDecodeError}
+          />
+        )}
+        {layer !== null && layer !== undefined && layer !== false && (
+          <div class="cached-network-image__layer">{layer}</div>
+        )}
+      </div>
+    );
+  }
+}

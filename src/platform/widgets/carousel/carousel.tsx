@@ -1,0 +1,168 @@
+import { createRef, type ComponentChildren } from "preact";
+import type { EmblaCarouselType } from "embla-carousel";
+import { reportWidgetError } from "../report_error";
+import { State } from "../state";
+import { CarouselDots, type CarouselPagination } from "./carousel_dots";
+import "./carousel.css";
+
+export interface CarouselProps {
+  itemCount: number;
+  itemBuilder: (index: number) => ComponentChildren;
+  /** Logical pixels. */
+  width: number;
+  height: number;
+  autoplay?: boolean;
+  /** Time between two automatic slides; 3000 ms. */
+  autoplayIntervalMs?: number;
+  /** After the last slide comes the first again; on by default. */
+  loop?: boolean;
+  /** Dots over the slides; none when absent. */
+  pagination?: CarouselPagination | null;
+  /** The slide now shown, after every change. */
+  onIndexChanged?: (index: number) => void;
+  /** A tap on a slide (not the end of a swipe). */
+  onTap?: (index: number) => void;
+}
+
+const defaultIntervalMs = 3000;
+
+/**
+ * A horizontal slider of full-width slides on embla-carousel: swipes, loops, slides on by itself and
+ * pauses while a finger is on it. The library is loaded with the first carousel; until it is there (or
+ * when it fails to load) the first slide stands still and automatic sliding moves the track itself.
+ */
+export class Carousel extends State<CarouselProps> {
+  private readonly _viewport = createRef<HTMLDivElement>();
+  private _embla: EmblaCarouselType | null = null;
+  private _timer: ReturnType<typeof setInterval> | null = null;
+  private _index = 0;
+
+  get index(): number {
+    return this._index;
+  }
+
+  override componentDidMount(): void {
+    this._startAutoplay();
+    void this._attachEmbla();
+  }
+
+  override didUpdateWidget(old: CarouselProps): void {
+    if (old.itemCount !== this.widget.itemCount) {
+      if (this._index >= this.widget.itemCount) this._index = 0;
+      // Embla reads the slides anew after the rebuild has put them in.
+      setTimeout(() => this._embla?.reInit(), 0);
+    }
+    if (old.autoplay !== this.widget.autoplay || old.autoplayIntervalMs !== this.widget.autoplayIntervalMs) {
+      this._startAutoplay();
+    }
+  }
+
+  override dispose(): void {
+    this._stopAutoplay();
+    try {
+      this._embla?.destroy();
+    } catch (error) {
+      reportWidgetError("carousel", error);
+    }
+    this._embla = null;
+  }
+
+  /** Moves to the next slide, as automatic sliding does. */
+  next(): void {
+    const count = this.widget.itemCount;
+    if (count < 2) return;
+    if (this._embla) {
+      this._embla.scrollNext();
+      return;
+    }
+    const loop = this.widget.loop ?? true;
+    const next = this._index + 1 < count ? this._index + 1 : loop ? 0 : this._index;
+    this._select(next);
+  }
+
+  build(): ComponentChildren {
+    const { itemCount, itemBuilder, width, height, pagination } = this.widget;
+    const slides: ComponentChildren[] = [];
+    for (let i = 0; i < itemCount; i++) {
+      slides.push(
+        <div key={i} class="widgets-carousel__slide" data-index={i} onClick={() => this._tap(i)}>
+          {this._buildSlide(itemBuilder, i)}
+        </div>,
+      );
+    }
+    // Embla moves the track itself once it is attached; before that the track follows the index.
+    const trackStyle = this._embla ? undefined : { transform: `translate3d(${-100 * this._index}%, 0, 0)` };
+    return (
+      <div class="widgets-carousel" style={{ width: `${width}px`, height: `${height}px` }}>
+        <div ref={this._viewport} class="widgets-carousel__viewport">
+          <div class="widgets-carousel__track" style={trackStyle}>
+            {slides}
+          </div>
+        </div>
+        {pagination && itemCount > 0 && (
+          <CarouselDots count={itemCount} index={this._index} pagination={pagination} />
+        )}
+      </div>
+    );
+  }
+
+  private _buildSlide(builder: (index: number) => ComponentChildren, index: number): ComponentChildren {
+    try {
+      return builder(index);
+    } catch (error) {
+      reportWidgetError("carousel item builder", error);
+      return null;
+    }
+  }
+
+  private _tap(index: number): void {
+    try {
+      this.widget.onTap?.(index);
+    } catch (error) {
+      reportWidgetError("carousel onTap", error);
+    }
+  }
+
+  private _select(index: number): void {
+    if (index === this._index) return;
+    this.setState(() => (this._index = index));
+    try {
+      this.widget.onIndexChanged?.(index);
+    } catch (error) {
+      reportWidgetError("carousel onIndexChanged", error);
+    }
+  }
+
+  private async _attachEmbla(): Promise<void> {
+    let create: typeof import("embla-carousel").default;
+    try {
+      create = (await import("embla-carousel")).default;
+    } catch (error) {
+      reportWidgetError("carousel: loading the slider", error);
+      return;
+    }
+    const viewport = this._viewport.current;
+    if (!this.mounted || viewport === null) return;
+    try {
+      const embla = create(viewport, { loop: this.widget.loop ?? true, startIndex: this._index });
+      embla.on("select", () => this._select(embla.selectedScrollSnap()));
+      // A finger on the slides holds automatic sliding; letting go starts the interval anew.
+      embla.on("pointerDown", () => this._stopAutoplay());
+      embla.on("pointerUp", () => this._startAutoplay());
+      this.setState(() => (this._embla = embla));
+    } catch (error) {
+      reportWidgetError("carousel: starting the slider", error);
+    }
+  }
+
+  private _startAutoplay(): void {
+    this._stopAutoplay();
+    if (!this.widget.autoplay) return;
+    this._timer = setInterval(() => this.next(), this.widget.autoplayIntervalMs ?? defaultIntervalMs);
+  }
+
+  private _stopAutoplay(): void {
+    if (this._timer !== null) clearInterval(this._timer);
+    this._timer = null;
+  }
+}

@@ -1,0 +1,2 @@
+export { Carousel, type CarouselProps } from "./carousel";
+export { CarouselDots, type CarouselPagination } from "./carousel_dots";

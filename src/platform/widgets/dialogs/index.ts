@@ -1,0 +1,1 @@
+export { defaultBarrierColor, showDialog, showModalBottomSheet } from "./dialogs";

@@ -1,0 +1,4 @@
+export { ClassicFooter, ClassicHeader } from "./classic_indicators";
+export { RefreshController, type LoadStatus, type RefreshStatus } from "./refresh_controller";
+export type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
+export { pullFriction, SmartRefresher, type SmartRefresherProps } from "./smart_refresher";

@@ -1,0 +1,173 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
+import { RefreshController, type LoadStatus, type RefreshStatus } from "./refresh_controller";
+import type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
+import { SmartRefresher } from "./smart_refresher";
+
+const header: RefresherHeader = {
+  height: 50,
+  completeDurationMs: 600,
+  build: (mode: RefreshStatus) => <span>header:{mode}</span>,
+};
+const footer: RefresherFooter = {
+  height: 60,
+  alwaysShown: true,
+  build: (mode: LoadStatus) => <span>footer:{mode}</span>,
+};
+
+// The fake observer hands the test the callback the view registered on its sentinel.
+let observed: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+class FakeIntersectionObserver {
+  constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    observed = callback;
+  }
+  observe() {}
+  disconnect() {}
+}
+
+let controller: RefreshController;
+let onRefresh: ReturnType<typeof vi.fn<() => void>>;
+let onLoading: ReturnType<typeof vi.fn<() => void>>;
+
+function mount(rows = 3) {
+  render(
+    <SmartRefresher
+      controller={controller}
+      enablePullDown
+      enablePullUp
+      onRefresh={onRefresh}
+      onLoading={onLoading}
+      header={header}
+      footer={footer}
+    >
+      {Array.from({ length: rows }, (_, i) => (
+        <button type="button" key={i}>
+          row {i}
+        </button>
+      ))}
+    </SmartRefresher>,
+  );
+  return document.querySelector<HTMLElement>(".widgets-refresher")!;
+}
+
+function layout(
+  element: HTMLElement,
+  { scrollHeight, clientHeight }: { scrollHeight: number; clientHeight: number },
+) {
+  Object.defineProperty(element, "scrollHeight", { configurable: true, value: scrollHeight });
+  Object.defineProperty(element, "clientHeight", { configurable: true, value: clientHeight });
+}
+
+function drag(element: HTMLElement, toY: number, { release = true } = {}) {
+  const pointer = { pointerId: 1, isPrimary: true, pointerType: "touch" };
+  fireEvent.pointerDown(element, { ...pointer, clientY: 300 });
+  fireEvent.pointerMove(element, { ...pointer, clientY: 300 + toY / 2 });
+  fireEvent.pointerMove(element, { ...pointer, clientY: 300 + toY });
+  if (release) fireEvent.pointerUp(element, { ...pointer, clientY: 300 + toY });
+}
+
+const headerBox = () => document.querySelector<HTMLElement>(".widgets-refresher__header")!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
+  observed = null;
+  controller = new RefreshController();
+  onRefresh = vi.fn<() => void>();
+  onLoading = vi.fn<() => void>();
+});
+
+afterEach(() => {
+  cleanup();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe("pull down", () => {
+  it("refreshes when released past the trigger, holds the result, then closes", async () => {
+    const list = mount();
+    // 140 px of travel is 84 px of header, past the 80 px trigger.
+    await act(() => drag(list, 140, { release: false }));
+    expect(screen.getByText("header:canRefresh")).toBeTruthy();
+    expect(headerBox().style.height).toBe("84px");
+    await act(() => void fireEvent.pointerUp(list, { pointerId: 1, clientY: 440 }));
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("header:refreshing")).toBeTruthy();
+    expect(headerBox().style.height).toBe("50px");
+
+    await act(() => controller.refreshFailed());
+    expect(screen.getByText("header:failed")).toBeTruthy();
+    await act(() => void vi.advanceTimersByTime(599));
+    expect(controller.headerMode).toBe("failed");
+    await act(() => void vi.advanceTimersByTime(1));
+    expect(controller.headerMode).toBe("idle");
+    expect(headerBox().style.height).toBe("0px");
+  });
+
+  it("springs back without refreshing when released short of the trigger", async () => {
+    const list = mount();
+    await act(() => drag(list, 120));
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(controller.headerMode).toBe("idle");
+    expect(headerBox().style.height).toBe("0px");
+  });
+
+  it("does not pull while the list is scrolled down, and a drag's release is no tap", async () => {
+    const list = mount();
+    list.scrollTop = 40;
+    await act(() => drag(list, 300));
+    expect(controller.headerMode).toBe("idle");
+
+    list.scrollTop = 0;
+    const tapped = vi.fn();
+    screen.getByText("row 1").addEventListener("click", tapped);
+    await act(() => drag(list, 300));
+    fireEvent.click(screen.getByText("row 1"));
+    expect(tapped).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("row 1"));
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it("runs onRefresh for a refresh requested from code, and not twice", async () => {
+    mount();
+    await act(() => controller.requestRefresh());
+    await act(() => controller.requestRefresh());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("load more", () => {
+  it("loads when a scrolling list reaches its end, not while it is loading or out of data", async () => {
+    const list = mount(30);
+    layout(list, { scrollHeight: 2000, clientHeight: 400 });
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("footer:loading")).toBeTruthy();
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+
+    await act(() => controller.loadNoData());
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("footer:noMore")).toBeTruthy();
+  });
+
+  it("loads a list shorter than its box only by a pull up past the trigger", async () => {
+    const list = mount(2);
+    layout(list, { scrollHeight: 400, clientHeight: 400 });
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).not.toHaveBeenCalled();
+
+    await act(() => drag(list, -80));
+    expect(onLoading).not.toHaveBeenCalled();
+    await act(() => drag(list, -120));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+  });
+});
+
+it("keeps the rows when only its modes change", async () => {
+  mount();
+  const row = screen.getByText("row 0");
+  await act(() => controller.requestRefresh());
+  expect(screen.getByText("row 0")).toBe(row);
+});

@@ -1,0 +1,348 @@
+import { Component, createRef, type ComponentChildren } from "preact";
+import { reportWidgetError } from "../report_error";
+import { State } from "../state";
+import { ClassicFooter, ClassicHeader } from "./classic_indicators";
+import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
+import type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
+import "./refresher.css";
+
+export interface SmartRefresherProps {
+  controller: RefreshController;
+  enablePullDown?: boolean;
+  enablePullUp?: boolean;
+  onRefresh?: () => void;
+  onLoading?: () => void;
+  header?: RefresherHeader;
+  footer?: RefresherFooter;
+  children?: ComponentChildren;
+}
+
+/** The share of the finger's travel the header follows: a pull feels heavier than a scroll. */
+export const pullFriction = 0.6;
+/** Travel before a press counts as a drag, so taps and small jitters stay taps. */
+const touchSlop = 5;
+const defaultHeaderTrigger = 80;
+const defaultFooterTrigger = 60;
+const defaultCompleteMs = 500;
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  direction: "down" | "up" | null;
+}
+
+// The rows are the page's: a change of the list's modes redraws the header and footer, never the rows.
+class Rows extends Component<{ children?: ComponentChildren }> {
+  override shouldComponentUpdate(next: { children?: ComponentChildren }): boolean {
+    return next.children !== this.props.children;
+  }
+
+  override render() {
+    return this.props.children;
+  }
+}
+
+/**
+ * A scrolling list with pull-down refresh and load-more at its end. The page owns a RefreshController
+ * and reports through it how its requests ended; this view shows the modes and calls `onRefresh` and
+ * `onLoading`. Pulls are pointer drags (touch, pen and the mouse alike); the end is seen by an
+ * intersection observer on one sentinel, so a long list costs no listener per row.
+ */
+export class SmartRefresher extends State<SmartRefresherProps> {
+  private readonly _scroll = createRef<HTMLDivElement>();
+  private readonly _header = createRef<HTMLDivElement>();
+  private readonly _sentinel = createRef<HTMLDivElement>();
+  private _observer: IntersectionObserver | null = null;
+  private _drag: Drag | null = null;
+  private _suppressClick = false;
+  private _touchStartY = 0;
+  private _headerMode: RefreshStatus = "idle";
+  private _footerMode: LoadStatus = "idle";
+  private _completeTimer: ReturnType<typeof setTimeout> | null = null;
+  private _defaultHeader: RefresherHeader | null = null;
+  private _defaultFooter: RefresherFooter | null = null;
+
+  override initState(): void {
+    this._attach(this.widget.controller);
+  }
+
+  override componentDidMount(): void {
+    const scroll = this._scroll.current;
+    if (scroll) {
+      // Touch moves must be cancellable to keep the browser from scrolling while the header is pulled.
+      scroll.addEventListener("touchstart", this._onTouchStart, { passive: true });
+      scroll.addEventListener("touchmove", this._onTouchMove, { passive: false });
+      scroll.addEventListener("click", this._onClickCapture, true);
+    }
+    this._observe();
+    // A controller created with initialRefresh, or one asked to refresh before the list appeared.
+    if (this._headerMode === "refreshing") this._startRefresh();
+    else if (this._footerMode === "loading") this._call(this.widget.onLoading, "onLoading");
+  }
+
+  override didUpdateWidget(old: SmartRefresherProps): void {
+    if (old.controller !== this.widget.controller) {
+      old.controller.removeListener(this._onControllerChanged);
+      this._attach(this.widget.controller);
+    }
+  }
+
+  override dispose(): void {
+    this.widget.controller.removeListener(this._onControllerChanged);
+    this._observer?.disconnect();
+    this._observer = null;
+    this._clearCompleteTimer();
+    const scroll = this._scroll.current;
+    if (scroll) {
+      scroll.removeEventListener("touchstart", this._onTouchStart);
+      scroll.removeEventListener("touchmove", this._onTouchMove);
+      scroll.removeEventListener("click", this._onClickCapture, true);
+    }
+  }
+
+  private get _headerView(): RefresherHeader {
+    return this.widget.header ?? (this._defaultHeader ??= new ClassicHeader());
+  }
+
+  private get _footerView(): RefresherFooter {
+    return this.widget.footer ?? (this._defaultFooter ??= new ClassicFooter());
+  }
+
+  build(): ComponentChildren {
+    const { enablePullDown = true, enablePullUp = false, controller, children } = this.widget;
+    const header = this._headerView;
+    const footer = this._footerView;
+    const footerMode = controller.footerMode;
+    const showFooter = enablePullUp && (footer.alwaysShown === true || footerMode !== "idle");
+    return (
+      <div
+        ref={this._scroll}
+        class="widgets-refresher"
+        onPointerDown={this._onPointerDown}
+        onPointerMove={this._onPointerMove}
+        onPointerUp={this._onPointerUp}
+        onPointerCancel={this._onPointerCancel}
+      >
+        {enablePullDown && (
+          <div ref={this._header} class="widgets-refresher__header" data-mode={controller.headerMode}>
+            <div class="widgets-refresher__indicator" style={{ height: `${header.height}px` }}>
+              {this._safeBuild(() => header.build(controller.headerMode), "header")}
+            </div>
+          </div>
+        )}
+        <Rows>{children}</Rows>
+        <div ref={this._sentinel} class="widgets-refresher__sentinel" aria-hidden="true" />
+        {showFooter && (
+          <div
+            class="widgets-refresher__footer"
+            data-mode={footerMode}
+            style={{ height: `${footer.height}px` }}
+          >
+            {this._safeBuild(() => footer.build(footerMode), "footer")}
+          </div>
+        )}
+      </div>
+    );
+  }
+
+  private _attach(controller: RefreshController): void {
+    this._headerMode = controller.headerMode;
+    this._footerMode = controller.footerMode;
+    controller.addListener(this._onControllerChanged);
+  }
+
+  private _safeBuild(build: () => ComponentChildren, what: string): ComponentChildren {
+    try {
+      return build();
+    } catch (error) {
+      reportWidgetError(`refresher ${what}`, error);
+      return null;
+    }
+  }
+
+  private _call(callback: (() => void) | undefined, what: string): void {
+    try {
+      callback?.();
+    } catch (error) {
+      reportWidgetError(`refresher ${what}`, error);
+    }
+  }
+
+  private readonly _onControllerChanged = (): void => {
+    const controller = this.widget.controller;
+    const [header, footer] = [controller.headerMode, controller.footerMode];
+    const [oldHeader, oldFooter] = [this._headerMode, this._footerMode];
+    this._headerMode = header;
+    this._footerMode = footer;
+    if (header !== oldHeader) {
+      this._clearCompleteTimer();
+      if (header === "refreshing") this._startRefresh();
+      else if (header === "completed" || header === "failed") this._holdResult();
+      else if (header === "idle" && this._drag?.direction !== "down") this._setHeaderHeight(0, true);
+    }
+    if (footer !== oldFooter && footer === "loading") this._call(this.widget.onLoading, "onLoading");
+    this.setState();
+  };
+
+  private _startRefresh(): void {
+    this._setHeaderHeight(this._headerView.height, true);
+    this._call(this.widget.onRefresh, "onRefresh");
+  }
+
+  // The result stays on screen for the header's complete duration, then the header closes.
+  private _holdResult(): void {
+    this._setHeaderHeight(this._headerView.height, true);
+    this._completeTimer = setTimeout(() => {
+      this._completeTimer = null;
+      const controller = this.widget.controller;
+      if (controller.headerMode === "completed" || controller.headerMode === "failed") {
+        controller.headerMode = "idle";
+      }
+    }, this._headerView.completeDurationMs ?? defaultCompleteMs);
+  }
+
+  private _clearCompleteTimer(): void {
+    if (this._completeTimer !== null) clearTimeout(this._completeTimer);
+    this._completeTimer = null;
+  }
+
+  private _setHeaderHeight(height: number, animate: boolean): void {
+    const box = this._header.current;
+    if (!box) return;
+    box.classList.toggle("widgets-refresher__header--animating", animate);
+    box.style.height = `${Math.max(0, height)}px`;
+  }
+
+  private _observe(): void {
+    const sentinel = this._sentinel.current;
+    const root = this._scroll.current;
+    if (!sentinel || !root || typeof IntersectionObserver !== "function") return;
+    this._observer = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((entry) => entry.isIntersecting)) this._onEndReached();
+      },
+      { root, rootMargin: "0px 0px 80px 0px" },
+    );
+    this._observer.observe(sentinel);
+  }
+
+  // Only a list that scrolls can be scrolled to its end; a short list loads more by a pull up.
+  private _onEndReached(): void {
+    const root = this._scroll.current;
+    if (!root || root.scrollHeight <= root.clientHeight) return;
+    if (this._canLoad()) this.widget.controller.footerMode = "loading";
+  }
+
+  private _canLoad(): boolean {
+    const controller = this.widget.controller;
+    return (
+      this.widget.enablePullUp === true &&
+      controller.headerMode === "idle" &&
+      (controller.footerMode === "idle" || controller.footerMode === "failed")
+    );
+  }
+
+  private _canPullDown(): boolean {
+    const controller = this.widget.controller;
+    return (
+      (this.widget.enablePullDown ?? true) &&
+      controller.headerMode === "idle" &&
+      controller.footerMode !== "loading" &&
+      (this._scroll.current?.scrollTop ?? 0) <= 0
+    );
+  }
+
+  private _atEnd(): boolean {
+    const root = this._scroll.current;
+    if (!root) return false;
+    return root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
+  }
+
+  private readonly _onPointerDown = (event: PointerEvent): void => {
+    this._suppressClick = false;
+    if (!event.isPrimary || (event.pointerType === "mouse" && event.button !== 0)) return;
+    this._drag = { pointerId: event.pointerId, startY: event.clientY, direction: null };
+  };
+
+  private readonly _onPointerMove = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    const dy = event.clientY - drag.startY;
+    if (drag.direction === null) {
+      if (Math.abs(dy) < touchSlop) return;
+      if (dy > 0 && this._canPullDown()) drag.direction = "down";
+      else if (dy < 0 && this._atEnd() && this._canLoad()) drag.direction = "up";
+      else {
+        // An ordinary scroll: the browser has it.
+        this._drag = null;
+        return;
+      }
+      this._suppressClick = true;
+      try {
+        this._scroll.current?.setPointerCapture?.(event.pointerId);
+      } catch {
+        // A pointer that is already gone cannot be captured; the drag still ends on its up or cancel.
+      }
+    }
+    const controller = this.widget.controller;
+    if (drag.direction === "down") {
+      const offset = Math.max(0, dy) * pullFriction;
+      this._setHeaderHeight(offset, false);
+      const trigger = this._headerView.triggerDistance ?? defaultHeaderTrigger;
+      controller.headerMode = offset >= trigger ? "canRefresh" : "idle";
+    } else {
+      const offset = Math.max(0, -dy) * pullFriction;
+      const trigger = this._footerView.triggerDistance ?? defaultFooterTrigger;
+      if (
+        controller.footerMode === "idle" ||
+        controller.footerMode === "failed" ||
+        controller.footerMode === "canLoading"
+      ) {
+        controller.footerMode = offset >= trigger ? "canLoading" : "idle";
+      }
+    }
+  };
+
+  private readonly _onPointerUp = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this._drag = null;
+    const controller = this.widget.controller;
+    if (drag.direction === "down") {
+      if (controller.headerMode === "canRefresh") controller.headerMode = "refreshing";
+      else this._setHeaderHeight(0, true);
+    } else if (drag.direction === "up" && controller.footerMode === "canLoading") {
+      controller.footerMode = "loading";
+    }
+  };
+
+  private readonly _onPointerCancel = (event: PointerEvent): void => {
+    const drag = this._drag;
+    if (!drag || event.pointerId !== drag.pointerId) return;
+    this._drag = null;
+    const controller = this.widget.controller;
+    if (controller.headerMode === "canRefresh") controller.headerMode = "idle";
+    if (controller.footerMode === "canLoading") controller.footerMode = "idle";
+    if (drag.direction === "down") this._setHeaderHeight(0, true);
+  };
+
+  private readonly _onTouchStart = (event: TouchEvent): void => {
+    this._touchStartY = event.touches[0]?.clientY ?? 0;
+  };
+
+  private readonly _onTouchMove = (event: TouchEvent): void => {
+    if (!event.cancelable) return;
+    const y = event.touches[0]?.clientY ?? this._touchStartY;
+    const pullingDown = y > this._touchStartY && this._canPullDown();
+    if (this._drag === null) return;
+    if (this._drag.direction !== null || pullingDown) event.preventDefault();
+  };
+
+  // A drag ends with a click on whatever row it started on; that click is the drag's, not a tap.
+  private readonly _onClickCapture = (event: MouseEvent): void => {
+    if (!this._suppressClick) return;
+    this._suppressClick = false;
+    event.stopPropagation();
+    event.preventDefault();
+  };
+}

@@ -1,0 +1,138 @@
+import { createRef, type ComponentChildren } from "preact";
+import { State } from "../state";
+import { HorizontalDragTracker } from "./drag_tracker";
+import { PageController } from "./page_controller";
+import { ClampingScrollPhysics, PageScrollPhysics, ScrollPhysics } from "./scroll_physics";
+import { ScrollPosition } from "./scroll_position";
+import "./page_view.css";
+
+export interface PageViewProps {
+  controller?: PageController;
+  /** The physics under the page snapping; edge clamping when not given. */
+  physics?: ScrollPhysics;
+  /** The page nearest to the middle changed, during a swipe as well as after it. */
+  onPageChanged?: (page: number) => void;
+  /** The pages came to rest at `page` (a whole number unless the view was stopped half-way). */
+  onSettled?: (page: number) => void;
+  /** A drag or fling was refused at the first or last page by this amount. */
+  onOverscroll?: (overscroll: number) => void;
+  children: ComponentChildren[];
+  class?: string;
+}
+
+/**
+ * Pages as wide as the view, swiped sideways with a pointer: every move goes through the physics chain
+ * (so a view can watch or refuse drags), and a release snaps to a page. Every page stays mounted.
+ */
+export class PageView extends State<PageViewProps> {
+  private readonly _viewport = createRef<HTMLDivElement>();
+  private readonly _track = createRef<HTMLDivElement>();
+  private _ownController: PageController | null = null;
+  private _position!: ScrollPosition;
+  private _lastReportedPage = 0;
+  private _resizeObserver: ResizeObserver | null = null;
+  private readonly _drag = new HorizontalDragTracker({
+    onStart: () => this._position.dragStart(),
+    onUpdate: (delta) => this._position.dragUpdate(delta),
+    onEnd: (velocity) => this._position.dragEnd(velocity),
+  });
+  private readonly _onResize = (): void => this._layout();
+
+  get controller(): PageController {
+    return this.widget.controller ?? (this._ownController ??= new PageController());
+  }
+
+  override initState(): void {
+    this._position = new ScrollPosition(this._physics(), {
+      onChanged: () => this._moved(),
+      onIdle: () => this.widget.onSettled?.(this.controller.page),
+      onOverscroll: (overscroll) => this.widget.onOverscroll?.(overscroll),
+    });
+    this._lastReportedPage = this.controller.initialPage;
+    this.controller.attach(this._position);
+  }
+
+  override componentDidMount(): void {
+    this._layout();
+    if (typeof ResizeObserver === "function" && this._viewport.current) {
+      this._resizeObserver = new ResizeObserver(this._onResize);
+      this._resizeObserver.observe(this._viewport.current);
+    } else {
+      window.addEventListener("resize", this._onResize);
+    }
+  }
+
+  override didUpdateWidget(old: PageViewProps): void {
+    if (old.physics !== this.widget.physics) this._position.physics = this._physics();
+    if (old.controller !== this.widget.controller) {
+      old.controller?.attach(null);
+      this.controller.attach(this._position);
+    }
+    if (old.children.length !== this.widget.children.length) this._layout();
+  }
+
+  override dispose(): void {
+    this._resizeObserver?.disconnect();
+    window.removeEventListener("resize", this._onResize);
+    this._position.dispose();
+    this.controller.attach(null);
+    this._ownController?.dispose();
+  }
+
+  build(): ComponentChildren {
+    return (
+      <div
+        ref={this._viewport}
+        class={`widgets-page-view ${this.widget.class ?? ""}`}
+        onPointerDown={(e) => this._drag.pointerDown(e)}
+        onPointerMove={(e) => this._drag.pointerMove(e)}
+        onPointerUp={(e) => this._drag.pointerUp(e)}
+        onPointerCancel={(e) => this._drag.pointerCancel(e)}
+      >
+        <div ref={this._track} class="widgets-page-view__track" style={{ transform: this._transform() }}>
+          {this.widget.children.map((child, index) => (
+            <div class="widgets-page-view__page" key={index} data-page={index}>
+              {child}
+            </div>
+          ))}
+        </div>
+      </div>
+    );
+  }
+
+  private _physics(): ScrollPhysics {
+    return new PageScrollPhysics().applyTo(this.widget.physics ?? new ClampingScrollPhysics());
+  }
+
+  private _transform(): string {
+    return `translate3d(${-this._position.pixels}px, 0, 0)`;
+  }
+
+  /** Reads the width (the window's while the view is not laid out yet) and keeps the page shown. */
+  private _layout(): void {
+    const measured = this._viewport.current?.clientWidth ?? 0;
+    const width = measured > 0 ? measured : window.innerWidth;
+    const position = this._position;
+    const page = position.viewportDimension > 0 ? this.controller.page : this.controller.initialPage;
+    position.applyDimensions(width, 0, Math.max(0, this.widget.children.length - 1) * width);
+    const pixels = Math.min(position.maxScrollExtent, Math.max(0, page * width));
+    if (pixels !== position.pixels) position.jumpTo(pixels);
+    else this._paint();
+  }
+
+  private _moved(): void {
+    this._paint();
+    this.controller.notifyListeners();
+    const page = Math.round(this.controller.page);
+    if (page !== this._lastReportedPage) {
+      this._lastReportedPage = page;
+      this.widget.onPageChanged?.(page);
+    }
+  }
+
+  private _paint(): void {
+    // Moved every frame of a swipe: set on the element rather than through a rebuild.
+    const track = this._track.current;
+    if (track) track.style.transform = this._transform();
+  }
+}

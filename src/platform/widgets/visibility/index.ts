@@ -1,0 +1,7 @@
+export {
+  VisibilityDetector,
+  VisibilityDetectorState,
+  visibilityThresholds,
+  type VisibilityDetectorProps,
+  type VisibilityInfo,
+} from "./visibility_detector";
