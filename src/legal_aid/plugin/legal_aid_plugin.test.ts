@@ -311,7 +311,10 @@ describe("calls to the host", () => {
 
   it("bindPhone stores a new account and fires refreshAccount", async () => {
     host.setHandler(channelName, () => ({ token: "tok-bound", member_id: "1001", phone: "13800001001" }));
-    expect(await LegalAidPlugin.bindPhone({})).toBe(true);
+    const { result, lines } = await captureLog(() => LegalAidPlugin.bindPhone({}));
+    expect(result).toBe(true);
+    expect(lines.join("\n")).toContain("saveAccountInfo:userId=1001");
+    expect(lines.join("\n")).not.toMatch(/13800001001|tok-bound/);
     expect(Global.account).toMatchObject({ token: "tok-bound", userId: "1001", tel: "13800001001" });
     await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(seenRequests.map((r) => r.url.pathname)).toEqual(["/law/v1/api/mine/info"]);
