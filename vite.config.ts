@@ -26,6 +26,7 @@ export default defineConfig({
       input: {
         module: "index.html",
         host: "dev/host/index.html",
+        gallery: "dev/gallery/index.html",
         upload_harness: "e2e/harness/upload.html",
         services_harness: "e2e/harness/legal_aid_services.html",
         bench_floor: "bench/floor.html",

@@ -40,8 +40,8 @@ describe("HttpFileService", () => {
 
   it.each([
     [true, { validTill: Date.UTC(2024, 0, 1) + 60_000, eTag: '"v1"', contentType: "image/png" }],
-    [false, { validTill: undefined, eTag: undefined, contentType: undefined }],
-  ])("with handOnHeaders %s hands on lifetime, entity tag and type: %o", async (handOnHeaders, expected) => {
+    [false, { validTill: undefined, eTag: undefined, contentType: "image/png" }],
+  ])("with handOnHeaders %s hands on lifetime and entity tag, and always the type: %o", async (handOnHeaders, expected) => {
     servePicture({ "cache-control": "public, max-age=60", etag: '"v1"', "content-type": "image/png" });
     const service = new HttpFileService({ handOnHeaders, now: () => Date.UTC(2024, 0, 1) });
     const response = await service.get("https://cdn.test/b.png");

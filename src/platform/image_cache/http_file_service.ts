@@ -11,8 +11,9 @@ export interface HttpFileServiceOptions {
   /** How long the body may send nothing before the download fails; 30 s when not given. */
   bodyTimeoutMs?: number;
   /**
-   * Whether the response's lifetime, entity tag and media type are handed to the cache. A service
-   * that hands on none makes the cache apply its default lifetime to every picture.
+   * Whether the response's lifetime and entity tag are handed to the cache. A service that hands on
+   * neither makes the cache apply its default lifetime to every picture. The media type always goes
+   * with the bytes: a picture without it (an SVG above all) cannot be drawn.
    */
   handOnHeaders?: boolean;
   /** Relative addresses resolve against this; the page's base address when not given. */
@@ -67,6 +68,7 @@ export class HttpFileService implements FileService {
       isRedirect: response.redirected,
       reasonPhrase: response.statusText,
       receivedAt: this.now(),
+      ...(response.headers.has("content-type") ? { contentType: response.headers.get("content-type")! } : {}),
     };
     if (!this.handOnHeaders) return base;
     const maxAge = maxAgeMs(response.headers.get("cache-control"));
@@ -74,7 +76,6 @@ export class HttpFileService implements FileService {
       ...base,
       ...(maxAge === undefined ? {} : { validTill: base.receivedAt + maxAge }),
       ...(response.headers.has("etag") ? { eTag: response.headers.get("etag")! } : {}),
-      ...(response.headers.has("content-type") ? { contentType: response.headers.get("content-type")! } : {}),
     };
   }
 }

@@ -32,3 +32,10 @@ export {
   type ThemeData,
 } from "./theme";
 export { PlatformWindow, type WindowOverride, type WindowPadding } from "./window";
+export * from "./carousel/index";
+export * from "./dialogs/index";
+export * from "./gallery/index";
+export * from "./refresh/index";
+export * from "./scroll/index";
+export * from "./tabs/index";
+export * from "./visibility/index";

@@ -8,6 +8,5 @@ export {
   pinchZoom,
   zoomAt,
   type Point,
-  type Size,
   type Zoom,
 } from "./zoom_math";

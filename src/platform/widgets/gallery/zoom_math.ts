@@ -1,16 +1,14 @@
 // The geometry of a zoomable picture. The content box fills the view and is drawn as
 // translate(x, y) scale(s) about the view's centre, so a content point p (from the centre, unscaled)
 // shows at centre + t + s·p. Points here are relative to the view's centre.
+import type { Size } from "../tabs/decoration";
 
 export interface Point {
   x: number;
   y: number;
 }
 
-export interface Size {
-  width: number;
-  height: number;
-}
+export type { Size };
 
 export interface Zoom {
   scale: number;
