@@ -41,16 +41,19 @@ describe("HttpFileService", () => {
   it.each([
     [true, { validTill: Date.UTC(2024, 0, 1) + 60_000, eTag: '"v1"', contentType: "image/png" }],
     [false, { validTill: undefined, eTag: undefined, contentType: "image/png" }],
-  ])("with handOnHeaders %s hands on lifetime and entity tag, and always the type: %o", async (handOnHeaders, expected) => {
-    servePicture({ "cache-control": "public, max-age=60", etag: '"v1"', "content-type": "image/png" });
-    const service = new HttpFileService({ handOnHeaders, now: () => Date.UTC(2024, 0, 1) });
-    const response = await service.get("https://cdn.test/b.png");
-    expect({
-      validTill: response.validTill,
-      eTag: response.eTag,
-      contentType: response.contentType,
-    }).toEqual(expected);
-  });
+  ])(
+    "with handOnHeaders %s hands on lifetime and entity tag, and always the type: %o",
+    async (handOnHeaders, expected) => {
+      servePicture({ "cache-control": "public, max-age=60", etag: '"v1"', "content-type": "image/png" });
+      const service = new HttpFileService({ handOnHeaders, now: () => Date.UTC(2024, 0, 1) });
+      const response = await service.get("https://cdn.test/b.png");
+      expect({
+        validTill: response.validTill,
+        eTag: response.eTag,
+        contentType: response.contentType,
+      }).toEqual(expected);
+    },
+  );
 
   it("refuses an empty address without asking the network", async () => {
     const seen = servePicture();
