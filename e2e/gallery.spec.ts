@@ -90,3 +90,15 @@ test("a picture shown on two pages is fetched once, and not again after a reload
   await expect(page.locator('[data-testid="thumb-0"] img[src^="blob:"]')).toBeVisible();
   expect(await downloads()).toBe(1);
 });
+
+test("the tab view follows a swipe to the next tab and reports a drag past the first", async ({ page }) => {
+  await openGallery(page);
+  const view = page.locator(".widgets-tab-bar-view, .widgets-page-view").first();
+  await expect(view).toBeVisible();
+  const box = (await view.boundingBox())!;
+  const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await drag(page, middle, { x: 120, y: 0 });
+  await expect(page.getByTestId("tab-offset")).not.toHaveText("0.0");
+  await drag(page, { x: box.x + box.width * 0.9, y: middle.y }, { x: -box.width * 0.7, y: 0 });
+  await expect(page.getByText("最热的问题")).toBeInViewport();
+});

@@ -9,6 +9,9 @@ import {
   RefreshController,
   SmartRefresher,
   State,
+  Tab,
+  TabBarView,
+  TabController,
   baseLightTheme,
   runApp,
   type NavigatorState,
@@ -37,6 +40,9 @@ import { PhotoViewGalleryScreen } from "../../src/legal_aid/widget/photo_viewscr
 import { CustomClassicFooter } from "../../src/legal_aid/widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../src/legal_aid/widget/refresh/custom_classic_header";
 import { Toast } from "../../src/legal_aid/widget/toast/toast_widget";
+import { MenuTabBar } from "../../src/legal_aid/widget/tabbar/menu_tab_bar";
+import { CustomScrollPhysics } from "../../src/legal_aid/widget/custom_scroll_physics";
+import { itemMainThemeColor } from "../../src/legal_aid/theme/theme_util";
 import { UserAvatarWidget } from "../../src/legal_aid/widget/user_avatar_widget";
 import { appBuilder } from "../../src/news_module_circle_report_ask_politics/app_builder";
 import "./gallery.css";
@@ -165,6 +171,43 @@ class Slides extends State {
   }
 }
 
+const tabTitles = ["最新", "最热", "精选"];
+
+/** The question tabs' bar over a swipe view whose drags are reported as they happen. */
+class Tabs extends State {
+  private readonly _controller = new TabController({ length: tabTitles.length });
+  private readonly _physics = new CustomScrollPhysics({
+    onOffset: (offset) => this.setState(() => (this._offset = offset)),
+  });
+  private _offset = 0;
+
+  override dispose(): void {
+    this._controller.dispose();
+  }
+
+  build() {
+    return (
+      <div>
+        <MenuTabBar
+          controller={this._controller}
+          labelColor={itemMainThemeColor()}
+          tabs={tabTitles.map((title) => (
+            <Tab text={title} />
+          ))}
+        />
+        <div style={{ height: "120px" }}>
+          <TabBarView controller={this._controller} physics={this._physics}>
+            {tabTitles.map((title) => (
+              <div class="gallery__row">{title}的问题</div>
+            ))}
+          </TabBarView>
+        </div>
+        <p data-testid="tab-offset">{this._offset.toFixed(1)}</p>
+      </div>
+    );
+  }
+}
+
 function openGallery(index: number): void {
   void navigatorKey.currentState?.push(
     new FadeRoute(<PhotoViewGalleryScreen images={pictures} index={index} />),
@@ -190,6 +233,10 @@ function Home() {
       <section>
         <h2>Pull to refresh, load more</h2>
         <QuestionRows />
+      </section>
+      <section>
+        <h2>Tabs</h2>
+        <Tabs />
       </section>
       <section>
         <h2>Carousel</h2>
