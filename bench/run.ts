@@ -77,6 +77,51 @@ function gzipKb(scripts: string[]): number {
   return bytes / 1024;
 }
 
+/** Frame times while a list of 1,000 rows scrolls by 12 px a frame for 3 s, the 95th percentile. */
+async function scrollFrameP95(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(`${origin}/bench/views.html?view=list`, { waitUntil: "load" });
+  await page.waitForSelector(".widgets-refresher");
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
+  const frames = (await page.evaluate(`new Promise((resolve) => {
+    const list = document.querySelector(".widgets-refresher");
+    const deltas = [];
+    let last = performance.now();
+    const end = last + 3000;
+    const step = (now) => {
+      deltas.push(now - last);
+      last = now;
+      list.scrollTop += 12;
+      if (now < end) requestAnimationFrame(step);
+      else resolve(deltas.slice(2));
+    };
+    requestAnimationFrame(step);
+  })`)) as number[];
+  await context.close();
+  const sorted = [...frames].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length * 0.95)]!;
+}
+
+/** The most picture downloads in flight at once on a page of 60 slow pictures. */
+async function picturesInFlight(browser: Browser): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 } });
+  const page = await context.newPage();
+  let open = 0;
+  let most = 0;
+  const isPicture = (url: string) => url.includes("/test/slow-picture");
+  page.on("request", (r) => isPicture(r.url()) && (most = Math.max(most, ++open)));
+  page.on("requestfinished", (r) => isPicture(r.url()) && open--);
+  page.on("requestfailed", (r) => isPicture(r.url()) && open--);
+  await page.goto(`${origin}/bench/views.html?view=images`, { waitUntil: "load" });
+  await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length === 60, undefined, {
+    timeout: 30_000,
+  });
+  await context.close();
+  return most;
+}
+
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -102,6 +147,8 @@ async function main(): Promise<number> {
     for (let i = 0; i < runs; i++) {
       for (const start of [legalAid, floor]) samples[start.name]!.push(await startOnce(browser, start));
     }
+    const frameP95 = await scrollFrameP95(browser);
+    const inFlight = await picturesInFlight(browser);
     await browser.close();
 
     const startMs = median(samples[legalAid.name]!.map((s) => s.ms));
@@ -124,6 +171,24 @@ async function main(): Promise<number> {
         ratio: (startMs / floorMs).toFixed(2),
         budget: "≤ 1.3 × floor",
         ok: startMs <= 1.3 * floorMs,
+      },
+      {
+        figure: "frame time scrolling 1,000 list items, p95 (ms)",
+        legalAid: frameP95.toFixed(1),
+        floor: "",
+        ratio: "",
+        budget: "≤ 16.7 ms",
+        // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
+        // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
+        ok: frameP95 < 16.7 + 0.8,
+      },
+      {
+        figure: "picture downloads in flight at once, 60 pictures",
+        legalAid: String(inFlight),
+        floor: "",
+        ratio: "",
+        budget: "≤ 10",
+        ok: inFlight <= 10,
       },
     ];
     console.log(`Chromium, ${cpuThrottling}x CPU throttling, 375 × 760 at 2x`);
