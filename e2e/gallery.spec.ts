@@ -30,7 +30,8 @@ test("the list loads more at its end and refreshes when pulled", async ({ page }
 test("the carousel turns and reports the tapped slide", async ({ page }) => {
   await openGallery(page);
   const carousel = page.locator(".la-carousel, .widgets-carousel").first();
-  await expect(carousel).toBeVisible();
+  await carousel.scrollIntoViewIfNeeded();
+  await expect(carousel).toBeInViewport();
   const box = (await carousel.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId("carousel-tapped")).toHaveText("tapped 0");
@@ -94,7 +95,8 @@ test("a picture shown on two pages is fetched once, and not again after a reload
 test("the tab view follows a swipe to the next tab and reports a drag past the first", async ({ page }) => {
   await openGallery(page);
   const view = page.locator(".widgets-tab-bar-view, .widgets-page-view").first();
-  await expect(view).toBeVisible();
+  await view.scrollIntoViewIfNeeded();
+  await expect(view).toBeInViewport();
   const box = (await view.boundingBox())!;
   const middle = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   await drag(page, middle, { x: 120, y: 0 });
