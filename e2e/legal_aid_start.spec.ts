@@ -20,13 +20,17 @@ test("starts from the host's init, shows its shell and follows the style", async
   const frame = await moduleFrame(page);
   await expect(frame.locator('[data-page="LegalAidHomePage"]')).toBeVisible();
 
-  const init = { ...(await defaultInit(page)), homePageTopTitle: "法律援助", homePageTopStyle: "2" };
+  const init = { ...(await defaultInit(page)), homePageTopTitle: "法律援助", homePageTopStyle: "0" };
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
-  await expect(frame.locator('[data-page="LegalAidHomePage"] h1')).toHaveText("法律援助");
-  await expect(frame.getByRole("button", { name: "返回" })).toBeVisible();
+  const home = frame.locator('[data-page="LegalAidHomePage"]');
+  await expect(home.locator("h1")).toHaveText("法律援助");
 
+  // With the back icon the bar holds the search box instead of the title; style 1 hides the bar.
+  expect(await hostCall(page, "init", { homePageTopStyle: "2" })).toEqual({ result: "success" });
+  await expect(home.getByRole("button", { name: "返回" })).toBeVisible();
+  await expect(home.locator("h1")).toHaveCount(0);
   expect(await hostCall(page, "init", { homePageTopStyle: "1" })).toEqual({ result: "success" });
-  await expect(frame.locator('[data-page="LegalAidHomePage"] h1')).toHaveCount(0);
+  await expect(home.getByRole("button", { name: "返回" })).toHaveCount(0);
 
   expect(await hostCall(page, "onPaused", "com.qx.app/legal_aid")).toEqual({ result: null });
   expect(await hostCall(page, "onResumed", "com.qx.app/legal_aid")).toEqual({ result: null });
@@ -73,7 +77,9 @@ test("asks mine/info with the new account's headers after changeAccount, logging
 
 test("ignores a host call forged by a child frame", async ({ page }) => {
   await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
-  expect(await hostCall(page, "init", { homePageTopTitle: "法律服务" })).toEqual({ result: "success" });
+  expect(await hostCall(page, "init", { homePageTopTitle: "法律服务", homePageTopStyle: "0" })).toEqual({
+    result: "success",
+  });
   const frame = await moduleFrame(page);
   await frame.evaluate(() => {
     const child = document.createElement("iframe");

@@ -53,9 +53,12 @@ describe("legal aid start-up", () => {
     expect(lines.indexOf("LegalAidPlugin:main=========initState================>")).toBeGreaterThan(
       lines.indexOf("LegalAidPlugin:main=========Global.init================>"),
     );
-    expect(await host.invoke("com.qx.app/legal_aid", "init", { homePageTopTitle: "法律援助" })).toBe(
-      "success",
-    );
+    expect(
+      await host.invoke("com.qx.app/legal_aid", "init", {
+        homePageTopTitle: "法律援助",
+        homePageTopStyle: "0",
+      }),
+    ).toBe("success");
     await waitFor(() => expect(document.querySelector("h1")?.textContent).toBe("法律援助"));
   });
 

@@ -1,3 +1,4 @@
+import { bridgeShimSource } from "../../../src/platform/webview/bridge_shim";
 import { addressOf } from "./addresses";
 import { chinaDateTime } from "./china_time";
 import type { QuestionRecord } from "./records";
@@ -5,7 +6,8 @@ import type { ViewContext } from "./view_context";
 
 // The question's own mobile page, which the detail page shows in its web view. Pictures, the video
 // and the experts' avatars call the app through "varorad://" addresses, with their parameters as
-// JSON whose values are all texts, as the app's bridge reads them.
+// JSON whose values are all texts, as the app's bridge reads them. A panel of buttons calls every
+// method of the bridge and lists each answer, so a person or a browser test can try the bridge.
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -61,7 +63,81 @@ font-size:12px;color:#3477c6;background:#f8f8f8;border-radius:4px}.content{font-
 .video{position:relative;display:inline-block}.video img{width:220px;border-radius:6px}.video span{position:absolute;left:50%;top:50%;
 transform:translate(-50%,-50%);color:#fff;font-size:32px}audio{width:100%}.band{height:6px;background:#f8f8f8}
 h2{font-size:16px;margin:14px 15px}.a{padding:12px 15px;border-bottom:1px solid #f8f8f8}.a .content{font-size:15px}
-.empty{padding:30px;text-align:center;color:#999;font-size:14px}`;
+.empty{padding:30px;text-align:center;color:#999;font-size:14px}
+.bridge{padding:12px 15px}.bridge button{margin:0 6px 6px 0;padding:4px 8px;font-size:12px;border:1px solid #3477c6;
+color:#3477c6;background:#fff;border-radius:4px}.bridge ol{font-size:12px;word-break:break-all;padding-left:18px}
+.bridge img{width:60px;height:60px;object-fit:cover;margin:4px}`;
+
+/** Each method of the bridge with the address that calls it, as a page author writes them. */
+function bridgeCalls(pictureList: string[]): [string, string][] {
+  const picturesText =
+    pictureList.length > 0 ? pictureList.join(",") : "/static/legal_aid/avatars/person_12.svg";
+  return [
+    ["userGetInfo", "varorad://userGetInfo"],
+    ["userLogin", "varorad://userLogin"],
+    ["userGetEncryptInfo", "varorad://userGetEncryptInfo"],
+    ["openContentView", "varorad://openContentView"],
+    ["sharePanel", "varorad://sharePanel"],
+    ["networkGetInfo", "varorad://networkGetInfo"],
+    ["getDeviceInfo", "varorad://getDeviceInfo"],
+    ["deviceGetInfo", "varorad://deviceGetInfo"],
+    ["photoPreview", appCall("photoPreview", { imgs: picturesText, id: "0" })],
+    ["photoSelect", `varorad://photoSelect?max=${encodeURIComponent(JSON.stringify({ max: "1" }))}`],
+    ["videoSelect", "varorad://videoSelect"],
+    [
+      "videoPreview",
+      appCall("videoPreview", { url: "/static/legal_aid/media/site_walk.mp4?d=3&w=320&h=180" }),
+    ],
+    ["shakeEnable", "varorad://shakeEnable"],
+    [
+      "pushLinkViewController",
+      `varorad://pushLinkViewController?p=${encodeURIComponent(JSON.stringify({ title: "法律服务", url: "/law/h5" }))}`,
+    ],
+    ["toExpertPage", appCall("toExpertPage", { expert_id: "7", uid: "2001" })],
+  ];
+}
+
+function bridgePanel(pictureList: string[]): string {
+  const buttons = bridgeCalls(pictureList)
+    .map(
+      ([method, url]) =>
+        `<button type="button" data-method="${method}" data-call="${escapeHtml(url)}">${method}</button>`,
+    )
+    .join("");
+  return `<div class="bridge"><h2>应用接口</h2>${buttons}<ol id="app-answers"></ol><div id="app-pictures"></div></div>`;
+}
+
+// The page's side of the bridge: calls go out through the shim, answers come back as objects.
+const bridgeScript = `
+document.addEventListener("click", function (event) {
+  var button = event.target.closest && event.target.closest("button[data-call]");
+  if (button) window.webBridge.call(button.getAttribute("data-call"));
+});
+window.mediaCloudCallback = function (answer) {
+  var text = JSON.stringify(answer);
+  document.body.setAttribute("data-app-answer", text);
+  var item = document.createElement("li");
+  item.textContent = text;
+  document.getElementById("app-answers").appendChild(item);
+  if (answer && answer.method === "photoSelect" && answer.data) {
+    answer.data.imgs.forEach(function (picture) {
+      var image = document.createElement("img");
+      image.src = picture.url;
+      image.alt = "上传的图片";
+      document.getElementById("app-pictures").appendChild(image);
+    });
+  }
+};`;
+
+function pictureUrls(text: string | null): string[] {
+  try {
+    const record = JSON.parse(text ?? "null") as { type?: unknown; urls?: unknown } | null;
+    if (record?.type !== "image" || !Array.isArray(record.urls)) return [];
+    return record.urls.filter((url): url is string => typeof url === "string");
+  } catch {
+    return [];
+  }
+}
 
 export function questionPageHtml(question: QuestionRecord, ctx: ViewContext): string {
   const { store, request } = ctx;
@@ -86,7 +162,9 @@ export function questionPageHtml(question: QuestionRecord, ctx: ViewContext): st
 <div class="tags">${tags}</div><div class="content">${escapeHtml(question.content)}</div>${attachmentHtml(question.attachments)}</div>
 <div class="band"></div><h2>小编回答（${answers.length}）</h2>
 ${answers.length > 0 ? answers.join("\n") : '<div class="empty">暂无小编回答</div>'}
-<script>window.mediaCloudCallback=function(text){document.body.setAttribute("data-app-answer",text)}</script>
+${bridgePanel(pictureUrls(question.attachments))}
+<script>${bridgeShimSource}</script>
+<script>${bridgeScript}</script>
 </body></html>`;
 }
 

@@ -51,8 +51,8 @@ describe("push", () => {
 
   it("pushes the page itself when the host declines", async () => {
     void Application.push(null, "question-detailPage", { params: { id: 12 } });
-    await waitFor(() => expect(document.querySelector('[data-page="QuestionDetailPage"]')).not.toBeNull());
-    expect(screen.getByText("12")).toBeTruthy();
+    await waitFor(() => expect(navigator().routes).toHaveLength(2));
+    expect(navigator().routes[1]!.settings.name).toBe("question-detailPage?id=12");
   });
 
   it("encodes a text value as a query component and hands the handler the decoded text", async () => {

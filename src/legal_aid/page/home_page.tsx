@@ -1,47 +1,292 @@
-// The feature's first page. Until the browsing pages land it shows the configured title and app
-// bar, and follows the host's style calls.
-import { print } from "../../platform/system/index";
-import { State } from "../../platform/widgets/index";
+// Legal aid's first screen: a top bar (search, title, the "mine" avatar) over the home scroll view.
+// Horizontal drags belong to the host, which swipes between its own tabs with them; the page copes
+// with an engine started before the host gave it a view (screen size still 0).
+import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
+import { print } from "../../platform/system/index";
+import {
+  addPostFrameCallback,
+  colorToCss,
+  GlobalKey,
+  HorizontalDragTracker,
+  mediaQueryOf,
+  State,
+  themeOf,
+  type AppLifecycleState,
+  type WidgetsBindingObserver,
+  WidgetsBinding,
+} from "../../platform/widgets/index";
 import { Application } from "../core/application";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventModel } from "../eventbus/event_model";
 import { EventType } from "../eventbus/event_type";
+import { LegalAidInterface } from "../plugin/interface/legal_aid_interface";
 import { LegalAidPlugin } from "../plugin/legal_aid_plugin";
+import { UserApi } from "../request/api/user_api";
 import { BaseConfig } from "../request/config/base_config";
-import "../widget/placeholder_page.css";
+import { Global, TAG } from "../request/config/global";
+import { UserService } from "../request/service/user_service";
+import { cssPx, px, QXYSizeFit } from "../theme/app_sizefit";
+import { AccountUtil } from "../util/account_util";
+import { img } from "../util/img_util";
+import { EmptyWidget, emptyDataImage, emptyDataText } from "../widget/empty_widget";
+import { UserAvatarWidget } from "../widget/user_avatar_widget";
+import { IconBack } from "../widget/video/widget/icon_back";
+import { HomeScrollView, type HomeScrollViewState } from "./home_scroll_view";
+import "./home_page.css";
 
-export class LegalAidHomePage extends State {
-  private _styleSubscription: Subscription | null = null;
+export const searchHintText = "搜索问题、小编";
+/** While the host has not given the engine a view, the page measures the screen again this often. */
+export const screenRetryMs = 1000;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+export class LegalAidHomePage extends State implements WidgetsBindingObserver {
+  title = BaseConfig.title;
+  showAppBar = BaseConfig.showAppBar;
+  showAppBarBackIcon = BaseConfig.showAppBarBackIcon;
+  private _streamSubscription: Subscription | null = null;
+  private _isPaused = LegalAidPlugin.isPaused;
+  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  readonly homeScrollViewKey = new GlobalKey<HomeScrollViewState>();
+  private readonly _drag = new HorizontalDragTracker({
+    onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
+    onUpdate: (delta, x) => this._forward("update", { offsetX: x, velocityX: delta }),
+    onEnd: (velocity) => this._forward("end", { offsetX: 0.0, velocityX: velocity }),
+  });
 
   override initState(): void {
-    this._styleSubscription = EventBusUtil.listen(new EventModel(EventType.changeStyle), () => {
-      if (!LegalAidPlugin.isPaused) this.setState();
-    });
+    QXYSizeFit.initialize();
+    print("LegalAidPlugin::HomePage:initState");
+    WidgetsBinding.instance.addObserver(this);
+    this._streamSubscription = EventBusUtil.listenMulti(
+      [new EventModel(EventType.changeStyle), new EventModel(EventType.refreshAccount)],
+      (event) => {
+        if (event.type === EventType.changeStyle) {
+          this.title = BaseConfig.title;
+          this.showAppBar = BaseConfig.showAppBar;
+          this.showAppBarBackIcon = BaseConfig.showAppBarBackIcon;
+          if (!this._isPaused) {
+            if (this.mounted) this.setState();
+            this._requestUserInfo();
+          }
+        } else if (!this._isPaused && this.mounted) {
+          this.setState();
+        }
+      },
+    );
+    addPostFrameCallback(() => this._initQXYSizeFit());
   }
 
   override dispose(): void {
-    this._styleSubscription?.cancel();
-    this._styleSubscription = null;
+    WidgetsBinding.instance.removeObserver(this);
+    this._streamSubscription?.cancel();
+    this._streamSubscription = null;
+    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+    this._sizeTimer = null;
   }
 
-  private _back = (): void => {
-    Application.pop(this).catch((error: unknown) => print(`LegalAidPlugin:pop:error=${String(error)}`));
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    print(`${TAG}:HomePage:didChangeAppLifecycleState:state=${state}`);
+    if (state === "paused") {
+      this._isPaused = true;
+    } else if (state === "resumed") {
+      // A resume of the system's while the host still has the feature paused changes nothing.
+      this._isPaused = LegalAidPlugin.isPaused;
+      print(`${TAG}:HomePage:didChangeAppLifecycleState:onPause=${this._isPaused}`);
+      if (!this._isPaused) {
+        this._requestUserInfo();
+        if (this.mounted) this.setState();
+      }
+    }
+  }
+
+  private _initQXYSizeFit(): void {
+    this._sizeTimer = null;
+    print(`${TAG}::HomePage:initQXYSizeFit:screenHeight=${QXYSizeFit.screenHeight}`);
+    if (QXYSizeFit.screenHeight >= 1) {
+      if (this.mounted) this.setState();
+      return;
+    }
+    QXYSizeFit.initialize();
+    this._sizeTimer = setTimeout(() => {
+      this._initQXYSizeFit();
+      if (this.mounted) this.setState();
+    }, screenRetryMs);
+  }
+
+  private _requestUserInfo(): void {
+    const userId = Global.account.userId;
+    if (userId === null || userId === "") return;
+    AccountUtil.requestAccountInfo().catch((error: unknown) =>
+      print(`${TAG}:HomePage:requestUserInfo:error=${errorText(error)}`),
+    );
+  }
+
+  private _forward(kind: "start" | "update" | "end", args: { offsetX: number; velocityX: number }): void {
+    const host = LegalAidInterface.instance;
+    // Not awaited: neither the host's answer nor its error changes the page.
+    const call =
+      kind === "start"
+        ? host.onHorizontalDragStart(args)
+        : kind === "update"
+          ? host.onHorizontalDragUpdate(args)
+          : host.onHorizontalDragEnd(args);
+    call.catch((error: unknown) => print(`${TAG}:HomePage:drag:error=${errorText(error)}`));
+  }
+
+  private readonly _onWillPop = (): void => {
+    Application.pop(this).catch((error: unknown) => print(`${TAG}:HomePage:pop:error=${errorText(error)}`));
   };
 
-  build() {
+  private readonly _openSearch = (): void => {
+    Application.push(this, "question-searchPage").catch((error: unknown) =>
+      print(`${TAG}:HomePage:search:error=${errorText(error)}`),
+    );
+  };
+
+  /** The "mine" entry: an expert lands on his own home page, anyone else on his questions. */
+  async _onMineTap(): Promise<void> {
+    try {
+      const loggedIn = await LegalAidInterface.instance.pushLogin({});
+      if (loggedIn !== true) return;
+      print(`${TAG}:_buildMine=isExpert===>${Global.account.isExpert}`);
+      let path = "my-questions-page";
+      let params: Record<string, unknown> | undefined;
+      try {
+        const service = new UserService();
+        service.api = new UserApi();
+        const commonData = await service.getMineInfo({});
+        print(`${TAG}:_buildMine=then===>${JSON.stringify(commonData.data)}`);
+        const data = commonData.data as Record<string, unknown> | null;
+        if (commonData.code === 0 && data !== null && data["is_expert"] === true) {
+          path = "mine-expert";
+          params = { expertId: data["expert_id"] };
+        }
+      } catch (error) {
+        print(`${TAG}:_buildMine:error=${errorText(error)}`);
+      }
+      await Application.push(this, path, params === undefined ? {} : { params });
+    } catch (error) {
+      print(`${TAG}:_buildMine:push:error=${errorText(error)}`);
+    }
+  }
+
+  private _buildSearch(): ComponentChildren {
     return (
-      <div class="placeholder-page" data-page="LegalAidHomePage">
-        {BaseConfig.showAppBar && (
-          <header class="placeholder-page__bar">
-            {BaseConfig.showAppBarBackIcon && (
-              <button type="button" class="placeholder-page__back" aria-label="返回" onClick={this._back}>
-                ‹
-              </button>
-            )}
-            <h1>{BaseConfig.title}</h1>
-          </header>
-        )}
+      <button type="button" class="la-home-page__search-icon" aria-label="搜索" onClick={this._openSearch}>
+        <img src={img("home/home_search_icon.png")} alt="" style={{ width: cssPx(25), height: cssPx(25) }} />
+      </button>
+    );
+  }
+
+  private _buildSearchWidget(): ComponentChildren {
+    return (
+      <div
+        class="la-home-page__search-box"
+        role="search"
+        onClick={this._openSearch}
+        style={{
+          height: cssPx(34),
+          borderRadius: cssPx(17),
+          padding: `0 ${cssPx(12)}`,
+          margin: `0 ${cssPx(10)}`,
+        }}
+      >
+        <img src={img("home/home_search_icon.png")} alt="" style={{ width: cssPx(16), height: cssPx(16) }} />
+        <span class="la-home-page__search-hint" style={{ fontSize: cssPx(14), marginLeft: cssPx(6) }}>
+          {searchHintText}
+        </span>
+      </div>
+    );
+  }
+
+  private _buildMine(): ComponentChildren {
+    return (
+      <div class="la-home-page__mine" data-testid="home-mine" onClick={() => void this._onMineTap()}>
+        <UserAvatarWidget
+          url={Global.account.avatar}
+          defaultAvatar={img("home/mine_icon.png")}
+          size={px(30)}
+        />
+      </div>
+    );
+  }
+
+  private _buildTopWidget(): ComponentChildren {
+    const rowHeight = `${56 - px(4)}px`;
+    if (!this.showAppBar) {
+      return (
+        <div
+          class="la-home-page__top"
+          data-top-style="plain"
+          style={{ padding: `${cssPx(8)} ${cssPx(15)} ${cssPx(8)} ${cssPx(5)}` }}
+        >
+          {this._buildSearchWidget()}
+          {this._buildMine()}
+        </div>
+      );
+    }
+    const safeTop = `${mediaQueryOf().padding.top}px`;
+    if (this.showAppBarBackIcon) {
+      return (
+        <div
+          class="la-home-page__top"
+          data-top-style="back"
+          style={{ height: rowHeight, marginTop: safeTop, padding: `0 ${cssPx(15)}` }}
+        >
+          <button type="button" class="la-home-page__back" aria-label="返回" onClick={this._onWillPop}>
+            <IconBack isWhite={false} />
+          </button>
+          {this._buildSearchWidget()}
+          {this._buildMine()}
+        </div>
+      );
+    }
+    return (
+      <div
+        class="la-home-page__top"
+        data-top-style="title"
+        style={{ height: rowHeight, marginTop: safeTop, padding: `0 ${cssPx(15)}` }}
+      >
+        {this._buildSearch()}
+        <h1 class="la-home-page__title" style={{ fontSize: cssPx(17) }}>
+          {this.title}
+        </h1>
+        {this._buildMine()}
+      </div>
+    );
+  }
+
+  private _buildBody(): ComponentChildren {
+    const scrollView = this.homeScrollViewKey.currentState;
+    if (QXYSizeFit.screenHeight < 1 && this._isPaused && (scrollView === null || scrollView.isEmpty())) {
+      return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={0} />;
+    }
+    return (
+      <div class="la-home-page__body">
+        {this._buildTopWidget()}
+        <HomeScrollView stateKey={this.homeScrollViewKey} />
+      </div>
+    );
+  }
+
+  build(): ComponentChildren {
+    const background = this.showAppBar ? colorToCss(themeOf(this).scaffoldBackgroundColor) : "#fff";
+    return (
+      <div
+        class="la-home-page"
+        data-page="LegalAidHomePage"
+        data-frame={this.showAppBar ? "scaffold" : "plain"}
+        style={{ background }}
+        onPointerDown={(e) => this._drag.pointerDown(e)}
+        onPointerMove={(e) => this._drag.pointerMove(e)}
+        onPointerUp={(e) => this._drag.pointerUp(e)}
+        onPointerCancel={(e) => this._drag.pointerCancel(e)}
+      >
+        {this._buildBody()}
       </div>
     );
   }

@@ -70,8 +70,10 @@ export class BaseApi {
     return this._send(parser, {
       method: "GET",
       url: url.toString(),
-      // An explicit empty body keeps the JSON content type, which the server expects on every call.
+      // An empty body (null, not absent) keeps the JSON content type the server expects on every call;
+      // it must reach the transport as null, which sends nothing, not as the JSON text "null".
       data: null,
+      transformRequest: [() => null],
       cache: { tryCache: true, maxAgeSeconds: cacheMaxAgeSeconds, forceRefresh: true },
     });
   }

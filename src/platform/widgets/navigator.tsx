@@ -167,10 +167,14 @@ export class NavigatorState extends State<NavigatorProps> {
   build(): ComponentChildren {
     const entries = this._entries;
     let coveredBelow = entries.length;
+    let hiddenBelow = 0;
     for (let i = entries.length - 1; i >= 0; i--) {
       const entry = entries[i]!;
       if (entry.route.opaque && (entry.phase === "idle" || entry.phase === "entering")) {
         coveredBelow = i;
+        // Once an opaque page has settled, the pages under it are not drawn at all: some content
+        // (a web page in a frame) would otherwise show through where the browser composites it.
+        if (entry.phase === "idle") hiddenBelow = i;
         break;
       }
     }
@@ -183,6 +187,7 @@ export class NavigatorState extends State<NavigatorProps> {
           const classes = ["widgets-page"];
           if (entry.route.opaque) classes.push("widgets-page--opaque");
           if (inert) classes.push("widgets-page--inert");
+          if (index < hiddenBelow) classes.push("widgets-page--hidden");
           const duration = entry.route.effectiveDurationMs;
           if (duration > 0 && entry.phase === "entering") {
             classes.push(`widgets-page--enter-${entry.route.transition}`);

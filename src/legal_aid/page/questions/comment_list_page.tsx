@@ -1,10 +1,330 @@
-import { PlaceholderPage } from "../../widget/placeholder_page";
+// A question's comments, ten top-level comments a page with their first two replies; more replies,
+// likes, and writing a comment, a reply to a comment or a reply to a reply.
+import { createRef } from "preact";
+import { print } from "../../../platform/system/index";
+import {
+  addPostFrameCallback,
+  RefreshController,
+  SmartRefresher,
+  State,
+} from "../../../platform/widgets/index";
+import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
+import { QuestionApi } from "../../request/api/question_api";
+import { Global, TAG } from "../../request/config/global";
+import { Comments, DocComment } from "../../request/model/comment/doc_comment";
+import { QuestionService } from "../../request/service/question_service";
+import { img } from "../../util/img_util";
+import { ReturnAppBar } from "../../widget/appbar/return_appbar";
+import { DividerWidget } from "../../widget/divider_widget";
+import { EmptyWidget } from "../../widget/empty_widget";
+import { replyMark } from "../../widget/nick_degree_widget";
+import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
+import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
+import { Toast } from "../../widget/toast/toast_widget";
+import { CommentInputWidget, defaultCommentHint } from "./comment_input_widget";
+import { CommentItem, type CommentRowActions, type StarValue } from "./comment_list_item";
+import { commentFailedText, emptyCommentText } from "./detail_bottom_widget";
+import { requestFailedText } from "./question_detail_util";
+import "./comment_list_page.css";
+
+export const commentListTitle = "评论列表";
+export const noCommentText = "暂无评论，快来抢沙发～";
+
+const pageSize = 10;
+const childNum = 2;
+const requestDelayMs = 500;
+const redrawDelayMs = 300;
+
+function newService(): QuestionService {
+  const service = new QuestionService();
+  service.api = new QuestionApi();
+  return service;
+}
+
+/** A reply to a user shows as its author, the mark and the addressee. */
+function joinReplyAlias(reply: Comments): void {
+  if (reply.commentType === 2) reply.alias = `${reply.alias ?? ""}${replyMark}${reply.replyAlias ?? ""}`;
+}
 
 export interface CommentListPageProps {
   id: string;
 }
 
-/** Stands in until the page is built; it shows what its route handed over. */
-export function CommentListPage(props: CommentListPageProps) {
-  return <PlaceholderPage name="CommentListPage" values={{ ...props }} />;
+export class CommentListPage extends State<CommentListPageProps> {
+  readonly refreshController = new RefreshController();
+  commentList: Comments[] = [];
+  commentMap = new Map<string, Comments>();
+  pageIndex = 1;
+  currentCommentGid: string | null = null;
+  currentTargetUserId: string | null = null;
+  hintText = defaultCommentHint;
+  loadState = 0;
+  private readonly _input = createRef<HTMLInputElement>();
+  private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Bumped by every refresh and retry: an answer to an older request is dropped, never listed. */
+  private _generation = 0;
+
+  override initState(): void {
+    addPostFrameCallback(() => this.afterFirstLayout());
+  }
+
+  override dispose(): void {
+    for (const timer of this._timers) clearTimeout(timer);
+    this._timers.clear();
+  }
+
+  private _later(ms: number, body: () => void): void {
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.mounted) body();
+    }, ms);
+    this._timers.add(timer);
+  }
+
+  afterFirstLayout(): void {
+    if (!this.mounted) return;
+    this._later(requestDelayMs, () => void this.requestCommentList());
+  }
+
+  private _onRefresh = (): void => {
+    this._later(requestDelayMs, () => {
+      this._generation++;
+      this.pageIndex = 1;
+      this.commentList = [];
+      this.commentMap = new Map();
+      void this.requestCommentList();
+      // A new first page may be followed by more again.
+      this.refreshController.refreshCompleted({ resetFooterState: true });
+    });
+  };
+
+  private _onLoading = (): void => {
+    this._later(requestDelayMs, () => void this.requestCommentList());
+  };
+
+  private _retry = (): void => {
+    this._generation++;
+    this.loadState = 0;
+    this.pageIndex = 1;
+    void this.requestCommentList();
+    this.setState();
+  };
+
+  private _putComment(comment: Comments): void {
+    if (comment.gid !== null) this.commentMap.set(comment.gid, comment);
+  }
+
+  async requestCommentList(): Promise<void> {
+    const generation = this._generation;
+    const page = this.pageIndex;
+    let commonData;
+    try {
+      commonData = await newService().getComment({
+        contentID: this.widget.id,
+        pageindex: page,
+        pagesize: pageSize,
+        child_num: childNum,
+        service_type: "lumek",
+      });
+    } catch (error) {
+      print(`${TAG}:CommentListPage:requestCommentList:error=${String(error)}`);
+      if (generation !== this._generation) return;
+      if (this.commentList.length === 0) this.setState(() => (this.loadState = 2));
+      return;
+    }
+    if (generation !== this._generation || !this.mounted) return;
+    this.loadState = 1;
+    if (commonData.code === 0) {
+      let comments: Comments[] | null;
+      try {
+        comments = DocComment.fromJson(commonData.data).comments;
+      } catch (error) {
+        print(`${TAG}:CommentListPage:requestCommentList:data=${String(error)}`);
+        comments = null;
+      }
+      if (comments !== null && comments.length > 0) {
+        if (page === 1) this.commentList = [];
+        this.commentList.push(...comments);
+        for (const comment of comments) {
+          this._putComment(comment);
+          for (const reply of comment.childComment ?? []) {
+            joinReplyAlias(reply);
+            this._putComment(reply);
+          }
+        }
+      }
+      this.refreshController.loadComplete();
+      if (page === 1) this.pageIndex = 2;
+      else if (comments === null || comments.length > 0) this.pageIndex++;
+      else this.refreshController.loadNoData();
+    } else if (page === 1) {
+      this.loadState = 2;
+    }
+    this._later(redrawDelayMs, () => this.setState());
+  }
+
+  requestComment = async (text: string): Promise<void> => {
+    if (!Global.account.isLoggedIn) {
+      this._pushLogin();
+      return;
+    }
+    if (text === "") {
+      Toast.showError(null, emptyCommentText);
+      return;
+    }
+    const commentType =
+      (this.currentTargetUserId ?? "") !== "" ? 2 : (this.currentCommentGid ?? "") !== "" ? 1 : 0;
+    try {
+      const commonData = await newService().docComment({
+        comment_type: commentType,
+        contentID: this.widget.id,
+        content: text,
+        parent_id: this.currentCommentGid,
+        // The comment service files writes from this page under "question", its reads under "lumek".
+        service_type: "question",
+      });
+      if (commonData.code !== 0) {
+        Toast.showError(null, commentFailedText);
+        return;
+      }
+      const input = this._input.current;
+      if (input) {
+        input.value = "";
+        input.blur();
+      }
+      Toast.showSuccess(null, String(commonData.data));
+      this.setState();
+    } catch (error) {
+      print(`${TAG}:CommentListPage:requestComment:error=${String(error)}`);
+      Toast.showError(null, commentFailedText);
+    }
+  };
+
+  updateCommentGidAndTargetUserId = (gid: string, targetUserId: string | null, hint: string): void => {
+    this.currentCommentGid = gid;
+    this.currentTargetUserId = targetUserId;
+    this.hintText = hint;
+    this._input.current?.focus();
+    this.setState();
+  };
+
+  requestCommentStar = async (comment: Comments, star: StarValue): Promise<void> => {
+    try {
+      const commonData = await newService().docStar({
+        type: 2,
+        star,
+        media_id: comment.mediaId,
+        comment_id: comment.gid,
+        service_type: "lumek",
+        target_uid: comment.ownerUserId,
+      });
+      if (commonData.code !== 0) {
+        Toast.showError(null, requestFailedText);
+        return;
+      }
+      const entry = comment.gid === null ? undefined : this.commentMap.get(comment.gid);
+      if (entry === undefined) return;
+      const count = entry.starCount ?? 0;
+      entry.star = star === 1;
+      entry.starCount = star === 1 ? count + 1 : count - 1;
+      this.setState();
+    } catch (error) {
+      print(`${TAG}:CommentListPage:requestCommentStar:error=${String(error)}`);
+      Toast.showError(null, requestFailedText);
+    }
+  };
+
+  async getCommentReplyList(comment: Comments, index: number, page: number): Promise<void> {
+    void index;
+    const generation = this._generation;
+    try {
+      const commonData = await newService().getCommentReplyList({
+        contentID: this.widget.id,
+        gid: comment.gid,
+        pageindex: page,
+        pagesize: pageSize,
+        service_type: "lumek",
+      });
+      if (generation !== this._generation || commonData.code !== 0) return;
+      const data = commonData.data as Record<string, unknown> | null;
+      const list = data?.["comments"];
+      if (!Array.isArray(list)) return;
+      const replies = list.map((json) => Comments.fromJson(json));
+      for (const reply of replies) {
+        joinReplyAlias(reply);
+        this._putComment(reply);
+      }
+      if (replies.length === 0) return;
+      if (page === 1) comment.childComment = replies;
+      else comment.childComment?.push(...replies);
+      this.setState();
+    } catch (error) {
+      // Failures leave the replies as they are; the link offers them again.
+      print(`${TAG}:CommentListPage:getCommentReplyList:error=${String(error)}`);
+    }
+  }
+
+  private _expand = (comment: Comments, index: number): void => {
+    comment.replyPage += 1;
+    void this.getCommentReplyList(comment, index, comment.replyPage);
+  };
+
+  private _pushLogin = (): void => {
+    LegalAidInterface.instance
+      .pushLogin({})
+      .catch((error: unknown) => print(`${TAG}:CommentListPage:pushLogin:error=${String(error)}`));
+  };
+
+  private _buildList() {
+    if (this.commentList.length === 0) {
+      return (
+        <EmptyWidget
+          image={img("home/empty_data_comment.png")}
+          text={noCommentText}
+          status={this.loadState}
+          onTap={this._retry}
+        />
+      );
+    }
+    const actions: CommentRowActions = {
+      commentMap: this.commentMap,
+      onReply: this.updateCommentGidAndTargetUserId,
+      onStar: (comment, star) => void this.requestCommentStar(comment, star),
+      onExpand: this._expand,
+    };
+    return (
+      <SmartRefresher
+        controller={this.refreshController}
+        enablePullDown={true}
+        enablePullUp={true}
+        onRefresh={this._onRefresh}
+        onLoading={this._onLoading}
+        header={new CustomClassicHeader()}
+        footer={new CustomClassicFooter()}
+      >
+        <div class="la-comment-list__lead" />
+        {this.commentList.map((comment, i) => (
+          <CommentItem key={comment.gid ?? `#${i}`} comment={comment} index={i} actions={actions} />
+        ))}
+      </SmartRefresher>
+    );
+  }
+
+  build() {
+    return (
+      <div class="la-comment-list" data-page="CommentListPage">
+        <ReturnAppBar context={null} title={commentListTitle} />
+        <div class="la-comment-list__body">{this._buildList()}</div>
+        <DividerWidget thickness={1} color={0xfff8f8f8} />
+        <CommentInputWidget
+          inputRef={this._input}
+          hintText={this.hintText}
+          loggedIn={Global.account.isLoggedIn}
+          margin={{ top: 12, right: 15, bottom: 12, left: 15 }}
+          onSubmit={(text) => void this.requestComment(text)}
+          onLoginTap={this._pushLogin}
+        />
+      </div>
+    );
+  }
 }

@@ -1,10 +1,266 @@
-import { PlaceholderPage } from "../../widget/placeholder_page";
+// One question: its server-rendered web page, an answer button for experts, a delete action for the
+// asker and the bottom bar. The page waits for the host's token before it asks for the question.
+import { colorToCss, mediaQueryOf, State } from "../../../platform/widgets/index";
+import type { Subscription } from "../../../platform/events/event_bus";
+import { print } from "../../../platform/system/index";
+import type { WebViewController } from "../../../platform/webview/web_view_controller";
+import { Application } from "../../core/application";
+import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { EventModel } from "../../eventbus/event_model";
+import { EventType } from "../../eventbus/event_type";
+import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
+import { QuestionApi } from "../../request/api/question_api";
+import { Global, TAG } from "../../request/config/global";
+import { Question } from "../../request/model/question/question";
+import { QuestionService } from "../../request/service/question_service";
+import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
+import { itemMainThemeColor } from "../../theme/theme_util";
+import { img } from "../../util/img_util";
+import { ReturnAppBar } from "../../widget/appbar/return_appbar";
+import { showSureOrCancelIosDialog } from "../../widget/diaolog/sure_or_cancel_ios_dialog";
+import { DividerWidget } from "../../widget/divider_widget";
+import { EmptyWidget } from "../../widget/empty_widget";
+import { Toast } from "../../widget/toast/toast_widget";
+import { BaseWebView } from "../../widget/webview/base_web_view";
+import { DetailBottomWidget } from "./detail_bottom_widget";
+import { questionPageUri } from "./question_detail_uri";
+import "./question_detail_page.css";
+
+export const detailTitle = "问题详情";
+export const deleteQuestionText = "是否删除问题";
+export const deletedText = "删除成功";
+export const answerText = "回答";
+/** The answer page's route; the route table imports this page, so the path is spelt here. */
+export const answerRoute = "answer-page";
+
+const tokenCheckMs = 400;
+const sizeCheckMs = 1000;
 
 export interface QuestionDetailPageProps {
   id: number | null;
 }
 
-/** Stands in until the page is built; it shows what its route handed over. */
-export function QuestionDetailPage(props: QuestionDetailPageProps) {
-  return <PlaceholderPage name="QuestionDetailPage" values={{ ...props }} />;
+export class QuestionDetailPage extends State<QuestionDetailPageProps> {
+  question: Question | null = null;
+  uri: string | null = null;
+  emptyState = 0;
+  webViewController: WebViewController | null = null;
+  private _streamSubscription: Subscription | null = null;
+  private _detailTimer: ReturnType<typeof setTimeout> | null = null;
+  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private _requesting = false;
+
+  override initState(): void {
+    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(this._initQXYSizeFit, sizeCheckMs);
+    this._streamSubscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
+      this._loadUri();
+      this.setState();
+    });
+    void this._requestDetail();
+  }
+
+  override dispose(): void {
+    this._streamSubscription?.cancel();
+    this._streamSubscription = null;
+    if (this._detailTimer !== null) clearTimeout(this._detailTimer);
+    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+    this._detailTimer = null;
+    this._sizeTimer = null;
+  }
+
+  private _initQXYSizeFit = (): void => {
+    this._sizeTimer = null;
+    if (!this.mounted) return;
+    QXYSizeFit.initialize();
+    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(this._initQXYSizeFit, sizeCheckMs);
+    else this.setState();
+  };
+
+  private _requestDetail = async (): Promise<void> => {
+    if (!this.mounted || this._requesting) return;
+    if (this._detailTimer !== null) clearTimeout(this._detailTimer);
+    this._detailTimer = null;
+    const id = this.widget.id;
+    if (id === null) {
+      // A route without a usable id names no question.
+      this.setState(() => (this.emptyState = 1));
+      return;
+    }
+    const token = Global.account.token;
+    if (token === null || token === "") {
+      this._detailTimer = setTimeout(() => void this._requestDetail(), tokenCheckMs);
+      return;
+    }
+    this._requesting = true;
+    try {
+      const service = new QuestionService();
+      service.api = new QuestionApi();
+      const commonData = await service.questionDetail({ id });
+      if (commonData.code !== 0 || !this.mounted) return;
+      this.question = Question.fromJson(commonData.data);
+      if (this.question.url === null) this.emptyState = 1;
+      else this._loadUri();
+      this.setState();
+    } catch (error) {
+      // The loading view stays, as for a failure code.
+      print(`${TAG}:QuestionDetailPage:requestDetail:error=${String(error)}`);
+    } finally {
+      this._requesting = false;
+    }
+  };
+
+  private _loadUri(): void {
+    const question = this.question;
+    if (question === null) {
+      void this._requestDetail();
+      return;
+    }
+    if (question.url !== null) this.uri = questionPageUri(question.url, Global.account);
+    const uri = this.uri;
+    if (uri !== null && this.webViewController !== null) {
+      this.webViewController
+        .loadUrl(uri)
+        .catch((error: unknown) => print(`${TAG}:QuestionDetailPage:loadUrl:error=${String(error)}`));
+    }
+  }
+
+  private _onAnswerTap = async (): Promise<void> => {
+    const question = this.question;
+    if (question === null) return;
+    try {
+      if (!(await LegalAidInterface.instance.pushLogin({}))) return;
+      await Application.push(null, answerRoute, {
+        params: { questionId: question.id, questionContent: question.content, isPageRenderDelayed: true },
+      });
+    } catch (error) {
+      print(`${TAG}:QuestionDetailPage:answer:error=${String(error)}`);
+    }
+  };
+
+  private _buildAnswerWidget() {
+    if (!Global.account.isExpert) return null;
+    const color = colorToCss(itemMainThemeColor());
+    return (
+      <button
+        type="button"
+        class="la-question-detail__answer"
+        style={{
+          right: cssPx(5),
+          bottom: `calc(${cssPx(70)} + ${QXYSizeFit.bottomEdge}px)`,
+          width: cssPx(80),
+          height: cssPx(80),
+          padding: `0 0 ${cssPx(7)} ${cssPx(2)}`,
+          backgroundImage: `url("${img("question/answer_bg.png")}")`,
+        }}
+        onClick={() => void this._onAnswerTap()}
+      >
+        <span
+          class="la-question-detail__answer-icon"
+          style={{
+            width: cssPx(15),
+            height: cssPx(15),
+            background: color,
+            maskImage: `url("${img("question/answer_question_icon.png")}")`,
+            WebkitMaskImage: `url("${img("question/answer_question_icon.png")}")`,
+          }}
+        />
+        <span style={{ marginTop: cssPx(5), fontSize: cssPx(14), color }}>{answerText}</span>
+      </button>
+    );
+  }
+
+  private _closePage(): Promise<unknown> {
+    return Application.pop(null, { toNative: false }).catch((error: unknown) =>
+      print(`${TAG}:QuestionDetailPage:pop:error=${String(error)}`),
+    );
+  }
+
+  private _deleteQuestion = async (): Promise<void> => {
+    try {
+      const service = new QuestionService();
+      service.api = new QuestionApi();
+      const commonData = await service.deleteQuestion({ id: this.widget.id });
+      if (commonData.code === 0) {
+        EventBusUtil.fire(EventType.refreshQuestionList);
+        await this._closePage();
+        Toast.showSuccess(null, deletedText);
+      } else {
+        await this._closePage();
+        Toast.showError(null, commonData.message);
+      }
+    } catch (error) {
+      print(`${TAG}:QuestionDetailPage:deleteQuestion:error=${String(error)}`);
+    }
+  };
+
+  private _showBottomSheet = (): void => {
+    showSureOrCancelIosDialog(
+      null,
+      () => void this._closePage(),
+      () => {
+        void this._closePage().then(() => this._deleteQuestion());
+      },
+      deleteQuestionText,
+    ).catch((error: unknown) => print(`${TAG}:QuestionDetailPage:dialog:error=${String(error)}`));
+  };
+
+  private _buildAppBarActionsWidget() {
+    const userId = Global.account.userId;
+    const question = this.question;
+    if (userId === null || userId === "" || question === null || userId !== question.uid) return null;
+    return (
+      <button
+        type="button"
+        class="la-question-detail__more"
+        aria-label="更多"
+        style={{ marginRight: cssPx(15) }}
+        onClick={this._showBottomSheet}
+      >
+        <img src={img("icons/more_icon.png")} alt="" style={{ width: cssPx(20), height: cssPx(20) }} />
+      </button>
+    );
+  }
+
+  private _buildBody() {
+    const uri = this.uri;
+    if (uri === null) {
+      return (
+        <EmptyWidget
+          image="assets/legal_aid/images/home/empty_data.png"
+          text="暂无内容～"
+          status={QXYSizeFit.screenWidth < 1 ? 0 : this.emptyState}
+        />
+      );
+    }
+    const question = this.question;
+    return (
+      <div class="la-question-detail__stack">
+        <div class="la-question-detail__column">
+          <div class="la-question-detail__web">
+            <BaseWebView
+              url={uri}
+              keepAlive={true}
+              onWebViewCreated={(controller: WebViewController) => (this.webViewController = controller)}
+            />
+          </div>
+          <DividerWidget thickness={1} color={0xfff8f8f8} />
+          {question !== null && (
+            <div style={{ paddingBottom: `${mediaQueryOf().padding.bottom}px`, background: "#fff" }}>
+              <DetailBottomWidget question={question} />
+            </div>
+          )}
+        </div>
+        {this._buildAnswerWidget()}
+      </div>
+    );
+  }
+
+  build() {
+    return (
+      <div class="la-question-detail" data-page="QuestionDetailPage">
+        <ReturnAppBar context={null} title={detailTitle} actions={this._buildAppBarActionsWidget()} />
+        <div class="la-question-detail__body">{this._buildBody()}</div>
+      </div>
+    );
+  }
 }

@@ -1,0 +1,200 @@
+// The refreshable, paged list of experts ("小编"): unfiltered in the home page's expert tab, filtered by
+// an area or a name in the search page, which may also take the rows' taps to pick an expert.
+import type { ComponentChildren } from "preact";
+import { print } from "../../../platform/system/index";
+import {
+  addPostFrameCallback,
+  RefreshController,
+  SmartRefresher,
+  State,
+  type BuildContext,
+  type GlobalKey,
+} from "../../../platform/widgets/index";
+import { ExpertApi } from "../../request/api/expert_api";
+import { Global, TAG } from "../../request/config/global";
+import type { Expert } from "../../request/model/expert/expert";
+import { ExpertListModel } from "../../request/model/expert/expert_list";
+import type { Area } from "../../request/model/question/area";
+import { ExpertService } from "../../request/service/expert_service";
+import { cssPx } from "../../theme/app_sizefit";
+import { emptyDataImage, emptyDataText, EmptyWidget } from "../../widget/empty_widget";
+import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
+import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
+import { ExpertListItem } from "./expert_list_item";
+import "./expert_list.css";
+
+/** How often the list looks for the account's token before its first request. */
+export const tokenCheckIntervalMs = 300;
+
+export interface ExpertListProps {
+  /** Filled with the state while the list is mounted (`isEmpty`, `changeKeywordOrArea`). */
+  stateKey?: GlobalKey<ExpertListState> | null;
+  areaId?: number | null;
+  nameKeyword?: string | null;
+  onExpertItemTap?: ((context: BuildContext, expert: Expert) => void) | null;
+}
+
+export class ExpertListState extends State<ExpertListProps> {
+  experts: Expert[] = [];
+  offset = 0;
+  readonly limit = 20;
+  areaId: number | null = null;
+  nameKeyword: string | null = null;
+  /** 0 spinner, 1 picture and text; only ever goes from 0 to 1. */
+  loadStatus = 0;
+  readonly refreshController = new RefreshController();
+  private _tokenTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Only the answer to the newest request may change the list: an older page or filter is stale. */
+  private _requestSerial = 0;
+  private readonly _header = new CustomClassicHeader();
+  private readonly _footer = new CustomClassicFooter();
+
+  override initState(): void {
+    const key = this.widget.stateKey;
+    if (key) key.currentState = this;
+    this.areaId = this.widget.areaId ?? null;
+    this.nameKeyword = this.widget.nameKeyword ?? null;
+    addPostFrameCallback(() => this._waitForToken());
+  }
+
+  override dispose(): void {
+    const key = this.widget.stateKey;
+    if (key?.currentState === this) key.currentState = null;
+    if (this._tokenTimer !== null) clearTimeout(this._tokenTimer);
+    this._tokenTimer = null;
+    this._requestSerial++;
+  }
+
+  private _waitForToken(): void {
+    this._tokenTimer = null;
+    if (!this.mounted) return;
+    const token = Global.account.token;
+    if (token !== null && token !== "") {
+      void this.getExpertList();
+      return;
+    }
+    this._tokenTimer = setTimeout(() => this._waitForToken(), tokenCheckIntervalMs);
+  }
+
+  isEmpty(): boolean {
+    return this.experts.length === 0;
+  }
+
+  changeKeywordOrArea(area: Area | null, keyword: string | null): void {
+    if (area !== null && area !== undefined) {
+      this.areaId = area.id;
+      this.nameKeyword = null;
+    } else {
+      this.areaId = null;
+      this.nameKeyword = keyword ?? null;
+    }
+    void this._onRefresh();
+  }
+
+  readonly _onRefresh = async (): Promise<void> => {
+    this.offset = 0;
+    // Without a redraw: the old rows stay on screen until the new first page arrives.
+    this.experts = [];
+    void this.getExpertList();
+    // A new first page may be followed by more, whatever the previous filter's end was.
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  };
+
+  readonly _onLoading = async (): Promise<void> => {
+    // The list's end is in view while the empty view shows; there is no page to continue yet, and
+    // before the token arrives a request would go out without it.
+    if (this.experts.length === 0) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    void this.getExpertList();
+  };
+
+  private _queryParameters(): Record<string, unknown> {
+    const params: Record<string, unknown> = { offset: this.offset, limit: this.limit, order_by: 1 };
+    if (this.areaId !== null) params["domain"] = this.areaId;
+    if (this.nameKeyword !== null) params["name_like"] = this.nameKeyword;
+    return params;
+  }
+
+  async getExpertList(): Promise<void> {
+    const serial = ++this._requestSerial;
+    try {
+      const service = new ExpertService();
+      service.api = new ExpertApi();
+      const commonData = await service.getExpertList(this._queryParameters());
+      if (serial !== this._requestSerial) return;
+      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) {
+        if (this.experts.length === 0) this.loadStatus = 1;
+      } else {
+        const page = ExpertListModel.fromJson(commonData.data).data;
+        if (this.experts.length === 0) {
+          if (page.length === 0) this.loadStatus = 1;
+          else {
+            this.experts = [...page];
+            this.offset = this.experts.length;
+          }
+        } else if (page.length === 0) {
+          this.refreshController.loadNoData();
+        } else {
+          this.experts = [...this.experts, ...page];
+          this.offset = this.experts.length;
+          this.refreshController.loadComplete();
+        }
+      }
+    } catch (error) {
+      if (serial !== this._requestSerial) return;
+      print(
+        `${TAG}:ExpertList:getExpertList:error=${error instanceof Error ? error.message : String(error)}`,
+      );
+      this.loadStatus = 1;
+    }
+    if (this.mounted) this.setState();
+  }
+
+  private _onItemTap(expert: Expert): (() => void) | null {
+    const onExpertItemTap = this.widget.onExpertItemTap;
+    if (!onExpertItemTap) return null;
+    return () => onExpertItemTap(this, expert);
+  }
+
+  build(): ComponentChildren {
+    let content: ComponentChildren;
+    if (this.experts.length === 0) {
+      content = (
+        <div class="la-expert-list__empty">
+          <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.loadStatus} />
+        </div>
+      );
+    } else {
+      content = this.experts.map((expert, index) => (
+        <div
+          key={`${expert.id}:${index}`}
+          class="la-expert-list__row"
+          style={{ padding: `${cssPx(20)} ${cssPx(15)}` }}
+        >
+          <ExpertListItem expert={expert} onTap={this._onItemTap(expert)} />
+        </div>
+      ));
+    }
+    return (
+      <div class="la-expert-list">
+        <SmartRefresher
+          controller={this.refreshController}
+          enablePullDown
+          enablePullUp
+          header={this._header}
+          footer={this._footer}
+          onRefresh={() => void this._onRefresh()}
+          onLoading={() => void this._onLoading()}
+        >
+          {content}
+        </SmartRefresher>
+      </div>
+    );
+  }
+}
+
+export function ExpertList(props: ExpertListProps) {
+  return <ExpertListState {...props} />;
+}

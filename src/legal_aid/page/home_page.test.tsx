@@ -1,0 +1,184 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { http, HttpResponse } from "msw";
+import { PlatformException, type MethodCall } from "../../platform/channel/index";
+import { App, PlatformWindow, WidgetsBinding } from "../../platform/widgets/index";
+import {
+  apiOrigin,
+  connectHost,
+  mineInfo,
+  platform,
+  resetLegalAid,
+  seenRequests,
+  settle,
+} from "../../../test/legal_aid_env";
+import { Routes } from "../core/routers";
+import { EventBusUtil } from "../eventbus/event_bus_util";
+import { EventType } from "../eventbus/event_type";
+import { channelName, LegalAidPlugin } from "../plugin/legal_aid_plugin";
+import { Global } from "../request/config/global";
+import { LegalAidHomePage } from "./home_page";
+
+const api = `${apiOrigin}/law/v1/api`;
+const slide = { contentid: 1, title: "普法讲堂", thumb: "", post_id: "p1", content_type: "article" };
+let slides: unknown[];
+let calls: MethodCall[];
+let answers: Record<string, unknown>;
+
+const requestsTo = (path: string) => seenRequests.filter((r) => r.url.pathname.endsWith(path));
+const hostCalls = (method: string) => calls.filter((c) => c.method === method).map((c) => c.arguments);
+
+function mount() {
+  render(<App navigatorKey={Routes.navigatorKey} home={<LegalAidHomePage />} />);
+}
+
+beforeAll(() => platform.listen({ onUnhandledRequest: "error" }));
+afterAll(() => platform.close());
+
+beforeEach(async () => {
+  await resetLegalAid();
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  const host = connectHost();
+  calls = [];
+  answers = { pushPage: true, popPage: true };
+  host.setHandler(channelName, (call) => {
+    calls.push(call);
+    const answer = answers[call.method];
+    if (answer instanceof Error) throw answer;
+    return answer ?? null;
+  });
+  slides = [slide];
+  platform.use(
+    http.get(`${api}/slides`, () =>
+      HttpResponse.json({ code: 0, message: "", data: { lists: slides, total: 1 } }),
+    ),
+    http.get(`${api}/expert/list`, () => HttpResponse.json({ code: 0, message: "", data: { data: [] } })),
+    http.get(`${api}/question/list`, () => HttpResponse.json({ code: 0, message: "", data: { data: [] } })),
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  platform.resetHandlers();
+  PlatformWindow.override(null);
+  vi.restoreAllMocks();
+});
+
+describe("top bar", () => {
+  it.each([
+    ["1", "plain", "plain"],
+    ["2", "back", "scaffold"],
+    ["0", "title", "scaffold"],
+  ])("homePageTopStyle %s shows the %s bar in the %s frame", async (style, bar, frame) => {
+    mount();
+    await act(async () => {
+      await LegalAidPlugin.handleStyleConfig({ homePageTopStyle: style, homePageTopTitle: "法律援助" });
+      await settle();
+    });
+    const page = document.querySelector('[data-page="LegalAidHomePage"]')!;
+    expect(page.getAttribute("data-frame")).toBe(frame);
+    expect(page.querySelector(".la-home-page__top")!.getAttribute("data-top-style")).toBe(bar);
+    expect(screen.queryByText("法律援助") !== null).toBe(bar === "title");
+    expect(screen.queryByText("搜索问题、小编") !== null).toBe(bar !== "title");
+  });
+
+  it("asks the host to go back first when the back icon is tapped", async () => {
+    mount();
+    await act(async () => {
+      await LegalAidPlugin.handleStyleConfig({ homePageTopStyle: "2" });
+      await settle();
+    });
+    fireEvent.click(screen.getByLabelText("返回"));
+    await waitFor(() => expect(hostCalls("popPage")).toEqual([{}]));
+  });
+
+  it("opens the search page from the search box", async () => {
+    mount();
+    fireEvent.click(screen.getByText("搜索问题、小编"));
+    await waitFor(() => expect(hostCalls("pushPage")).toEqual(["question-searchPage"]));
+  });
+});
+
+describe("mine", () => {
+  it.each([
+    ["an expert", "mine-expert?expertId=7", mineInfo({ is_expert: true, expert_id: 7 })],
+    ["a non-expert", "my-questions-page", mineInfo({ is_expert: false, expert_id: null })],
+    ["a failed answer", "my-questions-page", mineInfo(null, 401)],
+  ])("takes %s to %s", async (_name, path, handler) => {
+    Global.account.userId = "1001";
+    Global.account.token = "token-citizen-1001";
+    platform.use(handler);
+    mount();
+    fireEvent.click(screen.getByTestId("home-mine"));
+    await waitFor(() => expect(hostCalls("pushPage")).toEqual([path]));
+  });
+
+  it("stays on the home page when the user cancels the host's login", async () => {
+    answers["pushLogin"] = new PlatformException({ code: "cancel", message: "cancelled" });
+    mount();
+    fireEvent.click(screen.getByTestId("home-mine"));
+    await waitFor(() => expect(hostCalls("pushLogin")).toHaveLength(1));
+    await settle(10);
+    expect(hostCalls("pushPage")).toEqual([]);
+    expect(requestsTo("/mine/info")).toHaveLength(0);
+  });
+});
+
+it("hands horizontal drags to the host: the start's x twice, the end's offset 0.0", async () => {
+  mount();
+  const page = document.querySelector('[data-page="LegalAidHomePage"]')!;
+  const at = (x: number) => ({ pointerId: 1, isPrimary: true, clientX: x, clientY: 300, button: 0 });
+  fireEvent.pointerDown(page, at(100));
+  fireEvent.pointerMove(page, at(130));
+  fireEvent.pointerMove(page, at(140));
+  fireEvent.pointerUp(page, at(140));
+  await waitFor(() => expect(hostCalls("onHorizontalDragEnd")).toHaveLength(1));
+  const [start] = hostCalls("onHorizontalDragStart") as { offsetX: number; velocityX: number }[];
+  expect(start!.offsetX).toBe(start!.velocityX);
+  expect(hostCalls("onHorizontalDragUpdate").at(-1)).toMatchObject({ offsetX: 140, velocityX: 10 });
+  expect(hostCalls("onHorizontalDragEnd")[0]).toMatchObject({ offsetX: 0 });
+});
+
+describe("waiting for the account", () => {
+  it("asks the slides only once refreshAccount brings a new token, and keeps listening after an empty answer", async () => {
+    slides = [];
+    mount();
+    await settle();
+    act(() => EventBusUtil.fire(EventType.refreshAccount));
+    await settle();
+    expect(requestsTo("/slides")).toHaveLength(0);
+    Global.account.token = "token-citizen-1001";
+    act(() => EventBusUtil.fire(EventType.refreshAccount));
+    await waitFor(() => expect(requestsTo("/slides")).toHaveLength(1));
+    expect(document.querySelector(".la-carousel__slide")).toBeNull();
+    slides = [slide];
+    Global.account.token = "token-citizen-1002";
+    act(() => EventBusUtil.fire(EventType.refreshAccount));
+    await screen.findByText("普法讲堂");
+  });
+
+  it("shows the spinner while paused on a screen of height 0, and the page once the host gives a view", async () => {
+    LegalAidPlugin.isPaused = true;
+    PlatformWindow.override({ width: 0, height: 0 });
+    mount();
+    expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
+    expect(document.querySelector(".la-home-page__top")).toBeNull();
+    PlatformWindow.override(null);
+    await waitFor(() => expect(document.querySelector(".la-home-page__top")).not.toBeNull(), {
+      timeout: 2500,
+    });
+  });
+
+  it("refreshes the expert flags on a resume, unless the host still has the feature paused", async () => {
+    Global.account.userId = "1001";
+    platform.use(mineInfo({ is_expert: true, expert_id: 7 }));
+    mount();
+    LegalAidPlugin.isPaused = true;
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged("resumed"));
+    await settle();
+    expect(requestsTo("/mine/info")).toHaveLength(0);
+    LegalAidPlugin.isPaused = false;
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged("resumed"));
+    await waitFor(() => expect(Global.account.expertId).toBe(7));
+  });
+});

@@ -1,0 +1,140 @@
+// The home page under its top bar: the banner scrolls away, the two-tab bar stays pinned, and the body
+// pages between the experts and the question tabs. Only the tab bar changes the page.
+import type { ComponentChildren } from "preact";
+import type { Subscription } from "../../platform/events/event_bus";
+import { print } from "../../platform/system/index";
+import {
+  GlobalKey,
+  NestedScrollView,
+  NeverScrollableScrollPhysics,
+  PageController,
+  PageView,
+  ScrollController,
+  State,
+  type AppLifecycleState,
+  type WidgetsBindingObserver,
+  WidgetsBinding,
+} from "../../platform/widgets/index";
+import { EventBusUtil } from "../eventbus/event_bus_util";
+import { EventModel } from "../eventbus/event_model";
+import { EventType } from "../eventbus/event_type";
+import { LegalAidPlugin } from "../plugin/legal_aid_plugin";
+import { TAG } from "../request/config/global";
+import { cssPx, px } from "../theme/app_sizefit";
+import { itemMainThemeColor, rgba } from "../theme/theme_util";
+import { img } from "../util/img_util";
+import { StickyWidgetDelegate } from "../widget/sticky_widget_delegate";
+import { HomeTabBar, type HomeTabBarItem } from "../widget/tabbar/home_tab_bar";
+import { ExpertList, type ExpertListState } from "./expert/expert_list";
+import { HomeCarousel } from "./home_scroll_view_carousel";
+import { QuestionsPage, type QuestionsPageState } from "./questions/questions_page";
+import "./home_scroll_view.css";
+
+export interface HomeScrollViewProps {
+  stateKey?: GlobalKey<HomeScrollViewState> | null;
+}
+
+function tabItems(): HomeTabBarItem[] {
+  const inactive = rgba(153, 153, 153, 1);
+  return [
+    {
+      title: "找小编",
+      activeIcon: img("home/home_expert_icon.png"),
+      inactiveIcon: img("home/home_expert_inactive_icon.png"),
+      activeColor: itemMainThemeColor(),
+      inactiveColor: inactive,
+    },
+    {
+      title: "看问题",
+      activeIcon: img("home/home_questions_icon.png"),
+      inactiveIcon: img("home/home_questions_inactive_icon.png"),
+      activeColor: itemMainThemeColor(),
+      inactiveColor: inactive,
+    },
+  ];
+}
+
+export class HomeScrollViewState extends State<HomeScrollViewProps> implements WidgetsBindingObserver {
+  readonly pageController = new PageController({ initialPage: 0, keepPage: true });
+  readonly scrollController = new ScrollController();
+  readonly tabBarHeight = px(61);
+  private _subscription: Subscription | null = null;
+  private _isPaused = LegalAidPlugin.isPaused;
+  readonly questionsKey = new GlobalKey<QuestionsPageState>();
+  readonly expertListKey = new GlobalKey<ExpertListState>();
+  private readonly _physics = new NeverScrollableScrollPhysics();
+  private readonly _body = [
+    <ExpertList key="experts" stateKey={this.expertListKey} />,
+    <QuestionsPage key="questions" stateKey={this.questionsKey} />,
+  ];
+
+  override initState(): void {
+    const key = this.widget.stateKey;
+    if (key) key.currentState = this;
+    WidgetsBinding.instance.addObserver(this);
+    this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
+      if (!this._isPaused && this.mounted) this.setState();
+    });
+  }
+
+  override dispose(): void {
+    const key = this.widget.stateKey;
+    if (key?.currentState === this) key.currentState = null;
+    this._subscription?.cancel();
+    this._subscription = null;
+    WidgetsBinding.instance.removeObserver(this);
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    print(`${TAG}:HomeScrollView:didChangeAppLifecycleState:state=${state}`);
+    if (state === "paused") {
+      this._isPaused = true;
+    } else if (state === "resumed") {
+      this._isPaused = LegalAidPlugin.isPaused;
+      print(`${TAG}:HomeScrollView:didChangeAppLifecycleState:onPause=${this._isPaused}`);
+      if (!this._isPaused && this.mounted) this.setState();
+    }
+  }
+
+  isEmpty(): boolean {
+    const questions = this.questionsKey.currentState;
+    if (questions !== null && !questions.isEmpty()) return false;
+    const experts = this.expertListKey.currentState;
+    return experts === null ? true : experts.isEmpty();
+  }
+
+  private _buildTabBar(): ComponentChildren {
+    return (
+      <div
+        class="la-home-scroll__tab-bar"
+        style={{ height: `${this.tabBarHeight}px`, padding: `0 ${cssPx(60)}` }}
+      >
+        <HomeTabBar items={tabItems()} onTap={(_context, index) => this.pageController.jumpToPage(index)} />
+      </div>
+    );
+  }
+
+  build(): ComponentChildren {
+    const height = this.tabBarHeight;
+    return (
+      <div class="la-home-scroll">
+        <NestedScrollView
+          controller={this.scrollController}
+          header={<HomeCarousel />}
+          pinnedHeader={
+            new StickyWidgetDelegate({ child: this._buildTabBar(), maxHeight: height, minHeight: height })
+          }
+          body={
+            <PageView controller={this.pageController} physics={this._physics} class="la-home-scroll__pages">
+              {this._body}
+            </PageView>
+          }
+        />
+      </div>
+    );
+  }
+}
+
+export function HomeScrollView(props: HomeScrollViewProps) {
+  return <HomeScrollViewState {...props} />;
+}

@@ -1,0 +1,97 @@
+// The home page's banner. The slides need the account's token: without one at set-up it waits for the
+// account to arrive, and stops listening once slides are loaded.
+import type { ComponentChildren } from "preact";
+import type { Subscription } from "../../platform/events/event_bus";
+import { print } from "../../platform/system/index";
+import { State } from "../../platform/widgets/index";
+import { EventBusUtil } from "../eventbus/event_bus_util";
+import { EventModel } from "../eventbus/event_model";
+import { EventType } from "../eventbus/event_type";
+import { LegalAidInterface } from "../plugin/interface/legal_aid_interface";
+import { CarouselApi } from "../request/api/carousel_api";
+import { Global, TAG } from "../request/config/global";
+import { CarouselModel, type CarouselItem } from "../request/model/carousel/carousel";
+import { CarouselService } from "../request/service/carousel_service";
+import { QXYSizeFit } from "../theme/app_sizefit";
+import { Carousel } from "../widget/carousel/carousel";
+
+/** While the screen width is unknown the banner looks again this often. */
+export const widthRetryMs = 1000;
+
+export class HomeCarouselState extends State {
+  items: CarouselItem[] = [];
+  private _subscription: Subscription | null = null;
+  private _token: string | null = null;
+  private _widthTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    this._token = Global.account.token;
+    if ((this._token ?? "") !== "") {
+      void this._requestCarousel();
+      return;
+    }
+    this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), (event) => {
+      if (this.items.length > 0) {
+        this._subscription?.cancel();
+        this._subscription = null;
+      } else if (event.type === EventType.refreshAccount && Global.account.token !== this._token) {
+        void this._requestCarousel();
+      }
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+    this._subscription = null;
+    if (this._widthTimer !== null) clearTimeout(this._widthTimer);
+    this._widthTimer = null;
+  }
+
+  async _requestCarousel(): Promise<void> {
+    print("HomeCarousel:_requestCarousel");
+    try {
+      const service = new CarouselService();
+      service.api = new CarouselApi();
+      const commonData = await service.getCarousel();
+      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) return;
+      const model = CarouselModel.fromJson(commonData.data);
+      print(`HomeCarousel:_requestCarousel:carouselModel=${JSON.stringify(model.toJson())}`);
+      if (model.lists.length > 0) this.setState(() => (this.items = model.lists));
+    } catch (error) {
+      print(
+        `${TAG}:HomeCarousel:_requestCarousel:error=${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
+  }
+
+  private readonly _onTap = (index: number): void => {
+    const item = this.items[index];
+    if (!item) return;
+    LegalAidInterface.instance
+      .pushCarouselDetail({ postId: item.postId, contentType: item.contentType })
+      .catch((error: unknown) => print(`${TAG}:HomeCarousel:pushCarouselDetail:error=${String(error)}`));
+  };
+
+  build(): ComponentChildren {
+    print(`HomeCarousel:build:length=${this.items.length},width=${QXYSizeFit.screenWidth}`);
+    if (QXYSizeFit.screenWidth === 0) {
+      if (this._widthTimer === null) {
+        this._widthTimer = setTimeout(() => {
+          this._widthTimer = null;
+          if (this.mounted) this.setState();
+        }, widthRetryMs);
+      }
+      return <div class="la-home-carousel" />;
+    }
+    if (this.items.length === 0) return <div class="la-home-carousel" />;
+    return (
+      <div class="la-home-carousel">
+        <Carousel items={this.items} onTap={this._onTap} />
+      </div>
+    );
+  }
+}
+
+export function HomeCarousel() {
+  return <HomeCarouselState />;
+}

@@ -1,0 +1,209 @@
+// The question detail page's bottom bar: a top-level comment, the comment list with its count, the
+// favourite and sharing through the host.
+import { createRef } from "preact";
+import { print } from "../../../platform/system/index";
+import { colorToCss, State } from "../../../platform/widgets/index";
+import { Application } from "../../core/application";
+import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
+import { QuestionApi } from "../../request/api/question_api";
+import { Global, TAG } from "../../request/config/global";
+import type { Question } from "../../request/model/question/question";
+import { QuestionService } from "../../request/service/question_service";
+import { cssPx } from "../../theme/app_sizefit";
+import { img } from "../../util/img_util";
+import { Toast } from "../../widget/toast/toast_widget";
+import { CommentInputWidget, defaultCommentHint } from "./comment_input_widget";
+import { QuestionDetailUtil } from "./question_detail_util";
+import "./detail_bottom_widget.css";
+
+export const emptyCommentText = "评论不能为空";
+export const commentFailedText = "评论失败";
+export const sharePrefix = "【法律服务】";
+/** The comment list's route; the route table imports this page, so the path is spelt here. */
+export const commentListRoute = "question-commentListPage";
+
+/** The badge's own count format: digits below 10000, else tens of thousands with one decimal and "万". */
+export function formatCommentCount(count: number): string {
+  if (count < 10000) return String(count);
+  return `${(count / 10000).toFixed(1).replace(/\.0$/, "")}万`;
+}
+
+/** Design length of the badge's side spacing, narrower as the number grows. */
+export function commentCountPadding(count: number): number {
+  if (count >= 1 && count <= 9) return 5.5;
+  if (count >= 10 && count <= 99) return 2.75;
+  return 2.5;
+}
+
+function loggedIn(): boolean {
+  return Global.account.isLoggedIn;
+}
+
+function pushLogin(): void {
+  LegalAidInterface.instance
+    .pushLogin({})
+    .catch((error: unknown) => print(`${TAG}:DetailBottomWidget:pushLogin:error=${String(error)}`));
+}
+
+export interface DetailBottomWidgetProps {
+  question: Question;
+}
+
+export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
+  isCollected = false;
+  private readonly _input = createRef<HTMLInputElement>();
+
+  private get _question(): Question {
+    return this.widget.question;
+  }
+
+  override initState(): void {
+    this.isCollected = this._question.isFavorite === 1;
+  }
+
+  requestComment = async (text: string): Promise<void> => {
+    if (!loggedIn()) {
+      pushLogin();
+      return;
+    }
+    // Not trimmed: the server decides what a blank comment is.
+    if (text === "") {
+      Toast.showError(null, emptyCommentText);
+      return;
+    }
+    try {
+      const service = new QuestionService();
+      service.api = new QuestionApi();
+      const commonData = await service.docComment({
+        comment_type: 0,
+        contentID: this._question.postId,
+        content: text,
+        parent_id: null,
+        service_type: "lumek",
+      });
+      if (commonData.code !== 0) {
+        Toast.showError(null, commentFailedText);
+        return;
+      }
+      const input = this._input.current;
+      if (input) {
+        input.value = "";
+        input.blur();
+      }
+      Toast.showSuccess(null, String(commonData.data));
+      this.setState();
+    } catch (error) {
+      print(`${TAG}:DetailBottomWidget:requestComment:error=${String(error)}`);
+      Toast.showError(null, commentFailedText);
+    }
+  };
+
+  private _toCommentList = (): void => {
+    Application.push(null, commentListRoute, {
+      params: { id: this._question.postId },
+    }).catch((error: unknown) => print(`${TAG}:DetailBottomWidget:toCommentList:error=${String(error)}`));
+  };
+
+  private _collectQuestion = async (): Promise<void> => {
+    if (!loggedIn()) {
+      pushLogin();
+      return;
+    }
+    const id = this._question.id;
+    if (id === null) return;
+    const state = await QuestionDetailUtil.collectQuestion(id, this.isCollected);
+    this.setState(() => (this.isCollected = state));
+  };
+
+  private _share = (): void => {
+    const question = this._question;
+    if (question.shareUrl === null) return;
+    LegalAidInterface.instance
+      .share({
+        question_id: question.id,
+        url: question.shareUrl,
+        content: `${sharePrefix}${question.content ?? ""}`,
+      })
+      .catch((error: unknown) => print(`${TAG}:DetailBottomWidget:share:error=${String(error)}`));
+  };
+
+  private _buildCommentCount() {
+    const count = this._question.commentCount;
+    if (count === 0) return null;
+    return (
+      <button
+        type="button"
+        class="la-detail-bar__badge"
+        data-testid="comment-count"
+        style={{
+          left: cssPx(13.5),
+          top: cssPx(7),
+          padding: `${cssPx(1.5)} ${cssPx(commentCountPadding(count))}`,
+          borderRadius: cssPx(100),
+          background: colorToCss(0xffd65436),
+          fontSize: cssPx(9),
+        }}
+        onClick={this._toCommentList}
+      >
+        {formatCommentCount(count)}
+      </button>
+    );
+  }
+
+  private _icon(src: string, label: string, padding: string, onTap: () => void, background = false) {
+    return (
+      <button
+        type="button"
+        class="la-detail-bar__icon"
+        aria-label={label}
+        style={{ padding, background: background ? "#fff" : "transparent" }}
+        onClick={onTap}
+      >
+        <img src={img(src)} alt="" style={{ width: cssPx(22), height: cssPx(22) }} />
+      </button>
+    );
+  }
+
+  build() {
+    return (
+      <div class="la-detail-bar" style={{ height: cssPx(49) }} data-testid="detail-bottom-bar">
+        <CommentInputWidget
+          inputRef={this._input}
+          hintText={defaultCommentHint}
+          loggedIn={loggedIn()}
+          margin={{ top: 0, right: 0, bottom: 0, left: 15 }}
+          onSubmit={(text) => void this.requestComment(text)}
+          onLoginTap={pushLogin}
+        />
+        <div
+          class="la-detail-bar__line"
+          style={{ width: "1px", height: cssPx(26), marginRight: cssPx(21), background: "#f8f8f8" }}
+        />
+        <div class="la-detail-bar__group">
+          <div class="la-detail-bar__row">
+            {this._icon(
+              "question/btm_comment.png",
+              "评论",
+              `${cssPx(10)} ${cssPx(20)} ${cssPx(10)} 0`,
+              this._toCommentList,
+            )}
+            {this._icon(
+              this.isCollected ? "question/collected.png" : "question/btm_collect.png",
+              this.isCollected ? "取消收藏" : "收藏",
+              `${cssPx(10)} ${cssPx(10)} ${cssPx(10)} 0`,
+              () => void this._collectQuestion(),
+            )}
+          </div>
+          {this._buildCommentCount()}
+        </div>
+        {this._icon(
+          "question/btm_share.png",
+          "分享",
+          `${cssPx(10)} ${cssPx(15)} ${cssPx(10)} ${cssPx(10)}`,
+          this._share,
+          true,
+        )}
+      </div>
+    );
+  }
+}
