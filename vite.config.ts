@@ -29,6 +29,7 @@ export default defineConfig({
         gallery: "dev/gallery/index.html",
         upload_harness: "e2e/harness/upload.html",
         services_harness: "e2e/harness/legal_aid_services.html",
+        web_view_harness: "e2e/harness/web_view.html",
         bench_floor: "bench/floor.html",
         bench_views: "bench/views.html",
       },
