@@ -1,6 +1,10 @@
-import { Handler } from "../../platform/widgets/index";
-import { MyQuestionsPage } from "../page/personal/my_questions_page";
+import { Handler, LazyView } from "../../platform/widgets/index";
 
 export const pMyQuestionsHandler = new Handler({
-  handlerFunc: () => <MyQuestionsPage />,
+  handlerFunc: () => (
+    <LazyView
+      load={() => import("../page/personal/my_questions_page").then((m) => m.MyQuestionsPage)}
+      props={{}}
+    />
+  ),
 });

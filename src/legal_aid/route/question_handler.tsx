@@ -1,9 +1,5 @@
-import { Handler } from "../../platform/widgets/index";
-import { AreaPage } from "../page/ask/area_page";
-import { AskQuestionPage } from "../page/ask/ask_question_page";
-import { CommentListPage } from "../page/questions/comment_list_page";
-import { QuestionDetailPage } from "../page/questions/question_detail_page";
-import { SearchPage, type SearchPageProps } from "../page/search/search_page";
+import { Handler, LazyView } from "../../platform/widgets/index";
+import type { SearchPageProps } from "../page/search/search_page";
 import { argumentMap, falseOnlyForFalse, firstValue, wholeNumber } from "./route_parameters";
 
 export const defaultSearchHint = "请输入小编姓名、领域、问题";
@@ -34,33 +30,50 @@ export const searchHandler = new Handler({
             hintText: firstValue(parameters, "hintText") ?? defaultSearchHint,
             onExpertItemTap: null,
           };
-    return <SearchPage {...props} />;
+    return (
+      <LazyView load={() => import("../page/search/search_page").then((m) => m.SearchPage)} props={props} />
+    );
   },
 });
 
 export const askQuestionHandler = new Handler({
   handlerFunc: (_context, parameters) => (
-    <AskQuestionPage toExpert={firstValue(parameters, "toExpert") ?? ""} />
+    <LazyView
+      load={() => import("../page/ask/ask_question_page").then((m) => m.AskQuestionPage)}
+      props={{ toExpert: firstValue(parameters, "toExpert") ?? "" }}
+    />
   ),
 });
 
 export const questionDetailHandler = new Handler({
-  handlerFunc: (_context, parameters) => <QuestionDetailPage id={wholeNumber(parameters, "id")} />,
+  handlerFunc: (_context, parameters) => (
+    <LazyView
+      load={() => import("../page/questions/question_detail_page").then((m) => m.QuestionDetailPage)}
+      props={{ id: wholeNumber(parameters, "id") }}
+    />
+  ),
 });
 
 export const areaHandler = new Handler({
   handlerFunc: (context) => {
     const onConfirmTap = argumentMap(context.settings.arguments)?.["onConfirmTap"];
     return (
-      <AreaPage
-        onConfirmTap={
-          typeof onConfirmTap === "function" ? (onConfirmTap as (areas: unknown[]) => void) : null
-        }
+      <LazyView
+        load={() => import("../page/ask/area_page").then((m) => m.AreaPage)}
+        props={{
+          onConfirmTap:
+            typeof onConfirmTap === "function" ? (onConfirmTap as (areas: unknown[]) => void) : null,
+        }}
       />
     );
   },
 });
 
 export const commentListHandler = new Handler({
-  handlerFunc: (_context, parameters) => <CommentListPage id={firstValue(parameters, "id") ?? ""} />,
+  handlerFunc: (_context, parameters) => (
+    <LazyView
+      load={() => import("../page/questions/comment_list_page").then((m) => m.CommentListPage)}
+      props={{ id: firstValue(parameters, "id") ?? "" }}
+    />
+  ),
 });

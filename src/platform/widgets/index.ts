@@ -39,3 +39,4 @@ export * from "./refresh/index";
 export * from "./scroll/index";
 export * from "./tabs/index";
 export * from "./visibility/index";
+export { LazyView } from "./lazy_view";
