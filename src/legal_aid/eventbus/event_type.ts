@@ -11,7 +11,7 @@ export enum EventType {
   refreshAnswerList = "refreshAnswerList",
   /** `{ source: "my-answers-page" | "my-questions-page", value: number }`: a list's approval filter changed. */
   approvalStatusChange = "approvalStatusChange",
-  /** The JSON text of an answer for the web page. */
+  /** An answer for a web page: a `JsSdkAnswer` for the view that asked, or a JSON text for every page. */
   jsSdkSendMessage = "jsSdkSendMessage",
   /** An address for the web view to load, or null for its own address. */
   baseWebViewLoadUrl = "baseWebViewLoadUrl",
