@@ -87,38 +87,54 @@ describe("push", () => {
 });
 
 describe("route parameters", () => {
-  const pageValues = async (page: string) => {
-    await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
-    return document.querySelector(`[data-page="${page}"]`)!.textContent;
+  /** What a route's handler hands its page, read from the view it builds. */
+  const pageProps = (path: string, args?: unknown) => {
+    const match = Application.router.match(path)!;
+    const view = match.handler.handlerFunc(
+      { settings: { name: path, arguments: args } },
+      match.parameters,
+    ) as {
+      props: { props: Record<string, unknown> };
+    };
+    return view.props.props;
   };
 
   it.each([
-    ["question-searchPage?searchQuestion=false", "searchQuestionfalse"],
-    ["question-searchPage", "searchQuestiontrue"],
-    ["question-searchPage", "hintText请输入小编姓名、领域、问题"],
-    ["expert-personal-homepage?expertId=7&expertUid=u7&isPageRenderDelayed=TRUE", "isPageRenderDelayedfalse"],
-    ["expert-personal-homepage?expertId=7&expertUid=u7&isPageRenderDelayed=true", "isPageRenderDelayedtrue"],
-    ["update-answer-page?answerId=5&images=a.png,b.png", "imagesa.png,b.png"],
-  ])("%s shows %s", async (path, expected) => {
-    void Application.routerNavigateTo(null, path);
-    const page = path.startsWith("question")
-      ? "SearchPage"
-      : path.startsWith("expert")
-        ? "OtherExpertHomepage"
-        : "UpdateAnswerPage";
-    expect(await pageValues(page)).toContain(expected);
+    ["question-searchPage?searchQuestion=false", { searchQuestion: false, searchExpert: true }],
+    [
+      "question-searchPage",
+      { searchQuestion: true, searchExpert: true, hintText: "请输入小编姓名、领域、问题" },
+    ],
+    ["question-detailPage?id=12", { id: 12 }],
+    ["question-detailPage?id=abc", { id: null }],
+    ["question-askPage?toExpert=%7B%22id%22%3A7%7D", { toExpert: '{"id":7}' }],
+    ["question-commentListPage", { id: "" }],
+    [
+      "expert-personal-homepage?expertId=7&expertUid=u7&isPageRenderDelayed=TRUE",
+      { isPageRenderDelayed: false },
+    ],
+    [
+      "expert-personal-homepage?expertId=7&expertUid=u7&isPageRenderDelayed=true",
+      { expertId: 7, isPageRenderDelayed: true },
+    ],
+    [
+      "update-answer-page?answerId=5&images=a.png,b.png",
+      { answerId: 5, images: "a.png,b.png", answerContent: null },
+    ],
+    ["mine-expert", { expertId: null, isPageRenderDelayed: false }],
+  ])("%s hands its page %o", (path, expected) => {
+    expect(pageProps(path)).toMatchObject(expected);
   });
 
-  it("takes the search settings from route arguments over the query", async () => {
-    void Application.routerNavigateTo(null, "question-searchPage?searchQuestion=false", {
-      routeSettings: {
-        name: "question-searchPage",
-        arguments: { searchQuestion: true, hintText: "搜索律师" },
-      },
-    });
-    const text = await pageValues("SearchPage");
-    expect(text).toContain("searchQuestiontrue");
-    expect(text).toContain("hintText搜索律师");
+  it("takes the search settings from route arguments over the query", () => {
+    expect(
+      pageProps("question-searchPage?searchQuestion=false", { searchQuestion: true, hintText: "搜索律师" }),
+    ).toMatchObject({ searchQuestion: true, searchExpert: true, hintText: "搜索律师" });
+  });
+
+  it("opens the page a handler names", async () => {
+    void Application.routerNavigateTo(null, "update-answer-page?answerId=5");
+    await waitFor(() => expect(document.querySelector('[data-page="UpdateAnswerPage"]')).not.toBeNull());
   });
 });
 
