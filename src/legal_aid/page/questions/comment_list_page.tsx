@@ -23,7 +23,8 @@ import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header"
 import { Toast } from "../../widget/toast/toast_widget";
 import { CommentInputWidget, defaultCommentHint } from "./comment_input_widget";
 import { CommentItem, type CommentRowActions, type StarValue } from "./comment_list_item";
-import { commentFailedText, emptyCommentText } from "./detail_bottom_widget";
+import { sendComment } from "./comment_sender";
+import { emptyCommentText } from "./detail_bottom_widget";
 import { requestFailedText } from "./question_detail_util";
 import "./comment_list_page.css";
 
@@ -174,30 +175,19 @@ export class CommentListPage extends State<CommentListPageProps> {
     }
     const commentType =
       (this.currentTargetUserId ?? "") !== "" ? 2 : (this.currentCommentGid ?? "") !== "" ? 1 : 0;
-    try {
-      const commonData = await newService().docComment({
+    const sent = await sendComment(
+      {
         comment_type: commentType,
         contentID: this.widget.id,
         content: text,
         parent_id: this.currentCommentGid,
         // The comment service files writes from this page under "question", its reads under "lumek".
         service_type: "question",
-      });
-      if (commonData.code !== 0) {
-        Toast.showError(null, commentFailedText);
-        return;
-      }
-      const input = this._input.current;
-      if (input) {
-        input.value = "";
-        input.blur();
-      }
-      Toast.showSuccess(null, String(commonData.data));
-      this.setState();
-    } catch (error) {
-      print(`${TAG}:CommentListPage:requestComment:error=${String(error)}`);
-      Toast.showError(null, commentFailedText);
-    }
+      },
+      this._input.current,
+      "CommentListPage",
+    );
+    if (sent) this.setState();
   };
 
   updateCommentGidAndTargetUserId = (gid: string, targetUserId: string | null, hint: string): void => {

@@ -5,19 +5,17 @@ import { print } from "../../../platform/system/index";
 import { colorToCss, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
-import { QuestionApi } from "../../request/api/question_api";
 import { Global, TAG } from "../../request/config/global";
 import type { Question } from "../../request/model/question/question";
-import { QuestionService } from "../../request/service/question_service";
 import { cssPx } from "../../theme/app_sizefit";
 import { img } from "../../util/img_util";
 import { Toast } from "../../widget/toast/toast_widget";
 import { CommentInputWidget, defaultCommentHint } from "./comment_input_widget";
+import { sendComment } from "./comment_sender";
 import { QuestionDetailUtil } from "./question_detail_util";
 import "./detail_bottom_widget.css";
 
 export const emptyCommentText = "评论不能为空";
-export const commentFailedText = "评论失败";
 export const sharePrefix = "【法律服务】";
 /** The comment list's route; the route table imports this page, so the path is spelt here. */
 export const commentListRoute = "question-commentListPage";
@@ -71,31 +69,18 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
       Toast.showError(null, emptyCommentText);
       return;
     }
-    try {
-      const service = new QuestionService();
-      service.api = new QuestionApi();
-      const commonData = await service.docComment({
+    const sent = await sendComment(
+      {
         comment_type: 0,
         contentID: this._question.postId,
         content: text,
         parent_id: null,
         service_type: "lumek",
-      });
-      if (commonData.code !== 0) {
-        Toast.showError(null, commentFailedText);
-        return;
-      }
-      const input = this._input.current;
-      if (input) {
-        input.value = "";
-        input.blur();
-      }
-      Toast.showSuccess(null, String(commonData.data));
-      this.setState();
-    } catch (error) {
-      print(`${TAG}:DetailBottomWidget:requestComment:error=${String(error)}`);
-      Toast.showError(null, commentFailedText);
-    }
+      },
+      this._input.current,
+      "DetailBottomWidget",
+    );
+    if (sent) this.setState();
   };
 
   private _toCommentList = (): void => {

@@ -1,0 +1,36 @@
+// Sending a comment from the detail bar or the comment list: the same request, the same toasts,
+// and the field emptied once the server has taken it.
+import { print } from "../../../platform/system/index";
+import { QuestionApi } from "../../request/api/question_api";
+import { TAG } from "../../request/config/global";
+import { QuestionService } from "../../request/service/question_service";
+import { Toast } from "../../widget/toast/toast_widget";
+
+export const commentFailedText = "评论失败";
+
+/** Answers true when the server took the comment; failures end in the error toast. */
+export async function sendComment(
+  params: Record<string, unknown>,
+  input: HTMLInputElement | null,
+  place: string,
+): Promise<boolean> {
+  try {
+    const service = new QuestionService();
+    service.api = new QuestionApi();
+    const commonData = await service.docComment(params);
+    if (commonData.code !== 0) {
+      Toast.showError(null, commentFailedText);
+      return false;
+    }
+    if (input) {
+      input.value = "";
+      input.blur();
+    }
+    Toast.showSuccess(null, String(commonData.data));
+    return true;
+  } catch (error) {
+    print(`${TAG}:${place}:requestComment:error=${String(error)}`);
+    Toast.showError(null, commentFailedText);
+    return false;
+  }
+}
