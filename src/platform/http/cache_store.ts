@@ -1,7 +1,8 @@
 // Where cached answers live: a small LRU in memory in front of IndexedDB. A storage fault is never
 // the caller's problem: a database that will not open leaves the memory tier, and a failed read or
 // write counts as a miss.
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import type { DBSchema, IDBPDatabase } from "idb";
+import { openDatabaseOrNull } from "../storage/open_database";
 
 export interface CachedAnswer {
   key: string;
@@ -24,31 +25,11 @@ export interface CacheStoreOptions {
   now: () => number;
 }
 
-/** Some web views leave an IndexedDB open pending for ever; past this the cache runs on memory. */
-const openTimeoutMs = 3000;
-
 type Database = IDBPDatabase<CacheSchema>;
 
 function openDatabase(name: string): Promise<Database | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), openTimeoutMs);
-    const settle = (db: Database | null) => {
-      clearTimeout(timer);
-      resolve(db);
-    };
-    try {
-      openDB<CacheSchema>(name, 1, {
-        upgrade(db) {
-          db.createObjectStore("responses", { keyPath: "key" }).createIndex("primaryKey", "primaryKey");
-        },
-        blocking(_current, _next, event) {
-          // Another page wants a newer version: let it have the database rather than stall it.
-          (event.target as IDBDatabase).close();
-        },
-      }).then(settle, () => settle(null));
-    } catch {
-      settle(null);
-    }
+  return openDatabaseOrNull<CacheSchema>(name, (db) => {
+    db.createObjectStore("responses", { keyPath: "key" }).createIndex("primaryKey", "primaryKey");
   });
 }
 

@@ -1,7 +1,8 @@
 // The index of kept pictures: all of it in memory (a few hundred small records), written through to
 // IndexedDB so that the next start of the page finds what this one downloaded. A database that will
 // not open, or a write that fails, costs only the copy on disk: the cache then runs on memory.
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+import type { DBSchema, IDBPDatabase } from "idb";
+import { openDatabaseOrNull } from "../storage/open_database";
 import type { CacheObject } from "./cache_object";
 
 interface IndexSchema extends DBSchema {
@@ -10,28 +11,9 @@ interface IndexSchema extends DBSchema {
 
 type Database = IDBPDatabase<IndexSchema>;
 
-/** Some web views leave an IndexedDB open pending for ever; past this the index stays in memory. */
-const openTimeoutMs = 3000;
-
 function openDatabase(name: string): Promise<Database | null> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(null), openTimeoutMs);
-    const settle = (db: Database | null) => {
-      clearTimeout(timer);
-      resolve(db);
-    };
-    try {
-      openDB<IndexSchema>(name, 1, {
-        upgrade(db) {
-          db.createObjectStore("cacheObjects", { keyPath: "url" });
-        },
-        blocking(_current, _next, event) {
-          (event.target as IDBDatabase).close();
-        },
-      }).then(settle, () => settle(null));
-    } catch {
-      settle(null);
-    }
+  return openDatabaseOrNull<IndexSchema>(name, (db) => {
+    db.createObjectStore("cacheObjects", { keyPath: "url" });
   });
 }
 
