@@ -1,5 +1,6 @@
 // The number of answers of the list on show; the expert home pages' tab titles listen to it.
 import { ChangeNotifier } from "../../platform/events/change_notifier";
+import { createNotifierScope } from "../../platform/events/notifier_provider";
 
 export class AnswerCountProvider extends ChangeNotifier {
   count = 0;
@@ -14,3 +15,6 @@ export class AnswerCountProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Where the pages put their `AnswerCountProvider` for the list below and its title. */
+export const AnswerCountScope = createNotifierScope<AnswerCountProvider>("AnswerCountProvider");

@@ -1,6 +1,7 @@
 // Whether the images of the answer being edited differ from those the page opened with; the update-answer
 // page's submit button listens to it.
 import { ChangeNotifier } from "../../platform/events/change_notifier";
+import { createNotifierScope } from "../../platform/events/notifier_provider";
 
 export class AnswerImgsUpdateProvider extends ChangeNotifier {
   imgsUpdatedStatus = false;
@@ -11,3 +12,7 @@ export class AnswerImgsUpdateProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Where the update-answer page puts its `AnswerImgsUpdateProvider` for the grid and the submit button. */
+export const AnswerImgsUpdateScope =
+  createNotifierScope<AnswerImgsUpdateProvider>("AnswerImgsUpdateProvider");

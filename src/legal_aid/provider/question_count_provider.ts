@@ -1,5 +1,6 @@
 // The number of the user's questions; the my-questions page's tab title listens to it.
 import { ChangeNotifier } from "../../platform/events/change_notifier";
+import { createNotifierScope } from "../../platform/events/notifier_provider";
 
 export class QuestionCountProvider extends ChangeNotifier {
   count = 0;
@@ -14,3 +15,6 @@ export class QuestionCountProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 }
+
+/** Where the pages put their `QuestionCountProvider` for the list below and its title. */
+export const QuestionCountScope = createNotifierScope<QuestionCountProvider>("QuestionCountProvider");

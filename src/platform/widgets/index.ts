@@ -40,3 +40,4 @@ export * from "./scroll/index";
 export * from "./tabs/index";
 export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
+export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
