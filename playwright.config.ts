@@ -1,7 +1,8 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./bench/chromium_path";
 
-const PORT = 4599;
+// E2E_PORT lets two checkouts run their browser tests side by side.
+const PORT = Number(process.env.E2E_PORT ?? 4599);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 
 export default defineConfig({
