@@ -18,6 +18,8 @@ export const tusChunkSize = 52428800;
 
 export interface TusUploadOptions {
   onComplete?: (url: string) => void;
+  /** The file's type when its name cannot tell it (a recording in WebM is audio, not video). */
+  fileType?: string;
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
 }
 
@@ -130,9 +132,9 @@ export class BaseApi {
   async upLoadTusClient(
     file: File,
     uploadUrl: string,
-    { onComplete, onProgress }: TusUploadOptions = {},
+    { onComplete, onProgress, fileType: knownType }: TusUploadOptions = {},
   ): Promise<string | null> {
-    const fileType = lookupMimeType(file.name) ?? "";
+    const fileType = knownType ?? lookupMimeType(file.name) ?? "";
     print(`filePath===>${file.name}`);
     print(`fileType===>${fileType}`);
     // The tus client is loaded with the first upload, not with every start of the feature.

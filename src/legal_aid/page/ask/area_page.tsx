@@ -1,10 +1,125 @@
-import { PlaceholderPage } from "../../widget/placeholder_page";
+// Every legal area with its sub-areas on one page; a tapped sub-area goes to the opener's callback.
+import { print } from "../../../platform/system/index";
+import { State } from "../../../platform/widgets/index";
+import { Application } from "../../core/application";
+import { TAG } from "../../request/config/global";
+import type { Area } from "../../request/model/question/area";
+import { QXYSizeFit, cssPx, px } from "../../theme/app_sizefit";
+import { requestAreas } from "../../widget/diaolog/area_request";
+import { ReturnAppBar } from "../../widget/appbar/return_appbar";
+import { EmptyWidget, emptyDataImage, emptyDataText } from "../../widget/empty_widget";
+import { KeyWordWidget } from "../search/key_word_widget";
+import "./area_page.css";
+
+const screenRetryMs = 1000;
 
 export interface AreaPageProps {
-  onConfirmTap: ((areas: unknown[]) => void) | null;
+  onConfirmTap: ((areas: Area[]) => void) | null;
 }
 
-/** Stands in until the page is built; it shows what its route handed over. */
+class AreaRequestFailed extends Error {}
+
+export class AreaPageState extends State<AreaPageProps> {
+  readonly params = { offset: 0, limit: 10000 };
+  /** 0 loading, 2 failed. */
+  status = 0;
+  areas: Area[] = [];
+  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+    void this._load();
+  }
+
+  override dispose(): void {
+    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+    this._sizeTimer = null;
+  }
+
+  private _initQXYSizeFit(): void {
+    this._sizeTimer = null;
+    QXYSizeFit.initialize();
+    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+    else if (this.mounted) this.setState();
+  }
+
+  private async _load(): Promise<void> {
+    try {
+      await this._requestArea();
+    } catch (error) {
+      if (!(error instanceof AreaRequestFailed)) print(`${TAG}:AreaPage:error=${String(error)}`);
+    }
+  }
+
+  /** The top-level areas with their sub-areas, or, given an area, its sub-areas. */
+  async _requestArea({ area = null }: { area?: Area | null } = {}): Promise<Area[]> {
+    const params: Record<string, unknown> =
+      area === null ? { ...this.params, level: 1 } : { ...this.params, parent: area.id, level: 2 };
+    const answer = await requestAreas(`${TAG}:AreaPage`, params);
+    if (answer.kind === "failed") {
+      if (this.mounted) this.setState(() => (this.status = 2));
+      throw new AreaRequestFailed();
+    }
+    const list = answer.kind === "areas" ? answer.areas : [];
+    if (area !== null) return list;
+    this.areas = list;
+    try {
+      // One request at a time; a failure keeps what the areas before it got.
+      for (const parent of list) parent.children = await this._requestArea({ area: parent });
+    } finally {
+      if (this.mounted) this.setState();
+    }
+    return this.areas;
+  }
+
+  private _retry = (): void => {
+    this.setState(() => (this.status = 0));
+    void this._load();
+  };
+
+  private _tap(parent: Area, index: number): void {
+    const child = parent.children?.[index];
+    if (child !== undefined) this.widget.onConfirmTap?.([child]);
+    Application.pop(this).catch((error: unknown) => print(`${TAG}:AreaPage:pop:error=${String(error)}`));
+  }
+
+  build() {
+    if (QXYSizeFit.screenWidth < 1) {
+      return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={0} />;
+    }
+    return (
+      <div class="la-area-page">
+        <ReturnAppBar context={this} title="问题领域" />
+        <div class="la-area-page__body">
+          {this.areas.length === 0 ? (
+            <EmptyWidget
+              image={emptyDataImage}
+              text={emptyDataText}
+              status={this.status}
+              onTap={this._retry}
+            />
+          ) : (
+            <div class="la-area-page__list" style={{ padding: cssPx(15), rowGap: cssPx(20) }}>
+              {this.areas.map((parent) => (
+                <KeyWordWidget
+                  key={parent.id}
+                  title={parent.name ?? ""}
+                  titleFontSize={14}
+                  titleGap={15}
+                  items={(parent.children ?? []).map((child) => child.name ?? "")}
+                  tagHeight={px(32)}
+                  trailing={<span />}
+                  onItemTap={(index) => this._tap(parent, index)}
+                />
+              ))}
+            </div>
+          )}
+        </div>
+      </div>
+    );
+  }
+}
+
 export function AreaPage(props: AreaPageProps) {
-  return <PlaceholderPage name="AreaPage" values={{ ...props }} />;
+  return <AreaPageState {...props} />;
 }
