@@ -1,0 +1,197 @@
+import { deflateSync } from "node:zlib";
+import { expect, test, type Frame, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
+import {
+  defaultInit,
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+  type RecordedRequest,
+} from "./helpers";
+
+// Chromium's own microphone and camera: a tone and a test pattern, granted without asking.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+});
+
+interface StoredUpload {
+  url: string;
+  size: number | null;
+  offset: number;
+  complete: boolean;
+  metadata: Record<string, string | null>;
+}
+
+async function startSignedIn(page: Page): Promise<{ frame: Frame; uuid: string }> {
+  await openHost(page);
+  await startFeature(page, "legalAid");
+  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
+  const init = await defaultInit(page);
+  expect(init["token"]).toBe("token-citizen-1001");
+  expect(await hostCall(page, "init", { ...init, homePageTopStyle: "0" })).toEqual({ result: "success" });
+  return { frame: await moduleFrame(page), uuid: String(init["uuid"]) };
+}
+
+/** From the experts' tab: the first expert's "咨询TA" opens the ask page addressed to him. */
+async function openAskPage(frame: Frame) {
+  const home = frame.locator('[data-page="LegalAidHomePage"]');
+  await expect(home).toBeVisible();
+  const consult = home.getByText("咨询TA").first();
+  await expect(consult).toBeVisible();
+  const name = (await home.locator(".la-expert-item__name").first().innerText()).trim();
+  await consult.click();
+  const ask = frame.locator('[data-route^="question-askPage"]');
+  await expect(ask.getByText("我要提问")).toBeVisible();
+  await expect(ask.getByLabel("提问小编")).toContainText(name);
+  return ask;
+}
+
+async function fillForm(ask: ReturnType<Frame["locator"]>, frame: Frame, text: string) {
+  await ask.getByLabel("问题领域").click();
+  const child = frame.locator(".la-area__child-row").first();
+  await expect(child).toBeVisible();
+  await child.click();
+  await frame.getByText("确认", { exact: true }).click();
+  await expect(ask.locator(".la-qa-tags")).toBeVisible();
+  await ask.getByLabel("问题描述").fill(text);
+}
+
+async function createdQuestion(page: Page, uuid: string, content: string): Promise<Record<string, unknown>> {
+  let found: RecordedRequest | undefined;
+  await expect
+    .poll(async () => {
+      const requests = await platformRequests(page.request, uuid);
+      found = requests.find(
+        (r) =>
+          r.path.endsWith("/question/create") &&
+          (r.body as Record<string, unknown> | undefined)?.["content"] === content,
+      );
+      return found !== undefined;
+    })
+    .toBe(true);
+  return found!.body as Record<string, unknown>;
+}
+
+async function storedUpload(page: Page, address: string): Promise<StoredUpload> {
+  const base = address.split("?")[0]!;
+  const uploads = (await (await page.request.get("/__dev/uploads")).json()) as StoredUpload[];
+  const upload = uploads.find((u) => u.url === base);
+  expect(upload, `an upload at ${base}`).toBeDefined();
+  return upload!;
+}
+
+test("a citizen asks an expert with a voice recording, which reaches the platform whole", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const { frame, uuid } = await startSignedIn(page);
+  const ask = await openAskPage(frame);
+  const text = `录音咨询：公司拖欠三个月工资怎么办？${Date.now()}`;
+  await fillForm(ask, frame, text);
+
+  await ask.getByLabel("语音").click();
+  await ask.getByText("点击录音").click();
+  await expect(ask.getByRole("timer")).toHaveText("00:06", { timeout: 10_000 });
+  await ask.getByText("点击暂停").click();
+  await ask.getByText("完成").click();
+  await expect(ask.locator(".la-record-item")).toBeVisible();
+
+  await ask.getByText("提交", { exact: true }).click();
+  await expect(frame.getByText("提交成功，等待审核中...")).toBeVisible({ timeout: 15_000 });
+  await expect(frame.locator('[data-route^="question-askPage"]')).toHaveCount(0);
+
+  const body = await createdQuestion(page, uuid, text);
+  expect(Object.keys(body)).toEqual([
+    "expert_id",
+    "content",
+    "attachments",
+    "public",
+    "anonymous",
+    "domains",
+  ]);
+  expect(body).toMatchObject({ public: 0, anonymous: 0 });
+  expect(typeof body["expert_id"]).toBe("number");
+  const record = JSON.parse(String(body["attachments"])) as { type: string; url: string };
+  expect(record.type).toBe("audio");
+  expect(record.url).toMatch(/\/tarn\/v1\/upload\/[^?]+\?d=6$/);
+  const upload = await storedUpload(page, record.url);
+  expect(upload.complete).toBe(true);
+  expect(upload.offset).toBe(upload.size);
+  expect(upload.metadata["filetype"]).toMatch(/^audio\/(mp4|webm)$/);
+  const stored = await page.request.get(record.url.split("?")[0]!);
+  expect((await stored.body()).length).toBe(upload.size);
+});
+
+test("a citizen asks with two photos, uploaded in the order picked, with their sizes", async ({ page }) => {
+  test.setTimeout(60_000);
+  const { frame, uuid } = await startSignedIn(page);
+  const ask = await openAskPage(frame);
+  const text = `图片咨询：租房押金不退怎么办？${Date.now()}`;
+  await fillForm(ask, frame, text);
+
+  const photos = [pngOf(3, 2), pngOf(2, 5)];
+  await ask.getByLabel("图片").click();
+  const chooser = page.waitForEvent("filechooser");
+  await frame.getByText("从手机相册选择").click();
+  await (
+    await chooser
+  ).setFiles([
+    { name: "contract.png", mimeType: "image/png", buffer: photos[0]! },
+    { name: "receipt.png", mimeType: "image/png", buffer: photos[1]! },
+  ]);
+  await expect(ask.getByTestId("image-file-grid").locator(".la-image-grid__tile")).toHaveCount(2);
+
+  await ask.getByText("提交", { exact: true }).click();
+  await expect(frame.getByText("提交成功，等待审核中...")).toBeVisible({ timeout: 15_000 });
+
+  const body = await createdQuestion(page, uuid, text);
+  const record = JSON.parse(String(body["attachments"])) as { type: string; urls: string[] };
+  expect(record.type).toBe("image");
+  expect(record.urls).toHaveLength(2);
+  expect(record.urls[0]).toMatch(/\?w=3&h=2$/);
+  expect(record.urls[1]).toMatch(/\?w=2&h=5$/);
+  for (const [i, url] of record.urls.entries()) {
+    const stored = await page.request.get(url.split("?")[0]!);
+    expect(Buffer.compare(await stored.body(), photos[i]!)).toBe(0);
+  }
+});
+
+/** A PNG of the given size, grey. */
+function pngOf(width: number, height: number): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const length = Buffer.alloc(4);
+    length.writeUInt32BE(data.length);
+    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
+    const sum = Buffer.alloc(4);
+    sum.writeUInt32BE(crc(body));
+    return Buffer.concat([length, body, sum]);
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header.set([8, 0, 0, 0, 0], 8);
+  const rows = Buffer.alloc((width + 1) * height, 0x80);
+  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
+  return Buffer.concat([
+    Buffer.from("89504e470d0a1a0a", "hex"),
+    chunk("IHDR", header),
+    chunk("IDAT", deflateSync(rows)),
+    chunk("IEND", Buffer.alloc(0)),
+  ]);
+}
