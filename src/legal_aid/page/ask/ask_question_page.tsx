@@ -16,7 +16,7 @@ import { Expert } from "../../request/model/expert/expert";
 import type { Area } from "../../request/model/question/area";
 import { QuestionService } from "../../request/service/question_service";
 import { QXYSizeFit, cssPx } from "../../theme/app_sizefit";
-import { itemHintColor, rgba } from "../../theme/theme_util";
+import { rgba } from "../../theme/theme_util";
 import { img } from "../../util/img_util";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
 import { AreaDialog } from "../../widget/diaolog/area_dialog";
@@ -24,6 +24,7 @@ import { EmptyWidget, emptyDataImage, emptyDataText } from "../../widget/empty_w
 import { Toast } from "../../widget/toast/toast_widget";
 import { requestFailedText } from "../questions/question_detail_util";
 import { TextEditingController } from "../search/text_editing_controller";
+import { CountedTextField } from "./counted_text_field";
 import { AskBottomWidget, type AskBottomWidgetState, type AttachmentRecord } from "./ask_bottom_widget";
 import { BottomAction } from "./bottom_action";
 import { QATags } from "./qa_tags";
@@ -315,54 +316,8 @@ export interface AskQuestionTextFiledProps {
 }
 
 /** The question's text: at least ten lines high, growing with its text, 300 characters at most. */
-export class AskQuestionTextFiled extends State<AskQuestionTextFiledProps> {
-  private _field: HTMLTextAreaElement | null = null;
-
-  private _onInput = (event: Event): void => {
-    const field = event.currentTarget as HTMLTextAreaElement;
-    // Input past the limit is not taken, a paste included.
-    if (field.value.length > maxQuestionLength) field.value = field.value.slice(0, maxQuestionLength);
-    this._grow(field);
-    this.widget.onChanged(field.value);
-    this.setState();
-  };
-
-  private _grow(field: HTMLTextAreaElement): void {
-    field.style.height = "auto";
-    field.style.height = `${field.scrollHeight}px`;
-  }
-
-  private _ref = (field: HTMLTextAreaElement | null): void => {
-    this._field = field;
-    this.widget.fieldRef?.(field);
-  };
-
-  override dispose(): void {
-    this.widget.fieldRef?.(null);
-    void this._field;
-  }
-
-  build() {
-    const text = this.widget.controller.text;
-    return (
-      <div class="la-ask-text">
-        <textarea
-          ref={this._ref}
-          class="la-ask-text__field"
-          aria-label="问题描述"
-          rows={10}
-          maxLength={maxQuestionLength}
-          placeholder={questionHint}
-          value={text}
-          onInput={this._onInput}
-          style={{ fontSize: cssPx(16), ["--la-hint-color" as string]: colorToCss(itemHintColor()) }}
-        />
-        <div class="la-ask-text__counter" style={{ fontSize: cssPx(14), color: colorToCss(grey) }}>
-          {`${text.length}/${maxQuestionLength}`}
-        </div>
-      </div>
-    );
-  }
+export function AskQuestionTextFiled(props: AskQuestionTextFiledProps) {
+  return <CountedTextField {...props} label="问题描述" maxLength={maxQuestionLength} hint={questionHint} />;
 }
 
 export function AskQuestionPage(props: AskQuestionPageProps) {
