@@ -17,5 +17,10 @@ export async function registerLegalAid(
   const store = createLegalAidStore(comments, options);
   await app.register(legalAidRoutes, { prefix: "/law/v1/api", store });
   await app.register(pageRoutes(store), { prefix: "/law/h5" });
+  // A harness call: what a run sent for review passes now; the seeded waiting ones stay waiting.
+  app.post("/__dev/legal-aid/pass-reviews", async () => {
+    store.passWaitingReviews();
+    return { ok: true };
+  });
   return store;
 }

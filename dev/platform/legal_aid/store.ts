@@ -63,6 +63,19 @@ export class LegalAidStore {
     };
   }
 
+  /** Brings every waiting review's time to now, for browser tests that cannot wait for it. */
+  passWaitingReviews(): void {
+    const now = this.nowSeconds();
+    const due = (review: ReviewRecord) => {
+      if (review.status === PENDING && review.approveAt !== null)
+        review.approveAt = Math.min(review.approveAt, now);
+    };
+    for (const question of this.questions.values()) due(question.review);
+    for (const answer of this.answers.values()) due(answer.review);
+    for (const expert of this.experts.values()) due(expert.review);
+    this.settleReviews();
+  }
+
   /** Passes the reviews whose time has come; every route calls it before it reads. */
   settleReviews(): void {
     const now = this.nowSeconds();
