@@ -14,7 +14,7 @@ import type { Question } from "../../request/model/question/question";
 import { QuestionService } from "../../request/service/question_service";
 import { img } from "../../util/img_util";
 import { favouriteQuestionsSource, QuestionItemWidget } from "../questions/question_item_widget";
-import { MyPagedQuestionListState } from "./my_paged_question_list";
+import { MyPagedQuestionListState, type MyPagedQuestionListProps } from "./my_paged_question_list";
 
 export const anonymousUserName = "匿名用户";
 
@@ -74,6 +74,6 @@ export class MyFavouriteQuestionsState extends MyPagedQuestionListState {
   }
 }
 
-export function MyFavouriteQuestions() {
-  return <MyFavouriteQuestionsState />;
+export function MyFavouriteQuestions(props: MyPagedQuestionListProps = {}) {
+  return <MyFavouriteQuestionsState {...props} />;
 }

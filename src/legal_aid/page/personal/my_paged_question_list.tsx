@@ -8,6 +8,7 @@ import {
   RefreshController,
   SmartRefresher,
   State,
+  type GlobalKey,
 } from "../../../platform/widgets/index";
 import { TAG } from "../../request/config/global";
 import type { CommonData } from "../../request/model/common/common_data";
@@ -22,7 +23,12 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export abstract class MyPagedQuestionListState<P = {}> extends State<P> {
+export interface MyPagedQuestionListProps {
+  /** Filled with the state while the list is mounted. */
+  stateKey?: GlobalKey<MyPagedQuestionListState> | null;
+}
+
+export abstract class MyPagedQuestionListState extends State<MyPagedQuestionListProps> {
   questionList: Question[] = [];
   /** The number of questions loaded: where the next page starts. */
   offset = 0;
@@ -55,12 +61,16 @@ export abstract class MyPagedQuestionListState<P = {}> extends State<P> {
   protected abstract itemPadding(filter: number): string;
 
   override initState(): void {
+    const key = this.widget.stateKey;
+    if (key) key.currentState = this;
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
   }
 
   override dispose(): void {
+    const key = this.widget.stateKey;
+    if (key?.currentState === this) key.currentState = null;
     // Answers still on their way change nothing any more.
     this._requestSerial++;
   }

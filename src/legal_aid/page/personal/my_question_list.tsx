@@ -20,7 +20,7 @@ import { QuestionDetailUtil, type AttachmentEntries } from "../questions/questio
 import { MyApprovedQuestionItem } from "../questions/widget/my_approved_question_item";
 import { MyPendingQuestionItem } from "../questions/widget/my_pending_question_item";
 import { MyRejectedQuestionItem } from "../questions/widget/my_rejected_question_item";
-import { MyPagedQuestionListState } from "./my_paged_question_list";
+import { MyPagedQuestionListState, type MyPagedQuestionListProps } from "./my_paged_question_list";
 
 export const myQuestionsSource = "my-questions-page";
 
@@ -133,6 +133,6 @@ export class MyQuestionListState extends MyPagedQuestionListState {
   }
 }
 
-export function MyQuestionList() {
-  return <MyQuestionListState />;
+export function MyQuestionList(props: MyPagedQuestionListProps = {}) {
+  return <MyQuestionListState {...props} />;
 }
