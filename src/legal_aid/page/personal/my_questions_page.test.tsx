@@ -167,7 +167,7 @@ describe("my questions tab", () => {
     ["no data", null, null],
     ["a value that is no integer", { source: "my-questions-page", value: "2" }, null],
     ["its own filter's new state", { source: "my-questions-page", value: 2 }, "2"],
-  ])("on an announcement with %s asks %s", async (_name, data, status) => {
+  ])("on an announcement with %s (%j) asks the status %s", async (_name, data, status) => {
     answerMine = () => envelope({ count: 1, total: 1, data: [question(1)] });
     mount();
     await screen.findByText("问题1");
