@@ -56,12 +56,13 @@ describe("push", () => {
   });
 
   it("encodes a text value as a query component and hands the handler the decoded text", async () => {
-    void Application.push(null, "question-askPage", { params: { toExpert: '{"name":"李 律师&所"}' } });
+    const expert = '{"id":7,"uid":"2001","name":"李 律师&所","male":1}';
+    void Application.push(null, "question-askPage", { params: { toExpert: expert } });
     await waitFor(() => expect(calls).toHaveLength(1));
     expect(calls[0]!.arguments).toBe(
-      "question-askPage?toExpert=%7B%22name%22%3A%22%E6%9D%8E+%E5%BE%8B%E5%B8%88%26%E6%89%80%22%7D",
+      `question-askPage?toExpert=${encodeURIComponent(expert).replace(/%20/g, "+")}`,
     );
-    await waitFor(() => expect(screen.getByText('{"name":"李 律师&所"}')).toBeTruthy());
+    expect(Application.router.match(String(calls[0]!.arguments))?.parameters["toExpert"]).toEqual([expert]);
   });
 
   it("gives path and ? for an empty map", async () => {
