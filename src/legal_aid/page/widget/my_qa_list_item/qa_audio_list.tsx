@@ -2,6 +2,7 @@ import { cssPx } from "../../../theme/app_sizefit";
 import { getAudioSeconds } from "../../../util/formart_num_util";
 import { DocAudioPlayerWidget } from "../../../widget/audio/doc_audio_player_widget";
 import type { MediaEntry } from "./qa_media";
+import "./my_qa_list_item.css";
 
 /** The recording's whole seconds: the entry's own length, else the URL's "d=". */
 export function audioSecondsOf(entry: MediaEntry): number {
@@ -25,4 +26,3 @@ export function QAAudioList({ audios }: { audios: MediaEntry[] }) {
     </div>
   );
 }
-import "./my_qa_list_item.css";

@@ -5,6 +5,7 @@ import { QAAudioList } from "./qa_audio_list";
 import { QAImageList } from "./qa_image_list";
 import type { ImageEntry, MediaEntry } from "./qa_media";
 import { QAVideoList } from "./qa_video_list";
+import "./my_qa_list_item.css";
 
 export interface Insets {
   left: number;
@@ -70,4 +71,3 @@ export function QAContent(props: QAContentProps) {
     </div>
   );
 }
-import "./my_qa_list_item.css";

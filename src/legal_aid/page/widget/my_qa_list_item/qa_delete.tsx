@@ -16,6 +16,7 @@ import { img } from "../../../util/img_util";
 import { showSureOrCancelIosDialog } from "../../../widget/diaolog/sure_or_cancel_ios_dialog";
 import { Toast } from "../../../widget/toast/toast_widget";
 import { requestFailedText } from "../../questions/question_detail_util";
+import "./my_qa_list_item.css";
 
 export const deleteText = "删除";
 export const deletedText = "删除成功";
@@ -94,4 +95,3 @@ QADelete.deleteQuestion = (context: BuildContext | null, id: number): Promise<vo
     service.api = new QuestionApi();
     return service.deleteQuestion({ id });
   });
-import "./my_qa_list_item.css";

@@ -5,6 +5,7 @@ import { TAG } from "../../../request/config/global";
 import { cssPx } from "../../../theme/app_sizefit";
 import { img } from "../../../util/img_util";
 import type { ImageEntry } from "./qa_media";
+import "./my_qa_list_item.css";
 
 export const editText = "编辑";
 
@@ -31,4 +32,3 @@ export function QAEdit({ questionContent, answerId, answerContent, images }: QAE
     </button>
   );
 }
-import "./my_qa_list_item.css";

@@ -11,6 +11,7 @@ import { img } from "../../../util/img_util";
 import { CustomNetworkImage } from "../../../widget/image/custom_network_image";
 import { PhotoViewGalleryScreen } from "../../../widget/photo_viewscreen";
 import type { ImageEntry } from "./qa_media";
+import "./my_qa_list_item.css";
 
 const present = (url: string | undefined): url is string => url !== undefined && url !== "";
 
@@ -90,4 +91,3 @@ export function QAImageList({ images }: { images: ImageEntry[] }) {
     </div>
   );
 }
-import "./my_qa_list_item.css";

@@ -11,6 +11,7 @@ import { cssPx } from "../../../theme/app_sizefit";
 import { img } from "../../../util/img_util";
 import { Toast } from "../../../widget/toast/toast_widget";
 import { requestFailedText } from "../../questions/question_detail_util";
+import "./my_qa_list_item.css";
 
 export interface QALikeProps {
   id: number;
@@ -118,4 +119,3 @@ export class QALikeState extends State<QALikeProps> {
 export function QALike(props: QALikeProps) {
   return <QALikeState {...props} />;
 }
-import "./my_qa_list_item.css";

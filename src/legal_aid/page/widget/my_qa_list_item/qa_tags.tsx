@@ -2,6 +2,7 @@
 import { cssPx, px } from "../../../theme/app_sizefit";
 import { itemMainThemeColor } from "../../../theme/theme_util";
 import { CustomizedTag } from "../../../widget/customized_tag";
+import "./my_qa_list_item.css";
 
 export function QATags({ tags }: { tags: string[] }) {
   const last = tags.length - 1;
@@ -25,4 +26,3 @@ export function QATags({ tags }: { tags: string[] }) {
     </div>
   );
 }
-import "./my_qa_list_item.css";

@@ -14,6 +14,7 @@ import {
 import { img } from "../../../util/img_util";
 import { CustomNetworkImage } from "../../../widget/image/custom_network_image";
 import type { MediaEntry } from "./qa_media";
+import "./my_qa_list_item.css";
 
 const numberOf = (value: number | string | null | undefined): number | null => {
   if (value === null || value === undefined || value === "") return null;
@@ -111,4 +112,3 @@ export function QAVideoList({ videos }: { videos: MediaEntry[] }) {
     </div>
   );
 }
-import "./my_qa_list_item.css";
