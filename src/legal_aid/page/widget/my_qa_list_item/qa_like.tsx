@@ -33,7 +33,7 @@ export class QALikeState extends State<QALikeProps> {
     // The same answer keeps what the taps made of it; another answer in this place starts afresh.
     if (oldWidget.id !== this.widget.id) {
       this._tapSerial++;
-      this._takeAnswer();
+      this.setState(() => this._takeAnswer());
     }
   }
 
