@@ -55,6 +55,8 @@ beforeEach(async () => {
   await resetLegalAid();
   vi.spyOn(console, "log").mockImplementation(() => {});
   QXYSizeFit.initialize();
+  // Pictures of the fixtures: none is there.
+  platform.use(http.get("http://img.test/*", () => new HttpResponse(null, { status: 404 })));
   const host = connectHost();
   calls = [];
   host.setHandler(channelName, (call) => {
@@ -144,7 +146,6 @@ describe("QAVideoList", () => {
   });
 
   it("loads the cover beside the video unless the entry names one, and plays in the host's player", async () => {
-    platform.use(http.get("http://img.test/*", () => new HttpResponse(null, { status: 404 })));
     const url = "http://img.test/clip.mp4?d=3&w=320&h=180";
     mount(
       <>
@@ -261,6 +262,8 @@ describe("QALike", () => {
     expect(shown()).toEqual(["取消点赞", "4"]);
     rerender(<QALike id={6} isLike={false} likes={9} />);
     expect(shown()).toEqual(["点赞", "9"]);
+    await waitFor(() => expect(likeRequests()).toHaveLength(1));
+    await act(() => delay(20));
   });
 });
 
