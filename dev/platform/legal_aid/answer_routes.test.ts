@@ -68,6 +68,23 @@ describe("an expert's answers", () => {
   });
 });
 
+describe("the seeded expert's pages", () => {
+  it("has answers with pictures waiting and rejected, and questions to him with each kind of media", async () => {
+    const kinds = (answers: Answer[]) =>
+      answers.map((a) => JSON.parse(a.attachments ?? "null")?.urls?.length ?? 0);
+    expect(kinds(await unapproved(1))).toContain(3);
+    expect(kinds(await unapproved(2))).toContain(1);
+    const res = await api.get(
+      `/law/v1/api/question/list?${query({ limit: 50, offset: 0, expert_id: 7 })}`,
+      AS_EXPERT,
+    );
+    const types = (res.body.data.data as { attachments: string }[]).map(
+      (q) => JSON.parse(q.attachments)?.type,
+    );
+    expect(types).toEqual(expect.arrayContaining(["image", "video", "audio"]));
+  });
+});
+
 describe("writing answers", () => {
   it("takes an expert's answer into review, then into his approved answers and the question's count", async () => {
     vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });

@@ -14,7 +14,8 @@ import { PENDING, REJECTED, type ApprovalStatus } from "./records";
 // The seeded questions, newest first but for the three pinned ones at the start, with their experts'
 // answers. Most are approved and public, so each question tab has full pages, and 24 are featured.
 // The host's accounts own some (1001 and 1002, in every approval state), and expert 7 is addressed
-// by several, some answered, some waiting.
+// by several, some answered, some waiting; his own answers stand in every approval state, and what
+// is addressed to him carries pictures, a video and a voice recording.
 
 export interface AnswerSeed {
   expert: number;
@@ -314,6 +315,7 @@ export const QUESTION_SEEDS: readonly QuestionSeed[] = [
         likes: 0,
         status: REJECTED,
         abortMsg: "回答不够准确：补缴社保应向社保征收机构投诉，请核实后修改",
+        attach: images(PAY_SLIP),
         text: "公司不交社保可以去劳动局投诉，公司要赔偿你。",
       },
     ],
@@ -443,6 +445,7 @@ export const QUESTION_SEEDS: readonly QuestionSeed[] = [
         expert: 7,
         likes: 0,
         status: PENDING,
+        attach: images(LABOR_CONTRACT, PAY_SLIP, CHAT_RECORD),
         text: "没有签书面劳动合同超过一个月的，可以主张二倍工资的差额，最多十一个月。仲裁时效为一年，建议尽快申请。",
       },
     ],
@@ -885,6 +888,7 @@ export const QUESTION_SEEDS: readonly QuestionSeed[] = [
     asker: "3007",
     areas: [402],
     expert: 7,
+    attach: VIDEO,
     text: "网上买的二手车，卖家承诺无事故，买回来检测出是泡水车，能退车吗？",
   },
   {
@@ -892,6 +896,7 @@ export const QUESTION_SEEDS: readonly QuestionSeed[] = [
     areas: [205],
     expert: 7,
     unpublished: true,
+    attach: VOICE,
     text: "我是劳务派遣员工，派遣公司和用工单位都说不是他们辞退的我，经济补偿该找谁要？",
   },
   {
