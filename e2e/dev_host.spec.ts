@@ -11,7 +11,11 @@ test("the host page offers the features, its panels and a running platform", asy
   await expect(page.getByRole("list", { name: "Module console" })).toBeAttached();
 
   const init = await page.evaluate(() => window.devHost!.defaultInit());
-  expect(init).toMatchObject({ domain: "127.0.0.1:4599", enableSSL: "false", token: "token-citizen-1001" });
+  expect(init).toMatchObject({
+    domain: `127.0.0.1:${process.env.E2E_PORT ?? "4599"}`,
+    enableSSL: "false",
+    token: "token-citizen-1001",
+  });
 
   const res = await request.get("/law/v1/api/mine/info", {
     headers: { Authorization: "Bearer token-expert-2001" },

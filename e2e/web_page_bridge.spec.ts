@@ -2,8 +2,9 @@ import { expect, test } from "@playwright/test";
 
 // The harness configures the feature for 127.0.0.1: a page served from "localhost" on the same
 // server is another origin, which must not reach the app.
-const sameOrigin = "http://127.0.0.1:4599/law/h5/question/2";
-const otherOrigin = "http://localhost:4599/law/h5/question/2";
+const port = process.env.E2E_PORT ?? "4599";
+const sameOrigin = `http://127.0.0.1:${port}/law/h5/question/2`;
+const otherOrigin = `http://localhost:${port}/law/h5/question/2`;
 
 for (const [name, address, answered] of [
   ["a page of the configured domain is answered", sameOrigin, true],

@@ -27,7 +27,7 @@ import { TextEditingController } from "../search/text_editing_controller";
 import { CountedTextField } from "./counted_text_field";
 import { AskBottomWidget, type AskBottomWidgetState, type AttachmentRecord } from "./ask_bottom_widget";
 import { BottomAction } from "./bottom_action";
-import { QATags } from "./qa_tags";
+import { QATags } from "../widget/my_qa_list_item/qa_tags";
 import "./ask_question_page.css";
 
 export const submittedText = "提交成功，等待审核中...";
@@ -202,12 +202,7 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
         </span>
       );
     }
-    return (
-      <QATags
-        tags={this.areas.map((area) => `${area.parentName ?? ""}-${area.name ?? ""}`)}
-        mainAxisAlignment="end"
-      />
-    );
+    return <QATags tags={this.areas.map((area) => `${area.parentName ?? ""}-${area.name ?? ""}`)} />;
   }
 
   private _buildQuestionAreaWidget() {

@@ -103,8 +103,10 @@ export class MyQuestionListState extends MyPagedQuestionListState {
     }
     const media = this.parseAttachmentByMediaType(question.attachments) ?? {};
     const images = media["image"] ?? [];
-    const videos = media["video"] ?? [];
-    const audios = media["audio"] ?? [];
+    const urlsOf = (entries: Record<string, string>[] | undefined) =>
+      (entries ?? []).map((entry) => ({ url: entry["url"] ?? "" }));
+    const videos = urlsOf(media["video"]);
+    const audios = urlsOf(media["audio"]);
     if (filter === 1) {
       return (
         <MyPendingQuestionItem

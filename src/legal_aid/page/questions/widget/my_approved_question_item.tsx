@@ -1,7 +1,7 @@
 // One of the user's approved questions: its text, when it was asked and how many answers it has.
 import { cssPx, px } from "../../../theme/app_sizefit";
 import { img } from "../../../util/img_util";
-import { QAContent, QATime } from "./my_question_item_parts";
+import { QAContent, QATime } from "../../widget/my_qa_list_item/index";
 import "./my_question_items.css";
 
 export const answerCountSuffix = "次";

@@ -1,12 +1,18 @@
 // One of the user's questions waiting for review: the whole text with its media and the tag.
 import { cssPx } from "../../../theme/app_sizefit";
-import { QAApprovalStatus, QAContent, QATime, type MediaEntry } from "./my_question_item_parts";
+import {
+  QAApprovalStatus,
+  QAContent,
+  QATime,
+  type ImageEntry,
+  type MediaEntry,
+} from "../../widget/my_qa_list_item/index";
 import "./my_question_items.css";
 
 export interface MyPendingQuestionItemProps {
   content: string;
   time: string;
-  images: MediaEntry[];
+  images: ImageEntry[];
   videos: MediaEntry[];
   audios: MediaEntry[];
 }

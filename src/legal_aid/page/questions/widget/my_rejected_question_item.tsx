@@ -7,15 +7,16 @@ import {
   QADelete,
   QARejectReason,
   QATime,
+  type ImageEntry,
   type MediaEntry,
-} from "./my_question_item_parts";
+} from "../../widget/my_qa_list_item/index";
 import "./my_question_items.css";
 
 export interface MyRejectedQuestionItemProps {
   id: number;
   content: string;
   time: string;
-  images: MediaEntry[];
+  images: ImageEntry[];
   videos: MediaEntry[];
   audios: MediaEntry[];
   /** Absent when the review gave no reason; an empty reason still shows its block. */
@@ -33,7 +34,7 @@ export function MyRejectedQuestionItem(props: MyRejectedQuestionItemProps) {
       </div>
       <div class="la-my-question-item__line" style={{ margin: `${cssPx(10)} 0 ${cssPx(12)}` }} />
       <div class="la-my-question-item__actions">
-        <QADelete id={id} />
+        <QADelete type="question" id={id} />
       </div>
       {abortMsg !== null && abortMsg !== undefined && (
         <div class="la-my-question-item__reason" style={{ marginTop: cssPx(12), paddingTop: cssPx(11) }}>

@@ -39,14 +39,25 @@ function closeDialog(context: BuildContext | null): Promise<void> {
   );
 }
 
-async function report(context: BuildContext | null, type: QADeleteType, send: () => Promise<CommonData>) {
+/** Whether the confirmation is still on screen: a tap beside it closes it before the answer comes. */
+interface DeleteDialog {
+  open: boolean;
+}
+
+async function report(
+  context: BuildContext | null,
+  type: QADeleteType,
+  send: () => Promise<CommonData>,
+  dialog: DeleteDialog = { open: true },
+) {
   let commonData: CommonData | null = null;
   try {
     commonData = await send();
   } catch (error) {
     print(`${TAG}:QADelete:${type}:error=${errorText(error)}`);
   }
-  await closeDialog(context);
+  // Popping a dialog that has gone would close the page under it.
+  if (dialog.open) await closeDialog(context);
   if (commonData !== null && commonData.code === 0) {
     Toast.showSuccess(context, deletedText);
     EventBusUtil.fire(type === "answer" ? EventType.refreshAnswerList : EventType.refreshQuestionList);
@@ -61,16 +72,23 @@ export function QADelete({ type, id }: QADeleteProps) {
     event.stopPropagation();
     // One deletion per dialog, however often "确认删除" is tapped while it waits.
     let sent = false;
+    const dialog: DeleteDialog = { open: true };
     showSureOrCancelIosDialog(
       null,
-      () => void closeDialog(null),
+      () => {
+        if (dialog.open) void closeDialog(null);
+      },
       () => {
         if (sent) return;
         sent = true;
-        void (type === "answer" ? QADelete.deleteAnswer(null, id) : QADelete.deleteQuestion(null, id));
+        void (type === "answer"
+          ? QADelete.deleteAnswer(null, id, dialog)
+          : QADelete.deleteQuestion(null, id, dialog));
       },
       `是否删除${type === "answer" ? "回答" : "问题"}`,
-    ).catch((error: unknown) => print(`${TAG}:QADelete:dialog:error=${errorText(error)}`));
+    )
+      .catch((error: unknown) => print(`${TAG}:QADelete:dialog:error=${errorText(error)}`))
+      .finally(() => (dialog.open = false));
   };
   return (
     <button type="button" class="la-qa-action" onClick={onTap}>
@@ -82,16 +100,26 @@ export function QADelete({ type, id }: QADeleteProps) {
   );
 }
 
-QADelete.deleteAnswer = (context: BuildContext | null, id: number): Promise<void> =>
-  report(context, "answer", () => {
-    const service = new AnswerService();
-    service.api = new AnswerApi();
-    return service.deleteAnswer({ id });
-  });
+QADelete.deleteAnswer = (context: BuildContext | null, id: number, dialog?: DeleteDialog): Promise<void> =>
+  report(
+    context,
+    "answer",
+    () => {
+      const service = new AnswerService();
+      service.api = new AnswerApi();
+      return service.deleteAnswer({ id });
+    },
+    dialog,
+  );
 
-QADelete.deleteQuestion = (context: BuildContext | null, id: number): Promise<void> =>
-  report(context, "question", () => {
-    const service = new QuestionService();
-    service.api = new QuestionApi();
-    return service.deleteQuestion({ id });
-  });
+QADelete.deleteQuestion = (context: BuildContext | null, id: number, dialog?: DeleteDialog): Promise<void> =>
+  report(
+    context,
+    "question",
+    () => {
+      const service = new QuestionService();
+      service.api = new QuestionApi();
+      return service.deleteQuestion({ id });
+    },
+    dialog,
+  );
