@@ -19,6 +19,10 @@ export const tusChunkSize = 52428800;
 export interface TusUploadOptions {
   onComplete?: (url: string) => void;
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
+  /** The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM). */
+  fileType?: string;
+  /** Pairs sent beside "domainid" and "filetype". */
+  metadata?: Record<string, string>;
 }
 
 function origin(): string {
@@ -130,9 +134,9 @@ export class BaseApi {
   async upLoadTusClient(
     file: File,
     uploadUrl: string,
-    { onComplete, onProgress }: TusUploadOptions = {},
+    { onComplete, onProgress, fileType: knownType, metadata = {} }: TusUploadOptions = {},
   ): Promise<string | null> {
-    const fileType = lookupMimeType(file.name) ?? "";
+    const fileType = knownType ?? lookupMimeType(file.name) ?? "";
     print(`filePath===>${file.name}`);
     print(`fileType===>${fileType}`);
     // The tus client is loaded with the first upload, not with every start of the feature.
@@ -141,7 +145,7 @@ export class BaseApi {
       const upload = new tus.Upload(file, {
         endpoint: new URL(uploadUrl).toString(),
         headers: { Authorization: Global.account.token ?? "" },
-        metadata: { domainid: "2", filetype: fileType },
+        metadata: { ...metadata, domainid: "2", filetype: fileType },
         chunkSize: tusChunkSize,
         // Nothing is kept between calls: an interrupted upload starts anew.
         storeFingerprintForResuming: false,
