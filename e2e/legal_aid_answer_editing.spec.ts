@@ -114,11 +114,20 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   expect(Buffer.from(await stored.body())).toEqual(png);
 });
 
+// Other journeys of the run change this profile too; each change waits for review, during which the
+// profile cannot change. The review is let pass before and after, so that every journey finds it open.
+async function settleProfileReview(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`/__dev/legal-aid/experts/${expertId}/settle-review`)).status()).toBe(200);
+}
+
+test.afterEach(async ({ request }) => settleProfileReview(request));
+
 test("the expert gives his profile a new avatar, uploaded by tus, and it goes to review", async ({
   page,
   request,
 }) => {
   test.setTimeout(60_000);
+  await settleProfileReview(request);
   const before = await api(request, "expert/detail", { id: expertId });
   expect(before.info_status).toBe(0);
 

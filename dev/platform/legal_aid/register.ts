@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { CommentStore } from "../comment/comment_store";
+import { expertDevRoutes } from "./expert_routes";
 import { pageRoutes } from "./page_routes";
 import { legalAidRoutes } from "./routes";
 import { createLegalAidStore } from "./seed_store";
@@ -17,5 +18,6 @@ export async function registerLegalAid(
   const store = createLegalAidStore(comments, options);
   await app.register(legalAidRoutes, { prefix: "/law/v1/api", store });
   await app.register(pageRoutes(store), { prefix: "/law/h5" });
+  await app.register(expertDevRoutes(store));
   return store;
 }
