@@ -111,3 +111,17 @@ describe("editing the profile", () => {
     expect((await api.post("/law/v1/api/expert/update", { id: 7, male: 1 }, AS_EXPERT)).body.code).toBe(0);
   });
 });
+
+describe("the browser tests' review switch", () => {
+  it("lets a waiting profile change pass at once, so the profile can change again", async () => {
+    const settle = () => app.inject({ method: "POST", url: "/__dev/legal-aid/experts/7/settle-review" });
+    // The test before left a change waiting.
+    await settle();
+    expect((await api.post("/law/v1/api/expert/update", { id: 7, male: 0 }, AS_EXPERT)).body.code).toBe(0);
+    expect((await detail(AS_EXPERT)).infoStatus).toBe(1);
+    expect((await api.post("/law/v1/api/expert/update", { id: 7, male: 1 }, AS_EXPERT)).status).toBe(400);
+    expect((await settle()).statusCode).toBe(200);
+    expect((await detail(AS_EXPERT)).infoStatus).toBe(0);
+    expect((await api.post("/law/v1/api/expert/update", { id: 7, male: 1 }, AS_EXPERT)).body.code).toBe(0);
+  });
+});

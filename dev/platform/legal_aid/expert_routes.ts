@@ -3,7 +3,7 @@ import { requireAccount } from "../auth";
 import { ok } from "../envelope";
 import { badRequest, forbidden, notFound } from "./api_error";
 import { expertJson, expertStats } from "./expert_json";
-import { PENDING, type ExpertRecord } from "./records";
+import { APPROVED, PENDING, type ExpertRecord } from "./records";
 import { BodyReader, pageOf, QueryReader, readPaging } from "./request_params";
 import type { LegalAidStore } from "./store";
 import { viewContext, type ViewContext } from "./view_context";
@@ -97,5 +97,24 @@ export function expertRoutes(store: LegalAidStore) {
       expert.review = store.newReview();
       return ok(null);
     });
+  };
+}
+
+// For the browser tests, which share one server: a profile change waits for review a while, and in
+// that time no other journey could change the profile. This lets the review pass at once.
+export function expertDevRoutes(store: LegalAidStore) {
+  return async (app: FastifyInstance): Promise<void> => {
+    app.post<{ Params: { id: string } }>(
+      "/__dev/legal-aid/experts/:id/settle-review",
+      async (request, reply) => {
+        const expert = store.experts.get(Number(request.params.id));
+        if (expert === undefined) return reply.code(404).send({ settled: false });
+        if (expert.review.status === PENDING) {
+          expert.review.status = APPROVED;
+          expert.review.verifiedAt = store.nowSeconds();
+        }
+        return { settled: true };
+      },
+    );
   };
 }

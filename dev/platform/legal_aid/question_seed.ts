@@ -699,6 +699,7 @@ export const QUESTION_SEEDS: readonly QuestionSeed[] = [
         likes: 0,
         status: REJECTED,
         abortMsg: "回答过于简短，请补充具体的维权途径",
+        attach: images(LABOR_CONTRACT, PAY_SLIP),
         text: "可以找新老板要钱。",
       },
     ],

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { CommentStore } from "../comment/comment_store";
+import { expertDevRoutes } from "./expert_routes";
 import { pageRoutes } from "./page_routes";
 import { legalAidRoutes } from "./routes";
 import { createLegalAidStore } from "./seed_store";
@@ -22,5 +23,6 @@ export async function registerLegalAid(
     store.passWaitingReviews();
     return { ok: true };
   });
+  await app.register(expertDevRoutes(store));
   return store;
 }

@@ -18,9 +18,11 @@ export const tusChunkSize = 52428800;
 
 export interface TusUploadOptions {
   onComplete?: (url: string) => void;
-  /** The file's type when its name cannot tell it (a recording in WebM is audio, not video). */
-  fileType?: string;
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
+  /** The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM). */
+  fileType?: string;
+  /** Pairs sent beside "domainid" and "filetype". */
+  metadata?: Record<string, string>;
 }
 
 function origin(): string {
@@ -132,7 +134,7 @@ export class BaseApi {
   async upLoadTusClient(
     file: File,
     uploadUrl: string,
-    { onComplete, onProgress, fileType: knownType }: TusUploadOptions = {},
+    { onComplete, onProgress, fileType: knownType, metadata = {} }: TusUploadOptions = {},
   ): Promise<string | null> {
     const fileType = knownType ?? lookupMimeType(file.name) ?? "";
     print(`filePath===>${file.name}`);
@@ -143,7 +145,7 @@ export class BaseApi {
       const upload = new tus.Upload(file, {
         endpoint: new URL(uploadUrl).toString(),
         headers: { Authorization: Global.account.token ?? "" },
-        metadata: { domainid: "2", filetype: fileType },
+        metadata: { ...metadata, domainid: "2", filetype: fileType },
         chunkSize: tusChunkSize,
         // Nothing is kept between calls: an interrupted upload starts anew.
         storeFingerprintForResuming: false,

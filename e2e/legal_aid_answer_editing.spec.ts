@@ -1,0 +1,163 @@
+import { expect, test, type APIRequestContext, type Frame, type Page } from "@playwright/test";
+import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+
+// The seeded expert of the simulated platform.
+const expert = { token: "token-expert-2001", member_id: "2001", phone: "13800002001" };
+const expertId = 7;
+const asExpert = { Authorization: `Bearer ${expert.token}` };
+
+// A 1 × 1 PNG.
+const png = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082",
+  "hex",
+);
+
+async function startAsExpert(page: Page): Promise<Frame> {
+  await openHost(page);
+  await startFeature(page, "legalAid", "e2e/harness/legal_aid_pages.html");
+  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
+  expect(await hostCall(page, "init", { ...(await defaultInit(page)), ...expert })).toEqual({
+    result: "success",
+  });
+  return moduleFrame(page);
+}
+
+function openRoute(frame: Frame, path: string, params?: Record<string, unknown>): Promise<void> {
+  return frame.evaluate(
+    ([p, a]) =>
+      (
+        window as unknown as {
+          legalAidPages: { open(path: string, params?: Record<string, unknown>): void };
+        }
+      ).legalAidPages.open(p as string, a as Record<string, unknown> | undefined),
+    [path, params] as const,
+  );
+}
+
+async function api(request: APIRequestContext, path: string, params: Record<string, string | number>) {
+  const res = await request.get(`/law/v1/api/${path}`, { params, headers: asExpert });
+  expect(res.status()).toBe(200);
+  const envelope = await res.json();
+  expect(envelope.code).toBe(0);
+  return envelope.data;
+}
+
+interface AnswerJson {
+  id: number;
+  content: string;
+  attachments: string | null;
+  question_content: string;
+}
+
+async function answersIn(request: APIRequestContext, status: number): Promise<AnswerJson[]> {
+  const data = await api(request, "expert/answerlist", {
+    uid: expert.member_id,
+    status,
+    limit: 100,
+    offset: 0,
+  });
+  return data.data as AnswerJson[];
+}
+
+test("the expert reworks a rejected answer: one kept picture out, one new picture in", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const rejected = (await answersIn(request, 2)).find((a) => a.attachments?.includes('"image"'));
+  expect(rejected).toBeDefined();
+  const urls: string[] = JSON.parse(rejected!.attachments!).urls;
+  expect(urls.length).toBeGreaterThanOrEqual(2);
+
+  const frame = await startAsExpert(page);
+  await openRoute(frame, "update-answer-page", {
+    questionContent: rejected!.question_content,
+    answerId: rejected!.id,
+    answerContent: rejected!.content,
+    images: JSON.stringify(urls.map((url) => ({ thumbnail: url, original: url }))),
+  });
+  const editor = frame.locator('[data-page="UpdateAnswerPage"]');
+  await expect(editor.locator(".la-answer-field__input")).toHaveValue(rejected!.content);
+  const submit = editor.getByRole("button", { name: "提交" });
+  await expect(submit).toHaveAttribute("data-enabled", "false");
+
+  // The first kept picture goes; the change alone makes the answer submittable.
+  const tiles = editor.locator(".la-answer-grid__tile");
+  await expect(tiles).toHaveCount(urls.length + 1);
+  await tiles.first().getByRole("button", { name: "删除图片" }).click();
+  await expect(tiles).toHaveCount(urls.length);
+  await expect(submit).toHaveAttribute("data-enabled", "true");
+
+  // A new picture from the album, through the browser's file chooser.
+  await editor.getByRole("button", { name: "添加图片" }).click();
+  const chooser = page.waitForEvent("filechooser");
+  await frame.getByText("从手机相册选择").click();
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
+  await expect(editor.locator(".la-answer-grid__delete")).toHaveCount(1);
+
+  const text = "可以要求新经营者继续履行预付卡义务或退还余额，对方拒绝的向12315投诉或起诉。";
+  await editor.locator(".la-answer-field__input").fill(text);
+  await submit.click();
+  await expect(frame.getByRole("alert")).toHaveText("修改成功，等待审核中...");
+  await expect(frame.locator('[data-page="UpdateAnswerPage"]')).toHaveCount(0);
+
+  // Read back: the answer waits for review again, with the kept picture and the upload after it.
+  const pending = (await answersIn(request, 1)).find((a) => a.id === rejected!.id);
+  expect(pending?.content).toBe(text);
+  const sent = JSON.parse(pending!.attachments!);
+  expect(sent.type).toBe("image");
+  expect(sent.urls.slice(0, -1)).toEqual(urls.slice(1));
+  const added: string = sent.urls.at(-1);
+  expect(added).toMatch(/\/tarn\/v1\/upload\/[^?]+\?w=1&h=1$/);
+  const stored = await request.get(added.replace(/\?.*$/, ""));
+  expect(Buffer.from(await stored.body())).toEqual(png);
+});
+
+// Other journeys of the run change this profile too; each change waits for review, during which the
+// profile cannot change. The review is let pass before and after, so that every journey finds it open.
+async function settleProfileReview(request: APIRequestContext): Promise<void> {
+  expect((await request.post(`/__dev/legal-aid/experts/${expertId}/settle-review`)).status()).toBe(200);
+}
+
+test.afterEach(async ({ request }) => settleProfileReview(request));
+
+test("the expert gives his profile a new avatar, uploaded by tus, and it goes to review", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  await settleProfileReview(request);
+  const before = await api(request, "expert/detail", { id: expertId });
+  expect(before.info_status).toBe(0);
+
+  const frame = await startAsExpert(page);
+  await openRoute(frame, "edit-personal-info");
+  const editor = frame.locator('[data-page="EditPersonalInfoPage"]');
+  await expect(editor.locator(".la-edit-info__intro-input")).toHaveValue(before.description);
+  const save = editor.locator(".la-edit-info__save");
+  await expect(save).toHaveAttribute("data-enabled", "false");
+
+  const chooser = page.waitForEvent("filechooser");
+  await editor.getByRole("button", { name: "上传头像" }).click();
+  await (await chooser).setFiles({ name: "portrait.png", mimeType: "image/png", buffer: png });
+  await expect(editor.locator(".la-edit-info__local-avatar")).toBeVisible();
+  await expect(save).toHaveAttribute("data-enabled", "true");
+  await save.click();
+  await expect(frame.getByRole("alert")).toHaveText("已保存，审核中...");
+  await expect(frame.locator('[data-page="EditPersonalInfoPage"]')).toHaveCount(0);
+
+  // Read back: the new address is the upload, which holds the picture; the rest stayed.
+  const after = await api(request, "expert/detail", { id: expertId });
+  expect(after.avatar).toMatch(/\/tarn\/v1\/upload\/[^/?]+$/);
+  expect(after.avatar).not.toBe(before.avatar);
+  expect([after.male, after.description]).toEqual([before.male, before.description]);
+  expect(after.info_status).toBe(1);
+  const stored = await request.get(after.avatar);
+  expect(Buffer.from(await stored.body())).toEqual(png);
+
+  // Opened again while the change waits, the profile is read-only.
+  await openRoute(frame, "edit-personal-info");
+  await expect(frame.locator(".la-edit-info__save")).toHaveText("信息审核中");
+  await expect(frame.locator('[data-page="EditPersonalInfoPage"]').getByText("上传头像")).toHaveCount(0);
+});
