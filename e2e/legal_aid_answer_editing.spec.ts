@@ -78,7 +78,7 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
     images: JSON.stringify(urls.map((url) => ({ thumbnail: url, original: url }))),
   });
   const editor = frame.locator('[data-page="UpdateAnswerPage"]');
-  await expect(editor.locator(".la-answer-field__input")).toHaveValue(rejected!.content);
+  await expect(editor.locator(".la-counted-text__field")).toHaveValue(rejected!.content);
   const submit = editor.getByRole("button", { name: "提交" });
   await expect(submit).toHaveAttribute("data-enabled", "false");
 
@@ -97,7 +97,7 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   await expect(editor.locator(".la-answer-grid__delete")).toHaveCount(1);
 
   const text = "可以要求新经营者继续履行预付卡义务或退还余额，对方拒绝的向12315投诉或起诉。";
-  await editor.locator(".la-answer-field__input").fill(text);
+  await editor.locator(".la-counted-text__field").fill(text);
   await submit.click();
   await expect(frame.getByRole("alert")).toHaveText("修改成功，等待审核中...");
   await expect(frame.locator('[data-page="UpdateAnswerPage"]')).toHaveCount(0);

@@ -95,7 +95,7 @@ async function openPage({
 
 const submit = () => screen.getByRole("button", { name: "提交" });
 const isEnabled = () => submit().getAttribute("data-enabled") === "true";
-const field = () => document.querySelector<HTMLTextAreaElement>(".la-answer-field__input")!;
+const field = () => document.querySelector<HTMLTextAreaElement>(".la-counted-text__field")!;
 const type = (text: string) => act(() => void fireEvent.input(field(), { target: { value: text } }));
 const toast = () => screen.queryByRole("alert")?.textContent ?? null;
 const tiles = () =>

@@ -20,7 +20,8 @@ import {
   type UpdateAnswerBottomWidgetState,
 } from "./update_answer_bottom_widget";
 import type { AnswerImage } from "./update_answer_image_file_grid_view";
-import { AnswerTextField } from "./update_answer_page_text_field";
+import { TextEditingController } from "../search/text_editing_controller";
+import { AnswerTextField } from "./create_answer_page";
 import "./update_answer_page.css";
 
 export const pageTitle = "写回答";
@@ -68,6 +69,7 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
   readonly _bottomKey = new GlobalKey<UpdateAnswerBottomWidgetState>();
   readonly _field = createRef<HTMLTextAreaElement>();
   text = "";
+  readonly _controller = new TextEditingController();
   /** Set by every edit of the text; false until the first one. */
   _isTextEnabled = false;
   /** The answer's pictures still kept; the bar and its grid remove from this very list. */
@@ -76,11 +78,13 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
 
   override initState(): void {
     this.text = this.widget.answerContent ?? "";
+    this._controller.text = this.text;
     this.images = decodeAnswerImages(this.widget.images);
   }
 
   _enableConfirm = (text: string): void => {
     this.text = text;
+    this._controller.text = text;
     const enabled = text.length >= minAnswerLength;
     if (enabled !== this._isTextEnabled) this._isTextEnabled = enabled;
     this.setState();
@@ -167,7 +171,11 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
         <div class="la-update-answer__body" onClick={this._loseFocus}>
           <div class="la-update-answer__question">{this.widget.questionContent ?? ""}</div>
           <div class="la-update-answer__field">
-            <AnswerTextField value={this.text} onChanged={this._enableConfirm} inputRef={this._field} />
+            <AnswerTextField
+              controller={this._controller}
+              onChanged={this._enableConfirm}
+              fieldRef={(field) => (this._field.current = field)}
+            />
           </div>
           <div class="la-update-answer__filler" />
         </div>
