@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
+  addPostFrameCallback,
   GlobalKey,
   NestedScrollView,
   NeverScrollableScrollPhysics,
@@ -12,6 +13,7 @@ import {
   ScrollController,
   State,
   type AppLifecycleState,
+  type BuildContext,
   type WidgetsBindingObserver,
   WidgetsBinding,
 } from "../../platform/widgets/index";
@@ -63,10 +65,13 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   readonly questionsKey = new GlobalKey<QuestionsPageState>();
   readonly expertListKey = new GlobalKey<ExpertListState>();
   private readonly _physics = new NeverScrollableScrollPhysics();
-  private readonly _body = [
-    <ExpertList key="experts" stateKey={this.expertListKey} />,
-    <QuestionsPage key="questions" stateKey={this.questionsKey} />,
-  ];
+  private readonly _experts = (<ExpertList key="experts" stateKey={this.expertListKey} />);
+  private readonly _questions = (<QuestionsPage key="questions" stateKey={this.questionsKey} />);
+  /**
+   * The question tabs sit beside the experts, out of sight: they are built once the first frame is
+   * on screen (or at once when their tab is chosen first), so the start draws only what it shows.
+   */
+  private _questionsBuilt = false;
 
   override initState(): void {
     const key = this.widget.stateKey;
@@ -75,7 +80,18 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
     this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
       if (!this._isPaused && this.mounted) this.setState();
     });
+    addPostFrameCallback(() => this._buildQuestions());
   }
+
+  private _buildQuestions(): void {
+    if (this._questionsBuilt || !this.mounted) return;
+    this.setState(() => (this._questionsBuilt = true));
+  }
+
+  private readonly _onTabTap = (_context: BuildContext, index: number): void => {
+    if (index === 1) this._buildQuestions();
+    this.pageController.jumpToPage(index);
+  };
 
   override dispose(): void {
     const key = this.widget.stateKey;
@@ -109,7 +125,7 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
         class="la-home-scroll__tab-bar"
         style={{ height: `${this.tabBarHeight}px`, padding: `0 ${cssPx(60)}` }}
       >
-        <HomeTabBar items={tabItems()} onTap={(_context, index) => this.pageController.jumpToPage(index)} />
+        <HomeTabBar items={tabItems()} onTap={this._onTabTap} />
       </div>
     );
   }
@@ -126,7 +142,8 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
           }
           body={
             <PageView controller={this.pageController} physics={this._physics} class="la-home-scroll__pages">
-              {this._body}
+              {this._experts}
+              {this._questionsBuilt ? this._questions : <div key="questions" />}
             </PageView>
           }
         />

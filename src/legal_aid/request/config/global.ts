@@ -38,8 +38,10 @@ export class Global {
     void apiAddr; // request addresses are built from BaseConfig at every call
     Global.localStorage = await SharedPreferences.getInstance();
     Global.uuid = uuid ?? null;
-    // Started, not awaited: the first page renders while the client loads.
-    void Global._clientParts();
+    // Started, not awaited, at the first page's frame: the client downloads while that frame paints,
+    // and the page's first requests, made after it, find it on its way.
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => void Global._clientParts());
+    else void Global._clientParts();
   }
 
   /** Called on every account change; the header step already reads the new account. */
