@@ -29,8 +29,12 @@ import { StickyWidgetDelegate } from "../widget/sticky_widget_delegate";
 import { HomeTabBar, type HomeTabBarItem } from "../widget/tabbar/home_tab_bar";
 import { ExpertList, type ExpertListState } from "./expert/expert_list";
 import { HomeCarousel } from "./home_scroll_view_carousel";
-import { QuestionsPage, type QuestionsPageState } from "./questions/questions_page";
+import type { QuestionsPage, QuestionsPageState } from "./questions/questions_page";
 import "./home_scroll_view.css";
+
+function loadQuestionsPage(): Promise<typeof QuestionsPage> {
+  return import("./questions/questions_page").then((m) => m.QuestionsPage);
+}
 
 export interface HomeScrollViewProps {
   stateKey?: GlobalKey<HomeScrollViewState> | null;
@@ -66,12 +70,13 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   readonly expertListKey = new GlobalKey<ExpertListState>();
   private readonly _physics = new NeverScrollableScrollPhysics();
   private readonly _experts = (<ExpertList key="experts" stateKey={this.expertListKey} />);
-  private readonly _questions = (<QuestionsPage key="questions" stateKey={this.questionsKey} />);
   /**
-   * The question tabs sit beside the experts, out of sight: they are built once the first frame is
-   * on screen (or at once when their tab is chosen first), so the start draws only what it shows.
+   * The question tabs sit beside the experts, out of sight: their code is loaded and they are built
+   * once the first frame is on screen (or as soon as their tab is chosen), so the start evaluates and
+   * draws only what it shows.
    */
-  private _questionsBuilt = false;
+  private _questionsView: typeof QuestionsPage | null = null;
+  private _questionsLoading = false;
 
   override initState(): void {
     const key = this.widget.stateKey;
@@ -84,8 +89,20 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   }
 
   private _buildQuestions(): void {
-    if (this._questionsBuilt || !this.mounted) return;
-    this.setState(() => (this._questionsBuilt = true));
+    if (this._questionsView !== null || this._questionsLoading) return;
+    this._questionsLoading = true;
+    loadQuestionsPage().then(
+      (view) => {
+        this._questionsLoading = false;
+        if (this.mounted) this.setState(() => (this._questionsView = view));
+      },
+      (error: unknown) => {
+        this._questionsLoading = false;
+        print(
+          `${TAG}:HomeScrollView:questions:error=${error instanceof Error ? error.message : String(error)}`,
+        );
+      },
+    );
   }
 
   private readonly _onTabTap = (_context: BuildContext, index: number): void => {
@@ -132,6 +149,7 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
 
   build(): ComponentChildren {
     const height = this.tabBarHeight;
+    const Questions = this._questionsView;
     return (
       <div class="la-home-scroll">
         <NestedScrollView
@@ -143,7 +161,11 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
           body={
             <PageView controller={this.pageController} physics={this._physics} class="la-home-scroll__pages">
               {this._experts}
-              {this._questionsBuilt ? this._questions : <div key="questions" />}
+              {Questions === null ? (
+                <div key="questions" />
+              ) : (
+                <Questions key="questions" stateKey={this.questionsKey} />
+              )}
             </PageView>
           }
         />
