@@ -1,6 +1,7 @@
 // `npm run bench`: legal aid's start in Chromium with 4x CPU throttling, against a bare Preact page
-// that renders the same shell (the floor), and the JavaScript the start downloads (gzip). Prints a
-// table and exits non-zero when a budget is missed. Expects `dist/` (the npm script builds it).
+// that draws the same shell and then fetches and renders one list from the simulated platform (the
+// floor), and the JavaScript the start downloads (gzip). Prints a table and exits non-zero when a budget
+// is missed. Expects `dist/` (the npm script builds it).
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -20,7 +21,61 @@ interface Start {
   url: string;
   /** Called by name on the page's global object, as the native app does. */
   entry: string;
+  /** The home page is drawn (its first paint). */
   shown: string;
+  /** The home page shows its first data from the simulated platform. */
+  data: string;
+  /** Runs in the page before its scripts: the native host's side of the bridge, where there is one. */
+  host?: string;
+}
+
+/**
+ * The native app's side for legal aid, on the Android bridge: once the module listens it sends "init"
+ * with the simulated platform's address and a guest's token (no member id), as the app does for a
+ * user who is not signed in, and answers the module's own calls as the dev host does.
+ */
+function legalAidHost(): string {
+  const init = {
+    domain: `127.0.0.1:${port}`,
+    enableSSL: "false",
+    siteId: "1",
+    repoId: "1",
+    token: "token-guest",
+    member_id: "",
+    alias: "",
+    phone: "",
+    avatar: "",
+    uuid: "bench-device",
+    moduleName: "法律服务",
+    showAppBar: true,
+    showAppBarBackIcon: true,
+    homePageTopTitle: "法律服务",
+    homePageTopStyle: "2",
+    themeColor: "#3477C6",
+  };
+  return `(() => {
+    const init = ${JSON.stringify(init)};
+    const bridge = {
+      onmessage: null,
+      deliver(message) {
+        setTimeout(() => bridge.onmessage && bridge.onmessage({ data: JSON.stringify(message) }), 0);
+      },
+      sendInit() {
+        bridge.deliver({ kind: "call", id: "bench-init", channel: "com.qx.app/legal_aid", method: "init", arguments: init });
+      },
+      postMessage(json) {
+        const message = JSON.parse(json);
+        if (message.kind === "ready") bridge.sendInit();
+        // Sent before the handler was in place: the app would send it again.
+        else if (message.kind === "reply" && message.id === "bench-init" && message.notImplemented) bridge.sendInit();
+        else if (message.kind === "call") {
+          const result = message.method === "pushPage" || message.method === "popPage" ? false : null;
+          bridge.deliver({ kind: "reply", id: message.id, result });
+        }
+      },
+    };
+    window.NewsModuleBridge = bridge;
+  })();`;
 }
 
 const legalAid: Start = {
@@ -28,40 +83,58 @@ const legalAid: Start = {
   url: "/index.html",
   entry: "legalAid",
   shown: '[data-page="LegalAidHomePage"]',
+  data: '[data-page="LegalAidHomePage"] .la-expert-list__row',
+  host: legalAidHost(),
 };
 const floor: Start = {
   name: "floor",
   url: "/bench/floor.html",
   entry: "floorStart",
   shown: '[data-page="FloorHome"]',
+  data: '[data-page="FloorHome"] .floor-row',
 };
 
 interface Sample {
-  ms: number;
-  scripts: string[];
+  /** Entry call to the first paint of the home page, and to its first data. */
+  shownMs: number;
+  dataMs: number;
+  /** Scripts that had arrived by the first paint, and by the first data. */
+  scriptsShown: string[];
+  scriptsData: string[];
 }
 
 async function startOnce(browser: Browser, start: Start): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
   const page = await context.newPage();
-  const scripts = new Set<string>();
-  page.on("response", (response) => {
-    const url = new URL(response.url());
-    if (url.pathname.endsWith(".js")) scripts.add(url.pathname);
-  });
+  if (start.host !== undefined) await page.addInitScript(start.host);
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
   await page.goto(origin + start.url, { waitUntil: "load" });
-  // Sent as text: the script runner's helpers do not exist in the page.
-  const ms = (await page.evaluate(`new Promise((resolve) => {
+  // Sent as text: the script runner's helpers do not exist in the page. Each animation frame looks for
+  // the selectors; a time is taken in the task after the frame that first holds one, when that frame
+  // has been laid out and painted. The scripts are those whose download had ended by then.
+  const result = (await page.evaluate(`new Promise((resolve) => {
     const t0 = performance.now();
+    let shown = null;
     globalThis[${JSON.stringify(start.entry)}]();
-    const check = () =>
-      document.querySelector(${JSON.stringify(start.shown)}) ? resolve(performance.now() - t0) : requestAnimationFrame(check);
-    check();
-  })`)) as number;
+    const scriptsBy = (ms) => performance.getEntriesByType("resource")
+      .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.responseEnd <= t0 + ms)
+      .map((e) => new URL(e.name).pathname);
+    const check = () => {
+      const hasShown = shown === null && document.querySelector(${JSON.stringify(start.shown)}) !== null;
+      const hasData = document.querySelector(${JSON.stringify(start.data)}) !== null;
+      if (!hasShown && !hasData) return requestAnimationFrame(check);
+      setTimeout(() => {
+        const now = performance.now() - t0;
+        if (shown === null) shown = now;
+        if (hasData) resolve({ shownMs: shown, dataMs: now, scriptsShown: scriptsBy(shown), scriptsData: scriptsBy(now) });
+        else requestAnimationFrame(check);
+      }, 0);
+    };
+    requestAnimationFrame(check);
+  })`)) as Sample;
   await context.close();
-  return { ms, scripts: [...scripts] };
+  return result;
 }
 
 function median(values: number[]): number {
@@ -151,13 +224,18 @@ async function main(): Promise<number> {
     const inFlight = await picturesInFlight(browser);
     await browser.close();
 
-    const startMs = median(samples[legalAid.name]!.map((s) => s.ms));
-    const floorMs = median(samples[floor.name]!.map((s) => s.ms));
-    const jsKb = gzipKb(samples[legalAid.name]![0]!.scripts);
-    const floorJsKb = gzipKb(samples[floor.name]![0]!.scripts);
+    const of = (name: string) => samples[name]!;
+    const shownMs = median(of(legalAid.name).map((s) => s.shownMs));
+    const dataMs = median(of(legalAid.name).map((s) => s.dataMs));
+    const floorShownMs = median(of(floor.name).map((s) => s.shownMs));
+    const floorDataMs = median(of(floor.name).map((s) => s.dataMs));
+    const jsKb = gzipKb(of(legalAid.name)[0]!.scriptsShown);
+    const floorJsKb = gzipKb(of(floor.name)[0]!.scriptsShown);
+    const jsDataKb = gzipKb(of(legalAid.name)[0]!.scriptsData);
+    const floorJsDataKb = gzipKb(of(floor.name)[0]!.scriptsData);
     const rows = [
       {
-        figure: "JavaScript a start downloads, gzip (KB)",
+        figure: "JavaScript until the home page is drawn, gzip (KB)",
         legalAid: jsKb.toFixed(1),
         floor: floorJsKb.toFixed(1),
         ratio: (jsKb / floorJsKb).toFixed(2),
@@ -165,12 +243,28 @@ async function main(): Promise<number> {
         ok: jsKb <= 60,
       },
       {
-        figure: `entry call → home page shown, median of ${runs} (ms)`,
-        legalAid: startMs.toFixed(1),
-        floor: floorMs.toFixed(1),
-        ratio: (startMs / floorMs).toFixed(2),
+        figure: "JavaScript until its first data shows, gzip (KB)",
+        legalAid: jsDataKb.toFixed(1),
+        floor: floorJsDataKb.toFixed(1),
+        ratio: (jsDataKb / floorJsDataKb).toFixed(2),
+        budget: "",
+        ok: true,
+      },
+      {
+        figure: `entry call → home page drawn, median of ${runs} (ms)`,
+        legalAid: shownMs.toFixed(1),
+        floor: floorShownMs.toFixed(1),
+        ratio: (shownMs / floorShownMs).toFixed(2),
+        budget: "",
+        ok: true,
+      },
+      {
+        figure: `entry call → first data shown, median of ${runs} (ms)`,
+        legalAid: dataMs.toFixed(1),
+        floor: floorDataMs.toFixed(1),
+        ratio: (dataMs / floorDataMs).toFixed(2),
         budget: "≤ 1.3 × floor",
-        ok: startMs <= 1.3 * floorMs,
+        ok: dataMs <= 1.3 * floorDataMs,
       },
       {
         figure: "frame time scrolling 1,000 list items, p95 (ms)",

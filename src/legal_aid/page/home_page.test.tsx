@@ -79,7 +79,7 @@ describe("top bar", () => {
     expect(page.getAttribute("data-frame")).toBe(frame);
     expect(page.querySelector(".la-home-page__top")!.getAttribute("data-top-style")).toBe(bar);
     expect(screen.queryByText("法律援助") !== null).toBe(bar === "title");
-    expect(screen.queryByText("搜索问题、小编") !== null).toBe(bar !== "title");
+    expect(screen.queryByPlaceholderText("搜索问题、小编") !== null).toBe(bar !== "title");
   });
 
   it("asks the host to go back first when the back icon is tapped", async () => {
@@ -92,9 +92,12 @@ describe("top bar", () => {
     await waitFor(() => expect(hostCalls("popPage")).toEqual([{}]));
   });
 
-  it("opens the search page from the search box", async () => {
+  it("shows the search page's box, disabled, and opens the search page from a tap on it", async () => {
     mount();
-    fireEvent.click(screen.getByText("搜索问题、小编"));
+    const input = screen.getByPlaceholderText("搜索问题、小编") as HTMLInputElement;
+    expect(input.disabled).toBe(true);
+    expect(document.querySelector(".la-search-widget__cancel")).toBeNull();
+    fireEvent.click(document.querySelector(".la-search-widget__icon")!);
     await waitFor(() => expect(hostCalls("pushPage")).toEqual(["question-searchPage"]));
   });
 });
@@ -180,5 +183,31 @@ describe("waiting for the account", () => {
     LegalAidPlugin.isPaused = false;
     act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged("resumed"));
     await waitFor(() => expect(Global.account.expertId).toBe(7));
+  });
+});
+
+describe("the tabs", () => {
+  const questionTabs = () => document.querySelector(".la-questions-page");
+
+  it("draws the experts first and the question tabs after the first frame, each list asking once", async () => {
+    Global.account.token = "token-citizen-1001";
+    mount();
+    expect(document.querySelector(".la-expert-list")).not.toBeNull();
+    expect(questionTabs()).toBeNull();
+    await waitFor(() => expect(questionTabs()).not.toBeNull());
+    await waitFor(() => expect(requestsTo("/question/list").length).toBeGreaterThan(0));
+    await waitFor(() => expect(requestsTo("/expert/list")).toHaveLength(1));
+    expect(requestsTo("/slides")).toHaveLength(1);
+  });
+
+  it("keeps the question tabs as they were across a switch to the experts and back", async () => {
+    mount();
+    await waitFor(() => expect(questionTabs()).not.toBeNull());
+    const built = questionTabs();
+    fireEvent.click(screen.getByText("看问题"));
+    fireEvent.click(screen.getByText("找小编"));
+    fireEvent.click(screen.getByText("看问题"));
+    await settle();
+    expect(questionTabs()).toBe(built);
   });
 });

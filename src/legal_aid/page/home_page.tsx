@@ -33,6 +33,7 @@ import { EmptyWidget, emptyDataImage, emptyDataText } from "../widget/empty_widg
 import { UserAvatarWidget } from "../widget/user_avatar_widget";
 import { IconBack } from "../widget/video/widget/icon_back";
 import { HomeScrollView, type HomeScrollViewState } from "./home_scroll_view";
+import { SearchWidget } from "./search/search_widget";
 import "./home_page.css";
 
 export const searchHintText = "搜索问题、小编";
@@ -182,23 +183,11 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
     );
   }
 
+  /** The search box of the search page, disabled: a tap anywhere on it opens that page. */
   private _buildSearchWidget(): ComponentChildren {
     return (
-      <div
-        class="la-home-page__search-box"
-        role="search"
-        onClick={this._openSearch}
-        style={{
-          height: cssPx(34),
-          borderRadius: cssPx(17),
-          padding: `0 ${cssPx(12)}`,
-          margin: `0 ${cssPx(10)}`,
-        }}
-      >
-        <img src={img("home/home_search_icon.png")} alt="" style={{ width: cssPx(16), height: cssPx(16) }} />
-        <span class="la-home-page__search-hint" style={{ fontSize: cssPx(14), marginLeft: cssPx(6) }}>
-          {searchHintText}
-        </span>
+      <div class="la-home-page__search-box" onClick={this._openSearch} style={{ margin: `0 ${cssPx(10)}` }}>
+        <SearchWidget hintText={searchHintText} showCancel={false} enabled={false} />
       </div>
     );
   }

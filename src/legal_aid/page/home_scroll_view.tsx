@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
+  addPostFrameCallback,
   GlobalKey,
   NestedScrollView,
   NeverScrollableScrollPhysics,
@@ -12,6 +13,7 @@ import {
   ScrollController,
   State,
   type AppLifecycleState,
+  type BuildContext,
   type WidgetsBindingObserver,
   WidgetsBinding,
 } from "../../platform/widgets/index";
@@ -27,8 +29,12 @@ import { StickyWidgetDelegate } from "../widget/sticky_widget_delegate";
 import { HomeTabBar, type HomeTabBarItem } from "../widget/tabbar/home_tab_bar";
 import { ExpertList, type ExpertListState } from "./expert/expert_list";
 import { HomeCarousel } from "./home_scroll_view_carousel";
-import { QuestionsPage, type QuestionsPageState } from "./questions/questions_page";
+import type { QuestionsPage, QuestionsPageState } from "./questions/questions_page";
 import "./home_scroll_view.css";
+
+function loadQuestionsPage(): Promise<typeof QuestionsPage> {
+  return import("./questions/questions_page").then((m) => m.QuestionsPage);
+}
 
 export interface HomeScrollViewProps {
   stateKey?: GlobalKey<HomeScrollViewState> | null;
@@ -63,10 +69,14 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   readonly questionsKey = new GlobalKey<QuestionsPageState>();
   readonly expertListKey = new GlobalKey<ExpertListState>();
   private readonly _physics = new NeverScrollableScrollPhysics();
-  private readonly _body = [
-    <ExpertList key="experts" stateKey={this.expertListKey} />,
-    <QuestionsPage key="questions" stateKey={this.questionsKey} />,
-  ];
+  private readonly _experts = (<ExpertList key="experts" stateKey={this.expertListKey} />);
+  /**
+   * The question tabs sit beside the experts, out of sight: their code is loaded and they are built
+   * once the first frame is on screen (or as soon as their tab is chosen), so the start evaluates and
+   * draws only what it shows.
+   */
+  private _questionsView: typeof QuestionsPage | null = null;
+  private _questionsLoading = false;
 
   override initState(): void {
     const key = this.widget.stateKey;
@@ -75,7 +85,30 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
     this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
       if (!this._isPaused && this.mounted) this.setState();
     });
+    addPostFrameCallback(() => this._buildQuestions());
   }
+
+  private _buildQuestions(): void {
+    if (this._questionsView !== null || this._questionsLoading) return;
+    this._questionsLoading = true;
+    loadQuestionsPage().then(
+      (view) => {
+        this._questionsLoading = false;
+        if (this.mounted) this.setState(() => (this._questionsView = view));
+      },
+      (error: unknown) => {
+        this._questionsLoading = false;
+        print(
+          `${TAG}:HomeScrollView:questions:error=${error instanceof Error ? error.message : String(error)}`,
+        );
+      },
+    );
+  }
+
+  private readonly _onTabTap = (_context: BuildContext, index: number): void => {
+    if (index === 1) this._buildQuestions();
+    this.pageController.jumpToPage(index);
+  };
 
   override dispose(): void {
     const key = this.widget.stateKey;
@@ -109,13 +142,14 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
         class="la-home-scroll__tab-bar"
         style={{ height: `${this.tabBarHeight}px`, padding: `0 ${cssPx(60)}` }}
       >
-        <HomeTabBar items={tabItems()} onTap={(_context, index) => this.pageController.jumpToPage(index)} />
+        <HomeTabBar items={tabItems()} onTap={this._onTabTap} />
       </div>
     );
   }
 
   build(): ComponentChildren {
     const height = this.tabBarHeight;
+    const Questions = this._questionsView;
     return (
       <div class="la-home-scroll">
         <NestedScrollView
@@ -126,7 +160,12 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
           }
           body={
             <PageView controller={this.pageController} physics={this._physics} class="la-home-scroll__pages">
-              {this._body}
+              {this._experts}
+              {Questions === null ? (
+                <div key="questions" />
+              ) : (
+                <Questions key="questions" stateKey={this.questionsKey} />
+              )}
             </PageView>
           }
         />

@@ -13,16 +13,25 @@ import { Global, TAG } from "../request/config/global";
 import { CarouselModel, type CarouselItem } from "../request/model/carousel/carousel";
 import { CarouselService } from "../request/service/carousel_service";
 import { QXYSizeFit } from "../theme/app_sizefit";
-import { Carousel } from "../widget/carousel/carousel";
+import type { Carousel as CarouselView } from "../widget/carousel/carousel";
 
 /** While the screen width is unknown the banner looks again this often. */
 export const widthRetryMs = 1000;
+
+// The slider's code comes with the first slides: a start without any does not load it.
+let carouselView: Promise<typeof CarouselView> | null = null;
+function loadCarouselView(): Promise<typeof CarouselView> {
+  carouselView ??= import("../widget/carousel/carousel").then((m) => m.Carousel);
+  carouselView.catch(() => (carouselView = null));
+  return carouselView;
+}
 
 export class HomeCarouselState extends State {
   items: CarouselItem[] = [];
   private _subscription: Subscription | null = null;
   private _token: string | null = null;
   private _widthTimer: ReturnType<typeof setTimeout> | null = null;
+  private _view: typeof CarouselView | null = null;
 
   override initState(): void {
     this._token = Global.account.token;
@@ -56,7 +65,10 @@ export class HomeCarouselState extends State {
       if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) return;
       const model = CarouselModel.fromJson(commonData.data);
       print(`HomeCarousel:_requestCarousel:carouselModel=${JSON.stringify(model.toJson())}`);
-      if (model.lists.length > 0) this.setState(() => (this.items = model.lists));
+      if (model.lists.length === 0) return;
+      this.items = model.lists;
+      this._view ??= await loadCarouselView();
+      if (this.mounted) this.setState();
     } catch (error) {
       print(
         `${TAG}:HomeCarousel:_requestCarousel:error=${error instanceof Error ? error.message : String(error)}`,
@@ -83,7 +95,8 @@ export class HomeCarouselState extends State {
       }
       return <div class="la-home-carousel" />;
     }
-    if (this.items.length === 0) return <div class="la-home-carousel" />;
+    const Carousel = this._view;
+    if (this.items.length === 0 || Carousel === null) return <div class="la-home-carousel" />;
     return (
       <div class="la-home-carousel">
         <Carousel items={this.items} onTap={this._onTap} />

@@ -38,8 +38,11 @@ export class Global {
     void apiAddr; // request addresses are built from BaseConfig at every call
     Global.localStorage = await SharedPreferences.getInstance();
     Global.uuid = uuid ?? null;
-    // Started, not awaited: the first page renders while the client loads.
-    void Global._clientParts();
+    // Started, not awaited, once the first page's frame is painted: the start downloads only what
+    // that frame needs, and the page's first requests, made after it, find the client on its way.
+    const load = () => void Global._clientParts();
+    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(load, 0));
+    else load();
   }
 
   /** Called on every account change; the header step already reads the new account. */
