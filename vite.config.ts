@@ -30,6 +30,7 @@ export default defineConfig({
         upload_harness: "e2e/harness/upload.html",
         services_harness: "e2e/harness/legal_aid_services.html",
         web_view_harness: "e2e/harness/web_view.html",
+        media_harness: "e2e/harness/media.html",
         bench_floor: "bench/floor.html",
         bench_views: "bench/views.html",
       },
