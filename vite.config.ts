@@ -31,6 +31,7 @@ export default defineConfig({
         services_harness: "e2e/harness/legal_aid_services.html",
         web_view_harness: "e2e/harness/web_view.html",
         pages_harness: "e2e/harness/legal_aid_pages.html",
+        media_harness: "e2e/harness/media.html",
         bench_floor: "bench/floor.html",
         bench_views: "bench/views.html",
       },
