@@ -65,10 +65,12 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   request,
 }) => {
   test.setTimeout(60_000);
-  const rejected = (await answersIn(request, 2)).find((a) => a.attachments?.includes('"image"'));
+  // A rejected answer of his with at least two pictures.
+  const pictures = (a: AnswerJson): string[] =>
+    a.attachments?.includes('"image"') ? (JSON.parse(a.attachments).urls as string[]) : [];
+  const rejected = (await answersIn(request, 2)).find((a) => pictures(a).length >= 2);
   expect(rejected).toBeDefined();
-  const urls: string[] = JSON.parse(rejected!.attachments!).urls;
-  expect(urls.length).toBeGreaterThanOrEqual(2);
+  const urls = pictures(rejected!);
 
   const frame = await startAsExpert(page);
   await openRoute(frame, "update-answer-page", {

@@ -47,7 +47,9 @@ test("the expert opens his page, filters his answers, searches them and opens a 
   await frame.getByText("待审核", { exact: true }).last().click();
   await frame.getByText("确认", { exact: true }).click();
   await expect(answers.locator(".la-answer-item--pending").first()).toBeVisible();
-  await expect(answers.locator(".la-qa-images__cell")).toHaveCount(3);
+  // The seeded waiting answer with three pictures (other tests may send more answers for review).
+  const waiting = answers.locator(".la-answer-item--pending", { hasText: "可以主张二倍工资的差额" });
+  await expect(waiting.locator(".la-qa-images__cell")).toHaveCount(3);
   await expect(mine.getByTestId("answer-search-entry")).toHaveCount(0);
   await mine.locator(".la-verify-type").click();
   await frame.getByText("已驳回", { exact: true }).last().click();
