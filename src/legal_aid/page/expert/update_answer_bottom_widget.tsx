@@ -4,7 +4,6 @@
 // whose addresses are the kept pictures' followed by the new ones'.
 import type { ComponentChildren } from "preact";
 import {
-  displaySize,
   mediaLibrary,
   sameMediaItem,
   type MediaItem,
@@ -40,29 +39,47 @@ import {
   UpdateAnswerImageFileGridViewState,
   type AnswerImage,
 } from "./update_answer_image_file_grid_view";
+import {
+  anonymousText,
+  audioExistsText,
+  imageTooLargeText,
+  maxCameraVideoSeconds,
+  maxImageBytes,
+  maxImages,
+  maxVideoBytes,
+  minRecordSeconds,
+  oneKindText,
+  publicText,
+  resourceErrorText,
+  tooShortText,
+  videoTooLargeText,
+  type AttachmentRecord,
+} from "../ask/ask_bottom_widget";
+import { mediaUrlWithSuffix } from "../ask/media_url";
 import "./update_answer_bottom_widget.css";
 
-export const oneKindText = "只能上传一种类型(图片/视频/音频)";
-export const audioExistsText = "您已上传了音频";
-export const imageTooLargeText = "请上传10M内的图片";
-export const videoTooLargeText = "请上传100M内的视频";
+// The answer bar says and limits what the ask page's bar does.
+export {
+  audioExistsText,
+  imageTooLargeText,
+  maxImageBytes,
+  maxImages,
+  maxVideoBytes,
+  minRecordSeconds,
+  oneKindText,
+  videoTooLargeText,
+} from "../ask/ask_bottom_widget";
 export const uploadFailedText = "上传失败,请重新上传!";
-export const badAddressText = "资源文件出错!";
-export const recordTooShortText = "至少要录音5s";
+export const badAddressText = resourceErrorText;
+export const recordTooShortText = tooShortText;
 export const takePhotoLabel = "拍照";
 export const takeVideoLabel = "拍摄";
-export const publicLabel = "公开发布";
-export const anonymousLabel = "匿名提问";
-
-export const maxImages = 9;
-export const maxImageBytes = 10485760;
-export const maxVideoBytes = 104857600;
-export const maxVideoSeconds = 180;
-export const minRecordSeconds = 5;
+export const publicLabel = publicText;
+export const anonymousLabel = anonymousText;
+export const maxVideoSeconds = maxCameraVideoSeconds;
 
 /** What the bar hands the page: the JSON attachment record, or null with nothing attached. */
-export type AttachmentDescription =
-  { type: "image"; urls: string[] } | { type: "video" | "audio"; url: string };
+export type AttachmentDescription = AttachmentRecord;
 
 type Kind = "image" | "video" | "audio";
 type Source = "camera" | "gallery";
@@ -85,10 +102,8 @@ function errorText(error: unknown): string {
  */
 export function handUrlStr(url: string, kind: Kind, item: MediaItem | null, recordSeconds = 0): string {
   if (url === "") return "";
-  if (kind === "audio") return `${url}?d=${recordSeconds}`;
-  const { width, height } = displaySize(item);
-  if (kind === "image") return `${url}?w=${width}&h=${height}`;
-  return `${url}?d=${item?.duration ?? 0}&w=${width}&h=${height}`;
+  const type = kind === "audio" ? 1 : kind === "video" ? 0 : 2;
+  return mediaUrlWithSuffix(url, type, { assetEntity: item, recordSeconds });
 }
 
 class UploadFailure extends Error {
