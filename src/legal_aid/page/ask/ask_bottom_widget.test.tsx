@@ -246,6 +246,19 @@ describe("the recording", () => {
     expect(toast()).toBe(taken ? null : "至少要录音5s");
   });
 
+  it("lets go of the recording's file when it is too short, deleted, or the page is left", async () => {
+    const state = bar();
+    const exists = (seconds: number) => new LocalFile(`/tmp/record_${seconds}.m4a`).exists();
+    await attachRecording(state, 4);
+    await waitFor(async () => expect(await exists(4)).toBe(false));
+    await attachRecording(state, 6);
+    fireEvent.click(screen.getByLabelText("删除录音"));
+    await waitFor(async () => expect(await exists(6)).toBe(false));
+    await attachRecording(state, 7);
+    cleanup();
+    await waitFor(async () => expect(await exists(7)).toBe(false));
+  });
+
   it("uploads as the type it was recorded in and carries its length", async () => {
     const state = bar();
     await attachRecording(state, 5, opusWebm);

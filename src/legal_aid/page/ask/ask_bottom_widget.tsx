@@ -73,6 +73,12 @@ function blurInput(): void {
   if (active instanceof HTMLElement) active.blur();
 }
 
+function discardRecording(track: Track): void {
+  new LocalFile(track.trackPath)
+    .delete()
+    .catch((error: unknown) => print(`${TAG}:AskBottomWidget:delete recording:error=${errorText(error)}`));
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -99,6 +105,8 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
   }
 
   override dispose(): void {
+    // Leaving the page discards the attachments, the recording's file with them.
+    if (this.track !== null) discardRecording(this.track);
     this._unsubscribeKeyboard?.();
     if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
   }
@@ -296,6 +304,7 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
     this.track = track;
     this.recordSeconds = seconds;
     if (seconds < minRecordSeconds) {
+      discardRecording(track);
       this.track = null;
       Toast.showText(this, tooShortText);
       return;
@@ -387,6 +396,7 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
   };
 
   private _removeTrack = (): void => {
+    if (this.track !== null) discardRecording(this.track);
     this.setState(() => {
       this.track = null;
       this.updateAttachmentFileType("");
