@@ -3,11 +3,7 @@
 // again. On submission only what was added here is uploaded, and the page gets one attachment record
 // whose addresses are the kept pictures' followed by the new ones'.
 import type { ComponentChildren } from "preact";
-import {
-  mediaLibrary,
-  sameMediaItem,
-  type MediaItem,
-} from "../../../platform/media/media_library";
+import { mediaLibrary, sameMediaItem, type MediaItem } from "../../../platform/media/media_library";
 import { LocalFile } from "../../../platform/storage/index";
 import { print } from "../../../platform/system/index";
 import {
