@@ -80,7 +80,8 @@ async function openAskPage(toExpert?: string) {
     () =>
       void Application.push(null, "question-askPage", toExpert === undefined ? {} : { params: { toExpert } }),
   );
-  await screen.findByText("我要提问");
+  // The first opening loads the page's code.
+  await screen.findByText("我要提问", {}, { timeout: 5000 });
 }
 
 const field = () => screen.getByLabelText("问题描述") as HTMLTextAreaElement;
@@ -205,7 +206,7 @@ describe("AreaPage", () => {
           routeSettings: { name: "area-Page", arguments: { onConfirmTap } },
         }),
     );
-    await screen.findByText("问题领域");
+    await screen.findByText("问题领域", {}, { timeout: 5000 });
   }
 
   it("lists each area with its sub-areas, shows nothing for one without, and hands the tapped one over", async () => {

@@ -55,7 +55,7 @@ async function open(
 ) {
   render(<App navigatorKey={Routes.navigatorKey} home={<p>home</p>} />);
   await act(() => void Application.push(null, "answer-page", { params }));
-  await screen.findByText("写回答");
+  await screen.findByText("写回答", {}, { timeout: 5000 });
 }
 
 const field = () => screen.getByLabelText("回答正文") as HTMLTextAreaElement;
