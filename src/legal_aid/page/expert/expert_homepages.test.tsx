@@ -189,9 +189,11 @@ describe("OtherExpertHomepage", () => {
     act(() =>
       EventBusUtil.fire(EventType.approvalStatusChange, { data: { source: "my-answers-page", value: 1 } }),
     );
+    // Time for the bus to deliver and for a request to go out, were the list to follow.
+    await act(() => delay(30));
+    expect(sent("/expert/answerlist")).toHaveLength(1);
     fireEvent.click(screen.getByTestId("answer-search-entry"));
     await waitFor(() => expect(pushes()).toEqual(["search-answer?expertUid=u12"]));
-    expect(sent("/expert/answerlist")).toHaveLength(1);
   });
 
   it("shows the statistics and the icon when the expert is the signed-in one", async () => {
