@@ -22,7 +22,7 @@ import { QXYSizeFit } from "../../theme/app_sizefit";
 import { MyHomepage } from "./my_homepage";
 import { OtherExpertHomepage } from "./other_expert_homepage";
 import { SearchAnswerPage } from "./search_answer_page";
-import { ToExpertQuestionList } from "./to_expert_question_list";
+import { ToExpertQuestionList, ToExpertQuestionListState } from "./to_expert_question_list";
 
 const api = `${apiOrigin}/law/v1/api`;
 const ok = (data: unknown) => HttpResponse.json({ code: 0, message: "", data, timestamp: 1 });
@@ -189,9 +189,11 @@ describe("OtherExpertHomepage", () => {
     act(() =>
       EventBusUtil.fire(EventType.approvalStatusChange, { data: { source: "my-answers-page", value: 1 } }),
     );
+    // Time for the bus to deliver and for a request to go out, were the list to follow.
+    await act(() => delay(30));
+    expect(sent("/expert/answerlist")).toHaveLength(1);
     fireEvent.click(screen.getByTestId("answer-search-entry"));
     await waitFor(() => expect(pushes()).toEqual(["search-answer?expertUid=u12"]));
-    expect(sent("/expert/answerlist")).toHaveLength(1);
   });
 
   it("shows the statistics and the icon when the expert is the signed-in one", async () => {
@@ -230,6 +232,42 @@ describe("ToExpertQuestionList", () => {
       "answer-page?questionId=31&questionContent=%E7%AC%AC%E4%B8%80%E8%A1%8C%0A%E7%AC%AC%E4%BA%8C%E8%A1%8C%0A%E7%AC%AC%E4%B8%89%E8%A1%8C",
     );
     expect(pushes()).toContain("question-detailPage?id=31");
+  });
+
+  it("pages on at the number loaded, ends on an empty page, and a refresh starts over at 0", async () => {
+    const row = (id: number) => ({ id, content: `问题${id}`, user: { name: `用户${id}`, avatar: "" } });
+    platform.use(
+      http.get(`${api}/question/list`, ({ request }) => {
+        const offset = Number(new URL(request.url).searchParams.get("offset"));
+        const data = offset === 0 ? Array.from({ length: 20 }, (_, i) => row(i + 1)) : [];
+        return ok({ count: 20, total: 20, data });
+      }),
+    );
+    let list: ToExpertQuestionListState | null = null;
+    const initState = ToExpertQuestionListState.prototype.initState;
+    vi.spyOn(ToExpertQuestionListState.prototype, "initState").mockImplementation(function (
+      this: ToExpertQuestionListState,
+    ) {
+      list = this;
+      initState.call(this);
+    });
+    mount(<ToExpertQuestionList />);
+    await screen.findByText("问题20");
+    act(() => list!.refreshController.requestLoading());
+    await waitFor(() => expect(list!.refreshController.footerMode).toBe("noMore"));
+    expect(sent("/question/list").at(-1)).toEqual({
+      limit: "20",
+      offset: "20",
+      expert_id: "7",
+      order_by: "1",
+      order: "1",
+    });
+    expect([list!.questions.length, list!.offset]).toEqual([20, 20]);
+    act(() => void list!._onRefresh());
+    expect(list!.refreshController.footerMode).toBe("idle");
+    await waitFor(() => expect(sent("/question/list")).toHaveLength(3));
+    expect(sent("/question/list").at(-1)).toMatchObject({ offset: "0" });
+    await waitFor(() => expect(list!.questions).toHaveLength(20));
   });
 
   it("sends nothing without an expert id on the account and shows its empty state", async () => {

@@ -1,5 +1,6 @@
 // The like button of an approved answer. A tap flips the display at once and sends the request that
-// matches the state before the tap; a refusal puts the display back as it was before that tap.
+// matches the state before the tap; a refusal of the latest tap puts the display back to what the
+// server last agreed to.
 import type { ComponentChildren } from "preact";
 import { print } from "../../../../platform/system/index";
 import { State } from "../../../../platform/widgets/index";
@@ -24,6 +25,15 @@ export class QALikeState extends State<QALikeProps> {
   _likeCount = 0;
   /** Counts the taps, so that only a refusal of the latest tap puts the display back. */
   private _tapSerial = 0;
+  /** Counts the answers shown here: replies for an answer no longer shown change nothing. */
+  private _answerSerial = 0;
+  /**
+   * What the server last agreed to: the answer's own values, then the state after the newest accepted
+   * tap. Two quick taps that are both refused must end where they started, not one tap in.
+   */
+  private _confirmed = { hasLiked: false, likeCount: 0 };
+  private _confirmedTap = 0;
+  private _latestRefused = false;
 
   override initState(): void {
     this._takeAnswer();
@@ -32,7 +42,7 @@ export class QALikeState extends State<QALikeProps> {
   override didUpdateWidget(oldWidget: QALikeProps): void {
     // The same answer keeps what the taps made of it; another answer in this place starts afresh.
     if (oldWidget.id !== this.widget.id) {
-      this._tapSerial++;
+      this._answerSerial++;
       this.setState(() => this._takeAnswer());
     }
   }
@@ -40,6 +50,9 @@ export class QALikeState extends State<QALikeProps> {
   private _takeAnswer(): void {
     this._hasLiked = this.widget.isLike;
     this._likeCount = this.widget.likes;
+    this._confirmed = { hasLiked: this._hasLiked, likeCount: this._likeCount };
+    this._tapSerial = this._confirmedTap = 0;
+    this._latestRefused = false;
   }
 
   private async _send(path: "like" | "unlike", onSuccess: () => void): Promise<boolean> {
@@ -73,19 +86,34 @@ export class QALikeState extends State<QALikeProps> {
   private readonly _onTap = (event: Event): void => {
     event.stopPropagation();
     const before = { hasLiked: this._hasLiked, likeCount: this._likeCount };
+    const after = {
+      hasLiked: !before.hasLiked,
+      likeCount: before.hasLiked ? before.likeCount - 1 : before.likeCount + 1,
+    };
+    const answer = this._answerSerial;
     const serial = ++this._tapSerial;
+    this._latestRefused = false;
     const request = before.hasLiked ? this.unlike(() => {}) : this.like(() => {});
     this.setState(() => {
-      this._likeCount = before.hasLiked ? before.likeCount - 1 : before.likeCount + 1;
-      this._hasLiked = !before.hasLiked;
+      this._hasLiked = after.hasLiked;
+      this._likeCount = after.likeCount;
     });
     void request.then((accepted) => {
-      // A later tap already sent its own request; its answer settles the display.
-      if (accepted || serial !== this._tapSerial) return;
-      this.setState(() => {
-        this._hasLiked = before.hasLiked;
-        this._likeCount = before.likeCount;
-      });
+      if (answer !== this._answerSerial) return;
+      if (accepted && serial > this._confirmedTap) {
+        this._confirmed = after;
+        this._confirmedTap = serial;
+      }
+      if (serial === this._tapSerial) this._latestRefused = !accepted;
+      // The latest tap was refused: show what the server holds, also when an older tap's acceptance
+      // comes in after that refusal.
+      if (this._latestRefused && (serial === this._tapSerial || accepted)) {
+        const confirmed = this._confirmed;
+        this.setState(() => {
+          this._hasLiked = confirmed.hasLiked;
+          this._likeCount = confirmed.likeCount;
+        });
+      }
     });
   };
 

@@ -254,6 +254,24 @@ describe("QALike", () => {
     expect(shown()).toEqual(["取消点赞", "3"]);
   });
 
+  it.each([
+    ["both refused: where it started", [0, 400], [0, 400], ["点赞", "3"]],
+    ["the like accepted, the unlike refused: liked", [0, 0], [0, 400], ["取消点赞", "4"]],
+    ["the like accepted after the unlike's refusal: liked", [40, 0], [0, 400], ["取消点赞", "4"]],
+  ])("after two quick taps, %s", async (_name, [likeDelay, likeCode], [unlikeDelay, unlikeCode], end) => {
+    const answerAfter = (ms: number, code: number) => async () => {
+      await delay(ms);
+      return envelope(code, code === 0 ? "" : "请先登录");
+    };
+    serveLikes({ like: answerAfter(likeDelay!, likeCode!), unlike: answerAfter(unlikeDelay!, unlikeCode!) });
+    mount(<QALike id={5} isLike={false} likes={3} />);
+    fireEvent.click(screen.getByRole("button"));
+    fireEvent.click(screen.getByRole("button"));
+    await waitFor(() => expect(likeRequests()).toHaveLength(2));
+    await act(() => delay(80));
+    expect(shown()).toEqual(end);
+  });
+
   it("keeps its taps for the same answer and starts afresh for another", async () => {
     serveLikes({ like: () => envelope() });
     const { rerender } = render(<QALike id={5} isLike={false} likes={3} />);
