@@ -167,6 +167,21 @@ describe("SoundPage", () => {
     expect(finished).toEqual([]);
   });
 
+  it("hands no earlier recording back when a later start fails", async () => {
+    render(panel());
+    await tap("点击录音");
+    await advance(6000);
+    await tap("点击暂停");
+    await tap("完成");
+    expect(finished.map(([, s]) => s)).toEqual([6]);
+    recorder().failNextStart = new Error("device busy");
+    await tap("点击录音");
+    expect(toast()).toBe("录制错误，请稍后重试！");
+    await tap("点击暂停");
+    await tap("完成");
+    expect(finished).toHaveLength(1);
+  });
+
   it("records nothing where the device cannot record, and ends a recording unseen when it leaves", async () => {
     installAudioRecorderFactory(() => {
       const mute = new FakeAudioRecorder();

@@ -184,6 +184,10 @@ export class SoundPageState extends State<SoundPageProps> {
       print(`****开始录音****path=${path}`);
     } catch (error) {
       print(`startRecorder error: ${String(error)}`);
+      // Each recording has a file of its own: the stop path below must not hand an earlier one back
+      // as if it were this one.
+      this.recordPath = "";
+      this.track = null;
       this.setState();
       await this.stopRecorder();
     }

@@ -222,16 +222,20 @@ describe("saving", () => {
     await waitFor(() => expect(saved).toEqual([{ id: 7, male: 0 }]));
   });
 
-  it("shows the server's message and stays open on a refused save", async () => {
-    platform.use(
-      http.post(`${apiOrigin}/law/v1/api/expert/update`, () =>
-        HttpResponse.json({ code: 400, message: "资料审核中，请审核通过后再修改" }, { status: 400 }),
-      ),
-    );
+  it.each([
+    [
+      "a refused save, with the server's message",
+      () => HttpResponse.json({ code: 400, message: "资料审核中，请审核通过后再修改" }, { status: 400 }),
+      "资料审核中，请审核通过后再修改",
+    ],
+    ["a lost connection, with its own text", () => HttpResponse.error(), "保存失败，请稍后重试"],
+  ])("stays open after %s", async (_name, reply, text) => {
+    platform.use(http.post(`${apiOrigin}/law/v1/api/expert/update`, reply));
     await openPage();
     await chooseGender("女");
     await tapSave();
-    await waitFor(() => expect(toast()).toBe("资料审核中，请审核通过后再修改"));
+    await waitFor(() => expect(toast()).toBe(text));
+    expect(LoadingOverlay.isShowing).toBe(false);
     expect(document.querySelector('[data-page="EditPersonalInfoPage"]')).not.toBeNull();
     expect(screen.getByTestId("gender-value").textContent).toBe("女");
   });

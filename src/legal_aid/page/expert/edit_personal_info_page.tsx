@@ -190,7 +190,8 @@ export class EditPersonalInfoPageState extends State<{}> {
       LoadingOverlay.dismiss();
       if (!this.mounted) return;
       if (result.code !== 0) {
-        Toast.showError(this, result.message);
+        // A request that got no answer at all comes back without a message.
+        Toast.showError(this, result.message !== "" ? result.message : saveFailedText);
         return;
       }
       try {

@@ -231,22 +231,33 @@ describe("the request", () => {
     await waitFor(() => expect(puts).toHaveLength(1));
   });
 
-  it("closes the page, reloads the answer lists and says so on success; stays on an error", async () => {
-    const reloads: EventModel[] = [];
-    EventBusUtil.listen(new EventModel(EventType.refreshAnswerList), (event) => reloads.push(event));
-    putReply = () => HttpResponse.json({ code: 403, message: "只能修改自己的回答" }, { status: 403 });
-    await openPage();
-    await type(`${longText}！`);
-    await tapSubmit();
-    await waitFor(() => expect(toast()).toBe("只能修改自己的回答"));
-    expect(document.querySelector('[data-page="UpdateAnswerPage"]')).not.toBeNull();
+  it.each([
+    [
+      "a refusal",
+      () => HttpResponse.json({ code: 403, message: "只能修改自己的回答" }, { status: 403 }),
+      "只能修改自己的回答",
+    ],
+    ["a lost connection", () => HttpResponse.error(), "提交失败，请稍后重试"],
+  ])(
+    "closes the page, reloads the answer lists and says so on success; stays after %s",
+    async (_name, reply, text) => {
+      const reloads: EventModel[] = [];
+      EventBusUtil.listen(new EventModel(EventType.refreshAnswerList), (event) => reloads.push(event));
+      putReply = reply;
+      await openPage();
+      await type(`${longText}！`);
+      await tapSubmit();
+      await waitFor(() => expect(toast()).toBe(text));
+      expect(LoadingOverlay.isShowing).toBe(false);
+      expect(document.querySelector('[data-page="UpdateAnswerPage"]')).not.toBeNull();
 
-    putReply = () => HttpResponse.json({ code: 0, message: "", data: null, timestamp: 1700000000 });
-    await tapSubmit();
-    await waitFor(() => expect(toast()).toBe("修改成功，等待审核中..."));
-    await waitFor(() => expect(document.querySelector('[data-page="UpdateAnswerPage"]')).toBeNull());
-    expect(reloads).toHaveLength(1);
-  });
+      putReply = () => HttpResponse.json({ code: 0, message: "", data: null, timestamp: 1700000000 });
+      await tapSubmit();
+      await waitFor(() => expect(toast()).toBe("修改成功，等待审核中..."));
+      await waitFor(() => expect(document.querySelector('[data-page="UpdateAnswerPage"]')).toBeNull());
+      expect(reloads).toHaveLength(1);
+    },
+  );
 });
 
 describe("the route's pictures", () => {

@@ -126,7 +126,8 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
       LoadingOverlay.dismiss();
       if (!this.mounted) return;
       if (result.code !== 0) {
-        Toast.showError(this, result.message);
+        // A request that got no answer at all comes back without a message.
+        Toast.showError(this, result.message !== "" ? result.message : submitFailedText);
         return;
       }
       try {

@@ -16,6 +16,7 @@ import { Routes } from "../../core/routers";
 import { channelName } from "../../plugin/legal_aid_plugin";
 import { Global } from "../../request/config/global";
 import { QXYSizeFit } from "../../theme/app_sizefit";
+import { SaveSearchUtil } from "./save_search_util";
 import { SearchPage, type SearchPageProps } from "./search_page";
 
 const api = `${apiOrigin}/law/v1/api`;
@@ -120,6 +121,31 @@ describe("searching an area", () => {
     expect(lastQuery("/expert/list")).not.toHaveProperty("name_like");
     expect(lastQuery("/question/list")).toMatchObject({ domain: "21" });
     expect(lastQuery("/question/list")).not.toHaveProperty("content_like");
+  });
+});
+
+describe("suggestions", () => {
+  it("shows the hot keywords and the history that arrive after the areas' redraw", async () => {
+    let answerHistory!: (text: string) => void;
+    vi.spyOn(SaveSearchUtil, "getString").mockImplementation(
+      () => new Promise<string>((resolve) => (answerHistory = resolve)),
+    );
+    let answerKeywords!: () => void;
+    platform.use(
+      http.get(`${api}/domain/list`, () => HttpResponse.json({ code: 500, message: "服务繁忙" })),
+      http.get(
+        `${api}/search`,
+        () => new Promise<Response>((answer) => (answerKeywords = () => answer(ok({ keywords: ["合同"] })))),
+      ),
+    );
+    mount();
+    await waitFor(() => expect(requestsTo("/domain/list")).toHaveLength(1));
+    await waitFor(() => expect(answerKeywords).toBeDefined());
+    await settle(20);
+    answerKeywords();
+    await waitFor(() => expect(panel("关键词")).toBeTruthy());
+    answerHistory('["旧的"]');
+    await waitFor(() => expect(panel("搜索历史")).toBeTruthy());
   });
 });
 

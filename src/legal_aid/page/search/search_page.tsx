@@ -138,6 +138,9 @@ export class SearchPageState extends State<SearchPageProps> {
         throw new TypeError("keywords: not a list of texts");
       }
       this._keywords.splice(0, this._keywords.length, ...keywords);
+      // The areas' redraw may have come already (a failed or quick answer): the keywords must not wait
+      // for a redraw that never comes.
+      if (this.mounted) this.setState();
     } catch (error) {
       print(`${TAG}:SearchPage:_requestKeywords:error=${errorText(error)}`);
     }
@@ -150,6 +153,7 @@ export class SearchPageState extends State<SearchPageProps> {
       print(`SearchPage:historyJson = ${json}`);
       // Behind any search made before the file was read: that one is the newest.
       this._history.push(...parseHistory(json));
+      if (this.mounted) this.setState();
     } catch (error) {
       // An unreadable file is replaced by the next write; the user is not told.
       print(`${TAG}:SearchPage:_getHistory:error=${errorText(error)}`);
