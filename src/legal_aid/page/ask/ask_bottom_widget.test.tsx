@@ -365,9 +365,14 @@ describe("the bar", () => {
     const state = bar();
     fireEvent.click(screen.getByLabelText("语音"));
     await waitFor(() => expect(document.querySelector(".la-sound-page")).not.toBeNull());
+    fireEvent.click(screen.getByText("点击录音"));
+    await waitFor(() => expect(FakeAudioRecorder.created.at(-1)!.state).toBe("recording"));
     act(() => KeyboardVisibility.setOverride(true));
     expect(document.querySelector(".la-sound-page")).toBeNull();
+    // The recording goes on under the keyboard and is there again when it goes.
+    expect(FakeAudioRecorder.created.at(-1)!.state).toBe("recording");
     act(() => KeyboardVisibility.setOverride(false));
+    expect(document.querySelector(".la-sound-page")).not.toBeNull();
     act(() => state.loseFocus());
     await attachImages([fakeMediaItem()]);
     act(() => KeyboardVisibility.setOverride(true));

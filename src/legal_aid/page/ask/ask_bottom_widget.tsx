@@ -519,9 +519,10 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
           {this.has(BottomAction.anonymous) &&
             this._checkBox(anonymousText, this.isAnonymous, (checked) => (this.isAnonymous = checked))}
         </div>
-        {!this.keyboardVisible && this.has(BottomAction.audio) && (
+        {/* Hidden, not taken away, while the keyboard is up: a recording under way goes on. */}
+        {this.has(BottomAction.audio) && (
           <SoundPage
-            isShow={this.showSound}
+            isShow={this.showSound && !this.keyboardVisible}
             maxSeconds={maxRecordSeconds}
             onRecordFinished={this.onRecordFinished}
           />
