@@ -160,6 +160,29 @@ describe("waiting for the account", () => {
     await screen.findByText("普法讲堂");
   });
 
+  it.each([
+    ["a guest", "", ["/expert/list", "/slides"]],
+    ["a member", "1001", ["/mine/info", "/expert/list", "/slides"]],
+  ])(
+    "asks the experts as soon as the account of %s arrives, in the same order as before",
+    async (_name, memberId, order) => {
+      platform.use(mineInfo({ is_expert: false, expert_id: null }));
+      mount();
+      // The list's first check after its first layout finds no token; the next is 300 ms away.
+      await settle();
+      const arrived = Date.now();
+      await act(async () => {
+        await LegalAidPlugin.handleAccount({ token: "token-guest", member_id: memberId });
+      });
+      await waitFor(() => expect(requestsTo("/slides")).toHaveLength(1));
+      await waitFor(() => expect(requestsTo("/expert/list")).toHaveLength(1), { timeout: 200 });
+      expect(Date.now() - arrived).toBeLessThan(250);
+      const paths = seenRequests.map((r) => r.url.pathname.replace("/law/v1/api", ""));
+      expect(paths.filter((p) => order.includes(p))).toEqual(order);
+      expect(requestsTo("/expert/list")[0]!.headers.get("Authorization")).toBe("Bearer token-guest");
+    },
+  );
+
   it("shows the spinner while paused on a screen of height 0, and the page once the host gives a view", async () => {
     LegalAidPlugin.isPaused = true;
     PlatformWindow.override({ width: 0, height: 0 });
