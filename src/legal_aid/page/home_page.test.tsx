@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { PlatformException, type MethodCall } from "../../platform/channel/index";
 import { App, PlatformWindow, WidgetsBinding } from "../../platform/widgets/index";
 import {
@@ -221,6 +221,33 @@ describe("the tabs", () => {
     await waitFor(() => expect(requestsTo("/question/list").length).toBeGreaterThan(0));
     await waitFor(() => expect(requestsTo("/expert/list")).toHaveLength(1));
     expect(requestsTo("/slides")).toHaveLength(1);
+  });
+
+  it("builds the question tabs once the experts' answer is drawn, or after 500 ms without one", async () => {
+    Global.account.token = "token-citizen-1001";
+    platform.use(
+      http.get(`${api}/expert/list`, async () => {
+        await delay(250);
+        return HttpResponse.json({
+          code: 0,
+          message: "",
+          data: { data: [{ id: 1, uid: "u1", name: "专家1", male: 1, description: "", score: 0 }] },
+        });
+      }),
+    );
+    mount();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(questionTabs()).toBeNull();
+    await screen.findByText("专家1");
+    expect(requestsTo("/question/list")).toHaveLength(0);
+    await waitFor(() => expect(questionTabs()).not.toBeNull());
+    cleanup();
+    // Without a token the experts never answer: the tabs do not wait for them for long.
+    Global.account.token = null;
+    mount();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(questionTabs()).toBeNull();
+    await waitFor(() => expect(questionTabs()).not.toBeNull());
   });
 
   it("keeps the question tabs as they were across a switch to the experts and back", async () => {
