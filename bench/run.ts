@@ -1,7 +1,8 @@
 // `npm run bench`: legal aid's start in Chromium with 4x CPU throttling, against a bare Preact page
 // that draws the same shell and then fetches and renders one list from the simulated platform (the
-// floor), and the JavaScript the start downloads (gzip). Prints a table and exits non-zero when a budget
-// is missed. Expects `dist/` (the npm script builds it).
+// floor), the JavaScript the start downloads (gzip), and the JS heap after 50 navigations against
+// after 5. Prints a table and exits non-zero when a budget is missed. Expects `dist/` (the npm script
+// builds it).
 import { spawn } from "node:child_process";
 import { readFileSync } from "node:fs";
 import path from "node:path";
@@ -195,6 +196,40 @@ async function picturesInFlight(browser: Browser): Promise<number> {
   return most;
 }
 
+/**
+ * Legal aid's JS heap after 50 trips home → search page → back, against after 5, each read after a
+ * forced garbage collection. The search page is the one a user opens and leaves most; what it leaves
+ * behind on every trip would grow the heap with the trips.
+ */
+async function heapAfterNavigations(browser: Browser): Promise<{ after5: number; after50: number }> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
+  const page = await context.newPage();
+  await page.addInitScript(legalAidHost());
+  const cdp = await context.newCDPSession(page);
+  await page.goto(origin + legalAid.url, { waitUntil: "load" });
+  await page.evaluate(`globalThis[${JSON.stringify(legalAid.entry)}]()`);
+  await page.waitForSelector(legalAid.data);
+  const search = page.locator('[data-route^="question-searchPage"]');
+  const trip = async () => {
+    await page.locator(".la-home-page__search-box").click();
+    await search.locator(".la-search-widget__input").waitFor();
+    await search.locator(".la-search-widget__cancel").click();
+    await search.waitFor({ state: "detached" });
+  };
+  const heap = async () => {
+    // Twice: the first collection's finalisers may free more for the second.
+    await cdp.send("HeapProfiler.collectGarbage");
+    await cdp.send("HeapProfiler.collectGarbage");
+    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+  };
+  for (let i = 0; i < 5; i++) await trip();
+  const after5 = await heap();
+  for (let i = 5; i < 50; i++) await trip();
+  const after50 = await heap();
+  await context.close();
+  return { after5, after50 };
+}
+
 async function waitForServer(): Promise<void> {
   for (let i = 0; i < 100; i++) {
     try {
@@ -222,6 +257,7 @@ async function main(): Promise<number> {
     }
     const frameP95 = await scrollFrameP95(browser);
     const inFlight = await picturesInFlight(browser);
+    const heap = await heapAfterNavigations(browser);
     await browser.close();
 
     const of = (name: string) => samples[name]!;
@@ -275,6 +311,14 @@ async function main(): Promise<number> {
         // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
         // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
         ok: frameP95 < 16.7 + 0.8,
+      },
+      {
+        figure: "JS heap after 50 navigations / after 5 (MB)",
+        legalAid: `${(heap.after50 / 2 ** 20).toFixed(2)} / ${(heap.after5 / 2 ** 20).toFixed(2)}`,
+        floor: "",
+        ratio: (heap.after50 / heap.after5).toFixed(2),
+        budget: "≤ 1.2",
+        ok: heap.after50 / heap.after5 <= 1.2,
       },
       {
         figure: "picture downloads in flight at once, 60 pictures",

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { http, HttpResponse } from "msw";
+import { delay, http, HttpResponse } from "msw";
 import { PlatformException, type MethodCall } from "../../platform/channel/index";
 import { App, PlatformWindow, WidgetsBinding } from "../../platform/widgets/index";
 import {
@@ -160,6 +160,29 @@ describe("waiting for the account", () => {
     await screen.findByText("普法讲堂");
   });
 
+  it.each([
+    ["a guest", "", ["/expert/list", "/slides"]],
+    ["a member", "1001", ["/mine/info", "/expert/list", "/slides"]],
+  ])(
+    "asks the experts as soon as the account of %s arrives, in the same order as before",
+    async (_name, memberId, order) => {
+      platform.use(mineInfo({ is_expert: false, expert_id: null }));
+      mount();
+      // The list's first check after its first layout finds no token; the next is 300 ms away.
+      await settle();
+      const arrived = Date.now();
+      await act(async () => {
+        await LegalAidPlugin.handleAccount({ token: "token-guest", member_id: memberId });
+      });
+      await waitFor(() => expect(requestsTo("/slides")).toHaveLength(1));
+      await waitFor(() => expect(requestsTo("/expert/list")).toHaveLength(1), { timeout: 200 });
+      expect(Date.now() - arrived).toBeLessThan(250);
+      const paths = seenRequests.map((r) => r.url.pathname.replace("/law/v1/api", ""));
+      expect(paths.filter((p) => order.includes(p))).toEqual(order);
+      expect(requestsTo("/expert/list")[0]!.headers.get("Authorization")).toBe("Bearer token-guest");
+    },
+  );
+
   it("shows the spinner while paused on a screen of height 0, and the page once the host gives a view", async () => {
     LegalAidPlugin.isPaused = true;
     PlatformWindow.override({ width: 0, height: 0 });
@@ -198,6 +221,33 @@ describe("the tabs", () => {
     await waitFor(() => expect(requestsTo("/question/list").length).toBeGreaterThan(0));
     await waitFor(() => expect(requestsTo("/expert/list")).toHaveLength(1));
     expect(requestsTo("/slides")).toHaveLength(1);
+  });
+
+  it("builds the question tabs once the experts' answer is drawn, or after 500 ms without one", async () => {
+    Global.account.token = "token-citizen-1001";
+    platform.use(
+      http.get(`${api}/expert/list`, async () => {
+        await delay(250);
+        return HttpResponse.json({
+          code: 0,
+          message: "",
+          data: { data: [{ id: 1, uid: "u1", name: "专家1", male: 1, description: "", score: 0 }] },
+        });
+      }),
+    );
+    mount();
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(questionTabs()).toBeNull();
+    await screen.findByText("专家1");
+    expect(requestsTo("/question/list")).toHaveLength(0);
+    await waitFor(() => expect(questionTabs()).not.toBeNull());
+    cleanup();
+    // Without a token the experts never answer: the tabs do not wait for them for long.
+    Global.account.token = null;
+    mount();
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(questionTabs()).toBeNull();
+    await waitFor(() => expect(questionTabs()).not.toBeNull());
   });
 
   it("keeps the question tabs as they were across a switch to the experts and back", async () => {

@@ -44,6 +44,8 @@ export class ExpertListState extends State<ExpertListProps> {
   loadStatus = 0;
   readonly refreshController = new RefreshController();
   private _tokenTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the account listener that notices a token between two checks. */
+  private _stopAccountListener: (() => void) | null = null;
   /** Only the answer to the newest request may change the list: an older page or filter is stale. */
   private _requestSerial = 0;
   private readonly _header = new CustomClassicHeader();
@@ -60,20 +62,31 @@ export class ExpertListState extends State<ExpertListProps> {
   override dispose(): void {
     const key = this.widget.stateKey;
     if (key?.currentState === this) key.currentState = null;
-    if (this._tokenTimer !== null) clearTimeout(this._tokenTimer);
-    this._tokenTimer = null;
+    this._stopWaitingForToken();
     this._requestSerial++;
   }
 
+  /**
+   * Checks every 300 ms; an account change in between is checked at once, so that the first page does
+   * not wait for the next check.
+   */
   private _waitForToken(): void {
-    this._tokenTimer = null;
+    this._stopWaitingForToken();
     if (!this.mounted) return;
     const token = Global.account.token;
     if (token !== null && token !== "") {
       void this.getExpertList();
       return;
     }
+    this._stopAccountListener = Global.addAccountListener(() => this._waitForToken());
     this._tokenTimer = setTimeout(() => this._waitForToken(), tokenCheckIntervalMs);
+  }
+
+  private _stopWaitingForToken(): void {
+    if (this._tokenTimer !== null) clearTimeout(this._tokenTimer);
+    this._tokenTimer = null;
+    this._stopAccountListener?.();
+    this._stopAccountListener = null;
   }
 
   isEmpty(): boolean {

@@ -13,6 +13,7 @@ export const cacheMaxAgeSeconds = 604800;
 export class Global {
   private static _httpClient: Promise<LegalAidHttpClient> | null = null;
   private static _account: Account | null = null;
+  private static readonly _accountListeners = new Set<() => void>();
 
   static uuid: string | null = null;
   static localStorage: SharedPreferences | null = null;
@@ -49,6 +50,23 @@ export class Global {
   static changeDioToken(token: string, uuid: string): void {
     void token;
     void uuid;
+    if (Global._accountListeners.size === 0) return;
+    // After the caller's turn: the requests the change itself makes go out first.
+    queueMicrotask(() => {
+      for (const listener of [...Global._accountListeners]) {
+        try {
+          listener();
+        } catch {
+          // One faulty listener must not keep the change from the others.
+        }
+      }
+    });
+  }
+
+  /** Hears of every account change at once, without waiting for its expert flags; returns the cancel. */
+  static addAccountListener(listener: () => void): () => void {
+    Global._accountListeners.add(listener);
+    return () => void Global._accountListeners.delete(listener);
   }
 
   private static _clientParts(): Promise<LegalAidHttpClient> {
@@ -64,6 +82,7 @@ export class Global {
     Global._httpClient = null;
     if (parts !== null) await (await parts).cache.clear();
     Global._account = null;
+    Global._accountListeners.clear();
     Global.uuid = null;
     Global.localStorage = null;
   }
