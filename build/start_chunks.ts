@@ -1,0 +1,170 @@
+import path from "node:path";
+
+// Chunking of the starts. The modules a start runs are those its entry reaches by static imports;
+// through an index file that only re-exports (`export { … } from`), only the modules of the names
+// actually imported count, as tree shaking keeps only those.
+interface ModuleGraph {
+  getModuleInfo(id: string): {
+    code: string | null;
+    importedIds: readonly string[];
+    dynamicallyImportedIds: readonly string[];
+  } | null;
+}
+
+/** Every name, for a default or namespace import, a side-effect import or an unreadable statement. */
+const all = "*";
+
+interface Edge {
+  specifier: string;
+  /** The names taken from the target ("*" for all); for a re-export, mapped to the names it gives. */
+  names: Map<string, string>;
+}
+
+const importPattern =
+  /\bimport\s*(?:type\s+)?([\w$*{}\s,]*?)\s*from\s*["']([^"']+)["']|\bimport\s*["']([^"']+)["']/g;
+const reExportPattern = /\bexport\s*(?:type\s+)?(\*(?:\s+as\s+[\w$]+)?|\{[^}]*\})\s*from\s*["']([^"']+)["']/g;
+
+function namesOf(clause: string): Map<string, string> {
+  const names = new Map<string, string>();
+  const braces = /\{([^}]*)\}/.exec(clause);
+  if (braces === null || /\*|^\s*[\w$]+\s*(,|$)/.test(clause.replace(/\{[^}]*\}/, ""))) {
+    names.set(all, all);
+  }
+  for (const part of (braces?.[1] ?? "").split(",")) {
+    const words = part
+      .trim()
+      .replace(/^type\s+/, "")
+      .split(/\s+as\s+/);
+    if (words[0]) names.set(words[1] ?? words[0], words[0]);
+  }
+  return names;
+}
+
+function stripComments(code: string): string {
+  return code.replace(/\/\*[\s\S]*?\*\//g, "").replace(/(^|[^:"'])\/\/.*$/gm, "$1");
+}
+
+function imports(code: string): Edge[] {
+  const edges: Edge[] = [];
+  for (const m of code.matchAll(importPattern)) {
+    if (m[3] !== undefined) edges.push({ specifier: m[3], names: new Map([[all, all]]) });
+    else edges.push({ specifier: m[2]!, names: namesOf(m[1]!) });
+  }
+  return edges;
+}
+
+function reExports(code: string): Edge[] {
+  const edges: Edge[] = [];
+  for (const m of code.matchAll(reExportPattern)) {
+    edges.push({ specifier: m[2]!, names: m[1]!.startsWith("*") ? new Map([[all, all]]) : namesOf(m[1]!) });
+  }
+  return edges;
+}
+
+/** An index file: nothing but re-exports. */
+function isBarrel(code: string): boolean {
+  const rest = stripComments(code).replace(reExportPattern, "").replace(/[;\s]/g, "");
+  return rest === "" && reExports(code).length > 0;
+}
+
+function resolve(from: string, specifier: string, candidates: readonly string[]): string | null {
+  if (!specifier.startsWith(".")) {
+    const found = candidates.filter((id) => id.includes(`/node_modules/${specifier}/`));
+    return found.length === 1 ? found[0]! : null;
+  }
+  const base = path.resolve(path.dirname(from), specifier);
+  for (const id of candidates) {
+    const plain = id.replace(/\?.*$/, "");
+    if ([base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`].includes(plain))
+      return id;
+  }
+  return null;
+}
+
+/** The modules a start from `entry` runs, by static imports (and by dynamic ones, when asked). */
+function startModules(graph: ModuleGraph, entry: string, withDynamic = false): Set<string> {
+  const whole = new Set<string>();
+  /** Names already followed into each index file. */
+  const barrelNames = new Map<string, Set<string>>();
+  const queue: Array<{ id: string; names: Set<string> }> = [{ id: entry, names: new Set([all]) }];
+  while (queue.length > 0) {
+    const { id, names } = queue.pop()!;
+    const info = graph.getModuleInfo(id);
+    const code = info?.code ?? null;
+    if (info === null) continue;
+    if (code !== null && isBarrel(code) && !names.has(all)) {
+      const seen = barrelNames.get(id) ?? new Set<string>();
+      barrelNames.set(id, seen);
+      const fresh = [...names].filter((n) => !seen.has(n));
+      if (fresh.length === 0) continue;
+      for (const n of fresh) seen.add(n);
+      for (const edge of reExports(code)) {
+        const target = resolve(id, edge.specifier, info.importedIds);
+        if (target === null) continue;
+        const wanted = edge.names.has(all)
+          ? new Set(fresh)
+          : new Set(fresh.filter((n) => edge.names.has(n)).map((n) => edge.names.get(n)!));
+        if (wanted.size > 0) queue.push({ id: target, names: wanted });
+      }
+      continue;
+    }
+    if (whole.has(id)) continue;
+    whole.add(id);
+    const followed = new Set<string>();
+    if (code !== null) {
+      for (const edge of [...imports(code), ...reExports(code)]) {
+        const target = resolve(id, edge.specifier, info.importedIds);
+        if (target === null) continue;
+        followed.add(target);
+        queue.push({ id: target, names: new Set(edge.names.has(all) ? [all] : edge.names.values()) });
+      }
+    }
+    // What the statements did not name (a helper the transform added) is taken whole.
+    for (const target of info.importedIds)
+      if (!followed.has(target)) queue.push({ id: target, names: new Set([all]) });
+    if (withDynamic)
+      for (const target of info.dynamicallyImportedIds) queue.push({ id: target, names: new Set([all]) });
+  }
+  return whole;
+}
+
+const entries = path.resolve("src/news_module_circle_report_ask_politics");
+const moduleEntry = path.join(entries, "main.ts");
+const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
+/** The benchmark's floor page: what it shares with legal aid (Preact) must come without the rest. */
+const benchFloorEntry = path.resolve("bench/floor_app.tsx");
+const otherFeatureEntries = ["main_ask_politics.tsx", "main_circle.tsx", "main_report.tsx"].map((name) =>
+  path.join(entries, name),
+);
+
+type StartChunk = "start_shared" | "legal_aid_start";
+
+/**
+ * Legal aid's start in two chunks rather than twenty: what it shares with the other features (which
+ * so never download legal aid's own code), and what only legal aid runs. The page's own modules (and
+ * those of the benchmark's floor) and every module a start does not run are split as the bundler
+ * sees fit.
+ */
+export function startChunks() {
+  let planned: { getModuleInfo: unknown; chunkOf: Map<string, StartChunk> } | null = null;
+  const chunkOf = (id: string, graph: ModuleGraph): StartChunk | null => {
+    if (planned?.getModuleInfo !== graph.getModuleInfo) {
+      const page = new Set([...startModules(graph, moduleEntry), ...startModules(graph, benchFloorEntry)]);
+      const elsewhere = new Set(
+        otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
+      );
+      const chunks = new Map<string, StartChunk>();
+      for (const module of startModules(graph, legalAidEntry)) {
+        if (!page.has(module)) chunks.set(module, elsewhere.has(module) ? "start_shared" : "legal_aid_start");
+      }
+      planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
+    }
+    return planned.chunkOf.get(id) ?? null;
+  };
+  // A group's dependencies stay where they are: shared code never imports legal aid's, so the
+  // chunks cannot import each other in a circle.
+  return (["start_shared", "legal_aid_start"] as const).map((name) => ({
+    name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === name ? name : null),
+    includeDependenciesRecursively: false,
+  }));
+}
