@@ -3,6 +3,9 @@
 
 export type RouteParameters = Record<string, string[]>;
 
+/** How long a page opened with "isPageRenderDelayed" = "true" waits before its first frame. */
+export const pageRenderDelayMs = 400;
+
 export function firstValue(parameters: RouteParameters, key: string): string | undefined {
   return parameters[key]?.[0];
 }

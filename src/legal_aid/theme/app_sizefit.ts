@@ -58,3 +58,36 @@ export function cssPx(value: number): string {
 export function installSizeFitCssVariable(root: HTMLElement): void {
   root.style.setProperty("--px", String(QXYSizeFit.px || 1));
 }
+
+/** While the host has not given the page a size, the page measures again this often. */
+export const screenRetryMs = 1000;
+
+/**
+ * The pages that need the screen's width show their loading state until it is known: this measures
+ * again every second, without limit, and calls `onSized` once the width is there. The owner cancels
+ * it when it leaves the tree.
+ */
+export class ScreenSizeWait {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly onSized: () => void) {}
+
+  /** Starts measuring again when the width is still missing. */
+  start(): void {
+    if (QXYSizeFit.screenWidth < 1) this._schedule();
+  }
+
+  cancel(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = null;
+  }
+
+  private _schedule(): void {
+    this._timer = setTimeout(() => {
+      this._timer = null;
+      QXYSizeFit.initialize();
+      if (QXYSizeFit.screenWidth < 1) this._schedule();
+      else this.onSized();
+    }, screenRetryMs);
+  }
+}

@@ -16,6 +16,7 @@ import { img } from "../util/img_util";
 import { jumpToDownLoad } from "../util/file_util";
 import { GalleryAssetThumbnail, isGalleryAsset, type GalleryAsset } from "./gallery_asset_thumbnail";
 import "./photo_viewscreen.css";
+import { pageRenderDelayMs } from "../route/route_parameters";
 
 /** A web address (none counts as the empty address), or a picture chosen from the device's library. */
 export type GalleryImage = string | null | undefined | GalleryAsset;
@@ -28,7 +29,6 @@ export interface PhotoViewGalleryScreenProps {
   isPageRenderDelayed?: boolean;
 }
 
-const pageRenderDelayMs = 400;
 const pageColor = 0xff1f1f1f;
 
 /** The pictures one per page, full screen: swipe, zoom, a page counter, back and save. */

@@ -4,14 +4,12 @@ import { State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { TAG } from "../../request/config/global";
 import type { Area } from "../../request/model/question/area";
-import { QXYSizeFit, cssPx, px } from "../../theme/app_sizefit";
+import { QXYSizeFit, ScreenSizeWait, cssPx, px } from "../../theme/app_sizefit";
 import { requestAreas } from "../../widget/diaolog/area_request";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
 import { EmptyWidget, emptyDataImage, emptyDataText } from "../../widget/empty_widget";
 import { KeyWordWidget } from "../search/key_word_widget";
 import "./area_page.css";
-
-const screenRetryMs = 1000;
 
 export interface AreaPageProps {
   onConfirmTap: ((areas: Area[]) => void) | null;
@@ -24,23 +22,15 @@ export class AreaPageState extends State<AreaPageProps> {
   /** 0 loading, 2 failed. */
   status = 0;
   areas: Area[] = [];
-  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
 
   override initState(): void {
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+    this._sizeWait.start();
     void this._load();
   }
 
   override dispose(): void {
-    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    this._sizeTimer = null;
-  }
-
-  private _initQXYSizeFit(): void {
-    this._sizeTimer = null;
-    QXYSizeFit.initialize();
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
-    else if (this.mounted) this.setState();
+    this._sizeWait.cancel();
   }
 
   private async _load(): Promise<void> {

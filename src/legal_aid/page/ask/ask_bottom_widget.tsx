@@ -336,17 +336,15 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
     if (!this.mounted) return;
     EasyLoadingInit.configUploadLoading();
     void this._uploadAll()
-      .then((record) => {
-        if (record !== undefined) callback(record);
-      })
+      .then(callback)
       .catch((error: unknown) => {
         LoadingOverlay.dismiss();
         Toast.showError(this, uploadFailedText + errorText(error));
       });
   }
 
-  /** The record, or undefined when the run stopped without one. */
-  private async _uploadAll(): Promise<AttachmentRecord | null | undefined> {
+  /** The record of what is attached (null for nothing); a failed upload rejects. */
+  private async _uploadAll(): Promise<AttachmentRecord | null> {
     if (this.videoAsset !== null && this.videoFile !== null) {
       const url = await this._updateFile(this.videoFile);
       return { type: "video", url: this.handUrlStr(url, 0, { assetEntity: this.videoAsset }) };

@@ -15,7 +15,7 @@ import { TAG } from "../../request/config/global";
 import { Expert } from "../../request/model/expert/expert";
 import type { Area } from "../../request/model/question/area";
 import { QuestionService } from "../../request/service/question_service";
-import { QXYSizeFit, cssPx } from "../../theme/app_sizefit";
+import { QXYSizeFit, ScreenSizeWait, cssPx } from "../../theme/app_sizefit";
 import { rgba } from "../../theme/theme_util";
 import { img } from "../../util/img_util";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
@@ -37,7 +37,6 @@ export const questionHint =
 export const minQuestionLength = 10;
 export const maxQuestionLength = 300;
 
-const screenRetryMs = 1000;
 const grey = rgba(153, 153, 153, 1);
 
 export interface AskQuestionPageProps {
@@ -60,11 +59,11 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
   areas: Area[] = [];
   enable = false;
   expert: Expert | null = null;
-  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   private _field: HTMLTextAreaElement | null = null;
 
   override initState(): void {
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+    this._sizeWait.start();
     const { toExpert } = this.widget;
     if (toExpert !== "") {
       try {
@@ -79,16 +78,8 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
   }
 
   override dispose(): void {
-    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    this._sizeTimer = null;
+    this._sizeWait.cancel();
     this.controller.dispose();
-  }
-
-  private _initQXYSizeFit(): void {
-    this._sizeTimer = null;
-    QXYSizeFit.initialize();
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
-    else if (this.mounted) this.setState();
   }
 
   /** A chosen area and at least ten characters besides the white space around them. */

@@ -26,10 +26,6 @@ export class CountedTextField extends State<CountedTextFieldProps> {
     this.setState();
   };
 
-  override dispose(): void {
-    this.widget.fieldRef?.(null);
-  }
-
   build() {
     const { controller, label, maxLength, hint, fieldRef } = this.widget;
     const text = controller.text;

@@ -15,13 +15,12 @@ import { CountedTextField } from "../ask/counted_text_field";
 import { requestFailedText } from "../questions/question_detail_util";
 import { TextEditingController } from "../search/text_editing_controller";
 import "./create_answer_page.css";
+import { pageRenderDelayMs } from "../../route/route_parameters";
 
 export const answerSubmittedText = "提交成功，等待审核中...";
 export const noQuestionText = "问题不存在，无法提交回答";
 export const maxAnswerLength = 1000;
 export const minAnswerLength = 10;
-/** How long a page opened with "isPageRenderDelayed" waits before its first frame. */
-export const pageRenderDelayMs = 400;
 
 export interface CreateAnswerPageProps {
   questionId: number | null;

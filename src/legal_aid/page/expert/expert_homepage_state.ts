@@ -7,12 +7,9 @@ import { ExpertApi } from "../../request/api/expert_api";
 import { Global, TAG } from "../../request/config/global";
 import { Expert } from "../../request/model/expert/expert";
 import { ExpertService } from "../../request/service/expert_service";
-import { QXYSizeFit } from "../../theme/app_sizefit";
+import { QXYSizeFit, ScreenSizeWait } from "../../theme/app_sizefit";
+import { pageRenderDelayMs } from "../../route/route_parameters";
 
-/** How long a page opened with "isPageRenderDelayed" waits before its first frame. */
-export const pageRenderDelayMs = 400;
-/** While the host has not given the page a size, it measures again this often. */
-export const screenRetryMs = 1000;
 /** The header has scrolled under the app bar once the page is scrolled this far. */
 export const collapseOffset = 56;
 
@@ -28,7 +25,7 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
   protected _ready = true;
   protected _subscription: Subscription | null = null;
   private _delayTimer: ReturnType<typeof setTimeout> | null = null;
-  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   private _detailSerial = 0;
   private readonly _onScroll = (): void => {
     const collapsed = this.scrollController.offset >= collapseOffset;
@@ -53,7 +50,7 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
         }, pageRenderDelayMs);
       }
     } else {
-      this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+      this._sizeWait.start();
     }
     this.scrollController.addListener(this._onScroll);
     this._subscription = this.subscribe();
@@ -62,20 +59,13 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
 
   override dispose(): void {
     if (this._delayTimer !== null) clearTimeout(this._delayTimer);
-    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    this._delayTimer = this._sizeTimer = null;
+    this._delayTimer = null;
+    this._sizeWait.cancel();
     this._subscription?.cancel();
     this._subscription = null;
     this.scrollController.removeListener(this._onScroll);
     this.scrollController.dispose();
     this._detailSerial++;
-  }
-
-  private _initQXYSizeFit(): void {
-    this._sizeTimer = null;
-    QXYSizeFit.initialize();
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
-    else if (this.mounted) this.setState();
   }
 
   private _afterFirstLayout(): void {

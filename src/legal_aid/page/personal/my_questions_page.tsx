@@ -19,7 +19,7 @@ import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { QuestionCountProvider, QuestionCountScope } from "../../provider/question_count_provider";
 import { Global, TAG } from "../../request/config/global";
-import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
+import { cssPx, px, QXYSizeFit, ScreenSizeWait } from "../../theme/app_sizefit";
 import { itemMainThemeColor, rgba } from "../../theme/theme_util";
 import { img } from "../../util/img_util";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
@@ -34,12 +34,10 @@ import "./my_questions_page.css";
 export const myQuestionsTitle = "我的提问";
 export const myFavouritesTitle = "我的收藏";
 /** How often the page measures the screen again while the host has not given it a size. */
-export const screenRetryMs = 1000;
-
 export class MyQuestionsPageState extends State {
   tabController!: TabController;
   private _subscription: Subscription | null = null;
-  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   /** The tabs on screen, whole or in part: only those have their view, so one left is built anew. */
   private _shownTabs = "0";
   private readonly _onTabMoved = (): void => {
@@ -49,7 +47,7 @@ export class MyQuestionsPageState extends State {
   };
 
   override initState(): void {
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+    this._sizeWait.start();
     this.tabController = new TabController({ length: 2 });
     this.tabController.animation.addListener(this._onTabMoved);
     this._subscription = EventBusUtil.listenMulti([new EventModel(EventType.refreshAccount)], () => {
@@ -59,23 +57,11 @@ export class MyQuestionsPageState extends State {
   }
 
   override dispose(): void {
-    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    this._sizeTimer = null;
+    this._sizeWait.cancel();
     this._subscription?.cancel();
     this._subscription = null;
     this.tabController.animation.removeListener(this._onTabMoved);
     this.tabController.dispose();
-  }
-
-  private _initQXYSizeFit(): void {
-    this._sizeTimer = null;
-    if (!this.mounted) return;
-    QXYSizeFit.initialize();
-    if (QXYSizeFit.screenWidth < 1) {
-      this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
-    } else {
-      this.setState();
-    }
   }
 
   private _tabsOnScreen(): string {

@@ -13,7 +13,7 @@ import { QuestionApi } from "../../request/api/question_api";
 import { Global, TAG } from "../../request/config/global";
 import { Question } from "../../request/model/question/question";
 import { QuestionService } from "../../request/service/question_service";
-import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
+import { cssPx, QXYSizeFit, ScreenSizeWait } from "../../theme/app_sizefit";
 import { itemMainThemeColor } from "../../theme/theme_util";
 import { img } from "../../util/img_util";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
@@ -34,7 +34,6 @@ export const answerText = "回答";
 export const answerRoute = "answer-page";
 
 const tokenCheckMs = 400;
-const sizeCheckMs = 1000;
 
 export interface QuestionDetailPageProps {
   id: number | null;
@@ -47,11 +46,11 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
   webViewController: WebViewController | null = null;
   private _streamSubscription: Subscription | null = null;
   private _detailTimer: ReturnType<typeof setTimeout> | null = null;
-  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   private _requesting = false;
 
   override initState(): void {
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(this._initQXYSizeFit, sizeCheckMs);
+    this._sizeWait.start();
     this._streamSubscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
       this._loadUri();
       this.setState();
@@ -63,18 +62,9 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
     this._streamSubscription?.cancel();
     this._streamSubscription = null;
     if (this._detailTimer !== null) clearTimeout(this._detailTimer);
-    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     this._detailTimer = null;
-    this._sizeTimer = null;
+    this._sizeWait.cancel();
   }
-
-  private _initQXYSizeFit = (): void => {
-    this._sizeTimer = null;
-    if (!this.mounted) return;
-    QXYSizeFit.initialize();
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(this._initQXYSizeFit, sizeCheckMs);
-    else this.setState();
-  };
 
   private _requestDetail = async (): Promise<void> => {
     if (!this.mounted || this._requesting) return;

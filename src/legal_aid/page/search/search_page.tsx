@@ -21,7 +21,7 @@ import { TAG } from "../../request/config/global";
 import type { Expert } from "../../request/model/expert/expert";
 import type { Area } from "../../request/model/question/area";
 import { AreaService } from "../../request/service/area_service";
-import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
+import { cssPx, px, QXYSizeFit, ScreenSizeWait } from "../../theme/app_sizefit";
 import { itemMainThemeColor } from "../../theme/theme_util";
 import { img } from "../../util/img_util";
 import { StringUtil } from "../../util/string_util";
@@ -53,8 +53,6 @@ export const expertTabText = "小编";
 export const questionTabText = "问题";
 export const noResultText = "无搜索结果";
 /** How often the page measures the screen again while the host has not given it a size. */
-export const screenRetryMs = 1000;
-
 export interface SearchPageProps {
   searchQuestion: boolean;
   searchExpert: boolean;
@@ -81,32 +79,21 @@ export class SearchPageState extends State<SearchPageProps> {
   _isSearching = false;
   readonly _history: HistoryEntry[] = [];
   readonly _keywords: string[] = [];
-  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
 
   override initState(): void {
-    if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
+    this._sizeWait.start();
     void this._requestAreas();
     void this._requestKeywords();
     void this._getHistory();
   }
 
   override dispose(): void {
-    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    this._sizeTimer = null;
+    this._sizeWait.cancel();
     // Leaving by the host's back or a route change misses `_popPage`; the history is kept all the same.
     void this._saveHistory();
     print("SearchPage:dispose");
     this._controller.dispose();
-  }
-
-  private _initQXYSizeFit(): void {
-    this._sizeTimer = null;
-    QXYSizeFit.initialize();
-    if (QXYSizeFit.screenWidth < 1) {
-      this._sizeTimer = setTimeout(() => this._initQXYSizeFit(), screenRetryMs);
-    } else if (this.mounted) {
-      this.setState();
-    }
   }
 
   async _requestAreas(): Promise<void> {
