@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "@playwright/test";
 
 // The harness configures the feature for 127.0.0.1: a page served from "localhost" on the same
 // server is another origin, which must not reach the app.
@@ -20,5 +20,49 @@ for (const [name, address, answered] of [
       await page.waitForTimeout(800);
       await expect(web.locator("body")).not.toHaveAttribute("data-app-answer", /./);
     }
+  });
+}
+
+async function pageFrame(page: Page, address: string): Promise<Frame> {
+  await expect.poll(() => page.frames().some((frame) => frame.url().startsWith(address))).toBe(true);
+  return page.frames().find((frame) => frame.url().startsWith(address))!;
+}
+
+// A hostile page's two ways out of its frame: a script on a tap, and a link aimed at the top window.
+const escapes = {
+  "a script that sets top.location": (target: string) => {
+    const button = document.createElement("button");
+    button.id = "escape";
+    button.textContent = "escape";
+    button.addEventListener("click", () => {
+      try {
+        window.top!.location.href = target;
+      } catch (error) {
+        document.body.setAttribute("data-escape-error", String(error));
+      }
+    });
+    document.body.prepend(button);
+  },
+  'a link with target="_top"': (target: string) => {
+    const link = document.createElement("a");
+    link.id = "escape";
+    link.href = target;
+    link.target = "_top";
+    link.textContent = "escape";
+    document.body.prepend(link);
+  },
+};
+
+for (const [name, install] of Object.entries(escapes)) {
+  test(`a page from another origin cannot take the module away: ${name}`, async ({ page }) => {
+    const harness = `/e2e/harness/web_view.html?page=${encodeURIComponent(otherOrigin)}`;
+    await page.goto(harness);
+    const frame = await pageFrame(page, otherOrigin);
+    await frame.waitForSelector('button[data-method="deviceGetInfo"]');
+    await frame.evaluate(install, `http://localhost:${port}/law/h5/question/1?taken=1`);
+    await frame.locator("#escape").click();
+    await page.waitForTimeout(800);
+    expect(page.url()).toBe(`http://127.0.0.1:${port}${harness}`);
+    await expect(page.frameLocator("iframe").locator('button[data-method="deviceGetInfo"]')).toBeVisible();
   });
 }
