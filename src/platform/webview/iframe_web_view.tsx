@@ -20,7 +20,7 @@ const logTag = "WebView";
  * bridge into pages of its own origin), send forms and open popups. No top-navigation token: a page
  * of any origin must never take the app's window elsewhere (`top.location`, `target="_top"`).
  */
-export const frameSandbox = "allow-scripts allow-same-origin allow-forms allow-popups";
+const frameSandbox = "allow-scripts allow-same-origin allow-forms allow-popups";
 
 /** The frame's document when it is of this page's origin (so scripts can run in it), else null. */
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
