@@ -344,6 +344,24 @@ describe("calls to the host", () => {
     );
   });
 
+  it("sends the question's text and the video's query to the host but never to the log", async () => {
+    const seen: unknown[] = [];
+    host.setHandler(channelName, (call) => void seen.push(call.arguments));
+    const path = "ask-question-page?id=12&content=房东不退押金怎么办";
+    const video = "https://media.test/v/1.mp4?token=tok-7d1e9b&d=12";
+    const { lines } = await captureLog(async () => {
+      await LegalAidPlugin.pushPage(path);
+      await LegalAidPlugin.pushVideoPlayerPage(video);
+      await LegalAidPlugin.popPage({ note: "房东不退押金怎么办" });
+    });
+    expect(seen).toEqual([path, video, { note: "房东不退押金怎么办" }]);
+    expect(lines).toEqual([
+      "LegalAidPlugin:method=pushPage,arguments=ask-question-page?[id, content]",
+      "LegalAidPlugin:pushVideoPlayerPage:arguments=https://media.test/v/1.mp4",
+      "LegalAidPlugin:method=popPage,arguments=[note]",
+    ]);
+  });
+
   it("sends the drags with their offsets", async () => {
     const seen: unknown[] = [];
     host.setHandler(channelName, (call) => {
