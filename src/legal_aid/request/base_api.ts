@@ -5,6 +5,7 @@ import type { AxiosError, AxiosRequestConfig } from "axios";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
+import { runTusUpload } from "../../platform/upload/index";
 import { BaseConfig } from "./config/base_config";
 import { cacheMaxAgeSeconds, Global } from "./config/global";
 import type { CommonData } from "./model/common/common_data";
@@ -139,10 +140,9 @@ export class BaseApi {
     const fileType = knownType ?? lookupMimeType(file.name) ?? "";
     print(`filePath===>${file.name}`);
     print(`fileType===>${fileType}`);
-    // The tus client is loaded with the first upload, not with every start of the feature.
-    const tus = await import("tus-js-client");
-    return new Promise<string | null>((resolve, reject) => {
-      const upload = new tus.Upload(file, {
+    // An upload that stops moving fails after a minute, with the callers' error toast.
+    const url =
+      (await runTusUpload(file, {
         endpoint: new URL(uploadUrl).toString(),
         headers: { Authorization: Global.account.token ?? "" },
         metadata: { ...metadata, domainid: "2", filetype: fileType },
@@ -151,15 +151,9 @@ export class BaseApi {
         storeFingerprintForResuming: false,
         retryDelays: null,
         onProgress: onProgress ?? null,
-        onError: (error) => reject(error),
-        onSuccess: () => {
-          const url = upload.url ?? "";
-          print(`上传Completed!${url}`);
-          onComplete?.(url);
-          resolve(url);
-        },
-      });
-      upload.start();
-    });
+      })) ?? "";
+    print(`上传Completed!${url}`);
+    onComplete?.(url);
+    return url;
   }
 }

@@ -10,6 +10,7 @@ import { FakeMediaLibrary, fakeMediaItem } from "../../../platform/media/fake_me
 import { installMediaLibrary, type MediaItem } from "../../../platform/media/media_library";
 import { FakePermissionService, installPermissionService } from "../../../platform/permissions/index";
 import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../../platform/storage/index";
+import { installTusUpload } from "../../../platform/upload/index";
 import { App, GlobalKey, KeyboardVisibility, LoadingOverlay } from "../../../platform/widgets/index";
 import { resetLegalAid, settle } from "../../../../test/legal_aid_env";
 import { Routes } from "../../core/routers";
@@ -350,6 +351,37 @@ describe("uploading", () => {
       false,
     ]);
     expect(state.attachmentFileType).toBe(kind === "lost" ? "image" : kind);
+  });
+
+  it("fails an upload that stalls for 60 s: overlay gone, the error told, no callback", async () => {
+    const state = bar();
+    await attachImages([fakeMediaItem()]);
+    const abort = vi.fn(async () => {});
+    // Starts and then neither moves nor fails.
+    installTusUpload(
+      class {
+        url = null;
+        start() {}
+        abort = abort;
+      },
+    );
+    vi.useFakeTimers();
+    try {
+      const records: unknown[] = [];
+      state.updateAllFile((r) => records.push(r));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(LoadingOverlay.isShowing).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([toast(), records, LoadingOverlay.isShowing, abort.mock.calls.length]).toEqual([
+        "上传失败,请重新上传!\nThe upload made no progress for 60 s",
+        [],
+        false,
+        1,
+      ]);
+    } finally {
+      vi.useRealTimers();
+      installTusUpload(null);
+    }
   });
 
   it("stops at a failed upload: overlay gone, the error told, no callback, attachments kept", async () => {
