@@ -334,13 +334,16 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
    * Uploads what is attached, one file after the other, and calls `callback` once with the record (null
    * with nothing attached). The upload overlay is left showing for the caller's own request; a failed
    * upload, a file that can no longer be read or an upload without an address hides it, says so and
-   * never calls back: a question is never posted without one of its files.
+   * never calls back: a question is never posted without one of its files. The promise settles once
+   * the callback's own promise has, or the upload has failed, so a caller can hold its submit till then.
    */
-  updateAllFile(callback: (record: AttachmentRecord | null) => void): void {
-    if (!this.mounted) return;
+  updateAllFile(callback: (record: AttachmentRecord | null) => unknown): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
     EasyLoadingInit.configUploadLoading();
-    void this._uploadAll()
-      .then(callback)
+    return this._uploadAll()
+      .then(async (record) => {
+        await callback(record);
+      })
       .catch((error: unknown) => {
         LoadingOverlay.dismiss();
         if (!(error instanceof ResourceFailure)) Toast.showError(this, uploadFailedText + errorText(error));
