@@ -7,7 +7,7 @@ export class Global {
 
   /** Made at first use: a start loads nothing of the HTTP client before its first request. */
   static get httpClient(): Promise<HttpClient> {
-    Global._httpClient ??= import("../../../platform/http/index").then(({ createHttpClient }) =>
+    Global._httpClient ??= import("../../../platform/http/http_client").then(({ createHttpClient }) =>
       createHttpClient({ baseUrl: Global._apiAddr, timeout: 15000 }),
     );
     return Global._httpClient;
