@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { CITIZEN, type DevAccount } from "../dev/platform/accounts";
+import { CITIZEN, EXPERT, type DevAccount } from "../dev/platform/accounts";
 import {
   defaultInit,
   hostCall,
@@ -24,6 +24,40 @@ async function start(page: Page, account: DevAccount): Promise<{ frame: Frame; u
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   return { frame: await moduleFrame(page), uuid: String(init.uuid) };
 }
+
+test("after an expert, a citizen on the same phone gets his own questions from 我的", async ({ page }) => {
+  test.setTimeout(60_000);
+  const { frame, uuid } = await start(page, EXPERT);
+  const home = frame.locator('[data-page="LegalAidHomePage"]');
+  await expect(home).toBeVisible();
+  const mine = frame.getByTestId("home-mine");
+
+  // The expert's 我的 is his own home page.
+  await mine.click();
+  const expertHome = frame.locator('[data-page="MyHomepage"]');
+  await expect(expertHome).toBeVisible();
+  await expertHome.getByRole("button", { name: "返回" }).first().click();
+  await expect(expertHome).toHaveCount(0);
+
+  // The app changes to a citizen whose token the platform refuses: he is no expert.
+  const change = (token: string, userId: string, phone: string) =>
+    hostCall(page, "changeAccount", { token, member_id: userId, phone, alias: "", uuid });
+  expect(await change("token-citizen-revoked", "1003", "13800001003")).toEqual({ result: "success" });
+  await mine.click();
+  const questions = frame.locator('[data-page="MyQuestionsPage"]');
+  await expect(questions).toBeVisible();
+  await expect(expertHome).toHaveCount(0);
+  await questions.getByRole("button", { name: "返回" }).first().click();
+  await expect(questions).toHaveCount(0);
+
+  // Then the citizen the platform knows: his own questions.
+  expect(await change(CITIZEN.token, CITIZEN.userId, CITIZEN.phone)).toEqual({ result: "success" });
+  await mine.click();
+  await expect(questions).toBeVisible();
+  await expect(expertHome).toHaveCount(0);
+  await expect(questions.locator(".la-my-question-item").first()).toBeVisible();
+  await expect(questions.getByLabel("小编主页")).toHaveCount(0);
+});
 
 test("a comment sent with a double Enter against a slow platform arrives once", async ({ page, request }) => {
   test.setTimeout(60_000);
