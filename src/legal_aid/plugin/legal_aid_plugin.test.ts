@@ -320,6 +320,22 @@ describe("calls to the host", () => {
     expect(seenRequests.map((r) => r.url.pathname)).toEqual(["/law/v1/api/mine/info"]);
   });
 
+  it("bindPhone keeps the bound phone when the token stays, so the next tap asks the host no more", async () => {
+    Global.account.token = "tok-same";
+    let asked = 0;
+    host.setHandler(channelName, () => {
+      asked++;
+      return { token: "tok-same", member_id: "1001", phone: "13800001001" };
+    });
+    expect(await LegalAidPlugin.bindPhone({})).toBe(true);
+    expect(Global.account).toMatchObject({ token: "tok-same", userId: "1001", tel: "13800001001" });
+    expect(await LegalAidPlugin.bindPhone({})).toBe(true);
+    expect(asked).toBe(1);
+    // The same token is the same session: nothing to re-read, nothing to tell the pages.
+    await settle();
+    expect([events, seenRequests.length]).toEqual([[], 0]);
+  });
+
   it("bindPhone answers true without asking when a phone is bound, and false on a partial reply", async () => {
     let asked = 0;
     host.setHandler(channelName, () => {

@@ -41,3 +41,4 @@ export * from "./tabs/index";
 export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
+export { InFlightGuard, InFlightGuards } from "./in_flight_guard";

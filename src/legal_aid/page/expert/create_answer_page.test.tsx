@@ -106,6 +106,26 @@ describe("CreateAnswerPage", () => {
     await waitFor(() => expect(screen.queryByText("写回答")).toBeNull());
   });
 
+  it("creates one answer and leaves once for a second tap on 提交 50 ms after the first", async () => {
+    const hostCalls: string[] = [];
+    connectHost().setHandler(channelName, (call) => {
+      hostCalls.push(call.method);
+      return call.method === "pushPage" || call.method === "popPage" ? false : null;
+    });
+    create = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return envelope({ id: 99 });
+    };
+    await open();
+    type("一二三四五六七八九十");
+    fireEvent.click(screen.getByText("提交"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.click(screen.getByText("提交"));
+    await waitFor(() => expect(toast()).toBe("提交成功，等待审核中..."));
+    await settle();
+    expect([answers().length, hostCalls.filter((m) => m === "popPage").length]).toEqual([1, 1]);
+  });
+
   it("sends attachments null without pictures; an error keeps the page with the server's message", async () => {
     create = () => envelope(null, 1, "回答内容不能为空");
     await open();

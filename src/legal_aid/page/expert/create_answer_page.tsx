@@ -1,7 +1,7 @@
 // An expert's answer to one question: the question on top, the answer's text, pictures from the bar
 // below. Submitting uploads the pictures first, then creates the answer, which waits for review.
 import { print } from "../../../platform/system/index";
-import { colorToCss, GlobalKey, LoadingOverlay, State } from "../../../platform/widgets/index";
+import { colorToCss, GlobalKey, InFlightGuard, LoadingOverlay, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { AnswerApi } from "../../request/api/answer_api";
 import { TAG } from "../../request/config/global";
@@ -56,6 +56,7 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
   readonly bottomKey = new GlobalKey<AskBottomWidgetState>();
   readonly controller = new TextEditingController();
   enable = false;
+  private readonly _sending = new InFlightGuard();
   private _ready = true;
   private _delay: ReturnType<typeof setTimeout> | null = null;
   private _field: HTMLTextAreaElement | null = null;
@@ -103,7 +104,8 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
     }
     const bar = this.bottomKey.currentState;
     if (bar === null) return;
-    bar.updateAllFile((record) => void this._submit(record));
+    // Uploads and the answer's request are one send: a second tap meanwhile posts nothing.
+    void this._sending.run(() => bar.updateAllFile((record) => this._submit(record)));
   };
 
   _body(record: AttachmentRecord | null): CreateAnswerBody {

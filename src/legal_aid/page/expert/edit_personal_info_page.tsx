@@ -6,6 +6,7 @@ import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  InFlightGuard,
   KeyboardVisibilityBuilder,
   LoadingOverlay,
   State,
@@ -63,7 +64,7 @@ export class EditPersonalInfoPageState extends State<{}> {
   isEditable = false;
   isSaveEnabled = false;
   private _localAvatarUrl: string | null = null;
-  private _saving = false;
+  private readonly _saving = new InFlightGuard();
   private readonly _introField = createRef<HTMLTextAreaElement>();
   private readonly _form = createRef<HTMLDivElement>();
 
@@ -180,8 +181,11 @@ export class EditPersonalInfoPageState extends State<{}> {
   }
 
   saveExpertInfo = async (): Promise<void> => {
-    if (!this.isEditable || !this.isSaveEnabled || this._saving) return;
-    this._saving = true;
+    if (!this.isEditable || !this.isSaveEnabled) return;
+    await this._saving.run(() => this._save());
+  };
+
+  private async _save(): Promise<void> {
     EasyLoadingInit.configLoading();
     try {
       const service = new ExpertService();
@@ -204,10 +208,8 @@ export class EditPersonalInfoPageState extends State<{}> {
       LoadingOverlay.dismiss();
       print(`${TAG}:EditPersonalInfoPage:save:error=${errorText(error)}`);
       if (this.mounted) Toast.showError(this, saveFailedText);
-    } finally {
-      this._saving = false;
     }
-  };
+  }
 
   private _chooseGender = (): void => {
     if (!this.isEditable) return;

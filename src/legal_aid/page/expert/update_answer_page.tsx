@@ -2,7 +2,7 @@
 // and its pictures, sent again with one PUT of "answer/<id>"; the server then reviews it anew.
 import { createRef, type ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss, GlobalKey, LoadingOverlay, State } from "../../../platform/widgets/index";
+import { colorToCss, GlobalKey, InFlightGuard, LoadingOverlay, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
@@ -74,7 +74,7 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
   _isTextEnabled = false;
   /** The answer's pictures still kept; the bar and its grid remove from this very list. */
   images: AnswerImage[] = [];
-  private _submitting = false;
+  private readonly _sending = new InFlightGuard();
 
   override initState(): void {
     this.text = this.widget.answerContent ?? "";
@@ -100,19 +100,16 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
     this._field.current?.blur();
     if (!this._isTextEnabled && !(this.context?.imgsUpdatedStatus ?? false)) return;
     const bar = this._bottomKey.currentState;
-    if (bar === null || this._submitting) return;
+    if (bar === null || this._sending.inFlight) return;
     if (this.widget.answerId === null) {
       Toast.showError(this, noAnswerText);
       return;
     }
-    this._submitting = true;
-    try {
+    await this._sending.run(async () => {
       let submitted: Promise<void> | null = null;
       await bar.updateAllFile((description) => (submitted = this._submit(description)));
       await submitted;
-    } finally {
-      this._submitting = false;
-    }
+    });
   };
 
   async _submit(description: AttachmentDescription | null): Promise<void> {

@@ -291,6 +291,28 @@ describe("the bottom bar", () => {
     expect(requestsTo("question/favorite")).toHaveLength(0);
   });
 
+  it("sends one comment for two quick Enters and one favourite for two quick taps while the server is slow", async () => {
+    signIn();
+    const slow = (data: unknown) => async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return envelope(data);
+    };
+    platform.use(
+      http.post(`http://${testDomain}/sorrel/v1/comment/880001`, slow("评论成功")),
+      http.post(`${apiOrigin}/law/v1/api/question/favorite`, slow(null)),
+    );
+    await openBar();
+    const field = document.querySelector<HTMLInputElement>(".la-comment-input__field")!;
+    field.value = "有用";
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.click(screen.getByLabelText("收藏"));
+    fireEvent.click(screen.getByLabelText("收藏"));
+    await waitFor(() => expect(screen.getByText("评论成功")).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText("取消收藏")).toBeTruthy());
+    expect([requestsTo("comment/880001").length, requestsTo("question/favorite").length]).toEqual([1, 1]);
+  });
+
   it("sends a top-level comment, refuses an empty one and reports a refusal", async () => {
     signIn();
     let code = 0;
