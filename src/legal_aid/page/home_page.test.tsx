@@ -116,6 +116,24 @@ describe("mine", () => {
     await waitFor(() => expect(hostCalls("pushPage")).toEqual([path]));
   });
 
+  it.each([
+    [
+      "an answer that is not JSON",
+      http.get(`${apiOrigin}/law/v1/api/mine/info`, () => new HttpResponse("<html>", { status: 502 })),
+    ],
+    ["no answer at all", http.get(`${apiOrigin}/law/v1/api/mine/info`, () => HttpResponse.error())],
+    ["a success without the user's data", mineInfo(null)],
+  ])("says 请求失败 and opens nothing after %s", async (_name, handler) => {
+    Global.account.userId = "2001";
+    Global.account.token = "token-expert-2001";
+    platform.use(handler);
+    mount();
+    fireEvent.click(screen.getByTestId("home-mine"));
+    await screen.findByText("请求失败");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(hostCalls("pushPage")).toEqual([]);
+  });
+
   it("logs what decides the page from the mine/info answer, never the profile in it", async () => {
     Global.account.userId = "1001";
     Global.account.token = "token-citizen-1001";

@@ -31,14 +31,20 @@ import { AccountUtil } from "../util/account_util";
 import { img } from "../util/img_util";
 import { EmptyWidget, emptyDataImage, emptyDataText } from "../widget/empty_widget";
 import { UserAvatarWidget } from "../widget/user_avatar_widget";
+import { Toast } from "../widget/toast/toast_widget";
 import { IconBack } from "../widget/video/widget/icon_back";
 import { HomeScrollView, type HomeScrollViewState } from "./home_scroll_view";
+import { requestFailedText } from "./questions/question_detail_util";
 import { SearchWidget } from "./search/search_widget";
 import "./home_page.css";
 
 export const searchHintText = "搜索问题、小编";
 /** While the host has not given the engine a view, the page measures the screen again this often. */
 export const screenRetryMs = 1000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -160,17 +166,28 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
         const service = new UserService();
         service.api = new UserApi();
         const commonData = await service.getMineInfo({});
-        const data = commonData.data as Record<string, unknown> | null;
+        const data = commonData.data;
+        const info = isObject(data) ? data : null;
         // The answer holds the user's profile: the log shows only what decides the page.
         print(
-          `${TAG}:_buildMine=then===>code=${commonData.code},is_expert=${String(data?.["is_expert"])},expert_id=${String(data?.["expert_id"])}`,
+          `${TAG}:_buildMine=then===>code=${commonData.code},is_expert=${String(info?.["is_expert"])},expert_id=${String(info?.["expert_id"])}`,
         );
-        if (commonData.code === 0 && data !== null && data["is_expert"] === true) {
+        // No answer, or a success without the user's data, says nothing about the user: an expert
+        // must not land on a citizen's empty questions for it. A refusal (a token the platform does
+        // not know) is a citizen's answer.
+        if (commonData.code === -1 || (commonData.code === 0 && info === null)) {
+          Toast.showError(this, requestFailedText);
+          return;
+        }
+        if (commonData.code === 0 && info !== null && info["is_expert"] === true) {
           path = "mine-expert";
-          params = { expertId: data["expert_id"] };
+          params = { expertId: info["expert_id"] };
         }
       } catch (error) {
+        // An answer that is not an envelope at all fails the same way.
         print(`${TAG}:_buildMine:error=${errorText(error)}`);
+        Toast.showError(this, requestFailedText);
+        return;
       }
       await Application.push(this, path, params === undefined ? {} : { params });
     } catch (error) {
