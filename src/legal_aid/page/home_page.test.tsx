@@ -191,6 +191,31 @@ describe("waiting for the account", () => {
     await screen.findByText("普法讲堂");
   });
 
+  it("asks a failed banner again when the experts are pulled to refresh", async () => {
+    Global.account.token = "token-citizen-1001";
+    let failing = true;
+    platform.use(
+      http.get(`${api}/slides`, () =>
+        failing
+          ? new HttpResponse("Bad Gateway", { status: 502 })
+          : HttpResponse.json({ code: 0, message: "", data: { lists: [slide], total: 1 } }),
+      ),
+    );
+    mount();
+    await waitFor(() => expect(requestsTo("/slides")).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText("普法讲堂")).toBeNull();
+    failing = false;
+    const list = document.querySelector<HTMLElement>(".la-expert-list .widgets-refresher")!;
+    const pointer = { pointerId: 1, isPrimary: true, pointerType: "touch" };
+    fireEvent.pointerDown(list, { ...pointer, clientY: 100 });
+    fireEvent.pointerMove(list, { ...pointer, clientY: 250 });
+    fireEvent.pointerMove(list, { ...pointer, clientY: 400 });
+    fireEvent.pointerUp(list, { ...pointer, clientY: 400 });
+    await screen.findByText("普法讲堂");
+    expect(requestsTo("/slides")).toHaveLength(2);
+  });
+
   it.each([
     ["a guest", "", ["/expert/list", "/slides"]],
     ["a member", "1001", ["/mine/info", "/expert/list", "/slides"]],

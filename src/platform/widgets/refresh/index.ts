@@ -6,4 +6,4 @@ export {
   type RefreshStatus,
 } from "./refresh_controller";
 export type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
-export { pullFriction, SmartRefresher, type SmartRefresherProps } from "./smart_refresher";
+export { pullFriction, refreshStartEvent, SmartRefresher, type SmartRefresherProps } from "./smart_refresher";
