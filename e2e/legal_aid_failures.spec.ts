@@ -108,6 +108,47 @@ const pages: PageCase[] = [
     loaded: '[data-page="MyHomepage"] .la-expert-detail__stats',
   },
   {
+    name: "the expert's answers",
+    account: EXPERT,
+    request: "**/law/v1/api/expert/answerlist?*",
+    open: (frame) => openRoute(frame, "mine-expert"),
+    scope: '[data-page="MyHomepage"] .la-answer-list',
+    loaded: ".la-answer-list__entry",
+  },
+  {
+    name: "the questions addressed to the expert",
+    account: EXPERT,
+    request: "**/law/v1/api/question/list?*",
+    open: async (frame) => {
+      await openRoute(frame, "mine-expert");
+      await frame.locator('[data-page="MyHomepage"]').getByText("@我的", { exact: true }).click();
+    },
+    scope: ".la-expert-at-list",
+    loaded: ".la-expert-at-item__content",
+  },
+  {
+    name: "my favourites",
+    account: CITIZEN,
+    request: "**/law/v1/api/mine/favorite?*",
+    open: async (frame) => {
+      await openRoute(frame, "my-questions-page");
+      await frame.locator('[data-page="MyQuestionsPage"]').getByRole("tab", { name: "我的收藏" }).click();
+    },
+    scope: '[data-page="MyQuestionsPage"]',
+    loaded: '[data-page="MyQuestionsPage"] .la-question-item',
+  },
+  {
+    name: "the area dialog",
+    account: CITIZEN,
+    request: "**/law/v1/api/domain/list?*",
+    open: async (frame) => {
+      await openRoute(frame, "question-askPage");
+      await frame.locator('[data-route^="question-askPage"]').getByLabel("问题领域").click();
+    },
+    scope: ".la-area__parents",
+    loaded: ".la-area__child-row",
+  },
+  {
     name: "the profile page",
     account: EXPERT,
     request: "**/law/v1/api/expert/detail?*",
@@ -160,4 +201,55 @@ test("the experts show their failed state, not a spinner, once the client's time
   await list.locator('[data-status="failed"] img').click();
   await expect(list.locator(".la-expert-list__row").first()).toBeVisible();
   for (const route of pending) await route.abort().catch(() => {});
+});
+
+test("我的 after an answer that is not an envelope says 请求失败 and opens nothing; then it opens the expert's page", async ({
+  page,
+}) => {
+  let failing = true;
+  await page.route("**/law/v1/api/mine/info*", (route) =>
+    failing
+      ? route.fulfill({ status: 200, contentType: "text/html", body: "<html></html>" })
+      : route.continue(),
+  );
+  const frame = await start(page, EXPERT);
+  await frame.getByTestId("home-mine").click();
+  await expect(frame.getByRole("alert")).toHaveText("请求失败");
+  await expect(frame.locator('[data-page="MyQuestionsPage"]')).toHaveCount(0);
+  failing = false;
+  await frame.getByTestId("home-mine").click();
+  await expect(frame.locator('[data-page="MyHomepage"]')).toBeVisible();
+  await expect(frame.locator('[data-page="MyQuestionsPage"]')).toHaveCount(0);
+});
+
+test("a question tab with no answer says 请求失败 beside its failed view", async ({ page }) => {
+  await page.route("**/law/v1/api/question/list?*", (route) => route.abort("connectionreset"));
+  const frame = await start(page, CITIZEN);
+  await frame.locator('[data-page="LegalAidHomePage"]').getByText("看问题", { exact: true }).click();
+  await expect(frame.getByRole("alert")).toHaveText("请求失败");
+  await expect(frame.locator('.la-questions-page [data-status="failed"]').first()).toBeVisible();
+});
+
+test("a banner that failed comes back with a pull on the experts", async ({ page }) => {
+  let failing = true;
+  let asked = 0;
+  await page.route("**/law/v1/api/slides*", (route) => {
+    asked++;
+    return failing ? route.fulfill({ status: 502, body: "Bad Gateway" }) : route.continue();
+  });
+  const frame = await start(page, CITIZEN);
+  const rows = frame.locator(".la-expert-list__row");
+  await expect(rows.first()).toBeVisible();
+  // Nothing else asks the banner again: the account has arrived and stays.
+  await page.waitForTimeout(500);
+  expect(asked).toBe(1);
+  await expect(frame.locator(".la-carousel__slide")).toHaveCount(0);
+  failing = false;
+  const box = (await rows.first().boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(box.x + box.width / 2, box.y + 5 + dy);
+  await page.mouse.up();
+  await expect(frame.locator(".la-carousel__slide").first()).toBeVisible();
+  expect(asked).toBe(2);
 });
