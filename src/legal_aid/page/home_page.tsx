@@ -31,10 +31,8 @@ import { AccountUtil } from "../util/account_util";
 import { img } from "../util/img_util";
 import { EmptyWidget, emptyDataImage, emptyDataText } from "../widget/empty_widget";
 import { UserAvatarWidget } from "../widget/user_avatar_widget";
-import { Toast } from "../widget/toast/toast_widget";
 import { IconBack } from "../widget/video/widget/icon_back";
 import { HomeScrollView, type HomeScrollViewState } from "./home_scroll_view";
-import { requestFailedText } from "./questions/question_detail_util";
 import { SearchWidget } from "./search/search_widget";
 import "./home_page.css";
 
@@ -154,6 +152,15 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
     );
   };
 
+  // The toast comes with its first use: a start of the feature does not load it.
+  private _showMineFailed(): void {
+    Promise.all([import("../widget/toast/toast_widget"), import("./questions/question_detail_util")])
+      .then(([{ Toast }, { requestFailedText }]) => {
+        if (this.mounted) Toast.showError(this, requestFailedText);
+      })
+      .catch((error: unknown) => print(`${TAG}:_buildMine:toast:error=${errorText(error)}`));
+  }
+
   /** The "mine" entry: an expert lands on his own home page, anyone else on his questions. */
   async _onMineTap(): Promise<void> {
     try {
@@ -176,7 +183,7 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
         // must not land on a citizen's empty questions for it. A refusal (a token the platform does
         // not know) is a citizen's answer.
         if (commonData.code === -1 || (commonData.code === 0 && info === null)) {
-          Toast.showError(this, requestFailedText);
+          this._showMineFailed();
           return;
         }
         if (commonData.code === 0 && info !== null && info["is_expert"] === true) {
@@ -186,7 +193,7 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
       } catch (error) {
         // An answer that is not an envelope at all fails the same way.
         print(`${TAG}:_buildMine:error=${errorText(error)}`);
-        Toast.showError(this, requestFailedText);
+        this._showMineFailed();
         return;
       }
       await Application.push(this, path, params === undefined ? {} : { params });
