@@ -81,6 +81,17 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   });
   const editor = frame.locator('[data-page="UpdateAnswerPage"]');
   await expect(editor.locator(".la-counted-text__field")).toHaveValue(rejected!.content);
+  // The field spans the page inside its 15 px margins, as on the create page, under the question's box.
+  await expect
+    .poll(() =>
+      editor.evaluate((el) => {
+        const page = el.getBoundingClientRect();
+        const field = el.querySelector(".la-counted-text__field")!.getBoundingClientRect();
+        return [Math.round(field.left - page.left), Math.round(page.right - field.right)];
+      }),
+    )
+    .toEqual([15, 15]);
+  await expect(editor.locator(".la-qa-content")).toContainText(rejected!.question_content.slice(0, 5));
   const submit = editor.getByRole("button", { name: "提交" });
   await expect(submit).toHaveAttribute("data-enabled", "false");
 

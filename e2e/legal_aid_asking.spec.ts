@@ -101,6 +101,12 @@ test("a citizen asks an expert with a voice recording, which reaches the platfor
   await ask.getByText("点击暂停").click();
   await ask.getByText("完成").click();
   await expect(ask.locator(".la-record-item")).toBeVisible();
+  // The clip's player takes the item's width: its caption on one line, its seek bar most of the row.
+  const item = (await ask.locator(".la-record-item").boundingBox())!;
+  const slider = (await ask.locator(".la-record-item .la-audio-player__slider").boundingBox())!;
+  const caption = (await ask.locator(".la-record-item").getByText("点击播放语音").boundingBox())!;
+  expect(slider.width).toBeGreaterThan(item.width / 2);
+  expect(caption.height).toBeLessThan(30);
 
   await ask.getByText("提交", { exact: true }).click();
   await expect(frame.getByText("提交成功，等待审核中...")).toBeVisible({ timeout: 15_000 });
