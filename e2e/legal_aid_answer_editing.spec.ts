@@ -168,6 +168,15 @@ test("the expert gives his profile a new avatar, uploaded by tus, and it goes to
   expect(after.info_status).toBe(1);
   const stored = await request.get(after.avatar);
   expect(Buffer.from(await stored.body())).toEqual(png);
+  // The avatar's upload carries "domainid" and its file name, and no "filetype".
+  const uploads = (await (await request.get("/__dev/uploads")).json()) as Array<{
+    url: string;
+    metadata: Record<string, string | null>;
+  }>;
+  expect(uploads.find((u) => u.url === after.avatar)?.metadata).toEqual({
+    domainid: "2",
+    filename: "portrait.png",
+  });
 
   // Opened again while the change waits, the profile is read-only.
   await openRoute(frame, "edit-personal-info");

@@ -19,8 +19,11 @@ export const tusChunkSize = 52428800;
 export interface TusUploadOptions {
   onComplete?: (url: string) => void;
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
-  /** The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM). */
-  fileType?: string;
+  /**
+   * The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM); null
+   * sends no "filetype" at all.
+   */
+  fileType?: string | null;
   /** Pairs sent beside "domainid" and "filetype". */
   metadata?: Record<string, string>;
 }
@@ -136,16 +139,16 @@ export class BaseApi {
     uploadUrl: string,
     { onComplete, onProgress, fileType: knownType, metadata = {} }: TusUploadOptions = {},
   ): Promise<string | null> {
-    const fileType = knownType ?? lookupMimeType(file.name) ?? "";
+    const fileType = knownType === null ? null : (knownType ?? lookupMimeType(file.name) ?? "");
     print(`filePath===>${file.name}`);
-    print(`fileType===>${fileType}`);
+    print(`fileType===>${fileType ?? ""}`);
     // The tus client is loaded with the first upload, not with every start of the feature.
     const tus = await import("tus-js-client");
     return new Promise<string | null>((resolve, reject) => {
       const upload = new tus.Upload(file, {
         endpoint: new URL(uploadUrl).toString(),
         headers: { Authorization: Global.account.token ?? "" },
-        metadata: { ...metadata, domainid: "2", filetype: fileType },
+        metadata: { ...metadata, domainid: "2", ...(fileType === null ? {} : { filetype: fileType }) },
         chunkSize: tusChunkSize,
         // Nothing is kept between calls: an interrupted upload starts anew.
         storeFingerprintForResuming: false,

@@ -264,7 +264,7 @@ describe("the attachment record", () => {
       },
     ],
     ["no kept picture", [], null],
-  ])("with nothing new, %s give %o", async (_, images, expected) => {
+  ])("with nothing new: %s", async (_, images, expected) => {
     const bar = await renderBar(images);
     expect(await described(bar)).toEqual([expected]);
     expect(upload).not.toHaveBeenCalled();
