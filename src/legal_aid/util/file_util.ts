@@ -72,17 +72,17 @@ export async function jumpToDownLoad(
       print(`${TAG}:jumpToDownLoad:download failed`);
       return null;
     }
-    const file = await new LocalFile(path).toBlob();
     let savedName = name;
     if (savedName === null) {
-      const head = new Uint8Array(await file.slice(0, 4).arrayBuffer());
+      const downloaded = new LocalFile(path);
+      const head = new Uint8Array(await (await downloaded.toBlob()).slice(0, 4).arrayBuffer());
       savedName = `${path.slice(directory.length + 1)}${extensionOf(head)}`;
-      const named = `${directory}/${savedName}`;
-      await new LocalFile(named).writeAsBytes(file);
-      await new LocalFile(path).delete();
-      path = named;
+      path = `${directory}/${savedName}`;
+      await new LocalFile(path).writeAsBytes(await downloaded.toBlob());
+      await downloaded.delete();
     }
-    const saved = saveBlobAs(file, savedName);
+    // Read from where the copy stays: a file's blob cannot be read once its file is gone.
+    const saved = saveBlobAs(await new LocalFile(path).toBlob(), savedName);
     print(`${TAG}:saveImage:${JSON.stringify({ isSuccess: saved, name: savedName })}`);
     if (saved) Toast.showSuccess(context, savedToAlbumText);
     return path;
