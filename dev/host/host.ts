@@ -170,6 +170,18 @@ $("send-call").addEventListener("click", () =>
   }),
 );
 
+// The https listener's certificate is made at each start; a person opens it once and accepts it so
+// that the module's https requests to it go through.
+void fetch("/__dev/tls")
+  .then((res) => (res.ok ? (res.json() as Promise<{ origin: string | null }>) : null))
+  .then((tls) => {
+    if (!tls?.origin) return;
+    const link = $<HTMLAnchorElement>("tls-link");
+    link.href = `${tls.origin}/__dev/tls`;
+    link.hidden = false;
+  })
+  .catch(() => undefined);
+
 const api: DevHostApi = {
   start,
   call: (method, args, channel) => host.call(method, args, channel),
