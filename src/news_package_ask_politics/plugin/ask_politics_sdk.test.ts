@@ -52,7 +52,8 @@ describe("requestSKey", () => {
     expect(Global.account.skey).toBe(key);
     await settle();
     expect(fired).toBe(1);
-    expect(await recordExists()).toBe(true);
+    // The save is not awaited by the request.
+    await vi.waitFor(async () => expect(await recordExists()).toBe(true));
   });
 
   it.each([
