@@ -30,7 +30,7 @@ beforeEach(async () => {
 });
 
 function keyAnswer(body: unknown, status = 200) {
-  politics.use(http.post(`${politicsOrigin}/api/qxlogin`, () => HttpResponse.json(body, { status })));
+  politics.use(http.post(`${politicsOrigin}/api/qxlogin`, () => HttpResponse.json(body as never, { status })));
 }
 
 const recordExists = () => files.exists(["documents", "ask_politics", "accountKey.text"]);
@@ -63,7 +63,7 @@ describe("requestSKey", () => {
     configure();
     politics.use(
       http.post(`${politicsOrigin}/api/qxlogin`, () =>
-        typeof body === "string" ? new HttpResponse(body, { status }) : HttpResponse.json(body, { status }),
+        typeof body === "string" ? new HttpResponse(body, { status }) : HttpResponse.json(body as never, { status }),
       ),
     );
     await expect(AskPoliticsSDK.requestSKey()).rejects.toThrow();
