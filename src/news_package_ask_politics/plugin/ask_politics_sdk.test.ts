@@ -30,7 +30,9 @@ beforeEach(async () => {
 });
 
 function keyAnswer(body: unknown, status = 200) {
-  politics.use(http.post(`${politicsOrigin}/api/qxlogin`, () => HttpResponse.json(body as never, { status })));
+  politics.use(
+    http.post(`${politicsOrigin}/api/qxlogin`, () => HttpResponse.json(body as never, { status })),
+  );
 }
 
 const recordExists = () => files.exists(["documents", "ask_politics", "accountKey.text"]);
@@ -63,7 +65,9 @@ describe("requestSKey", () => {
     configure();
     politics.use(
       http.post(`${politicsOrigin}/api/qxlogin`, () =>
-        typeof body === "string" ? new HttpResponse(body, { status }) : HttpResponse.json(body as never, { status }),
+        typeof body === "string"
+          ? new HttpResponse(body, { status })
+          : HttpResponse.json(body as never, { status }),
       ),
     );
     await expect(AskPoliticsSDK.requestSKey()).rejects.toThrow();

@@ -2,8 +2,8 @@
 // text query through the response cache, POST with a JSON body. A failed request gives the envelope
 // its answer holds, or ends in an error: never an envelope made up here.
 import { BaseConfig } from "../config/base_config";
-import { Global } from "../config/global";
-import { PoliticsHttpError } from "../config/http_client";
+import { cacheMaxAgeSeconds, Global } from "../config/global";
+import { isHttpFailure } from "../../../platform/http/http_failure";
 import type { CommonStateData } from "../model/common_state_data";
 import type { CommonStateDataParser } from "../parsers/data_parser";
 import { queryComponent } from "../../utils/sign_until";
@@ -43,27 +43,34 @@ export class BaseApi {
   ): Promise<CommonStateData> {
     const address = new URL(url);
     address.search = queryText(queryParameters);
+    // Named without "time" and "sign", which change at every call: a failed GET then finds the last
+    // answer of the same parameters. "skey" stays, so one user's answer is never another's.
     const stable = Object.fromEntries(
       Object.entries(queryParameters).filter(([key]) => !volatileKeys.has(key)),
     );
-    return this._send(parser, { method: "GET", url: address, cacheSubKey: queryText(stable) });
+    const cache = { tryCache: true, maxAgeSeconds: cacheMaxAgeSeconds, subKey: queryText(stable) };
+    return this._send(parser, "GET", address, { context: { cache } });
   }
 
   postData(url: URL, parser: CommonStateDataParser, body: string): Promise<CommonStateData> {
-    return this._send(parser, { method: "POST", url, body });
+    return this._send(parser, "POST", url, { body });
   }
 
   private async _send(
     parser: CommonStateDataParser,
-    request: { method: "GET" | "POST"; url: URL; body?: string; cacheSubKey?: string },
+    method: "GET" | "POST",
+    url: URL,
+    options: { body?: string; context?: Record<string, unknown> },
   ): Promise<CommonStateData> {
+    const { client } = await Global.httpClient;
     let text: string;
     try {
-      text = (await Global.httpClient.send(request)).text;
+      // Every answer that came, whatever its status, is read: a refusal carries its envelope.
+      text = (await client.request(method, url.toString(), options)).text;
     } catch (error) {
-      if (!(error instanceof PoliticsHttpError)) throw error;
+      if (!isHttpFailure(error)) throw error;
       // No answer: its text form "null" decodes to no envelope, and the parser says so.
-      text = error.answer === null ? "null" : error.answer.text;
+      text = "null";
     }
     return parser.parse(text);
   }

@@ -3,7 +3,7 @@
 import { defaultTargetPlatform, print } from "../../../platform/system/index";
 import { Account } from "../model/account";
 import { BaseConfig } from "./base_config";
-import { PoliticsHttpClient } from "./http_client";
+import type { PoliticsHttpClient } from "./http_client";
 import { SaveUtil } from "./save_util";
 
 export const TAG = "AskPoliticsPlugin";
@@ -15,8 +15,11 @@ export interface RetryHandle {
 
 export const retryDelayMs = 1000;
 
+/** Seven days, the lifetime of kept GET answers. */
+export const cacheMaxAgeSeconds = 604800;
+
 export class Global {
-  private static _httpClient: PoliticsHttpClient | null = null;
+  private static _httpClient: Promise<PoliticsHttpClient> | null = null;
   private static _account: Account | null = null;
 
   static signParam: Record<string, unknown> = {};
@@ -24,11 +27,11 @@ export class Global {
   static systemName: string | null = null;
   static isPaused = false;
 
-  static get httpClient(): PoliticsHttpClient {
-    Global._httpClient ??= new PoliticsHttpClient(TAG, {
-      token: () => Global.account.token,
-      uuid: () => Global.uuid,
-    });
+  /** Made at first use; its code is loaded then, not with the feature's start. */
+  static get httpClient(): Promise<PoliticsHttpClient> {
+    Global._httpClient ??= import("./http_client").then(({ createHttpClient }) =>
+      createHttpClient(TAG, { token: () => Global.account.token, uuid: () => Global.uuid }),
+    );
     return Global._httpClient;
   }
 
@@ -44,7 +47,6 @@ export class Global {
     if (apiAddr !== undefined && apiAddr !== null && apiAddr !== "" && apiAddr !== BaseConfig.domain) {
       BaseConfig.domain = apiAddr;
     }
-    void Global.httpClient;
     // A web page cannot route its requests through a proxy of its choosing: the setting is kept
     // and named in the log only.
     if (BaseConfig.proxy) print(`${TAG}:Global:init:proxy not applied in a web view`);
@@ -100,7 +102,9 @@ export class Global {
   }
 
   static async resetForTests(): Promise<void> {
-    await Global._httpClient?.clearCache();
+    const parts = Global._httpClient;
+    Global._httpClient = null;
+    if (parts !== null) await (await parts).cache.clear();
     Global._httpClient = null;
     Global._account = null;
     Global.signParam = {};

@@ -24,7 +24,9 @@ const base = ["app_version", "device_id", "system_name", "type"];
 
 function answer(body: unknown, status = 200) {
   return () =>
-    typeof body === "string" ? new HttpResponse(body, { status }) : HttpResponse.json(body as never, { status });
+    typeof body === "string"
+      ? new HttpResponse(body, { status })
+      : HttpResponse.json(body as never, { status });
 }
 
 function serveAll(body: unknown = { state: true, message: "", data: { common: { total: 0 } } }) {
