@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlatformException, type ChannelMessenger } from "../../platform/channel/index";
 import { WidgetsBinding, type AppLifecycleState } from "../../platform/widgets/index";
 import {
@@ -81,7 +81,12 @@ async function errorOf(call: Promise<unknown>): Promise<PlatformException> {
 
 describe("init", () => {
   it("stores configuration, account and style, fetches the politics key and answers success", async () => {
-    const { result, lines } = await captureLog(() => hostCall(host, "init", fullInit));
+    // The log is watched until the key request, which waits for the device id and the secret, is done.
+    const { result, lines } = await captureLog(async () => {
+      const reply = await hostCall(host, "init", fullInit);
+      await vi.waitFor(() => expect(Global.account.skey).toBe("sk-1001"), { timeout: 4000 });
+      return reply;
+    });
     expect(result).toBe("success");
     const { domain, politicsDomain, politicsSecret, enableSSL, moduleName, showAppBar, showAppBarBackIcon } =
       BaseConfig;
@@ -111,9 +116,6 @@ describe("init", () => {
       system_name: "android",
       type: "android",
     });
-    // The key request waited for the device id and the secret, then went out once.
-    await settle();
-    await new Promise((resolve) => setTimeout(resolve, 1100));
     await settle();
     expect(seenRequests.filter((r) => r.url.pathname === "/api/qxlogin")).toHaveLength(1);
     expect(Global.account.skey).toBe("sk-1001");
