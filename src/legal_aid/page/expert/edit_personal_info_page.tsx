@@ -219,6 +219,7 @@ export class EditPersonalInfoPageState extends State<{}> {
         this.checkSaveBtnStatus("gender");
       },
       genderOptions,
+      genderLabel,
     );
   };
 
