@@ -189,3 +189,28 @@ test("every control that turns the tap highlight off shows that it is pressed", 
   expect([onHome.count, onMine.count, inDialog.count].every((n) => n > 0)).toBe(true);
   expect([...onHome.unpressed, ...onMine.unpressed, ...inDialog.unpressed]).toEqual([]);
 });
+
+test("the lists and the tab bars are within the keyboard's reach", async ({ page }) => {
+  const frame = await startAs(page, CITIZEN);
+  const home = frame.locator('[data-page="LegalAidHomePage"]');
+  await expect(home.getByText("咨询TA").first()).toBeVisible();
+  const unreachable = async () =>
+    (await axeViolations(frame)).filter((v) => v.id === "scrollable-region-focusable");
+  expect(await unreachable()).toEqual([]);
+
+  // The home tabs: one Tab stop, the arrows move along and select.
+  const tabs = home.locator('.la-home-tab-bar [role="tab"]');
+  const selected = home.locator('.la-home-tab-bar [role="tab"][aria-selected="true"]');
+  await selected.focus();
+  const before = await selected.innerText();
+  await page.keyboard.press("ArrowRight");
+  await expect(selected).not.toHaveText(before);
+  await expect(selected).toBeFocused();
+  expect(
+    await tabs.evaluateAll((all) => all.filter((tab) => (tab as HTMLElement).tabIndex === 0).length),
+  ).toBe(1);
+
+  await frame.getByTestId("home-mine").click();
+  await expect(frame.locator('[data-page="MyQuestionsPage"] .la-my-question-item').first()).toBeVisible();
+  expect(await unreachable()).toEqual([]);
+});
