@@ -25,7 +25,7 @@ beforeEach(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  Application.setupRoutes(AskPoliticsRoutes.configureRoutes);
+  Application.setupRoutes(AskPoliticsRoutes);
   render(
     <App
       navigatorKey={AskPoliticsRoutes.navigatorKey}

@@ -2,7 +2,12 @@
 // its own page. Going back likewise asks the app first. The route table comes from the feature's
 // entry, so this file knows no page.
 import { print } from "../../platform/system/index";
-import { AppRouter, type BuildContext, type RouteSettings } from "../../platform/widgets/index";
+import {
+  AppRouter,
+  type BuildContext,
+  type RouteSettings,
+  type RouteTable,
+} from "../../platform/widgets/index";
 import { AskPoliticsImp } from "../plugin/ask_politics_imp";
 import { TAG } from "../request/config/global";
 import { askPoliticsNavigatorKey } from "./navigator_key";
@@ -20,9 +25,10 @@ function queryValue(value: unknown): string {
 export class Application {
   static router: AppRouter = new AppRouter();
 
-  static setupRoutes(configureRoutes: (router: AppRouter) => void): void {
+  /** The feature's entry hands over the route table, so this file imports no page. */
+  static setupRoutes(routes: RouteTable): void {
     const router = new AppRouter();
-    configureRoutes(router);
+    routes.configureRoutes(router);
     Application.router = router;
   }
 
