@@ -22,8 +22,11 @@ export const tusChunkSize = 52428800;
 export interface TusUploadOptions {
   onComplete?: (url: string) => void;
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
-  /** The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM). */
-  fileType?: string;
+  /**
+   * The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM); null
+   * sends no "filetype" at all.
+   */
+  fileType?: string | null;
   /** Pairs sent beside "domainid" and "filetype". */
   metadata?: Record<string, string>;
 }
@@ -128,15 +131,15 @@ export class BaseApi {
     uploadUrl: string,
     { onComplete, onProgress, fileType: knownType, metadata = {} }: TusUploadOptions = {},
   ): Promise<string | null> {
-    const fileType = knownType ?? lookupMimeType(file.name) ?? "";
+    const fileType = knownType === null ? null : (knownType ?? lookupMimeType(file.name) ?? "");
     print(`filePath===>${file.name}`);
-    print(`fileType===>${fileType}`);
+    print(`fileType===>${fileType ?? ""}`);
     // An upload that stops moving fails after a minute, with the callers' error toast.
     const url =
       (await runTusUpload(file, {
         endpoint: new URL(uploadUrl).toString(),
         headers: { Authorization: Global.account.token ?? "" },
-        metadata: { ...metadata, domainid: "2", filetype: fileType },
+        metadata: { ...metadata, domainid: "2", ...(fileType === null ? {} : { filetype: fileType }) },
         chunkSize: tusChunkSize,
         // Nothing is kept between calls: an interrupted upload starts anew.
         storeFingerprintForResuming: false,

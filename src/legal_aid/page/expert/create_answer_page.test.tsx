@@ -67,7 +67,9 @@ const answers = () => seenRequests.filter((r) => r.method === "POST" && r.url.pa
 describe("CreateAnswerPage", () => {
   it("turns 提交 dark at ten characters as typed and grey again below", async () => {
     await open();
-    expect(screen.getByText("工资拖欠怎么办？")).toBeTruthy();
+    // The question sits in the Q&A items' grey box.
+    const question = screen.getByText("工资拖欠怎么办？");
+    expect(question.closest(".la-qa-content")?.getAttribute("style")).toContain("248, 248, 248");
     expect(screen.getByText("0/1000")).toBeTruthy();
     type("一二三四五六七八九");
     expect(enabled()).toBe(false);

@@ -206,7 +206,7 @@ describe("saving", () => {
     await openPage();
     await changeAvatar();
     expect(upload.mock.calls[0]![1]).toBe(BaseConfig.resourceUploadUrl);
-    expect(upload.mock.calls[0]![2]).toEqual({ metadata: { filename: "me.jpg" } });
+    expect(upload.mock.calls[0]![2]).toEqual({ metadata: { filename: "me.jpg" }, fileType: null });
     expect(picker.imageCalls[0]).toMatchObject({ source: "gallery", imageQuality: 80 });
     expect(document.querySelector(".la-edit-info__local-avatar")).not.toBeNull();
     await chooseGender("女");

@@ -130,9 +130,11 @@ export class EditPersonalInfoPageState extends State<{}> {
     this.setState(() => this._setLocalAvatar(picked.file));
     EasyLoadingInit.configLoading();
     try {
-      // "filename" beside the upload's usual pairs: the upload server names the stored avatar by it.
+      // The avatar's pairs are "domainid" and "filename" alone: the upload server names the stored
+      // avatar by its file name and tells its type itself.
       const url = await new BaseApi().upLoadTusClient(picked.file, BaseConfig.resourceUploadUrl, {
         metadata: { filename: picked.file.name },
+        fileType: null,
       });
       LoadingOverlay.dismiss();
       if (url === null || url === "") throw new Error("the upload has no address");
@@ -233,6 +235,7 @@ export class EditPersonalInfoPageState extends State<{}> {
         this.checkSaveBtnStatus("gender");
       },
       genderOptions,
+      genderLabel,
     );
   };
 

@@ -128,6 +128,14 @@ async function addImages(items: MediaItem[]) {
   await act(() => settle(20));
 }
 
+describe("the question", () => {
+  it("shows above the field in the Q&A items' grey box", async () => {
+    await openPage();
+    const question = screen.getByText("单位不给交社保怎么办？");
+    expect(question.closest(".la-qa-content")?.getAttribute("style")).toContain("248, 248, 248");
+  });
+});
+
 describe("the submit button", () => {
   it("stays grey on opening, even with a long text, until the text or the pictures change", async () => {
     await openPage();

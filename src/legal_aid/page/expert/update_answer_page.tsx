@@ -21,7 +21,7 @@ import {
 } from "./update_answer_bottom_widget";
 import type { AnswerImage } from "./update_answer_image_file_grid_view";
 import { TextEditingController } from "../search/text_editing_controller";
-import { AnswerTextField } from "./create_answer_page";
+import { AnswerQuestion, AnswerTextField } from "./create_answer_page";
 import "./update_answer_page.css";
 
 export const pageTitle = "写回答";
@@ -167,7 +167,7 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
       <div class="la-update-answer" data-page="UpdateAnswerPage">
         <ReturnAppBar context={this} title={pageTitle} actions={this._buildSubmit()} />
         <div class="la-update-answer__body" onClick={this._loseFocus}>
-          <div class="la-update-answer__question">{this.widget.questionContent ?? ""}</div>
+          <AnswerQuestion content={this.widget.questionContent} />
           <div class="la-update-answer__field">
             <AnswerTextField
               controller={this._controller}

@@ -97,7 +97,7 @@ export class DocAudioPlayerWidgetState
 
   build(): ComponentChildren {
     return (
-      <VisibilityDetector onVisibilityChanged={this._onVisibilityChanged}>
+      <VisibilityDetector class="la-audio-player-box" onVisibilityChanged={this._onVisibilityChanged}>
         <div class="la-audio-player" data-player-state={this._audioPlayer.state}>
           {this.buildPlayButton()}
           <div class="la-audio-player__body">
