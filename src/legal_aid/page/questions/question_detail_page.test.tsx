@@ -204,6 +204,23 @@ describe("the asker's delete action", () => {
     expect(calls.map((c) => c.method)).not.toContain("popPage");
   });
 
+  it.each([
+    ["a refusal without a message", () => envelope(null, 1), true],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 500 }), false],
+  ])("says 请求失败 after %s", async (_name, answer, closes) => {
+    signIn();
+    serve(questionJson());
+    platform.use(http.post(`${apiOrigin}/law/v1/api/question/delete`, answer));
+    await openPage();
+    await waitFor(() => fireEvent.click(screen.getByLabelText("更多")));
+    await waitFor(() => expect(screen.getByText("是否删除问题")).toBeTruthy());
+    fireEvent.click(screen.getByText("确认删除"));
+    await waitFor(() => expect(screen.getByText("请求失败")).toBeTruthy());
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="QuestionDetailPage"]') === null).toBe(closes),
+    );
+  });
+
   it("sends nothing when the asker cancels", async () => {
     signIn();
     serve(questionJson());

@@ -23,6 +23,7 @@ import { EmptyWidget } from "../../widget/empty_widget";
 import { Toast } from "../../widget/toast/toast_widget";
 import { BaseWebView } from "../../widget/webview/base_web_view";
 import { DetailBottomWidget } from "./detail_bottom_widget";
+import { requestFailedText } from "./question_detail_util";
 import { questionPageUri } from "./question_detail_uri";
 import "./question_detail_page.css";
 
@@ -187,10 +188,12 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
         Toast.showSuccess(null, deletedText);
       } else {
         await this._closePage();
-        Toast.showError(null, commonData.message);
+        Toast.showError(null, commonData.message !== "" ? commonData.message : requestFailedText);
       }
     } catch (error) {
+      // An unreadable answer says so; the question may still stand, so its page stays.
       print(`${TAG}:QuestionDetailPage:deleteQuestion:error=${String(error)}`);
+      Toast.showError(null, requestFailedText);
     }
   };
 
