@@ -253,3 +253,20 @@ test("a banner that failed comes back with a pull on the experts", async ({ page
   await expect(frame.locator(".la-carousel__slide").first()).toBeVisible();
   expect(asked).toBe(2);
 });
+
+test("a failed answer search runs again on Enter with the same word", async ({ page }) => {
+  let failing = true;
+  await page.route("**/law/v1/api/expert/answerlist?*", (route) =>
+    failing ? route.abort("connectionreset") : route.continue(),
+  );
+  const frame = await start(page, EXPERT);
+  await openRoute(frame, "search-answer", { expertUid: EXPERT.userId });
+  const search = frame.locator('[data-route^="search-answer"]');
+  const input = search.locator(".la-search-widget__input");
+  await input.fill("竞业限制");
+  await input.press("Enter");
+  await expect(search.locator('[data-status="failed"]')).toBeVisible();
+  failing = false;
+  await input.press("Enter");
+  await expect(search.locator(".la-answer-list__entry").first()).toBeVisible();
+});
