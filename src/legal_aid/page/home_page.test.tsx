@@ -116,6 +116,24 @@ describe("mine", () => {
     await waitFor(() => expect(hostCalls("pushPage")).toEqual([path]));
   });
 
+  it.each([
+    [
+      "an answer that is not JSON",
+      http.get(`${apiOrigin}/law/v1/api/mine/info`, () => new HttpResponse("<html>", { status: 502 })),
+    ],
+    ["no answer at all", http.get(`${apiOrigin}/law/v1/api/mine/info`, () => HttpResponse.error())],
+    ["a success without the user's data", mineInfo(null)],
+  ])("says 请求失败 and opens nothing after %s", async (_name, handler) => {
+    Global.account.userId = "2001";
+    Global.account.token = "token-expert-2001";
+    platform.use(handler);
+    mount();
+    fireEvent.click(screen.getByTestId("home-mine"));
+    await screen.findByText("请求失败");
+    await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+    expect(hostCalls("pushPage")).toEqual([]);
+  });
+
   it("logs what decides the page from the mine/info answer, never the profile in it", async () => {
     Global.account.userId = "1001";
     Global.account.token = "token-citizen-1001";
@@ -171,6 +189,31 @@ describe("waiting for the account", () => {
     Global.account.token = "token-citizen-1002";
     act(() => EventBusUtil.fire(EventType.refreshAccount));
     await screen.findByText("普法讲堂");
+  });
+
+  it("asks a failed banner again when the experts are pulled to refresh", async () => {
+    Global.account.token = "token-citizen-1001";
+    let failing = true;
+    platform.use(
+      http.get(`${api}/slides`, () =>
+        failing
+          ? new HttpResponse("Bad Gateway", { status: 502 })
+          : HttpResponse.json({ code: 0, message: "", data: { lists: [slide], total: 1 } }),
+      ),
+    );
+    mount();
+    await waitFor(() => expect(requestsTo("/slides")).toHaveLength(1));
+    await settle();
+    expect(screen.queryByText("普法讲堂")).toBeNull();
+    failing = false;
+    const list = document.querySelector<HTMLElement>(".la-expert-list .widgets-refresher")!;
+    const pointer = { pointerId: 1, isPrimary: true, pointerType: "touch" };
+    fireEvent.pointerDown(list, { ...pointer, clientY: 100 });
+    fireEvent.pointerMove(list, { ...pointer, clientY: 250 });
+    fireEvent.pointerMove(list, { ...pointer, clientY: 400 });
+    fireEvent.pointerUp(list, { ...pointer, clientY: 400 });
+    await screen.findByText("普法讲堂");
+    expect(requestsTo("/slides")).toHaveLength(2);
   });
 
   it.each([

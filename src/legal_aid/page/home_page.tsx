@@ -40,6 +40,10 @@ export const searchHintText = "搜索问题、小编";
 /** While the host has not given the engine a view, the page measures the screen again this often. */
 export const screenRetryMs = 1000;
 
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -148,6 +152,15 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
     );
   };
 
+  // The toast comes with its first use: a start of the feature does not load it.
+  private _showMineFailed(): void {
+    Promise.all([import("../widget/toast/toast_widget"), import("./questions/question_detail_util")])
+      .then(([{ Toast }, { requestFailedText }]) => {
+        if (this.mounted) Toast.showError(this, requestFailedText);
+      })
+      .catch((error: unknown) => print(`${TAG}:_buildMine:toast:error=${errorText(error)}`));
+  }
+
   /** The "mine" entry: an expert lands on his own home page, anyone else on his questions. */
   async _onMineTap(): Promise<void> {
     try {
@@ -160,17 +173,28 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
         const service = new UserService();
         service.api = new UserApi();
         const commonData = await service.getMineInfo({});
-        const data = commonData.data as Record<string, unknown> | null;
+        const data = commonData.data;
+        const info = isObject(data) ? data : null;
         // The answer holds the user's profile: the log shows only what decides the page.
         print(
-          `${TAG}:_buildMine=then===>code=${commonData.code},is_expert=${String(data?.["is_expert"])},expert_id=${String(data?.["expert_id"])}`,
+          `${TAG}:_buildMine=then===>code=${commonData.code},is_expert=${String(info?.["is_expert"])},expert_id=${String(info?.["expert_id"])}`,
         );
-        if (commonData.code === 0 && data !== null && data["is_expert"] === true) {
+        // No answer, or a success without the user's data, says nothing about the user: an expert
+        // must not land on a citizen's empty questions for it. A refusal (a token the platform does
+        // not know) is a citizen's answer.
+        if (commonData.code === -1 || (commonData.code === 0 && info === null)) {
+          this._showMineFailed();
+          return;
+        }
+        if (commonData.code === 0 && info !== null && info["is_expert"] === true) {
           path = "mine-expert";
-          params = { expertId: data["expert_id"] };
+          params = { expertId: info["expert_id"] };
         }
       } catch (error) {
+        // An answer that is not an envelope at all fails the same way.
         print(`${TAG}:_buildMine:error=${errorText(error)}`);
+        this._showMineFailed();
+        return;
       }
       await Application.push(this, path, params === undefined ? {} : { params });
     } catch (error) {

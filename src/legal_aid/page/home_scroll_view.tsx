@@ -1,6 +1,6 @@
 // The home page under its top bar: the banner scrolls away, the two-tab bar stays pinned, and the body
 // pages between the experts and the question tabs. Only the tab bar changes the page.
-import type { ComponentChildren } from "preact";
+import { createRef, type ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
@@ -10,6 +10,7 @@ import {
   NeverScrollableScrollPhysics,
   PageController,
   PageView,
+  refreshStartEvent,
   ScrollController,
   State,
   type AppLifecycleState,
@@ -28,7 +29,7 @@ import { img } from "../util/img_util";
 import { StickyWidgetDelegate } from "../widget/sticky_widget_delegate";
 import { HomeTabBar, type HomeTabBarItem } from "../widget/tabbar/home_tab_bar";
 import { ExpertList, type ExpertListState } from "./expert/expert_list";
-import { HomeCarousel } from "./home_scroll_view_carousel";
+import { HomeCarousel, type HomeCarouselState } from "./home_scroll_view_carousel";
 import type { QuestionsPage, QuestionsPageState } from "./questions/questions_page";
 import "./home_scroll_view.css";
 
@@ -71,6 +72,8 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   private _isPaused = LegalAidPlugin.isPaused;
   readonly questionsKey = new GlobalKey<QuestionsPageState>();
   readonly expertListKey = new GlobalKey<ExpertListState>();
+  readonly carouselKey = new GlobalKey<HomeCarouselState>();
+  private readonly _root = createRef<HTMLDivElement>();
   private readonly _physics = new NeverScrollableScrollPhysics();
   private readonly _experts = (<ExpertList key="experts" stateKey={this.expertListKey} />);
   /**
@@ -127,7 +130,17 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
     this.pageController.jumpToPage(index);
   };
 
+  override componentDidMount(): void {
+    this._root.current?.addEventListener(refreshStartEvent, this._onListRefresh);
+  }
+
+  // A pull on either tab's list brings back a banner whose request failed.
+  private readonly _onListRefresh = (): void => {
+    this.carouselKey.currentState?.refreshIfEmpty();
+  };
+
   override dispose(): void {
+    this._root.current?.removeEventListener(refreshStartEvent, this._onListRefresh);
     const key = this.widget.stateKey;
     if (key?.currentState === this) key.currentState = null;
     this._subscription?.cancel();
@@ -168,10 +181,10 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
     const height = this.tabBarHeight;
     const Questions = this._questionsView;
     return (
-      <div class="la-home-scroll">
+      <div class="la-home-scroll" ref={this._root}>
         <NestedScrollView
           controller={this.scrollController}
-          header={<HomeCarousel />}
+          header={<HomeCarousel stateKey={this.carouselKey} />}
           pinnedHeader={
             new StickyWidgetDelegate({ child: this._buildTabBar(), maxHeight: height, minHeight: height })
           }

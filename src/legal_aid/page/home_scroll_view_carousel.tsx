@@ -3,7 +3,7 @@
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
-import { State } from "../../platform/widgets/index";
+import { State, type GlobalKey } from "../../platform/widgets/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventModel } from "../eventbus/event_model";
 import { EventType } from "../eventbus/event_type";
@@ -26,14 +26,22 @@ function loadCarouselView(): Promise<typeof CarouselView> {
   return carouselView;
 }
 
-export class HomeCarouselState extends State {
+export interface HomeCarouselProps {
+  /** Filled with the state while the banner is mounted (`refreshIfEmpty`). */
+  stateKey?: GlobalKey<HomeCarouselState> | null;
+}
+
+export class HomeCarouselState extends State<HomeCarouselProps> {
   items: CarouselItem[] = [];
+  private _requesting = false;
   private _subscription: Subscription | null = null;
   private _token: string | null = null;
   private _widthTimer: ReturnType<typeof setTimeout> | null = null;
   private _view: typeof CarouselView | null = null;
 
   override initState(): void {
+    const key = this.widget.stateKey;
+    if (key) key.currentState = this;
     this._token = Global.account.token;
     if ((this._token ?? "") !== "") {
       void this._requestCarousel();
@@ -50,14 +58,23 @@ export class HomeCarouselState extends State {
   }
 
   override dispose(): void {
+    const key = this.widget.stateKey;
+    if (key?.currentState === this) key.currentState = null;
     this._subscription?.cancel();
     this._subscription = null;
     if (this._widthTimer !== null) clearTimeout(this._widthTimer);
     this._widthTimer = null;
   }
 
+  /** A refresh of the lists below asks for a banner that failed (or had no slides) once more. */
+  refreshIfEmpty(): void {
+    if (this.items.length > 0 || this._requesting || (Global.account.token ?? "") === "") return;
+    void this._requestCarousel();
+  }
+
   async _requestCarousel(): Promise<void> {
     print("HomeCarousel:_requestCarousel");
+    this._requesting = true;
     try {
       const service = new CarouselService();
       service.api = new CarouselApi();
@@ -73,6 +90,8 @@ export class HomeCarouselState extends State {
       print(
         `${TAG}:HomeCarousel:_requestCarousel:error=${error instanceof Error ? error.message : String(error)}`,
       );
+    } finally {
+      this._requesting = false;
     }
   }
 
@@ -105,6 +124,6 @@ export class HomeCarouselState extends State {
   }
 }
 
-export function HomeCarousel() {
-  return <HomeCarouselState />;
+export function HomeCarousel(props: HomeCarouselProps = {}) {
+  return <HomeCarouselState {...props} />;
 }

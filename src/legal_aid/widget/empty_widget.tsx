@@ -1,6 +1,11 @@
 // The placeholder of lists and pages while they have nothing to show: 0 loading, 1 empty, 2 failed
 // (a tap on the no-network picture reloads).
-import { CircularProgressIndicator, colorToCss, mediaQueryOf } from "../../platform/widgets/index";
+import {
+  CircularProgressIndicator,
+  colorToCss,
+  mediaQueryOf,
+  type ListStatus,
+} from "../../platform/widgets/index";
 import { px } from "../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
 import { img } from "../util/img_util";
@@ -8,6 +13,12 @@ import "./empty_widget.css";
 
 export const emptyDataImage = "assets/legal_aid/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
+
+/** The status that shows a list's state while it has no rows. */
+export function emptyStatusOf(status: ListStatus): number {
+  if (status === "loading") return 0;
+  return status === "failed" ? 2 : 1;
+}
 
 export interface EmptyWidgetProps {
   image: string;

@@ -19,7 +19,7 @@ class AreaRequestFailed extends Error {}
 
 export class AreaPageState extends State<AreaPageProps> {
   readonly params = { offset: 0, limit: 10000 };
-  /** 0 loading, 2 failed. */
+  /** 0 loading, 1 no areas, 2 failed. */
   status = 0;
   areas: Area[] = [];
   private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
@@ -50,9 +50,11 @@ export class AreaPageState extends State<AreaPageProps> {
       if (this.mounted) this.setState(() => (this.status = 2));
       throw new AreaRequestFailed();
     }
-    const list = answer.kind === "areas" ? answer.areas : [];
+    const list = answer.areas;
     if (area !== null) return list;
     this.areas = list;
+    // No areas at all is an answer too: the empty view, not a spinner for good.
+    if (list.length === 0) this.status = 1;
     try {
       // One request at a time; a failure keeps what the areas before it got.
       for (const parent of list) parent.children = await this._requestArea({ area: parent });

@@ -373,7 +373,7 @@ describe("uploading", () => {
       expect(LoadingOverlay.isShowing).toBe(true);
       await vi.advanceTimersByTimeAsync(1_000);
       expect([toast(), records, LoadingOverlay.isShowing, abort.mock.calls.length]).toEqual([
-        "上传失败,请重新上传!\nThe upload made no progress for 60 s",
+        "上传失败,请重新上传!",
         [],
         false,
         1,
@@ -387,10 +387,13 @@ describe("uploading", () => {
   it("stops at a failed upload: overlay gone, the error told, no callback, attachments kept", async () => {
     const state = bar();
     await attachImages([fakeMediaItem(), fakeMediaItem()]);
-    const upload = vi.spyOn(BaseApi.prototype, "upLoadTusClient").mockRejectedValue(new Error("offline"));
+    // The library's own text, with the upload address, stays out of the toast.
+    const upload = vi
+      .spyOn(BaseApi.prototype, "upLoadTusClient")
+      .mockRejectedValue(new Error("tus: failed to upload chunk at offset 0, url: http://up.test/files/1"));
     const records: unknown[] = [];
     state.updateAllFile((r) => records.push(r));
-    await waitFor(() => expect(toast()).toBe("上传失败,请重新上传!\noffline"));
+    await waitFor(() => expect(toast()).toBe("上传失败,请重新上传!"));
     expect([records, upload.mock.calls.length, LoadingOverlay.isShowing, state.imageAssets.length]).toEqual([
       [],
       1,

@@ -40,7 +40,7 @@ export const imageTooLargeText = "请上传10M内的图片";
 export const videoTooLargeText = "请上传100M内的视频";
 export const tooShortText = "至少要录音5s";
 export const resourceErrorText = "资源文件出错!";
-export const uploadFailedText = "上传失败,请重新上传!\n";
+export const uploadFailedText = "上传失败,请重新上传!";
 export const publicText = "公开发布";
 export const anonymousText = "匿名提问";
 
@@ -346,7 +346,11 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
       })
       .catch((error: unknown) => {
         LoadingOverlay.dismiss();
-        if (!(error instanceof ResourceFailure)) Toast.showError(this, uploadFailedText + errorText(error));
+        if (error instanceof ResourceFailure) return;
+        // The upload library's text names the upload address and protocol details: the log has it,
+        // the user gets the plain request to upload again.
+        print(`${TAG}:AskBottomWidget:upload:error=${errorText(error)}`);
+        Toast.showError(this, uploadFailedText);
       });
   }
 

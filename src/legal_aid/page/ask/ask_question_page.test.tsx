@@ -241,12 +241,21 @@ describe("AreaPage", () => {
     expect(chosen.map((list) => list.map((a) => a.id))).toEqual([[11]]);
   });
 
-  it("shows the failed state and loads again on its tap", async () => {
-    topLevel = () => envelope(null, 500, "服务繁忙");
+  it.each([
+    ["a refusal", () => envelope(null, 500, "服务繁忙")],
+    ["code 0 without its areas", () => envelope(null)],
+  ])("shows the failed state after %s and loads again on its tap", async (_name, answer) => {
+    topLevel = answer;
     await openAreaPage(() => {});
     await waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
     topLevel = () => areaList(null);
     fireEvent.click(document.querySelector('[data-status="failed"] img')!);
     await screen.findByText("离婚");
+  });
+
+  it("shows 暂无内容～, not a spinner, when there are no areas", async () => {
+    topLevel = () => envelope({ count: 0, total: 0, data: [] });
+    await openAreaPage(() => {});
+    await screen.findByText("暂无内容～");
   });
 });

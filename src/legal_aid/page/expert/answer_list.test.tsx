@@ -209,23 +209,28 @@ describe("AnswerList", () => {
       "an empty first page",
       () => HttpResponse.json({ code: 0, message: "", data: { data: [], count: 0 } }),
       true,
+      "empty",
     ],
-    ["a refusal", () => HttpResponse.json({ code: 403, message: "no", data: null }), true],
+    ["a refusal", () => HttpResponse.json({ code: 403, message: "no", data: null }), true, "failed"],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 502 }), true, "failed"],
     [
       "a count that is no integer",
       () => HttpResponse.json({ code: 0, message: "", data: { data: [approvedRow(1)] } }),
       true,
+      "failed",
     ],
     [
       "no provider above the list",
       () => HttpResponse.json({ code: 0, message: "", data: { data: [approvedRow(1)], count: 1 } }),
       false,
+      "failed",
     ],
-  ])("shows the empty picture after %s", async (_name, reply, withProvider) => {
+  ])("after %s shows the %s view", async (_name, reply, withProvider, status) => {
     platform.use(http.get(listUrl, reply));
     mount({}, withProvider);
     expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
-    await screen.findByText("暂无内容～");
+    await waitFor(() => expect(document.querySelector(`[data-status="${status}"]`)).not.toBeNull());
+    expect(screen.queryByText("暂无内容～") !== null).toBe(status === "empty");
     expect(screen.queryByText("回答1")).toBeNull();
   });
 

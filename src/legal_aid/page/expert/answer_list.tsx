@@ -24,7 +24,7 @@ import { JsonReader } from "../../request/model/json_reader";
 import { AnswerService } from "../../request/service/answer_service";
 import { cssPx } from "../../theme/app_sizefit";
 import { QXCDateUtil } from "../../util/date_util";
-import { emptyDataImage, emptyDataText, EmptyWidget } from "../../widget/empty_widget";
+import { emptyDataImage, emptyDataText, emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import { QuestionDetailUtil } from "../questions/question_detail_util";
@@ -76,8 +76,10 @@ export class AnswerListState extends State<AnswerListProps> {
   unapprovedAnswers: Answer[] = [];
   offset = 0;
   readonly limit = 20;
-  /** 0 spinner, 1 picture and text; only ever goes from 0 to 1. */
-  loadStatus = 0;
+  /** The empty view's status while no answer is listed: 0 loading, 1 none, 2 failed. */
+  get loadStatus(): number {
+    return emptyStatusOf(this.refreshController.listStatus);
+  }
   readonly refreshController = new RefreshController();
   private _subscriptionRefresh: Subscription | null = null;
   /** Only the answer to the newest request may change the list: an older page, state or keyword is stale. */
@@ -187,39 +189,41 @@ export class AnswerListState extends State<AnswerListProps> {
     read: (data: unknown) => AnswerPage<T>,
   ): Promise<void> {
     const serial = ++this._requestSerial;
-    const further = this._inUse.length > 0;
+    const firstPage = this._inUse.length === 0;
+    let page: AnswerPage<T> | null = null;
     try {
       const service = new AnswerService();
       service.api = new AnswerApi();
       const commonData = await service.getExpertAnswerList(params);
       if (serial !== this._requestSerial) return;
-      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) {
-        if (this._inUse.length === 0) this.loadStatus = 1;
-        else if (further) this.refreshController.loadFailed();
-      } else {
-        const page = read(commonData.data);
-        const list = this._inUse as T[];
-        if (list.length === 0) {
+      if (commonData.code === 0 && commonData.data !== null && commonData.data !== undefined) {
+        page = read(commonData.data);
+        if (firstPage) {
           const provider = this.context;
           if (provider === null) throw new Error("no AnswerCountProvider above the list");
           provider.setAnswerCount(page.count as number);
-          if (page.items.length === 0) this.loadStatus = 1;
-          else this._setList([...page.items]);
-        } else if (page.items.length === 0) {
-          this.refreshController.loadNoData();
-        } else {
-          this._setList([...list, ...page.items]);
-          this.refreshController.loadComplete();
         }
+      } else {
+        print(`${TAG}:AnswerList:getAnswerList:code=${commonData.code}`);
       }
     } catch (error) {
       if (serial !== this._requestSerial) return;
       print(`${TAG}:AnswerList:getAnswerList:error=${errorText(error)}`);
-      if (further) this.refreshController.loadFailed();
-      else this.loadStatus = 1;
+      page = null;
+    }
+    if (page === null) {
+      this.refreshController.pageFailed({ firstPage });
+    } else {
+      if (page.items.length > 0) this._setList([...(firstPage ? [] : this._inUse), ...page.items] as T[]);
+      this.refreshController.pageLoaded({ firstPage, count: page.items.length });
     }
     if (this.mounted) this.setState();
   }
+
+  private readonly _retry = (): void => {
+    this.refreshController.retry();
+    this.setState();
+  };
 
   private _setList(list: (AnswerItemModel | Answer)[]): void {
     if (this.approvalStatus === approvedStatus) this.approvedAnswers = list as AnswerItemModel[];
@@ -309,7 +313,12 @@ export class AnswerListState extends State<AnswerListProps> {
     const content =
       this._inUse.length === 0 ? (
         <div class="la-answer-list__empty">
-          <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.loadStatus} />
+          <EmptyWidget
+            image={emptyDataImage}
+            text={emptyDataText}
+            status={this.loadStatus}
+            onTap={this._retry}
+          />
         </div>
       ) : (
         this._buildItems()

@@ -143,10 +143,15 @@ describe("loading", () => {
     expect(saved).toHaveLength(0);
   });
 
-  it("keeps the spinner when the profile cannot be had", async () => {
+  it.each([
+    ["a refusal", () => HttpResponse.json({ code: 404, message: "小编不存在" }, { status: 404 })],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 200 })],
+    ["no answer at all", () => HttpResponse.error()],
+  ])("shows the failed view after %s, and its tap loads the form", async (_name, answer) => {
+    let failing = true;
     platform.use(
       http.get(`${apiOrigin}/law/v1/api/expert/detail`, () =>
-        HttpResponse.json({ code: 404, message: "小编不存在" }, { status: 404 }),
+        failing ? answer() : HttpResponse.json({ code: 0, message: "", data: profile(), timestamp: 1 }),
       ),
     );
     render(
@@ -157,12 +162,10 @@ describe("loading", () => {
       />,
     );
     await act(() => void Application.push(null, "edit-personal-info"));
-    await waitFor(() =>
-      expect(seenRequests.some((r) => r.url.pathname.endsWith("expert/detail"))).toBe(true),
-    );
-    await act(() => settle(10));
-    expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
-    expect(toast()).toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-status="failed"] img')).not.toBeNull());
+    failing = false;
+    fireEvent.click(document.querySelector('[data-status="failed"] img')!);
+    await waitFor(() => expect(document.querySelector(".la-edit-info__save")).not.toBeNull());
   });
 });
 

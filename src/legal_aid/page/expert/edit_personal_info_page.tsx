@@ -63,6 +63,8 @@ export class EditPersonalInfoPageState extends State<{}> {
   localAvatarFile: File | null = null;
   isEditable = false;
   isSaveEnabled = false;
+  /** The empty view's status until the profile arrives: 0 loading, 2 failed (a tap asks again). */
+  loadStatus = 0;
   private _localAvatarUrl: string | null = null;
   private readonly _saving = new InFlightGuard();
   private readonly _introField = createRef<HTMLTextAreaElement>();
@@ -87,7 +89,11 @@ export class EditPersonalInfoPageState extends State<{}> {
       const service = new ExpertService();
       service.api = new ExpertApi();
       const result = await service.getExpertDetail({ id });
-      if (result.code !== 0 || result.data === null || result.data === undefined) return;
+      if (result.code !== 0 || result.data === null || result.data === undefined) {
+        print(`${TAG}:EditPersonalInfoPage:getExpertDetail:code=${result.code}`);
+        if (this.mounted) this.setState(() => (this.loadStatus = 2));
+        return;
+      }
       const expert = Expert.fromJson(result.data);
       if (!this.mounted) return;
       this.setState(() => {
@@ -101,8 +107,14 @@ export class EditPersonalInfoPageState extends State<{}> {
       });
     } catch (error) {
       print(`${TAG}:EditPersonalInfoPage:getExpertDetail:error=${errorText(error)}`);
+      if (this.mounted) this.setState(() => (this.loadStatus = 2));
     }
   }
+
+  private readonly _retryLoad = (): void => {
+    this.setState(() => (this.loadStatus = 0));
+    void this.getExpertDetail();
+  };
 
   private _setLocalAvatar(file: File | null): void {
     if (this._localAvatarUrl !== null) URL.revokeObjectURL(this._localAvatarUrl);
@@ -377,7 +389,12 @@ export class EditPersonalInfoPageState extends State<{}> {
         <ReturnAppBar context={this} title={pageTitle} />
         {this.expertInfo === null ? (
           <div class="la-edit-info__loading">
-            <EmptyWidget image={emptyDataImage} text={emptyDataText} status={0} />
+            <EmptyWidget
+              image={emptyDataImage}
+              text={emptyDataText}
+              status={this.loadStatus}
+              onTap={this._retryLoad}
+            />
           </div>
         ) : (
           <div class="la-edit-info__body" onClick={this._loseFocus}>

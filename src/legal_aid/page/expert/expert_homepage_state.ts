@@ -21,6 +21,8 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
   readonly scrollController = new ScrollController();
   isCollapsed = false;
   expert: Expert | null = null;
+  /** The empty view's status while no expert is shown: 0 loading, 2 failed (a tap asks again). */
+  detailStatus = 0;
   /** False only while the first frame is held back. */
   protected _ready = true;
   protected _subscription: Subscription | null = null;
@@ -88,11 +90,27 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
       service.api = new ExpertApi();
       const commonData = await service.getExpertDetail({ id, with_stat: 1 });
       if (serial !== this._detailSerial) return;
-      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) return;
+      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) {
+        print(`${TAG}:ExpertHomepage:requestDetail:code=${commonData.code}`);
+        this._detailFailed();
+        return;
+      }
       this.expert = Expert.fromJson(commonData.data);
       if (this.mounted) this.setState();
     } catch (error) {
+      if (serial !== this._detailSerial) return;
       print(`${TAG}:ExpertHomepage:requestDetail:error=${errorText(error)}`);
+      this._detailFailed();
     }
   }
+
+  // A shown expert stays; without one the page offers its retry instead of a spinner for good.
+  private _detailFailed(): void {
+    if (this.expert === null && this.mounted) this.setState(() => (this.detailStatus = 2));
+  }
+
+  readonly retryDetail = (): void => {
+    this.setState(() => (this.detailStatus = 0));
+    void this.requestDetail();
+  };
 }

@@ -314,5 +314,30 @@ describe("SearchAnswerPage", () => {
       expect(sent("/expert/answerlist").at(-1)).toMatchObject({ offset: "0", keyword: "  " }),
     );
     expect(sent("/expert/answerlist")).toHaveLength(3);
+    submit("  ");
+    await waitFor(() => expect(sent("/expert/answerlist")).toHaveLength(4));
+    expect(sent("/expert/answerlist").at(-1)).toMatchObject({ offset: "0", keyword: "  " });
+  });
+});
+
+describe("a failed expert detail", () => {
+  it.each([
+    ["MyHomepage", () => <MyHomepage expertId={null} isPageRenderDelayed={false} />],
+    [
+      "OtherExpertHomepage",
+      () => <OtherExpertHomepage expertId={7} expertUid="2001" isPageRenderDelayed={false} />,
+    ],
+  ])("leaves %s on its failed view, whose tap asks again", async (_name, page) => {
+    let failing = true;
+    platform.use(
+      http.get(`${api}/expert/detail`, () =>
+        failing ? new HttpResponse("Bad Gateway", { status: 502 }) : ok(expert(7)),
+      ),
+    );
+    mount(page());
+    await waitFor(() => expect(document.querySelector('[data-status="failed"] img')).not.toBeNull());
+    failing = false;
+    fireEvent.click(document.querySelector('[data-status="failed"] img')!);
+    await screen.findByText("专家7");
   });
 });

@@ -104,15 +104,32 @@ describe("loading", () => {
   });
 
   it.each([
-    ["an empty first page", () => envelope({ count: 0, total: 0, data: [] })],
-    ["a non-zero code", () => envelope(null, 401)],
-    ["a page without its list", () => envelope({ count: 0, total: 0 })],
-  ])("shows the empty picture and text after %s", async (_name, answer) => {
+    ["an empty first page", () => envelope({ count: 0, total: 0, data: [] }), "empty"],
+    ["a non-zero code", () => envelope(null, 401), "failed"],
+    ["a page without its list", () => envelope({ count: 0, total: 0 }), "failed"],
+    ["an error status", () => new HttpResponse("oops", { status: 500 }), "failed"],
+    ["a dropped connection", () => HttpResponse.error(), "failed"],
+  ])("after %s shows the %s view, never a spinner", async (_name, answer, status) => {
     platform.use(http.get(listUrl, answer));
     mount();
     expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
-    await screen.findByText("暂无内容～");
+    await waitFor(() => expect(document.querySelector(`[data-status="${status}"]`)).not.toBeNull());
+    expect(screen.queryByText("暂无内容～") !== null).toBe(status === "empty");
     expect(state().isEmpty()).toBe(true);
+  });
+
+  it("retries a failed first page on a tap of the failed view", async () => {
+    let refused = true;
+    platform.use(
+      http.get(listUrl, () =>
+        refused ? envelope(null, 500) : envelope({ count: 1, total: 1, data: page(1, 1) }),
+      ),
+    );
+    mount();
+    await waitFor(() => expect(document.querySelector('[data-status="failed"] img')).not.toBeNull());
+    refused = false;
+    fireEvent.click(document.querySelector('[data-status="failed"] img')!);
+    await screen.findByText("专家1");
   });
 
   it("filters by the area's id or else by the name, and drops a superseded filter's answer", async () => {

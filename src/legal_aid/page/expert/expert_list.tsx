@@ -17,7 +17,7 @@ import { ExpertListModel } from "../../request/model/expert/expert_list";
 import type { Area } from "../../request/model/question/area";
 import { ExpertService } from "../../request/service/expert_service";
 import { cssPx } from "../../theme/app_sizefit";
-import { emptyDataImage, emptyDataText, EmptyWidget } from "../../widget/empty_widget";
+import { emptyDataImage, emptyDataText, emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import { ExpertListItem } from "./expert_list_item";
@@ -40,8 +40,6 @@ export class ExpertListState extends State<ExpertListProps> {
   readonly limit = 20;
   areaId: number | null = null;
   nameKeyword: string | null = null;
-  /** 0 spinner, 1 picture and text; only ever goes from 0 to 1. */
-  loadStatus = 0;
   readonly refreshController = new RefreshController();
   private _tokenTimer: ReturnType<typeof setTimeout> | null = null;
   /** Cancels the account listener that notices a token between two checks. */
@@ -89,6 +87,11 @@ export class ExpertListState extends State<ExpertListProps> {
     this._stopAccountListener = null;
   }
 
+  /** The empty view's status while no expert is listed: 0 loading, 1 none, 2 failed. */
+  get loadStatus(): number {
+    return emptyStatusOf(this.refreshController.listStatus);
+  }
+
   isEmpty(): boolean {
     return this.experts.length === 0;
   }
@@ -132,38 +135,40 @@ export class ExpertListState extends State<ExpertListProps> {
 
   async getExpertList(): Promise<void> {
     const serial = ++this._requestSerial;
+    const firstPage = this.experts.length === 0;
+    let page: Expert[] | null = null;
     try {
       const service = new ExpertService();
       service.api = new ExpertApi();
       const commonData = await service.getExpertList(this._queryParameters());
       if (serial !== this._requestSerial) return;
-      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) {
-        if (this.experts.length === 0) this.loadStatus = 1;
+      if (commonData.code === 0 && commonData.data !== null && commonData.data !== undefined) {
+        page = ExpertListModel.fromJson(commonData.data).data;
       } else {
-        const page = ExpertListModel.fromJson(commonData.data).data;
-        if (this.experts.length === 0) {
-          if (page.length === 0) this.loadStatus = 1;
-          else {
-            this.experts = [...page];
-            this.offset = this.experts.length;
-          }
-        } else if (page.length === 0) {
-          this.refreshController.loadNoData();
-        } else {
-          this.experts = [...this.experts, ...page];
-          this.offset = this.experts.length;
-          this.refreshController.loadComplete();
-        }
+        print(`${TAG}:ExpertList:getExpertList:code=${commonData.code}`);
       }
     } catch (error) {
       if (serial !== this._requestSerial) return;
       print(
         `${TAG}:ExpertList:getExpertList:error=${error instanceof Error ? error.message : String(error)}`,
       );
-      this.loadStatus = 1;
+    }
+    if (page === null) {
+      this.refreshController.pageFailed({ firstPage });
+    } else {
+      if (page.length > 0) {
+        this.experts = firstPage ? [...page] : [...this.experts, ...page];
+        this.offset = this.experts.length;
+      }
+      this.refreshController.pageLoaded({ firstPage, count: page.length });
     }
     if (this.mounted) this.setState();
   }
+
+  private readonly _retry = (): void => {
+    this.refreshController.retry();
+    this.setState();
+  };
 
   private _onItemTap(expert: Expert): (() => void) | null {
     const onExpertItemTap = this.widget.onExpertItemTap;
@@ -176,7 +181,12 @@ export class ExpertListState extends State<ExpertListProps> {
     if (this.experts.length === 0) {
       content = (
         <div class="la-expert-list__empty">
-          <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.loadStatus} />
+          <EmptyWidget
+            image={emptyDataImage}
+            text={emptyDataText}
+            status={this.loadStatus}
+            onTap={this._retry}
+          />
         </div>
       );
     } else {

@@ -177,7 +177,16 @@ export class MyHomepageState extends ExpertHomepageState<MyHomepageProps> {
   }
 
   private _buildRest(): ComponentChildren {
-    if (this.expert === null) return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={0} />;
+    if (this.expert === null) {
+      return (
+        <EmptyWidget
+          image={emptyDataImage}
+          text={emptyDataText}
+          status={this.detailStatus}
+          onTap={this.retryDetail}
+        />
+      );
+    }
     const height = px(50);
     return (
       <NestedScrollView

@@ -76,7 +76,16 @@ export class OtherExpertHomepageState extends ExpertHomepageState<OtherExpertHom
     if (this.widget.expertId === null || uid === null) {
       return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={1} />;
     }
-    if (this.expert === null) return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={0} />;
+    if (this.expert === null) {
+      return (
+        <EmptyWidget
+          image={emptyDataImage}
+          text={emptyDataText}
+          status={this.detailStatus}
+          onTap={this.retryDetail}
+        />
+      );
+    }
     const height = px(40);
     return (
       <AnswerCountScope.Provide create={() => new AnswerCountProvider()}>

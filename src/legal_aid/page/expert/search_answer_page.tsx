@@ -33,6 +33,12 @@ export class SearchAnswerPageState extends State<SearchAnswerPageProps> {
     if (text === "") return;
     this.searchWidgetKey.currentState?.setText(text);
     if (!this.mounted) return;
+    // The same word again (after a failed search, say) asks again: the list would not change by itself.
+    const list = this.answerListKey.currentState;
+    if (this.showResult && this.keyword === text && list !== null) {
+      void list._onRefresh();
+      return;
+    }
     this.setState(() => {
       if (!this.showResult) this._resultGeneration++;
       this.keyword = text;

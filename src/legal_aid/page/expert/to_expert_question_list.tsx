@@ -12,7 +12,7 @@ import { Global, TAG } from "../../request/config/global";
 import { QuestionListData, type Question } from "../../request/model/question/question";
 import { QuestionService } from "../../request/service/question_service";
 import { cssPx } from "../../theme/app_sizefit";
-import { emptyDataImage, emptyDataText, EmptyWidget } from "../../widget/empty_widget";
+import { emptyDataImage, emptyDataText, emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import { ExpertAtItemWidget } from "./expert_at_item_widget";
@@ -26,8 +26,13 @@ export class ToExpertQuestionListState extends State {
   questions: Question[] = [];
   offset = 0;
   readonly limit = 20;
-  /** 0 spinner, 1 picture and text; only ever goes from 0 to 1. */
-  loadStatus = 0;
+  /** Set when no expert id names whose questions to list: nothing is addressed here. */
+  private _noExpert = false;
+
+  /** The empty view's status while no question is listed: 0 loading, 1 none, 2 failed. */
+  get loadStatus(): number {
+    return this._noExpert ? 1 : emptyStatusOf(this.refreshController.listStatus);
+  }
   readonly refreshController = new RefreshController();
   private _requestSerial = 0;
   private readonly _header = new CustomClassicHeader();
@@ -64,11 +69,13 @@ export class ToExpertQuestionListState extends State {
     const expertId = Global.account.expertId;
     // Without an expert id the server would list every expert's questions: nothing is addressed here.
     if (expertId === null) {
-      this.loadStatus = 1;
+      this._noExpert = true;
+      this.refreshController.pageLoaded({ firstPage: true, count: 0 });
       if (this.mounted) this.setState();
       return;
     }
-    const further = this.questions.length > 0;
+    const firstPage = this.questions.length === 0;
+    let page: Question[] | null = null;
     try {
       const service = new QuestionService();
       service.api = new QuestionApi();
@@ -80,41 +87,45 @@ export class ToExpertQuestionListState extends State {
         order: 1,
       });
       if (serial !== this._requestSerial) return;
-      if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) {
-        if (this.questions.length === 0) this.loadStatus = 1;
-        else if (further) this.refreshController.loadFailed();
-      } else {
-        const page = QuestionListData.fromJson(commonData.data).data;
+      if (commonData.code === 0 && commonData.data !== null && commonData.data !== undefined) {
+        page = QuestionListData.fromJson(commonData.data).data;
         if (page === null) throw new TypeError("QuestionListData: no data list");
-        if (this.questions.length > 0) {
-          if (page.length === 0) this.refreshController.loadNoData();
-          else {
-            this.questions = [...this.questions, ...page];
-            this.offset = this.questions.length;
-            this.refreshController.loadComplete();
-          }
-        } else if (page.length === 0) {
-          this.loadStatus = 1;
-        } else {
-          this.questions = [...page];
-          this.offset = this.questions.length;
-        }
+      } else {
+        print(`${TAG}:ToExpertQuestionList:getQuestionList:code=${commonData.code}`);
       }
     } catch (error) {
       if (serial !== this._requestSerial) return;
       print(`${TAG}:ToExpertQuestionList:getQuestionList:error=${errorText(error)}`);
-      if (further) this.refreshController.loadFailed();
-      else this.loadStatus = 1;
+      page = null;
+    }
+    if (page === null) {
+      this.refreshController.pageFailed({ firstPage });
+    } else {
+      if (page.length > 0) {
+        this.questions = firstPage ? [...page] : [...this.questions, ...page];
+        this.offset = this.questions.length;
+      }
+      this.refreshController.pageLoaded({ firstPage, count: page.length });
     }
     if (this.mounted) this.setState();
   }
+
+  private readonly _retry = (): void => {
+    this.refreshController.retry();
+    this.setState();
+  };
 
   build(): ComponentChildren {
     let content: ComponentChildren;
     if (this.questions.length === 0) {
       content = (
         <div class="la-expert-at-list__empty">
-          <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.loadStatus} />
+          <EmptyWidget
+            image={emptyDataImage}
+            text={emptyDataText}
+            status={this.loadStatus}
+            onTap={this._retry}
+          />
         </div>
       );
     } else {

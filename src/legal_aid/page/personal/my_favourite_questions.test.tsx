@@ -113,13 +113,24 @@ describe("MyFavouriteQuestions", () => {
   });
 
   it.each([
-    ["a code other than 0", () => envelope(null, 401)],
-    ["an empty first page", () => envelope({ count: 0, total: 0, data: [] })],
-    ["an answer without a list", () => envelope({ count: 0, total: 0 })],
-  ])("shows 暂无内容～ instead of the spinner after %s", async (_name, reply) => {
+    ["a code other than 0", () => envelope(null, 401), "failed"],
+    ["an empty first page", () => envelope({ count: 0, total: 0, data: [] }), "empty"],
+    ["an answer without a list", () => envelope({ count: 0, total: 0 }), "failed"],
+    ["an answer that is not JSON", () => new HttpResponse("Bad Gateway", { status: 502 }), "failed"],
+  ])("after %s shows the %s view instead of the spinner", async (_name, reply, status) => {
     answer = reply;
     mount();
     expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
-    await screen.findByText("暂无内容～");
+    await waitFor(() => expect(document.querySelector(`[data-status="${status}"]`)).not.toBeNull());
+    expect(screen.queryByText("暂无内容～") !== null).toBe(status === "empty");
+  });
+
+  it("asks the first page again on a tap of the failed view", async () => {
+    answer = () => envelope(null, 500);
+    mount();
+    await waitFor(() => expect(document.querySelector('[data-status="failed"] img')).not.toBeNull());
+    answer = () => envelope({ count: 1, total: 1, data: [question(1)] });
+    fireEvent.click(document.querySelector('[data-status="failed"] img')!);
+    await screen.findByText("收藏1");
   });
 });

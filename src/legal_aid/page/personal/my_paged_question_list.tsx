@@ -14,7 +14,7 @@ import { TAG } from "../../request/config/global";
 import type { CommonData } from "../../request/model/common/common_data";
 import { Question, QuestionListData } from "../../request/model/question/question";
 import { cssPx } from "../../theme/app_sizefit";
-import { emptyDataImage, emptyDataText, EmptyWidget } from "../../widget/empty_widget";
+import { emptyDataImage, emptyDataText, emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import "./my_paged_question_list.css";
@@ -33,9 +33,12 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
   /** The number of questions loaded: where the next page starts. */
   offset = 0;
   readonly limit = 20;
-  /** The empty view's status: 0 loading, 1 nothing to show. Goes from 0 to 1 once, never back. */
-  loadStatus = 0;
   readonly refreshController = new RefreshController();
+
+  /** The empty view's status while no question is listed: 0 loading, 1 none, 2 failed. */
+  get loadStatus(): number {
+    return emptyStatusOf(this.refreshController.listStatus);
+  }
   /** The filter the shown questions were loaded for (the approval state; 0 where there is none). */
   listFilter = 0;
   private _requestSerial = 0;
@@ -80,8 +83,7 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
   }
 
   readonly _onRefresh = async (): Promise<void> => {
-    // A new first page may be followed by more, and a load-more still on its way is dropped.
-    this.refreshController.refreshCompleted({ resetFooterState: true });
+    // The first page's answer ends the refresh; a load-more still on its way is dropped.
     void this.getQuestionList(0);
   };
 
@@ -119,17 +121,13 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
   }
 
   private _failed(firstPage: boolean, filter: number): void {
-    if (!firstPage) {
-      this.refreshController.loadFailed();
-      return;
-    }
     // A failed refresh keeps the questions on screen; those of another filter must go.
-    if (filter !== this.listFilter) {
+    if (firstPage && filter !== this.listFilter) {
       this.questionList = [];
       this.offset = 0;
       this.listFilter = filter;
     }
-    if (this.questionList.length === 0) this.loadStatus = 1;
+    this.refreshController.pageFailed({ firstPage });
   }
 
   private _loaded(firstPage: boolean, filter: number, page: Question[]): void {
@@ -137,21 +135,28 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
       this.questionList = page;
       this.offset = page.length;
       this.listFilter = filter;
-      if (page.length === 0) this.loadStatus = 1;
-      return;
+    } else if (page.length > 0) {
+      this.questionList = [...this.questionList, ...page];
+      this.offset = this.questionList.length;
     }
-    if (page.length === 0) {
-      this.refreshController.loadNoData();
-      return;
-    }
-    this.questionList = [...this.questionList, ...page];
-    this.offset = this.questionList.length;
-    this.refreshController.loadComplete();
+    this.refreshController.pageLoaded({ firstPage, count: page.length });
   }
+
+  private readonly _retry = (): void => {
+    this.refreshController.retry();
+    this.setState();
+  };
 
   _isEmpty(): ComponentChildren {
     if (this.questionList.length === 0) {
-      return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.loadStatus} />;
+      return (
+        <EmptyWidget
+          image={emptyDataImage}
+          text={emptyDataText}
+          status={this.loadStatus}
+          onTap={this._retry}
+        />
+      );
     }
     const filter = this.listFilter;
     return (

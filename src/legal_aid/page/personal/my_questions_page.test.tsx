@@ -130,16 +130,16 @@ describe("my questions tab", () => {
     expect(lastMineQuery()["offset"]).toBe("20");
     expect(list.questionList).toHaveLength(20);
     act(() => void list._onRefresh());
-    // A refresh brings a new first page, so the footer may load again.
-    expect(footer()).toBe("idle");
     await waitFor(() => expect(mineRequests()).toHaveLength(3));
     expect(lastMineQuery()["offset"]).toBe("0");
+    // A refresh brings a new first page, so the footer may load again.
+    await waitFor(() => expect(footer()).toBe("idle"));
   });
 
   it("fails every first page without a count holder above it", async () => {
     answerMine = () => envelope({ count: 1, total: 1, data: [question(1)] });
     render(<App navigatorKey={Routes.navigatorKey} home={<MyQuestionList />} />);
-    await screen.findByText("暂无内容～");
+    await waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
     expect(screen.queryByText("问题1")).toBeNull();
   });
 
@@ -302,11 +302,12 @@ describe("my questions tab", () => {
     expect(document.querySelector('[data-page="MyQuestionsPage"]')).not.toBeNull();
   });
 
-  it("shows 暂无内容～ after a failed first page, keeps shown questions when a refresh fails", async () => {
+  it("shows the failed view after a failed first page, keeps shown questions when a refresh fails", async () => {
     let answer: () => Response = () => envelope(null, 500, "服务繁忙");
     answerMine = () => answer();
     mount();
-    await screen.findByText("暂无内容～");
+    await waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(screen.queryByText("暂无内容～")).toBeNull();
     expect(screen.queryByText("服务繁忙")).toBeNull();
     answer = () => envelope({ count: 1, total: 1, data: [question(1)] });
     act(() => EventBusUtil.fire(EventType.refreshQuestionList));

@@ -134,11 +134,27 @@ describe("the first page", () => {
     expect(row("c1").querySelector('[data-testid="comment-reply"]')!.textContent).toContain("乙");
   });
 
-  it("shows 暂无评论，快来抢沙发～ without a list for an empty page", async () => {
+  it("shows 暂无评论，快来抢沙发～ for an empty page, and a pull down asks again", async () => {
     pages[1] = [];
     await openList();
     expect(screen.getByText("暂无评论，快来抢沙发～")).toBeTruthy();
-    expect(document.querySelector(".widgets-refresher")).toBeNull();
+    pages[1] = [{ gid: "c1" }];
+    pointerDrag(300);
+    await advance(600);
+    await waitFor(() => expect(commentRequests()).toHaveLength(2));
+    await advance(400);
+    expect(rows()).toHaveLength(1);
+  });
+
+  it.each([
+    ["an answer of the wrong shape", () => envelope({ comments: "none" })],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 500 })],
+    ["no answer at all", () => HttpResponse.error()],
+  ])("shows the failed view, never 暂无评论, for %s", async (_name, answer) => {
+    platform.use(http.get(`${service}/comment/${contentId}`, answer));
+    await openList();
+    await waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(screen.queryByText("暂无评论，快来抢沙发～")).toBeNull();
   });
 
   it("shows the failed view for a refused page and retries on a tap", async () => {
@@ -172,6 +188,23 @@ describe("paging", () => {
     expect(commentRequests()[2]!.url.searchParams.get("pageindex")).toBe("1");
     expect(rows().map((r) => r.textContent!.includes("内容c9"))).toEqual([true]);
     expect(screen.queryByText("没有更多数据")).toBeNull();
+  });
+
+  it("shows a failed later page in the footer and asks the same page on the next pull up", async () => {
+    pages[1] = [{ gid: "c1" }];
+    await openList();
+    pointerDrag(-200);
+    await advance(600);
+    await waitFor(() => expect(commentRequests()).toHaveLength(2));
+    await advance(400);
+    expect(screen.getByText("加载失败")).toBeTruthy();
+    pages[2] = [{ gid: "c2" }];
+    pointerDrag(-200);
+    await advance(600);
+    await waitFor(() => expect(commentRequests()).toHaveLength(3));
+    await advance(400);
+    expect(commentRequests()[2]!.url.searchParams.get("pageindex")).toBe("2");
+    expect(rows()).toHaveLength(2);
   });
 
   it("drops the answer of a refresh that a newer refresh superseded", async () => {
@@ -215,6 +248,26 @@ describe("replies", () => {
     expect(request.url.search).toBe(
       `?contentID=${contentId}&gid=c1&pageindex=1&pagesize=10&service_type=lumek`,
     );
+  });
+
+  it("says 请求失败 for a failed page of replies and asks the same page again", async () => {
+    pages[1] = [{ gid: "c1", reply_count: 3, child_comment: replies(1, 2) }];
+    let refused = true;
+    platform.use(
+      http.get(`${service}/comment/${contentId}/:gid`, () =>
+        refused ? envelope(null, 1) : envelope({ comments: replies(1, 3).map(comment) }),
+      ),
+    );
+    await openList();
+    fireEvent.click(screen.getByText("展开剩余1条回复"));
+    await waitFor(() => expect(screen.getByText("请求失败")).toBeTruthy());
+    refused = false;
+    fireEvent.click(screen.getByText("展开剩余1条回复"));
+    await waitFor(() => expect(row("c1").querySelectorAll('[data-testid="comment-reply"]')).toHaveLength(3));
+    const pagesAsked = seenRequests
+      .filter((r) => r.url.pathname.endsWith("/c1"))
+      .map((r) => r.url.searchParams.get("pageindex"));
+    expect(pagesAsked).toEqual(["1", "1"]);
   });
 
   it("replaces the first replies with page 1 and appends page 2; the replies take likes", async () => {

@@ -18,7 +18,7 @@ import { QuestionService } from "../../request/service/question_service";
 import { img } from "../../util/img_util";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
 import { DividerWidget } from "../../widget/divider_widget";
-import { EmptyWidget } from "../../widget/empty_widget";
+import { emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
 import { replyMark } from "../../widget/nick_degree_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
@@ -61,7 +61,10 @@ export class CommentListPage extends State<CommentListPageProps> {
   currentCommentGid: string | null = null;
   currentTargetUserId: string | null = null;
   hintText = defaultCommentHint;
-  loadState = 0;
+  /** The empty view's status while no comment is listed: 0 loading, 1 none, 2 failed. */
+  get loadState(): number {
+    return emptyStatusOf(this.refreshController.listStatus);
+  }
   private readonly _input = createRef<HTMLInputElement>();
   /** A second Enter while the comment is on its way, or a second tap on a like on its way, sends nothing. */
   private readonly _commenting = new InFlightGuard();
@@ -69,6 +72,8 @@ export class CommentListPage extends State<CommentListPageProps> {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by every refresh and retry: an answer to an older request is dropped, never listed. */
   private _generation = 0;
+  private readonly _header = new CustomClassicHeader();
+  private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
     addPostFrameCallback(() => this.afterFirstLayout());
@@ -109,10 +114,7 @@ export class CommentListPage extends State<CommentListPageProps> {
   };
 
   private _retry = (): void => {
-    this._generation++;
-    this.loadState = 0;
-    this.pageIndex = 1;
-    void this.requestCommentList();
+    this.refreshController.retry();
     this.setState();
   };
 
@@ -123,49 +125,42 @@ export class CommentListPage extends State<CommentListPageProps> {
   async requestCommentList(): Promise<void> {
     const generation = this._generation;
     const page = this.pageIndex;
-    let commonData;
+    const firstPage = page === 1;
+    let comments: Comments[] | null = null;
     try {
-      commonData = await newService().getComment({
+      const commonData = await newService().getComment({
         contentID: this.widget.id,
         pageindex: page,
         pagesize: pageSize,
         child_num: childNum,
         service_type: "lumek",
       });
+      if (generation !== this._generation || !this.mounted) return;
+      if (commonData.code === 0) comments = DocComment.fromJson(commonData.data).comments ?? [];
+      else print(`${TAG}:CommentListPage:requestCommentList:code=${commonData.code}`);
     } catch (error) {
+      // An unreadable answer is a failed page, never an empty one.
       print(`${TAG}:CommentListPage:requestCommentList:error=${String(error)}`);
-      if (generation !== this._generation) return;
-      if (this.commentList.length === 0) this.setState(() => (this.loadState = 2));
+      if (generation !== this._generation || !this.mounted) return;
+      comments = null;
+    }
+    if (comments === null) {
+      this.refreshController.pageFailed({ firstPage });
+      this.setState();
       return;
     }
-    if (generation !== this._generation || !this.mounted) return;
-    this.loadState = 1;
-    if (commonData.code === 0) {
-      let comments: Comments[] | null;
-      try {
-        comments = DocComment.fromJson(commonData.data).comments;
-      } catch (error) {
-        print(`${TAG}:CommentListPage:requestCommentList:data=${String(error)}`);
-        comments = null;
+    if (firstPage) this.commentList = [];
+    this.commentList.push(...comments);
+    for (const comment of comments) {
+      this._putComment(comment);
+      for (const reply of comment.childComment ?? []) {
+        joinReplyAlias(reply);
+        this._putComment(reply);
       }
-      if (comments !== null && comments.length > 0) {
-        if (page === 1) this.commentList = [];
-        this.commentList.push(...comments);
-        for (const comment of comments) {
-          this._putComment(comment);
-          for (const reply of comment.childComment ?? []) {
-            joinReplyAlias(reply);
-            this._putComment(reply);
-          }
-        }
-      }
-      this.refreshController.loadComplete();
-      if (page === 1) this.pageIndex = 2;
-      else if (comments === null || comments.length > 0) this.pageIndex++;
-      else this.refreshController.loadNoData();
-    } else if (page === 1) {
-      this.loadState = 2;
     }
+    // The page counter moves only past a page that arrived; a first page always counts.
+    if (firstPage || comments.length > 0) this.pageIndex = page + 1;
+    this.refreshController.pageLoaded({ firstPage, count: comments.length });
     this._later(redrawDelayMs, () => this.setState());
   }
 
@@ -238,6 +233,7 @@ export class CommentListPage extends State<CommentListPageProps> {
   async getCommentReplyList(comment: Comments, index: number, page: number): Promise<void> {
     void index;
     const generation = this._generation;
+    let replies: Comments[] | null = null;
     try {
       const commonData = await newService().getCommentReplyList({
         contentID: this.widget.id,
@@ -246,28 +242,33 @@ export class CommentListPage extends State<CommentListPageProps> {
         pagesize: pageSize,
         service_type: "lumek",
       });
-      if (generation !== this._generation || commonData.code !== 0) return;
+      if (generation !== this._generation) return;
       const data = commonData.data as Record<string, unknown> | null;
-      const list = data?.["comments"];
-      if (!Array.isArray(list)) return;
-      const replies = list.map((json) => Comments.fromJson(json));
-      for (const reply of replies) {
-        joinReplyAlias(reply);
-        this._putComment(reply);
-      }
-      if (replies.length === 0) return;
-      if (page === 1) comment.childComment = replies;
-      else comment.childComment?.push(...replies);
-      this.setState();
+      const list = commonData.code === 0 ? data?.["comments"] : undefined;
+      if (Array.isArray(list)) replies = list.map((json) => Comments.fromJson(json));
+      else print(`${TAG}:CommentListPage:getCommentReplyList:code=${commonData.code}`);
     } catch (error) {
-      // Failures leave the replies as they are; the link offers them again.
       print(`${TAG}:CommentListPage:getCommentReplyList:error=${String(error)}`);
+      if (generation !== this._generation) return;
     }
+    if (replies === null) {
+      // The replies stay as they are and the page counter where it was: the link asks this page again.
+      Toast.showError(null, requestFailedText);
+      return;
+    }
+    comment.replyPage = page;
+    for (const reply of replies) {
+      joinReplyAlias(reply);
+      this._putComment(reply);
+    }
+    if (replies.length === 0) return;
+    if (page === 1) comment.childComment = replies;
+    else comment.childComment?.push(...replies);
+    this.setState();
   }
 
   private _expand = (comment: Comments, index: number): void => {
-    comment.replyPage += 1;
-    void this.getCommentReplyList(comment, index, comment.replyPage);
+    void this.getCommentReplyList(comment, index, comment.replyPage + 1);
   };
 
   private _pushLogin = (): void => {
@@ -277,22 +278,13 @@ export class CommentListPage extends State<CommentListPageProps> {
   };
 
   private _buildList() {
-    if (this.commentList.length === 0) {
-      return (
-        <EmptyWidget
-          image={img("home/empty_data_comment.png")}
-          text={noCommentText}
-          status={this.loadState}
-          onTap={this._retry}
-        />
-      );
-    }
     const actions: CommentRowActions = {
       commentMap: this.commentMap,
       onReply: this.updateCommentGidAndTargetUserId,
       onStar: (comment, star) => void this.requestCommentStar(comment, star),
       onExpand: this._expand,
     };
+    // The empty and failed views sit in the list too, so a pull down refreshes them as well.
     return (
       <SmartRefresher
         controller={this.refreshController}
@@ -300,13 +292,24 @@ export class CommentListPage extends State<CommentListPageProps> {
         enablePullUp={true}
         onRefresh={this._onRefresh}
         onLoading={this._onLoading}
-        header={new CustomClassicHeader()}
-        footer={new CustomClassicFooter()}
+        header={this._header}
+        footer={this._footer}
       >
-        <div class="la-comment-list__lead" />
-        {this.commentList.map((comment, i) => (
-          <CommentItem key={comment.gid ?? `#${i}`} comment={comment} index={i} actions={actions} />
-        ))}
+        {this.commentList.length === 0 ? (
+          <EmptyWidget
+            image={img("home/empty_data_comment.png")}
+            text={noCommentText}
+            status={this.loadState}
+            onTap={this._retry}
+          />
+        ) : (
+          <>
+            <div class="la-comment-list__lead" />
+            {this.commentList.map((comment, i) => (
+              <CommentItem key={comment.gid ?? `#${i}`} comment={comment} index={i} actions={actions} />
+            ))}
+          </>
+        )}
       </SmartRefresher>
     );
   }

@@ -154,15 +154,23 @@ describe("loading the question", () => {
     expect(screen.queryByText("回答")).toBeNull();
   });
 
-  it("keeps the loading view when the server refuses", async () => {
+  it.each([
+    ["a refusal", () => envelope(null, 404, "问题不存在")],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 500 })],
+    ["no answer at all", () => HttpResponse.error()],
+  ])("shows the failed view after %s, and its tap asks again", async (_name, answer) => {
     signIn();
+    let failing = true;
+    const good = envelope(questionJson());
     platform.use(
-      http.get(`${apiOrigin}/law/v1/api/question/addition`, () => envelope(null, 404, "问题不存在")),
+      http.get(`${apiOrigin}/law/v1/api/question/addition`, () => (failing ? answer() : good.clone())),
     );
     await openPage();
-    await waitFor(() => expect(requestsTo("question/addition")).toHaveLength(1));
-    await settle();
-    expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
+    await waitFor(() => expect(document.querySelector('[data-status="failed"] img')).not.toBeNull());
+    failing = false;
+    fireEvent.click(document.querySelector('[data-status="failed"] img')!);
+    await waitFor(() => expect(screen.getByTestId("web-view")).toBeTruthy());
+    expect(requestsTo("question/addition")).toHaveLength(2);
   });
 });
 
@@ -194,6 +202,23 @@ describe("the asker's delete action", () => {
     await waitFor(() => expect(fired).toHaveLength(1));
     await waitFor(() => expect(document.querySelector('[data-page="QuestionDetailPage"]')).toBeNull());
     expect(calls.map((c) => c.method)).not.toContain("popPage");
+  });
+
+  it.each([
+    ["a refusal without a message", () => envelope(null, 1), true],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 500 }), false],
+  ])("says 请求失败 after %s", async (_name, answer, closes) => {
+    signIn();
+    serve(questionJson());
+    platform.use(http.post(`${apiOrigin}/law/v1/api/question/delete`, answer));
+    await openPage();
+    await waitFor(() => fireEvent.click(screen.getByLabelText("更多")));
+    await waitFor(() => expect(screen.getByText("是否删除问题")).toBeTruthy());
+    fireEvent.click(screen.getByText("确认删除"));
+    await waitFor(() => expect(screen.getByText("请求失败")).toBeTruthy());
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="QuestionDetailPage"]') === null).toBe(closes),
+    );
   });
 
   it("sends nothing when the asker cancels", async () => {

@@ -23,6 +23,7 @@ import { EmptyWidget } from "../../widget/empty_widget";
 import { Toast } from "../../widget/toast/toast_widget";
 import { BaseWebView } from "../../widget/webview/base_web_view";
 import { DetailBottomWidget } from "./detail_bottom_widget";
+import { requestFailedText } from "./question_detail_util";
 import { questionPageUri } from "./question_detail_uri";
 import "./question_detail_page.css";
 
@@ -86,17 +87,28 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
       const service = new QuestionService();
       service.api = new QuestionApi();
       const commonData = await service.questionDetail({ id });
-      if (commonData.code !== 0 || !this.mounted) return;
+      if (!this.mounted) return;
+      if (commonData.code !== 0) {
+        print(`${TAG}:QuestionDetailPage:requestDetail:code=${commonData.code}`);
+        this.setState(() => (this.emptyState = 2));
+        return;
+      }
       this.question = Question.fromJson(commonData.data);
       if (this.question.url === null) this.emptyState = 1;
       else this._loadUri();
       this.setState();
     } catch (error) {
-      // The loading view stays, as for a failure code.
+      // An unreadable answer fails like a refused one: the failed view, whose tap asks again.
       print(`${TAG}:QuestionDetailPage:requestDetail:error=${String(error)}`);
+      if (this.mounted) this.setState(() => (this.emptyState = 2));
     } finally {
       this._requesting = false;
     }
+  };
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.emptyState = 0));
+    void this._requestDetail();
   };
 
   private _loadUri(): void {
@@ -176,10 +188,12 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
         Toast.showSuccess(null, deletedText);
       } else {
         await this._closePage();
-        Toast.showError(null, commonData.message);
+        Toast.showError(null, commonData.message !== "" ? commonData.message : requestFailedText);
       }
     } catch (error) {
+      // An unreadable answer says so; the question may still stand, so its page stays.
       print(`${TAG}:QuestionDetailPage:deleteQuestion:error=${String(error)}`);
+      Toast.showError(null, requestFailedText);
     }
   };
 
@@ -219,6 +233,7 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
           image="assets/legal_aid/images/home/empty_data.png"
           text="暂无内容～"
           status={QXYSizeFit.screenWidth < 1 ? 0 : this.emptyState}
+          onTap={this._retry}
         />
       );
     }

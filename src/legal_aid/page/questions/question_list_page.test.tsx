@@ -241,6 +241,15 @@ describe("failures", () => {
     expect(listRequests()).toHaveLength(2);
   });
 
+  it("says 请求失败 when no answer came at all, beside the no-network picture", async () => {
+    platform.use(http.get(listUrl, () => HttpResponse.error()));
+    mount();
+    await waitFor(() => expect(key.currentState).not.toBeNull());
+    act(() => state()._onRefresh());
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("请求失败"));
+    expect(document.querySelector('[data-status="failed"]')).not.toBeNull();
+  });
+
   it("keeps the loaded questions when a later page fails or the network drops", async () => {
     let answer: () => Response = () => envelope({ count: 2, total: 2, data: page(1, 2) });
     platform.use(http.get(listUrl, () => answer()));

@@ -27,6 +27,7 @@ import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer"
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import { Toast } from "../../widget/toast/toast_widget";
 import { QuestionItemWidget } from "./question_item_widget";
+import { requestFailedText } from "./question_detail_util";
 import "./question_list_page.css";
 
 export const questionEmptyImage = "assets/legal_aid/images/home/empty_data.png";
@@ -162,7 +163,8 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
       this._finishRefresh(firstPage);
       if (commonData.code !== 0) {
         if (firstPage) {
-          Toast.showError(this, commonData.message);
+          // No answer at all (a time-out, a dropped connection) comes without a message.
+          Toast.showError(this, commonData.message !== "" ? commonData.message : requestFailedText);
           this.viewState = 2;
           this.setState();
         }

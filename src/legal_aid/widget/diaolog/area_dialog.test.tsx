@@ -117,17 +117,20 @@ describe("AreaDialog", () => {
     expect(confirmed[0]!.map((a) => a.id)).toEqual([11]);
   });
 
-  it("keeps the spinner and asks for no children when the server has no first-level areas", async () => {
+  it("shows 暂无内容～ and asks for no children when the server has no first-level areas", async () => {
     firstLevel = () => envelope({ count: 0, total: 0, data: [] });
     void AreaDialog.show([], null, () => {});
-    await waitFor(() => expect(requests()).toEqual(["1:-"]));
-    await new Promise((resolve) => setTimeout(resolve, 20));
-    expect(document.querySelector('[data-status="loading"]')).not.toBeNull();
+    await screen.findByText("暂无内容～");
     expect(requests()).toEqual(["1:-"]);
   });
 
-  it("shows the no-network picture after a failed first level and loads again on its tap", async () => {
-    firstLevel = () => envelope(null, 500);
+  it.each([
+    ["a refusal", () => envelope(null, 500)],
+    ["code 0 with data of the wrong kind", () => envelope(["离婚"])],
+    ["code 0 without data", () => envelope(null)],
+    ["an answer that is not JSON", () => new HttpResponse("<html>", { status: 502 })],
+  ])("shows the no-network picture after %s and loads again on its tap", async (_name, answer) => {
+    firstLevel = answer;
     void AreaDialog.show([], null, () => {});
     await waitFor(() => expect(document.querySelector('[data-status="failed"] img')).not.toBeNull());
     firstLevel = () => envelope({ count: 2, total: 2, data: areas(0, 0) });

@@ -4,8 +4,11 @@ import { AreaApi } from "../../request/api/area_api";
 import { Area, Domains } from "../../request/model/question/area";
 import { AreaService } from "../../request/service/area_service";
 
-/** Areas: code 0 with an object. Failed: code not 0, or no answer at all. Nothing: code 0 without data. */
-export type AreaAnswer = { kind: "areas"; areas: Area[] } | { kind: "failed" } | { kind: "nothing" };
+/**
+ * Areas: code 0 with an object. Failed: code not 0, no answer at all, or an answer without its areas
+ * (code 0 with no object), which would otherwise leave the list's spinner for good.
+ */
+export type AreaAnswer = { kind: "areas"; areas: Area[] } | { kind: "failed" };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
@@ -16,7 +19,10 @@ export async function requestAreas(tag: string, params: Record<string, unknown>)
     const service = Object.assign(new AreaService(), { api: new AreaApi() });
     const result = await service.getArea(params);
     if (result.code !== 0) return { kind: "failed" };
-    if (!isObject(result.data)) return { kind: "nothing" };
+    if (!isObject(result.data)) {
+      print(`${tag}:_requestArea:data is not an object`);
+      return { kind: "failed" };
+    }
     return { kind: "areas", areas: Domains.fromJson(result.data).data ?? [] };
   } catch (error) {
     // An answer the models cannot read counts as a failed request: the list offers its retry.

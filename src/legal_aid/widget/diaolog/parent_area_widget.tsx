@@ -23,7 +23,7 @@ export class ParentAreaWidget extends State<ParentAreaWidgetProps> {
   selectedIndex = 0;
   offset = 0;
   readonly limit = areaPageLimit;
-  /** The empty view's status: 0 loading, 2 failed. */
+  /** The empty view's status: 0 loading, 1 no areas, 2 failed. */
   status = 0;
 
   override initState(): void {
@@ -36,7 +36,6 @@ export class ParentAreaWidget extends State<ParentAreaWidgetProps> {
       limit: this.limit,
       level: 1,
     });
-    if (answer.kind === "nothing") return;
     if (answer.kind === "failed") {
       if (this.mounted) this.setState(() => (this.status = 2));
       return;
@@ -44,6 +43,8 @@ export class ParentAreaWidget extends State<ParentAreaWidgetProps> {
     if (this.offset === 0) this.areas = [];
     this.areas.push(...answer.areas);
     this.offset = this.areas.length;
+    // No areas at all is an answer too: the empty view, not a spinner for good.
+    if (this.areas.length === 0) this.status = 1;
     const selected = this.areas[this.selectedIndex];
     if (selected !== undefined && this.mounted) this.widget.onArea(selected);
     if (this.mounted) this.setState();

@@ -78,7 +78,6 @@ export class SecondAreaWidgetState extends State<SecondAreaWidgetProps> {
     // The user picked another first-level area while this answer travelled: it lists the wrong children.
     if (parentId !== this.parentId || !this.mounted) return;
     this._finishRefresh();
-    if (answer.kind === "nothing") return;
     if (answer.kind === "failed") {
       this.setState(() => (this.status = 2));
       return;
@@ -86,6 +85,8 @@ export class SecondAreaWidgetState extends State<SecondAreaWidgetProps> {
     if (this.offset === 0) this.areas = [];
     this.areas.push(...answer.areas);
     this.offset = this.areas.length;
+    // No areas at all is an answer too: the empty view, not a spinner for good.
+    if (this.areas.length === 0) this.status = 1;
     this.setState();
   }
 
@@ -93,6 +94,11 @@ export class SecondAreaWidgetState extends State<SecondAreaWidgetProps> {
     this.refreshController.refreshCompleted();
     this.refreshController.loadComplete();
   }
+
+  private _retry = (): void => {
+    this.setState(() => (this.status = 0));
+    this._onRefresh();
+  };
 
   _onRefresh = (): void => {
     this.offset = 0;
@@ -107,6 +113,7 @@ export class SecondAreaWidgetState extends State<SecondAreaWidgetProps> {
   changeParentId(id: number): void {
     this.parentId = id;
     this.areas = [];
+    this.status = 0;
     this._onRefresh();
   }
 
@@ -126,7 +133,9 @@ export class SecondAreaWidgetState extends State<SecondAreaWidgetProps> {
 
   build() {
     if (this.areas.length === 0) {
-      return <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.status} />;
+      return (
+        <EmptyWidget image={emptyDataImage} text={emptyDataText} status={this.status} onTap={this._retry} />
+      );
     }
     return (
       <SmartRefresher

@@ -1,4 +1,9 @@
 export { ClassicFooter, ClassicHeader } from "./classic_indicators";
-export { RefreshController, type LoadStatus, type RefreshStatus } from "./refresh_controller";
+export {
+  RefreshController,
+  type ListStatus,
+  type LoadStatus,
+  type RefreshStatus,
+} from "./refresh_controller";
 export type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
-export { pullFriction, SmartRefresher, type SmartRefresherProps } from "./smart_refresher";
+export { pullFriction, refreshStartEvent, SmartRefresher, type SmartRefresherProps } from "./smart_refresher";

@@ -82,4 +82,43 @@ describe("RefreshController", () => {
     controller.resetNoData();
     expect(controller.footerMode).toBe("failed");
   });
+
+  describe("a list's requests", () => {
+    it.each([
+      // firstPage, count, refreshing first, expected [listStatus, header, footer]
+      [true, 3, true, ["loaded", "completed", "idle"]],
+      [true, 0, true, ["empty", "completed", "idle"]],
+      [false, 3, false, ["loading", "idle", "idle"]],
+      [false, 0, false, ["loading", "idle", "noMore"]],
+    ] as const)("a page (first %s) of %i rows ends as %j", (firstPage, count, refreshing, expected) => {
+      const controller = new RefreshController();
+      if (refreshing) controller.requestRefresh();
+      else controller.requestLoading();
+      controller.pageLoaded({ firstPage, count });
+      expect([controller.listStatus, ...modes(controller)]).toEqual(expected);
+    });
+
+    it("shows a failed first page as failed, never as empty, and a failed further page in the footer", () => {
+      const first = new RefreshController();
+      first.requestRefresh();
+      first.pageFailed({ firstPage: true });
+      expect([first.listStatus, ...modes(first)]).toEqual(["failed", "failed", "idle"]);
+
+      const further = new RefreshController();
+      further.pageLoaded({ firstPage: true, count: 20 });
+      further.requestLoading();
+      further.pageFailed({ firstPage: false });
+      expect([further.listStatus, ...modes(further)]).toEqual(["loaded", "idle", "failed"]);
+    });
+
+    it("retries a failed list as a refresh, overtaking a load on its way", () => {
+      const controller = new RefreshController();
+      controller.pageFailed({ firstPage: true });
+      controller.requestLoading();
+      controller.retry();
+      expect([controller.listStatus, ...modes(controller)]).toEqual(["loading", "refreshing", "idle"]);
+      controller.pageLoaded({ firstPage: true, count: 1 });
+      expect(controller.listStatus).toBe("loaded");
+    });
+  });
 });

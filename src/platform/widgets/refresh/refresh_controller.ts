@@ -10,12 +10,19 @@ export type RefreshStatus = "idle" | "canRefresh" | "refreshing" | "completed" |
 export type LoadStatus = "idle" | "canLoading" | "loading" | "noMore" | "failed";
 
 /**
+ * What a list shows in place of rows: "loading" until its first page arrives, "empty" when that page
+ * held none, "failed" when it could not be had. A list with rows on screen shows them whatever this says.
+ */
+export type ListStatus = "loading" | "loaded" | "empty" | "failed";
+
+/**
  * The state of one pull-to-refresh list, shared by the page (which reports how its requests ended) and
  * the list view (which shows the modes and asks for refreshes and loads). Listeners hear every change.
  */
 export class RefreshController extends ChangeNotifier {
   private _headerMode: RefreshStatus;
   private _footerMode: LoadStatus = "idle";
+  private _listStatus: ListStatus = "loading";
 
   constructor({ initialRefresh = false }: { initialRefresh?: boolean } = {}) {
     super();
@@ -29,6 +36,10 @@ export class RefreshController extends ChangeNotifier {
 
   get footerMode(): LoadStatus {
     return this._footerMode;
+  }
+
+  get listStatus(): ListStatus {
+    return this._listStatus;
   }
 
   get isRefresh(): boolean {
@@ -108,5 +119,47 @@ export class RefreshController extends ChangeNotifier {
   /** After a refresh brought a new first page, loading may start again. */
   resetNoData(): void {
     if (this._footerMode === "noMore") this.footerMode = "idle";
+  }
+
+  /**
+   * A page of `count` rows arrived. A first page decides what the list shows, ends a refresh and lets
+   * loading start again; a further page ends the load, at the end of the data when it held none.
+   */
+  pageLoaded({ firstPage, count }: { firstPage: boolean; count: number }): void {
+    if (!firstPage) {
+      if (count > 0) this.loadComplete();
+      else this.loadNoData();
+      return;
+    }
+    this._listStatus = count > 0 ? "loaded" : "empty";
+    this.refreshCompleted({ resetFooterState: true });
+  }
+
+  /**
+   * A page could not be had: an error status, an unreadable answer, no answer. That is never "no
+   * content": a first page puts the list in its failed state (rows already on screen stay, and a refresh
+   * in the header ends failed); a further page leaves the footer failed, and a pull up asks it again.
+   */
+  pageFailed({ firstPage }: { firstPage: boolean }): void {
+    if (!firstPage) {
+      this.loadFailed();
+      return;
+    }
+    this._listStatus = "failed";
+    // A first page overtakes a load that was on its way: that answer is never applied.
+    if (this._footerMode === "loading") this._footerMode = "idle";
+    if (this._headerMode === "refreshing") this._headerMode = "failed";
+    this.notifyListeners();
+  }
+
+  /**
+   * The failed state's retry: the list shows its loading state and refreshes as if pulled. A load on
+   * its way is overtaken (the first page resets the footer); a refresh on its way is the retry.
+   */
+  retry(): void {
+    this._listStatus = "loading";
+    if (this._footerMode === "loading") this._footerMode = "idle";
+    if (this._headerMode === "refreshing") this.notifyListeners();
+    else this.headerMode = "refreshing";
   }
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { RefreshController, type LoadStatus, type RefreshStatus } from "./refresh_controller";
 import type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
-import { SmartRefresher } from "./smart_refresher";
+import { refreshStartEvent, SmartRefresher } from "./smart_refresher";
 
 const header: RefresherHeader = {
   height: 50,
@@ -128,11 +128,17 @@ describe("pull down", () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
-  it("runs onRefresh for a refresh requested from code, and not twice", async () => {
-    mount();
-    await act(() => controller.requestRefresh());
-    await act(() => controller.requestRefresh());
-    expect(onRefresh).toHaveBeenCalledTimes(1);
+  it("runs onRefresh for a refresh requested from code, and not twice, telling the views around it", async () => {
+    const heard = vi.fn();
+    document.body.addEventListener(refreshStartEvent, heard);
+    try {
+      mount();
+      await act(() => controller.requestRefresh());
+      await act(() => controller.requestRefresh());
+      expect([onRefresh.mock.calls.length, heard.mock.calls.length]).toEqual([1, 1]);
+    } finally {
+      document.body.removeEventListener(refreshStartEvent, heard);
+    }
   });
 });
 

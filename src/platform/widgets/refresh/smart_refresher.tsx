@@ -17,6 +17,12 @@ export interface SmartRefresherProps {
   children?: ComponentChildren;
 }
 
+/**
+ * Dispatched (bubbling) from a list's element each time its refresh starts, so that a view around the
+ * list, which owns none of its requests, can refresh its own parts with it.
+ */
+export const refreshStartEvent = "widgets-refresh-start";
+
 /** The share of the finger's travel the header follows: a pull feels heavier than a scroll. */
 export const pullFriction = 0.6;
 /** Travel before a press counts as a drag, so taps and small jitters stay taps. */
@@ -189,6 +195,7 @@ export class SmartRefresher extends State<SmartRefresherProps> {
   private _startRefresh(): void {
     this._setHeaderHeight(this._headerView.height, true);
     this._call(this.widget.onRefresh, "onRefresh");
+    this._scroll.current?.dispatchEvent(new Event(refreshStartEvent, { bubbles: true }));
   }
 
   // The result stays on screen for the header's complete duration, then the header closes.
