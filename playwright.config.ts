@@ -13,6 +13,8 @@ export default defineConfig({
   use: {
     baseURL: ORIGIN,
     viewport: { width: 1280, height: 900 },
+    // The simulated platform's https listener has a certificate made at its start.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,

@@ -152,4 +152,45 @@ describe("response cache", () => {
     );
     expect((await api.postData(new URL(listUrl), parser, { offset: 0 })).code).toBe(-1);
   });
+
+  const mineUrl = `${apiOrigin}/law/v1/api/mine/info`;
+  const mine = () => api.getData(new URL(mineUrl), parser);
+
+  it("keeps an account's stored answer from the next account, through changeAccount", async () => {
+    let up = true;
+    platform.use(
+      http.get(mineUrl, ({ request }) => {
+        if (!up) return HttpResponse.error();
+        const token = request.headers.get("authorization");
+        if (token === "Bearer citizen")
+          return HttpResponse.json({ code: 401, message: "请先登录" }, { status: 401 });
+        return HttpResponse.json({ code: 0, data: { is_expert: true, who: token } });
+      }),
+    );
+    const host = connectHost();
+    await hostCall(host, "init", { domain: testDomain, enableSSL: "false", token: "expert", member_id: "7" });
+    expect((await mine()).data).toMatchObject({ who: "Bearer expert" });
+
+    await hostCall(host, "changeAccount", { token: "citizen", member_id: "8", uuid: "" });
+    // The refused token sees its refusal, never the expert's stored answer.
+    expect((await mine()).toJson()).toMatchObject({ code: 401, message: "请先登录" });
+    up = false;
+    expect((await mine()).code).toBe(-1);
+
+    await hostCall(host, "changeAccount", { token: "expert", member_id: "7", uuid: "" });
+    expect((await mine()).data).toMatchObject({ who: "Bearer expert" });
+  });
+
+  it.each([
+    ["an envelope with another code", () => HttpResponse.json({ code: 500, message: "busy" })],
+    ["a body that is not an envelope", () => new HttpResponse("<html>proxy</html>")],
+  ])("keeps the good stored copy when the network answers %s", async (_name, bad) => {
+    let answer: () => Response = () => HttpResponse.json({ code: 0, data: { n: 1 } });
+    platform.use(http.get(listUrl, () => answer()));
+    await api.getData(new URL(listUrl), parser);
+    answer = bad;
+    await api.getData(new URL(listUrl), parser).catch(() => null);
+    answer = () => HttpResponse.error();
+    expect((await api.getData(new URL(listUrl), parser)).data).toEqual({ n: 1 });
+  });
 });
