@@ -97,9 +97,9 @@ describe("the other features", () => {
       await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
       expect(lines).toContain(`${tag}:main=========Global.init================>`);
       expect(lines).toContain(`${tag}:main=========initState================>`);
-      const error = await host.invoke(channelName, "init", { a: 1 }).catch((e: unknown) => e);
+      const error = await host.invoke(channelName, "noSuchCall", { a: 1 }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(channel.PlatformException);
-      expect((error as Error).message).toBe(`${tag}:没有这样的方法：MethodCall(init, {a: 1})`);
+      expect((error as Error).message).toBe(`${tag}:没有这样的方法：MethodCall(noSuchCall, {a: 1})`);
       const { SharedPreferences } = await import("../platform/storage/index");
       expect((await SharedPreferences.getInstance()).getString("k")).toBe(keepsPrefs ? "v" : null);
     },
