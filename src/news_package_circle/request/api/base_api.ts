@@ -7,13 +7,13 @@ import { LocalFile } from "../../../platform/storage/index";
 import { circleTag } from "../../channel/circle_tag";
 import { BaseConfig, circleApiPath, commentApiPath } from "../config/base_config";
 import { Global } from "../config/global";
-import { RequestFailure, type CircleAnswer } from "../config/http_client";
+import { downloadBlob, isHttpFailure, type HttpAnswer, type HttpClient } from "../../../platform/http/index";
 import type { CommonData, CommonDataParser } from "../model/common_data";
 
 /** 50 MiB per chunk. */
 export const tusChunkSize = 52428800;
 
-function ok(answer: CircleAnswer): boolean {
+function ok(answer: HttpAnswer): boolean {
   return answer.status >= 200 && answer.status < 300;
 }
 
@@ -57,24 +57,24 @@ export class BaseApi {
   async getData(address: URL, parser: CommonDataParser, query: Record<string, string>): Promise<CommonData> {
     if (BaseApi._refused()) return parser.parse("");
     const url = `${address.origin}${address.pathname}?${new URLSearchParams(query).toString()}`;
-    return BaseApi._answer(parser, () => Global.httpClient.get(url), true);
+    return BaseApi._answer(parser, (client) => client.get(url), true);
   }
 
   async postData(address: URL, parser: CommonDataParser, body: string): Promise<CommonData> {
     if (BaseApi._refused()) return parser.parse("");
-    return BaseApi._answer(parser, () => Global.httpClient.post(address.toString(), body), false);
+    return BaseApi._answer(parser, (client) => client.post(address.toString(), { body }), false);
   }
 
   private static async _answer(
     parser: CommonDataParser,
-    send: () => Promise<CircleAnswer>,
+    send: (client: HttpClient) => Promise<HttpAnswer>,
     logError: boolean,
   ): Promise<CommonData> {
-    let answer: CircleAnswer;
+    let answer: HttpAnswer;
     try {
-      answer = await send();
+      answer = await send(await Global.httpClient);
     } catch (error) {
-      if (!(error instanceof RequestFailure)) throw error;
+      if (!isHttpFailure(error)) throw error;
       if (logError) print(`${circleTag}+getData+eeeeeeeeeeeeeeeeeeeeee===>`);
       return parser.parse("null");
     }
@@ -87,9 +87,9 @@ export class BaseApi {
   /** A fresh request without the feature's headers: no token goes to the picture's server. */
   static async download(path: string, address: string): Promise<boolean> {
     try {
-      const response = await fetch(address);
-      if (response.status !== 200) return false;
-      await new LocalFile(path).writeAsBytes(await response.blob());
+      const { status, blob } = await downloadBlob(address);
+      if (status !== 200) return false;
+      await new LocalFile(path).writeAsBytes(blob);
       return true;
     } catch (error) {
       print(`${circleTag}:download:error=${error instanceof Error ? error.name : typeof error}`);

@@ -3,10 +3,11 @@ import { print } from "../../../platform/system/index";
 import { circleTag } from "../../channel/circle_tag";
 import { Account } from "../model/account";
 import { BaseConfig } from "./base_config";
-import { createCircleHttpClient, type CircleHttpClient } from "./http_client";
+import type { HttpClient } from "../../../platform/http/index";
+import type { HeaderSource } from "./http_client";
 
 export class Global {
-  private static _httpClient: CircleHttpClient | null = null;
+  private static _httpClient: Promise<HttpClient> | null = null;
   private static _account: Account | null = null;
   static uuid: string | null = null;
 
@@ -15,11 +16,12 @@ export class Global {
    * request leaves: a user signed in by "changeAccount" or the app's login sends the bearer token on
    * the next request.
    */
-  static get httpClient(): CircleHttpClient {
-    Global._httpClient ??= createCircleHttpClient(circleTag, {
-      token: () => Global.account.token,
-      uuid: () => Global.uuid,
-    });
+  static get httpClient(): Promise<HttpClient> {
+    const source: HeaderSource = { token: () => Global.account.token, uuid: () => Global.uuid };
+    // Loaded with the first request, so that a start does not wait for the HTTP library.
+    Global._httpClient ??= import("./http_client").then(({ createCircleHttpClient }) =>
+      createCircleHttpClient(circleTag, source),
+    );
     return Global._httpClient;
   }
 
