@@ -9,6 +9,7 @@ import {
   seenRequests,
   testDomain,
 } from "../../../test/legal_aid_env";
+import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../platform/storage/index";
 import { BaseApi } from "./base_api";
 import { BaseConfig } from "./config/base_config";
 import { Global } from "./config/global";
@@ -192,5 +193,28 @@ describe("response cache", () => {
     await api.getData(new URL(listUrl), parser).catch(() => null);
     answer = () => HttpResponse.error();
     expect((await api.getData(new URL(listUrl), parser)).data).toEqual({ n: 1 });
+  });
+});
+
+describe("download", () => {
+  const fileUrl = "http://files.other.test/a.png";
+  beforeEach(() => installFileSystem(new InMemoryFileSystem()));
+  afterEach(() => installFileSystem(null));
+
+  it("writes a 200's bytes to the path, sending no account header to the other host", async () => {
+    Global.account.token = "secret";
+    platform.use(http.get(fileUrl, () => new HttpResponse(new Uint8Array([1, 2, 3]))));
+    expect(await BaseApi.download("/tmp/a.png", fileUrl)).toBe(true);
+    expect([...(await new LocalFile("/tmp/a.png").readAsBytes())]).toEqual([1, 2, 3]);
+    expect(seenRequests[0]!.headers.has("authorization")).toBe(false);
+  });
+
+  it.each([
+    ["a 404", () => new HttpResponse("gone", { status: 404 })],
+    ["no answer", () => HttpResponse.error()],
+  ])("answers false for %s and writes nothing", async (_name, answer) => {
+    platform.use(http.get(fileUrl, answer));
+    expect(await BaseApi.download("/tmp/b.png", fileUrl)).toBe(false);
+    expect(await new LocalFile("/tmp/b.png").exists()).toBe(false);
   });
 });

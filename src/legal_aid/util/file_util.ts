@@ -3,7 +3,10 @@
 // The bytes come from the cache the gallery showed the picture from, so nothing is fetched twice.
 import { saveBlobAs } from "../../platform/image_cache/browser_download";
 import { defaultCacheManager } from "../../platform/image_cache/cache_manager";
+import { downloadFileName } from "../../platform/storage/download_file_name";
 import { getTemporaryDirectory, LocalFile } from "../../platform/storage/index";
+
+export { downloadFileName };
 import { print } from "../../platform/system/index";
 import type { BuildContext } from "../../platform/widgets/build_context";
 import { TAG } from "../request/config/global";
@@ -19,24 +22,6 @@ const extensions: Record<string, string> = {
   "image/gif": ".gif",
   "image/webp": ".webp",
 };
-
-/**
- * The name a picture is saved under: the last path segment of its address, without query or
- * fragment, decoded. Null when that is no plain file name (empty, ".", "..", or with a separator or
- * control character once decoded): a name from the server must never point elsewhere.
- */
-export function downloadFileName(url: string): string | null {
-  const path = url.split("?")[0]!.split("#")[0]!;
-  const segment = path.slice(path.lastIndexOf("/") + 1);
-  let name = segment;
-  try {
-    name = decodeURIComponent(segment);
-  } catch {
-    // A stray "%" is part of the name.
-  }
-  if (name === "" || name === "." || name === ".." || /[/\\\u0000-\u001f\u007f]/.test(name)) return null;
-  return name;
-}
 
 function generatedFileName(type: string): string {
   return `image_${Date.now()}${extensions[type.split(";")[0]!.trim()] ?? ".jpg"}`;

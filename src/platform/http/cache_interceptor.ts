@@ -7,7 +7,7 @@
 //
 // Kept answers belong to the account they were fetched for: `accountKey` is read as each request
 // leaves and is part of every key (as a digest), so one account never reads another's answers.
-import type { HttpAnswer, HttpClient, HttpOutgoing, HttpStep } from "./http_client";
+import type { HttpAnswer, HttpClient, HttpFailure, HttpOutgoing, HttpStep } from "./http_client";
 import { endpointKey, makeCacheKey, parseAddress, type CacheKey } from "./cache_key";
 import { CacheStore, type CachedAnswer } from "./cache_store";
 

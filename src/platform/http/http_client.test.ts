@@ -140,14 +140,20 @@ describe("steps", () => {
     expect(seenBy).toEqual(["error 1 network", "response 3 stand-in"]);
   });
 
-  it("a step that throws fails the request with its own error", async () => {
-    server.use(http.get(`${base}/x`, () => HttpResponse.text("ok")));
-    const client = createHttpClient({ timeout: 1000, baseUrl: base });
-    client.use({
-      response: () => {
-        throw new RangeError("step fault");
-      },
-    });
-    await expect(client.get("x")).rejects.toThrow(RangeError);
-  });
+  it.each(["request", "response"] as const)(
+    "a %s step that throws fails the request with its own error, not as a failure to answer",
+    async (hook) => {
+      server.use(http.get(`${base}/x`, () => HttpResponse.text("ok")));
+      const client = createHttpClient({ timeout: 1000, baseUrl: base });
+      const recovered: string[] = [];
+      client.use({
+        [hook]: () => {
+          throw new TypeError("step fault");
+        },
+        error: () => void recovered.push("error step"),
+      });
+      await expect(client.get("x")).rejects.toThrow("step fault");
+      expect(recovered).toEqual([]);
+    },
+  );
 });

@@ -88,16 +88,6 @@ export function answerOf(
   return { headers: new Headers(), fromCache: false, ...fields };
 }
 
-function failureKind(error: unknown, signal: AbortSignal | undefined): HttpFailureKind | null {
-  if (isTimeoutError(error)) return "timeout";
-  if (signal?.aborted === true) return "aborted";
-  if (error instanceof TypeError) return "network";
-  if (error instanceof DOMException && (error.name === "AbortError" || error.name === "NetworkError")) {
-    return error.name === "AbortError" ? "aborted" : "network";
-  }
-  return null;
-}
-
 export class HttpClient {
   private readonly steps: HttpStep[] = [];
 
@@ -127,13 +117,22 @@ export class HttpClient {
   async request(method: HttpMethod, url: string, options: HttpRequestOptions = {}): Promise<HttpAnswer> {
     const context = options.context ?? {};
     const body = options.body ?? (options.json === undefined ? null : JSON.stringify(options.json));
-    let outgoing: HttpOutgoing | null = null;
-    let answered: { answer: HttpAnswer; index: number } | null = null;
+    const address = fullUrl(url, this.options.baseUrl);
+    // What the exchange got to; only what fetch itself throws counts as "no answer", so that a fault
+    // of a step or a malformed address is never mistaken for a network failure.
+    const state: {
+      outgoing: HttpOutgoing;
+      given?: { answer: HttpAnswer; next: number };
+      fetching: boolean;
+    } = {
+      outgoing: { method, url: address, headers: new Headers(), body, context },
+      fetching: false,
+    };
     let outcome: HttpAnswer | HttpFailure;
     let next = 0;
 
     try {
-      const response = await ky(fullUrl(url, this.options.baseUrl), {
+      const response = await ky(address, {
         method,
         searchParams: options.searchParams,
         body: body ?? undefined,
@@ -145,15 +144,19 @@ export class HttpClient {
         signal: options.signal,
         retry: 0,
         throwHttpErrors: false,
-        fetch: (input, init) => (this.options.fetch ?? globalThis.fetch)(input, init),
+        fetch: (input, init) => {
+          state.fetching = true;
+          return (this.options.fetch ?? globalThis.fetch)(input, init);
+        },
         hooks: {
           beforeRequest: [
             async (request) => {
-              outgoing = { method, url: request.url, headers: request.headers, body, context };
+              const outgoing = { method, url: request.url, headers: request.headers, body, context };
+              state.outgoing = outgoing;
               for (let index = 0; index < this.steps.length; index++) {
                 const answer = await this.steps[index]!.request?.(outgoing);
                 if (answer) {
-                  answered = { answer, index };
+                  state.given = { answer, next: index + 1 };
                   // Stands in for the network so that ky ends here; the step's answer is used.
                   return new Response(null);
                 }
@@ -162,29 +165,32 @@ export class HttpClient {
           ],
         },
       });
-      const given = answered as { answer: HttpAnswer; index: number } | null;
-      if (given !== null) {
-        outcome = given.answer;
-        next = given.index + 1;
+      if (state.given !== undefined) {
+        outcome = state.given.answer;
+        next = state.given.next;
       } else {
         outcome = answerOf({
           status: response.status,
           headers: response.headers,
           text: await response.text(),
-          url: response.url || outgoing!.url,
+          url: response.url || state.outgoing.url,
         });
       }
     } catch (error) {
-      const kind = failureKind(error, options.signal);
+      const kind: HttpFailureKind | null = isTimeoutError(error)
+        ? "timeout"
+        : options.signal?.aborted === true
+          ? "aborted"
+          : state.fetching
+            ? "network"
+            : null;
       if (kind === null) throw error;
-      outgoing ??= { method, url: fullUrl(url, this.options.baseUrl), headers: new Headers(), body, context };
-      outcome = new HttpFailure(kind, outgoing, { cause: error });
+      outcome = new HttpFailure(kind, state.outgoing, { cause: error });
     }
 
-    const request = outgoing!;
     for (const step of this.steps.slice(next)) {
-      if (outcome instanceof HttpFailure) outcome = (await step.error?.(outcome, request)) || outcome;
-      else outcome = (await step.response?.(outcome, request)) || outcome;
+      if (outcome instanceof HttpFailure) outcome = (await step.error?.(outcome, state.outgoing)) || outcome;
+      else outcome = (await step.response?.(outcome, state.outgoing)) || outcome;
     }
     if (outcome instanceof HttpFailure) throw outcome;
     return outcome;
