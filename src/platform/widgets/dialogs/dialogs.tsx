@@ -66,7 +66,12 @@ function ModalLayer({ context, builder, barrierColor, dismissible, sheet }: Moda
   );
 }
 
-function pushModal<T>(name: string, durationMs: number, props: Omit<ModalLayerProps, "context">) {
+function pushModal<T>(
+  name: string,
+  durationMs: number,
+  props: Omit<ModalLayerProps, "context">,
+  refusesBack = false,
+) {
   const navigator = navigatorOf();
   if (navigator === null) {
     reportWidgetError(name, new Error("no navigator is mounted"));
@@ -78,6 +83,7 @@ function pushModal<T>(name: string, durationMs: number, props: Omit<ModalLayerPr
     transition: "fade",
     transitionDurationMs: durationMs,
     opaque: false,
+    refusesBack,
   });
   return navigator.push(route);
 }
@@ -91,13 +97,20 @@ export function showDialog<T>(opts: {
   builder: Builder;
   barrierDismissible?: boolean;
   barrierColor?: Color;
+  /** The system's back action leaves the dialog up; only a pop of its own closes it. */
+  refusesBack?: boolean;
 }): Promise<T | undefined> {
-  return pushModal<T>("dialog", dialogDurationMs, {
-    builder: opts.builder,
-    barrierColor: opts.barrierColor ?? defaultBarrierColor,
-    dismissible: opts.barrierDismissible ?? true,
-    sheet: null,
-  });
+  return pushModal<T>(
+    "dialog",
+    dialogDurationMs,
+    {
+      builder: opts.builder,
+      barrierColor: opts.barrierColor ?? defaultBarrierColor,
+      dismissible: opts.barrierDismissible ?? true,
+      sheet: null,
+    },
+    opts.refusesBack ?? false,
+  );
 }
 
 /**
