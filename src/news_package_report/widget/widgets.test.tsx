@@ -1,0 +1,119 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { App, GlobalKey, Overlay } from "../../platform/widgets/index";
+import { connectHost, resetReport } from "../../../test/report_env";
+import { reportChannelName } from "../plugin/report_plugin";
+import { Application } from "../routers/application";
+import { ReportRoutes } from "../routers/report_routes";
+import { ProgressTextDialog, type ProgressTextDialogState } from "./progress_text_dialog";
+import { RichTextController } from "./rich_text_controller";
+import { EmptyWidget, UserAvatarWidget } from "./small_views";
+import { Toast } from "./toast/toast";
+
+afterEach(() => cleanup());
+
+describe("Toast", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await act(() => void vi.advanceTimersByTime(3000));
+    vi.useRealTimers();
+  });
+
+  it("shows one at a time: a second one 1 s later replaces the first and stays its own 3 s", async () => {
+    render(<Overlay>{null}</Overlay>);
+    await act(() => Toast.showSuccess(null, "first"));
+    await act(() => void vi.advanceTimersByTime(1000));
+    await act(() => Toast.showError(null, "second"));
+    expect(screen.queryAllByRole("alert").map((t) => [t.dataset["toastType"], t.textContent])).toEqual([
+      ["error", "second"],
+    ]);
+    await act(() => void vi.advanceTimersByTime(2999));
+    expect(screen.queryAllByRole("alert")).toHaveLength(1);
+    await act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryAllByRole("alert")).toHaveLength(0);
+  });
+
+  it("a style with only position and duration keeps the default card and the surrounding text style", async () => {
+    render(<Overlay>{null}</Overlay>);
+    await act(() => Toast.showText(null, "网络错误", { style: { durationMs: 1000 } }));
+    const card = screen.getByRole("alert");
+    expect(card.style.background).toBe("rgba(51, 51, 51, 1)");
+    expect((card.querySelector(".report-toast__text") as HTMLElement).style.color).toBe("");
+  });
+
+  it("without an overlay shows nothing and does not fail", async () => {
+    await act(() => Toast.showText(null, "x"));
+    expect(screen.queryAllByRole("alert")).toHaveLength(0);
+  });
+});
+
+describe("RichTextController", () => {
+  const theme = { color: 0xff30a6f0 };
+  const styled = (controller: RichTextController) =>
+    controller
+      .spans(null)
+      .filter((s) => s.text !== "")
+      .map((s) => [s.text, s.style === theme]);
+
+  it("styles each match of a lone # and leaves the words in the base style", () => {
+    const controller = new RichTextController([[/#/, theme]]);
+    controller.setText("#city#rain");
+    expect(styled(controller)).toEqual([
+      ["#", true],
+      ["city", false],
+      ["#", true],
+      ["rain", false],
+    ]);
+  });
+
+  it("styles a literal column tag wherever it stands, not a lone #", () => {
+    const controller = new RichTextController([[/#city#/, theme]]);
+    controller.setText("#city#rain #city# #");
+    expect(styled(controller)).toEqual([
+      ["#city#", true],
+      ["rain ", false],
+      ["#city#", true],
+      [" #", false],
+    ]);
+  });
+});
+
+describe("EmptyWidget and UserAvatarWidget", () => {
+  it("state 2 without a tap action shows the picture without a button; 3 shows nothing", () => {
+    const { container, rerender } = render(<EmptyWidget state={2} />);
+    expect(container.querySelector("img")!.getAttribute("src")).toBe(
+      "assets/images/home/empty_data_nonet.png",
+    );
+    expect(container.querySelector("button")).toBeNull();
+    rerender(<EmptyWidget state={3} />);
+    expect(container.querySelector("img")).toBeNull();
+  });
+
+  it.each([[""], ["https://img.test/null"]])("an avatar %s shows the default picture", (url) => {
+    const { container } = render(<UserAvatarWidget url={url} size={40} />);
+    expect(container.querySelector("img")!.getAttribute("src")).toBe("assets/images/home/default_avatar.png");
+  });
+});
+
+describe("ProgressTextDialog", () => {
+  it("redraws only for a new text, refuses the back action and closes on dismiss", async () => {
+    await resetReport();
+    const host = connectHost();
+    host.setHandler(reportChannelName, () => false);
+    Application.setupRoutes(ReportRoutes.configureRoutes);
+    render(<App navigatorKey={ReportRoutes.navigatorKey} home={<div>home</div>} />);
+    const key = new GlobalKey<ProgressTextDialogState>();
+    void ProgressTextDialog.show(null, "上传视频中", key);
+    await waitFor(() => expect(screen.getByTestId("progress-text").textContent).toBe("上传视频中"));
+    const state = key.currentState!;
+    const build = vi.spyOn(state, "build");
+    state.changeText("上传视频中");
+    state.changeText("上传图片中");
+    await waitFor(() => expect(screen.getByTestId("progress-text").textContent).toBe("上传图片中"));
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(await ReportRoutes.navigatorKey.currentState!.maybePop()).toBe(false);
+    expect(screen.queryByTestId("progress-text")).not.toBeNull();
+    state.dismiss();
+    await waitFor(() => expect(screen.queryByTestId("progress-text")).toBeNull());
+  });
+});
