@@ -129,7 +129,9 @@ entrySelect.addEventListener("change", () =>
   editInit((map) => {
     for (const key of Object.keys(politicsPart(null))) delete map[key];
     const fresh = defaultInit();
-    for (const key of [...Object.keys(politicsPart(null)), "moduleName", "homePageTopTitle", "themeColor"]) {
+    const owned = ["moduleName", "homePageTopTitle", "homePageTopStyle", "themeColor", "resourceUploadUrl"];
+    if (!uploadInput.value.trim()) delete map.resourceUploadUrl;
+    for (const key of [...Object.keys(politicsPart(null)), ...owned]) {
       if (key in fresh) map[key] = fresh[key];
     }
   }),

@@ -23,6 +23,20 @@ describe("the init map", () => {
     });
   });
 
+  it("gives report the platform's upload address and its own title by default", () => {
+    const map = buildInitMap({
+      location: at("http://127.0.0.1:5173"),
+      account: null,
+      deviceId: "d",
+      entry: "report",
+    });
+    expect(map).toMatchObject({
+      resourceUploadUrl: "http://127.0.0.1:5173/tarn/v1/upload/",
+      moduleName: "爆料",
+      homePageTopTitle: "新闻爆料",
+    });
+  });
+
   it("carries an upload address only when one was given", () => {
     const map = buildInitMap({
       location: at("http://127.0.0.1:5173"),

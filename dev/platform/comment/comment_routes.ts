@@ -10,14 +10,28 @@ import type { CommentStore } from "./comment_store";
 // does not exist answers 404 before anything else, as an unknown route does; then a write needs a
 // signed-in user (401); then the parameters are checked (400).
 
+export interface ContentStar {
+  mediaId: string;
+  serviceType: string;
+  targetUid: string | null;
+  uid: string;
+  star: boolean;
+}
+
 export interface CommentRoutesOptions {
   store: CommentStore;
+  /**
+   * Likes on a content itself (like type 1), kept by the feature that owns the content: answers the
+   * new like count, or null when no content of that service has the id. Throws an ApiError to refuse.
+   */
+  contentStar?: (like: ContentStar) => { star_count: number } | null;
 }
 
 const MAX_COMMENT_LENGTH = 500;
 const STAR = 1;
 const UNSTAR = 2;
-// The kind of like this service keeps: a like on a comment.
+// The kinds of like: on a content (kept by its feature), on a comment (kept here).
+const CONTENT_STAR_TYPE = 1;
 const COMMENT_STAR_TYPE = 2;
 
 interface ContentParams {
@@ -27,7 +41,10 @@ interface ThreadParams extends ContentParams {
   gid: string;
 }
 
-export async function commentRoutes(app: FastifyInstance, { store }: CommentRoutesOptions): Promise<void> {
+export async function commentRoutes(
+  app: FastifyInstance,
+  { store, contentStar }: CommentRoutesOptions,
+): Promise<void> {
   registerApiErrors(app);
 
   const view = (request: FastifyRequest): CommentView => ({
@@ -88,7 +105,9 @@ export async function commentRoutes(app: FastifyInstance, { store }: CommentRout
     requireContent(contentID);
     const account = requireAccount(request, reply);
     if (account === null) return reply;
+    // Report names its site's repository beside each comment.
     const body = BodyReader.of(request.body, [
+      "repo_id",
       "comment_type",
       "contentID",
       "content",
@@ -97,7 +116,7 @@ export async function commentRoutes(app: FastifyInstance, { store }: CommentRout
     ]);
     checkSame("contentID", body.idText("contentID"), contentID);
     const commentType = body.requiredInt("comment_type", { min: 0, max: 2 });
-    const parentGid = body.idText("parent_id");
+    const parentGid = body.idTextOrEmpty("parent_id");
     body.requiredText("service_type");
     const content = (body.text("content") ?? "").trim();
     if (content === "") throw badRequest("评论内容不能为空");
@@ -127,9 +146,23 @@ export async function commentRoutes(app: FastifyInstance, { store }: CommentRout
       "service_type",
       "target_uid",
     ]);
-    if (body.requiredInt("type") !== COMMENT_STAR_TYPE) throw badRequest("不支持的点赞类型");
+    const type = body.requiredInt("type");
     const star = body.requiredInt("star", { min: STAR, max: UNSTAR });
-    body.requiredText("service_type");
+    const serviceType = body.requiredText("service_type");
+    if (type === CONTENT_STAR_TYPE && contentStar !== undefined) {
+      const mediaId = body.idText("media_id");
+      if (mediaId === null) throw badRequest("缺少参数：media_id");
+      const liked = contentStar({
+        mediaId,
+        serviceType,
+        targetUid: body.idText("target_uid"),
+        uid: account.userId,
+        star: star === STAR,
+      });
+      if (liked === null) throw notFound("内容不存在或已删除");
+      return ok({ star: star === STAR, star_count: liked.star_count });
+    }
+    if (type !== COMMENT_STAR_TYPE) throw badRequest("不支持的点赞类型");
     const gid = body.idText("comment_id");
     if (gid === null) throw badRequest("缺少参数：comment_id");
     const comment = store.find(gid);

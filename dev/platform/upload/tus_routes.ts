@@ -12,7 +12,16 @@ export const UPLOAD_PATH = "/tarn/v1/upload";
 const OPEN_METHODS = new Set(["GET", "OPTIONS"]);
 const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 
-export function registerTusRoutes(app: FastifyInstance, directory: string): void {
+export interface TusUploads {
+  /** Whether the upload `id` exists and has all its bytes. */
+  isFinished(id: string): Promise<boolean>;
+}
+
+// Some clients send each chunk as a POST that names PATCH in this header, for gateways that pass no
+// PATCH; it is handled as the PATCH it stands for.
+const METHOD_OVERRIDE = "x-http-method-override";
+
+export function registerTusRoutes(app: FastifyInstance, directory: string): TusUploads {
   const store = new FileStore({ directory });
   const tus = new Server({
     path: UPLOAD_PATH,
@@ -29,6 +38,10 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     if (!OPEN_METHODS.has(request.method) && accountByToken(request.headers.authorization) === null) {
       return reply.code(401).header("Tus-Resumable", "1.0.0").send(fail(401, NOT_SIGNED_IN));
     }
+    const override = request.headers[METHOD_OVERRIDE];
+    if (request.method === "POST" && typeof override === "string" && override.toUpperCase() === "PATCH") {
+      request.raw.method = "PATCH";
+    }
     reply.hijack();
     try {
       await tus.handle(request.raw, reply.raw);
@@ -42,6 +55,17 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
   app.all(`${UPLOAD_PATH}/*`, handle);
 
   app.get("/__dev/uploads", async (request) => uploadListing(store, (id) => `${tusBase(request)}/${id}`));
+
+  return {
+    async isFinished(id) {
+      try {
+        const upload = await store.getUpload(id);
+        return upload.size !== undefined && upload.offset === upload.size;
+      } catch {
+        return false;
+      }
+    },
+  };
 }
 
 function tusBase(request: FastifyRequest): string {
