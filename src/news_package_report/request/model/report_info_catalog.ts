@@ -49,4 +49,8 @@ export class ReportInfoCatalogPage {
   static fromJson(json: unknown): ReportInfoCatalogPage {
     return readRecord("ReportInfoCatalogPage", () => new ReportInfoCatalogPage(), pageFields, json);
   }
+
+  toJson(): Record<string, unknown> {
+    return writeRecord(this, ["data"], new Set(["data"]));
+  }
 }
