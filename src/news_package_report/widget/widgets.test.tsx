@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
-import { App, GlobalKey, Overlay } from "../../platform/widgets/index";
+import { App, GlobalKey, LoadingOverlay, LoadingOverlayHost, Overlay } from "../../platform/widgets/index";
+import { EasyLoadingInit } from "../utils/easy_loading_init";
+import { CustomClassicFooter } from "./custom_refresh";
 import { connectHost, resetReport } from "../../../test/report_env";
 import { reportChannelName } from "../plugin/report_plugin";
 import { Application } from "../routers/application";
@@ -115,5 +117,43 @@ describe("ProgressTextDialog", () => {
     expect(screen.queryByTestId("progress-text")).not.toBeNull();
     state.dismiss();
     await waitFor(() => expect(screen.queryByTestId("progress-text")).toBeNull());
+  });
+});
+
+describe("CustomClassicFooter", () => {
+  it.each([
+    ["idle", ""],
+    ["loading", "加载中"],
+    ["failed", "加载失败"],
+    ["canLoading", "已经到底了"],
+    ["noMore", "已经到底了"],
+  ] as const)("in %s says %j", (mode, text) => {
+    const { container } = render(<>{new CustomClassicFooter("已经到底了").build(mode)}</>);
+    expect(container.textContent).toBe(text);
+  });
+
+  it("says 没有更多数据 after the last page when given no text", () => {
+    const { container } = render(<>{new CustomClassicFooter().build("noMore")}</>);
+    expect(container.textContent).toBe("没有更多数据");
+  });
+});
+
+describe("EasyLoadingInit.configSuccessInfo", () => {
+  it("shows the sent-tip text over a blocked page for 1.2 s", async () => {
+    vi.useFakeTimers();
+    try {
+      render(
+        <LoadingOverlayHost>
+          <p>page</p>
+        </LoadingOverlayHost>,
+      );
+      await act(() => EasyLoadingInit.configSuccessInfo());
+      expect(screen.getByRole("status").textContent).toBe("已提交成功，待后台审核");
+      expect(LoadingOverlay.style.userInteractions).toBe(false);
+      await act(() => void vi.advanceTimersByTime(1200));
+      expect(screen.queryByRole("status")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
