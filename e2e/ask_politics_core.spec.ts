@@ -99,6 +99,11 @@ test("a native login is followed by changeAccount, which brings the key", async 
   await expect.poll(async () => (await call.account()).skey).toMatch(/^sk/);
   const calls = await page.evaluate(() => window.devHost!.calls.map((c) => `${c.direction}:${c.method}`));
   expect(calls.slice(calls.indexOf("fromModule:pushLogin"))).toContain("toModule:changeAccount");
+  // The record went to the file sealed, not to memory: this browser has WebCrypto and a file store.
+  await waitForConsoleLine(
+    page,
+    "AskPoliticsPlugin:SaveUtil:写入file=/documents/ask_politics/accountKey.text",
+  );
 });
 
 test("drives every politics operation once against the simulated host and reads its model", async ({

@@ -94,7 +94,10 @@ describe("the other features", () => {
       const { host, channel } = await freshPage();
       const { entryPoints } = await import("./main");
       entryPoints[entry as keyof typeof entryPoints]();
-      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
+      // A fresh module graph per start: its first load can take a while under a full suite.
+      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull(), {
+        timeout: 5000,
+      });
       expect(lines).toContain(`${tag}:main=========Global.init================>`);
       expect(lines).toContain(`${tag}:main=========initState================>`);
       const error = await host.invoke(channelName, "openDoor", { a: 1 }).catch((e: unknown) => e);

@@ -3,6 +3,8 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform } from "../test_platform";
 import { DEV_POLITICS_SECRET } from "./politics_secret";
+import { BaseConfig } from "../../../src/news_package_ask_politics/request/config/base_config";
+import { SignUntil } from "../../../src/news_package_ask_politics/utils/sign_until";
 import { signForTest, verifySign, verifyUploadSign } from "./politics_sign";
 
 let app: FastifyInstance;
@@ -60,6 +62,29 @@ describe("signature", () => {
         data: "",
       });
     }
+  });
+
+  it("accepts what the module signs, both recipes, and nothing signed with another secret", async () => {
+    BaseConfig.politicsSecret = DEV_POLITICS_SECRET;
+    const ordinary: Record<string, unknown> = {
+      ...base,
+      searchkey: "道路 维修!(*)",
+      page: 2,
+      on: true,
+      note: "",
+    };
+    ordinary["sign"] = SignUntil.signCodeWithParameters(ordinary);
+    const upload: Record<string, unknown> = { ...base, skey: "k", name: "a b!'()*", empty: "" };
+    upload["sign"] = await SignUntil.signCodeAsync(upload);
+    expect([
+      verifySign(ordinary, DEV_POLITICS_SECRET),
+      verifyUploadSign(upload, DEV_POLITICS_SECRET),
+    ]).toEqual([{ ok: true }, { ok: true }]);
+    BaseConfig.politicsSecret = "another";
+    const other: Record<string, unknown> = { ...base };
+    other["sign"] = SignUntil.signCodeWithParameters(other);
+    expect(verifySign(other, DEV_POLITICS_SECRET).ok).toBe(false);
+    BaseConfig.resetForTests();
   });
 
   it("checks uploads by their own recipe: !'()* encoded, a space as +, an empty value as the bare key", () => {

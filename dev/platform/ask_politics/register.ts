@@ -6,7 +6,7 @@ import { PoliticsStore } from "./politics_store";
 /** Ask politics' host on the platform: the politics API under "/api", over a freshly seeded store. */
 export async function registerAskPolitics(
   app: FastifyInstance,
-  { secret = process.env.POLITICS_SECRET ?? DEV_POLITICS_SECRET }: { secret?: string } = {},
+  { secret = DEV_POLITICS_SECRET }: { secret?: string } = {},
 ): Promise<PoliticsStore> {
   const store = new PoliticsStore();
   await app.register(politicsRoutes, { prefix: "/api", store, secret: () => secret });

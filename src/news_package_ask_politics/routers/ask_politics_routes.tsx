@@ -1,3 +1,4 @@
+import { print } from "../../platform/system/index";
 import { Handler, type AppRouter } from "../../platform/widgets/index";
 import { AskPoliticsHomepage } from "../page/ask_politics_homepage";
 import { askPoliticsNavigatorKey } from "./navigator_key";
@@ -16,7 +17,7 @@ export class AskPoliticsRoutes {
   static configureRoutes(router: AppRouter): void {
     router.notFoundHandler = new Handler({
       handlerFunc: () => {
-        console.log("没有找到路由");
+        print("没有找到路由");
         return null;
       },
     });

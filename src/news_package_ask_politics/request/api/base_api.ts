@@ -26,7 +26,10 @@ export class BaseApi {
     const url = new URL(`https://${host}/`);
     // The path is ours ("politics/setHasRead" keeps its "/"); each segment is encoded on its own.
     url.pathname = `/api/${path.split("/").map(encodeURIComponent).join("/")}`;
-    if (url.host !== host.toLowerCase()) throw new TypeError("politics host is not a host name");
+    // Anything but a host and port ("host/path", "user@host") would send the request elsewhere.
+    const given = host.toLowerCase();
+    if (url.host !== given && `${url.host}:443` !== given)
+      throw new TypeError("politics host is not a host name");
     return url;
   }
 

@@ -6,7 +6,8 @@ import { BaseApi } from "./base_api";
 type Params = Record<string, unknown>;
 
 export class PersonalApi extends BaseApi {
-  private _get(path: string, params: Params): Promise<CommonStateData> {
+  // Async, so that a bad address ends the call as a failed future rather than a throw.
+  private async _get(path: string, params: Params): Promise<CommonStateData> {
     return this.getData(
       this.apiWZUrlBuilderDefault(path),
       new CommonStateDataParser(),
@@ -14,7 +15,7 @@ export class PersonalApi extends BaseApi {
     );
   }
 
-  private _post(path: string, params: Params): Promise<CommonStateData> {
+  private async _post(path: string, params: Params): Promise<CommonStateData> {
     return this.postData(
       this.apiWZUrlBuilderDefault(path),
       new CommonStateDataParser(),

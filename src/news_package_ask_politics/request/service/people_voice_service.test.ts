@@ -116,6 +116,16 @@ describe("every politics path", () => {
     }
   });
 
+  it.each(["evil.test/x", "user@evil.test", "evil.test?politics.test"])(
+    "sends nothing to a politics host given as %s",
+    async (host) => {
+      const { BaseConfig } = await import("../config/base_config");
+      BaseConfig.politicsDomain = host;
+      await expect(new PeopleVoiceService().agreement(signed({}))).rejects.toThrow(TypeError);
+      expect(seenRequests).toHaveLength(0);
+    },
+  );
+
   it("writes a GET's empty value as the bare key and a space as +", async () => {
     serveAll();
     await new PeopleVoiceService().search(signed({ searchkey: "a b", note: "" }));
