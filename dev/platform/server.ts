@@ -6,6 +6,7 @@ import { registerCors } from "./cors";
 import { registerErrorReplies } from "./error_replies";
 import { commentRoutes } from "./comment/comment_routes";
 import { CommentStore } from "./comment/comment_store";
+import { registerCircle } from "./circle/register";
 import { registerLegalAid } from "./legal_aid/register";
 import { registerRequestLog, RequestLog } from "./request_log";
 import { registerStaticFiles } from "./static_files";
@@ -33,6 +34,7 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
   await registerLegalAid(app, comments);
+  await registerCircle(app, comments);
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   registerTusRoutes(app, uploadDir);
   await registerStaticFiles(app);

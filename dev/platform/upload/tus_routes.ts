@@ -29,6 +29,15 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     if (!OPEN_METHODS.has(request.method) && accountByToken(request.headers.authorization) === null) {
       return reply.code(401).header("Tus-Resumable", "1.0.0").send(fail(401, NOT_SIGNED_IN));
     }
+    // Some clients send each chunk as a POST that names PATCH in "X-HTTP-Method-Override", as
+    // gateways without PATCH ask; the tus server reads only the method, so the POST becomes its PATCH.
+    if (
+      request.method === "POST" &&
+      String(request.headers["x-http-method-override"] ?? "").toUpperCase() === "PATCH" &&
+      request.url.split("?")[0]!.replace(/\/+$/, "") !== UPLOAD_PATH
+    ) {
+      request.raw.method = "PATCH";
+    }
     reply.hijack();
     try {
       await tus.handle(request.raw, reply.raw);
