@@ -30,6 +30,7 @@ export default defineConfig({
         gallery: "dev/gallery/index.html",
         upload_harness: "e2e/harness/upload.html",
         services_harness: "e2e/harness/legal_aid_services.html",
+        circle_services_harness: "e2e/harness/circle_services.html",
         web_view_harness: "e2e/harness/web_view.html",
         pages_harness: "e2e/harness/legal_aid_pages.html",
         media_harness: "e2e/harness/media.html",

@@ -4,7 +4,13 @@ import { DevHost } from "./dev_host";
 import type { DevHostApi } from "./dev_host_api";
 import { deviceId } from "./device_id";
 import { ALL_CHANNELS, channelFor, ENTRIES } from "./features";
-import { accountPart, buildInitMap, pickAccountPart } from "./init_map";
+import {
+  accountPart,
+  buildCircleInitMap,
+  buildInitMap,
+  circleHomePageStyle,
+  pickAccountPart,
+} from "./init_map";
 import { LogPanel } from "./log_panel";
 
 const MAX_CONSOLE_LINES_SHOWN = 2000;
@@ -20,6 +26,8 @@ const consoleList = $<HTMLElement>("console-log");
 const callChannel = $<HTMLSelectElement>("call-channel");
 
 const device = deviceId();
+// Set once the platform has said where its https listener answers.
+let tlsAuthority: string | null = null;
 const panel = new LogPanel(
   $("call-log"),
   ACCOUNTS.map((account) => account.token),
@@ -57,13 +65,18 @@ function selectedAccount(): DevAccount | null {
   return ACCOUNTS.find((a) => a.userId === accountSelect.value) ?? null;
 }
 
-function defaultInit(): Record<string, unknown> {
-  return buildInitMap({
+function isCircle(entry: string): boolean {
+  return channelFor(entry) === channelFor("circle");
+}
+
+function defaultInit(entry: string = entrySelect.value): Record<string, unknown> {
+  const ctx = {
     location: window.location,
     account: selectedAccount(),
     deviceId: device,
     resourceUploadUrl: uploadInput.value.trim() || undefined,
-  });
+  };
+  return isCircle(entry) ? buildCircleInitMap({ ...ctx, tlsAuthority }) : buildInitMap(ctx);
 }
 
 // Edits a person made by hand stay; only the part the control owns is rewritten.
@@ -114,6 +127,7 @@ function showConsoleLine(line: string): void {
 }
 
 accountSelect.addEventListener("change", () => chooseAccount(selectedAccount()));
+entrySelect.addEventListener("change", () => (initText.value = pretty(defaultInit())));
 uploadInput.addEventListener("change", () =>
   editInit((map) => {
     const url = uploadInput.value.trim();
@@ -161,6 +175,12 @@ for (const [id, method] of [
     }),
   );
 }
+$("home-style").addEventListener("click", () =>
+  act("homePageStyle", async () => {
+    if (host.entry === null || !isCircle(host.entry)) throw new Error("homePageStyle is circle's call");
+    await send("homePageStyle", circleHomePageStyle());
+  }),
+);
 $("send-call").addEventListener("click", () =>
   act("Send call", async () => {
     const method = $<HTMLInputElement>("call-method").value.trim();
@@ -173,9 +193,13 @@ $("send-call").addEventListener("click", () =>
 // The https listener's certificate is made at each start; a person opens it once and accepts it so
 // that the module's https requests to it go through.
 void fetch("/__dev/tls")
-  .then((res) => (res.ok ? (res.json() as Promise<{ origin: string | null }>) : null))
+  .then((res) =>
+    res.ok ? (res.json() as Promise<{ origin: string | null; authority: string | null }>) : null,
+  )
   .then((tls) => {
     if (!tls?.origin) return;
+    tlsAuthority = tls.authority;
+    if (isCircle(entrySelect.value)) initText.value = pretty(defaultInit());
     const link = $<HTMLAnchorElement>("tls-link");
     link.href = `${tls.origin}/__dev/tls`;
     link.hidden = false;
@@ -188,6 +212,7 @@ const api: DevHostApi = {
   calls: host.calls,
   consoleLines: host.consoleLines,
   defaultInit,
+  tlsAuthority: () => tlsAuthority,
   channelFor,
   frame: () => host.frame(),
 };

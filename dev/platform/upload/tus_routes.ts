@@ -22,6 +22,9 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     // on the host the upload came to.
     relativeLocation: false,
     generateUrl: (_req, { proto, host, path, id }) => `${proto}://${host}${path}/${id}`,
+    // Only the scheme set below is read: the https listener hands its requests to this server as they
+    // are, so the socket tells whether the upload came over TLS.
+    respectForwardedHeaders: true,
   });
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -38,6 +41,17 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     ) {
       request.raw.method = "PATCH";
     }
+    const raw = request.raw;
+    const forwarded = new Set(["forwarded", "x-forwarded-host", "x-forwarded-proto"]);
+    const proto = (raw.socket as { encrypted?: boolean }).encrypted ? "https" : "http";
+    for (const name of forwarded) delete raw.headers[name];
+    raw.headers["x-forwarded-proto"] = proto;
+    const pairs: string[] = [];
+    for (let i = 0; i < raw.rawHeaders.length; i += 2) {
+      if (!forwarded.has(raw.rawHeaders[i]!.toLowerCase()))
+        pairs.push(raw.rawHeaders[i]!, raw.rawHeaders[i + 1]!);
+    }
+    raw.rawHeaders = [...pairs, "X-Forwarded-Proto", proto];
     reply.hijack();
     try {
       await tus.handle(request.raw, reply.raw);
