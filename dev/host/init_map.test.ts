@@ -75,3 +75,25 @@ describe("the init map", () => {
     ).not.toHaveProperty("politicsSecret");
   });
 });
+
+describe("circle's init map", () => {
+  it("points circle at the https listener, with an upload address there, the account and its style", async () => {
+    const { buildCircleInitMap } = await import("./init_map");
+    const map = buildCircleInitMap({
+      location: at("http://127.0.0.1:5173"),
+      account: EXPERT,
+      deviceId: "dev-1",
+      tlsAuthority: "127.0.0.1:40001",
+    });
+    expect(map).toMatchObject({
+      domain: "127.0.0.1:40001",
+      enableSSL: "true",
+      siteId: "1",
+      resourceUploadUrl: "https://127.0.0.1:40001/tarn/v1/upload/",
+      token: "token-expert-2001",
+      member_id: "2001",
+      homePageTopStyle: "0",
+      themeColor: "#30A6F0",
+    });
+  });
+});

@@ -85,3 +85,29 @@ export function pickAccountPart(map: Record<string, unknown>): Record<string, un
   for (const key of ACCOUNT_KEYS) if (key in map) part[key] = map[key];
   return part;
 }
+
+export interface CircleInitContext extends InitContext {
+  // "host:port" of the platform's https listener: circle's comment service is reached over https
+  // only, so circle is pointed there for its API too.
+  tlsAuthority: string | null;
+}
+
+// Circle's "init" map: its network keys (and an upload address, which circle has no default for),
+// the account and the home page's style.
+export function buildCircleInitMap(ctx: CircleInitContext): Record<string, unknown> {
+  const domain = ctx.tlsAuthority ?? ctx.location.host;
+  const secure = ctx.tlsAuthority !== null || ctx.location.protocol === "https:";
+  return {
+    domain,
+    enableSSL: secure ? "true" : "false",
+    siteId: "1",
+    resourceUploadUrl: ctx.resourceUploadUrl ?? `${secure ? "https" : "http"}://${domain}/tarn/v1/upload/`,
+    ...accountPart(ctx.account, ctx.location.origin, ctx.deviceId),
+    ...circleHomePageStyle(),
+  };
+}
+
+// What the app sends with "homePageStyle" (and inside "init").
+export function circleHomePageStyle(): Record<string, string> {
+  return { homePageTopTitle: "圈子", homePageTopStyle: "0", themeColor: "#30A6F0" };
+}

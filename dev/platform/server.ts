@@ -7,6 +7,7 @@ import { registerErrorReplies } from "./error_replies";
 import { commentRoutes } from "./comment/comment_routes";
 import { CommentStore } from "./comment/comment_store";
 import { registerAskPolitics } from "./ask_politics/register";
+import { registerCircle } from "./circle/register";
 import { registerLegalAid } from "./legal_aid/register";
 import { registerReport } from "./report/register";
 import { registerRequestLog, RequestLog } from "./request_log";
@@ -35,16 +36,10 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
   await registerLegalAid(app, comments);
+  await registerCircle(app, comments);
   const uploads = registerTusRoutes(app, uploadDir);
-  const report = await registerReport(app, comments, (id) => uploads.isFinished(id));
-  await app.register(commentRoutes, {
-    prefix: "/sorrel/v1",
-    store: comments,
-    contentStar: ({ mediaId, serviceType, targetUid, uid, star }) => {
-      const tip = report.likeTip(mediaId, serviceType, targetUid, uid, star);
-      return tip === null ? null : { star_count: tip.likedBy.size };
-    },
-  });
+  await registerReport(app, comments, (id) => uploads.isFinished(id));
+  await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);
   await registerStaticFiles(app);
   return app;

@@ -10,27 +10,14 @@ import type { CommentStore } from "./comment_store";
 // does not exist answers 404 before anything else, as an unknown route does; then a write needs a
 // signed-in user (401); then the parameters are checked (400).
 
-export interface ContentStar {
-  mediaId: string;
-  serviceType: string;
-  targetUid: string | null;
-  uid: string;
-  star: boolean;
-}
-
 export interface CommentRoutesOptions {
   store: CommentStore;
-  /**
-   * Likes on a content itself (like type 1), kept by the feature that owns the content: answers the
-   * new like count, or null when no content of that service has the id. Throws an ApiError to refuse.
-   */
-  contentStar?: (like: ContentStar) => { star_count: number } | null;
 }
 
 const MAX_COMMENT_LENGTH = 500;
 const STAR = 1;
 const UNSTAR = 2;
-// The kinds of like: on a content (kept by its feature), on a comment (kept here).
+// The kinds of like this service keeps: a like on a content (a circle dynamic), a like on a comment.
 const CONTENT_STAR_TYPE = 1;
 const COMMENT_STAR_TYPE = 2;
 
@@ -41,10 +28,7 @@ interface ThreadParams extends ContentParams {
   gid: string;
 }
 
-export async function commentRoutes(
-  app: FastifyInstance,
-  { store, contentStar }: CommentRoutesOptions,
-): Promise<void> {
+export async function commentRoutes(app: FastifyInstance, { store }: CommentRoutesOptions): Promise<void> {
   registerApiErrors(app);
 
   const view = (request: FastifyRequest): CommentView => ({
@@ -147,22 +131,20 @@ export async function commentRoutes(
       "target_uid",
     ]);
     const type = body.requiredInt("type");
+    if (type !== COMMENT_STAR_TYPE && type !== CONTENT_STAR_TYPE) throw badRequest("不支持的点赞类型");
     const star = body.requiredInt("star", { min: STAR, max: UNSTAR });
-    const serviceType = body.requiredText("service_type");
-    if (type === CONTENT_STAR_TYPE && contentStar !== undefined) {
-      const mediaId = body.idText("media_id");
-      if (mediaId === null) throw badRequest("缺少参数：media_id");
-      const liked = contentStar({
-        mediaId,
-        serviceType,
-        targetUid: body.idText("target_uid"),
-        uid: account.userId,
-        star: star === STAR,
-      });
-      if (liked === null) throw notFound("内容不存在或已删除");
-      return ok({ star: star === STAR, star_count: liked.star_count });
+    body.requiredText("service_type");
+    if (type === CONTENT_STAR_TYPE) {
+      const contentId = body.idText("media_id");
+      if (contentId === null) throw badRequest("缺少参数：media_id");
+      if (!store.hasContent(contentId) || body.has("comment_id")) throw notFound("内容不存在或已删除");
+      const owner = store.contentOwner(contentId);
+      if (owner !== null) checkSame("target_uid", body.idText("target_uid"), owner, "内容");
+      if (star === STAR && !store.starContent(contentId, account.userId)) throw badRequest("您已经点过赞了");
+      if (star === UNSTAR && !store.unstarContent(contentId, account.userId))
+        throw badRequest("您还没有点过赞");
+      return ok({ star: star === STAR, star_count: store.contentStarCount(contentId) });
     }
-    if (type !== COMMENT_STAR_TYPE) throw badRequest("不支持的点赞类型");
     const gid = body.idText("comment_id");
     if (gid === null) throw badRequest("缺少参数：comment_id");
     const comment = store.find(gid);

@@ -40,10 +40,10 @@ export function tipJson(request: FastifyRequest, store: ReportStore, tip: Tip, v
     user_avatar: absolute(request, tip.userAvatar),
     state: tip.state,
     is_open: tip.isOpen,
-    like_count: tip.likedBy.size,
+    like_count: store.comments.contentStarCount(tip.postId),
     comment_count: store.comments.topLevel(tip.postId).length,
     share_count: tip.shareCount,
-    is_like: viewerUid !== null && tip.likedBy.has(viewerUid),
+    is_like: store.comments.hasStarredContent(tip.postId, viewerUid),
     share_link: publicUrl(request, `/report/h5/tip/${tip.uuid}`),
     post_id: tip.postId,
   };

@@ -2,10 +2,6 @@
 // newsroom has forbidden to send tips. Comments on tips live in the comment service, under each
 // tip's post id.
 import type { CommentStore } from "../comment/comment_store";
-import { badRequest } from "../legal_aid/api_error";
-
-/** The comment service's name for report's contents. */
-export const reportServiceType = "tuvak";
 
 export type TipState = 1 | 2 | 3;
 
@@ -40,7 +36,6 @@ export interface Tip {
   /** Seconds. */
   createdAt: number;
   updatedAt: number;
-  likedBy: Set<string>;
   shareCount: number;
 }
 
@@ -78,11 +73,11 @@ export class ReportStore {
       state,
       reply,
       updatedAt: tip.createdAt,
-      likedBy: new Set(),
       shareCount: 0,
     };
     this.tips.push(made);
-    this.comments.openContent(made.postId);
+    // Likes on a tip live in the comment service, beside its comments, checked against its author.
+    this.comments.openContent(made.postId, made.userId);
     return made;
   }
 
@@ -118,24 +113,5 @@ export class ReportStore {
 
   isForbidden(userId: string): boolean {
     return this.forbidden.has(userId);
-  }
-
-  /** A like on a tip through the comment service ("tuvak"); null when no tip has the post id. */
-  likeTip(
-    mediaId: string,
-    serviceType: string,
-    targetUid: string | null,
-    uid: string,
-    star: boolean,
-  ): Tip | null {
-    if (serviceType !== reportServiceType) return null;
-    const tip = this.tipByPostId(mediaId);
-    if (tip === null) return null;
-    if (targetUid !== null && targetUid !== tip.userId) throw badRequest("参数target_uid与爆料不符");
-    if (star && tip.likedBy.has(uid)) throw badRequest("您已经点过赞了");
-    if (!star && !tip.likedBy.has(uid)) throw badRequest("您还没有点过赞");
-    if (star) tip.likedBy.add(uid);
-    else tip.likedBy.delete(uid);
-    return tip;
   }
 }

@@ -17,10 +17,6 @@ export interface TusUploads {
   isFinished(id: string): Promise<boolean>;
 }
 
-// Some clients send each chunk as a POST that names PATCH in this header, for gateways that pass no
-// PATCH; it is handled as the PATCH it stands for.
-const METHOD_OVERRIDE = "x-http-method-override";
-
 export function registerTusRoutes(app: FastifyInstance, directory: string): TusUploads {
   const store = new FileStore({ directory });
   const tus = new Server({
@@ -31,6 +27,9 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): TusU
     // on the host the upload came to.
     relativeLocation: false,
     generateUrl: (_req, { proto, host, path, id }) => `${proto}://${host}${path}/${id}`,
+    // Only the scheme set below is read: the https listener hands its requests to this server as they
+    // are, so the socket tells whether the upload came over TLS.
+    respectForwardedHeaders: true,
   });
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -38,10 +37,26 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): TusU
     if (!OPEN_METHODS.has(request.method) && accountByToken(request.headers.authorization) === null) {
       return reply.code(401).header("Tus-Resumable", "1.0.0").send(fail(401, NOT_SIGNED_IN));
     }
-    const override = request.headers[METHOD_OVERRIDE];
-    if (request.method === "POST" && typeof override === "string" && override.toUpperCase() === "PATCH") {
+    // Some clients send each chunk as a POST that names PATCH in "X-HTTP-Method-Override", as
+    // gateways without PATCH ask; the tus server reads only the method, so the POST becomes its PATCH.
+    if (
+      request.method === "POST" &&
+      String(request.headers["x-http-method-override"] ?? "").toUpperCase() === "PATCH" &&
+      request.url.split("?")[0]!.replace(/\/+$/, "") !== UPLOAD_PATH
+    ) {
       request.raw.method = "PATCH";
     }
+    const raw = request.raw;
+    const forwarded = new Set(["forwarded", "x-forwarded-host", "x-forwarded-proto"]);
+    const proto = (raw.socket as { encrypted?: boolean }).encrypted ? "https" : "http";
+    for (const name of forwarded) delete raw.headers[name];
+    raw.headers["x-forwarded-proto"] = proto;
+    const pairs: string[] = [];
+    for (let i = 0; i < raw.rawHeaders.length; i += 2) {
+      if (!forwarded.has(raw.rawHeaders[i]!.toLowerCase()))
+        pairs.push(raw.rawHeaders[i]!, raw.rawHeaders[i + 1]!);
+    }
+    raw.rawHeaders = [...pairs, "X-Forwarded-Proto", proto];
     reply.hijack();
     try {
       await tus.handle(request.raw, reply.raw);

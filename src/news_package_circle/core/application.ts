@@ -2,7 +2,7 @@
 // page. Going back likewise asks the app first. The route table comes from the feature's entry, so
 // this file knows no page.
 import { print } from "../../platform/system/index";
-import { AppRouter, type BuildContext } from "../../platform/widgets/index";
+import { AppRouter, navigatorOf, type BuildContext } from "../../platform/widgets/index";
 import { circleTag } from "../channel/circle_tag";
 import { NTFMethodChannel } from "../channel/ntf_method_channel";
 import { Routes } from "./routers";
@@ -54,9 +54,9 @@ export class Application {
     context: BuildContext | null,
     { result, toNative = true }: { result?: unknown; toNative?: boolean } = {},
   ): Promise<unknown> {
-    void context;
     if (toNative && (await NTFMethodChannel.popPage({}))) return true;
-    const navigator = Routes.navigatorKey.currentState;
+    // The navigator the caller sits in: circle's own, or the one a dialog of circle's was shown in.
+    const navigator = navigatorOf(context ?? undefined) ?? Routes.navigatorKey.currentState;
     if (navigator !== null && navigator.canPop()) {
       navigator.pop(result);
       return undefined;

@@ -1,5 +1,5 @@
 // The filled button of circle's views, and the publish button that keeps its own flag.
-import { colorToCss, State, type Color } from "../../platform/widgets/index";
+import { colorToCss, State, type Color, type GlobalKey } from "../../platform/widgets/index";
 import { cssPx, px } from "../theme/app_sizefit";
 import { CustomTextTheme } from "../theme/text_theme";
 import { itemMainThemeColor } from "../theme/theme_util";
@@ -41,11 +41,23 @@ export function BackgroundBtn(props: BackgroundBtnProps) {
   );
 }
 
-export class PublishButtonState extends State<{ isCanPublish: boolean; onTap: () => void }> {
+export interface PublishButtonProps {
+  isCanPublish: boolean;
+  onTap: () => void;
+  /** The sending page keeps it to reach the state. */
+  stateKey?: GlobalKey<PublishButtonState>;
+}
+
+export class PublishButtonState extends State<PublishButtonProps> {
   private _isCanPublish = false;
 
   override initState(): void {
     this._isCanPublish = this.widget.isCanPublish;
+    if (this.widget.stateKey) this.widget.stateKey.currentState = this;
+  }
+
+  override dispose(): void {
+    if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
   }
 
   refresh(flag: boolean): void {
