@@ -158,6 +158,12 @@ test("after changeAccount every service answers, a tip without media reads back 
   for (const r of sentRequests) {
     expect(r.headers).toMatchObject({ authorization: "Bearer token-citizen-1001", "x-request-id": uuid });
   }
+  // The request log names each call, never the account's headers.
+  const text = (await consoleLines(page)).join("\n");
+  expect(text).toContain("/sorrel/v1/morun/v1/content");
+  for (const secret of [citizen.token, citizen.phone, uuid, "Authorization", "Bearer"]) {
+    expect(text).not.toContain(secret);
+  }
 });
 
 test("a picture and a three-chunk file upload whole, chunks as POST with the override, no token in the metadata", async ({

@@ -3,6 +3,9 @@ import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { App, GlobalKey, LoadingOverlay, LoadingOverlayHost, Overlay } from "../../platform/widgets/index";
 import { EasyLoadingInit } from "../utils/easy_loading_init";
 import { CustomClassicFooter } from "./custom_refresh";
+import { RoundUnderlineTabIndicator } from "./custom_tab_bar";
+import { ReturnAppBar } from "./return_app_bar";
+import { QXYSizeFit } from "../theme/app_sizefit";
 import { connectHost, resetReport } from "../../../test/report_env";
 import { reportChannelName } from "../plugin/report_plugin";
 import { Application } from "../routers/application";
@@ -155,5 +158,42 @@ describe("EasyLoadingInit.configSuccessInfo", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("ReturnAppBar", () => {
+  it.each([
+    [undefined, "back.png", "rgba(34, 34, 34, 1)"],
+    ["dark" as const, "back_white.png", "#ffffff"],
+    ["light" as const, "back_white.png", "#ffffff"],
+  ])("with brightness %s draws the %s arrow and a %s title", (brightness, arrow, color) => {
+    const { container } = render(<>{ReturnAppBar(null, { title: "爆料", brightness })}</>);
+    expect(container.querySelector("img")!.getAttribute("src")).toBe(`assets/images/icons/${arrow}`);
+    expect((container.querySelector(".report-app-bar__title") as HTMLElement).style.color).toBe(color);
+  });
+
+  it("without a title shows an empty one, and without showLeading has no back control", () => {
+    const { container } = render(<>{ReturnAppBar(null, { showLeading: false })}</>);
+    expect(container.querySelector(".report-app-bar__title")!.textContent).toBe("");
+    expect(container.querySelector("button")).toBeNull();
+  });
+});
+
+describe("RoundUnderlineTabIndicator", () => {
+  it.each([[80], [20]])("draws a centred line 15 long under a tab %s wide", (width) => {
+    QXYSizeFit.px = 1;
+    const indicator = new RoundUnderlineTabIndicator({ borderSide: { color: 0xff30a6f0, width: 3 } });
+    const rect = indicator._indicatorRectFor({ left: 0, top: 0, right: width, bottom: 40 }, "ltr");
+    expect(rect.right - rect.left).toBe(30);
+    const lines: Array<[number, number, number]> = [];
+    indicator
+      .createBoxPainter()
+      .paint(
+        { drawLine: (from, to) => void lines.push([from.x, to.x, from.y]), drawRRect: () => undefined },
+        { x: 0, y: 0 },
+        { size: { width, height: 40 }, textDirection: "ltr" },
+      );
+    // Its centre line 3 (scaled) plus 4.5 above the tab's bottom.
+    expect(lines).toEqual([[width / 2 - 7.5, width / 2 + 7.5, 40 - 3 - 4.5]]);
   });
 });
