@@ -113,6 +113,20 @@ describe("the route table", () => {
     expect(topPage().values).toEqual(values);
   });
 
+  it("logs an unknown path and builds no page for it", async () => {
+    const lines: string[] = [];
+    const log = console.log;
+    console.log = (line: string) => void lines.push(line);
+    try {
+      void Application.routerNavigateTo(null, "report-nowhere");
+      await waitFor(() => expect(navigator().routes).toHaveLength(2));
+      await waitFor(() => expect(lines).toContain("没有找到路由"));
+      expect(topPage().name).toBeNull();
+    } finally {
+      console.log = log;
+    }
+  });
+
   it.each([
     ["report-home", "false", "true"],
     ["report-home?isMainShow=true&showLeading=false", "true", "false"],

@@ -1,6 +1,7 @@
 // Report's route table. The entry hands `configureRoutes` to `Application.setupRoutes`, so the core
 // imports no page.
-import { Handler, type AppRouter } from "../../platform/widgets/index";
+import { print } from "../../platform/system/index";
+import { Handler, loggingNotFoundHandler, type AppRouter } from "../../platform/widgets/index";
 import { ReportInfoHomePage } from "../page/report_info_home_page";
 import { reportNavigatorKey } from "./navigator_key";
 import { ReportRouter } from "./report_router";
@@ -16,12 +17,7 @@ export class ReportRoutes {
   }
 
   static configureRoutes(router: AppRouter): void {
-    router.notFoundHandler = new Handler({
-      handlerFunc: () => {
-        console.log("没有找到路由");
-        return null;
-      },
-    });
+    router.notFoundHandler = loggingNotFoundHandler(print);
     router.define(rootPath, { handler: rootHandler });
     ReportRouter.configureRoute(router);
   }

@@ -18,7 +18,7 @@ export type { NavigatorObserver } from "./navigator_observer";
 export { Overlay, OverlayEntry, overlayOf, OverlayState, type OverlayProps } from "./overlay";
 export { TimedOverlaySlot } from "./overlay_slot";
 export { PageRoute, type RouteSettings, type TransitionType } from "./route";
-export { AppRouter, Handler, type RouteContext, type RouteMatch } from "./router";
+export { AppRouter, Handler, loggingNotFoundHandler, type RouteContext, type RouteMatch } from "./router";
 export { runApp } from "./run_app";
 export { addPostFrameCallback, State } from "./state";
 export { standardTextTheme, type TextStyleData, type TextTheme } from "./text_theme";
