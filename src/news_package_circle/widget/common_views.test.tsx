@@ -9,6 +9,7 @@ import { CustomAlertWidget, showSureOrCancelIosDialog } from "./dialog/custom_al
 import { CustomClassicFooter, CustomClassicHeader } from "./refresh/custom_classic_refresh";
 import { PermissionInstructionDialog } from "./dialog/permission_instruction_dialog";
 import { EmptyWidget } from "./empty_widget";
+import { StandardSliverAppBar } from "./standard_sliver_app_bar";
 import { TextSearchWidget } from "./small_views";
 import { Toast } from "./toast/toast";
 import { UserAvatarWidget } from "./user_avatar_widget";
@@ -168,5 +169,22 @@ describe("list chrome and the alert body", () => {
     expect(container.querySelector(".circle-alert__title")).toBeNull();
     expect(container.querySelector(".circle-alert__actions--row") !== null).toBe(rowClass !== null);
     expect(screen.getAllByRole("button")).toHaveLength(count);
+  });
+});
+
+describe("StandardSliverAppBar", () => {
+  it("fades its expanded content into the title as it collapses, and goes back through the app", async () => {
+    const bar = new StandardSliverAppBar({
+      title: <span>摄影爱好者</span>,
+      background: <div data-testid="background" />,
+      expandedContent: <div>圈子介绍</div>,
+      expandedHeight: 188,
+    });
+    expect(bar.maxExtent).toBe(188);
+    const { container, rerender } = render(<>{bar.build(null as never, 0)}</>);
+    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__content")!.style.opacity).toBe("1");
+    rerender(<>{bar.build(null as never, bar.maxExtent - bar.minExtent)}</>);
+    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__title")!.style.opacity).toBe("1");
+    expect(screen.getByRole("button", { name: "返回" })).not.toBeNull();
   });
 });
