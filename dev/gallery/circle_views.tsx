@@ -29,7 +29,7 @@ export function CircleViews() {
       <h2>Circle</h2>
       <ReturnAppBar title="圈子广场" returnTapCallback={() => Toast.showText(null, "返回")} />
       <OperateListTitle title="评论" />
-      <div class="gallery__row">
+      <div class="gallery__circle-row">
         <EmptyWidget loadState={0} />
         <EmptyWidget loadState={1} imageSizeWidth={80} imageSizeHeight={80} />
         <EmptyWidget
@@ -39,7 +39,7 @@ export function CircleViews() {
           click={() => Toast.showText(null, "重试")}
         />
       </div>
-      <div class="gallery__row">
+      <div class="gallery__circle-row">
         <UserAvatarWidget url={`${location.origin}/static/avatars/user_1001.svg`} size={40} borderWidth={2} />
         <UserAvatarWidget url="https://img.test/null" size={40} />
         <CustomNetworkImage url={picture} width={120} height={80} radius={6} />
@@ -51,7 +51,7 @@ export function CircleViews() {
         style={{ fontSize: `${px(15)}px` }}
         highlightStyle={{ color: "#30a6f0" }}
       />
-      <div class="gallery__row">
+      <div class="gallery__circle-row">
         <BackgroundBtn
           width={px(64)}
           height={px(24)}
@@ -76,7 +76,7 @@ export function CircleViews() {
         <PublishButtonState isCanPublish={true} onTap={() => Toast.showSuccess(null, "已发布")} />
         <PublishButtonState isCanPublish={false} onTap={() => undefined} />
       </div>
-      <div class="gallery__row">
+      <div class="gallery__circle-row">
         <button type="button" onClick={() => Toast.showSuccess(null, "图片已保存到相册")}>
           circle success toast
         </button>

@@ -1,8 +1,7 @@
 // Circle's route table: each path and the page its parameters open. The entry hands it to
-// `Application.setupRoutes`.
-import { Handler, type AppRouter } from "../../platform/widgets/index";
+// `Application.setupRoutes`. A page with code of its own is loaded when it is first opened.
+import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
 import { CircleHomePage } from "../page/circle_home_page";
-import { PhotoViewGalleryScreen } from "../page/gallery/photo_view_gallery_screen";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { StringUtil } from "../util/string_util";
 
@@ -16,6 +15,9 @@ function first(parameters: Parameters, key: string): string {
 function indexOf(text: string): number {
   return /^\d+$/.test(text) ? Number(text) : 0;
 }
+
+const loadGallery = () =>
+  import("../page/gallery/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen);
 
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
@@ -78,9 +80,9 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   [
     "circle-PhotoView-Gallery",
     handler((p) => (
-      <PhotoViewGalleryScreen
-        images={StringUtil.parseImgStrList(first(p, "images"))}
-        index={indexOf(first(p, "index") || "0")}
+      <LazyView
+        load={loadGallery}
+        props={{ images: StringUtil.parseImgStrList(first(p, "images")), index: indexOf(first(p, "index")) }}
       />
     )),
   ],

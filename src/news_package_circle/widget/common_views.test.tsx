@@ -5,9 +5,11 @@ import { GlobalKey, Navigator, Overlay } from "../../platform/widgets/index";
 import { Routes } from "../core/routers";
 import { PermissionHelper } from "../util/permission_util";
 import { PublishButtonState } from "./background_btn";
-import { showSureOrCancelIosDialog } from "./dialog/custom_alert_widget";
+import { CustomAlertWidget, showSureOrCancelIosDialog } from "./dialog/custom_alert_widget";
+import { CustomClassicFooter, CustomClassicHeader } from "./refresh/custom_classic_refresh";
 import { PermissionInstructionDialog } from "./dialog/permission_instruction_dialog";
 import { EmptyWidget } from "./empty_widget";
+import { StandardSliverAppBar } from "./standard_sliver_app_bar";
 import { TextSearchWidget } from "./small_views";
 import { Toast } from "./toast/toast";
 import { UserAvatarWidget } from "./user_avatar_widget";
@@ -134,5 +136,55 @@ describe("dialogs", () => {
     const statuses = new Map([["storage", "granted"]] as const);
     expect(await PermissionHelper.isGranted(null, statuses, "x", "说明", shown.route)).toBe(true);
     expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe("list chrome and the alert body", () => {
+  it.each([
+    [undefined, "noMore", "没有更多数据"],
+    ["已经到底了", "noMore", "已经到底了"],
+    [undefined, "canLoading", "没有更多数据"],
+    [undefined, "failed", "加载失败"],
+    [undefined, "loading", "加载中"],
+    [undefined, "idle", ""],
+  ] as const)("the footer with %j reads %s as %j", (text, mode, shown) => {
+    const { container } = render(<>{new CustomClassicFooter(text).build(mode)}</>);
+    expect(container.textContent).toBe(shown);
+  });
+
+  it("the header shows only the pull image until a refresh fails", () => {
+    const header = new CustomClassicHeader();
+    const { container, rerender } = render(<>{header.build("refreshing")}</>);
+    expect([container.textContent, container.querySelectorAll("img").length]).toEqual(["", 1]);
+    rerender(<>{header.build("failed")}</>);
+    expect(container.textContent).toBe("刷新失败");
+  });
+
+  it.each([
+    [2, "circle-alert__actions--row"],
+    [3, null],
+  ])("the alert lays %s actions out %s", (count, rowClass) => {
+    const actions = Array.from({ length: count }, (_, i) => ({ text: `a${i}`, onTap: () => {} }));
+    const { container } = render(<CustomAlertWidget title="" actions={actions} />);
+    expect(container.querySelector(".circle-alert__title")).toBeNull();
+    expect(container.querySelector(".circle-alert__actions--row") !== null).toBe(rowClass !== null);
+    expect(screen.getAllByRole("button")).toHaveLength(count);
+  });
+});
+
+describe("StandardSliverAppBar", () => {
+  it("fades its expanded content into the title as it collapses, and goes back through the app", async () => {
+    const bar = new StandardSliverAppBar({
+      title: <span>摄影爱好者</span>,
+      background: <div data-testid="background" />,
+      expandedContent: <div>圈子介绍</div>,
+      expandedHeight: 188,
+    });
+    expect(bar.maxExtent).toBe(188);
+    const { container, rerender } = render(<>{bar.build(null as never, 0)}</>);
+    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__content")!.style.opacity).toBe("1");
+    rerender(<>{bar.build(null as never, bar.maxExtent - bar.minExtent)}</>);
+    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__title")!.style.opacity).toBe("1");
+    expect(screen.getByRole("button", { name: "返回" })).not.toBeNull();
   });
 });
