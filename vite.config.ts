@@ -31,6 +31,8 @@ export default defineConfig({
         upload_harness: "e2e/harness/upload.html",
         services_harness: "e2e/harness/legal_aid_services.html",
         politics_services_harness: "e2e/harness/ask_politics_services.html",
+        report_services_harness: "e2e/harness/report_services.html",
+        circle_services_harness: "e2e/harness/circle_services.html",
         web_view_harness: "e2e/harness/web_view.html",
         pages_harness: "e2e/harness/legal_aid_pages.html",
         media_harness: "e2e/harness/media.html",

@@ -45,6 +45,7 @@ import { CustomScrollPhysics } from "../../src/legal_aid/widget/custom_scroll_ph
 import { itemMainThemeColor } from "../../src/legal_aid/theme/theme_util";
 import { UserAvatarWidget } from "../../src/legal_aid/widget/user_avatar_widget";
 import { appBuilder } from "../../src/news_module_circle_report_ask_politics/app_builder";
+import { CircleViews } from "./circle_views";
 import "./gallery.css";
 
 const media = `${location.origin}/static/legal_aid/media`;
@@ -330,6 +331,7 @@ function Home() {
         <CustomizedTag tagText="劳动争议" height={21} fontSize={12} bgColor={0xfff8f8f8} radius={4} />
         <DocAudioPlayerWidget duration={6} url={`${media}/voice_note.webm?d=6`} showPlayHint={true} />
       </section>
+      <CircleViews />
     </div>
   );
 }

@@ -30,7 +30,10 @@ export interface DevHostApi {
   call(method: string, args: unknown, channel?: string): Promise<HostReply>;
   calls: LoggedCall[];
   consoleLines: string[];
-  defaultInit(): Record<string, unknown>;
+  // The init map the app sends to the entry (the chosen one when none is named).
+  defaultInit(entry?: string): Record<string, unknown>;
+  // "host:port" of the platform's https listener, once known.
+  tlsAuthority(): string | null;
   channelFor(entry: string): string;
   frame(): HTMLIFrameElement | null;
 }

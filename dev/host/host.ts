@@ -4,7 +4,13 @@ import { DevHost } from "./dev_host";
 import type { DevHostApi } from "./dev_host_api";
 import { deviceId } from "./device_id";
 import { ALL_CHANNELS, channelFor, ENTRIES } from "./features";
-import { accountPart, buildInitMap, pickAccountPart, politicsPart } from "./init_map";
+import {
+  accountPart,
+  buildCircleInitMap,
+  buildInitMap,
+  circleHomePageStyle,
+  pickAccountPart,
+} from "./init_map";
 import { LogPanel } from "./log_panel";
 
 const MAX_CONSOLE_LINES_SHOWN = 2000;
@@ -20,6 +26,8 @@ const consoleList = $<HTMLElement>("console-log");
 const callChannel = $<HTMLSelectElement>("call-channel");
 
 const device = deviceId();
+// Set once the platform has said where its https listener answers.
+let tlsAuthority: string | null = null;
 const panel = new LogPanel(
   $("call-log"),
   ACCOUNTS.map((account) => account.token),
@@ -65,15 +73,21 @@ function selectedAccount(): DevAccount | null {
   return ACCOUNTS.find((a) => a.userId === accountSelect.value) ?? null;
 }
 
-function defaultInit(): Record<string, unknown> {
-  return buildInitMap({
+function isCircle(entry: string): boolean {
+  return channelFor(entry) === channelFor("circle");
+}
+
+// The started feature's map once one runs, else the chosen one's.
+function defaultInit(entry: string = host.entry ?? entrySelect.value): Record<string, unknown> {
+  const ctx = {
     location: window.location,
     account: selectedAccount(),
     deviceId: device,
     resourceUploadUrl: uploadInput.value.trim() || undefined,
-    entry: host.entry ?? entrySelect.value,
+    entry,
     politicsAuthority,
-  });
+  };
+  return isCircle(entry) ? buildCircleInitMap({ ...ctx, tlsAuthority }) : buildInitMap(ctx);
 }
 
 // Edits a person made by hand stay; only the part the control owns is rewritten.
@@ -124,16 +138,7 @@ function showConsoleLine(line: string): void {
 }
 
 accountSelect.addEventListener("change", () => chooseAccount(selectedAccount()));
-// Each feature's own keys follow the chosen feature; the rest of a hand-edited map stays.
-entrySelect.addEventListener("change", () =>
-  editInit((map) => {
-    for (const key of Object.keys(politicsPart(null))) delete map[key];
-    const fresh = defaultInit();
-    for (const key of [...Object.keys(politicsPart(null)), "moduleName", "homePageTopTitle", "themeColor"]) {
-      if (key in fresh) map[key] = fresh[key];
-    }
-  }),
-);
+entrySelect.addEventListener("change", () => (initText.value = pretty(defaultInit(entrySelect.value))));
 uploadInput.addEventListener("change", () =>
   editInit((map) => {
     const url = uploadInput.value.trim();
@@ -181,6 +186,12 @@ for (const [id, method] of [
     }),
   );
 }
+$("home-style").addEventListener("click", () =>
+  act("homePageStyle", async () => {
+    if (host.entry === null || !isCircle(host.entry)) throw new Error("homePageStyle is circle's call");
+    await send("homePageStyle", circleHomePageStyle());
+  }),
+);
 $("send-call").addEventListener("click", () =>
   act("Send call", async () => {
     const method = $<HTMLInputElement>("call-method").value.trim();
@@ -199,6 +210,8 @@ const tlsKnown = fetch("/__dev/tls")
   .then((tls) => {
     if (!tls?.origin) return;
     politicsAuthority = tls.authority;
+    tlsAuthority = tls.authority;
+    if (isCircle(entrySelect.value)) initText.value = pretty(defaultInit());
     const link = $<HTMLAnchorElement>("tls-link");
     link.href = `${tls.origin}/__dev/tls`;
     link.hidden = false;
@@ -211,6 +224,7 @@ const api: DevHostApi = {
   calls: host.calls,
   consoleLines: host.consoleLines,
   defaultInit,
+  tlsAuthority: () => tlsAuthority,
   channelFor,
   frame: () => host.frame(),
 };

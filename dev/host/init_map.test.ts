@@ -23,6 +23,20 @@ describe("the init map", () => {
     });
   });
 
+  it("gives report the platform's upload address and its own title by default", () => {
+    const map = buildInitMap({
+      location: at("http://127.0.0.1:5173"),
+      account: null,
+      deviceId: "d",
+      entry: "report",
+    });
+    expect(map).toMatchObject({
+      resourceUploadUrl: "http://127.0.0.1:5173/tarn/v1/upload/",
+      moduleName: "爆料",
+      homePageTopTitle: "新闻爆料",
+    });
+  });
+
   it("carries an upload address only when one was given", () => {
     const map = buildInitMap({
       location: at("http://127.0.0.1:5173"),
@@ -59,5 +73,27 @@ describe("the init map", () => {
     expect(
       buildInitMap({ location: at("http://127.0.0.1:5173"), account: null, deviceId: "d" }),
     ).not.toHaveProperty("politicsSecret");
+  });
+});
+
+describe("circle's init map", () => {
+  it("points circle at the https listener, with an upload address there, the account and its style", async () => {
+    const { buildCircleInitMap } = await import("./init_map");
+    const map = buildCircleInitMap({
+      location: at("http://127.0.0.1:5173"),
+      account: EXPERT,
+      deviceId: "dev-1",
+      tlsAuthority: "127.0.0.1:40001",
+    });
+    expect(map).toMatchObject({
+      domain: "127.0.0.1:40001",
+      enableSSL: "true",
+      siteId: "1",
+      resourceUploadUrl: "https://127.0.0.1:40001/tarn/v1/upload/",
+      token: "token-expert-2001",
+      member_id: "2001",
+      homePageTopStyle: "0",
+      themeColor: "#30A6F0",
+    });
   });
 });

@@ -28,7 +28,15 @@ export function politicsPart(politicsAuthority: string | null | undefined): Reco
 
 const STYLE: Record<string, Record<string, unknown>> = {
   askPolitics: { moduleName: "问政", homePageTopTitle: "问政", themeColor: "#C71528" },
+  report: { moduleName: "爆料", homePageTopTitle: "新闻爆料", homePageTopStyle: "3", themeColor: "#30A6F0" },
 };
+
+// Features with no upload address of their own: the app always sends the platform's.
+const NEEDS_UPLOAD_URL = new Set(["report"]);
+
+export function platformUploadUrl(origin: string): string {
+  return `${origin}/tarn/v1/upload/`;
+}
 
 // What the native app sends with "changeAccount" (and inside "init"): a signed-out user is all empty
 // texts, as the app sends after a logout.
@@ -56,6 +64,8 @@ export function buildInitMap(ctx: InitContext): Record<string, unknown> {
     repoId: "1",
   };
   if (ctx.resourceUploadUrl) map.resourceUploadUrl = ctx.resourceUploadUrl;
+  else if (NEEDS_UPLOAD_URL.has(ctx.entry ?? ""))
+    map.resourceUploadUrl = platformUploadUrl(ctx.location.origin);
   if (ctx.entry === "askPolitics") Object.assign(map, politicsPart(ctx.politicsAuthority));
   Object.assign(map, accountPart(ctx.account, ctx.location.origin, ctx.deviceId));
   Object.assign(map, {
@@ -74,4 +84,30 @@ export function pickAccountPart(map: Record<string, unknown>): Record<string, un
   const part: Record<string, unknown> = {};
   for (const key of ACCOUNT_KEYS) if (key in map) part[key] = map[key];
   return part;
+}
+
+export interface CircleInitContext extends InitContext {
+  // "host:port" of the platform's https listener: circle's comment service is reached over https
+  // only, so circle is pointed there for its API too.
+  tlsAuthority: string | null;
+}
+
+// Circle's "init" map: its network keys (and an upload address, which circle has no default for),
+// the account and the home page's style.
+export function buildCircleInitMap(ctx: CircleInitContext): Record<string, unknown> {
+  const domain = ctx.tlsAuthority ?? ctx.location.host;
+  const secure = ctx.tlsAuthority !== null || ctx.location.protocol === "https:";
+  return {
+    domain,
+    enableSSL: secure ? "true" : "false",
+    siteId: "1",
+    resourceUploadUrl: ctx.resourceUploadUrl ?? `${secure ? "https" : "http"}://${domain}/tarn/v1/upload/`,
+    ...accountPart(ctx.account, ctx.location.origin, ctx.deviceId),
+    ...circleHomePageStyle(),
+  };
+}
+
+// What the app sends with "homePageStyle" (and inside "init").
+export function circleHomePageStyle(): Record<string, string> {
+  return { homePageTopTitle: "圈子", homePageTopStyle: "0", themeColor: "#30A6F0" };
 }

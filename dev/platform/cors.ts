@@ -13,6 +13,7 @@ export const ALLOWED_HEADERS = [
   "Upload-Metadata",
   "Upload-Defer-Length",
   "Upload-Concat",
+  "X-HTTP-Method-Override",
 ];
 export const ALLOWED_METHODS = ["GET", "POST", "PUT", "PATCH", "HEAD", "DELETE", "OPTIONS"];
 // A tus client reads the new upload's address and the server's offset; without these it cannot go on.

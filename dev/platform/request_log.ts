@@ -8,11 +8,20 @@ export interface RecordedRequest {
   method: string;
   path: string;
   query: Record<string, string | string[]>;
-  headers: { authorization?: string; "x-request-id"?: string; "content-type"?: string };
+  headers: Partial<Record<(typeof RECORDED_HEADERS)[number], string>>;
   body?: unknown;
 }
 
-const RECORDED_HEADERS = ["authorization", "x-request-id", "content-type"] as const;
+const RECORDED_HEADERS = [
+  "authorization",
+  "x-request-id",
+  "content-type",
+  "tus-resumable",
+  "upload-length",
+  "upload-offset",
+  "upload-metadata",
+  "x-http-method-override",
+] as const;
 // A long interactive session must not grow the process without end.
 const MAX_RECORDS = 5000;
 const HARNESS_PREFIX = "/__dev/";

@@ -7,7 +7,9 @@ import { registerErrorReplies } from "./error_replies";
 import { commentRoutes } from "./comment/comment_routes";
 import { CommentStore } from "./comment/comment_store";
 import { registerAskPolitics } from "./ask_politics/register";
+import { registerCircle } from "./circle/register";
 import { registerLegalAid } from "./legal_aid/register";
+import { registerReport } from "./report/register";
 import { registerRequestLog, RequestLog } from "./request_log";
 import { registerStaticFiles } from "./static_files";
 import { registerTusRoutes } from "./upload/tus_routes";
@@ -34,9 +36,11 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
   await registerLegalAid(app, comments);
+  await registerCircle(app, comments);
+  const uploads = registerTusRoutes(app, uploadDir);
+  await registerReport(app, comments, (id) => uploads.isFinished(id));
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);
-  registerTusRoutes(app, uploadDir);
   await registerStaticFiles(app);
   return app;
 }

@@ -9,9 +9,10 @@ import {
   ToNativeMethodChannel,
 } from "../news_package_circle/channel/to_native_method_channel";
 import { Application } from "../news_package_circle/core/application";
-import { Global } from "../news_package_circle/core/global";
+import { Global } from "../news_package_circle/request/config/global";
 import { Routes } from "../news_package_circle/core/routers";
 import { CircleHomePage } from "../news_package_circle/page/circle_home_page";
+import { circleRouteTable } from "../news_package_circle/route/circle_route";
 import { QXYSizeFit } from "../news_package_circle/theme/app_sizefit";
 import { kDarkAppTheme, kLightAppTheme } from "../news_package_circle/theme/app_theme";
 import { featureAppRoot, shellOptions } from "./app_builder";
@@ -20,7 +21,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 export class CircleMain {
   static run(): void {
     Logger.off();
-    Application.setupRoutes(Routes);
+    Application.setupRoutes(circleRouteTable);
     WidgetsBinding.ensureInitialized();
     new MethodChannel(circleChannelName).setMethodCallHandler((call) => ToNativeMethodChannel.handle(call));
     SharedPreferences.useInMemoryStore();
@@ -31,7 +32,7 @@ export class CircleMain {
   }
 }
 
-const home = <CircleHomePage isMainPage={true} showBack={true} />;
+const home = <CircleHomePage isMainShow={true} showLeading={true} />;
 
 class _MyAppState extends State {
   private _options!: AppOptions;

@@ -17,7 +17,8 @@ export interface CommentRoutesOptions {
 const MAX_COMMENT_LENGTH = 500;
 const STAR = 1;
 const UNSTAR = 2;
-// The kind of like this service keeps: a like on a comment.
+// The kinds of like this service keeps: a like on a content (a circle dynamic), a like on a comment.
+const CONTENT_STAR_TYPE = 1;
 const COMMENT_STAR_TYPE = 2;
 
 interface ContentParams {
@@ -88,7 +89,9 @@ export async function commentRoutes(app: FastifyInstance, { store }: CommentRout
     requireContent(contentID);
     const account = requireAccount(request, reply);
     if (account === null) return reply;
+    // Report names its site's repository beside each comment.
     const body = BodyReader.of(request.body, [
+      "repo_id",
       "comment_type",
       "contentID",
       "content",
@@ -97,7 +100,7 @@ export async function commentRoutes(app: FastifyInstance, { store }: CommentRout
     ]);
     checkSame("contentID", body.idText("contentID"), contentID);
     const commentType = body.requiredInt("comment_type", { min: 0, max: 2 });
-    const parentGid = body.idText("parent_id");
+    const parentGid = body.idTextOrEmpty("parent_id");
     body.requiredText("service_type");
     const content = (body.text("content") ?? "").trim();
     if (content === "") throw badRequest("评论内容不能为空");
@@ -127,9 +130,21 @@ export async function commentRoutes(app: FastifyInstance, { store }: CommentRout
       "service_type",
       "target_uid",
     ]);
-    if (body.requiredInt("type") !== COMMENT_STAR_TYPE) throw badRequest("不支持的点赞类型");
+    const type = body.requiredInt("type");
+    if (type !== COMMENT_STAR_TYPE && type !== CONTENT_STAR_TYPE) throw badRequest("不支持的点赞类型");
     const star = body.requiredInt("star", { min: STAR, max: UNSTAR });
     body.requiredText("service_type");
+    if (type === CONTENT_STAR_TYPE) {
+      const contentId = body.idText("media_id");
+      if (contentId === null) throw badRequest("缺少参数：media_id");
+      if (!store.hasContent(contentId) || body.has("comment_id")) throw notFound("内容不存在或已删除");
+      const owner = store.contentOwner(contentId);
+      if (owner !== null) checkSame("target_uid", body.idText("target_uid"), owner, "内容");
+      if (star === STAR && !store.starContent(contentId, account.userId)) throw badRequest("您已经点过赞了");
+      if (star === UNSTAR && !store.unstarContent(contentId, account.userId))
+        throw badRequest("您还没有点过赞");
+      return ok({ star: star === STAR, star_count: store.contentStarCount(contentId) });
+    }
     const gid = body.idText("comment_id");
     if (gid === null) throw badRequest("缺少参数：comment_id");
     const comment = store.find(gid);

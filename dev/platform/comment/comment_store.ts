@@ -42,14 +42,46 @@ export class CommentStore {
   private readonly topLevelByContent = new Map<string, StoredComment[]>();
   private readonly byGid = new Map<string, StoredComment>();
   private readonly threads = new Map<string, StoredComment[]>();
+  // Likes of a content itself (a circle dynamic), by content id, and who wrote each content.
+  private readonly contentStars = new Map<string, Set<string>>();
+  private readonly contentOwners = new Map<string, string>();
   private nextId = 1;
 
   /** Comments can be filed under a content id only while the content exists. */
-  openContent(contentId: string): void {
+  openContent(contentId: string, ownerUid?: string): void {
     if (!this.topLevelByContent.has(contentId)) this.topLevelByContent.set(contentId, []);
+    if (ownerUid !== undefined) this.contentOwners.set(contentId, ownerUid);
+  }
+
+  /** The author of a content opened with one; null when none was given. */
+  contentOwner(contentId: string): string | null {
+    return this.contentOwners.get(contentId) ?? null;
+  }
+
+  /** False when the user's like was already there (or, for `unstarContent`, was not). */
+  starContent(contentId: string, uid: string): boolean {
+    const stars = this.contentStars.get(contentId) ?? new Set<string>();
+    this.contentStars.set(contentId, stars);
+    if (stars.has(uid)) return false;
+    stars.add(uid);
+    return true;
+  }
+
+  unstarContent(contentId: string, uid: string): boolean {
+    return this.contentStars.get(contentId)?.delete(uid) ?? false;
+  }
+
+  contentStarCount(contentId: string): number {
+    return this.contentStars.get(contentId)?.size ?? 0;
+  }
+
+  hasStarredContent(contentId: string, uid: string | null): boolean {
+    return uid !== null && (this.contentStars.get(contentId)?.has(uid) ?? false);
   }
 
   closeContent(contentId: string): void {
+    this.contentStars.delete(contentId);
+    this.contentOwners.delete(contentId);
     for (const comment of this.topLevelByContent.get(contentId) ?? []) {
       for (const reply of this.threads.get(comment.gid) ?? []) this.byGid.delete(reply.gid);
       this.threads.delete(comment.gid);

@@ -123,6 +123,11 @@ export class BodyReader {
     throw badRequest(`参数${key}格式错误`);
   }
 
+  /** As `idText`, with an empty text read as none (report names "no parent" so). */
+  idTextOrEmpty(key: string): string | null {
+    return this.values[key] === "" ? null : this.idText(key);
+  }
+
   intList(key: string): number[] | null {
     if (!this.has(key)) return null;
     const value = this.values[key];

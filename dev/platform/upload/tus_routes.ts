@@ -12,7 +12,12 @@ export const UPLOAD_PATH = "/tarn/v1/upload";
 const OPEN_METHODS = new Set(["GET", "OPTIONS"]);
 const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
 
-export function registerTusRoutes(app: FastifyInstance, directory: string): void {
+export interface TusUploads {
+  /** Whether the upload `id` exists and has all its bytes. */
+  isFinished(id: string): Promise<boolean>;
+}
+
+export function registerTusRoutes(app: FastifyInstance, directory: string): TusUploads {
   const store = new FileStore({ directory });
   const tus = new Server({
     path: UPLOAD_PATH,
@@ -22,6 +27,9 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     // on the host the upload came to.
     relativeLocation: false,
     generateUrl: (_req, { proto, host, path, id }) => `${proto}://${host}${path}/${id}`,
+    // Only the scheme set below is read: the https listener hands its requests to this server as they
+    // are, so the socket tells whether the upload came over TLS.
+    respectForwardedHeaders: true,
   });
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
@@ -34,6 +42,26 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     if (OPEN_METHODS.has(request.method) || request.method === "HEAD") {
       request.raw.url = request.raw.url?.split("?")[0];
     }
+    // Some clients send each chunk as a POST that names PATCH in "X-HTTP-Method-Override", as
+    // gateways without PATCH ask; the tus server reads only the method, so the POST becomes its PATCH.
+    if (
+      request.method === "POST" &&
+      String(request.headers["x-http-method-override"] ?? "").toUpperCase() === "PATCH" &&
+      request.url.split("?")[0]!.replace(/\/+$/, "") !== UPLOAD_PATH
+    ) {
+      request.raw.method = "PATCH";
+    }
+    const raw = request.raw;
+    const forwarded = new Set(["forwarded", "x-forwarded-host", "x-forwarded-proto"]);
+    const proto = (raw.socket as { encrypted?: boolean }).encrypted ? "https" : "http";
+    for (const name of forwarded) delete raw.headers[name];
+    raw.headers["x-forwarded-proto"] = proto;
+    const pairs: string[] = [];
+    for (let i = 0; i < raw.rawHeaders.length; i += 2) {
+      if (!forwarded.has(raw.rawHeaders[i]!.toLowerCase()))
+        pairs.push(raw.rawHeaders[i]!, raw.rawHeaders[i + 1]!);
+    }
+    raw.rawHeaders = [...pairs, "X-Forwarded-Proto", proto];
     reply.hijack();
     try {
       await tus.handle(request.raw, reply.raw);
@@ -47,6 +75,17 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
   app.all(`${UPLOAD_PATH}/*`, handle);
 
   app.get("/__dev/uploads", async (request) => uploadListing(store, (id) => `${tusBase(request)}/${id}`));
+
+  return {
+    async isFinished(id) {
+      try {
+        const upload = await store.getUpload(id);
+        return upload.size !== undefined && upload.offset === upload.size;
+      } catch {
+        return false;
+      }
+    },
+  };
 }
 
 function tusBase(request: FastifyRequest): string {

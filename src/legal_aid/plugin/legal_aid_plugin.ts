@@ -7,6 +7,14 @@ import {
   PlatformException,
   type MethodCall,
 } from "../../platform/channel/index";
+import {
+  asArgumentMap,
+  expectArgument,
+  hasArgument,
+  parseHexColor,
+  textOrEmpty,
+  type ArgumentMap,
+} from "../../platform/channel/arguments";
 import { print } from "../../platform/system/index";
 import { withoutQuery } from "../../platform/webview/url_text";
 import { WidgetsBinding } from "../../platform/widgets/index";
@@ -34,60 +42,13 @@ function routeText(path: string): string {
 /** The colour of every style call that brings no valid "themeColor". */
 export const fallbackThemeColor = 0xffc71528;
 
-type ArgumentMap = Record<string, unknown>;
-
-class ArgumentTypeError extends TypeError {
-  override name = "TypeError";
-}
-
-function asMap(value: unknown): ArgumentMap {
-  if (value === null || typeof value !== "object" || Array.isArray(value)) {
-    throw new ArgumentTypeError(`type '${typeName(value)}' is not a subtype of type 'Map'`);
-  }
-  return value as ArgumentMap;
-}
-
-function typeName(value: unknown): string {
-  if (value === null || value === undefined) return "Null";
-  if (typeof value === "string") return "String";
-  if (typeof value === "boolean") return "bool";
-  if (typeof value === "number") return Number.isInteger(value) ? "int" : "double";
-  if (Array.isArray(value)) return "List";
-  return "Map";
-}
-
-function expect<T>(value: unknown, kind: "String" | "bool", key: string): T {
-  const ok = kind === "String" ? typeof value === "string" : typeof value === "boolean";
-  if (!ok) {
-    throw new ArgumentTypeError(`"${key}": type '${typeName(value)}' is not a subtype of type '${kind}'`);
-  }
-  return value as T;
-}
-
-function has(map: ArgumentMap, key: string): boolean {
-  return Object.prototype.hasOwnProperty.call(map, key);
-}
-
-/** A text of the map, or of the empty text when the key is absent or null. */
-function textOrEmpty(map: ArgumentMap, key: string): string {
-  const value = map[key] ?? "";
-  return expect<string>(value, "String", key);
-}
+const expect = expectArgument;
+const has = hasArgument;
+const asMap = asArgumentMap;
+const parseThemeColor = parseHexColor;
 
 function colorText(color: number): string {
   return `Color(0x${(color >>> 0).toString(16).padStart(8, "0")})`;
-}
-
-/** Parses "#RRGGBB"; any other shape is no colour. Non-hexadecimal digits are an error. */
-function parseThemeColor(text: string | undefined): number | null {
-  if (text === undefined || !text.startsWith("#") || text.length !== 7) return null;
-  const digits = text.slice(1);
-  if (!/^[0-9a-fA-F]{6}$/.test(digits)) throw new FormatError(`Invalid radix-16 number: ${digits}`);
-  return (0xff000000 | parseInt(digits, 16)) >>> 0;
-}
-
-class FormatError extends Error {
-  override name = "FormatException";
 }
 
 export class LegalAidPlugin {

@@ -3,6 +3,7 @@
 // The bytes come through the feature's download step into the temporary directory, then out as the
 // download.
 import { saveBlobAs } from "../../platform/image_cache/browser_download";
+import { downloadFileName } from "../../platform/storage/download_file_name";
 import { getTemporaryDirectory, LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
 import type { BuildContext } from "../../platform/widgets/build_context";
@@ -10,6 +11,8 @@ import { BaseApi } from "../request/base_api";
 import { TAG } from "../request/config/global";
 import { Toast } from "../widget/toast/toast_widget";
 import { PermissionHelper } from "./permission_util";
+
+export { downloadFileName };
 
 export const permissionRefusedText = "请给予必要权限以便程序正常运行";
 export const savedToAlbumText = "图片已保存到相册";
@@ -25,24 +28,6 @@ const signatures: Array<[number[], string]> = [
 function extensionOf(bytes: Uint8Array): string {
   const found = signatures.find(([signature]) => signature.every((byte, i) => bytes[i] === byte));
   return found?.[1] ?? ".jpg";
-}
-
-/**
- * The name a picture is saved under: the last path segment of its address, without query or
- * fragment, decoded. Null when that is no plain file name (empty, ".", "..", or with a separator or
- * control character once decoded): a name from the server must never point elsewhere.
- */
-export function downloadFileName(url: string): string | null {
-  const path = url.split("?")[0]!.split("#")[0]!;
-  const segment = path.slice(path.lastIndexOf("/") + 1);
-  let name = segment;
-  try {
-    name = decodeURIComponent(segment);
-  } catch {
-    // A stray "%" is part of the name.
-  }
-  if (name === "" || name === "." || name === ".." || /[/\\\u0000-\u001f\u007f]/.test(name)) return null;
-  return name;
 }
 
 function errorText(error: unknown): string {

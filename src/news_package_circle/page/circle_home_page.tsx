@@ -1,11 +1,11 @@
-/** Circle's first page; empty until its pages land. */
-export function CircleHomePage({ isMainPage, showBack }: { isMainPage: boolean; showBack: boolean }) {
+/** Circle's first page; its content lands with the home page's work. */
+export function CircleHomePage({ isMainShow, showLeading }: { isMainShow: boolean; showLeading: boolean }) {
   return (
     <div
       class="feature-home"
       data-page="CircleHomePage"
-      data-main-page={String(isMainPage)}
-      data-show-back={String(showBack)}
+      data-main-show={String(isMainShow)}
+      data-show-leading={String(showLeading)}
     />
   );
 }

@@ -18,3 +18,4 @@ export { ChannelMessenger, defaultMessenger, setDefaultMessenger, type MethodCal
 export { detectParentWindowTransport } from "./parent_window_transport";
 export { MissingPluginException, PlatformException } from "./platform_exception";
 export type { ChannelTransport } from "./transport";
+export * from "./arguments";

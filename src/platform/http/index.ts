@@ -40,3 +40,16 @@ export { installLogInterceptor, logStep, type LogInterceptorOptions } from "./lo
 export { urlForLog } from "./redact";
 export { downloadBlob, type DownloadResult } from "./download";
 export { uploadMultipart, type MultipartUploadOptions } from "./xhr_upload";
+export {
+  defaultTusTransport,
+  encodeTusMetadata,
+  parseUploadOffset,
+  resolveUploadLocation,
+  TusProtocolError,
+  tusPostUpload,
+  tusVersion,
+  type TusPostUploadOptions,
+  type TusRequest,
+  type TusResponse,
+  type TusTransport,
+} from "./tus_post_upload";

@@ -18,7 +18,14 @@ export type { NavigatorObserver } from "./navigator_observer";
 export { Overlay, OverlayEntry, overlayOf, OverlayState, type OverlayProps } from "./overlay";
 export { TimedOverlaySlot } from "./overlay_slot";
 export { PageRoute, type RouteSettings, type TransitionType } from "./route";
-export { AppRouter, Handler, type RouteContext, type RouteMatch, type RouteTable } from "./router";
+export {
+  AppRouter,
+  Handler,
+  loggingNotFoundHandler,
+  type RouteContext,
+  type RouteMatch,
+  type RouteTable,
+} from "./router";
 export { runApp } from "./run_app";
 export { addPostFrameCallback, State } from "./state";
 export { standardTextTheme, type TextStyleData, type TextTheme } from "./text_theme";
@@ -43,3 +50,4 @@ export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
 export { InFlightGuard, InFlightGuards } from "./in_flight_guard";
+export { CheckCircleOutlineIcon, InfoOutlineIcon } from "./material_icons";

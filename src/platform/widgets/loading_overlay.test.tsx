@@ -70,4 +70,29 @@ describe("LoadingOverlay", () => {
       "rgba(17, 34, 51, 0.8)",
     );
   });
+
+  it("shows a success with its icon, takes it away after its time, and a busy state ends it early", async () => {
+    vi.useFakeTimers();
+    try {
+      mountPage();
+      await act(() =>
+        LoadingOverlay.showSuccess("已提交", { icon: <i data-testid="ok-icon" />, durationMs: 1200 }),
+      );
+      expect(screen.getByRole("status").textContent).toBe("已提交");
+      expect(screen.getByTestId("ok-icon")).not.toBeNull();
+      await act(() => void vi.advanceTimersByTime(1199));
+      expect(LoadingOverlay.isShowing).toBe(true);
+      await act(() => void vi.advanceTimersByTime(1));
+      expect(LoadingOverlay.isShowing).toBe(false);
+
+      // A busy overlay shown meanwhile is not taken away by the success's timer.
+      await act(() => LoadingOverlay.showSuccess("已提交", { icon: null, durationMs: 1200 }));
+      await act(() => LoadingOverlay.show({ status: "上传中" }));
+      await act(() => void vi.advanceTimersByTime(2000));
+      expect(screen.getByRole("status").textContent).toBe("上传中");
+      expect(screen.queryByTestId("ok-icon")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -31,6 +31,15 @@ function defaultStyle(): LoadingStyle {
 let style: LoadingStyle = defaultStyle();
 let showing = false;
 let status: string | undefined;
+/** What is shown: the busy state, or a success with its own icon in place of the spinner. */
+let kind: "busy" | "success" = "busy";
+let successIcon: ComponentChildren = null;
+let successTimer: ReturnType<typeof setTimeout> | null = null;
+
+function clearSuccessTimer(): void {
+  if (successTimer !== null) clearTimeout(successTimer);
+  successTimer = null;
+}
 const hosts = new Set<() => void>();
 
 function changed(): void {
@@ -54,14 +63,32 @@ export const LoadingOverlay = {
 
   /** Shows the overlay, or changes its status text while shown. Without a host nothing is drawn. */
   show(opts?: { status?: string }): void {
+    clearSuccessTimer();
     showing = true;
+    kind = "busy";
     status = opts?.status;
     changed();
   },
 
+  /**
+   * The success state: `icon` in place of the spinner above `status`, taken away by itself after
+   * `durationMs`. A later show or dismiss ends it at once.
+   */
+  showSuccess(status_: string, { icon, durationMs }: { icon: ComponentChildren; durationMs: number }): void {
+    clearSuccessTimer();
+    showing = true;
+    kind = "success";
+    successIcon = icon;
+    status = status_;
+    successTimer = setTimeout(() => LoadingOverlay.dismiss(), durationMs);
+    changed();
+  },
+
   dismiss(): void {
+    clearSuccessTimer();
     if (!showing) return;
     showing = false;
+    kind = "busy";
     status = undefined;
     changed();
   },
@@ -88,7 +115,9 @@ export const LoadingOverlay = {
       indicator: <CircularProgressIndicator strokeWidth={strokeWidth} color={color} />,
       userInteractions,
     };
+    clearSuccessTimer();
     showing = true;
+    kind = "busy";
     status = undefined;
     changed();
   },
@@ -150,11 +179,14 @@ class LoadingOverlayHostState extends State<{ children?: ComponentChildren }> {
         }
         role="status"
         aria-live="polite"
+        data-loading-kind={kind}
       >
         <div class="widgets-loading__box" style={box}>
-          {style.indicator ?? (
-            <CircularProgressIndicator color={style.indicatorColor} size={40} strokeWidth={3} />
-          )}
+          {kind === "success"
+            ? successIcon
+            : (style.indicator ?? (
+                <CircularProgressIndicator color={style.indicatorColor} size={40} strokeWidth={3} />
+              ))}
           {status !== undefined && status !== "" && <div class="widgets-loading__status">{status}</div>}
         </div>
       </div>

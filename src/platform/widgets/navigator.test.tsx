@@ -90,6 +90,21 @@ describe("Navigator", () => {
     expect(pageOf("/")!.hasAttribute("aria-hidden")).toBe(false);
   });
 
+  it("leaves a page that refuses the back action to a pop of its own", async () => {
+    const route = new PageRoute({
+      settings: { name: "busy" },
+      builder: () => <p>busy</p>,
+      refusesBack: true,
+    });
+    await act(() => void nav().push(route));
+    await settle();
+    expect(await nav().maybePop()).toBe(false);
+    expect(nav().routes).toHaveLength(2);
+    await act(() => void nav().pop());
+    await settle();
+    expect(nav().routes).toHaveLength(1);
+  });
+
   it("never pops the first page", async () => {
     expect(nav().pop("x")).toBe(false);
     expect(await nav().maybePop()).toBe(false);

@@ -120,7 +120,9 @@ export class NavigatorState extends State<NavigatorProps> {
     return true;
   }
 
+  /** The system's back action: pops unless the top page refuses it. */
   async maybePop<T>(result?: T): Promise<boolean> {
+    if (this._top()?.route.refusesBack === true) return false;
     return this.pop(result);
   }
 

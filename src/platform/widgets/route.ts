@@ -18,6 +18,8 @@ export class PageRoute<T = unknown> {
   readonly transitionDurationMs: number;
   /** An opaque page hides the pages under it from pointer events once it is on top. */
   readonly opaque: boolean;
+  /** True: the system's back action leaves this page in place; only an explicit pop removes it. */
+  readonly refusesBack: boolean;
   /** Settles with the value the page was popped with (undefined when popped without one). */
   readonly popped: Promise<T | undefined>;
 
@@ -30,12 +32,14 @@ export class PageRoute<T = unknown> {
     transition?: TransitionType;
     transitionDurationMs?: number;
     opaque?: boolean;
+    refusesBack?: boolean;
   }) {
     this.settings = opts.settings;
     this.builder = opts.builder;
     this.transition = opts.transition ?? "slideFromRight";
     this.transitionDurationMs = Math.max(0, opts.transitionDurationMs ?? defaultTransitionDurationMs);
     this.opaque = opts.opaque ?? true;
+    this.refusesBack = opts.refusesBack ?? false;
     this.popped = new Promise<T | undefined>((resolve) => {
       // Kept untyped so that a route of any result type can sit in one stack.
       this._settle = resolve as (result: unknown) => void;

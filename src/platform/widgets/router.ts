@@ -135,3 +135,13 @@ export class AppRouter {
     });
   }
 }
+
+/** A route table's handler for paths it does not have: logs "没有找到路由" and builds no page. */
+export function loggingNotFoundHandler(log: (line: string) => void): Handler {
+  return new Handler({
+    handlerFunc: () => {
+      log("没有找到路由");
+      return null;
+    },
+  });
+}

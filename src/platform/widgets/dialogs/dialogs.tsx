@@ -100,6 +100,7 @@ function pushModal<T>(
   name: string,
   durationMs: number,
   props: Omit<ModalLayerProps, "context" | "focus">,
+  refusesBack = false,
 ): Promise<T | undefined> {
   const navigator = navigatorOf();
   if (navigator === null) {
@@ -114,6 +115,7 @@ function pushModal<T>(
     transition: "fade",
     transitionDurationMs: durationMs,
     opaque: false,
+    refusesBack,
   });
   const popped = navigator.push(route);
   // Registered before the caller's own continuation, so a dialog the caller opens next finds the focus back.
@@ -132,14 +134,21 @@ export function showDialog<T>(opts: {
   barrierColor?: Color;
   /** The dialog's name for assistive technology when no element in it is marked `data-dialog-title`. */
   label?: string;
+  /** The system's back action leaves the dialog up; only a pop of its own closes it. */
+  refusesBack?: boolean;
 }): Promise<T | undefined> {
-  return pushModal<T>("dialog", dialogDurationMs, {
-    builder: opts.builder,
-    label: opts.label,
-    barrierColor: opts.barrierColor ?? defaultBarrierColor,
-    dismissible: opts.barrierDismissible ?? true,
-    sheet: null,
-  });
+  return pushModal<T>(
+    "dialog",
+    dialogDurationMs,
+    {
+      builder: opts.builder,
+      label: opts.label,
+      barrierColor: opts.barrierColor ?? defaultBarrierColor,
+      dismissible: opts.barrierDismissible ?? true,
+      sheet: null,
+    },
+    opts.refusesBack ?? false,
+  );
 }
 
 /**

@@ -1,0 +1,237 @@
+// The circle API under "/circle/v1/api": every call needs a signed-in user's bearer token. Paging
+// takes "offset" as a page index from 0. A refusal the app shows is an envelope with its own code.
+import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
+import { requireAccount } from "../auth";
+import { fail, ok } from "../envelope";
+import { badRequest, notFound, registerApiErrors } from "../legal_aid/api_error";
+import { BodyReader, QueryReader } from "../legal_aid/request_params";
+import { circleJson, dynamicJson, type ViewContext } from "./circle_json";
+import type { CircleRecord, CircleStore, DynamicRecord } from "./circle_store";
+
+export const CIRCLE_NOT_FOUND = 75001;
+const FOLLOW = 1;
+const UNFOLLOW = 2;
+
+function page<T>(items: T[], q: QueryReader, defaultLimit: number): { items: T[]; count: number } {
+  const offset = q.int("offset", 0, { min: 0 });
+  const limit = q.int("limit", defaultLimit, { min: 1, max: 50 });
+  return { items: items.slice(offset * limit, offset * limit + limit), count: items.length };
+}
+
+function matches(record: CircleRecord, key: string | null): boolean {
+  return key === null || key === "" || key === "null" || record.alias.includes(key);
+}
+
+export function circleRoutes(store: CircleStore) {
+  return async (app: FastifyInstance): Promise<void> => {
+    registerApiErrors(app);
+    const signedIn = (request: FastifyRequest, reply: FastifyReply): ViewContext | null => {
+      const account = requireAccount(request, reply);
+      return account === null ? null : { request, store, viewer: account.userId };
+    };
+    const list = (records: DynamicRecord[], view: ViewContext, q: QueryReader, limit: number) => {
+      const { items, count } = page(records, q, limit);
+      return ok({ data: items.map((d) => dynamicJson(d, view)), count });
+    };
+
+    app.get("/circle/detail", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const q = QueryReader.of(request.query, ["id", "repo_id"]);
+      const circle = store.circle(q.requiredInt("id"));
+      if (circle === null) return fail(CIRCLE_NOT_FOUND, "圈子不存在");
+      return ok(circleJson(circle, view, { detail: true }));
+    });
+
+    app.get("/content/list", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const q = QueryReader.of(request.query, ["offset", "limit", "circle_id", "topic_id", "repo_id"]);
+      const circleId = q.int("circle_id", null);
+      const topicId = q.int("topic_id", null);
+      const records = store
+        .published()
+        .filter(
+          (d) =>
+            (circleId === null || d.circleId === circleId) && (topicId === null || d.topicId === topicId),
+        );
+      return list(records, view, q, 10);
+    });
+
+    app.get("/content/followed", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const q = QueryReader.of(request.query, ["offset", "limit", "repo_id"]);
+      q.requiredText("repo_id");
+      return list(
+        store.published().filter((d) => store.isFollowing(view.viewer, d.author.userId)),
+        view,
+        q,
+        10,
+      );
+    });
+
+    const circleList =
+      (pick: (view: ViewContext) => CircleRecord[]) =>
+      async (request: FastifyRequest, reply: FastifyReply) => {
+        const view = signedIn(request, reply);
+        if (view === null) return reply;
+        const q = QueryReader.of(request.query, ["key"]);
+        return ok(
+          pick(view)
+            .filter((c) => matches(c, q.text("key")))
+            .map((c) => circleJson(c, view)),
+        );
+      };
+    app.get(
+      "/circle/all",
+      circleList(() => store.circles),
+    );
+    app.get(
+      "/circle/followlist",
+      circleList((view) => store.circles.filter((c) => c.members.has(view.viewer!))),
+    );
+    app.get(
+      "/topic/all",
+      circleList(() => store.topics),
+    );
+
+    app.get("/topic/hoplist", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const q = QueryReader.of(request.query, ["number"]);
+      const number = q.int("number", 10, { min: 1, max: 50 });
+      const hot = [...store.topics].sort((a, b) => b.top - a.top).slice(0, number);
+      return ok(hot.map((t) => circleJson(t, view)));
+    });
+
+    app.get("/topic/detail", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const topic = store.topic(QueryReader.of(request.query, ["id"]).requiredInt("id"));
+      if (topic === null) return fail(CIRCLE_NOT_FOUND, "话题不存在");
+      return ok(circleJson(topic, view, { detail: true }));
+    });
+
+    app.get("/content/detail", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const dynamic = store.dynamic(QueryReader.of(request.query, ["id"]).requiredInt("id"));
+      if (dynamic === null) throw notFound("动态不存在");
+      // A deleted dynamic is still answered, with its status 4, so the page can say so.
+      return ok(dynamicJson(dynamic, view));
+    });
+
+    app.get("/content/private", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const q = QueryReader.of(request.query, ["status", "offset", "limit", "user_id"]);
+      const other = q.text("user_id");
+      // Another user's zone shows only what is published.
+      const owner = other === null || other === "null" ? view.viewer : other;
+      const status = owner === view.viewer ? q.requiredInt("status", { min: 1, max: 3 }) : 2;
+      return list(
+        store.dynamics
+          .filter((d) => d.author.userId === owner && d.status === status)
+          .sort((a, b) => b.id - a.id),
+        view,
+        q,
+        20,
+      );
+    });
+
+    app.post("/follow/create", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const body = BodyReader.of(request.body, ["repo_id", "user_id", "follow"]);
+      const userId = body.idText("user_id");
+      if (userId === null || !store.authors.has(userId)) throw notFound("用户不存在");
+      if (userId === view.viewer) throw badRequest("不能关注自己");
+      const follow = body.requiredInt("follow", { min: FOLLOW, max: UNFOLLOW });
+      store.follow(view.viewer!, userId, follow === FOLLOW);
+      return ok({ is_follow: follow === FOLLOW });
+    });
+
+    app.post("/circle/follow", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const body = BodyReader.of(request.body, ["circle_id", "repo_id", "follow"]);
+      const circle = store.circle(body.requiredInt("circle_id"));
+      if (circle === null) return fail(CIRCLE_NOT_FOUND, "圈子不存在");
+      if (circle.status !== 1) throw badRequest("圈子已关闭");
+      // Without "follow" the call joins, as the circle picker sends it.
+      const follow = body.has("follow") ? body.requiredInt("follow", { min: FOLLOW, max: UNFOLLOW }) : FOLLOW;
+      if (follow === FOLLOW) circle.members.add(view.viewer!);
+      else circle.members.delete(view.viewer!);
+      return ok({ followed: follow === FOLLOW });
+    });
+
+    app.post("/content/create", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const body = BodyReader.of(request.body, [
+        "address",
+        "content",
+        "user_id",
+        "user_alias",
+        "circle_id",
+        "topic_id",
+        "images",
+        "video",
+      ]);
+      const userId = body.idText("user_id");
+      if (userId !== view.viewer) throw badRequest("参数user_id与登录用户不符");
+      const content = (body.text("content") ?? "").trim();
+      if (content.length < 2) throw badRequest("内容太短");
+      const circleId = body.int("circle_id") ?? 0;
+      const topicId = body.int("topic_id") ?? 0;
+      if (circleId === 0 && topicId === 0) throw badRequest("请选择圈子或话题");
+      if (circleId !== 0 && store.circle(circleId)?.status !== 1) throw badRequest("圈子不存在或已关闭");
+      if (topicId !== 0 && store.topic(topicId) === null) throw badRequest("话题不存在");
+      const author = store.authors.get(view.viewer!)!;
+      // Media addresses are kept as the host-relative path they were uploaded to, so they follow the host.
+      const local = (text: string | null) =>
+        (text ?? "")
+          .split(",")
+          .filter((part) => part !== "")
+          .map((part) => {
+            const url = new URL(part, "http://platform.invalid");
+            return `${url.pathname}${url.search}`;
+          })
+          .join(",");
+      const record = store.addDynamic({
+        author,
+        content,
+        images: local(body.text("images")),
+        video: local(body.text("video")),
+        videoThumb: "",
+        circleId,
+        topicId,
+        status: 2,
+        address: body.text("address") ?? "",
+        createdAt: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " "),
+        shareCount: 0,
+      });
+      return ok({ id: record.id });
+    });
+
+    app.post("/content/share", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const dynamic = store.dynamic(BodyReader.of(request.body, ["id"]).requiredInt("id"));
+      if (dynamic === null || dynamic.status === 4) throw notFound("动态不存在或已删除");
+      dynamic.shareCount++;
+      return ok({ share_count: dynamic.shareCount });
+    });
+
+    app.post("/content/delete", async (request, reply) => {
+      const view = signedIn(request, reply);
+      if (view === null) return reply;
+      const dynamic = store.dynamic(BodyReader.of(request.body, ["id"]).requiredInt("id"));
+      if (dynamic === null || dynamic.status === 4) throw notFound("动态不存在或已删除");
+      if (dynamic.author.userId !== view.viewer) throw badRequest("只能删除自己的动态");
+      dynamic.status = 4;
+      return ok("删除成功");
+    });
+  };
+}

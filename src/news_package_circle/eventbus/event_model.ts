@@ -1,0 +1,8 @@
+import type { EventType } from "./event_type";
+
+export class EventModel {
+  constructor(
+    readonly type: EventType,
+    readonly data: unknown = null,
+  ) {}
+}

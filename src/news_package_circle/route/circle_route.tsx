@@ -1,0 +1,106 @@
+// Circle's route table: each path and the page its parameters open. The entry hands it to
+// `Application.setupRoutes`. A page with code of its own is loaded when it is first opened.
+import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
+import { Routes } from "../core/routers";
+import { CircleHomePage } from "../page/circle_home_page";
+import { PlaceholderPage } from "../page/placeholder_page";
+import { StringUtil } from "../util/string_util";
+
+type Parameters = Record<string, string[]>;
+
+function first(parameters: Parameters, key: string): string {
+  return parameters[key]?.[0] ?? "";
+}
+
+/** A decimal integer; anything else opens the first picture. */
+function indexOf(text: string): number {
+  return /^\d+$/.test(text) ? Number(text) : 0;
+}
+
+const loadGallery = () =>
+  import("../page/gallery/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen);
+
+function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
+  return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
+}
+
+export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
+  ["circle-home", handler(() => <CircleHomePage isMainShow={true} showLeading={false} />)],
+  ["topic-all", handler(() => <PlaceholderPage name="TopicAllPage" title="全部话题" />)],
+  [
+    "circle-send-dynamic",
+    handler(() => <PlaceholderPage name="CircleSendDynamicHomePage" title="发布动态" />),
+  ],
+  ["circle-square", handler(() => <PlaceholderPage name="CircleSquarePage" title="圈子广场" />)],
+  [
+    "circle-dynamic-detail",
+    handler((p) => (
+      <PlaceholderPage
+        name="CircleDynamicDetailPage"
+        title="动态详情"
+        fields={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true" }}
+      />
+    )),
+  ],
+  ["circle-my-home", handler(() => <PlaceholderPage name="MyCircleHomePage" title="我的圈子" />)],
+  [
+    "topic-detail",
+    handler((p) => (
+      <PlaceholderPage
+        name="TopicDetailPage"
+        title="话题"
+        fields={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
+      />
+    )),
+  ],
+  [
+    "circle-detail",
+    handler((p) => (
+      <PlaceholderPage
+        name="CircleDetailPage"
+        title="圈子"
+        fields={{ id: first(p, "id"), repoId: first(p, "repo_id") }}
+      />
+    )),
+  ],
+  [
+    "circle-Person-Zone",
+    handler((p) => (
+      <PlaceholderPage
+        name="CirclePersonZonePage"
+        title={first(p, "alias")}
+        fields={{
+          userId: first(p, "userId"),
+          avatar: first(p, "avatar"),
+          alias: first(p, "alias"),
+          isFollow: first(p, "isFollow") === "1",
+        }}
+      />
+    )),
+  ],
+  [
+    "circle-PhotoView-Gallery",
+    handler((p) => (
+      <LazyView
+        load={loadGallery}
+        props={{ images: StringUtil.parseImgStrList(first(p, "images")), index: indexOf(first(p, "index")) }}
+      />
+    )),
+  ],
+  ["circle-Map", handler(() => <div data-page="circle-Map" />)],
+  ["circle-Map-Search", handler(() => <div data-page="circle-Map-Search" />)],
+];
+
+export class CircleRoute {
+  static configureRoute(router: AppRouter): void {
+    for (const [path, routeHandler] of circleRoutes) router.define(path, { handler: routeHandler });
+  }
+}
+
+/** What the entry hands to `Application.setupRoutes`: the not-found handler, then circle's paths. */
+export const circleRouteTable = {
+  configureRoutes(router: AppRouter): void {
+    Routes.configureRoutes(router);
+    CircleRoute.configureRoute(router);
+  },
+};

@@ -1,0 +1,25 @@
+import { EventBusUtil } from "../eventbus/event_bus_util";
+import { EventType } from "../eventbus/event_type";
+import { Global } from "../request/config/global";
+
+export class AccountUtil {
+  /** Replaces all five fields at once, so an absent value clears its field. */
+  static async saveAccountInfo(
+    token: string | null,
+    tel: string | null,
+    userId: string | null,
+    {
+      alias = null,
+      avatar = null,
+      fire = true,
+    }: { alias?: string | null; avatar?: string | null; fire?: boolean } = {},
+  ): Promise<void> {
+    const account = Global.account;
+    account.token = token;
+    account.tel = tel;
+    account.userId = userId;
+    account.alias = alias;
+    account.avatar = avatar;
+    if (fire) EventBusUtil.fire(EventType.refreshAccount);
+  }
+}

@@ -1,0 +1,190 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakePermissionService, installPermissionService } from "../../platform/permissions/index";
+import { GlobalKey, Navigator, Overlay } from "../../platform/widgets/index";
+import { Routes } from "../core/routers";
+import { PermissionHelper } from "../util/permission_util";
+import { PublishButtonState } from "./background_btn";
+import { CustomAlertWidget, showSureOrCancelIosDialog } from "./dialog/custom_alert_widget";
+import { CustomClassicFooter, CustomClassicHeader } from "./refresh/custom_classic_refresh";
+import { PermissionInstructionDialog } from "./dialog/permission_instruction_dialog";
+import { EmptyWidget } from "./empty_widget";
+import { StandardSliverAppBar } from "./standard_sliver_app_bar";
+import { TextSearchWidget } from "./small_views";
+import { Toast } from "./toast/toast";
+import { UserAvatarWidget } from "./user_avatar_widget";
+
+beforeEach(() => vi.spyOn(console, "log").mockImplementation(() => {}));
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+  installPermissionService(null);
+});
+
+function app() {
+  render(<Navigator navigatorKey={Routes.navigatorKey} home={<div data-page="home" />} />);
+}
+
+describe("Toast", () => {
+  it("shows one at a time; the second stays its full 3 seconds", async () => {
+    vi.useFakeTimers();
+    render(<Overlay />);
+    act(() => Toast.showSuccess(null, "第一条"));
+    act(() => void vi.advanceTimersByTime(2000));
+    act(() => Toast.showError(null, "第二条"));
+    expect(screen.getAllByRole("alert").map((a) => a.textContent)).toEqual(["第二条"]);
+    act(() => void vi.advanceTimersByTime(2999));
+    expect(screen.queryByText("第二条")).not.toBeNull();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("alert")).toBeNull();
+  });
+});
+
+describe("EmptyWidget", () => {
+  it.each([
+    [0, "0"],
+    [1, "1"],
+    [3, "3"],
+  ])("draws load state %s", (state, mark) => {
+    const { container } = render(<EmptyWidget loadState={state} />);
+    expect(container.querySelector(`[data-load-state="${mark}"]`)).not.toBeNull();
+    expect(container.textContent).toBe(state === 1 ? "暂无内容～" : "");
+  });
+
+  it("retries on a tap of the failed state only when it has a callback", () => {
+    const click = vi.fn();
+    const { container, rerender } = render(<EmptyWidget loadState={2} />);
+    expect(container.querySelector("button")).toBeNull();
+    rerender(<EmptyWidget loadState={2} click={click} />);
+    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    expect(click).toHaveBeenCalledOnce();
+  });
+});
+
+describe("small views", () => {
+  it.each([null, "", "https://img.test/null", undefined])(
+    "UserAvatarWidget shows the default avatar for %j",
+    (url) => {
+      const { container } = render(<UserAvatarWidget url={url} size={40} />);
+      expect(container.querySelector('[data-avatar="default"]')).not.toBeNull();
+      expect((container.firstChild as HTMLElement).style.border).toBe("");
+    },
+  );
+
+  it("draws a white ring of the given width", () => {
+    const { container } = render(<UserAvatarWidget url={null} size={40} borderWidth={2} />);
+    expect((container.firstChild as HTMLElement).style.border).toBe("2px solid #ffffff");
+  });
+
+  it.each([
+    ["#abc#", "b", "b"],
+    ["abcabc", "c", "c"],
+  ])("TextSearchWidget highlights the first %s of %s", (text, keyword) => {
+    const { container } = render(
+      <TextSearchWidget text={text} keyword={keyword} style={{}} highlightStyle={{ color: "red" }} />,
+    );
+    const highlighted = container.querySelectorAll("span span");
+    expect(highlighted).toHaveLength(1);
+    expect(container.textContent).toBe(text);
+  });
+
+  it("PublishButton ignores presses until it is refreshed", () => {
+    const onTap = vi.fn();
+    const key = new GlobalKey<PublishButtonState>();
+    render(<PublishButtonState stateKey={key} isCanPublish={false} onTap={onTap} />);
+    fireEvent.click(screen.getByRole("button", { name: "发布" }));
+    expect(onTap).not.toHaveBeenCalled();
+    act(() => key.currentState!.refresh(true));
+    fireEvent.click(screen.getByRole("button", { name: "发布" }));
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+});
+
+describe("dialogs", () => {
+  it("the confirmation reads 取消 and 确定 by default and closes only through its actions", async () => {
+    app();
+    const cancel = vi.fn();
+    void showSureOrCancelIosDialog(null, cancel, () => {}, "是否加入\n摄影?");
+    await screen.findByRole("button", { name: "确定" });
+    fireEvent.click(screen.getByRole("button", { name: "取消" }));
+    expect(cancel).toHaveBeenCalledOnce();
+    expect(screen.queryByRole("button", { name: "确定" })).not.toBeNull();
+  });
+
+  it.each([
+    ["granted", true, false],
+    ["denied", false, false],
+    ["permanentlyDenied", false, true],
+  ] as const)("a storage request %s answers %s", async (state, answer, toast) => {
+    app();
+    render(<Overlay />);
+    installPermissionService(new FakePermissionService({ storage: state }));
+    expect(await PermissionHelper.initStoragePermission(null)).toBe(answer);
+    await waitFor(() => expect(screen.queryByText("权限使用说明") !== null).toBe(toast));
+    expect(screen.queryByText("请先至设置内存储空间定位权限") !== null).toBe(toast);
+    expect(document.querySelector('[data-page="home"]')).not.toBeNull();
+  });
+
+  it("closes the explanation by its own handle, never the page under it", async () => {
+    app();
+    const navigator = Routes.navigatorKey.currentState!;
+    const shown = PermissionInstructionDialog.show(null, "说明");
+    navigator.pop();
+    await waitFor(() => expect(screen.queryByText("说明")).toBeNull());
+    void Promise.resolve();
+    const statuses = new Map([["storage", "granted"]] as const);
+    expect(await PermissionHelper.isGranted(null, statuses, "x", "说明", shown.route)).toBe(true);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe("list chrome and the alert body", () => {
+  it.each([
+    [undefined, "noMore", "没有更多数据"],
+    ["已经到底了", "noMore", "已经到底了"],
+    [undefined, "canLoading", "没有更多数据"],
+    [undefined, "failed", "加载失败"],
+    [undefined, "loading", "加载中"],
+    [undefined, "idle", ""],
+  ] as const)("the footer with %j reads %s as %j", (text, mode, shown) => {
+    const { container } = render(<>{new CustomClassicFooter(text).build(mode)}</>);
+    expect(container.textContent).toBe(shown);
+  });
+
+  it("the header shows only the pull image until a refresh fails", () => {
+    const header = new CustomClassicHeader();
+    const { container, rerender } = render(<>{header.build("refreshing")}</>);
+    expect([container.textContent, container.querySelectorAll("img").length]).toEqual(["", 1]);
+    rerender(<>{header.build("failed")}</>);
+    expect(container.textContent).toBe("刷新失败");
+  });
+
+  it.each([
+    [2, "circle-alert__actions--row"],
+    [3, null],
+  ])("the alert lays %s actions out %s", (count, rowClass) => {
+    const actions = Array.from({ length: count }, (_, i) => ({ text: `a${i}`, onTap: () => {} }));
+    const { container } = render(<CustomAlertWidget title="" actions={actions} />);
+    expect(container.querySelector(".circle-alert__title")).toBeNull();
+    expect(container.querySelector(".circle-alert__actions--row") !== null).toBe(rowClass !== null);
+    expect(screen.getAllByRole("button")).toHaveLength(count);
+  });
+});
+
+describe("StandardSliverAppBar", () => {
+  it("fades its expanded content into the title as it collapses, and goes back through the app", async () => {
+    const bar = new StandardSliverAppBar({
+      title: <span>摄影爱好者</span>,
+      background: <div data-testid="background" />,
+      expandedContent: <div>圈子介绍</div>,
+      expandedHeight: 188,
+    });
+    expect(bar.maxExtent).toBe(188);
+    const { container, rerender } = render(<>{bar.build(null as never, 0)}</>);
+    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__content")!.style.opacity).toBe("1");
+    rerender(<>{bar.build(null as never, bar.maxExtent - bar.minExtent)}</>);
+    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__title")!.style.opacity).toBe("1");
+    expect(screen.getByRole("button", { name: "返回" })).not.toBeNull();
+  });
+});

@@ -1,0 +1,72 @@
+// The loading, empty and failed state of a page: 0 a spinner, 1 the empty picture and its text,
+// 2 the no-network picture that retries on a tap; any other value nothing.
+import { CircularProgressIndicator, colorToCss } from "../../platform/widgets/index";
+import { px } from "../theme/app_sizefit";
+import { CustomTextTheme } from "../theme/text_theme";
+import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
+import { imgs } from "../util/img_util";
+import "./circle_widgets.css";
+
+export interface EmptyWidgetProps {
+  loadState: number;
+  imageName?: string;
+  imageSizeWidth?: number;
+  imageSizeHeight?: number;
+  text1?: string;
+  click?: (() => void) | null;
+}
+
+export function EmptyWidget({
+  loadState,
+  imageName = "assets/images/home/empty_data.png",
+  imageSizeWidth = 163,
+  imageSizeHeight = 163,
+  text1 = "暂无内容～",
+  click = null,
+}: EmptyWidgetProps) {
+  const box = { width: `${imageSizeWidth}px`, height: `${imageSizeHeight}px` };
+  switch (loadState) {
+    case 0:
+      return (
+        <div class="circle-empty" data-load-state="0">
+          <CircularProgressIndicator color={itemMainThemeColor()} strokeWidth={px(3)} />
+        </div>
+      );
+    case 1:
+      return (
+        <div class="circle-empty" data-load-state="1">
+          <img class="circle-empty__image" src={imageName} alt="" style={box} />
+          <span
+            style={{
+              marginTop: "10px",
+              textAlign: "center",
+              color: colorToCss(itemHintColor()),
+              fontSize: `${CustomTextTheme.caption2.fontSize}px`,
+            }}
+          >
+            {text1}
+          </span>
+        </div>
+      );
+    case 2:
+      return (
+        <div class="circle-empty" data-load-state="2">
+          {click === null ? (
+            <img class="circle-empty__image" src={imgs("home/empty_data_nonet.png")} alt="" style={box} />
+          ) : (
+            <button
+              type="button"
+              class="circle-empty__image"
+              aria-label="重新加载"
+              onClick={() => click()}
+              style={box}
+            >
+              <img src={imgs("home/empty_data_nonet.png")} alt="" style={box} />
+            </button>
+          )}
+        </div>
+      );
+    default:
+      return <div data-load-state={String(loadState)} />;
+  }
+}

@@ -1,0 +1,48 @@
+// A round avatar; the default one when the address is missing, empty or ends with "null".
+import { CachedNetworkImage } from "../../platform/image_cache/cached_network_image";
+import { defaultCacheManager } from "../../platform/image_cache/cache_manager";
+import { imgs } from "../util/img_util";
+import "./circle_widgets.css";
+
+export const defaultAvatar = imgs("home/default_avatar.png");
+
+export function UserAvatarWidget({
+  url,
+  size,
+  borderWidth,
+}: {
+  url?: string | null;
+  size: number;
+  borderWidth?: number | null;
+}) {
+  const missing =
+    url === null || url === undefined || url === "" || url.endsWith("null") || !/^https?:\/\//.test(url);
+  const fallback = <img src={defaultAvatar} alt="" />;
+  return (
+    <span
+      class="circle-avatar"
+      data-avatar={missing ? "default" : "network"}
+      style={{
+        display: "inline-block",
+        width: `${size}px`,
+        height: `${size}px`,
+        border:
+          borderWidth === null || borderWidth === undefined ? undefined : `${borderWidth}px solid #ffffff`,
+      }}
+    >
+      {missing ? (
+        fallback
+      ) : (
+        <CachedNetworkImage
+          imageUrl={url}
+          cacheManager={defaultCacheManager()}
+          fit="cover"
+          width={size - 1}
+          height={size - 1}
+          placeholder={fallback}
+          errorWidget={fallback}
+        />
+      )}
+    </span>
+  );
+}
