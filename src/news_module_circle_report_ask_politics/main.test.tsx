@@ -94,7 +94,10 @@ describe("the other features", () => {
       const { host, channel } = await freshPage();
       const { entryPoints } = await import("./main");
       entryPoints[entry as keyof typeof entryPoints]();
-      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
+      // A feature's first start in a run loads its code afresh: under a full suite that takes a while.
+      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull(), {
+        timeout: 5000,
+      });
       expect(lines).toContain(`${tag}:main=========Global.init================>`);
       expect(lines).toContain(`${tag}:main=========initState================>`);
       const error = await host.invoke(channelName, "noSuchCall", { a: 1 }).catch((e: unknown) => e);
