@@ -12,7 +12,7 @@ import { Application } from "../news_package_circle/core/application";
 import { Global } from "../news_package_circle/request/config/global";
 import { Routes } from "../news_package_circle/core/routers";
 import { CircleHomePage } from "../news_package_circle/page/circle_home_page";
-import { CircleRoute } from "../news_package_circle/route/circle_route";
+import { circleRouteTable } from "../news_package_circle/route/circle_route";
 import { QXYSizeFit } from "../news_package_circle/theme/app_sizefit";
 import { kDarkAppTheme, kLightAppTheme } from "../news_package_circle/theme/app_theme";
 import { featureAppRoot, shellOptions } from "./app_builder";
@@ -21,7 +21,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 export class CircleMain {
   static run(): void {
     Logger.off();
-    Application.setupRoutes(CircleRoute.configureRoute);
+    Application.setupRoutes(circleRouteTable);
     WidgetsBinding.ensureInitialized();
     new MethodChannel(circleChannelName).setMethodCallHandler((call) => ToNativeMethodChannel.handle(call));
     SharedPreferences.useInMemoryStore();

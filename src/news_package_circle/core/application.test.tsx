@@ -14,7 +14,7 @@ import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventModel } from "../eventbus/event_model";
 import { EventType } from "../eventbus/event_type";
 import { Global } from "../request/config/global";
-import { CircleRoute } from "../route/circle_route";
+import { circleRouteTable } from "../route/circle_route";
 import { PushPageUtil } from "../util/push_page_util";
 import { Application, cannotPopMessage } from "./application";
 import { Routes } from "./routers";
@@ -99,7 +99,7 @@ describe("host calls", () => {
 });
 
 function mountNavigator() {
-  Application.setupRoutes(CircleRoute.configureRoute);
+  Application.setupRoutes(circleRouteTable);
   render(
     <Navigator
       navigatorKey={Routes.navigatorKey}

@@ -17,11 +17,10 @@ function queryValue(value: unknown): string {
 export class Application {
   static router = new AppRouter();
 
-  /** A new router with the not-found handler and the routes `configure` defines. */
-  static setupRoutes(configure: (router: AppRouter) => void = () => {}): void {
+  /** The feature's entry hands over the route table, so this file imports no page. */
+  static setupRoutes(routes: { configureRoutes(router: AppRouter): void }): void {
     const router = new AppRouter();
-    Routes.configureRoutes(router);
-    configure(router);
+    routes.configureRoutes(router);
     Application.router = router;
   }
 

@@ -1,6 +1,7 @@
 // Circle's route table: each path and the page its parameters open. The entry hands it to
 // `Application.setupRoutes`. A page with code of its own is loaded when it is first opened.
 import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
+import { Routes } from "../core/routers";
 import { CircleHomePage } from "../page/circle_home_page";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { StringUtil } from "../util/string_util";
@@ -95,3 +96,11 @@ export class CircleRoute {
     for (const [path, routeHandler] of circleRoutes) router.define(path, { handler: routeHandler });
   }
 }
+
+/** What the entry hands to `Application.setupRoutes`: the not-found handler, then circle's paths. */
+export const circleRouteTable = {
+  configureRoutes(router: AppRouter): void {
+    Routes.configureRoutes(router);
+    CircleRoute.configureRoute(router);
+  },
+};
