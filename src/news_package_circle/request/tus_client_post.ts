@@ -1,7 +1,7 @@
 // Circle's tus client: the platform's upload with chunks as POST, circle's header and metadata. The
 // token goes only in the bare "Authorization" header: a HEAD on the upload's address, which a post
 // publishes, echoes the metadata.
-import { tusPostUpload, type TusTransport } from "../../platform/http/index";
+import { tusPostUpload, type TusTransport } from "../../platform/http/tus_post_upload";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { watchUploadStall } from "../../platform/upload/index";
 import { Global } from "./config/global";

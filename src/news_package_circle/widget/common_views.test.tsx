@@ -8,6 +8,7 @@ import { PublishButtonState } from "./background_btn";
 import { CustomAlertWidget, showSureOrCancelIosDialog } from "./dialog/custom_alert_widget";
 import { CustomClassicFooter, CustomClassicHeader } from "./refresh/custom_classic_refresh";
 import { PermissionInstructionDialog } from "./dialog/permission_instruction_dialog";
+import { AnimationBottomView } from "./animation_bottom_view";
 import { EmptyWidget } from "./empty_widget";
 import { StandardSliverAppBar } from "./standard_sliver_app_bar";
 import { TextSearchWidget } from "./small_views";
@@ -186,5 +187,28 @@ describe("StandardSliverAppBar", () => {
     rerender(<>{bar.build(null as never, bar.maxExtent - bar.minExtent)}</>);
     expect(container.querySelector<HTMLElement>(".circle-sliver-bar__title")!.style.opacity).toBe("1");
     expect(screen.getByRole("button", { name: "返回" })).not.toBeNull();
+  });
+});
+
+describe("AnimationBottomView", () => {
+  it("fades with its controller's value and stops listening when it goes", () => {
+    const listeners = new Set<() => void>();
+    const controller = {
+      value: 0,
+      addListener: (l: () => void) => listeners.add(l),
+      removeListener: (l: () => void) => listeners.delete(l),
+    };
+    const { container, unmount } = render(
+      <AnimationBottomView controller={controller}>
+        <span>发布</span>
+      </AnimationBottomView>,
+    );
+    const box = () => container.firstChild as HTMLElement;
+    expect(box().style.opacity).toBe("1");
+    controller.value = 0.75;
+    act(() => listeners.forEach((l) => l()));
+    expect(box().style.opacity).toBe("0.25");
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });

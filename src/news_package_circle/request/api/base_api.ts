@@ -7,7 +7,8 @@ import { LocalFile } from "../../../platform/storage/index";
 import { circleTag } from "../../channel/circle_tag";
 import { BaseConfig, circleApiPath, commentApiPath } from "../config/base_config";
 import { Global } from "../config/global";
-import { downloadBlob, isHttpFailure, type HttpAnswer, type HttpClient } from "../../../platform/http/index";
+import { downloadBlob } from "../../../platform/http/download";
+import { isHttpFailure, type HttpAnswer, type HttpClient } from "../../../platform/http/http_client";
 import type { CommonData, CommonDataParser } from "../model/common_data";
 
 /** 50 MiB per chunk. */

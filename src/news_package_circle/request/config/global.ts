@@ -3,7 +3,7 @@ import { print } from "../../../platform/system/index";
 import { circleTag } from "../../channel/circle_tag";
 import { Account } from "../model/account";
 import { BaseConfig } from "./base_config";
-import type { HttpClient } from "../../../platform/http/index";
+import type { HttpClient } from "../../../platform/http/http_client";
 import type { HeaderSource } from "./http_client";
 
 export class Global {

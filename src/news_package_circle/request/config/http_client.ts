@@ -1,7 +1,9 @@
 // Circle's HTTP client: the platform's client with one header step that reads the account and the
 // device id as each request leaves, and one log step (method and address, never a header or a body).
 // Circle keeps no response cache: every request goes to the network.
-import { createHttpClient, installLogInterceptor, type HttpClient } from "../../../platform/http/index";
+// The client module alone, not the HTTP index with the response cache circle does not use.
+import { createHttpClient, type HttpClient } from "../../../platform/http/http_client";
+import { installLogInterceptor } from "../../../platform/http/log_interceptor";
 import { print } from "../../../platform/system/index";
 
 export const connectTimeoutMs = 15000;

@@ -154,3 +154,14 @@ describe("written back", () => {
     expect(account.isLoggedIn).toBe(false);
   });
 });
+
+describe("the envelope's value", () => {
+  it("is equal only with the same code, message, data and time", async () => {
+    const { CommonData } = await import("./common_data");
+    const a = new CommonData(0, "ok", { id: 1 }, null);
+    expect(a.equals(new CommonData(0, "ok", { id: 1 }, null))).toBe(true);
+    expect(a.equals(new CommonData(0, "other", { id: 1 }, null))).toBe(false);
+    expect(a.equals(null)).toBe(false);
+    expect(String(a)).toBe('ContentDescriptor{code: 0, message ok}, data: {"id":1}');
+  });
+});

@@ -9,6 +9,8 @@ export const defaultImage = imgs("home/default.png");
 
 export interface CustomNetworkImageProps {
   url?: string | null;
+  /** Kept for callers: the picture always crops to fill. */
+  fit?: string;
   width?: number | null;
   height?: number | null;
   radius?: number | null;

@@ -32,3 +32,4 @@ export {
   type PersistentHeaderDelegate,
 } from "./nested_scroll_view";
 export { ScrollController } from "./scroll_controller";
+export { StickyWidgetDelegate } from "./sticky_widget_delegate";
