@@ -17,7 +17,7 @@ import {
 import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
 import { jumpToDownLoad } from "../../utils/file_util";
 import { StringUtil } from "../../utils/string_util";
-import { defaultImage } from "../image/custom_network_image";
+import { defaultPicture } from "../common_views";
 import "./photo_view_gallery_screen.css";
 
 /** A web address, or a file the user picked on this device (handed over by the enquiry form). */
@@ -70,7 +70,7 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
     if (item instanceof Blob) return <PickedPicture file={item} />;
     const url = StringUtil.httpChangeHttps(item ?? "");
     // Only web addresses load; anything else a server sent is never read as a file of the device.
-    if (!/^https?:\/\//.test(url)) return <img class="ap-photo-gallery__picture" src={defaultImage} alt="" />;
+    if (!/^https?:\/\//.test(url)) return <img class="ap-photo-gallery__picture" src={defaultPicture} alt="" />;
     return <SharedNetworkImage url={url} fit="contain" />;
   }
 

@@ -1,7 +1,7 @@
 import { print } from "../../../platform/system/index";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
 import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
-import { CustomNetworkImage } from "../image/custom_network_image";
+import { CustomNetworkImage } from "../common_views";
 import { VideoTimeWidget } from "./video_time_widget";
 import "./video_views.css";
 
