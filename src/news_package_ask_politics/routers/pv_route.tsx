@@ -1,7 +1,11 @@
 // The feature's pages by route path. Each handler turns the route's query parameters (or its
 // arguments) into the page; the pages are placeholders until their views land.
 import { Handler, type AppRouter, type RouteContext } from "../../platform/widgets/index";
+import { PVDetailPage } from "../page/detail/pv_detail_page";
+import { PvmWzListPage } from "../page/me/pvm_wz_list_page";
+import { PvmWzMsgPage } from "../page/me/pvm_wz_msg_page";
 import { PlaceholderPage } from "../page/placeholder_page";
+import { PhotoViewGalleryScreen } from "../widget/gallery/photo_view_gallery_screen";
 import { Sug } from "../request/model/pv_detail_model";
 import { AreaTitleList, ImageList } from "./route_arguments";
 
@@ -50,15 +54,17 @@ export const pVECityTypeHandler = new Handler({
 export const pVEImagePreViewHandler = new Handler({
   handlerFunc: (context) => {
     const { list, index } = argumentOf(context, ImageList, "pve-ImagePreView");
-    return <PlaceholderPage name="PhotoViewGalleryScreen" values={{ list, index }} />;
+    return <PhotoViewGalleryScreen images={list} index={index} />;
   },
 });
 
 export const pVECompleteViewHandler = page("PveCompletePage");
 export const pVSearchHandler = page("PeopleVoiceSearchPage");
 export const pVMeHandler = page("PeopleVoiceMePage");
-export const pVMeWzListHandler = page("PvmWzListPage");
-export const pVMeWzMsgHandler = page("PvmWzMsgPage");
+const myMessages = <PvmWzListPage />;
+export const pVMeWzListHandler = new Handler({ handlerFunc: () => myMessages });
+const myNotices = <PvmWzMsgPage />;
+export const pVMeWzMsgHandler = new Handler({ handlerFunc: () => myNotices });
 
 export const pvRankHandler = new Handler({
   handlerFunc: (_context, parameters) => {
@@ -85,9 +91,7 @@ export const pvDepartmentAskListHandler = new Handler({
 });
 
 export const pvDetailHandler = new Handler({
-  handlerFunc: (_context, parameters) => (
-    <PlaceholderPage name="PVDetailPage" values={{ suid: value(parameters, "suid") }} />
-  ),
+  handlerFunc: (_context, parameters) => <PVDetailPage suid={value(parameters, "suid")} />,
 });
 
 export const pvModuleNewsPageHandler = new Handler({

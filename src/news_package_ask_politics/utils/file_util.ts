@@ -19,7 +19,10 @@ export const saveFailedText = "图片保存失败";
  * temporary directory, or an empty text when there was no address, access was refused or the
  * picture could not be had (each but the first with an error toast).
  */
-export async function jumpToDownLoad(context: BuildContext | null, url: string | null | undefined): Promise<string> {
+export async function jumpToDownLoad(
+  context: BuildContext | null,
+  url: string | null | undefined,
+): Promise<string> {
   const address = url ?? "";
   if (address === "") return "";
   try {

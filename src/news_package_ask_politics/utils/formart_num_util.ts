@@ -20,7 +20,13 @@ function decimal(text: string): number | null {
 
 export function getVideoDuration(address: string | null | undefined): string {
   const url = address ?? "";
-  if (url === "" || !url.includes("d=") || !url.includes("&w=") || !url.includes("&h=") || url.includes(",")) {
+  if (
+    url === "" ||
+    !url.includes("d=") ||
+    !url.includes("&w=") ||
+    !url.includes("&h=") ||
+    url.includes(",")
+  ) {
     return getVideoPlayLength(0);
   }
   const start = url.lastIndexOf("d=") + 2;

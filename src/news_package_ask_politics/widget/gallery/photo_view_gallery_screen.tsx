@@ -28,7 +28,8 @@ export interface PhotoViewGalleryScreenProps {
   index: number;
 }
 
-const closePath = "M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
+const closePath =
+  "M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
 const downloadPath = "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z";
 
 /** A picked file, shown from the device while its page is up. */
@@ -70,7 +71,8 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
     if (item instanceof Blob) return <PickedPicture file={item} />;
     const url = StringUtil.httpChangeHttps(item ?? "");
     // Only web addresses load; anything else a server sent is never read as a file of the device.
-    if (!/^https?:\/\//.test(url)) return <img class="ap-photo-gallery__picture" src={defaultPicture} alt="" />;
+    if (!/^https?:\/\//.test(url))
+      return <img class="ap-photo-gallery__picture" src={defaultPicture} alt="" />;
     return <SharedNetworkImage url={url} fit="contain" />;
   }
 
@@ -102,7 +104,11 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
           onPageChanged={this.onPageChanged}
           onTap={this._close}
         />
-        <div class="ap-photo-gallery__counter" style={{ top: `${padding.top + 15}px`, fontSize: cssPx(16) }} data-testid="gallery-counter">
+        <div
+          class="ap-photo-gallery__counter"
+          style={{ top: `${padding.top + 15}px`, fontSize: cssPx(16) }}
+          data-testid="gallery-counter"
+        >
           {`${this.currentIndex + 1}/${images.length}`}
         </div>
         <button

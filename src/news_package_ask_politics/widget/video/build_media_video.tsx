@@ -38,7 +38,14 @@ export function BuildMediaVideo({ url, width, height, cover }: BuildMediaVideoPr
       style={{ width: cssPx(230), height: cssPx(310) }}
       onClick={() => playVideo(url)}
     >
-      <CustomNetworkImage url={coverUrl} fit="fill" width={px(230)} height={px(310)} radius={3} alignment={Alignment.topLeft} />
+      <CustomNetworkImage
+        url={coverUrl}
+        fit="fill"
+        width={px(230)}
+        height={px(310)}
+        radius={3}
+        alignment={Alignment.topLeft}
+      />
       <VideoTimeWidget icon="assets/images/video/small_play_icon.png" time={time} />
     </button>
   );
