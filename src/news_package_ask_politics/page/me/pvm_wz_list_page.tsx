@@ -3,7 +3,7 @@ import type { ComponentChildren } from "preact";
 import type { CommonStateData } from "../../request/model/common_state_data";
 import { NewLeaveMessage, type LeaveMessage } from "../../request/model/new_leave_message";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
-import { MessageRow } from "./message_row";
+import { PeopleVoiceItem } from "../../widget/people_voice_item";
 import { MyPagedListState } from "./my_paged_list";
 
 export class PvmWzListPage extends MyPagedListState<LeaveMessage> {
@@ -30,6 +30,6 @@ export class PvmWzListPage extends MyPagedListState<LeaveMessage> {
   }
 
   protected buildEntry(message: LeaveMessage, index: number): ComponentChildren {
-    return <MessageRow key={message.id ?? `i${index}`} message={message} context={this} />;
+    return <PeopleVoiceItem key={message.id ?? `i${index}`} message={message} context={this} />;
   }
 }
