@@ -83,7 +83,8 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
   private _download = (): void => {
     const current = this.widget.images[this.currentIndex];
     if (current instanceof Blob) return;
-    jumpToDownLoad(this, current ?? "").catch((error: unknown) =>
+    // The address the page shows: a picture is never fetched over plain http.
+    jumpToDownLoad(this, StringUtil.httpChangeHttps(current ?? "")).catch((error: unknown) =>
       print(`PhotoViewGalleryScreen:download:error=${error instanceof Error ? error.name : typeof error}`),
     );
   };

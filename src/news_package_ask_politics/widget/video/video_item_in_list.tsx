@@ -30,10 +30,11 @@ export function VideoItemInList({ cover, time, url, radius }: VideoItemInListPro
       type="button"
       class="ap-video-item"
       aria-label="播放视频"
-      style={{ width: `${width}px`, height: `${height}px`, borderRadius: `${radius}px` }}
+      // As wide as the screen, but never wider than the column it stands in.
+      style={{ width: `${width}px`, maxWidth: "100%", height: `${height}px`, borderRadius: `${radius}px` }}
       onClick={() => playVideo(url)}
     >
-      <CustomNetworkImage url={cover} fit="cover" width={width} height={height} />
+      <CustomNetworkImage url={cover} fit="cover" height={height} />
       <img
         class="ap-video-item__play"
         src={playIcon}
