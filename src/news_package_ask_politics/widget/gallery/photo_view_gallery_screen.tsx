@@ -9,7 +9,6 @@ import {
   mediaQueryOf,
   navigatorOf,
   PageController,
-  PageRoute,
   PhotoViewGallery,
   State,
   type BuildContext,
@@ -18,6 +17,7 @@ import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
 import { jumpToDownLoad } from "../../utils/file_util";
 import { StringUtil } from "../../utils/string_util";
 import { defaultPicture } from "../common_views";
+import { FadeRouter } from "../fade_router";
 import "./photo_view_gallery_screen.css";
 
 /** A web address, or a file the user picked on this device (handed over by the enquiry form). */
@@ -141,16 +141,9 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
   }
 }
 
-/** The detail page's way in: the gallery pushed on its own navigator with a 500 ms fade. */
+/** The detail page's way in: the gallery pushed on its own navigator with the fade route. */
 export function showPhotoGallery(context: BuildContext | null, images: GalleryImage[], index: number): void {
-  const navigator = navigatorOf(context ?? undefined);
-  if (navigator === null) return;
-  void navigator.push(
-    new PageRoute({
-      settings: { name: "FadeRouter" },
-      builder: () => <PhotoViewGalleryScreen images={images} index={index} />,
-      transition: "fade",
-      transitionDurationMs: 500,
-    }),
+  void navigatorOf(context ?? undefined)?.push(
+    new FadeRouter(<PhotoViewGalleryScreen images={images} index={index} />),
   );
 }
