@@ -97,3 +97,11 @@ export const tick = (ms = 0) => new Promise((resolve) => setTimeout(resolve, ms)
 export const onUnhandledRequest = (request: Request, print: { error(): void }) => {
   if (request.url.startsWith(politicsOrigin)) print.error();
 };
+
+/** A pull up at a list's end, far enough to load on release. */
+export function pullUp(list: Element): void {
+  const at = { pointerId: 7, isPrimary: true, button: 0, clientX: 100 };
+  list.dispatchEvent(new PointerEvent("pointerdown", { ...at, clientY: 400, bubbles: true }));
+  list.dispatchEvent(new PointerEvent("pointermove", { ...at, clientY: 250, bubbles: true }));
+  list.dispatchEvent(new PointerEvent("pointerup", { ...at, clientY: 250, bubbles: true }));
+}

@@ -2,7 +2,13 @@
 // politics key per user, the SMS codes it sent, and the users' notices.
 import { randomBytes, randomInt } from "node:crypto";
 import { detailSeedMessages } from "./politics_detail_seed";
-import { seedMessages, STATUS_TEXT, type SeedAttachment, type SeedMessage } from "./politics_seed";
+import {
+  archiveMessages,
+  seedMessages,
+  STATUS_TEXT,
+  type SeedAttachment,
+  type SeedMessage,
+} from "./politics_seed";
 
 export interface Notice {
   noticeid: number;
@@ -16,6 +22,8 @@ export interface Notice {
 export class PoliticsStore {
   // The detail cases come last, so the pages of the public lists stay as they were.
   readonly messages: SeedMessage[] = [...seedMessages(), ...detailSeedMessages()];
+  /** Older messages the department browser lists after the others. */
+  readonly archive: SeedMessage[] = archiveMessages();
   /** Who voted what: "user:message:kind". */
   private readonly votes = new Set<string>();
   private readonly keyOwners = new Map<string, string>();
@@ -90,7 +98,7 @@ export class PoliticsStore {
   }
 
   message(id: number): SeedMessage | undefined {
-    return this.messages.find((m) => m.id === id);
+    return this.messages.find((m) => m.id === id) ?? this.archive.find((m) => m.id === id);
   }
 
   noticesOf(userId: string): Notice[] {

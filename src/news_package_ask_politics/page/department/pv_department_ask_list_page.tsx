@@ -5,6 +5,7 @@ import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
+  GlobalKey,
   RefreshController,
   SmartRefresher,
   State,
@@ -35,6 +36,8 @@ export interface PVDepartmentAskListPageProps {
   area: string;
   title: string;
   deptId: string;
+  /** Holds the state while the page is shown. */
+  stateKey?: GlobalKey<PVDepartmentAskListPageState>;
 }
 
 export class PVDepartmentAskListPageState extends State<PVDepartmentAskListPageProps> {
@@ -54,6 +57,7 @@ export class PVDepartmentAskListPageState extends State<PVDepartmentAskListPageP
   private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
+    if (this.widget.stateKey) this.widget.stateKey.currentState = this;
     this._listType = wholeNumber(this.widget.listType);
     this._area = this.widget.area;
     this.deptid = this.widget.deptId === "" ? null : wholeNumber(this.widget.deptId);
