@@ -115,7 +115,11 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
 
   async requestList(): Promise<void> {
     const skey = Global.account.skey;
-    if (!skey) return;
+    if (!skey) {
+      // Nothing is asked without the key; a pull that started must not spin on.
+      this._finishRefresh();
+      return;
+    }
     if (!Global.canSend()) {
       this._later(retryDelayMs, () => void this.requestList());
       return;
