@@ -81,6 +81,23 @@ describe("home page", () => {
     expect(container.querySelector(".ap-carousel-four")).toBeNull();
   });
 
+  it("a guest who signs in gets the list; a key for the same account only redraws", async () => {
+    await startPageKit({ token: "" });
+    Global.account.token = "";
+    serveHome();
+    await open();
+    await tick(50);
+    expect(seenRequests).toHaveLength(0);
+    Global.account.token = "tok-2";
+    Global.fillSignParam();
+    EventBusUtil.fire(EventType.refreshAccountInfo);
+    await waitFor(() => expect(rows()).toBe(10));
+    Global.account.skey = "sk-2";
+    EventBusUtil.fire(EventType.refreshAccountInfo);
+    await tick(50);
+    expect(queries("mobile")).toHaveLength(1);
+  });
+
   it("loads banners, icons and the first page; pages on to the end, then a pull-down starts at 1", async () => {
     await startPageKit();
     serveHome();
