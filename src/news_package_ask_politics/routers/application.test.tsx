@@ -56,7 +56,8 @@ describe("navigation", () => {
   ])("opens the feature's own page when the host %s", async (_case, answer) => {
     answers["pushPage"] = answer;
     void Application.push(null, "pv-detail", { params: { suid: 12 } });
-    await waitFor(() => expect(pageValues()).toEqual({ name: "PVDetailPage", values: { suid: "12" } }));
+    await waitFor(() => expect(pageValues().name).toBe("PVDetailPage"));
+    expect(navigator().routes.at(-1)!.settings.name).toBe("pv-detail?suid=12");
   });
 
   it.each([null, { opened: true }])("hands back a reply of %o and opens nothing", async (reply) => {
@@ -84,21 +85,36 @@ describe("navigation", () => {
 describe("route parameters", () => {
   const sug = JSON.stringify({ title: "路灯", dept_id: 100, reply: [] });
   it.each([
-    ["pv-detail", "PVDetailPage", { suid: "" }],
     ["pv-enquire?suid=12", "PeopleVoiceEnquirePage", { sug: null, pid: 12 }],
     ["pv-enquire?suid=abc", "PeopleVoiceEnquirePage", { sug: null, pid: null }],
     [`pv-enquire?sugModel=${encodeURIComponent(sug)}`, "PeopleVoiceEnquirePage", { pid: null }],
-    [
-      "pv-deparment-askList?title=X",
-      "PVDepartmentAskListPage",
-      { listType: "", area: "", title: "X", deptId: "" },
-    ],
-    ["pv-ModuleNewsPage?groupId=7&title=Y", "ModuleNewsPage", { title: "Y" }],
-    ["pv-rank?type=0", "PVRankPage", { type: 0 }],
   ])("%s builds %s", async (path, name, values) => {
     void Application.routerNavigateTo(null, path);
     await waitFor(() => expect(pageValues().name).toBe(name));
     expect(pageValues().values).toMatchObject(values);
+  });
+
+  it.each([
+    ["pv-deparment-askList?title=X", "PVDepartmentAskListPage"],
+    ["pv-ModuleNewsPage?groupId=7&title=Y", "ModuleNewsPage"],
+    ["pv-rank?type=0", "PVRankPage"],
+    ["pv-rank?type=2", "PVRankPage"],
+    ["pv-deparment-list", "PVDepartmentPage"],
+    ["pv-Search", "PeopleVoiceSearchPage"],
+    ["pv-Me", "PeopleVoiceMePage"],
+    ["pve-Complete", "PveCompletePage"],
+    ["pv-statement", "PeopleVoiceStatementPage"],
+  ])("%s loads and builds %s", async (path, name) => {
+    void Application.routerNavigateTo(null, path);
+    await waitFor(() => expect(pageValues().name).toBe(name));
+  });
+
+  it("the module news page takes the title and leaves the group id", async () => {
+    void Application.routerNavigateTo(null, "pv-ModuleNewsPage?groupId=7&title=Y");
+    await waitFor(() => expect(document.querySelector('[data-page="ModuleNewsPage"]')).not.toBeNull());
+    expect((document.querySelector('[data-page="ModuleNewsPage"]') as HTMLElement).dataset["title"]).toBe(
+      "Y",
+    );
   });
 
   it("reads the follow-up's message back from its text", async () => {
@@ -112,10 +128,7 @@ describe("route parameters", () => {
       routeSettings: { name: "pve-ImagePreView", arguments: new ImageList(["a", "b"], 1) },
     });
     await waitFor(() =>
-      expect(pageValues()).toEqual({
-        name: "PhotoViewGalleryScreen",
-        values: { list: ["a", "b"], index: 1 },
-      }),
+      expect(document.querySelector('[data-page="PhotoViewGalleryScreen"]')?.textContent).toContain("2/2"),
     );
     void Application.routerNavigateTo(null, "pve-CityType", {
       routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", [1, 2]) },

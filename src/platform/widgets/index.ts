@@ -51,3 +51,5 @@ export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
 export { InFlightGuard, InFlightGuards } from "./in_flight_guard";
 export { CheckCircleOutlineIcon, InfoOutlineIcon } from "./material_icons";
+export * from "./rating/index";
+export * from "./segment/index";
