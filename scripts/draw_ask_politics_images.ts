@@ -1,4 +1,5 @@
-// Draws ask politics' pictures under assets/images/: run once with
+// Draws ask politics' own pictures under assets/images/ (the back arrows and empty states shared
+// with the other features come from draw_common_view_images.ts): run once with
 // `npx tsx scripts/draw_ask_politics_images.ts`.
 import { writePng, type Rgba } from "./png";
 
@@ -14,21 +15,6 @@ const nearSegment = (x: number, y: number, ax: number, ay: number, bx: number, b
   return Math.hypot(x - (ax + t * (bx - ax)), y - (ay + t * (by - ay))) <= w;
 };
 const base = "assets/images";
-
-function back(color: Rgba) {
-  return (x: number, y: number): Rgba =>
-    nearSegment(x, y, 18, 4, 5, 17, 2.2) || nearSegment(x, y, 5, 17, 18, 30, 2.2) ? color : clear;
-}
-
-function emptyBox(nonet: boolean) {
-  return (x: number, y: number): Rgba => {
-    if (!inside(x, y, 163, 163, 150)) return clear;
-    if (nonet && (nearSegment(x, y, 110, 110, 216, 216, 10) || nearSegment(x, y, 216, 110, 110, 216, 10)))
-      return [200, 205, 212, 255];
-    if (!nonet && x >= 95 && x <= 231 && y >= 120 && y <= 220) return [214, 222, 232, 255];
-    return [242, 245, 249, 255];
-  };
-}
 
 function person(bg: Rgba) {
   return (x: number, y: number): Rgba => {
@@ -49,15 +35,11 @@ function icon(color: Rgba, glyph: (x: number, y: number) => boolean) {
 const box = (x: number, y: number, l: number, t: number, r: number, b: number) =>
   x >= l && x <= r && y >= t && y <= b;
 
-writePng(`${base}/icons/back.png`, 24, 34, back([34, 34, 34, 255]));
-writePng(`${base}/icons/back_white.png`, 24, 34, back(white));
 writePng(`${base}/icons/search.png`, 36, 36, (x, y) =>
   (inside(x, y, 15, 15, 12) && !inside(x, y, 15, 15, 8)) || nearSegment(x, y, 23, 23, 33, 33, 2.5)
     ? [153, 153, 153, 255]
     : clear,
 );
-writePng(`${base}/home/empty_data.png`, 326, 326, emptyBox(false));
-writePng(`${base}/home/empty_data_nonet.png`, 326, 326, emptyBox(true));
 writePng(`${base}/home/default_avatar.png`, 80, 80, person([200, 208, 220, 255]));
 writePng(`${base}/home/myHead.png`, 80, 80, person([72, 134, 255, 255]));
 
