@@ -159,7 +159,8 @@ test("drives every politics operation once against the simulated host and reads 
   const mine = await call.call("mySuggests", { page: 1, skey });
   expect(mine.model.common.app.length).toBeGreaterThan(0);
   const notices = await call.call("myNotices", { page: 1, skey });
-  const notice = notices.model.common.app[0];
+  // The last one: the detail journeys open the first notices, unread.
+  const notice = notices.model.common.app.at(-1);
   expect((await call.call("setHasRead", { message_id: notice.noticeid, skey })).state).toBe(true);
   expect((await call.call("search", { searchkey: "路灯", page: 1 })).model.common.app.length).toBeGreaterThan(
     0,

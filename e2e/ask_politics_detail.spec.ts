@@ -45,7 +45,10 @@ test("my messages, then notices: an unread notice is marked read, opens its mess
   const me = top(frame, "PeopleVoiceMePage");
   await me.getByRole("button", { name: "我的问政" }).click();
   const mine = top(frame, "PvmWzListPage");
-  await expect(mine.getByTestId("people-voice-item").first()).toContainText("老旧小区加装电梯进展");
+  // Other journeys file enquiries of their own for this citizen, so the seeded one is found by its title.
+  await expect(
+    mine.getByTestId("people-voice-item").filter({ hasText: "老旧小区加装电梯进展" }),
+  ).toBeVisible();
   await mine.getByRole("button", { name: "返回" }).click();
 
   await me.getByRole("button", { name: "我的消息" }).click();
@@ -69,7 +72,7 @@ test("a settled message: its photos in the gallery, its video in the app's playe
   const { frame } = await startSignedIn(page);
   await frame.getByRole("button", { name: "我的" }).first().click();
   await top(frame, "PeopleVoiceMePage").getByRole("button", { name: "我的问政" }).click();
-  await top(frame, "PvmWzListPage").getByTestId("people-voice-item").first().click();
+  await top(frame, "PvmWzListPage").locator('[data-suid="7005"]').click();
   const detail = top(frame, "PVDetailPage");
   await expect(detail.getByText("已办结")).toBeVisible();
 

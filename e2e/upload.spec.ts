@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { clearPlatformRequests, platformRequests } from "./helpers";
+import { platformRequests } from "./helpers";
 
 interface UploadResult {
   url: string | null;
@@ -17,7 +17,6 @@ test("uploads a file by tus: creation, then chunked PATCH, to a stored object of
   test.setTimeout(90_000);
   await page.goto("/e2e/harness/upload.html");
   await page.waitForFunction(() => "uploadHarness" in window);
-  await clearPlatformRequests(request);
   const size = chunkSize + 4096;
   const result = (await page.evaluate(
     (bytes) =>
@@ -33,7 +32,11 @@ test("uploads a file by tus: creation, then chunked PATCH, to a stored object of
   expect(result.completed).toBe(result.url);
   expect(result.progress.at(-1)).toBe(size);
 
-  const tusRequests = (await platformRequests(request)).filter((r) => r.path.startsWith("/tarn/v1/upload/"));
+  // Other tests upload beside this one: only this upload's creation and its own address count.
+  const own = new URL(result.url!).pathname;
+  const tusRequests = (await platformRequests(request)).filter(
+    (r) => r.path === own || (r.method === "POST" && r.headers["upload-length"] === String(size)),
+  );
   expect(tusRequests.map((r) => r.method)).toEqual(["POST", "PATCH", "PATCH"]);
   expect(tusRequests[0]!.headers.authorization).toBe("token-citizen-1001");
 
