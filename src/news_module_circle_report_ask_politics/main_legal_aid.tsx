@@ -15,7 +15,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 
 export class LegalAidMain {
   static run(): void {
-    Application.setupRoutes();
+    Application.setupRoutes(Routes);
     WidgetsBinding.ensureInitialized();
     LegalAidPlugin.setMethodCallHandler();
     SharedPreferences.useInMemoryStore();

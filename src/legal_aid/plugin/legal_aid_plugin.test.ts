@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { waitFor } from "@testing-library/preact";
 import { PlatformException, type ChannelMessenger } from "../../platform/channel/index";
 import { WidgetsBinding, type AppLifecycleState } from "../../platform/widgets/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
@@ -96,7 +97,7 @@ describe("init", () => {
       tel: "13800001001",
       alias: "张晓明",
     });
-    await vi.waitFor(() => expect(events).toEqual([EventType.changeStyle, EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.changeStyle, EventType.refreshAccount]));
   });
 
   it("with an empty map keeps the defaults, empties the account and falls back to the default colour", async () => {
@@ -254,7 +255,7 @@ describe("account", () => {
       "success",
     );
     expect(Global.account.isExpert).toBe(false);
-    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(Global.account).toMatchObject({ token: "tok-2001", userId: "2001", isExpert: true, expertId: 7 });
     expect(Global.uuid).toBe("");
   });
@@ -264,7 +265,7 @@ describe("account", () => {
     Global.account.expertId = 7;
     platform.use(mineInfo(null, 401));
     await hostCall(host, "changeAccount", { token: "tok-1002", member_id: "1002" });
-    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(Global.account.isExpert).toBe(false);
     expect(Global.account.expertId).toBeNull();
   });
@@ -316,7 +317,7 @@ describe("calls to the host", () => {
     expect(lines.join("\n")).toContain("saveAccountInfo:userId=1001");
     expect(lines.join("\n")).not.toMatch(/13800001001|tok-bound/);
     expect(Global.account).toMatchObject({ token: "tok-bound", userId: "1001", tel: "13800001001" });
-    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(seenRequests.map((r) => r.url.pathname)).toEqual(["/law/v1/api/mine/info"]);
   });
 

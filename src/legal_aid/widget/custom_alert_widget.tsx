@@ -35,14 +35,14 @@ export function CustomAlertAction({
 }: CustomAlertActionProps & { maxHeight?: number }) {
   const boxHeight = Math.min(height, maxHeight);
   return (
-    <div class="la-alert-action" role="button" onClick={() => onTap()}>
+    <button type="button" class="la-alert-action" onClick={() => onTap()}>
       <div
         class="la-alert-action__box"
         style={{ height: `${boxHeight}px`, ...boxDecorationStyle(decoration) }}
       >
         <span style={textCss(textStyle)}>{text}</span>
       </div>
-    </div>
+    </button>
   );
 }
 
@@ -82,6 +82,7 @@ export function CustomAlertWidget({ title, actions }: CustomAlertWidgetProps) {
         {title ? (
           <div
             class="la-alert__title"
+            data-dialog-title
             style={{
               margin: `${px(40)}px ${px(15)}px 0`,
               fontSize: headline1 === undefined ? undefined : `${headline1}px`,

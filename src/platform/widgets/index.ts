@@ -17,7 +17,7 @@ export { Navigator, navigatorOf, NavigatorState, type NavigatorProps } from "./n
 export type { NavigatorObserver } from "./navigator_observer";
 export { Overlay, OverlayEntry, overlayOf, OverlayState, type OverlayProps } from "./overlay";
 export { PageRoute, type RouteSettings, type TransitionType } from "./route";
-export { AppRouter, Handler, type RouteContext, type RouteMatch } from "./router";
+export { AppRouter, Handler, type RouteContext, type RouteMatch, type RouteTable } from "./router";
 export { runApp } from "./run_app";
 export { addPostFrameCallback, State } from "./state";
 export { standardTextTheme, type TextStyleData, type TextTheme } from "./text_theme";

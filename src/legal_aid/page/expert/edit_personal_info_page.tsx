@@ -223,6 +223,7 @@ export class EditPersonalInfoPageState extends State<{}> {
         this.checkSaveBtnStatus("gender");
       },
       genderOptions,
+      genderLabel,
     );
   };
 

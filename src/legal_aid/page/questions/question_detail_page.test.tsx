@@ -102,13 +102,24 @@ afterEach(() => {
 
 describe("loading the question", () => {
   it("waits for the host's token, then asks for the question within 400 ms", async () => {
-    serve(questionJson());
+    // The token checks run on the fake clock, so a busy machine cannot stretch the 400 ms; nothing
+    // moves that clock after the sign-in but the 400 ms below.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const asked = new Promise<URL>((resolve) =>
+      platform.use(
+        http.get(`${apiOrigin}/law/v1/api/question/addition`, ({ request }) => {
+          resolve(new URL(request.url));
+          return envelope(questionJson());
+        }),
+      ),
+    );
     await openPage();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => vi.advanceTimersByTimeAsync(2000).then(() => {}));
     expect(requestsTo("question/addition")).toHaveLength(0);
     signIn();
-    await waitFor(() => expect(requestsTo("question/addition")).toHaveLength(1), { timeout: 600 });
-    expect(requestsTo("question/addition")[0]!.url.searchParams.get("id")).toBe("1");
+    await act(() => vi.advanceTimersByTimeAsync(400).then(() => {}));
+    expect((await asked).searchParams.get("id")).toBe("1");
+    vi.useRealTimers();
     await waitFor(() => expect(screen.getByTestId("web-view")).toBeTruthy());
   });
 
