@@ -42,3 +42,4 @@ export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
 export { InFlightGuard, InFlightGuards } from "./in_flight_guard";
+export { tapTarget, type TapTargetProps } from "./tap_target";
