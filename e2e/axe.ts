@@ -1,156 +1,64 @@
-// axe-core in a page or frame of a browser test: the WCAG 2.1 A and AA rules, and a survey of the
-// controls on screen (name, role, the area a tap lands on) for the hit-area checks.
-import { createRequire } from "node:module";
-import type { Frame, Page } from "@playwright/test";
+// axe-core in a page or a frame of the browser tests: the WCAG 2.1 A and AA rules, the way the
+// accessibility figures of the module are measured.
+import { readFileSync } from "node:fs";
+import type { Frame } from "@playwright/test";
 
-const axeSource = createRequire(import.meta.url).resolve("axe-core/axe.min.js");
+const axeSource = readFileSync(new URL("../node_modules/axe-core/axe.min.js", import.meta.url), "utf8");
+
+const wcagTags = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"];
 
 export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  /** The selectors of the elements at fault, with axe's summary of what is wrong with each. */
-  nodes: { target: string; summary: string }[];
+  /** `summary` is axe's account of what is wrong with the element (a contrast's figures, say). */
+  nodes: { target: string; html: string; summary: string }[];
 }
 
-async function injectAxe(target: Page | Frame): Promise<void> {
-  const present = await target.evaluate(() => "axe" in window);
-  if (!present) await target.addScriptTag({ path: axeSource });
-}
-
-/** Runs the WCAG 2.1 A/AA rules over the document and returns what they found. */
-export async function axeViolations(target: Page | Frame): Promise<AxeViolation[]> {
-  await injectAxe(target);
-  return target.evaluate(async () => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    const result = await axe.run(document, {
-      runOnly: { type: "tag", values: ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"] },
-      resultTypes: ["violations"],
-    });
-    return result.violations.map((v) => ({
-      id: v.id,
-      impact: v.impact ?? null,
-      help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(" "), summary: n.failureSummary ?? "" })),
-    }));
-  });
-}
-
-/** The violations a page must not have: critical and serious ones, colour contrast aside. */
-export function blockingViolations(violations: AxeViolation[]): AxeViolation[] {
-  return violations.filter(
-    (v) => (v.impact === "critical" || v.impact === "serious") && v.id !== "color-contrast",
+/** Runs axe in `frame`, on the element `within` names (the whole document without it). */
+export async function axeViolations(frame: Frame, within?: string): Promise<AxeViolation[]> {
+  if (!(await frame.evaluate(() => "axe" in window))) await frame.evaluate(axeSource);
+  return frame.evaluate(
+    async ([selector, tags]) => {
+      const axe = (window as unknown as { axe: AxeApi }).axe;
+      const context = selector === undefined ? document : document.querySelector(selector);
+      if (context === null) throw new Error(`axe: nothing matches ${selector}`);
+      const result = await axe.run(context, { runOnly: { type: "tag", values: tags } });
+      return result.violations.map((v) => ({
+        id: v.id,
+        impact: v.impact,
+        help: v.help,
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(" "),
+          html: n.html.slice(0, 160),
+          summary: n.failureSummary ?? "",
+        })),
+      }));
+    },
+    [within, wcagTags] as const,
   );
 }
 
-export interface SurveyedControl {
-  /** The control carries `data-surveyed` with this value until the next survey. */
-  index: number;
-  /** A short description for messages: tag, classes and name. */
-  label: string;
-  role: string;
-  name: string;
-  /** The extent, through the control's middle, over which a tap lands on it (CSS px). */
-  hitWidth: number;
-  hitHeight: number;
+/** The critical and serious violations, but for the rules named (the system's colours are kept). */
+export function seriousViolations(
+  violations: readonly AxeViolation[],
+  except: readonly string[] = ["color-contrast"],
+): AxeViolation[] {
+  return violations.filter(
+    (v) => (v.impact === "critical" || v.impact === "serious") && !except.includes(v.id),
+  );
 }
 
-/**
- * Every control on screen: buttons, links, fields, elements with a control role or a tab stop.
- * The hit extent is measured with `elementFromPoint`, so padding and pseudo-elements count and a
- * neighbour drawn over the edge does not.
- */
-export async function surveyControls(target: Page | Frame, scope = "body"): Promise<SurveyedControl[]> {
-  await injectAxe(target);
-  return target.evaluate((scopeSelector) => {
-    const axe = (window as unknown as { axe: typeof import("axe-core") }).axe;
-    axe.setup(document);
-    const selector = [
-      "button",
-      "a[href]",
-      "input:not([type=hidden])",
-      "textarea",
-      "select",
-      '[role="button"]',
-      '[role="link"]',
-      '[role="tab"]',
-      '[role="option"]',
-      '[role="radio"]',
-      '[role="checkbox"]',
-      '[role="slider"]',
-      '[role="switch"]',
-      "[tabindex]:not([tabindex='-1'])",
-    ].join(",");
-    const root = document.querySelector(scopeSelector) ?? document.body;
-    for (const old of document.querySelectorAll("[data-surveyed]")) old.removeAttribute("data-surveyed");
-    const controls: SurveyedControl[] = [];
-    const inViewport = (x: number, y: number) =>
-      x >= 0 && y >= 0 && x < window.innerWidth && y < window.innerHeight;
-    const hits = (el: Element, x: number, y: number) => {
-      if (!inViewport(x, y)) return false;
-      const top = document.elementFromPoint(x, y);
-      return top !== null && el.contains(top);
-    };
-    const marked = (window as unknown as { __tapTargets?: Set<Element> }).__tapTargets ?? new Set<Element>();
-    const candidates = new Set<Element>(root.querySelectorAll(selector));
-    // Elements listening for taps with no control role: unnamed controls (see `markTapTargets`).
-    for (const el of marked) if (root.contains(el) && !el.closest(selector)) candidates.add(el);
-    for (const el of candidates) {
-      if (el.closest("[inert],[aria-hidden='true']")) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) continue;
-      const cx = box.left + box.width / 2;
-      const cy = box.top + box.height / 2;
-      // Off screen, or under something else (a scrolled-away item, a page below a sheet).
-      if (!hits(el, cx, cy)) continue;
-      // The longest run across and down, through a quarter, the middle and three quarters of the
-      // drawn box: a neighbour drawn over one corner (a badge) does not hide the rest.
-      const run = (x: number, y: number, dx: number, dy: number) => {
-        if (!hits(el, x, y)) return 0;
-        let back = 0;
-        while (back < 60 && hits(el, x - dx * (back + 1), y - dy * (back + 1))) back++;
-        let ahead = 0;
-        while (ahead < 60 && hits(el, x + dx * (ahead + 1), y + dy * (ahead + 1))) ahead++;
-        return back + ahead + 1;
-      };
-      let hitWidth = 0;
-      let hitHeight = 0;
-      for (const f of [0.25, 0.5, 0.75]) {
-        hitWidth = Math.max(hitWidth, run(cx, box.top + box.height * f, 1, 0));
-        hitHeight = Math.max(hitHeight, run(box.left + box.width * f, cy, 0, 1));
-      }
-      const name = axe.commons.text.accessibleText(el as HTMLElement).trim();
-      const role = el.matches(selector) ? (el.getAttribute("role") ?? el.tagName.toLowerCase()) : "none";
-      const classes = typeof el.className === "string" ? el.className.split(/\s+/)[0] : "";
-      el.setAttribute("data-surveyed", String(controls.length));
-      controls.push({
-        index: controls.length,
-        label: `${el.tagName.toLowerCase()}${classes ? "." + classes : ""} "${name}"`,
-        role,
-        name,
-        hitWidth,
-        hitHeight,
-      });
-    }
-    axe.teardown();
-    return controls;
-  }, scope);
-}
-
-/**
- * Records, in every frame of the page, the elements given a click or pointer listener, so the
- * survey also finds tappable elements that are not controls. Call before the page loads.
- */
-export async function markTapTargets(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const targets = new Set<Element>();
-    (window as unknown as { __tapTargets: Set<Element> }).__tapTargets = targets;
-    const add = EventTarget.prototype.addEventListener;
-    EventTarget.prototype.addEventListener = function (this: EventTarget, type: string, ...rest: never[]) {
-      if (type === "click" && this instanceof Element) {
-        if (this !== document.body && this !== document.documentElement) targets.add(this);
-      }
-      return (add as (...args: unknown[]) => void).call(this, type, ...rest);
-    } as typeof EventTarget.prototype.addEventListener;
-  });
+interface AxeApi {
+  run(
+    context: Document | Element,
+    options: { runOnly: { type: "tag"; values: readonly string[] } },
+  ): Promise<{
+    violations: {
+      id: string;
+      impact: string | null;
+      help: string;
+      nodes: { target: string[]; html: string; failureSummary?: string }[];
+    }[];
+  }>;
 }

@@ -5,13 +5,8 @@
 // avatars and the rows are reached by Tab, named, and opened by Enter.
 import { expect, test, type Frame, type Page, type TestInfo } from "@playwright/test";
 import { CITIZEN, EXPERT, type DevAccount } from "../dev/platform/accounts";
-import {
-  axeViolations,
-  blockingViolations,
-  markTapTargets,
-  surveyControls,
-  type SurveyedControl,
-} from "./axe";
+import { axeViolations, seriousViolations } from "./axe";
+import { markTapTargets, surveyControls, type SurveyedControl } from "./control_survey";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
 /** Controls whose area stays under 44 px in one direction, with the reason: their smallest size. */
@@ -119,7 +114,7 @@ class Audit {
     // Page and sheet transitions end before what is drawn is judged.
     await frame.waitForTimeout(500);
     const violations = await axeViolations(frame);
-    for (const v of blockingViolations(violations)) {
+    for (const v of seriousViolations(violations)) {
       this.findings.push({
         state,
         problem: `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(" | ")}`,
