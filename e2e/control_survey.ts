@@ -68,7 +68,10 @@ export async function surveyControls(target: Page | Frame, scope = "body"): Prom
       if (box.width === 0 || box.height === 0) continue;
       const cx = box.left + box.width / 2;
       const cy = box.top + box.height / 2;
-      // Off screen, or under something else (a scrolled-away item, a page below a sheet).
+      // Off screen or partly so (its size would be the screen's edge), or under something else (a
+      // scrolled-away item, a page below a sheet).
+      if (box.left < 0 || box.top < 0 || box.right > window.innerWidth || box.bottom > window.innerHeight)
+        continue;
       if (!hits(el, cx, cy)) continue;
       // The longest run across and down, through a quarter, the middle and three quarters of the
       // drawn box: a neighbour drawn over one corner (a badge) does not hide the rest.

@@ -40,12 +40,10 @@ const roomless: { selector: string; min: number; why: string }[] = [
   {
     selector: ".la-search-page__back, .la-search-widget__cancel, .la-search-widget__clear",
     min: 40,
-    why: "the top row is 42 high under the status bar",
+    why: "the top row is 42 high at the top edge of the page, which clips",
   },
-  { selector: ".la-key-word__toggle", min: 28, why: "the title row's text ends against it" },
   { selector: ".la-expert-at-item__write", min: 24, why: "the next item starts 12 px under it" },
   { selector: ".la-edit-info__save", min: 40, why: "drawn 42 high at the page's foot" },
-  { selector: ".la-expert-item__name-line", min: 24, why: "the description line sits right under it" },
 ];
 
 /** Elements that listen for taps without being controls: lists and forms closing the keyboard, drags. */

@@ -270,7 +270,7 @@ export class SearchPageState extends State<SearchPageProps> {
         trailing={
           <button
             type="button"
-            class="la-key-word__trailing widgets-hit-area"
+            class="la-key-word__trailing widgets-hit-area widgets-hit-area--end"
             aria-label="清空搜索历史"
             onClick={this._deleteHistory}
             style={{ marginRight: cssPx(2) }}
