@@ -46,12 +46,23 @@ const roomless: { selector: string; min: number; why: string }[] = [
   { selector: ".la-edit-info__save", min: 40, why: "drawn 42 high at the page's foot" },
 ];
 
-/** Elements that listen for taps without being controls: lists and forms closing the keyboard, drags. */
+/**
+ * Elements that listen for taps without being controls: lists and forms closing the keyboard, drags,
+ * the loading overlay holding taps while it shows.
+ */
 const tapContainers =
-  ".widgets-refresher, .widgets-carousel__viewport, .widgets-modal__barrier, .la-ask__form, " +
+  ".widgets-refresher, .widgets-carousel__viewport, .widgets-modal__barrier, .widgets-loading-host__content, " +
+  ".la-ask__form, " +
   ".la-create-answer__form, .la-edit-info__body, .la-update-answer__body, " +
   // A row holding other controls takes the tap; the keyboard reaches it through its text.
   ".la-answer-list__entry";
+
+// A 1 × 1 PNG.
+const png = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082",
+  "hex",
+);
 
 interface Finding {
   state: string;
@@ -202,6 +213,14 @@ test("a citizen's pages and sheets: no serious finding, every control named and 
   await ask.getByLabel("语音").click();
   await expect(ask.getByText("点击录音")).toBeVisible();
   await audit.check(frame, "ask, recorder");
+  await ask.getByLabel("图片").click();
+  await expect(frame.getByText("从手机相册选择")).toBeVisible();
+  await audit.check(frame, "ask, picture source sheet");
+  const chooser = page.waitForEvent("filechooser");
+  await frame.getByText("从手机相册选择").click();
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
+  await expect(ask.getByTestId("image-file-grid").locator(".la-image-grid__tile")).toHaveCount(1);
+  await audit.check(frame, "ask, with a picture");
   await back(frame);
 
   await open(frame, "my-questions-page");
