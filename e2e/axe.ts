@@ -11,7 +11,8 @@ export interface AxeViolation {
   id: string;
   impact: string | null;
   help: string;
-  nodes: { target: string; html: string }[];
+  /** `summary` is axe's account of what is wrong with the element (a contrast's figures, say). */
+  nodes: { target: string; html: string; summary: string }[];
 }
 
 /** Runs axe in `frame`, on the element `within` names (the whole document without it). */
@@ -27,7 +28,11 @@ export async function axeViolations(frame: Frame, within?: string): Promise<AxeV
         id: v.id,
         impact: v.impact,
         help: v.help,
-        nodes: v.nodes.map((n) => ({ target: n.target.join(" "), html: n.html.slice(0, 160) })),
+        nodes: v.nodes.map((n) => ({
+          target: n.target.join(" "),
+          html: n.html.slice(0, 160),
+          summary: n.failureSummary ?? "",
+        })),
       }));
     },
     [within, wcagTags] as const,
@@ -53,7 +58,7 @@ interface AxeApi {
       id: string;
       impact: string | null;
       help: string;
-      nodes: { target: string[]; html: string }[];
+      nodes: { target: string[]; html: string; failureSummary?: string }[];
     }[];
   }>;
 }

@@ -89,7 +89,7 @@ test("a comment sent with a double Enter against a slow platform arrives once", 
     ).length;
   expect(await posted()).toBe(1);
 
-  await detail.getByRole("button", { name: "评论" }).click();
+  await detail.getByRole("button", { name: "评论", exact: true }).click();
   const comments = frame.locator('[data-route^="question-commentListPage"]');
   await expect(comments.getByText(comment)).toHaveCount(1);
 });

@@ -97,7 +97,7 @@ test("a citizen browses, opens a question, uses its page, keeps it, comments and
   await field.fill(comment);
   await field.press("Enter");
   await expect(field).toHaveValue("");
-  await detail.getByRole("button", { name: "评论" }).click();
+  await detail.getByRole("button", { name: "评论", exact: true }).click();
   const comments = frame.locator('[data-route^="question-commentListPage"]');
   await expect(comments.getByText(comment)).toBeVisible();
   const expand = comments.locator(".la-comment__expand").first();

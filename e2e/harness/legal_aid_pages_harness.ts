@@ -11,4 +11,11 @@ function open(path: string, params?: Record<string, unknown>): void {
   );
 }
 
-Object.assign(window, { legalAidPages: { open } });
+/** Leaves the page on top, as its back button would. */
+function back(): void {
+  Application.pop(null, { toNative: false }).catch((error: unknown) =>
+    console.log(`legalAidPages: back: ${String(error)}`),
+  );
+}
+
+Object.assign(window, { legalAidPages: { open, back } });

@@ -11,6 +11,7 @@ import {
   HorizontalDragTracker,
   mediaQueryOf,
   State,
+  tapTarget,
   themeOf,
   type AppLifecycleState,
   type WidgetsBindingObserver,
@@ -213,7 +214,11 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   /** The search box of the search page, disabled: a tap anywhere on it opens that page. */
   private _buildSearchWidget(): ComponentChildren {
     return (
-      <div class="la-home-page__search-box" onClick={this._openSearch} style={{ margin: `0 ${cssPx(10)}` }}>
+      <div
+        class="la-home-page__search-box widgets-hit-area"
+        {...tapTarget(this._openSearch, searchHintText)}
+        style={{ margin: `0 ${cssPx(10)}` }}
+      >
         <SearchWidget hintText={searchHintText} showCancel={false} enabled={false} />
       </div>
     );
@@ -221,7 +226,11 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
 
   private _buildMine(): ComponentChildren {
     return (
-      <div class="la-home-page__mine" data-testid="home-mine" onClick={() => void this._onMineTap()}>
+      <div
+        class="la-home-page__mine widgets-hit-area"
+        data-testid="home-mine"
+        {...tapTarget(() => void this._onMineTap(), "我的")}
+      >
         <UserAvatarWidget
           url={Global.account.avatar}
           defaultAvatar={img("home/mine_icon.png")}
@@ -253,7 +262,12 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
           data-top-style="back"
           style={{ height: rowHeight, marginTop: safeTop, padding: `0 ${cssPx(15)}` }}
         >
-          <button type="button" class="la-home-page__back" aria-label="返回" onClick={this._onWillPop}>
+          <button
+            type="button"
+            class="la-home-page__back widgets-hit-area"
+            aria-label="返回"
+            onClick={this._onWillPop}
+          >
             <IconBack isWhite={false} />
           </button>
           {this._buildSearchWidget()}

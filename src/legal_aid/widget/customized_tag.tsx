@@ -1,6 +1,6 @@
 // A one-line tag: as wide as its text unless given a width, with a border only when both its width
 // and colour are given.
-import { colorToCss } from "../../platform/widgets/index";
+import { colorToCss, tapTarget } from "../../platform/widgets/index";
 
 export interface EdgeInsets {
   left: number;
@@ -63,9 +63,8 @@ export function CustomizedTag(props: CustomizedTagProps) {
   );
   return (
     <div
-      class="la-tag"
-      role={onTap ? "button" : undefined}
-      onClick={onTap ? () => onTap() : undefined}
+      class={onTap ? "la-tag widgets-hit-area" : "la-tag"}
+      {...(onTap ? tapTarget(() => onTap()) : {})}
       style={{
         boxSizing: "border-box",
         display: width === null || width === undefined ? "inline-flex" : "flex",

@@ -19,6 +19,7 @@ import { State } from "./state";
 import { baseLightTheme, setCurrentTheme, ThemeContext, type ThemeData } from "./theme";
 import { PlatformWindow } from "./window";
 import "./widgets.css";
+import "./hit_area.css";
 
 export interface AppProps {
   navigatorKey?: GlobalKey<NavigatorState>;

@@ -53,3 +53,4 @@ export { InFlightGuard, InFlightGuards } from "./in_flight_guard";
 export { CheckCircleOutlineIcon, InfoOutlineIcon } from "./material_icons";
 export * from "./rating/index";
 export * from "./segment/index";
+export { tapTarget, type TapTargetProps } from "./tap_target";

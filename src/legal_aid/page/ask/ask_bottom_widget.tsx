@@ -482,7 +482,7 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
     return (
       <button
         type="button"
-        class="la-ask-bottom__tool"
+        class="la-ask-bottom__tool widgets-hit-area"
         aria-label={label}
         style={{ marginRight: cssPx(20) }}
         onClick={() => this.chooseFile(type)}
@@ -548,7 +548,7 @@ function DeleteMark({ label, onTap }: { label: string; onTap: () => void }) {
   return (
     <button
       type="button"
-      class="la-attachment-delete"
+      class="la-attachment-delete widgets-hit-area"
       aria-label={label}
       style={{ width: cssPx(22), height: cssPx(22) }}
       onClick={onTap}

@@ -8,6 +8,7 @@ import {
   InFlightGuard,
   LoadingOverlay,
   State,
+  tapTarget,
   type BuildContext,
 } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
@@ -54,12 +55,16 @@ export interface CreateQuestionBody {
   domains: (number | null)[];
 }
 
+let askPageCount = 0;
+
 export class AskQuestionPageState extends State<AskQuestionPageProps> {
   readonly controller = new TextEditingController();
   readonly bottomKey = new GlobalKey<AskBottomWidgetState>();
   areas: Area[] = [];
   enable = false;
   private readonly _sending = new InFlightGuard();
+  /** Ties each row's name to its label and its chosen value. */
+  private readonly _ids = `la-ask-${++askPageCount}`;
   expert: Expert | null = null;
   private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   private _field: HTMLTextAreaElement | null = null;
@@ -205,15 +210,19 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
     return (
       <div
         class="la-ask__row la-ask__row--line"
-        role="button"
-        aria-label="问题领域"
+        {...tapTarget(this._chooseArea)}
+        aria-labelledby={`${this._ids}-area ${this._ids}-area-value`}
         style={{ height: cssPx(51) }}
-        onClick={this._chooseArea}
       >
         <span class="la-ask__label" style={{ width: cssPx(100) }}>
-          问题领域<span class="la-ask__required">*</span>
+          <span id={`${this._ids}-area`}>问题领域</span>
+          <span class="la-ask__required" aria-hidden="true">
+            *
+          </span>
         </span>
-        <div class="la-ask__value">{this._buildAreaText()}</div>
+        <div id={`${this._ids}-area-value`} class="la-ask__value">
+          {this._buildAreaText()}
+        </div>
         {this._arrow()}
       </div>
     );
@@ -223,15 +232,14 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
     return (
       <div
         class="la-ask__row"
-        role="button"
-        aria-label="提问小编"
+        {...tapTarget(this._chooseExpert)}
+        aria-labelledby={`${this._ids}-expert ${this._ids}-expert-value`}
         style={{ height: cssPx(56), borderBottom: `${cssPx(6)} solid #f8f8f8` }}
-        onClick={this._chooseExpert}
       >
-        <span class="la-ask__label" style={{ width: cssPx(100) }}>
+        <span id={`${this._ids}-expert`} class="la-ask__label" style={{ width: cssPx(100) }}>
           提问小编
         </span>
-        <div class="la-ask__value">
+        <div id={`${this._ids}-expert-value`} class="la-ask__value">
           {this.expert === null ? (
             <span style={{ color: colorToCss(grey) }}>请选择</span>
           ) : (

@@ -66,7 +66,7 @@ export class ImageFileGridViewState extends State<ImageFileGridViewProps> {
             </button>
             <button
               type="button"
-              class="la-attachment-delete"
+              class="la-attachment-delete widgets-hit-area"
               aria-label={`删除图片${index + 1}`}
               style={{ width: cssPx(22), height: cssPx(22) }}
               onClick={() => this._remove(index)}

@@ -20,6 +20,13 @@ export class RoundCheckBox extends State<RoundCheckBoxProps> {
     this.isChecked = this.widget.value;
   }
 
+  // A check box flips on Space, as a native one does.
+  private readonly _onKeyDown = (event: KeyboardEvent): void => {
+    if (event.key !== " " || event.repeat) return;
+    event.preventDefault();
+    this.onChanged();
+  };
+
   onChanged = (): void => {
     this.isChecked = !this.isChecked;
     this.widget.onChanged(this.isChecked);
@@ -32,11 +39,12 @@ export class RoundCheckBox extends State<RoundCheckBoxProps> {
     const mark = Math.max(diameter - px(4), 1);
     return (
       <div
-        class="la-round-check-box"
+        class="la-round-check-box widgets-hit-area"
         role="checkbox"
         aria-checked={this.isChecked}
         tabIndex={0}
         onClick={this.onChanged}
+        onKeyDown={this._onKeyDown}
         style={{ display: "inline-flex", alignItems: "center", cursor: "pointer" }}
       >
         <span

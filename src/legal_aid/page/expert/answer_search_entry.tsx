@@ -1,5 +1,6 @@
 // The search box of the expert home pages: disabled, it opens the search in one expert's answers.
 import { print } from "../../../platform/system/index";
+import { tapTarget } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { TAG } from "../../request/config/global";
 import { cssPx } from "../../theme/app_sizefit";
@@ -22,10 +23,9 @@ export function AnswerSearchEntry({ expertUid }: { expertUid: string }) {
   return (
     <div
       class="la-expert-homepage__search"
-      role="search"
       data-testid="answer-search-entry"
       style={{ padding: `${cssPx(8)} ${cssPx(15)}` }}
-      onClick={open}
+      {...tapTarget(open, searchAnswerHint)}
     >
       <SearchWidget hintText={searchAnswerHint} enabled={false} />
     </div>

@@ -53,7 +53,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+let editPageCount = 0;
+
 export class EditPersonalInfoPageState extends State<{}> {
+  /** Ties the gender and the introduction to their labels. */
+  private readonly _ids = `la-edit-info-${++editPageCount}`;
   expertInfo: Expert | null = null;
   avatarUrl: string | null = null;
   male = 1;
@@ -295,10 +299,12 @@ export class EditPersonalInfoPageState extends State<{}> {
   buildGender(): ComponentChildren {
     return (
       <div class="la-edit-info__row">
-        <span>{genderLabel}</span>
+        <span id={`${this._ids}-gender`}>{genderLabel}</span>
         <button
           type="button"
-          class="la-edit-info__gender"
+          id={`${this._ids}-gender-value`}
+          class="la-edit-info__gender widgets-hit-area"
+          aria-labelledby={`${this._ids}-gender ${this._ids}-gender-value`}
           data-testid="gender-value"
           disabled={!this.isEditable}
           onClick={this._chooseGender}
@@ -319,6 +325,7 @@ export class EditPersonalInfoPageState extends State<{}> {
           rows={10}
           maxLength={introMaxLength}
           placeholder={introHint}
+          aria-labelledby={`${this._ids}-intro`}
           readOnly={!this.isEditable}
           value={this._description}
           style={{ ["--la-edit-info-hint" as string]: colorToCss(itemHintColor()) }}
@@ -334,7 +341,9 @@ export class EditPersonalInfoPageState extends State<{}> {
   buildIntro(): ComponentChildren {
     return (
       <div class="la-edit-info__intro">
-        <div class="la-edit-info__intro-title">{introTitle}</div>
+        <div id={`${this._ids}-intro`} class="la-edit-info__intro-title">
+          {introTitle}
+        </div>
         {this.buildIntroTextField()}
       </div>
     );
@@ -353,8 +362,9 @@ export class EditPersonalInfoPageState extends State<{}> {
     return (
       <button
         type="button"
-        class="la-edit-info__save"
+        class="la-edit-info__save widgets-hit-area"
         data-enabled={this.isEditable && this.isSaveEnabled}
+        aria-disabled={!(this.isEditable && this.isSaveEnabled)}
         style={style}
         onClick={() => void this.saveExpertInfo()}
       >

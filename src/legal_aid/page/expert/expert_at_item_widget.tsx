@@ -1,7 +1,7 @@
 // A question addressed to the expert: the asker, the time, the question and "写回答".
 import type { ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss } from "../../../platform/widgets/index";
+import { colorToCss, tapTarget } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
 import { TAG } from "../../request/config/global";
@@ -61,9 +61,8 @@ export function ExpertAtItemWidget({ question }: { question: Question }) {
       {top}
       <div
         class="la-expert-at-item__content"
-        role="link"
+        {...tapTarget(openDetail)}
         style={{ marginTop: cssPx(10), fontSize: cssPx(17), lineHeight: 24 / 17 }}
-        onClick={openDetail}
       >
         {content}
       </div>
@@ -71,7 +70,7 @@ export function ExpertAtItemWidget({ question }: { question: Question }) {
       <div class="la-expert-at-item__bottom">
         <button
           type="button"
-          class="la-expert-at-item__write"
+          class="la-expert-at-item__write widgets-hit-area"
           style={{
             width: cssPx(60),
             height: cssPx(22),

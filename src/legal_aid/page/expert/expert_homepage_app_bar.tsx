@@ -108,14 +108,19 @@ export class ExpertHomepageAppBar extends State<ExpertHomepageAppBarProps> {
           class="la-expert-app-bar__bar"
           style={{ height: `${appBarHeight}px`, padding: `0 ${cssPx(17)} 0 ${cssPx(15)}` }}
         >
-          <button type="button" class="la-expert-app-bar__button" aria-label="返回" onClick={this._back}>
+          <button
+            type="button"
+            class="la-expert-app-bar__button widgets-hit-area"
+            aria-label="返回"
+            onClick={this._back}
+          >
             <IconBack isWhite={false} />
           </button>
           {this._buildMiddle()}
           {!isCollapsed && showsOwnQuestionsEntry(expertId) ? (
             <button
               type="button"
-              class="la-expert-app-bar__button"
+              class="la-expert-app-bar__button widgets-hit-area"
               aria-label="我的提问"
               onClick={this._openMyQuestions}
             >

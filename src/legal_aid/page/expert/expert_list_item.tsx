@@ -3,7 +3,7 @@
 // taps over instead.
 import { Component, type ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss } from "../../../platform/widgets/index";
+import { colorToCss, tapTarget } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
 import { Global, TAG } from "../../request/config/global";
@@ -113,11 +113,11 @@ export class ExpertListItem extends Component<ExpertListItemProps> {
     const nameWidth = QXYSizeFit.screenWidth - 80 - px(74) - (this._score !== null ? px(85) : 0);
     return (
       <div class="la-expert-item__row">
-        <div class="la-expert-item__avatar" onClick={this._onProfileTap}>
+        <div class="la-expert-item__avatar widgets-hit-area" {...tapTarget(this._onProfileTap, expert.name)}>
           <UserAvatarWidget url={expert.user?.avatar ?? ""} size={avatarSize} />
         </div>
         <div class="la-expert-item__texts" style={{ height: `${avatarSize}px`, marginLeft: cssPx(10) }}>
-          <div class="la-expert-item__name-line" onClick={this._onProfileTap}>
+          <div class="la-expert-item__name-line widgets-hit-area" {...tapTarget(this._onProfileTap)}>
             <span
               class="la-expert-item__name"
               style={{
@@ -139,7 +139,7 @@ export class ExpertListItem extends Component<ExpertListItemProps> {
         </div>
         <button
           type="button"
-          class="la-expert-item__consult"
+          class="la-expert-item__consult widgets-hit-area"
           style={{
             width: cssPx(74),
             height: cssPx(30),

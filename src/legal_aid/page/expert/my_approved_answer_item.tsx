@@ -31,6 +31,7 @@ function buildTopWidgets(props: MyApprovedAnswerItemProps): ComponentChildren {
             content={props.questionContent}
             padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
             backgroundColor={0x00000000}
+            opensItem
           />
         </div>
       </div>

@@ -10,6 +10,7 @@ import {
   TabBar,
   TabBarView,
   TabController,
+  tapTarget,
 } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
@@ -92,7 +93,11 @@ export class MyHomepageState extends ExpertHomepageState<MyHomepageProps> {
       <div class="la-expert-homepage__info">
         <ExpertDetail expert={expert} sideMargin={15} />
         <div class="la-expert-homepage__avatar" style={{ top: cssPx(13), right: cssPx(27) }}>
-          <div style={{ position: "relative" }} onClick={this._editProfile} data-testid="edit-avatar">
+          <div
+            style={{ position: "relative" }}
+            {...tapTarget(this._editProfile, editProfileText)}
+            data-testid="edit-avatar"
+          >
             <UserAvatarWidget url={expert.avatar} size={size} boxShadow={["0 2px 6px rgba(0, 0, 0, 0.15)"]} />
             <div class="la-expert-homepage__avatar-dim" style={{ width: `${size}px`, height: `${size}px` }} />
           </div>

@@ -15,7 +15,7 @@ export interface MyPendingAnswerItemProps {
 export function MyPendingAnswerItem({ content, images, time }: MyPendingAnswerItemProps) {
   return (
     <div class="la-answer-item la-answer-item--pending">
-      <QAContent content={content} images={images} maxLines={100} />
+      <QAContent content={content} images={images} maxLines={100} opensItem />
       <div class="la-answer-item__line" style={{ margin: `${cssPx(10)} 0` }} />
       <div class="la-answer-item__footer">
         <QATime time={time} />

@@ -24,7 +24,7 @@ export function MyRejectedAnswerItem(props: MyRejectedAnswerItemProps) {
   const { id, content, images, time, abortMsg, questionContent } = props;
   return (
     <div class="la-answer-item la-answer-item--rejected">
-      <QAContent content={content} images={images} maxLines={100} />
+      <QAContent content={content} images={images} maxLines={100} opensItem />
       <div class="la-answer-item__footer" style={{ marginTop: cssPx(10) }}>
         <QATime time={time} />
         <QAApprovalStatus status="2" />

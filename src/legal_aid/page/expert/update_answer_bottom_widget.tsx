@@ -394,7 +394,12 @@ export class UpdateAnswerBottomWidgetState extends State<UpdateAnswerBottomWidge
           <MediaItemThumbnail item={video} />
           <img class="la-answer-bar__video-mark" src={deleteFileIcon} alt="" />
         </button>
-        <button type="button" class="la-answer-bar__close" aria-label="删除视频" onClick={this._removeVideo}>
+        <button
+          type="button"
+          class="la-answer-bar__close widgets-hit-area"
+          aria-label="删除视频"
+          onClick={this._removeVideo}
+        >
           <svg viewBox="0 0 10 10" aria-hidden="true">
             <path d="M2.5 2.5 7.5 7.5M7.5 2.5 2.5 7.5" stroke="#fff" stroke-width="1.4" />
           </svg>
@@ -414,7 +419,7 @@ export class UpdateAnswerBottomWidgetState extends State<UpdateAnswerBottomWidge
         />
         <button
           type="button"
-          class="la-answer-bar__record-delete"
+          class="la-answer-bar__record-delete widgets-hit-area"
           aria-label="删除录音"
           onClick={() => this.setState(() => (this.track = null))}
         >
@@ -450,7 +455,7 @@ export class UpdateAnswerBottomWidgetState extends State<UpdateAnswerBottomWidge
     return (
       <button
         type="button"
-        class="la-answer-bar__tool"
+        class="la-answer-bar__tool widgets-hit-area"
         aria-label={label}
         onClick={() => void this.chooseFile(kind)}
       >

@@ -156,7 +156,7 @@ export class UpdateAnswerImageFileGridViewState extends State<UpdateAnswerImageF
         </button>
         <button
           type="button"
-          class="la-answer-grid__close"
+          class="la-answer-grid__close widgets-hit-area"
           aria-label="删除图片"
           onClick={() => this._removeKept(image)}
         >
@@ -181,7 +181,7 @@ export class UpdateAnswerImageFileGridViewState extends State<UpdateAnswerImageF
         </button>
         <button
           type="button"
-          class="la-answer-grid__delete"
+          class="la-answer-grid__delete widgets-hit-area"
           aria-label="删除图片"
           onClick={() => this._removeNew(item)}
         >

@@ -151,6 +151,7 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
               type="button"
               class="la-update-answer__submit"
               data-enabled={enabled}
+              aria-disabled={!enabled}
               style={{ color: colorToCss(enabled ? enabledColor : disabledColor) }}
               onClick={() => void this._onSubmitTap()}
             >

@@ -4,6 +4,7 @@
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
+import { tapTarget } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
@@ -96,7 +97,7 @@ export class MyQuestionListState extends MyPagedQuestionListState {
         }).catch((error: unknown) => print(`${TAG}:MyQuestionList:push:error=${String(error)}`));
       };
       return (
-        <div class="la-my-list__tap" role="button" onClick={open}>
+        <div class="la-my-list__tap" {...tapTarget(open)}>
           <MyApprovedQuestionItem content={content} time={time} answerCount={question.answerCount} />
         </div>
       );

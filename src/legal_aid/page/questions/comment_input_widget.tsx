@@ -7,6 +7,8 @@ import { itemHintColor, itemTitleColor, rgba } from "../../theme/theme_util";
 import "./comment_input_widget.css";
 
 export const defaultCommentHint = "说两句...";
+/** The field's name; the hint above is an invitation, not a label. */
+export const commentFieldName = "评论内容";
 
 export interface CommentInputWidgetProps {
   inputRef: RefObject<HTMLInputElement | null>;
@@ -50,6 +52,7 @@ export function CommentInputWidget({
         type="text"
         enterKeyHint="send"
         placeholder={hintText}
+        aria-label={commentFieldName}
         readOnly={!loggedIn}
         tabIndex={loggedIn ? 0 : -1}
         style={{ fontSize: cssPx(14), color: colorToCss(itemTitleColor()) }}

@@ -48,7 +48,7 @@ function StarWidgets({ comment, actions }: { comment: Comments; actions: Comment
       </span>
       <button
         type="button"
-        class="la-comment__star"
+        class="la-comment__star widgets-hit-area"
         aria-label={starred ? "取消点赞" : "点赞"}
         aria-pressed={starred}
         style={{ width: cssPx(30), height: cssPx(30) }}
@@ -82,7 +82,7 @@ function ContentAndActions({ comment, onReply }: { comment: Comments; onReply: (
         <div style={{ width: cssPx(40), flexShrink: 0 }} />
         <button
           type="button"
-          class="la-comment__reply"
+          class="la-comment__reply widgets-hit-area"
           style={{
             width: cssPx(44),
             height: cssPx(21),
@@ -153,7 +153,7 @@ function ExpandLink({
   return (
     <button
       type="button"
-      class="la-comment__expand"
+      class="la-comment__expand widgets-hit-area"
       style={{ marginTop: cssPx(15), paddingLeft: cssPx(82) }}
       onClick={() => actions.onExpand(comment, index)}
     >

@@ -125,8 +125,9 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
     return (
       <button
         type="button"
-        class="la-detail-bar__badge"
+        class="la-detail-bar__badge widgets-hit-area"
         data-testid="comment-count"
+        aria-label={`${formatCommentCount(count)}条评论`}
         style={{
           left: cssPx(13.5),
           top: cssPx(7),
@@ -146,7 +147,7 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
     return (
       <button
         type="button"
-        class="la-detail-bar__icon"
+        class="la-detail-bar__icon widgets-hit-area"
         aria-label={label}
         style={{ padding, background: background ? "#fff" : "transparent" }}
         onClick={onTap}

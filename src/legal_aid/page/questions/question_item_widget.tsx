@@ -1,6 +1,6 @@
 // One public question in a list: asker, age, text and its three counters. The favourites list shows
 // the full date, as a kept question may be years old.
-import { colorToCss } from "../../../platform/widgets/index";
+import { colorToCss, tapTarget } from "../../../platform/widgets/index";
 import { cssPx, px } from "../../theme/app_sizefit";
 import { itemContentColor, itemHintColor, itemTitleColor } from "../../theme/theme_util";
 import { QXCDateUtil } from "../../util/date_util";
@@ -51,7 +51,7 @@ export function QuestionItemWidget(props: QuestionItemWidgetProps) {
   // An asset path goes in as the default picture: the avatar view loads only web addresses.
   const isAsset = avatar.startsWith("assets/");
   return (
-    <div class="la-question-item" onClick={() => props.onTap?.()}>
+    <div class="la-question-item" {...tapTarget(() => props.onTap?.())}>
       <div class="la-question-item__head">
         <UserAvatarWidget
           url={isAsset ? null : avatar}

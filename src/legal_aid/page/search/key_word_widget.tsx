@@ -58,7 +58,7 @@ export class KeyWordWidgetState extends State<KeyWordWidgetProps> {
     return (
       <button
         type="button"
-        class="la-key-word__toggle"
+        class="la-key-word__toggle widgets-hit-area widgets-hit-area--end"
         aria-label={this.expanded ? "收起" : "展开"}
         aria-expanded={this.expanded}
         onClick={this._toggle}

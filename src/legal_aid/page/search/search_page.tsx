@@ -270,7 +270,7 @@ export class SearchPageState extends State<SearchPageProps> {
         trailing={
           <button
             type="button"
-            class="la-key-word__trailing"
+            class="la-key-word__trailing widgets-hit-area widgets-hit-area--end"
             aria-label="清空搜索历史"
             onClick={this._deleteHistory}
             style={{ marginRight: cssPx(2) }}
@@ -413,7 +413,7 @@ export class SearchPageState extends State<SearchPageProps> {
         <div class="la-search-page__top" style={{ padding: `${cssPx(5)} 0` }}>
           <button
             type="button"
-            class="la-search-page__back"
+            class="la-search-page__back widgets-hit-area"
             aria-label="返回"
             onClick={() => void this._popPage()}
           >

@@ -10,6 +10,8 @@ import { TextEditingController } from "./text_editing_controller";
 import "./search_widget.css";
 
 export const cancelText = "取消";
+/** The field's name: its hint is an example of what to type, not a label. */
+const searchFieldName = "搜索";
 
 export interface SearchWidgetProps {
   hintText: string;
@@ -135,6 +137,7 @@ export class SearchWidgetState extends State<SearchWidgetProps> {
             type="search"
             enterKeyHint="search"
             placeholder={this.widget.hintText}
+            aria-label={searchFieldName}
             defaultValue={this._controller.text}
             disabled={!enabled}
             onInput={this._onInput}
@@ -148,7 +151,7 @@ export class SearchWidgetState extends State<SearchWidgetProps> {
           {this._hasText && (
             <button
               type="button"
-              class="la-search-widget__clear"
+              class="la-search-widget__clear widgets-hit-area"
               aria-label="清除"
               onClick={this._onClear}
               style={{ marginLeft: cssPx(10) }}
@@ -164,7 +167,7 @@ export class SearchWidgetState extends State<SearchWidgetProps> {
         {this.widget.showCancel === true && (
           <button
             type="button"
-            class="la-search-widget__cancel"
+            class="la-search-widget__cancel widgets-hit-area"
             onClick={this._onCancel}
             style={{ marginLeft: cssPx(20), fontSize: cssPx(16), color: colorToCss(0xff333333) }}
           >

@@ -43,7 +43,7 @@ export class VerifyType extends State<VerifyTypeProps> {
     return (
       <button
         type="button"
-        class="la-verify-type"
+        class="la-verify-type widgets-hit-area"
         aria-haspopup="dialog"
         onClick={this._showDialog}
         style={{

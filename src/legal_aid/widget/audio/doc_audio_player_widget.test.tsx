@@ -105,6 +105,24 @@ describe("DocAudioPlayerWidget", () => {
     expect(player().state).toBe("playing");
   });
 
+  it("names its seek bar 播放进度, takes the keyboard, and seeks a tenth per arrow key within the clip", async () => {
+    render(<DocAudioPlayerWidget duration={60} url={url} />);
+    await tap();
+    await act(() => {
+      player().emitDuration(60000);
+      player().emitPosition(57000);
+    });
+    const slider = screen.getByRole("slider", { name: "播放进度" });
+    expect(slider.tabIndex).toBe(0);
+    await act(async () => {
+      fireEvent.keyDown(slider, { key: "ArrowRight" });
+      fireEvent.keyDown(slider, { key: "ArrowLeft" });
+      fireEvent.keyDown(slider, { key: "Enter" });
+    });
+    // From 57 s a tenth on stops at the end, and back a tenth from there; Enter is not a seek.
+    expect(player().calls.slice(2)).toEqual(["seek 60000", "seek 54000"]);
+  });
+
   it("pauses when less than a fifth is on screen, and does not resume when scrolled back", async () => {
     render(<DocAudioPlayerWidget duration={10} url={url} />);
     await tap();

@@ -30,6 +30,7 @@ import "./doc_audio_player_widget.css";
 const minVisibleFraction = 0.2;
 const trackHeight = 3;
 const sliderHeight = 12;
+const sliderName = "播放进度";
 
 export interface DocAudioPlayerWidgetProps {
   /** The length in whole seconds, shown until the player reports the real one. */
@@ -158,6 +159,9 @@ export class DocAudioPlayerWidgetState
       <div
         class="la-audio-player__slider"
         role="slider"
+        aria-label={sliderName}
+        tabIndex={0}
+        onKeyDown={this._onSliderKey}
         aria-valuemin={0}
         aria-valuemax={max}
         aria-valuenow={value}
@@ -191,6 +195,23 @@ export class DocAudioPlayerWidgetState
 
   private readonly _onPointerMove = (event: PointerEvent): void => {
     if (this._dragging) this._seekTo(event);
+  };
+
+  // Arrow keys seek by a tenth of the clip, as a native range control moves by its step.
+  private readonly _onSliderKey = (event: KeyboardEvent): void => {
+    const max = this.total ?? 0;
+    const step =
+      event.key === "ArrowRight" || event.key === "ArrowUp"
+        ? 1
+        : event.key === "ArrowLeft" || event.key === "ArrowDown"
+          ? -1
+          : 0;
+    if (step === 0 || max <= 0) return;
+    event.preventDefault();
+    const target = Math.min(max, Math.max(0, this.sliderValue + (step * max) / 10));
+    this._audioPlayer
+      .seek(Math.round(target))
+      .catch((error: unknown) => print(`seek:error=${String(error)}`));
   };
 
   private readonly _onPointerUp = (): void => {

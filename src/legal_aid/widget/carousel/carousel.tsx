@@ -42,6 +42,7 @@ export function Carousel({ items, onTap }: CarouselProps) {
       autoplay
       autoplayIntervalMs={carouselIntervalMs}
       onTap={onTap}
+      itemLabel={(index) => items[index]?.title ?? null}
       pagination={{
         activeColor: itemMainThemeColor(),
         color: rgba(255, 255, 255, 0.5),

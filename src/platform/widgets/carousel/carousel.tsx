@@ -2,6 +2,7 @@ import { createRef, type ComponentChildren } from "preact";
 import type { EmblaCarouselType } from "embla-carousel";
 import { reportWidgetError } from "../report_error";
 import { State } from "../state";
+import { tapTarget } from "../tap_target";
 import { CarouselDots, type CarouselPagination } from "./carousel_dots";
 import "./carousel.css";
 
@@ -22,6 +23,8 @@ export interface CarouselProps {
   onIndexChanged?: (index: number) => void;
   /** A tap on a slide (not the end of a swipe). */
   onTap?: (index: number) => void;
+  /** The name a tappable slide is announced by (its title). */
+  itemLabel?: (index: number) => string | null;
 }
 
 const defaultIntervalMs = 3000;
@@ -85,7 +88,14 @@ export class Carousel extends State<CarouselProps> {
     const slides: ComponentChildren[] = [];
     for (let i = 0; i < itemCount; i++) {
       slides.push(
-        <div key={i} class="widgets-carousel__slide" data-index={i} onClick={() => this._tap(i)}>
+        <div
+          key={i}
+          class="widgets-carousel__slide"
+          data-index={i}
+          {...(this.widget.onTap
+            ? tapTarget(() => this._tap(i), this.widget.itemLabel?.(i))
+            : { onClick: () => this._tap(i) })}
+        >
           {this._buildSlide(itemBuilder, i)}
         </div>,
       );

@@ -1,5 +1,5 @@
 // An item's text in a rounded box, then its pictures, videos and recordings.
-import { colorToCss } from "../../../../platform/widgets/index";
+import { colorToCss, tapTarget } from "../../../../platform/widgets/index";
 import { cssPx, px } from "../../../theme/app_sizefit";
 import { QAAudioList } from "./qa_audio_list";
 import { QAImageList } from "./qa_image_list";
@@ -32,6 +32,11 @@ export interface QAContentProps {
   images?: ImageEntry[] | null;
   videos?: MediaEntry[] | null;
   audios?: MediaEntry[] | null;
+  /**
+   * The text is the item's title and the item opens a page on a tap: the text is then the control a
+   * keyboard reaches, named by itself; the tap goes to the item's own handler around it.
+   */
+  opensItem?: boolean;
 }
 
 export function QAContent(props: QAContentProps) {
@@ -51,6 +56,7 @@ export function QAContent(props: QAContentProps) {
     >
       <div
         class="la-qa-content__text"
+        {...(props.opensItem === true ? tapTarget(null) : {})}
         style={{
           color: colorToCss(style.color ?? 0xff333333),
           fontSize: `${style.fontSize ?? px(16)}px`,

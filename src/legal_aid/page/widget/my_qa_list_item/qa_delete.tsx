@@ -91,7 +91,7 @@ export function QADelete({ type, id }: QADeleteProps) {
       .finally(() => (dialog.open = false));
   };
   return (
-    <button type="button" class="la-qa-action" onClick={onTap}>
+    <button type="button" class="la-qa-action widgets-hit-area" onClick={onTap}>
       <img src={img("icons/delete_icon.png")} alt="" style={{ width: cssPx(18), height: cssPx(18) }} />
       <span style={{ marginLeft: cssPx(2), fontSize: cssPx(12), color: "#333333", letterSpacing: "1px" }}>
         {deleteText}

@@ -24,7 +24,7 @@ export function QAEdit({ questionContent, answerId, answerContent, images }: QAE
     }).catch((error: unknown) => print(`${TAG}:QAEdit:push:error=${String(error)}`));
   };
   return (
-    <button type="button" class="la-qa-action" onClick={onTap}>
+    <button type="button" class="la-qa-action widgets-hit-area" onClick={onTap}>
       <img src={img("icons/edit_icon.png")} alt="" style={{ width: cssPx(18), height: cssPx(18) }} />
       <span style={{ marginLeft: cssPx(2), fontSize: cssPx(12), color: "#333333", letterSpacing: "1px" }}>
         {editText}

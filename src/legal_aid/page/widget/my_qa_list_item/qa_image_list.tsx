@@ -3,7 +3,7 @@
 import type { ComponentChildren } from "preact";
 import { Alignment } from "../../../../platform/image_cache/box_fit";
 import { print } from "../../../../platform/system/index";
-import { navigatorOf } from "../../../../platform/widgets/index";
+import { navigatorOf, tapTarget } from "../../../../platform/widgets/index";
 import { FadeRoute } from "../../../animation/route_animation";
 import { TAG } from "../../../request/config/global";
 import { cssPx, px } from "../../../theme/app_sizefit";
@@ -12,6 +12,13 @@ import { CustomNetworkImage } from "../../../widget/image/custom_network_image";
 import { PhotoViewGalleryScreen } from "../../../widget/photo_viewscreen";
 import type { ImageEntry } from "./qa_media";
 import "./my_qa_list_item.css";
+
+export const pictureName = "查看图片";
+
+/** A grid cell's name says which of the pictures it opens. */
+export function pictureNumberName(index: number, count: number): string {
+  return `查看图片（${index + 1}/${count}）`;
+}
 
 const present = (url: string | undefined): url is string => url !== undefined && url !== "";
 
@@ -34,15 +41,18 @@ export function openGallery(images: string[], index: number): void {
 }
 
 /** One grid cell: the thumbnail filling a square. */
-export function buildImageGridViewItem(thumbnail: string, onTap: () => void): ComponentChildren {
+export function buildImageGridViewItem(
+  thumbnail: string,
+  onTap: () => void,
+  name: string = pictureName,
+): ComponentChildren {
   return (
     <div
       class="la-qa-images__cell"
-      role="button"
-      onClick={(event) => {
+      {...tapTarget((event) => {
         event.stopPropagation();
         onTap();
-      }}
+      }, name)}
     >
       <CustomNetworkImage
         url={thumbnail}
@@ -62,12 +72,11 @@ export function QAImageList({ images }: { images: ImageEntry[] }) {
     return (
       <div
         class="la-qa-images la-qa-images--single"
-        role="button"
         style={{ width: cssPx(230), height: cssPx(310) }}
-        onClick={(event) => {
+        {...tapTarget((event) => {
           event.stopPropagation();
           openGallery(originals, 0);
-        }}
+        }, pictureName)}
       >
         <CustomNetworkImage
           url={thumbnails[0]}
@@ -85,7 +94,11 @@ export function QAImageList({ images }: { images: ImageEntry[] }) {
     <div class="la-qa-images la-qa-images--grid" style={{ gap: cssPx(5) }}>
       {thumbnails.map((thumbnail, index) => (
         <div key={index} class="la-qa-images__slot">
-          {buildImageGridViewItem(thumbnail, () => openGallery(originals, index))}
+          {buildImageGridViewItem(
+            thumbnail,
+            () => openGallery(originals, index),
+            pictureNumberName(index, thumbnails.length),
+          )}
         </div>
       ))}
     </div>

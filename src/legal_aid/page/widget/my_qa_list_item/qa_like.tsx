@@ -102,7 +102,7 @@ export class QALikeState extends State<QALikeProps> {
       <div class="la-qa-like">
         <button
           type="button"
-          class="la-qa-like__button"
+          class="la-qa-like__button widgets-hit-area"
           aria-label={this._hasLiked ? "取消点赞" : "点赞"}
           aria-pressed={this._hasLiked}
           onClick={this._onTap}

@@ -2,6 +2,7 @@
 import type { ComponentChildren } from "preact";
 import { Alignment } from "../../../../platform/image_cache/box_fit";
 import { print } from "../../../../platform/system/index";
+import { tapTarget } from "../../../../platform/widgets/index";
 import { LegalAidInterface } from "../../../plugin/interface/legal_aid_interface";
 import { TAG } from "../../../request/config/global";
 import { cssPx, px, QXYSizeFit } from "../../../theme/app_sizefit";
@@ -65,14 +66,12 @@ export function buildVideoItem(entry: MediaEntry): ComponentChildren {
   return (
     <div
       class="la-qa-video"
-      role="button"
-      aria-label="播放视频"
-      data-shape={wide ? "wide" : "tall"}
-      style={{ marginTop: cssPx(10), ...box }}
-      onClick={(event) => {
+      {...tapTarget((event) => {
         event.stopPropagation();
         playVideo(entry.url);
-      }}
+      }, "播放视频")}
+      data-shape={wide ? "wide" : "tall"}
+      style={{ marginTop: cssPx(10), ...box }}
     >
       <CustomNetworkImage
         url={videoCoverOf(entry)}
