@@ -44,11 +44,17 @@ export default defineConfig({
   },
   test: {
     environment: "happy-dom",
+    // Frames are never loaded in view tests, and a refused load is not an error worth printing.
+    environmentOptions: {
+      happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
+    },
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "test/**/*.test.ts"],
     setupFiles: ["test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     // The module logs a great deal by design; only a failing test's lines help anyone.
     silent: "passed-only",
+    // One dot a test file; a failing test prints in full.
+    reporters: ["dot"],
     // Waits are bounded by the condition they wait for (test/setup.ts), so a busy machine needs room.
     testTimeout: 30_000,
     hookTimeout: 30_000,
