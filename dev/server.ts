@@ -17,20 +17,35 @@ const HOST_PAGE = "/dev/host/index.html";
 interface Args {
   port: number;
   dev: boolean;
+  apiLatencyMs: number;
+  legalAidQuestions: number;
 }
 
 function parseArgs(argv: readonly string[]): Args {
   let port = Number(process.env.PORT ?? 5173);
   let dev = false;
+  let apiLatencyMs = 0;
+  let legalAidQuestions = 0;
+  const count = (name: string, text: string | undefined) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0) throw new Error(`${name} takes a whole number, not ${text}`);
+    return value;
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--dev") dev = true;
     else if (arg === "--port") port = Number(argv[++i]);
     else if (arg.startsWith("--port=")) port = Number(arg.slice("--port=".length));
-    else throw new Error(`unknown argument ${arg}; use --port <n> and --dev`);
+    else if (arg === "--api-latency") apiLatencyMs = count(arg, argv[++i]);
+    else if (arg === "--legal-aid-questions") legalAidQuestions = count(arg, argv[++i]);
+    else {
+      throw new Error(
+        `unknown argument ${arg}; use --port <n>, --dev, --api-latency <ms> and --legal-aid-questions <n>`,
+      );
+    }
   }
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
-  return { port, dev };
+  return { port, dev, apiLatencyMs, legalAidQuestions };
 }
 
 async function serveBuild(app: FastifyInstance): Promise<void> {
@@ -80,7 +95,12 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   // Uploads of an earlier run are left-overs, not seed data.
   await rm(path.join(DATA_DIR, "uploads"), { recursive: true, force: true });
-  const app = await buildPlatform({ dataDir: DATA_DIR, logger: false });
+  const app = await buildPlatform({
+    dataDir: DATA_DIR,
+    logger: false,
+    apiLatencyMs: args.apiLatencyMs,
+    legalAidQuestions: args.legalAidQuestions,
+  });
   app.get("/", async (_request, reply) => reply.redirect(HOST_PAGE));
   const closeVite = args.dev ? await serveDev(app) : (await serveBuild(app), async () => {});
 
