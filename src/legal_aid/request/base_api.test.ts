@@ -9,6 +9,7 @@ import {
   seenRequests,
   testDomain,
 } from "../../../test/legal_aid_env";
+import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../platform/storage/index";
 import { BaseApi } from "./base_api";
 import { BaseConfig } from "./config/base_config";
 import { Global } from "./config/global";
@@ -151,5 +152,69 @@ describe("response cache", () => {
       -1,
     );
     expect((await api.postData(new URL(listUrl), parser, { offset: 0 })).code).toBe(-1);
+  });
+
+  const mineUrl = `${apiOrigin}/law/v1/api/mine/info`;
+  const mine = () => api.getData(new URL(mineUrl), parser);
+
+  it("keeps an account's stored answer from the next account, through changeAccount", async () => {
+    let up = true;
+    platform.use(
+      http.get(mineUrl, ({ request }) => {
+        if (!up) return HttpResponse.error();
+        const token = request.headers.get("authorization");
+        if (token === "Bearer citizen")
+          return HttpResponse.json({ code: 401, message: "请先登录" }, { status: 401 });
+        return HttpResponse.json({ code: 0, data: { is_expert: true, who: token } });
+      }),
+    );
+    const host = connectHost();
+    await hostCall(host, "init", { domain: testDomain, enableSSL: "false", token: "expert", member_id: "7" });
+    expect((await mine()).data).toMatchObject({ who: "Bearer expert" });
+
+    await hostCall(host, "changeAccount", { token: "citizen", member_id: "8", uuid: "" });
+    // The refused token sees its refusal, never the expert's stored answer.
+    expect((await mine()).toJson()).toMatchObject({ code: 401, message: "请先登录" });
+    up = false;
+    expect((await mine()).code).toBe(-1);
+
+    await hostCall(host, "changeAccount", { token: "expert", member_id: "7", uuid: "" });
+    expect((await mine()).data).toMatchObject({ who: "Bearer expert" });
+  });
+
+  it.each([
+    ["an envelope with another code", () => HttpResponse.json({ code: 500, message: "busy" })],
+    ["a body that is not an envelope", () => new HttpResponse("<html>proxy</html>")],
+  ])("keeps the good stored copy when the network answers %s", async (_name, bad) => {
+    let answer: () => Response = () => HttpResponse.json({ code: 0, data: { n: 1 } });
+    platform.use(http.get(listUrl, () => answer()));
+    await api.getData(new URL(listUrl), parser);
+    answer = bad;
+    await api.getData(new URL(listUrl), parser).catch(() => null);
+    answer = () => HttpResponse.error();
+    expect((await api.getData(new URL(listUrl), parser)).data).toEqual({ n: 1 });
+  });
+});
+
+describe("download", () => {
+  const fileUrl = "http://files.other.test/a.png";
+  beforeEach(() => installFileSystem(new InMemoryFileSystem()));
+  afterEach(() => installFileSystem(null));
+
+  it("writes a 200's bytes to the path, sending no account header to the other host", async () => {
+    Global.account.token = "secret";
+    platform.use(http.get(fileUrl, () => new HttpResponse(new Uint8Array([1, 2, 3]))));
+    expect(await BaseApi.download("/tmp/a.png", fileUrl)).toBe(true);
+    expect([...(await new LocalFile("/tmp/a.png").readAsBytes())]).toEqual([1, 2, 3]);
+    expect(seenRequests[0]!.headers.has("authorization")).toBe(false);
+  });
+
+  it.each([
+    ["a 404", () => new HttpResponse("gone", { status: 404 })],
+    ["no answer", () => HttpResponse.error()],
+  ])("answers false for %s and writes nothing", async (_name, answer) => {
+    platform.use(http.get(fileUrl, answer));
+    expect(await BaseApi.download("/tmp/b.png", fileUrl)).toBe(false);
+    expect(await new LocalFile("/tmp/b.png").exists()).toBe(false);
   });
 });

@@ -1,7 +1,9 @@
 // Every legal-aid request goes through here: addresses from the host's configuration, GET, POST
 // and PUT through the feature's client, downloads, and tus uploads. A request never ends in a
 // thrown network error: a failed request gives the envelope of its error response.
-import type { AxiosError, AxiosRequestConfig } from "axios";
+import type { HttpMethod, HttpRequestOptions } from "../../platform/http/index";
+// The failure's own module, not the index: the client's code stays out of the feature's start.
+import { isHttpFailure } from "../../platform/http/http_failure";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
@@ -29,14 +31,10 @@ function origin(): string {
   return `${BaseConfig.enableSSL ? "https" : "http"}://${BaseConfig.domain}`;
 }
 
-function isHttpClientError(error: unknown): error is AxiosError {
-  return (error as { isAxiosError?: unknown } | null)?.isAxiosError === true;
-}
-
-function bodyText(data: unknown): string {
-  if (typeof data === "string") return data;
-  if (data === undefined) return "null";
-  return JSON.stringify(data);
+/** A text goes as it is, anything else as its JSON; no body for none. */
+function requestBody(data: unknown): string | undefined {
+  if (data === undefined || data === null) return undefined;
+  return typeof data === "string" ? data : JSON.stringify(data);
 }
 
 /**
@@ -71,14 +69,9 @@ export class BaseApi {
   ): Promise<CommonData> {
     const url = new URL(address);
     if (queryParameters !== undefined) url.search = new URLSearchParams(queryParameters).toString();
-    return this._send(parser, {
-      method: "GET",
-      url: url.toString(),
-      // An empty body (null, not absent) keeps the JSON content type the server expects on every call;
-      // it must reach the transport as null, which sends nothing, not as the JSON text "null".
-      data: null,
-      transformRequest: [() => null],
-      cache: { tryCache: true, maxAgeSeconds: cacheMaxAgeSeconds, forceRefresh: true },
+    // No body; the header step still sends the JSON content type the server expects on every call.
+    return this._send(parser, "GET", url.toString(), {
+      context: { cache: { tryCache: true, maxAgeSeconds: cacheMaxAgeSeconds, forceRefresh: true } },
     });
   }
 
@@ -90,26 +83,27 @@ export class BaseApi {
   }
 
   postData(address: URL, parser: CommonDataParser, body: unknown): Promise<CommonData> {
-    return this._send(parser, { method: "POST", url: address.toString(), data: body });
+    return this._send(parser, "POST", address.toString(), { body: requestBody(body) });
   }
 
   putData(address: URL, parser: CommonDataParser, body: unknown): Promise<CommonData> {
-    return this._send(parser, { method: "PUT", url: address.toString(), data: body });
+    return this._send(parser, "PUT", address.toString(), { body: requestBody(body) });
   }
 
-  private async _send(parser: CommonDataParser, config: AxiosRequestConfig): Promise<CommonData> {
+  /** An error status's body is parsed like any other; no answer at all reads as the text "null". */
+  private async _send(
+    parser: CommonDataParser,
+    method: HttpMethod,
+    url: string,
+    options: HttpRequestOptions,
+  ): Promise<CommonData> {
     const client = await Global.httpClient;
     let text: string;
     try {
-      const response = await client.request({
-        ...config,
-        responseType: "text",
-        transformResponse: [(data: unknown) => data],
-      });
-      text = bodyText(response.data);
+      text = (await client.request(method, url, options)).text;
     } catch (error) {
-      if (!isHttpClientError(error)) throw error;
-      text = error.response === undefined ? "null" : bodyText(error.response.data);
+      if (!isHttpFailure(error)) throw error;
+      text = "null";
     }
     return parser.parse(text);
   }
@@ -117,13 +111,10 @@ export class BaseApi {
   /** Downloads without the feature's client: no account headers go to a foreign address. */
   static async download(path: string, address: string): Promise<boolean> {
     try {
-      const { default: axios } = await import("axios");
-      const response = await axios.get<Blob>(address, {
-        responseType: "blob",
-        validateStatus: () => true,
-      });
+      const { downloadBlob } = await import("../../platform/http/download");
+      const response = await downloadBlob(address);
       if (response.status !== 200) return false;
-      await new LocalFile(path).writeAsBytes(response.data);
+      await new LocalFile(path).writeAsBytes(response.blob);
       return true;
     } catch (error) {
       print(`LegalAidPlugin:download:error=${String(error)}`);

@@ -1,15 +1,13 @@
-// A response cache for an axios client. A request opts in with `cache: { tryCache: true }`; it then
-// goes to the network first, its successful answer is kept, and when the network fails a kept answer
-// younger than its max age is given instead of the error, so a page offline still shows what it
-// showed last time.
-import {
-  AxiosHeaders,
-  isAxiosError,
-  isCancel,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from "axios";
+// A response cache as a step of an `HttpClient`. A request opts in with `context: { cache: { tryCache:
+// true } }`; it then goes to the network first, and an answer the feature calls good is kept. When
+// no answer comes at all (no connection, a time-out), a kept answer younger than its max age is given
+// in place of the failure, so a page offline still shows what it showed last time. An answer that
+// came, whatever its status (a 401, a 500), always reaches the caller as it came: a refused token
+// must be seen as refused, never covered by an older success.
+//
+// Kept answers belong to the account they were fetched for: `accountKey` is read as each request
+// leaves and is part of every key (as a digest), so one account never reads another's answers.
+import type { HttpAnswer, HttpClient, HttpFailure, HttpOutgoing, HttpStep } from "./http_client";
 import { endpointKey, makeCacheKey, parseAddress, type CacheKey } from "./cache_key";
 import { CacheStore, type CachedAnswer } from "./cache_store";
 
@@ -19,6 +17,16 @@ export interface CacheConfig {
   defaultMaxAgeSeconds: number;
   /** The method `ResponseCache.delete` assumes when given none. */
   defaultRequestMethod?: string;
+  /**
+   * Names the account a request is made for, read as it leaves: a token or a user id, "" for none.
+   * Only its digest is stored.
+   */
+  accountKey: () => string;
+  /**
+   * Whether an answer is worth keeping, e.g. that it reads as the feature's success envelope. Only
+   * answers with a 2xx status reach it; without it every 2xx answer is kept.
+   */
+  isGood?: (answer: HttpAnswer) => boolean;
   maxMemoryEntries?: number;
   memoryCache?: boolean;
   diskCache?: boolean;
@@ -26,6 +34,7 @@ export interface CacheConfig {
   now?: () => number;
 }
 
+/** A request's settings, given as `context.cache`. */
 export interface CacheOptions {
   tryCache: boolean;
   maxAgeSeconds?: number;
@@ -40,49 +49,26 @@ export interface CacheOptions {
   subKey?: string;
 }
 
-declare module "axios" {
-  interface AxiosRequestConfig {
-    cache?: CacheOptions;
-  }
-}
-
 /** Header on an answer that came from the cache rather than the network. */
 export const cacheHitHeader = "x-cache";
 
-// Symbols survive axios copying the config on its way to the adapter and back on the response.
-const keyField = Symbol("responseCacheKey");
-const servedField = Symbol("responseCacheServed");
-
-type Marked = InternalAxiosRequestConfig & { [keyField]?: CacheKey; [servedField]?: boolean };
-
-/** Answers may be changed by their callers; the kept copy must not change with them. */
-function copyOf<T>(value: T): T | undefined {
-  try {
-    return structuredClone(value);
-  } catch {
-    return undefined;
-  }
-}
-
-function headersToKeep(response: AxiosResponse): Record<string, string> {
+function headersToKeep(headers: Headers): Record<string, string> {
   const kept: Record<string, string> = {};
-  for (const [name, value] of Object.entries(AxiosHeaders.from(response.headers as AxiosHeaders).toJSON())) {
+  headers.forEach((value, name) => {
     // Cookies belong to the moment they were sent; replaying them later would be wrong.
-    if (name.toLowerCase() === "set-cookie" || value === undefined || value === null) continue;
-    kept[name] = Array.isArray(value) ? value.join(", ") : String(value);
-  }
+    if (name.toLowerCase() !== "set-cookie") kept[name] = value;
+  });
   return kept;
 }
 
-export class ResponseCache {
+export class ResponseCache implements HttpStep {
   private readonly store: CacheStore;
   private readonly now: () => number;
+  /** The key each opted-in request was given as it left, so that its outcome finds it. */
+  private readonly keys = new WeakMap<HttpOutgoing, CacheKey>();
 
-  /** Use `installResponseCache`; constructing one installs its steps on the client. */
-  constructor(
-    private readonly instance: AxiosInstance,
-    private readonly config: CacheConfig,
-  ) {
+  /** Use `installResponseCache`, which also installs the step on the client. */
+  constructor(private readonly config: CacheConfig) {
     this.now = config.now ?? Date.now;
     this.store = new CacheStore({
       memory: config.memoryCache ?? true,
@@ -91,11 +77,6 @@ export class ResponseCache {
       databaseName: config.databaseName ?? "http_response_cache",
       now: this.now,
     });
-    instance.interceptors.request.use((request) => this.beforeRequest(request));
-    instance.interceptors.response.use(
-      (response) => this.afterResponse(response),
-      (error: unknown) => this.afterError(error),
-    );
   }
 
   /** Forgets every kept answer. */
@@ -103,7 +84,7 @@ export class ResponseCache {
     return this.store.clear();
   }
 
-  /** Forgets every kept answer of one endpoint, whatever its query or body. */
+  /** Forgets every kept answer of one endpoint, whatever its query, body or account. */
   async delete(path: string, options: { requestMethod?: string } = {}): Promise<void> {
     const url = parseAddress(path, this.config.baseUrl);
     if (url === null) return;
@@ -111,80 +92,72 @@ export class ResponseCache {
     await this.store.deleteEndpoint(endpointKey(method, url));
   }
 
-  private keyOf(request: InternalAxiosRequestConfig, options: CacheOptions): CacheKey | null {
-    let address: string;
-    try {
-      address = this.instance.getUri(request);
-    } catch {
-      return null;
-    }
-    return makeCacheKey(
-      { method: request.method ?? "get", address, data: request.data },
+  async request(request: HttpOutgoing): Promise<HttpAnswer | undefined> {
+    const options = request.context["cache"] as CacheOptions | undefined;
+    if (options?.tryCache !== true) return undefined;
+    const key = makeCacheKey(
+      { method: request.method, address: request.url, body: request.body, account: this.config.accountKey() },
       options,
       this.config.baseUrl,
     );
+    if (key === null) return undefined;
+    this.keys.set(request, key);
+    if (options.forceRefresh !== false) return undefined;
+    const kept = await this.store.get(key.key);
+    return kept === undefined ? undefined : this.answerFrom(kept, request);
   }
 
-  private async beforeRequest(request: Marked): Promise<InternalAxiosRequestConfig> {
-    const options = request.cache;
-    if (options?.tryCache !== true) return request;
-    const key = this.keyOf(request, options);
-    if (key === null) return request;
-    request[keyField] = key;
-    if (options.forceRefresh === false) {
-      const answer = await this.store.get(key.key);
-      if (answer !== undefined) {
-        request[servedField] = true;
-        // The kept data was already transformed when it first arrived.
-        request.transformResponse = [(data: unknown) => data];
-        request.adapter = (config) => Promise.resolve(this.responseFrom(answer, config));
-      }
-    }
-    return request;
-  }
-
-  private afterResponse(response: AxiosResponse): AxiosResponse {
-    const request = response.config as Marked;
-    const key = request[keyField];
-    if (key === undefined || request[servedField] === true) return response;
-    if (response.status < 200 || response.status > 299) return response;
-    const data = copyOf(response.data);
-    if (data === undefined && response.data !== undefined) return response;
+  response(answer: HttpAnswer, request: HttpOutgoing): undefined {
+    const key = this.keys.get(request);
+    if (key === undefined || answer.fromCache) return undefined;
+    if (answer.status < 200 || answer.status > 299) return undefined;
+    if (this.config.isGood !== undefined && !this.isGood(answer)) return undefined;
     const storedAt = this.now();
-    const maxAgeSeconds = request.cache?.maxAgeSeconds ?? this.config.defaultMaxAgeSeconds;
+    const options = request.context["cache"] as CacheOptions;
+    const maxAgeSeconds = options.maxAgeSeconds ?? this.config.defaultMaxAgeSeconds;
     void this.store.put({
       key: key.key,
       primaryKey: key.primaryKey,
-      data,
-      headers: headersToKeep(response),
+      status: answer.status,
+      text: answer.text,
+      headers: headersToKeep(answer.headers),
       storedAt,
       expiresAt: storedAt + maxAgeSeconds * 1000,
     });
-    return response;
+    return undefined;
   }
 
-  private async afterError(error: unknown): Promise<AxiosResponse> {
+  async error(failure: { kind: string }, request: HttpOutgoing): Promise<HttpAnswer | undefined> {
     // A cancelled request was given up by its caller, who is not waiting for any answer.
-    if (!isAxiosError(error) || isCancel(error) || error.config === undefined) throw error;
-    const key = (error.config as Marked)[keyField];
-    if (key === undefined) throw error;
-    const answer = await this.store.get(key.key);
-    if (answer === undefined) throw error;
-    return this.responseFrom(answer, error.config);
+    if (failure.kind === "aborted") return undefined;
+    const key = this.keys.get(request);
+    if (key === undefined) return undefined;
+    const kept = await this.store.get(key.key);
+    return kept === undefined ? undefined : this.answerFrom(kept, request);
   }
 
-  private responseFrom(answer: CachedAnswer, config: InternalAxiosRequestConfig): AxiosResponse {
+  private isGood(answer: HttpAnswer): boolean {
+    try {
+      return this.config.isGood!(answer);
+    } catch {
+      return false;
+    }
+  }
+
+  private answerFrom(kept: CachedAnswer, request: HttpOutgoing): HttpAnswer {
     return {
-      data: copyOf(answer.data),
-      status: 200,
-      statusText: "OK",
-      headers: new AxiosHeaders({ ...answer.headers, [cacheHitHeader]: "hit" }),
-      config,
-      request: undefined,
+      status: kept.status,
+      headers: new Headers({ ...kept.headers, [cacheHitHeader]: "hit" }),
+      text: kept.text,
+      url: request.url,
+      fromCache: true,
     };
   }
 }
 
-export function installResponseCache(instance: AxiosInstance, config: CacheConfig): ResponseCache {
-  return new ResponseCache(instance, config);
+/** Makes the cache and installs it as the client's next step. */
+export function installResponseCache(client: HttpClient, config: CacheConfig): ResponseCache {
+  const cache = new ResponseCache(config);
+  client.use(cache);
+  return cache;
 }

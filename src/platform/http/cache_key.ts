@@ -1,12 +1,15 @@
-// What makes two requests the same request for the response cache: the method, the address with its
-// query sorted (parameter order is the caller's accident, not a different question) and the body.
+// What makes two requests the same request for the response cache: the account they are made for,
+// the method, the address with its query sorted (parameter order is the caller's accident, not a
+// different question) and the body.
 import { fullUrl } from "./full_url";
+import { sha256Hex } from "./sha256";
 
 export interface CacheKey {
   /** The endpoint: method and address without the query, unless the caller names its own. */
   readonly primaryKey: string;
   /** The variant of the endpoint: sorted query and body, unless the caller names its own. */
   readonly subKey: string;
+  /** Account, endpoint and variant: one account's answer is never another's. */
   readonly key: string;
 }
 
@@ -14,18 +17,9 @@ export function endpointKey(method: string, url: URL): string {
   return `${method.toUpperCase()} ${url.origin}${url.pathname}`;
 }
 
-/** Bodies without a stable text (form data, files, buffers) give null: such requests are not cached. */
-function bodyKey(data: unknown): string | null {
-  if (data === undefined || data === null) return "";
-  if (typeof data === "string") return data;
-  if (data instanceof URLSearchParams) return data.toString();
-  const prototype = typeof data === "object" ? Object.getPrototypeOf(data) : undefined;
-  if (!Array.isArray(data) && prototype !== Object.prototype && prototype !== null) return null;
-  try {
-    return JSON.stringify(data);
-  } catch {
-    return null;
-  }
+/** The account as stored keys name it: a digest, since the account key may be a bearer token. */
+export function accountDigest(account: string): string {
+  return account === "" ? "" : sha256Hex(account);
 }
 
 /** Relative addresses resolve against the cache's base address, then against the page. */
@@ -46,15 +40,14 @@ export function parseAddress(address: string, baseUrl: string): URL | null {
 }
 
 export function makeCacheKey(
-  request: { method: string; address: string; data: unknown },
+  request: { method: string; address: string; body: string | null; account: string },
   names: { primaryKey?: string; subKey?: string },
   baseUrl: string,
 ): CacheKey | null {
   const url = parseAddress(request.address, baseUrl);
-  const body = bodyKey(request.data);
-  if (url === null || body === null) return null;
+  if (url === null) return null;
   url.searchParams.sort();
   const primaryKey = names.primaryKey ?? endpointKey(request.method, url);
-  const subKey = names.subKey ?? `${url.searchParams.toString()}\n${body}`;
-  return { primaryKey, subKey, key: JSON.stringify([primaryKey, subKey]) };
+  const subKey = names.subKey ?? `${url.searchParams.toString()}\n${request.body ?? ""}`;
+  return { primaryKey, subKey, key: JSON.stringify([accountDigest(request.account), primaryKey, subKey]) };
 }

@@ -7,7 +7,9 @@ import { openDatabaseOrNull } from "../storage/open_database";
 export interface CachedAnswer {
   key: string;
   primaryKey: string;
-  data: unknown;
+  status: number;
+  /** The body as it came. */
+  text: string;
   headers: Record<string, string>;
   storedAt: number;
   expiresAt: number;
@@ -44,6 +46,11 @@ export class CacheStore {
   async get(key: string): Promise<CachedAnswer | undefined> {
     const answer = this.memory.get(key) ?? (await this.readDisk(key));
     if (answer === undefined) return undefined;
+    // A record of an older shape (or a damaged one) is no answer.
+    if (typeof answer.text !== "string" || typeof answer.status !== "number") {
+      await this.delete(key);
+      return undefined;
+    }
     if (answer.expiresAt <= this.options.now()) {
       await this.delete(key);
       return undefined;

@@ -1,4 +1,4 @@
-// How axios joins a request's url to its base address, so that logs and cache keys name the
+// How a request's address joins its base address, so that logs and cache keys name the
 // address the request really went to.
 
 const absolute = /^([a-z][a-z\d+\-.]*:)?\/\//i;

@@ -1,7 +1,7 @@
-import axios, { isAxiosError } from "axios";
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { createHttpClient, isHttpFailure } from "./http_client";
 import { installLogInterceptor } from "./log_interceptor";
 import { urlForLog } from "./redact";
 
@@ -17,11 +17,8 @@ afterAll(() => server.close());
 
 function loggedClient() {
   const lines: string[] = [];
-  const api = axios.create({ baseURL: "https://api.test/v1/", adapter: "fetch" });
-  api.interceptors.request.use((config) => {
-    config.headers.set("Authorization", token);
-    return config;
-  });
+  const api = createHttpClient({ baseUrl: "https://api.test/v1/", timeout: 1000 });
+  api.use({ request: (r) => void r.headers.set("Authorization", token) });
   installLogInterceptor(api, { tag: "Plugin", print: (line) => lines.push(line) });
   return { api, lines };
 }
@@ -29,13 +26,13 @@ function loggedClient() {
 describe("installLogInterceptor", () => {
   it("logs method, status and address, never headers, bodies or the query", async () => {
     const { api, lines } = loggedClient();
-    const response = await api.post(
-      "/login",
-      { phone: "13800138000" },
-      { params: { sign: "c0ffee", timestamp: 1 }, headers: { "X-Request-Id": "device-123" } },
-    );
+    const response = await api.post("/login", {
+      json: { phone: "13800138000" },
+      searchParams: { sign: "c0ffee", timestamp: "1" },
+      headers: { "X-Request-Id": "device-123" },
+    });
 
-    expect(response.data).toEqual({ token: "issued-token" });
+    expect(JSON.parse(response.text)).toEqual({ token: "issued-token" });
     expect(lines).toEqual([
       "Plugin:request: POST https://api.test/v1/login",
       "Plugin:response: 200 https://api.test/v1/login",
@@ -46,18 +43,21 @@ describe("installLogInterceptor", () => {
     }
   });
 
-  it.each([
-    ["broken", "Plugin:error: 500 https://api.test/v1/broken", 500],
-    ["offline?user=13800138000", "Plugin:error: ERR_NETWORK https://api.test/v1/offline", undefined],
-  ])("logs the failure of %s and lets the same error through", async (path, line, status) => {
+  it("logs an error status as the answer it is", async () => {
     const { api, lines } = loggedClient();
-    const error = await api.get(path).catch((e: unknown) => e);
-    expect(isAxiosError(error) ? error.response?.status : "not an axios error").toBe(status);
-    expect(lines[1]).toBe(line);
+    expect((await api.get("broken")).status).toBe(500);
+    expect(lines[1]).toBe("Plugin:response: 500 https://api.test/v1/broken");
+  });
+
+  it("logs a request without an answer by its kind and lets the same failure through", async () => {
+    const { api, lines } = loggedClient();
+    const error = await api.get("offline?user=13800138000").catch((e: unknown) => e);
+    expect(isHttpFailure(error) && error.kind).toBe("network");
+    expect(lines[1]).toBe("Plugin:error: network https://api.test/v1/offline");
   });
 
   it("keeps the request going when the log sink throws", async () => {
-    const api = axios.create({ adapter: "fetch" });
+    const api = createHttpClient({ timeout: 1000 });
     installLogInterceptor(api, {
       tag: "Plugin",
       print: () => {

@@ -1,6 +1,6 @@
-// One line per request and one per answer, beginning with the caller's tag. Headers, bodies and
+// One line per request and one per outcome, beginning with the caller's tag. Headers, bodies and
 // queries never appear: they carry the bearer token, signatures and the user's own data.
-import { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from "axios";
+import type { HttpClient, HttpStep } from "./http_client";
 import { urlForLog } from "./redact";
 
 export interface LogInterceptorOptions {
@@ -8,11 +8,7 @@ export interface LogInterceptorOptions {
   print?: (line: string) => void;
 }
 
-function addressOf(config: AxiosRequestConfig | undefined): string {
-  return config === undefined ? "" : urlForLog(config.url ?? "", config.baseURL);
-}
-
-export function installLogInterceptor(instance: AxiosInstance, opts: LogInterceptorOptions): void {
+export function logStep(opts: LogInterceptorOptions): HttpStep {
   const { tag } = opts;
   const print = opts.print ?? ((line: string) => console.log(line));
   const say = (line: string): void => {
@@ -22,24 +18,21 @@ export function installLogInterceptor(instance: AxiosInstance, opts: LogIntercep
       // A failing log sink must not fail the request it describes.
     }
   };
+  return {
+    request(request) {
+      say(`${tag}:request: ${request.method} ${urlForLog(request.url)}`);
+    },
+    response(answer, request) {
+      const source = answer.fromCache ? " (cache)" : "";
+      say(`${tag}:response: ${answer.status} ${urlForLog(request.url)}${source}`);
+    },
+    error(failure, request) {
+      say(`${tag}:error: ${failure.kind} ${urlForLog(request.url)}`);
+    },
+  };
+}
 
-  instance.interceptors.request.use((config) => {
-    say(`${tag}:request: ${(config.method ?? "get").toUpperCase()} ${addressOf(config)}`);
-    return config;
-  });
-  instance.interceptors.response.use(
-    (response) => {
-      say(`${tag}:response: ${response.status} ${addressOf(response.config)}`);
-      return response;
-    },
-    (error: unknown) => {
-      if (isAxiosError(error)) {
-        say(`${tag}:error: ${error.response?.status ?? error.code ?? "unknown"} ${addressOf(error.config)}`);
-      } else {
-        // Only the name: a message may quote whatever the failing step was handling.
-        say(`${tag}:error: ${error instanceof Error ? error.name : "unknown"}`);
-      }
-      return Promise.reject(error);
-    },
-  );
+/** Installs the log as the client's next step: install it last to log what the others made. */
+export function installLogInterceptor(client: HttpClient, opts: LogInterceptorOptions): void {
+  client.use(logStep(opts));
 }

@@ -1,6 +1,6 @@
 // Legal aid's shared state for the life of the page: the one HTTP client, the signed-in account,
 // the device id and the preferences store.
-import type { AxiosInstance } from "axios";
+import type { HttpClient } from "../../../platform/http/index";
 import { SharedPreferences } from "../../../platform/storage/index";
 import { Account } from "../model/user/account";
 import type { LegalAidHttpClient } from "./http_client";
@@ -22,7 +22,7 @@ export class Global {
    * Made at first use. Every request reads the account's token and the device id as it leaves, so
    * the client needs nothing added when the account changes.
    */
-  static get httpClient(): Promise<AxiosInstance> {
+  static get httpClient(): Promise<HttpClient> {
     return Global._clientParts().then((parts) => parts.client);
   }
 
@@ -46,7 +46,10 @@ export class Global {
     else load();
   }
 
-  /** Called on every account change; the header step already reads the new account. */
+  /**
+   * Called on every account change; the header step and the response cache's account key already
+   * read the new token as each request leaves.
+   */
   static changeDioToken(token: string, uuid: string): void {
     void token;
     void uuid;

@@ -1,9 +1,11 @@
 // Legal aid's one HTTP client. Loaded on its own, so that a start of the feature does not wait for
 // the HTTP library: the client is made while the first page renders.
-import axios, { type AxiosInstance } from "axios";
 import {
+  createHttpClient as createPlatformClient,
   installLogInterceptor,
   installResponseCache,
+  type HttpAnswer,
+  type HttpClient,
   type ResponseCache,
 } from "../../../platform/http/index";
 import { print } from "../../../platform/system/index";
@@ -18,29 +20,44 @@ export interface AccountHeaders {
 }
 
 export interface LegalAidHttpClient {
-  client: AxiosInstance;
+  client: HttpClient;
   cache: ResponseCache;
 }
 
+/** Only a success envelope is worth keeping: an error or a malformed body must not replace one. */
+export function isSuccessEnvelope(answer: HttpAnswer): boolean {
+  try {
+    const json: unknown = JSON.parse(answer.text);
+    return typeof json === "object" && json !== null && (json as { code?: unknown }).code === 0;
+  } catch {
+    return false;
+  }
+}
+
 export function createHttpClient(tag: string, headers: AccountHeaders): LegalAidHttpClient {
-  const client = axios.create({ timeout: 15000 });
+  const client = createPlatformClient({ timeout: 15000 });
+  // One header step, reading the account when each request leaves: the latest account always wins.
+  client.use({
+    request(request) {
+      request.headers.set("Content-Type", "application/json");
+      request.headers.set("Authorization", `Bearer ${headers.token() ?? "null"}`);
+      const uuid = headers.uuid();
+      if (uuid !== null) request.headers.set("X-Request-Id", uuid);
+      else request.headers.delete("X-Request-Id");
+    },
+  });
   const cache = installResponseCache(client, {
     baseUrl: BaseConfig.apiHost,
     defaultMaxAgeSeconds: cacheMaxAgeSeconds,
     defaultRequestMethod: "POST",
+    // Stored answers are the token's that fetched them: another account, or a signed-out user,
+    // never reads them.
+    accountKey: () => headers.token() ?? "",
+    isGood: isSuccessEnvelope,
     maxMemoryEntries: 100,
     memoryCache: true,
     diskCache: true,
     databaseName: "legal_aid_response_cache",
-  });
-  // One header step, reading the account when each request leaves: the latest account always wins.
-  client.interceptors.request.use((config) => {
-    config.headers.set("Content-Type", "application/json");
-    config.headers.set("Authorization", `Bearer ${headers.token() ?? "null"}`);
-    const uuid = headers.uuid();
-    if (uuid !== null) config.headers.set("X-Request-Id", uuid);
-    else config.headers.delete("X-Request-Id");
-    return config;
   });
   installLogInterceptor(client, { tag, print });
   return { client, cache };
