@@ -13,6 +13,7 @@ import {
 import { ExpertApi } from "../../request/api/expert_api";
 import { Global, TAG } from "../../request/config/global";
 import type { Expert } from "../../request/model/expert/expert";
+import type { CommonData } from "../../request/model/common/common_data";
 import { ExpertListModel } from "../../request/model/expert/expert_list";
 import type { Area } from "../../request/model/question/area";
 import { ExpertService } from "../../request/service/expert_service";
@@ -25,6 +26,42 @@ import "./expert_list.css";
 
 /** How often the list looks for the account's token before its first request. */
 export const tokenCheckIntervalMs = 300;
+
+const firstPageParams = (): Record<string, unknown> => ({ offset: 0, limit: 20, order_by: 1 });
+
+/** The unfiltered first page asked before any list was drawn, with the token it was asked with. */
+let prefetched: { token: string; answer: Promise<CommonData> } | null = null;
+let prefetchDone = false;
+
+/**
+ * Asks the home page's first page of experts as soon as the host has named an account, so that it
+ * travels while the shell is drawn; the first unfiltered list to ask that page takes the answer, once,
+ * as long as the account is still the one it was asked for.
+ */
+export function prefetchExpertList(): void {
+  const token = Global.account.token;
+  if (prefetchDone || token === null || token === "") return;
+  prefetchDone = true;
+  const service = new ExpertService();
+  service.api = new ExpertApi();
+  const answer = service.getExpertList(firstPageParams());
+  // Nobody may come for it; its failure is the list's to see when it does.
+  answer.catch(() => undefined);
+  prefetched = { token, answer };
+}
+
+function takePrefetched(params: Record<string, unknown>): Promise<CommonData> | null {
+  if (prefetched === null || JSON.stringify(params) !== JSON.stringify(firstPageParams())) return null;
+  const taken = prefetched;
+  prefetched = null;
+  return taken.token === Global.account.token ? taken.answer : null;
+}
+
+/** A fresh page load's state. */
+export function resetExpertListPrefetchForTests(): void {
+  prefetched = null;
+  prefetchDone = false;
+}
 
 export interface ExpertListProps {
   /** Filled with the state while the list is mounted (`isEmpty`, `changeKeywordOrArea`). */
@@ -133,9 +170,10 @@ export class ExpertListState extends State<ExpertListProps> {
   async getExpertList(): Promise<void> {
     const serial = ++this._requestSerial;
     try {
+      const params = this._queryParameters();
       const service = new ExpertService();
       service.api = new ExpertApi();
-      const commonData = await service.getExpertList(this._queryParameters());
+      const commonData = await (takePrefetched(params) ?? service.getExpertList(params));
       if (serial !== this._requestSerial) return;
       if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) {
         if (this.experts.length === 0) this.loadStatus = 1;
