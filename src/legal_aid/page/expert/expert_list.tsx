@@ -1,6 +1,6 @@
 // The refreshable, paged list of experts ("小编"): unfiltered in the home page's expert tab, filtered by
 // an area or a name in the search page, which may also take the rows' taps to pick an expert.
-import type { ComponentChildren } from "preact";
+import { createRef, type ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -17,11 +17,11 @@ import type { CommonData } from "../../request/model/common/common_data";
 import { ExpertListModel } from "../../request/model/expert/expert_list";
 import type { Area } from "../../request/model/question/area";
 import { ExpertService } from "../../request/service/expert_service";
-import { cssPx } from "../../theme/app_sizefit";
+import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { emptyDataImage, emptyDataText, EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
-import { ExpertListItem } from "./expert_list_item";
+import { expertListStyle, ExpertListItem } from "./expert_list_item";
 import "./expert_list.css";
 
 /** How often the list looks for the account's token before its first request. */
@@ -69,6 +69,8 @@ export interface ExpertListProps {
   areaId?: number | null;
   nameKeyword?: string | null;
   onExpertItemTap?: ((context: BuildContext, expert: Expert) => void) | null;
+  /** Once, after the frames that drew the first answer (its rows, or the empty or failed view). */
+  onFirstPageDrawn?: (() => void) | null;
 }
 
 export class ExpertListState extends State<ExpertListProps> {
@@ -87,6 +89,10 @@ export class ExpertListState extends State<ExpertListProps> {
   private _requestSerial = 0;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
+  /** While the first page is first drawn, the rows a screen shows; null draws them all. */
+  private _drawnRows: number | null = null;
+  private _firstPageAnnounced = false;
+  private readonly _root = createRef<HTMLDivElement>();
 
   override initState(): void {
     const key = this.widget.stateKey;
@@ -184,6 +190,7 @@ export class ExpertListState extends State<ExpertListProps> {
           else {
             this.experts = [...page];
             this.offset = this.experts.length;
+            this._drawFirstScreenFirst();
           }
         } else if (page.length === 0) {
           this.refreshController.loadNoData();
@@ -201,6 +208,34 @@ export class ExpertListState extends State<ExpertListProps> {
       this.loadStatus = 1;
     }
     if (this.mounted) this.setState();
+    if (this._drawnRows === null && (this.experts.length > 0 || this.loadStatus !== 0)) {
+      this._announceFirstPage();
+    }
+  }
+
+  private _announceFirstPage(): void {
+    if (this._firstPageAnnounced) return;
+    this._firstPageAnnounced = true;
+    addPostFrameCallback(() => {
+      if (this.mounted) this.widget.onFirstPageDrawn?.();
+    });
+  }
+
+  /** The rows under the first screen are drawn in the frame after it, so the first one comes sooner. */
+  private _drawFirstScreenFirst(): void {
+    // The list has been laid out with its empty view and nothing has changed since: reading where it
+    // starts costs no layout. A row is 20 + 39 + 20 design pixels high.
+    const top = Math.max(0, this._root.current?.getBoundingClientRect().top ?? 0);
+    const rows = Math.ceil((QXYSizeFit.screenHeight - top) / Math.max(1, px(79)));
+    if (!(rows > 0) || rows >= this.experts.length) return;
+    this._drawnRows = rows;
+    addPostFrameCallback(() => {
+      if (this._drawnRows === null) return;
+      this._drawnRows = null;
+      if (!this.mounted) return;
+      this.setState();
+      this._announceFirstPage();
+    });
   }
 
   private _onItemTap(expert: Expert): (() => void) | null {
@@ -218,18 +253,15 @@ export class ExpertListState extends State<ExpertListProps> {
         </div>
       );
     } else {
-      content = this.experts.map((expert, index) => (
-        <div
-          key={`${expert.id}:${index}`}
-          class="la-expert-list__row"
-          style={{ padding: `${cssPx(20)} ${cssPx(15)}` }}
-        >
+      const drawn = this._drawnRows === null ? this.experts : this.experts.slice(0, this._drawnRows);
+      content = drawn.map((expert, index) => (
+        <div key={`${expert.id}:${index}`} class="la-expert-list__row">
           <ExpertListItem expert={expert} onTap={this._onItemTap(expert)} />
         </div>
       ));
     }
     return (
-      <div class="la-expert-list">
+      <div ref={this._root} class="la-expert-list" style={expertListStyle()}>
         <SmartRefresher
           controller={this.refreshController}
           enablePullDown
