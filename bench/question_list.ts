@@ -23,7 +23,7 @@ export async function questionListFrames(
   try {
     await page.evaluate(`globalThis[${JSON.stringify(legalAid.entry)}]()`);
     await page.waitForSelector(legalAid.data!);
-    await page.locator(".la-home-tab-bar__item", { hasText: "看问题" }).click();
+    await page.locator(".la-home-tab-bar__item", { hasText: "看问题" }).tap();
     const list = page.locator(firstList).first();
     await list.locator(".la-question-item").first().waitFor();
     const count = () =>

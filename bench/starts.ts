@@ -84,7 +84,13 @@ export const viewport = { width: 375, height: 760 };
 
 /** A phone's page: its size and pixel ratio, Chinese as its language, the app's bridge in place. */
 export async function openPage(browser: Browser, origin: string, start: Start, cpuRate: number) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: 2, locale: "zh-CN" });
+  // A touch screen: no mouse pointer rests over the page to be hit-tested again at every scroll.
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    hasTouch: true,
+  });
   const page = await context.newPage();
   await page.addInitScript(hostScript(start.channel, benchInit(new URL(origin).host)));
   const cdp = await context.newCDPSession(page);
