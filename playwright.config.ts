@@ -9,10 +9,13 @@ export default defineConfig({
   testDir: "e2e",
   timeout: 30_000,
   workers: 2,
-  reporter: "list",
+  // One mark per test; a failure prints its details at the end.
+  reporter: "dot",
   use: {
     baseURL: ORIGIN,
     viewport: { width: 1280, height: 900 },
+    // The simulated platform's https listener has a certificate made at its start.
+    ignoreHTTPSErrors: true,
     launchOptions: {
       executablePath: chromiumPath(),
       args: chromiumArgs,

@@ -1,7 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { defineConfig, type Plugin } from "vitest/config";
 import preact from "@preact/preset-vite";
-import { startChunks } from "./build/start_chunks";
+import { startChunks } from "./build/start_chunks.ts";
 
 // The views name their images as the app does ("assets/legal_aid/images/home/default.png"); the
 // dev server serves them from the project's assets/ folder, and the build copies it beside the page.
@@ -30,6 +30,7 @@ export default defineConfig({
         gallery: "dev/gallery/index.html",
         upload_harness: "e2e/harness/upload.html",
         services_harness: "e2e/harness/legal_aid_services.html",
+        politics_services_harness: "e2e/harness/ask_politics_services.html",
         web_view_harness: "e2e/harness/web_view.html",
         pages_harness: "e2e/harness/legal_aid_pages.html",
         media_harness: "e2e/harness/media.html",
@@ -44,5 +45,10 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "test/**/*.test.ts"],
     setupFiles: ["test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
+    // The module logs a great deal by design; only a failing test's lines help anyone.
+    silent: "passed-only",
+    // Waits are bounded by the condition they wait for (test/setup.ts), so a busy machine needs room.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
   },
 });

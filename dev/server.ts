@@ -9,6 +9,7 @@ import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
 import { buildPlatform } from "./platform/server";
 import { fail, NO_SUCH_API } from "./platform/envelope";
+import { startTlsListener, type TlsListener } from "./platform/tls_listener";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
 const DATA_DIR = path.join(ROOT, ".tmp", "platform");
@@ -16,6 +17,8 @@ const HOST_PAGE = "/dev/host/index.html";
 
 interface Args {
   port: number;
+  // The https listener's port; 0 lets the system pick a free one.
+  tlsPort: number;
   dev: boolean;
   apiLatencyMs: number;
   legalAidQuestions: number;
@@ -23,6 +26,7 @@ interface Args {
 
 function parseArgs(argv: readonly string[]): Args {
   let port = Number(process.env.PORT ?? 5173);
+  let tlsPort = Number(process.env.TLS_PORT ?? 0);
   let dev = false;
   let apiLatencyMs = 0;
   let legalAidQuestions = 0;
@@ -36,16 +40,20 @@ function parseArgs(argv: readonly string[]): Args {
     if (arg === "--dev") dev = true;
     else if (arg === "--port") port = Number(argv[++i]);
     else if (arg.startsWith("--port=")) port = Number(arg.slice("--port=".length));
+    else if (arg === "--tls-port") tlsPort = Number(argv[++i]);
+    else if (arg.startsWith("--tls-port=")) tlsPort = Number(arg.slice("--tls-port=".length));
     else if (arg === "--api-latency") apiLatencyMs = count(arg, argv[++i]);
     else if (arg === "--legal-aid-questions") legalAidQuestions = count(arg, argv[++i]);
     else {
       throw new Error(
-        `unknown argument ${arg}; use --port <n>, --dev, --api-latency <ms> and --legal-aid-questions <n>`,
+        `unknown argument ${arg}; use --port <n>, --tls-port <n>, --dev, --api-latency <ms> and --legal-aid-questions <n>`,
       );
     }
   }
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`not a port: ${port}`);
-  return { port, dev, apiLatencyMs, legalAidQuestions };
+  for (const value of [port, tlsPort]) {
+    if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`not a port: ${value}`);
+  }
+  return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions };
 }
 
 async function serveBuild(app: FastifyInstance): Promise<void> {
@@ -102,9 +110,14 @@ async function main(): Promise<void> {
     legalAidQuestions: args.legalAidQuestions,
   });
   app.get("/", async (_request, reply) => reply.redirect(HOST_PAGE));
+  // Where the https listener answers, for the simulated app's init map and its link to accept the
+  // certificate.
+  let tls: TlsListener | null = null;
+  app.get("/__dev/tls", async () => ({ origin: tls?.origin ?? null, authority: tls?.authority ?? null }));
   const closeVite = args.dev ? await serveDev(app) : (await serveBuild(app), async () => {});
 
   const stop = async () => {
+    await tls?.close();
     await closeVite();
     await app.close();
     process.exit(0);
@@ -115,7 +128,9 @@ async function main(): Promise<void> {
   await app.listen({ port: args.port, host: "127.0.0.1" });
   const address = app.server.address();
   const port = typeof address === "object" && address !== null ? address.port : args.port;
+  tls = await startTlsListener(app, { port: args.tlsPort });
   console.log(`Simulated app: http://127.0.0.1:${port}/`);
+  console.log(`The same over TLS: ${tls.origin}/ (a certificate made at this start)`);
 }
 
 main().catch((err: unknown) => {

@@ -81,6 +81,17 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   });
   const editor = frame.locator('[data-page="UpdateAnswerPage"]');
   await expect(editor.locator(".la-counted-text__field")).toHaveValue(rejected!.content);
+  // The field spans the page inside its 15 px margins, as on the create page, under the question's box.
+  await expect
+    .poll(() =>
+      editor.evaluate((el) => {
+        const page = el.getBoundingClientRect();
+        const field = el.querySelector(".la-counted-text__field")!.getBoundingClientRect();
+        return [Math.round(field.left - page.left), Math.round(page.right - field.right)];
+      }),
+    )
+    .toEqual([15, 15]);
+  await expect(editor.locator(".la-qa-content")).toContainText(rejected!.question_content.slice(0, 5));
   const submit = editor.getByRole("button", { name: "提交" });
   await expect(submit).toHaveAttribute("data-enabled", "false");
 
@@ -157,6 +168,15 @@ test("the expert gives his profile a new avatar, uploaded by tus, and it goes to
   expect(after.info_status).toBe(1);
   const stored = await request.get(after.avatar);
   expect(Buffer.from(await stored.body())).toEqual(png);
+  // The avatar's upload carries "domainid" and its file name, and no "filetype".
+  const uploads = (await (await request.get("/__dev/uploads")).json()) as Array<{
+    url: string;
+    metadata: Record<string, string | null>;
+  }>;
+  expect(uploads.find((u) => u.url === after.avatar)?.metadata).toEqual({
+    domainid: "2",
+    filename: "portrait.png",
+  });
 
   // Opened again while the change waits, the profile is read-only.
   await openRoute(frame, "edit-personal-info");

@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { deflateSync } from "node:zlib";
 import { expect, test, type Frame, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
@@ -101,6 +102,12 @@ test("a citizen asks an expert with a voice recording, which reaches the platfor
   await ask.getByText("点击暂停").click();
   await ask.getByText("完成").click();
   await expect(ask.locator(".la-record-item")).toBeVisible();
+  // The clip's player takes the item's width: its caption on one line, its seek bar most of the row.
+  const item = (await ask.locator(".la-record-item").boundingBox())!;
+  const slider = (await ask.locator(".la-record-item .la-audio-player__slider").boundingBox())!;
+  const caption = (await ask.locator(".la-record-item").getByText("点击播放语音").boundingBox())!;
+  expect(slider.width).toBeGreaterThan(item.width / 2);
+  expect(caption.height).toBeLessThan(30);
 
   await ask.getByText("提交", { exact: true }).click();
   await expect(frame.getByText("提交成功，等待审核中...")).toBeVisible({ timeout: 15_000 });
@@ -128,7 +135,9 @@ test("a citizen asks an expert with a voice recording, which reaches the platfor
   expect((await stored.body()).length).toBe(upload.size);
 });
 
-test("a citizen asks with two photos, uploaded in the order picked, with their sizes", async ({ page }) => {
+test("a citizen asks with two photos, uploaded in the order picked with their sizes, which then show on the question's page and save from its gallery", async ({
+  page,
+}) => {
   test.setTimeout(60_000);
   const { frame, uuid } = await startSignedIn(page);
   const ask = await openAskPage(frame);
@@ -160,6 +169,44 @@ test("a citizen asks with two photos, uploaded in the order picked, with their s
     const stored = await page.request.get(url.split("?")[0]!);
     expect(Buffer.compare(await stored.body(), photos[i]!)).toBe(0);
   }
+
+  // Once reviewed, the question's page shows both pictures at their addresses with the size suffix.
+  expect((await page.request.post("/__dev/legal-aid/pass-reviews")).status()).toBe(200);
+  const listed = await page.request.get("/law/v1/api/question/list", {
+    params: { status: 0, offset: 0, limit: 20, order_by: 1, content_like: text },
+    headers: { Authorization: "Bearer token-citizen-1001" },
+  });
+  const id = ((await listed.json()).data.data as Array<{ id: number }>)[0]!.id;
+  await startFeature(page, "legalAid", "e2e/harness/legal_aid_pages.html");
+  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
+  expect(await hostCall(page, "init", await defaultInit(page))).toEqual({ result: "success" });
+  const module = await moduleFrame(page);
+  await module.evaluate(
+    (questionId) =>
+      (
+        window as unknown as { legalAidPages: { open(path: string, params: unknown): void } }
+      ).legalAidPages.open("question-detailPage", { id: questionId }),
+    id,
+  );
+  const web = module.frameLocator('[data-route^="question-detailPage"] iframe');
+  const pictures = web.locator(".pics img");
+  await expect(pictures).toHaveCount(2);
+  for (let i = 0; i < 2; i++) {
+    await expect(pictures.nth(i)).toHaveAttribute("src", record.urls[i]!);
+    await expect
+      .poll(() => pictures.nth(i).evaluate((el) => (el as HTMLImageElement).naturalWidth))
+      .toBe(i === 0 ? 3 : 2);
+  }
+
+  // The second picture in the gallery, saved as a download with the uploaded bytes.
+  await pictures.nth(1).click();
+  const gallery = module.locator(".la-photo-gallery");
+  await expect(gallery.getByTestId("gallery-counter")).toHaveText("2/2");
+  const download = page.waitForEvent("download");
+  await gallery.getByRole("button", { name: "保存图片" }).click();
+  const saved = await (await download).path();
+  expect(Buffer.compare(readFileSync(saved), photos[1]!)).toBe(0);
+  await expect(module.getByText("图片已保存到相册")).toBeVisible();
 });
 
 /** A PNG of the given size, grey. */

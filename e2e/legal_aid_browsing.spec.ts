@@ -1,5 +1,13 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import {
+  defaultInit,
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+} from "./helpers";
 
 /** A mouse drag: the views take pointer events, so a mouse drag is a finger's drag. */
 async function drag(page: Page, from: { x: number; y: number }, by: { x: number; y: number }): Promise<void> {
@@ -100,6 +108,41 @@ test("a citizen browses, opens a question, uses its page, keeps it, comments and
   const like = comments.getByRole("button", { name: "点赞" }).first();
   await like.click();
   await expect(comments.getByRole("button", { name: "取消点赞" }).first()).toBeVisible();
+});
+
+test("the question list ends with 没有更多数据 and asks for its last page once", async ({
+  page,
+  request,
+}) => {
+  test.setTimeout(60_000);
+  const frame = await startSignedOut(page);
+  const uuid = String((await defaultInit(page))["uuid"]);
+  await frame.locator('[data-page="LegalAidHomePage"]').getByText("看问题", { exact: true }).click();
+  const tab = frame.locator(".la-questions-page .widgets-page-view__page").first();
+  const items = tab.locator(".la-question-item");
+  await expect(items.first()).toBeVisible();
+  const list = tab.locator(".widgets-refresher").first();
+  const footer = tab.locator(".widgets-refresher__footer");
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return footer.innerText();
+      },
+      { timeout: 20_000 },
+    )
+    .toBe("没有更多数据");
+  const count = await items.count();
+  for (let i = 0; i < 3; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 400));
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await page.waitForTimeout(200);
+  }
+  const lastPage = (await platformRequests(request, uuid)).filter(
+    (r) => r.path.endsWith("/question/list") && r.query["offset"] === String(count),
+  );
+  expect(lastPage).toHaveLength(1);
+  expect(await items.count()).toBe(count);
 });
 
 test("a paused feature keeps its page until the app resumes it", async ({ page }) => {

@@ -44,6 +44,17 @@ test("the expert opens his page, filters his answers, searches them and opens a 
 
   // The filter: waiting answers with their pictures, then rejected ones with the reason and actions.
   await mine.locator(".la-verify-type").click();
+  // The sheet's dimming covers the pinned tab bar too: what is drawn at the tab bar's middle is not it.
+  await expect(frame.getByText("待审核", { exact: true }).last()).toBeVisible();
+  await expect
+    .poll(() =>
+      mine.locator(".la-expert-homepage__pinned").evaluate((bar) => {
+        const box = bar.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && bar.contains(top);
+      }),
+    )
+    .toBe(false);
   await frame.getByText("待审核", { exact: true }).last().click();
   await frame.getByText("确认", { exact: true }).click();
   await expect(answers.locator(".la-answer-item--pending").first()).toBeVisible();

@@ -1,14 +1,25 @@
 import { expect, test } from "@playwright/test";
 import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
+// Ask politics names the argument keys only: the values of its calls hold tokens and secrets.
 const features = [
-  { entry: "askPolitics", tag: "AskPoliticsPlugin", page: "AskPoliticsHomepage" },
-  { entry: "report", tag: "ReportPlugin", page: "ReportInfoHomePage" },
-  { entry: "main", tag: "CircleFlutterModule", page: "CircleHomePage" },
-  { entry: "circle", tag: "CircleFlutterModule", page: "CircleHomePage" },
+  {
+    entry: "askPolitics",
+    tag: "AskPoliticsPlugin",
+    page: "AskPoliticsHomepage",
+    call: "MethodCall(openDoor, [a])",
+  },
+  { entry: "report", tag: "ReportPlugin", page: "ReportInfoHomePage", call: "MethodCall(openDoor, {a: 1})" },
+  { entry: "main", tag: "CircleFlutterModule", page: "CircleHomePage", call: "MethodCall(openDoor, {a: 1})" },
+  {
+    entry: "circle",
+    tag: "CircleFlutterModule",
+    page: "CircleHomePage",
+    call: "MethodCall(openDoor, {a: 1})",
+  },
 ];
 
-for (const { entry, tag, page: homePage } of features) {
+for (const { entry, tag, page: homePage, call } of features) {
   test(`${entry} starts its shell and answers an unknown call with its tag`, async ({ page }) => {
     await openHost(page);
     await startFeature(page, entry);
@@ -16,6 +27,6 @@ for (const { entry, tag, page: homePage } of features) {
     const frame = await moduleFrame(page);
     await expect(frame.locator(`[data-page="${homePage}"]`)).toBeAttached();
     const reply = await hostCall(page, "openDoor", { a: 1 });
-    expect(reply.error?.message).toBe(`${tag}:没有这样的方法：MethodCall(openDoor, {a: 1})`);
+    expect(reply.error?.message).toBe(`${tag}:没有这样的方法：${call}`);
   });
 }

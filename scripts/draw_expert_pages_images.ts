@@ -71,17 +71,52 @@ writePng(`${base}/expert/expert_female_icon.png`, 32, 32, (x, y) =>
     : clear,
 );
 
-// The introduction's label (58 × 14): a pill outline with three bars standing for its text; the views
-// tint it with the theme colour, so it is drawn in black.
+// The introduction's label (58 × 14): the text "简介" in a pill outline; the views tint it with the
+// theme colour, so it is drawn in black. Each character is a list of strokes in a unit square.
+type Stroke = [number, number, number, number];
+const jian: Stroke[] = [
+  // the bamboo top, twice
+  [0.14, 0.02, 0.04, 0.2],
+  [0.1, 0.1, 0.42, 0.1],
+  [0.24, 0.1, 0.29, 0.22],
+  [0.62, 0.02, 0.52, 0.2],
+  [0.58, 0.1, 0.96, 0.1],
+  [0.74, 0.1, 0.79, 0.22],
+  // the gate: its dot, its two sides and its top with the hook
+  [0.12, 0.3, 0.18, 0.38],
+  [0.12, 0.44, 0.12, 0.98],
+  [0.3, 0.36, 0.88, 0.36],
+  [0.88, 0.36, 0.88, 0.96],
+  [0.88, 0.96, 0.79, 0.91],
+  // the sun inside
+  [0.36, 0.5, 0.36, 0.84],
+  [0.64, 0.5, 0.64, 0.84],
+  [0.36, 0.5, 0.64, 0.5],
+  [0.36, 0.67, 0.64, 0.67],
+  [0.36, 0.84, 0.64, 0.84],
+];
+const jie: Stroke[] = [
+  [0.5, 0.03, 0.06, 0.45],
+  [0.5, 0.03, 0.94, 0.45],
+  [0.37, 0.46, 0.36, 0.78],
+  [0.36, 0.78, 0.2, 0.98],
+  [0.65, 0.46, 0.65, 0.98],
+];
+const glyph =
+  (strokes: Stroke[], left: number, top: number, size: number, half: number) => (x: number, y: number) =>
+    strokes.some(([ax, ay, bx, by]) =>
+      nearSegment(x, y, left + ax * size, top + ay * size, left + bx * size, top + by * size, half),
+    );
 writePng(`${base}/expert/expert_intro_icon.png`, 116, 28, (x, y) => {
   const inPill = (px: number, py: number, pad: number) => {
     const r = 14 - pad;
     const cx = Math.min(Math.max(px, 14), 102);
     return (px - cx) ** 2 + (py - 14) ** 2 <= r * r;
   };
-  const outline = inPill(x, y, 0) && !inPill(x, y, 2.5);
-  const bars = y >= 11 && y <= 16 && ((x >= 24 && x <= 44) || (x >= 50 && x <= 70) || (x >= 76 && x <= 92));
-  return outline || bars ? [0, 0, 0, 255] : clear;
+  const outline = inPill(x + 0.5, y + 0.5, 0) && !inPill(x + 0.5, y + 0.5, 2.5);
+  const text =
+    glyph(jian, 37, 4.5, 19, 1.3)(x + 0.5, y + 0.5) || glyph(jie, 60, 4.5, 19, 1.3)(x + 0.5, y + 0.5);
+  return outline || text ? [0, 0, 0, 255] : clear;
 });
 
 // Like (not yet liked: grey outline) and unlike (liked: filled in the brand red).

@@ -1,6 +1,6 @@
 // Features never import each other; the platform layer knows no feature. A start downloads only
 // the platform and its own feature, so a stray import would also grow every start.
-import { readdirSync, readFileSync, statSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, relative, resolve, sep } from "node:path";
 import { describe, expect, it } from "vitest";
 
@@ -52,6 +52,38 @@ function boundaryViolations(
   }
   return violations;
 }
+
+/** The modules `file` reaches by static imports; a lazy `import()` loads its target later. */
+function staticClosure(file: string): Set<string> {
+  const seen = new Set<string>();
+  const visit = (path: string) => {
+    if (seen.has(path)) return;
+    seen.add(path);
+    const text = readFileSync(path, "utf8");
+    for (const m of text.matchAll(/(?:from\s+|^import\s+)["'](\.[^"']*)["']/gm)) {
+      const base = resolve(dirname(path), m[1]!);
+      const target = [".ts", ".tsx", "/index.ts"].map((ext) => base + ext).find((p) => existsSync(p));
+      if (target !== undefined) visit(target);
+    }
+  };
+  visit(file);
+  return seen;
+}
+
+// Every page imports its feature's application; were the application to import the route table,
+// which names every page, the whole feature would be one import circle.
+describe("a feature's application", () => {
+  it.each([
+    ["legal_aid/core/application.ts", "legal_aid/page/"],
+    ["news_package_ask_politics/routers/application.ts", "news_package_ask_politics/page/"],
+    ["news_package_circle/core/application.ts", "news_package_circle/page/"],
+    ["news_package_report/routers/application.ts", "news_package_report/page/"],
+  ])("%s reaches no page", (file, pages) => {
+    const reached = [...staticClosure(join(srcRoot, file))].map((path) => relative(srcRoot, path));
+    expect(reached.length).toBeGreaterThan(0);
+    expect(reached.filter((path) => path.split(sep).join("/").startsWith(pages))).toEqual([]);
+  });
+});
 
 describe("import boundaries", () => {
   it("holds for every source file", () => {

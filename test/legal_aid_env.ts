@@ -8,6 +8,8 @@ import {
   setDefaultMessenger,
 } from "../src/platform/channel/index";
 import { SharedPreferences } from "../src/platform/storage/index";
+import { Application } from "../src/legal_aid/core/application";
+import { Routes } from "../src/legal_aid/core/routers";
 import { EventBusUtil } from "../src/legal_aid/eventbus/event_bus_util";
 import { LegalAidInterface } from "../src/legal_aid/plugin/interface/legal_aid_interface";
 import { channelName, LegalAidPlugin } from "../src/legal_aid/plugin/legal_aid_plugin";
@@ -52,6 +54,8 @@ export async function resetLegalAid(): Promise<void> {
   LegalAidInterface.resetForTests();
   SharedPreferences.resetForTests();
   EventBusUtil.resetForTests();
+  // As the feature's entry does at start-up.
+  Application.setupRoutes(Routes);
   seenRequests.length = 0;
 }
 

@@ -14,6 +14,7 @@ export interface DevHostOptions {
   onClosed(reason: string): void;
   onConsoleLine(line: string): void;
   onSignedIn(account: DevAccount): void;
+  onLoggedIn?(channel: string): void;
 }
 
 // The bridge opens on the module's first listen, usually in the same turn as its handler; a page
@@ -37,11 +38,16 @@ export class DevHost {
         this.announceReady?.();
       },
       answer: (call) =>
-        answerModuleCall(call.method, {
-          closeFrame: () => this.close(`${call.method}: the frame was closed`),
-          signedIn: opts.onSignedIn,
-          note: opts.onNote,
-        }),
+        answerModuleCall(
+          call.method,
+          {
+            closeFrame: () => this.close(`${call.method}: the frame was closed`),
+            signedIn: opts.onSignedIn,
+            note: opts.onNote,
+            loggedIn: (channel) => opts.onLoggedIn?.(channel),
+          },
+          call.channel,
+        ),
     });
   }
 

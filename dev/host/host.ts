@@ -4,7 +4,7 @@ import { DevHost } from "./dev_host";
 import type { DevHostApi } from "./dev_host_api";
 import { deviceId } from "./device_id";
 import { ALL_CHANNELS, channelFor, ENTRIES } from "./features";
-import { accountPart, buildInitMap, pickAccountPart } from "./init_map";
+import { accountPart, buildInitMap, pickAccountPart, politicsPart } from "./init_map";
 import { LogPanel } from "./log_panel";
 
 const MAX_CONSOLE_LINES_SHOWN = 2000;
@@ -33,7 +33,15 @@ const host = new DevHost({
   onClosed: (reason) => (status.textContent = reason),
   onConsoleLine: showConsoleLine,
   onSignedIn: (account) => chooseAccount(account),
+  onLoggedIn: (channel) =>
+    act("changeAccount", async () => {
+      const map = readInit();
+      if (map !== null) await send("changeAccount", pickAccountPart(map), channel);
+    }),
 });
+
+// Host and port of the https listener (the politics API), once the server told us.
+let politicsAuthority: string | null = null;
 
 fill(
   entrySelect,
@@ -63,6 +71,8 @@ function defaultInit(): Record<string, unknown> {
     account: selectedAccount(),
     deviceId: device,
     resourceUploadUrl: uploadInput.value.trim() || undefined,
+    entry: host.entry ?? entrySelect.value,
+    politicsAuthority,
   });
 }
 
@@ -114,6 +124,16 @@ function showConsoleLine(line: string): void {
 }
 
 accountSelect.addEventListener("change", () => chooseAccount(selectedAccount()));
+// Each feature's own keys follow the chosen feature; the rest of a hand-edited map stays.
+entrySelect.addEventListener("change", () =>
+  editInit((map) => {
+    for (const key of Object.keys(politicsPart(null))) delete map[key];
+    const fresh = defaultInit();
+    for (const key of [...Object.keys(politicsPart(null)), "moduleName", "homePageTopTitle", "themeColor"]) {
+      if (key in fresh) map[key] = fresh[key];
+    }
+  }),
+);
 uploadInput.addEventListener("change", () =>
   editInit((map) => {
     const url = uploadInput.value.trim();
@@ -170,6 +190,21 @@ $("send-call").addEventListener("click", () =>
   }),
 );
 
+// The https listener's certificate is made at each start; a person opens it once and accepts it so
+// that the module's https requests to it go through.
+const tlsKnown = fetch("/__dev/tls")
+  .then((res) =>
+    res.ok ? (res.json() as Promise<{ origin: string | null; authority: string | null }>) : null,
+  )
+  .then((tls) => {
+    if (!tls?.origin) return;
+    politicsAuthority = tls.authority;
+    const link = $<HTMLAnchorElement>("tls-link");
+    link.href = `${tls.origin}/__dev/tls`;
+    link.hidden = false;
+  })
+  .catch(() => undefined);
+
 const api: DevHostApi = {
   start,
   call: (method, args, channel) => host.call(method, args, channel),
@@ -179,7 +214,11 @@ const api: DevHostApi = {
   channelFor,
   frame: () => host.frame(),
 };
-window.devHost = api;
+// Tests read the init map as soon as the page offers its API: the politics host must be known then.
+void tlsKnown.then(() => {
+  if (entrySelect.value === "askPolitics") initText.value = pretty(defaultInit());
+  window.devHost = api;
+});
 
 function fill(select: HTMLSelectElement, options: Array<[string, string]>): void {
   select.replaceChildren(

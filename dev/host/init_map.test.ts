@@ -44,4 +44,20 @@ describe("the init map", () => {
       uuid: "dev-9",
     });
   });
+
+  it("gives ask politics its https politics host, secret and empty proxy, its title, and no skey", () => {
+    const map = buildInitMap({
+      location: at("http://127.0.0.1:5173"),
+      account: EXPERT,
+      deviceId: "d",
+      entry: "askPolitics",
+      politicsAuthority: "127.0.0.1:5174",
+    });
+    expect(map).toMatchObject({ politicsDomain: "127.0.0.1:5174", proxy: "", moduleName: "问政" });
+    expect(typeof map.politicsSecret).toBe("string");
+    expect(map).not.toHaveProperty("skey");
+    expect(
+      buildInitMap({ location: at("http://127.0.0.1:5173"), account: null, deviceId: "d" }),
+    ).not.toHaveProperty("politicsSecret");
+  });
 });

@@ -37,3 +37,16 @@ it("shortens a secret it has seen, or was told of, inside later text", () => {
 it("keeps a signed-out empty token visible as empty", () => {
   expect(new SecretMasker().mask({ token: "" })).toEqual({ token: "" });
 });
+
+it("masks phone numbers under their keys and inside later text, keeping the prefix and the last four", () => {
+  const masker = new SecretMasker();
+  expect(masker.mask({ phone: "13800002001", member_id: "2001", nested: { tel: "13912345678" } })).toEqual({
+    phone: "138****2001",
+    member_id: "2001",
+    nested: { tel: "139****5678" },
+  });
+  expect(masker.mask({ message: "MethodCall(bindPhone, {phone: 13800002001})" })).toEqual({
+    message: "MethodCall(bindPhone, {phone: 138****2001})",
+  });
+  expect(masker.mask({ phone: "", mobile: "12345" })).toEqual({ phone: "", mobile: "*****" });
+});

@@ -1,6 +1,7 @@
 // Keys whose values the log panel never shows in full: a screenshot of the panel must not carry a
-// usable token or signing secret.
+// usable token or signing secret, nor a person's phone number.
 const SECRET_KEYS = new Set(["token", "skey", "politicssecret", "authorization"]);
+const PHONE_KEYS = new Set(["phone", "tel", "mobile"]);
 // Shorter values would match inside ordinary words.
 const MIN_TRACKED_LENGTH = 6;
 
@@ -9,10 +10,24 @@ export function maskSecret(value: string): string {
   return `${value.slice(0, 4)}…`;
 }
 
-// Masks secrets under their keys, and remembers them: a feature's error reply quotes the whole call
-// it refused, token included, as plain text, which must be shortened as well.
+/** "138****2001": the operator prefix and the last four digits, as apps show a number. */
+export function maskPhone(value: string): string {
+  if (value.length < 8) return "*".repeat(value.length);
+  return `${value.slice(0, 3)}${"*".repeat(value.length - 7)}${value.slice(-4)}`;
+}
+
+function maskerOf(key: string): ((value: string) => string) | null {
+  const lower = key.toLowerCase();
+  if (SECRET_KEYS.has(lower)) return maskSecret;
+  if (PHONE_KEYS.has(lower)) return maskPhone;
+  return null;
+}
+
+// Masks secrets and phone numbers under their keys, and remembers them: a feature's error reply
+// quotes the whole call it refused, token and phone included, as plain text, which must be masked too.
 export class SecretMasker {
-  private readonly known = new Set<string>();
+  /** Each value seen or told of, with the way it is masked. */
+  private readonly known = new Map<string, (value: string) => string>();
 
   constructor(known: Iterable<string> = []) {
     for (const secret of known) this.remember(secret);
@@ -23,14 +38,15 @@ export class SecretMasker {
     return this.apply(value);
   }
 
-  private remember(secret: string): void {
-    if (secret.length >= MIN_TRACKED_LENGTH) this.known.add(secret);
+  private remember(secret: string, masker: (value: string) => string = maskSecret): void {
+    if (secret.length >= MIN_TRACKED_LENGTH) this.known.set(secret, masker);
   }
 
   private collect(value: unknown): void {
     if (typeof value !== "object" || value === null) return;
     for (const [key, inner] of Object.entries(value)) {
-      if (SECRET_KEYS.has(key.toLowerCase()) && typeof inner === "string") this.remember(inner);
+      const masker = maskerOf(key);
+      if (masker !== null && typeof inner === "string") this.remember(inner, masker);
       else this.collect(inner);
     }
   }
@@ -41,17 +57,15 @@ export class SecretMasker {
     if (typeof value !== "object" || value === null) return value;
     const out: Record<string, unknown> = {};
     for (const [key, inner] of Object.entries(value)) {
-      out[key] =
-        SECRET_KEYS.has(key.toLowerCase()) && typeof inner === "string"
-          ? maskSecret(inner)
-          : this.apply(inner);
+      const masker = maskerOf(key);
+      out[key] = masker !== null && typeof inner === "string" ? masker(inner) : this.apply(inner);
     }
     return out;
   }
 
   private maskText(text: string): string {
     let out = text;
-    for (const secret of this.known) out = out.split(secret).join(maskSecret(secret));
+    for (const [secret, masker] of this.known) out = out.split(secret).join(masker(secret));
     return out;
   }
 }

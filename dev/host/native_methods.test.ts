@@ -30,11 +30,21 @@ describe("the simulated app's answers", () => {
     (method) => {
       const a = actions();
       expect(answerModuleCall(method, a).reply).toEqual({
-        result: { token: "token-citizen-1001", member_id: "1001", phone: "13800001001" },
+        result: { token: "token-citizen-1001", member_id: "1001", user_id: "1001", phone: "13800001001" },
       });
       expect(a.signedIn).toHaveBeenCalledWith(CITIZEN);
     },
   );
+
+  it("follows ask politics' login, and only its, with changeAccount once the reply went", () => {
+    const a = { ...actions(), loggedIn: vi.fn() };
+    answerModuleCall("pushLogin", a, "com.qx.app/legal_aid").after?.();
+    expect(a.loggedIn).not.toHaveBeenCalled();
+    const answer = answerModuleCall("pushLogin", a, "com.qx.app/ask_politics");
+    expect(a.loggedIn).not.toHaveBeenCalled();
+    answer.after!();
+    expect(a.loggedIn).toHaveBeenCalledWith("com.qx.app/ask_politics");
+  });
 
   it("answers closeFlutter with true and closes the frame only afterwards", () => {
     const a = actions();

@@ -7,6 +7,8 @@ export interface NativeActions {
   // The account a native login produced becomes the host's current one.
   signedIn(account: typeof CITIZEN): void;
   note(text: string): void;
+  // The app follows a native login with "changeAccount" on the feature's channel.
+  loggedIn?(channel: string): void;
 }
 
 export interface NativeAnswer {
@@ -14,8 +16,17 @@ export interface NativeAnswer {
   after?: () => void;
 }
 
-// What the native login page hands back, as the app does after a user signed in there.
-export const LOGIN_REPLY = { token: CITIZEN.token, member_id: CITIZEN.userId, phone: CITIZEN.phone };
+// What the native login page hands back, as the app does after a user signed in there. Ask politics
+// reads the member id as "user_id".
+export const LOGIN_REPLY = {
+  token: CITIZEN.token,
+  member_id: CITIZEN.userId,
+  user_id: CITIZEN.userId,
+  phone: CITIZEN.phone,
+};
+
+// Features whose native login the app follows with "changeAccount".
+const CHANGE_ACCOUNT_AFTER_LOGIN = new Set(["com.qx.app/ask_politics"]);
 
 // Host screens the features open, and the gestures they hand over: the simulated app has none of
 // them, so it notes the call and answers as the app does once it showed or took them.
@@ -34,7 +45,7 @@ const ANSWERED_NULL = new Set([
   "onCustomScrollPhysics",
 ]);
 
-export function answerModuleCall(method: string, actions: NativeActions): NativeAnswer {
+export function answerModuleCall(method: string, actions: NativeActions, channel = ""): NativeAnswer {
   switch (method) {
     // The features navigate themselves when the app declines to open a page.
     case "pushPage":
@@ -46,7 +57,13 @@ export function answerModuleCall(method: string, actions: NativeActions): Native
     case "bindPhone":
       actions.signedIn(CITIZEN);
       actions.note(`${method}: signed in as ${CITIZEN.alias}`);
-      return { reply: { result: { ...LOGIN_REPLY } } };
+      return {
+        reply: { result: { ...LOGIN_REPLY } },
+        after:
+          method === "pushLogin" && CHANGE_ACCOUNT_AFTER_LOGIN.has(channel)
+            ? () => actions.loggedIn?.(channel)
+            : undefined,
+      };
   }
   if (ANSWERED_TRUE.has(method)) return { reply: { result: true } };
   if (ANSWERED_NULL.has(method)) return { reply: { result: null } };

@@ -7,6 +7,7 @@ import { registerCors } from "./cors";
 import { registerErrorReplies } from "./error_replies";
 import { commentRoutes } from "./comment/comment_routes";
 import { CommentStore } from "./comment/comment_store";
+import { registerAskPolitics } from "./ask_politics/register";
 import { registerLegalAid } from "./legal_aid/register";
 import { registerRequestLog, RequestLog } from "./request_log";
 import { registerStaticFiles } from "./static_files";
@@ -40,6 +41,7 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   const comments = new CommentStore();
   await registerLegalAid(app, comments, { questionCount: opts.legalAidQuestions });
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
+  await registerAskPolitics(app);
   registerTusRoutes(app, uploadDir);
   await registerStaticFiles(app);
   return app;

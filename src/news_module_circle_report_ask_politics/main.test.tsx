@@ -126,12 +126,17 @@ describe("the other features", () => {
       const { host, channel } = await freshPage();
       const { entryPoints } = await import("./main");
       entryPoints[entry as keyof typeof entryPoints]();
-      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
+      // A fresh module graph per start: its first load can take a while under a full suite.
+      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull(), {
+        timeout: 5000,
+      });
       expect(lines).toContain(`${tag}:main=========Global.init================>`);
       expect(lines).toContain(`${tag}:main=========initState================>`);
-      const error = await host.invoke(channelName, "init", { a: 1 }).catch((e: unknown) => e);
+      const error = await host.invoke(channelName, "openDoor", { a: 1 }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(channel.PlatformException);
-      expect((error as Error).message).toBe(`${tag}:没有这样的方法：MethodCall(init, {a: 1})`);
+      // Ask politics names the argument keys only: its calls' values hold tokens and secrets.
+      const call = entry === "askPolitics" ? "MethodCall(openDoor, [a])" : "MethodCall(openDoor, {a: 1})";
+      expect((error as Error).message).toBe(`${tag}:没有这样的方法：${call}`);
       const { SharedPreferences } = await import("../platform/storage/index");
       expect((await SharedPreferences.getInstance()).getString("k")).toBe(keepsPrefs ? "v" : null);
     },

@@ -15,7 +15,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 
 export class AskPoliticsMain {
   static run(): void {
-    Application.setupRoutes();
+    Application.setupRoutes(AskPoliticsRoutes);
     WidgetsBinding.ensureInitialized();
     AskPoliticsPlugin.setMethodCallHandler();
     print("AskPoliticsPlugin:main=========Global.init================>");

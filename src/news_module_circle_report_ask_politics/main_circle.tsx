@@ -20,7 +20,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 export class CircleMain {
   static run(): void {
     Logger.off();
-    Application.setupRoutes();
+    Application.setupRoutes(Routes);
     WidgetsBinding.ensureInitialized();
     new MethodChannel(circleChannelName).setMethodCallHandler((call) => ToNativeMethodChannel.handle(call));
     SharedPreferences.useInMemoryStore();

@@ -16,7 +16,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 
 export class LegalAidMain {
   static run(): void {
-    Application.setupRoutes();
+    Application.setupRoutes(Routes);
     WidgetsBinding.ensureInitialized();
     LegalAidPlugin.setMethodCallHandler();
     // The home page's first list leaves as soon as the host has named the account.

@@ -17,7 +17,7 @@ import { setOverlayStyleTwice } from "./overlay_style";
 
 export class ReportMain {
   static run(): void {
-    Application.setupRoutes();
+    Application.setupRoutes(ReportRoutes);
     WidgetsBinding.ensureInitialized();
     ReportPlugin.setMethodCallHandler();
     SharedPreferences.useInMemoryStore();

@@ -42,6 +42,12 @@ describe("tus uploads", () => {
     expect(res.status).toBe(200);
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     expect(Buffer.from(await res.arrayBuffer())).toEqual(bytes);
+    // The features ask for a picture's size or a video's cover with a query after the address.
+    for (const query of ["?w=120&h=80", "?d=1", "?"]) {
+      const sized = await fetch(url + query);
+      expect(sized.status, query).toBe(200);
+      expect(Buffer.from(await sized.arrayBuffer())).toEqual(bytes);
+    }
 
     const listing: StoredUpload[] = await (await fetch(`${base}/__dev/uploads`)).json();
     expect(listing.find((u) => u.url === url)).toMatchObject({

@@ -29,6 +29,11 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): void
     if (!OPEN_METHODS.has(request.method) && accountByToken(request.headers.authorization) === null) {
       return reply.code(401).header("Tus-Resumable", "1.0.0").send(fail(401, NOT_SIGNED_IN));
     }
+    // A file server answers a read whatever its query (the features add "?w=&h=" or "?d=" to ask for a
+    // size or a cover); the tus server takes the query for part of the file's id, so reads drop it.
+    if (OPEN_METHODS.has(request.method) || request.method === "HEAD") {
+      request.raw.url = request.raw.url?.split("?")[0];
+    }
     reply.hijack();
     try {
       await tus.handle(request.raw, reply.raw);

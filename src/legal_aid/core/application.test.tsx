@@ -35,7 +35,7 @@ beforeEach(async () => {
     if (answer instanceof Error) throw answer;
     return answer;
   });
-  Application.setupRoutes();
+  Application.setupRoutes(Routes);
   mountApp();
 });
 
@@ -83,7 +83,9 @@ describe("push", () => {
   it("lets a failing host fall back to the feature's own navigation", async () => {
     answers["pushPage"] = new PlatformException({ code: "boom" });
     void Application.push(null, "my-questions-page");
-    await waitFor(() => expect(document.querySelector('[data-page="MyQuestionsPage"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(navigator().routes.map((r) => r.settings.name)).toContain("my-questions-page"),
+    );
   });
 });
 
@@ -134,6 +136,8 @@ describe("route parameters", () => {
   });
 
   it("opens the page a handler names", async () => {
+    // The page's code is loaded first, so the wait is for the route and not for a busy machine's import.
+    await import("../page/expert/update_answer_page");
     void Application.routerNavigateTo(null, "update-answer-page?answerId=5");
     await waitFor(() => expect(document.querySelector('[data-page="UpdateAnswerPage"]')).not.toBeNull());
   });

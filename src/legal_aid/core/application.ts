@@ -1,10 +1,16 @@
 // Every navigation is first offered to the native app; only when it declines does the feature
 // push its own page. Going back likewise asks the app first.
 import { print } from "../../platform/system/index";
-import { AppRouter, type BuildContext, type RouteSettings } from "../../platform/widgets/index";
+import {
+  AppRouter,
+  type BuildContext,
+  type GlobalKey,
+  type NavigatorState,
+  type RouteSettings,
+  type RouteTable,
+} from "../../platform/widgets/index";
 import { LegalAidInterface } from "../plugin/interface/legal_aid_interface";
 import { TAG } from "../request/config/global";
-import { Routes } from "./routers";
 
 export const cannotPopMessage = "无法pop页面, 请检查代码";
 
@@ -13,13 +19,28 @@ function queryValue(value: unknown): string {
   return String(value);
 }
 
+/** Legal aid's route table (`Routes`), with the key of the navigator its pages are pushed on. */
+export interface LegalAidRouteTable extends RouteTable {
+  readonly navigatorKey: GlobalKey<NavigatorState>;
+}
+
 export class Application {
   static router: AppRouter = new AppRouter();
+  private static _routes: LegalAidRouteTable | null = null;
 
-  static setupRoutes(): void {
+  /**
+   * Builds a new router from the route table the feature's entry hands over; without one, from the
+   * table handed over before (the rebuild on the first use of the plugin's interface).
+   */
+  static setupRoutes(routes: LegalAidRouteTable | null = Application._routes): void {
+    Application._routes = routes;
     const router = new AppRouter();
-    Routes.configureRoutes(router);
+    routes?.configureRoutes(router);
     Application.router = router;
+  }
+
+  private static get _navigator(): NavigatorState | null {
+    return Application._routes?.navigatorKey.currentState ?? null;
   }
 
   static push(
@@ -46,7 +67,7 @@ export class Application {
     if (typeof imp === "boolean") {
       print(`${TAG}:pushPage:imp is bool`);
       if (imp) return null;
-      const navigator = Routes.navigatorKey.currentState;
+      const navigator = Application._navigator;
       if (navigator === null) {
         print(`${TAG}:pushPage:no navigator`);
         return null;
@@ -73,7 +94,7 @@ export class Application {
       }
       if (wentBack) return true;
     }
-    const navigator = Routes.navigatorKey.currentState;
+    const navigator = Application._navigator;
     if (navigator !== null && navigator.canPop()) {
       navigator.pop();
       return undefined;

@@ -116,6 +116,19 @@ describe("mine", () => {
     await waitFor(() => expect(hostCalls("pushPage")).toEqual([path]));
   });
 
+  it("logs what decides the page from the mine/info answer, never the profile in it", async () => {
+    Global.account.userId = "1001";
+    Global.account.token = "token-citizen-1001";
+    const profile = { is_expert: true, expert_id: 7, phone: "13800001001", name: "王小明" };
+    platform.use(mineInfo(profile));
+    mount();
+    fireEvent.click(screen.getByTestId("home-mine"));
+    await waitFor(() => expect(hostCalls("pushPage")).toEqual(["mine-expert?expertId=7"]));
+    const text = vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+    expect(text).toContain("_buildMine=then===>code=0,is_expert=true,expert_id=7");
+    expect(text).not.toMatch(/13800001001|王小明/);
+  });
+
   it("stays on the home page when the user cancels the host's login", async () => {
     answers["pushLogin"] = new PlatformException({ code: "cancel", message: "cancelled" });
     mount();

@@ -160,8 +160,11 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
         const service = new UserService();
         service.api = new UserApi();
         const commonData = await service.getMineInfo({});
-        print(`${TAG}:_buildMine=then===>${JSON.stringify(commonData.data)}`);
         const data = commonData.data as Record<string, unknown> | null;
+        // The answer holds the user's profile: the log shows only what decides the page.
+        print(
+          `${TAG}:_buildMine=then===>code=${commonData.code},is_expert=${String(data?.["is_expert"])},expert_id=${String(data?.["expert_id"])}`,
+        );
         if (commonData.code === 0 && data !== null && data["is_expert"] === true) {
           path = "mine-expert";
           params = { expertId: data["expert_id"] };

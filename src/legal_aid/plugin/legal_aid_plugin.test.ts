@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { waitFor } from "@testing-library/preact";
 import { PlatformException, type ChannelMessenger } from "../../platform/channel/index";
 import { WidgetsBinding, type AppLifecycleState } from "../../platform/widgets/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
@@ -96,7 +97,7 @@ describe("init", () => {
       tel: "13800001001",
       alias: "张晓明",
     });
-    await vi.waitFor(() => expect(events).toEqual([EventType.changeStyle, EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.changeStyle, EventType.refreshAccount]));
   });
 
   it("with an empty map keeps the defaults, empties the account and falls back to the default colour", async () => {
@@ -254,7 +255,7 @@ describe("account", () => {
       "success",
     );
     expect(Global.account.isExpert).toBe(false);
-    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(Global.account).toMatchObject({ token: "tok-2001", userId: "2001", isExpert: true, expertId: 7 });
     expect(Global.uuid).toBe("");
   });
@@ -264,7 +265,7 @@ describe("account", () => {
     Global.account.expertId = 7;
     platform.use(mineInfo(null, 401));
     await hostCall(host, "changeAccount", { token: "tok-1002", member_id: "1002" });
-    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(Global.account.isExpert).toBe(false);
     expect(Global.account.expertId).toBeNull();
   });
@@ -316,8 +317,24 @@ describe("calls to the host", () => {
     expect(lines.join("\n")).toContain("saveAccountInfo:userId=1001");
     expect(lines.join("\n")).not.toMatch(/13800001001|tok-bound/);
     expect(Global.account).toMatchObject({ token: "tok-bound", userId: "1001", tel: "13800001001" });
-    await vi.waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
+    await waitFor(() => expect(events).toEqual([EventType.refreshAccount]));
     expect(seenRequests.map((r) => r.url.pathname)).toEqual(["/law/v1/api/mine/info"]);
+  });
+
+  it("bindPhone keeps the bound phone when the token stays, so the next tap asks the host no more", async () => {
+    Global.account.token = "tok-same";
+    let asked = 0;
+    host.setHandler(channelName, () => {
+      asked++;
+      return { token: "tok-same", member_id: "1001", phone: "13800001001" };
+    });
+    expect(await LegalAidPlugin.bindPhone({})).toBe(true);
+    expect(Global.account).toMatchObject({ token: "tok-same", userId: "1001", tel: "13800001001" });
+    expect(await LegalAidPlugin.bindPhone({})).toBe(true);
+    expect(asked).toBe(1);
+    // The same token is the same session: nothing to re-read, nothing to tell the pages.
+    await settle();
+    expect([events, seenRequests.length]).toEqual([[], 0]);
   });
 
   it("bindPhone answers true without asking when a phone is bound, and false on a partial reply", async () => {
@@ -342,6 +359,24 @@ describe("calls to the host", () => {
     await expect(LegalAidPlugin.pushNewsDetail({ postId: "1", contentType: "2" })).rejects.toBeInstanceOf(
       PlatformException,
     );
+  });
+
+  it("sends the question's text and the video's query to the host but never to the log", async () => {
+    const seen: unknown[] = [];
+    host.setHandler(channelName, (call) => void seen.push(call.arguments));
+    const path = "ask-question-page?id=12&content=房东不退押金怎么办";
+    const video = "https://media.test/v/1.mp4?token=tok-7d1e9b&d=12";
+    const { lines } = await captureLog(async () => {
+      await LegalAidPlugin.pushPage(path);
+      await LegalAidPlugin.pushVideoPlayerPage(video);
+      await LegalAidPlugin.popPage({ note: "房东不退押金怎么办" });
+    });
+    expect(seen).toEqual([path, video, { note: "房东不退押金怎么办" }]);
+    expect(lines).toEqual([
+      "LegalAidPlugin:method=pushPage,arguments=ask-question-page?[id, content]",
+      "LegalAidPlugin:pushVideoPlayerPage:arguments=https://media.test/v/1.mp4",
+      "LegalAidPlugin:method=popPage,arguments=[note]",
+    ]);
   });
 
   it("sends the drags with their offsets", async () => {

@@ -5,10 +5,10 @@ import {
   MethodChannel,
   methodCallText,
   PlatformException,
-  valueText,
   type MethodCall,
 } from "../../platform/channel/index";
 import { print } from "../../platform/system/index";
+import { withoutQuery } from "../../platform/webview/url_text";
 import { WidgetsBinding } from "../../platform/widgets/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventType } from "../eventbus/event_type";
@@ -18,6 +18,18 @@ import { Global, TAG } from "../request/config/global";
 import { AccountUtil } from "../util/account_util";
 
 export const channelName = "com.qx.app/legal_aid";
+
+/** A route path as a log line shows it: the route and the names of its parameters. */
+function routeText(path: string): string {
+  const cut = path.indexOf("?");
+  if (cut < 0) return path;
+  const keys = path
+    .slice(cut + 1)
+    .split("&")
+    .filter((part) => part !== "")
+    .map((part) => part.split("=")[0]);
+  return `${path.slice(0, cut)}?[${keys.join(", ")}]`;
+}
 
 /** The colour of every style call that brings no valid "themeColor". */
 export const fallbackThemeColor = 0xffc71528;
@@ -229,8 +241,10 @@ export class LegalAidPlugin {
   // Calls to the host. None of them throws to its caller except pushNewsDetail: a failure is
   // logged and answers false.
 
+  // The log shows the arguments' keys, never their values: route queries carry a question's text,
+  // maps whatever the caller put in.
   private static async _invoke(method: string, args: unknown, logLine?: string | null): Promise<unknown> {
-    if (logLine !== null) print(logLine ?? `${TAG}:method=${method},arguments=${valueText(args)}`);
+    if (logLine !== null) print(logLine ?? `${TAG}:method=${method},arguments=${argumentKeysText(args)}`);
     try {
       return await LegalAidPlugin.channel.invokeMethod(method, args);
     } catch (error) {
@@ -240,7 +254,7 @@ export class LegalAidPlugin {
   }
 
   static pushPage(path: string): Promise<unknown> {
-    return LegalAidPlugin._invoke("pushPage", path);
+    return LegalAidPlugin._invoke("pushPage", path, `${TAG}:method=pushPage,arguments=${routeText(path)}`);
   }
 
   static popPage(args: ArgumentMap): Promise<unknown> {
@@ -274,7 +288,7 @@ export class LegalAidPlugin {
   }
 
   static async bindPhone(args: ArgumentMap): Promise<boolean> {
-    print(`${TAG}:method=bindPhone,arguments=${valueText(args)}`);
+    print(`${TAG}:method=bindPhone,arguments=${argumentKeysText(args)}`);
     const tel = Global.account.tel;
     if (tel !== null && tel !== "") return true;
     try {
@@ -308,7 +322,11 @@ export class LegalAidPlugin {
   }
 
   static pushVideoPlayerPage(url: string): Promise<unknown> {
-    return LegalAidPlugin._invoke("pushVideoPlayerPage", url, `${TAG}:pushVideoPlayerPage:arguments=${url}`);
+    return LegalAidPlugin._invoke(
+      "pushVideoPlayerPage",
+      url,
+      `${TAG}:pushVideoPlayerPage:arguments=${withoutQuery(url)}`,
+    );
   }
 
   static onHorizontalDragStart(args: ArgumentMap): Promise<unknown> {

@@ -7,6 +7,7 @@ import { isHttpFailure } from "../../platform/http/http_failure";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
+import { runTusUpload } from "../../platform/upload/index";
 import { BaseConfig } from "./config/base_config";
 import { cacheMaxAgeSeconds, Global } from "./config/global";
 import type { CommonData } from "./model/common/common_data";
@@ -21,8 +22,11 @@ export const tusChunkSize = 52428800;
 export interface TusUploadOptions {
   onComplete?: (url: string) => void;
   onProgress?: (bytesSent: number, bytesTotal: number) => void;
-  /** The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM). */
-  fileType?: string;
+  /**
+   * The MIME type sent as "filetype" when the file's name cannot tell it (a recording in WebM); null
+   * sends no "filetype" at all.
+   */
+  fileType?: string | null;
   /** Pairs sent beside "domainid" and "filetype". */
   metadata?: Record<string, string>;
 }
@@ -127,30 +131,23 @@ export class BaseApi {
     uploadUrl: string,
     { onComplete, onProgress, fileType: knownType, metadata = {} }: TusUploadOptions = {},
   ): Promise<string | null> {
-    const fileType = knownType ?? lookupMimeType(file.name) ?? "";
+    const fileType = knownType === null ? null : (knownType ?? lookupMimeType(file.name) ?? "");
     print(`filePath===>${file.name}`);
-    print(`fileType===>${fileType}`);
-    // The tus client is loaded with the first upload, not with every start of the feature.
-    const tus = await import("tus-js-client");
-    return new Promise<string | null>((resolve, reject) => {
-      const upload = new tus.Upload(file, {
+    print(`fileType===>${fileType ?? ""}`);
+    // An upload that stops moving fails after a minute, with the callers' error toast.
+    const url =
+      (await runTusUpload(file, {
         endpoint: new URL(uploadUrl).toString(),
         headers: { Authorization: Global.account.token ?? "" },
-        metadata: { ...metadata, domainid: "2", filetype: fileType },
+        metadata: { ...metadata, domainid: "2", ...(fileType === null ? {} : { filetype: fileType }) },
         chunkSize: tusChunkSize,
         // Nothing is kept between calls: an interrupted upload starts anew.
         storeFingerprintForResuming: false,
         retryDelays: null,
         onProgress: onProgress ?? null,
-        onError: (error) => reject(error),
-        onSuccess: () => {
-          const url = upload.url ?? "";
-          print(`上传Completed!${url}`);
-          onComplete?.(url);
-          resolve(url);
-        },
-      });
-      upload.start();
-    });
+      })) ?? "";
+    print(`上传Completed!${url}`);
+    onComplete?.(url);
+    return url;
   }
 }

@@ -4,7 +4,36 @@ import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventType } from "../eventbus/event_type";
 import { UserApi } from "../request/api/user_api";
 import { Global, TAG } from "../request/config/global";
+import type { CommonData } from "../request/model/common/common_data";
+import type { Account } from "../request/model/user/account";
 import { UserService } from "../request/service/user_service";
+
+/** Who asked: an answer is applied only while this is still the signed-in account. */
+interface AccountSnapshot {
+  readonly account: Account;
+  readonly token: string | null;
+  readonly userId: string | null;
+}
+
+function snapshot(): AccountSnapshot {
+  const account = Global.account;
+  return { account, token: account.token, userId: account.userId };
+}
+
+function isCurrent(asked: AccountSnapshot): boolean {
+  const account = Global.account;
+  return account === asked.account && account.token === asked.token && account.userId === asked.userId;
+}
+
+/** The envelope as the log may show it: its code, the keys of its data and the expert id, no values. */
+function envelopeForLog(commonData: CommonData): string {
+  const data = commonData.data;
+  const record = data !== null && typeof data === "object" ? (data as Record<string, unknown>) : null;
+  const keys = record === null ? "" : Object.keys(record).join(",");
+  const expertId = record?.["expert_id"];
+  const id = typeof expertId === "number" ? `,expert_id=${expertId}` : "";
+  return `{code=${commonData.code},keys=[${keys}]${id}}`;
+}
 
 export class AccountUtil {
   static async requestAccountInfo(): Promise<void> {
@@ -12,11 +41,17 @@ export class AccountUtil {
     print(`${TAG}:AccountUtil:requestAccountInfo:isLoggedIn=${loggedIn}`);
     if (!loggedIn) return;
     print(`${TAG}:AccountUtil:requestAccountInfo`);
+    const asked = snapshot();
     const service = new UserService();
     service.api = new UserApi();
     const commonData = await service.getMineInfo({});
-    print(`${TAG}:AccountUtil:requestAccountInfo:commonData=${JSON.stringify(commonData.toJson())}`);
+    print(`${TAG}:AccountUtil:requestAccountInfo:commonData=${envelopeForLog(commonData)}`);
     if (commonData.code !== 0) return;
+    // The account changed or signed out while the answer was on its way: it is another user's.
+    if (!isCurrent(asked)) {
+      print(`${TAG}:AccountUtil:requestAccountInfo:account changed, answer dropped`);
+      return;
+    }
     const data = commonData.data as Record<string, unknown> | null;
     const isExpert = data?.["is_expert"];
     const expertId = data?.["expert_id"] ?? null;
@@ -28,12 +63,18 @@ export class AccountUtil {
     Global.account.expertId = expertId;
   }
 
+  /**
+   * The host's answer to a phone binding. Phone and member id are stored whatever the token, so a
+   * binding that keeps the token is not asked for again; only a new token re-reads the expert data
+   * and tells the pages.
+   */
   static async saveAccountInfo(token: string, tel: string, userId: string): Promise<void> {
-    if (token === Global.account.token) return;
+    const account = Global.account;
+    account.userId = userId;
+    account.tel = tel;
+    if (token === account.token) return;
     print(`${TAG}:AccountUtil:saveAccountInfo:userId=${userId}`);
-    Global.account.token = token;
-    Global.account.userId = userId;
-    Global.account.tel = tel;
+    account.token = token;
     await AccountUtil.requestAccountInfo();
     EventBusUtil.fire(EventType.refreshAccount);
   }

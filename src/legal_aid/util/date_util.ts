@@ -1,5 +1,6 @@
-// Dates and ages in the device's local time zone. Time stamps from the server are whole seconds since the
-// epoch; a stamp that cannot be read gives the empty text so a list item still draws.
+// Dates and ages in the device's local time zone, the day and the clock alike. Time stamps from the
+// server are whole seconds since the epoch; a stamp that cannot be read gives the empty text so a list
+// item still draws.
 
 const minuteMs = 60_000;
 const hourMs = 3_600_000;
@@ -29,6 +30,15 @@ function dateOfSeconds(seconds: number | string): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+function isDayBefore(date: Date, now: Date): boolean {
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  return (
+    date.getFullYear() === yesterday.getFullYear() &&
+    date.getMonth() === yesterday.getMonth() &&
+    date.getDate() === yesterday.getDate()
+  );
+}
+
 export class QXCDateUtil {
   /** A recording length: seconds, whole minutes or whole hours; from a day on, seconds again. */
   static getFormatDuration(seconds: number): string {
@@ -45,8 +55,10 @@ export class QXCDateUtil {
   }
 
   /**
-   * The age of a question. "昨天" counts 24 to 47 elapsed hours, not the previous calendar day, and a time
-   * in the future reads as "刚刚" (a device clock behind the server's must not show a negative age).
+   * The age of a question. A time in the future reads as "刚刚" (a device clock behind the server's must
+   * not show a negative age). "昨天" takes 24 to 47 elapsed hours, but only those on the previous calendar
+   * day of the zone the clock is read in: the rest of that window lies two days back, where "昨天" with
+   * its clock would sort a later time under an earlier one, so it takes the dated form.
    */
   static formatQuestionTime(text: string): string {
     if (text === "") return "";
@@ -61,7 +73,7 @@ export class QXCDateUtil {
     if (minutes === 30) return "半小时前";
     if (minutes < 60) return "1小时前";
     if (hours < 24) return `${hours}小时前`;
-    if (hours < 48) return `昨天${clockForm(date)}`;
+    if (hours < 48 && isDayBefore(date, now)) return `昨天${clockForm(date)}`;
     return date.getFullYear() === now.getFullYear() ? shortForm(date) : fullForm(date);
   }
 }

@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../platform/storage/index";
+import { BaseApi } from "../request/base_api";
 import { Toast } from "../widget/toast/toast_widget";
 import { downloadFileName, jumpToDownLoad, permissionRefusedText, savedToAlbumText } from "./file_util";
 import { PermissionHelper } from "./permission_util";
@@ -27,6 +28,13 @@ beforeEach(() => {
   clicks = [];
   vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
     clicks.push({ download: this.download, href: this.href });
+  });
+  // The bytes come through the feature's download step; what it fetches is the network's to answer.
+  vi.spyOn(BaseApi, "download").mockImplementation(async (path, address) => {
+    const response = await fetch(address);
+    if (response.status !== 200) return false;
+    await new LocalFile(path).writeAsBytes(new Uint8Array(await response.arrayBuffer()));
+    return true;
   });
   server.use(
     http.get("https://img.test/*", ({ request }) =>
@@ -73,12 +81,19 @@ describe("jumpToDownLoad", () => {
     expect(clicks[0]!.href).toMatch(/^blob:/);
     expect(await new LocalFile(path!).readAsBytes()).toEqual(picture);
     expect(Toast.showSuccess).toHaveBeenCalledWith(null, savedToAlbumText);
+    expect(BaseApi.download).toHaveBeenCalledWith(
+      "/tmp/图.png",
+      "https://img.test/gallery/%E5%9B%BE.png?w=2",
+    );
   });
 
   it("names a picture whose address gives no usable name itself", async () => {
     const path = await jumpToDownLoad(null, "https://img.test/gallery/..%2F..%2Fdocuments");
     expect(path).toMatch(/^\/tmp\/image_\d+\.png$/);
     expect(clicks[0]!.download).toBe(path!.slice("/tmp/".length));
+    // Only the named copy stays.
+    expect(await new LocalFile(path!.slice(0, -".png".length)).exists()).toBe(false);
+    expect(await new LocalFile(path!).readAsBytes()).toEqual(picture);
   });
 
   it("shows the error toast and fetches nothing when storage access is refused", async () => {

@@ -1,11 +1,12 @@
 // Saving a picture of the gallery. A web page cannot write to the photo album; the browser's
 // download under the picture's own name is the nearest, and the web view hands it to the system.
-// The bytes come from the cache the gallery showed the picture from, so nothing is fetched twice.
+// The bytes come through the feature's download step into the temporary directory, then out as the
+// download.
 import { saveBlobAs } from "../../platform/image_cache/browser_download";
-import { defaultCacheManager } from "../../platform/image_cache/cache_manager";
 import { getTemporaryDirectory, LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
 import type { BuildContext } from "../../platform/widgets/build_context";
+import { BaseApi } from "../request/base_api";
 import { TAG } from "../request/config/global";
 import { Toast } from "../widget/toast/toast_widget";
 import { PermissionHelper } from "./permission_util";
@@ -13,12 +14,18 @@ import { PermissionHelper } from "./permission_util";
 export const permissionRefusedText = "请给予必要权限以便程序正常运行";
 export const savedToAlbumText = "图片已保存到相册";
 
-const extensions: Record<string, string> = {
-  "image/jpeg": ".jpg",
-  "image/png": ".png",
-  "image/gif": ".gif",
-  "image/webp": ".webp",
-};
+// A picture whose address gives no name is named by what its first bytes say it is.
+const signatures: Array<[number[], string]> = [
+  [[0x89, 0x50, 0x4e, 0x47], ".png"],
+  [[0x47, 0x49, 0x46, 0x38], ".gif"],
+  [[0x52, 0x49, 0x46, 0x46], ".webp"],
+  [[0xff, 0xd8, 0xff], ".jpg"],
+];
+
+function extensionOf(bytes: Uint8Array): string {
+  const found = signatures.find(([signature]) => signature.every((byte, i) => bytes[i] === byte));
+  return found?.[1] ?? ".jpg";
+}
 
 /**
  * The name a picture is saved under: the last path segment of its address, without query or
@@ -36,10 +43,6 @@ export function downloadFileName(url: string): string | null {
   }
   if (name === "" || name === "." || name === ".." || /[/\\\u0000-\u001f\u007f]/.test(name)) return null;
   return name;
-}
-
-function generatedFileName(type: string): string {
-  return `image_${Date.now()}${extensions[type.split(";")[0]!.trim()] ?? ".jpg"}`;
 }
 
 function errorText(error: unknown): string {
@@ -62,19 +65,26 @@ export async function jumpToDownLoad(
     const address = url ?? "";
     // Only web addresses: a server's value is never read as a file of the device.
     if (!address.startsWith("http")) return null;
-    let file: Blob;
-    try {
-      file = await defaultCacheManager().getSingleFile(address);
-    } catch (error) {
-      print(`${TAG}:jumpToDownLoad:download failed:${errorText(error)}`);
+    const directory = (await getTemporaryDirectory()).path;
+    const name = downloadFileName(address);
+    let path = `${directory}/${name ?? `image_${Date.now()}`}`;
+    if (!(await BaseApi.download(path, address))) {
+      print(`${TAG}:jumpToDownLoad:download failed`);
       return null;
     }
-    const name = downloadFileName(address) ?? generatedFileName(file.type);
-    const saved = saveBlobAs(file, name);
-    print(`${TAG}:saveImage:${JSON.stringify({ isSuccess: saved, name })}`);
+    let savedName = name;
+    if (savedName === null) {
+      const downloaded = new LocalFile(path);
+      const head = new Uint8Array(await (await downloaded.toBlob()).slice(0, 4).arrayBuffer());
+      savedName = `${path.slice(directory.length + 1)}${extensionOf(head)}`;
+      path = `${directory}/${savedName}`;
+      await new LocalFile(path).writeAsBytes(await downloaded.toBlob());
+      await downloaded.delete();
+    }
+    // Read from where the copy stays: a file's blob cannot be read once its file is gone.
+    const saved = saveBlobAs(await new LocalFile(path).toBlob(), savedName);
+    print(`${TAG}:saveImage:${JSON.stringify({ isSuccess: saved, name: savedName })}`);
     if (saved) Toast.showSuccess(context, savedToAlbumText);
-    const path = `${(await getTemporaryDirectory()).path}/${name}`;
-    await new LocalFile(path).writeAsBytes(file);
     return path;
   } catch (error) {
     print(`${TAG}:jumpToDownLoad:error:${errorText(error)}`);

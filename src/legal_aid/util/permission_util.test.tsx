@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/preact";
 import { FakePermissionService, installPermissionService } from "../../platform/permissions/index";
 import { overrideTargetPlatform } from "../../platform/system/index";
 import { Navigator, Overlay, PageRoute } from "../../platform/widgets/index";
+import { Application } from "../core/application";
 import { Routes } from "../core/routers";
 import { PermissionHelper } from "./permission_util";
 
@@ -10,6 +11,7 @@ let fake: FakePermissionService;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  Application.setupRoutes(Routes);
   render(
     <Overlay>
       <Navigator navigatorKey={Routes.navigatorKey} home={<p>page</p>} />

@@ -13,6 +13,9 @@ export interface CustomAlertActionProps {
   height?: number;
 }
 
+/** The alert's button rows are 40 high and hold their buttons to it, whatever height a button asks. */
+export const alertRowHeight = 40;
+
 function textCss(style: TextStyleData | undefined): Record<string, string> {
   const css: Record<string, string> = {};
   if (style?.fontSize !== undefined) css["fontSize"] = `${style.fontSize}px`;
@@ -28,13 +31,18 @@ export function CustomAlertAction({
   decoration,
   textStyle,
   height = 50,
-}: CustomAlertActionProps) {
+  maxHeight = Number.POSITIVE_INFINITY,
+}: CustomAlertActionProps & { maxHeight?: number }) {
+  const boxHeight = Math.min(height, maxHeight);
   return (
-    <div class="la-alert-action" role="button" onClick={() => onTap()}>
-      <div class="la-alert-action__box" style={{ height: `${height}px`, ...boxDecorationStyle(decoration) }}>
+    <button type="button" class="la-alert-action" onClick={() => onTap()}>
+      <div
+        class="la-alert-action__box"
+        style={{ height: `${boxHeight}px`, ...boxDecorationStyle(decoration) }}
+      >
         <span style={textCss(textStyle)}>{text}</span>
       </div>
-    </div>
+    </button>
   );
 }
 
@@ -45,7 +53,9 @@ export interface CustomAlertWidgetProps {
 
 function buildActions(actions: CustomAlertActionProps[]) {
   if (actions.length === 0) return null;
-  const views = actions.map((action, i) => <CustomAlertAction key={i} {...action} />);
+  const views = actions.map((action, i) => (
+    <CustomAlertAction key={i} {...action} maxHeight={alertRowHeight} />
+  ));
   // One or two buttons share a row 40 high, which bounds their height; more stand one under another.
   if (actions.length <= 2) return <div class="la-alert__row">{views}</div>;
   return (
@@ -72,6 +82,7 @@ export function CustomAlertWidget({ title, actions }: CustomAlertWidgetProps) {
         {title ? (
           <div
             class="la-alert__title"
+            data-dialog-title
             style={{
               margin: `${px(40)}px ${px(15)}px 0`,
               fontSize: headline1 === undefined ? undefined : `${headline1}px`,

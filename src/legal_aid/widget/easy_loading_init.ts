@@ -8,15 +8,7 @@ export const uploadStatus = "正在上传,\n请稍后...";
 export class EasyLoadingInit {
   /** A bare spinner in the theme's colour; touches on the page are blocked unless `userInteractions`. */
   static configLoading({ userInteractions = false }: { userInteractions?: boolean } = {}): void {
-    LoadingOverlay.configure({
-      backgroundColor: transparent,
-      indicatorColor: transparent,
-      textColor: transparent,
-      boxShadow: [],
-      indicator: createElement(CircularProgressIndicator, { strokeWidth: 3 }),
-      userInteractions,
-    });
-    LoadingOverlay.show();
+    LoadingOverlay.showBusy({ strokeWidth: 3, userInteractions });
   }
 
   /** The upload's dark box with its text. The shadow is left as an earlier style set it. */

@@ -97,13 +97,17 @@ describe("PhotoViewGalleryScreen", () => {
     expect(navigatorOf()!.routes).toHaveLength(1);
   });
 
-  it("shows the pages only after the delay when asked to", async () => {
+  it("shows the pages, the counter and the buttons together, only after the delay when asked to", async () => {
     await open(urls, 2, true);
-    expect(counter()).toBe("3/3");
     expect(screen.queryAllByTestId("picture")).toHaveLength(0);
+    expect(screen.queryByTestId("gallery-counter")).toBeNull();
+    expect(screen.queryByRole("button")).toBeNull();
     await act(() => {
       vi.advanceTimersByTime(400);
     });
     expect(screen.getAllByTestId("picture").map((p) => p.getAttribute("src"))).toEqual(urls);
+    expect(counter()).toBe("3/3");
+    expect(screen.getByLabelText("返回")).toBeTruthy();
+    expect(screen.getByLabelText("保存图片")).toBeTruthy();
   });
 });

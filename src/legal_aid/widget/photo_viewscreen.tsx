@@ -61,19 +61,19 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
     const { images } = this.widget;
     const padding = mediaQueryOf(this).padding;
     const current = images[this.currentIndex];
+    // The delayed first frame holds back the whole gallery, its counter and buttons with the pager.
+    if (!this._ready) return <div class="la-photo-gallery" />;
     return (
       <div class="la-photo-gallery">
-        {this._ready && (
-          <PhotoViewGallery
-            itemCount={images.length}
-            builder={(index) => this._page(images[index])}
-            pageController={this.controller}
-            physics={this._physics}
-            backgroundColor={pageColor}
-            onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
-            onTap={() => this._close()}
-          />
-        )}
+        <PhotoViewGallery
+          itemCount={images.length}
+          builder={(index) => this._page(images[index])}
+          pageController={this.controller}
+          physics={this._physics}
+          backgroundColor={pageColor}
+          onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
+          onTap={() => this._close()}
+        />
         <div
           class="la-photo-gallery__counter"
           style={{ left: `${padding.left + px(17)}px`, bottom: `${padding.bottom + px(36)}px` }}

@@ -1,12 +1,12 @@
-import { AppRouter } from "../../platform/widgets/index";
-import { Routes } from "./routers";
+import { AppRouter, type RouteTable } from "../../platform/widgets/index";
 
 export class Application {
   static router = new AppRouter();
 
-  static setupRoutes(): void {
+  /** The feature's entry hands over the route table, so this file imports no page. */
+  static setupRoutes(routes: RouteTable): void {
     const router = new AppRouter();
-    Routes.configureRoutes(router);
+    routes.configureRoutes(router);
     Application.router = router;
   }
 }

@@ -48,7 +48,9 @@ export class PermissionInstructionDialog extends State<{ text: string }> {
       >
         <div class="pu-permission-dialog__head">
           <img class="pu-permission-dialog__lock" src={assetPath("icons/icon_permission_lock.png")} alt="" />
-          <span class="pu-permission-dialog__title">{permissionDialogTitle}</span>
+          <span class="pu-permission-dialog__title" data-dialog-title>
+            {permissionDialogTitle}
+          </span>
         </div>
         <div class="pu-permission-dialog__text">{StringExtension.fixAutoLines(this.widget.text)}</div>
       </div>

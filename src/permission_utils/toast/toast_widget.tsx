@@ -1,7 +1,7 @@
 // The package's error toast: one at a time, replaced at once by the next, gone 3 seconds after its start.
 // It looks the same in light and dark mode.
 import type { ComponentChildren } from "preact";
-import { overlayOf, OverlayEntry, type BuildContext } from "../../platform/widgets/index";
+import { TimedOverlaySlot, type BuildContext } from "../../platform/widgets/index";
 import "./toast_widget.css";
 
 export interface ToastStyle {
@@ -31,26 +31,10 @@ function InfoOutlineIcon() {
 }
 
 export class Toast {
-  private static _overlayEntry: OverlayEntry | null = null;
-  private static _timer: ReturnType<typeof setTimeout> | null = null;
+  private static readonly _slot = new TimedOverlaySlot();
 
   static showError(context: BuildContext | null, text: string): void {
-    Toast._showToast(context, text);
-  }
-
-  private static _showToast(context: BuildContext | null, text: string): void {
-    Toast._cancelToast();
-    const entry = new OverlayEntry(() => Toast._card(text));
-    Toast._overlayEntry = entry;
-    Toast._timer = setTimeout(() => Toast._cancelToast(), toastDurationMs);
-    overlayOf(context ?? undefined)?.insert(entry);
-  }
-
-  private static _cancelToast(): void {
-    if (Toast._timer !== null) clearTimeout(Toast._timer);
-    Toast._timer = null;
-    Toast._overlayEntry?.remove();
-    Toast._overlayEntry = null;
+    Toast._slot.show(context, () => Toast._card(text), toastDurationMs);
   }
 
   private static _card(text: string): ComponentChildren {

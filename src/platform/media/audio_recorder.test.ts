@@ -108,6 +108,54 @@ describe("MediaRecorderAudioRecorder", () => {
     expect(await new LocalFile(first).readAsString()).toBe("voice");
   });
 
+  it("keeps back-to-back recordings whole when the first one's encoder stops late", async () => {
+    // The browser hands a recording's bytes and its "stop" event over asynchronously; a new recording
+    // may start in between.
+    class LateStoppingRecorder extends ScriptedMediaRecorder {
+      override stop() {
+        this.calls.push("stop");
+        this.state = "inactive";
+        const words = ScriptedMediaRecorder.instances.indexOf(this) === 0 ? ["first ", "voice"] : ["second"];
+        setTimeout(() => {
+          for (const word of words) {
+            this.dispatchEvent(Object.assign(new Event("dataavailable"), { data: new Blob([word]) }));
+          }
+          this.dispatchEvent(new Event("stop"));
+        }, 50);
+      }
+    }
+    ScriptedMediaRecorder.instances = [];
+    const streams = [vi.fn(), vi.fn()];
+    let opened = 0;
+    const recorder = new MediaRecorderAudioRecorder({
+      MediaRecorder: LateStoppingRecorder as unknown as typeof MediaRecorder,
+      mediaDevices: {
+        getUserMedia: async () => {
+          const stop = streams[opened++]!;
+          return { getTracks: () => [{ stop }] } as unknown as MediaStream;
+        },
+      },
+    });
+
+    const firstPath = await recorder.start();
+    const firstStop = recorder.stop();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(recorder.state).toBe("stopped");
+    const secondPath = await recorder.start();
+    await vi.advanceTimersByTimeAsync(50);
+    expect((await firstStop)?.path).toBe(firstPath);
+    expect(streams[0]).toHaveBeenCalled();
+    expect(streams[1]).not.toHaveBeenCalled();
+    expect(recorder.state).toBe("recording");
+
+    const secondStop = recorder.stop();
+    await vi.advanceTimersByTimeAsync(50);
+    expect((await secondStop)?.path).toBe(secondPath);
+    expect(streams[1]).toHaveBeenCalled();
+    expect(await new LocalFile(firstPath).readAsString()).toBe("first voice");
+    expect(await new LocalFile(secondPath).readAsString()).toBe("second");
+  });
+
   it("counts the recorded time without the pauses", async () => {
     const recorder = new MediaRecorderAudioRecorder(browser(["audio/mp4"]).apis);
     await recorder.start();

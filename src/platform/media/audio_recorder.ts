@@ -214,13 +214,19 @@ export interface AudioRecorderOptions {
   audioBitsPerSecond?: number;
 }
 
+/** One recording's own microphone stream, encoder and bytes, so that one recording's end never touches the next. */
+interface RecordingSession {
+  readonly recorder: MediaRecorder;
+  readonly stream: MediaStream;
+  readonly chunks: Blob[];
+}
+
 export class MediaRecorderAudioRecorder extends BaseRecorder {
   readonly format: RecordingFormat;
   private readonly apis: MediaRecorderApis;
   private readonly audioBitsPerSecond: number | undefined;
-  private recorder: MediaRecorder | null = null;
-  private stream: MediaStream | null = null;
-  private chunks: Blob[] = [];
+  /** The recording going on; a stopping one keeps its own session until its encoder has finished. */
+  private session: RecordingSession | null = null;
 
   constructor(apis: MediaRecorderApis = browserApis(), options: AudioRecorderOptions = {}) {
     super();
@@ -249,38 +255,38 @@ export class MediaRecorderAudioRecorder extends BaseRecorder {
         mimeType: this.format.mimeType,
         ...(this.audioBitsPerSecond === undefined ? {} : { audioBitsPerSecond: this.audioBitsPerSecond }),
       });
-      this.chunks = [];
+      const chunks: Blob[] = [];
       recorder.addEventListener("dataavailable", (event) => {
-        if (event.data.size > 0) this.chunks.push(event.data);
+        if (event.data.size > 0) chunks.push(event.data);
       });
       recorder.start();
-      this.recorder = recorder;
-      this.stream = stream;
+      this.session = { recorder, stream, chunks };
     } catch (error) {
-      for (const track of stream.getTracks()) track.stop();
+      stopTracks(stream);
       throw error;
     }
   }
 
   protected hold(): void {
-    this.recorder?.pause();
+    this.session?.recorder.pause();
   }
 
   protected proceed(): void {
-    this.recorder?.resume();
+    this.session?.recorder.resume();
   }
 
   protected finish(): Promise<Blob> {
-    const recorder = this.recorder;
-    if (recorder === null) return Promise.resolve(new Blob([], { type: this.format.mimeType }));
+    const session = this.session;
+    this.session = null;
+    if (session === null) return Promise.resolve(new Blob([], { type: this.format.mimeType }));
+    const { recorder, stream, chunks } = session;
     return new Promise<Blob>((resolve, reject) => {
       recorder.addEventListener("stop", () => {
-        this.release();
-        resolve(new Blob(this.chunks, { type: this.format.mimeType }));
-        this.chunks = [];
+        stopTracks(stream);
+        resolve(new Blob(chunks, { type: this.format.mimeType }));
       });
       recorder.addEventListener("error", () => {
-        this.release();
+        stopTracks(stream);
         reject(new Error("The recording failed"));
       });
       recorder.stop();
@@ -288,18 +294,17 @@ export class MediaRecorderAudioRecorder extends BaseRecorder {
   }
 
   protected abandon(): void {
-    const recorder = this.recorder;
-    if (recorder !== null && recorder.state !== "inactive") recorder.stop();
-    this.release();
-    this.chunks = [];
+    const session = this.session;
+    this.session = null;
+    if (session === null) return;
+    if (session.recorder.state !== "inactive") session.recorder.stop();
+    stopTracks(session.stream);
   }
+}
 
-  /** The microphone's light goes off as soon as nothing records. */
-  private release(): void {
-    for (const track of this.stream?.getTracks() ?? []) track.stop();
-    this.stream = null;
-    this.recorder = null;
-  }
+/** The microphone's light goes off as soon as nothing records. */
+function stopTracks(stream: MediaStream): void {
+  for (const track of stream.getTracks()) track.stop();
 }
 
 /**

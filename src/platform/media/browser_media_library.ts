@@ -18,6 +18,10 @@ import { showScreen } from "./media_screen";
 import { MediaViewer } from "./media_viewer";
 import { lookupMimeType } from "./mime_type";
 
+/** The names the camera screen and the viewer give themselves for assistive technology. */
+export const cameraLabel = "相机";
+export const viewerLabel = "预览";
+
 /**
  * The whole new selection: the preselected items in their order, then the chosen ones not among them, at
  * most `maxAssets`. With room for one item only, a new choice replaces the preselected one.
@@ -86,21 +90,24 @@ export class BrowserMediaLibrary implements MediaLibrary {
   }
 
   capture(options: CaptureMediaOptions): Promise<MediaItem | null> {
-    return showScreen<MediaItem | null>((close) =>
-      h(CameraScreen, {
-        type: options.type,
-        maxDuration: options.maxDuration,
-        themeColor: options.themeColor,
-        apis: this.camera,
-        onDone: close,
-      }),
+    return showScreen<MediaItem | null>(
+      (close) =>
+        h(CameraScreen, {
+          type: options.type,
+          maxDuration: options.maxDuration,
+          themeColor: options.themeColor,
+          apis: this.camera,
+          onDone: close,
+        }),
+      cameraLabel,
     );
   }
 
   async view(items: readonly MediaItem[], index: number, options?: ViewMediaOptions): Promise<void> {
     if (items.length === 0) return;
-    await showScreen<void>((close) =>
-      h(MediaViewer, { items, index, themeColor: options?.themeColor, onClose: () => close() }),
+    await showScreen<void>(
+      (close) => h(MediaViewer, { items, index, themeColor: options?.themeColor, onClose: () => close() }),
+      viewerLabel,
     );
   }
 

@@ -14,3 +14,4 @@ export {
   type Directory,
   type FileSystemBackend,
 } from "./files";
+export { SealedFile } from "./sealed_file";

@@ -34,6 +34,17 @@ function postFrom(source: unknown, origin: string, data: unknown) {
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe("IframeWebView", () => {
+  it("sandboxes its frame: scripts, own-origin storage, forms and popups, but no top navigation", () => {
+    const { frame } = mount();
+    const tokens = (frame.getAttribute("sandbox") ?? "").split(/\s+/);
+    expect(frame.hasAttribute("sandbox")).toBe(true);
+    expect(tokens).toEqual(
+      expect.arrayContaining(["allow-scripts", "allow-same-origin", "allow-forms", "allow-popups"]),
+    );
+    expect(tokens.filter((token) => token.startsWith("allow-top-navigation"))).toEqual([]);
+    expect(tokens).not.toContain("allow-popups-to-escape-sandbox");
+  });
+
   it("takes a page's call only from its own frame and an allowed origin, and names refused calls without parameters", async () => {
     const { delegate, frame } = mount();
     delegate.mockClear();

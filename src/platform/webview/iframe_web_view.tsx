@@ -15,6 +15,13 @@ import "./web_view.css";
 
 const logTag = "WebView";
 
+/**
+ * What a page in the frame may do: run scripts, reach its own origin's storage (the app injects the
+ * bridge into pages of its own origin), send forms and open popups. No top-navigation token: a page
+ * of any origin must never take the app's window elsewhere (`top.location`, `target="_top"`).
+ */
+const frameSandbox = "allow-scripts allow-same-origin allow-forms allow-popups";
+
 /** The frame's document when it is of this page's origin (so scripts can run in it), else null. */
 function sameOriginDocument(frame: HTMLIFrameElement | null): Document | null {
   try {
@@ -166,6 +173,7 @@ export class IframeWebView extends Component<WebViewProps> implements WebViewCon
         class={`web-view${this.props.offstage ? " web-view--offstage" : ""}`}
         title="web view"
         allow="fullscreen"
+        sandbox={frameSandbox}
         onLoad={this.onLoad}
       />
     );

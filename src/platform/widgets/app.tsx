@@ -12,6 +12,7 @@ import {
 import { Navigator, type NavigatorState } from "./navigator";
 import type { NavigatorObserver } from "./navigator_observer";
 import { Overlay } from "./overlay";
+import { installPressFeedback } from "./press_feedback";
 import { reportWidgetError } from "./report_error";
 import type { PageRoute, RouteSettings } from "./route";
 import { State } from "./state";
@@ -63,6 +64,7 @@ class AppState extends State<AppProps> {
   private _baseTheme: ThemeData | null = null;
 
   override initState(): void {
+    installPressFeedback();
     this._resolveLocale();
     this._stopListening = PlatformWindow.onMetricsChanged(() =>
       this.setState(() => {

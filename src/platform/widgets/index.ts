@@ -16,8 +16,9 @@ export {
 export { Navigator, navigatorOf, NavigatorState, type NavigatorProps } from "./navigator";
 export type { NavigatorObserver } from "./navigator_observer";
 export { Overlay, OverlayEntry, overlayOf, OverlayState, type OverlayProps } from "./overlay";
+export { TimedOverlaySlot } from "./overlay_slot";
 export { PageRoute, type RouteSettings, type TransitionType } from "./route";
-export { AppRouter, Handler, type RouteContext, type RouteMatch } from "./router";
+export { AppRouter, Handler, type RouteContext, type RouteMatch, type RouteTable } from "./router";
 export { runApp } from "./run_app";
 export { addPostFrameCallback, State } from "./state";
 export { standardTextTheme, type TextStyleData, type TextTheme } from "./text_theme";
@@ -41,3 +42,4 @@ export * from "./tabs/index";
 export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
+export { InFlightGuard, InFlightGuards } from "./in_flight_guard";

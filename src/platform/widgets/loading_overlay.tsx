@@ -69,6 +69,29 @@ export const LoadingOverlay = {
   get isShowing(): boolean {
     return showing;
   },
+
+  /**
+   * The busy look: a bare spinner on nothing, no text. `color` absent leaves the spinner's own; the
+   * page takes no touches unless `userInteractions`.
+   */
+  showBusy({
+    color,
+    strokeWidth = 3,
+    userInteractions = false,
+  }: { color?: Color; strokeWidth?: number; userInteractions?: boolean } = {}): void {
+    style = {
+      ...style,
+      backgroundColor: 0x00000000,
+      indicatorColor: 0x00000000,
+      textColor: 0x00000000,
+      boxShadow: [],
+      indicator: <CircularProgressIndicator strokeWidth={strokeWidth} color={color} />,
+      userInteractions,
+    };
+    showing = true;
+    status = undefined;
+    changed();
+  },
 };
 
 // The events a touch or click is made of; they are stopped on their way down to the page.

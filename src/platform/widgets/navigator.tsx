@@ -166,12 +166,15 @@ export class NavigatorState extends State<NavigatorProps> {
 
   build(): ComponentChildren {
     const entries = this._entries;
+    // Only the top page of the history answers: a dialog or a sheet is modal too, so the page under it
+    // is as out of reach of touches, keys and assistive technology as one under an opaque page.
     let coveredBelow = entries.length;
     let hiddenBelow = 0;
     for (let i = entries.length - 1; i >= 0; i--) {
       const entry = entries[i]!;
-      if (entry.route.opaque && (entry.phase === "idle" || entry.phase === "entering")) {
-        coveredBelow = i;
+      if (entry.phase !== "idle" && entry.phase !== "entering") continue;
+      if (coveredBelow === entries.length) coveredBelow = i;
+      if (entry.route.opaque) {
         // Once an opaque page has settled, the pages under it are not drawn at all: some content
         // (a web page in a frame) would otherwise show through where the browser composites it.
         if (entry.phase === "idle") hiddenBelow = i;
@@ -181,8 +184,8 @@ export class NavigatorState extends State<NavigatorProps> {
     return (
       <div class="widgets-navigator">
         {entries.map((entry, index) => {
-          // Covered pages, and pages on their way out, are out of reach of touches and of assistive
-          // technology: only the page the user is on answers.
+          // Covered pages, and pages on their way out, are out of reach of touches, of the keyboard and
+          // of assistive technology.
           const inert = index < coveredBelow || entry.phase === "leaving" || entry.phase === "exiting";
           const classes = ["widgets-page"];
           if (entry.route.opaque) classes.push("widgets-page--opaque");
@@ -200,6 +203,7 @@ export class NavigatorState extends State<NavigatorProps> {
               class={classes.join(" ")}
               style={{ animationDuration: `${duration}ms` }}
               data-route={entry.route.settings.name}
+              inert={inert}
               aria-hidden={inert ? "true" : undefined}
             >
               <RoutePage route={entry.route} version={index === 0 ? this._homeVersion : 0} />

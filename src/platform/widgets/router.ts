@@ -22,6 +22,14 @@ export class Handler {
   }
 }
 
+/**
+ * A feature's route table. The feature's entry hands it to the feature's application at start-up, so
+ * the application, which every page imports, imports no page.
+ */
+export interface RouteTable {
+  configureRoutes(router: AppRouter): void;
+}
+
 export interface RouteMatch {
   handler: Handler;
   parameters: Record<string, string[]>;

@@ -10,6 +10,7 @@ import { FakeMediaLibrary, fakeMediaItem } from "../../../platform/media/fake_me
 import { installMediaLibrary, type MediaItem } from "../../../platform/media/media_library";
 import { FakePermissionService, installPermissionService } from "../../../platform/permissions/index";
 import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../../platform/storage/index";
+import { installTusUpload } from "../../../platform/upload/index";
 import { App, GlobalKey, KeyboardVisibility, LoadingOverlay } from "../../../platform/widgets/index";
 import { resetLegalAid, settle } from "../../../../test/legal_aid_env";
 import { Routes } from "../../core/routers";
@@ -302,16 +303,9 @@ describe("uploading", () => {
     expect(LoadingOverlay.isShowing).toBe(true);
   });
 
-  it("uploads the photos one after the other in picking order; a lost file leaves its entry empty", async () => {
+  it("uploads the photos one after the other in picking order", async () => {
     const state = bar();
-    const items = [
-      fakeMediaItem({ name: "a.jpg" }),
-      fakeMediaItem({ name: "b.jpg" }),
-      fakeMediaItem({ name: "c.jpg" }),
-    ];
-    await attachImages(items);
-    // The second photo's file goes after it was picked.
-    vi.spyOn(items[1]!, "file").mockResolvedValue(null);
+    await attachImages([fakeMediaItem({ name: "a.jpg" }), fakeMediaItem({ name: "b.jpg" })]);
     let running = 0;
     const order: string[] = [];
     vi.spyOn(BaseApi.prototype, "upLoadTusClient").mockImplementation(async (file) => {
@@ -324,12 +318,70 @@ describe("uploading", () => {
     const records: (AttachmentRecord | null)[] = [];
     state.updateAllFile((r) => records.push(r));
     await waitFor(() => expect(records).toHaveLength(1));
-    expect(order).toEqual(["a.jpg", "c.jpg"]);
+    expect(order).toEqual(["a.jpg", "b.jpg"]);
     expect(records[0]).toEqual({
       type: "image",
-      urls: ["https://f.test/a.jpg?w=1200&h=900", "", "https://f.test/c.jpg?w=1200&h=900"],
+      urls: ["https://f.test/a.jpg?w=1200&h=900", "https://f.test/b.jpg?w=1200&h=900"],
     });
-    expect(toast()).toBe("资源文件出错!");
+  });
+
+  it.each([
+    ["a photo whose file was lost", "lost"],
+    ["a photo whose upload gave no address", "image"],
+    ["a video whose upload gave no address", "video"],
+    ["a recording whose upload gave no address", "audio"],
+  ])("stops at %s: its toast, overlay gone, no callback, attachments kept", async (_name, kind) => {
+    const state = bar();
+    const items = [fakeMediaItem({ name: "a.jpg" }), fakeMediaItem({ name: "b.jpg" })];
+    if (kind === "video") await attachVideo(fakeMediaItem({ type: "video", name: "v.mp4" }));
+    else if (kind === "audio") await attachRecording(state, 6);
+    else await attachImages(items);
+    // The first photo's file goes after it was picked.
+    if (kind === "lost") vi.spyOn(items[0]!, "file").mockResolvedValue(null);
+    const upload = vi
+      .spyOn(BaseApi.prototype, "upLoadTusClient")
+      .mockImplementation(async (file) => (kind === "lost" ? `https://f.test/${file.name}` : null));
+    const records: unknown[] = [];
+    state.updateAllFile((r) => records.push(r));
+    await waitFor(() => expect(toast()).toBe("资源文件出错!"));
+    await settle();
+    expect([records, upload.mock.calls.length, LoadingOverlay.isShowing]).toEqual([
+      [],
+      kind === "lost" ? 0 : 1,
+      false,
+    ]);
+    expect(state.attachmentFileType).toBe(kind === "lost" ? "image" : kind);
+  });
+
+  it("fails an upload that stalls for 60 s: overlay gone, the error told, no callback", async () => {
+    const state = bar();
+    await attachImages([fakeMediaItem()]);
+    const abort = vi.fn(async () => {});
+    // Starts and then neither moves nor fails.
+    installTusUpload(
+      class {
+        url = null;
+        start() {}
+        abort = abort;
+      },
+    );
+    vi.useFakeTimers();
+    try {
+      const records: unknown[] = [];
+      state.updateAllFile((r) => records.push(r));
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(LoadingOverlay.isShowing).toBe(true);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect([toast(), records, LoadingOverlay.isShowing, abort.mock.calls.length]).toEqual([
+        "上传失败,请重新上传!\nThe upload made no progress for 60 s",
+        [],
+        false,
+        1,
+      ]);
+    } finally {
+      vi.useRealTimers();
+      installTusUpload(null);
+    }
   });
 
   it("stops at a failed upload: overlay gone, the error told, no callback, attachments kept", async () => {

@@ -79,6 +79,9 @@ function discardRecording(track: Track): void {
     .catch((error: unknown) => print(`${TAG}:AskBottomWidget:delete recording:error=${errorText(error)}`));
 }
 
+/** A file that could not be read or an upload without an address, already told by `handUrlStr`'s toast. */
+class ResourceFailure extends Error {}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -330,16 +333,20 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
   /**
    * Uploads what is attached, one file after the other, and calls `callback` once with the record (null
    * with nothing attached). The upload overlay is left showing for the caller's own request; a failed
-   * upload hides it, says so and never calls back.
+   * upload, a file that can no longer be read or an upload without an address hides it, says so and
+   * never calls back: a question is never posted without one of its files. The promise settles once
+   * the callback's own promise has, or the upload has failed, so a caller can hold its submit till then.
    */
-  updateAllFile(callback: (record: AttachmentRecord | null) => void): void {
-    if (!this.mounted) return;
+  updateAllFile(callback: (record: AttachmentRecord | null) => unknown): Promise<void> {
+    if (!this.mounted) return Promise.resolve();
     EasyLoadingInit.configUploadLoading();
-    void this._uploadAll()
-      .then(callback)
+    return this._uploadAll()
+      .then(async (record) => {
+        await callback(record);
+      })
       .catch((error: unknown) => {
         LoadingOverlay.dismiss();
-        Toast.showError(this, uploadFailedText + errorText(error));
+        if (!(error instanceof ResourceFailure)) Toast.showError(this, uploadFailedText + errorText(error));
       });
   }
 
@@ -347,7 +354,7 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
   private async _uploadAll(): Promise<AttachmentRecord | null> {
     if (this.videoAsset !== null && this.videoFile !== null) {
       const url = await this._updateFile(this.videoFile);
-      return { type: "video", url: this.handUrlStr(url, 0, { assetEntity: this.videoAsset }) };
+      return { type: "video", url: this._address(url, 0, this.videoAsset) };
     }
     if (this.track !== null) {
       const track = this.track;
@@ -355,7 +362,7 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
       const name = track.trackPath.split("/").pop() ?? "record";
       const file = new File([bytes as BlobPart], name, { type: track.mimeType });
       const url = await this._updateFile(file, track.mimeType);
-      return { type: "audio", url: this.handUrlStr(url, 1) };
+      return { type: "audio", url: this._address(url, 1, null) };
     }
     if (this.imageAssets.length === 0) return null;
     const images = [...this.imageAssets];
@@ -367,14 +374,17 @@ export class AskBottomWidgetState extends State<AskBottomWidgetProps> {
       } catch (error) {
         print(`${TAG}:AskBottomWidget:file:error=${errorText(error)}`);
       }
-      if (file === null) {
-        urls.push(this.handUrlStr("", 2));
-        continue;
-      }
-      const url = await this._updateFile(file);
-      urls.push(this.handUrlStr(url, 2, { assetEntity: item }));
+      const url = file === null ? "" : await this._updateFile(file);
+      urls.push(this._address(url, 2, item));
     }
     return { type: "image", urls };
+  }
+
+  /** The address with its suffix; an empty one ends the upload after `handUrlStr`'s toast. */
+  private _address(url: string, type: number, assetEntity: MediaItem | null): string {
+    const address = this.handUrlStr(url, type, { assetEntity });
+    if (address === "") throw new ResourceFailure(resourceErrorText);
+    return address;
   }
 
   private async _updateFile(file: File, fileType?: string): Promise<string> {

@@ -33,7 +33,7 @@ const tree: Record<string, { id: number; name: string }[]> = {
   "2": [],
 };
 let topLevel: () => Response;
-let create: () => Response;
+let create: () => Response | Promise<Response>;
 
 function areaList(parent: string | null) {
   const list = tree[parent ?? "top"] ?? [];
@@ -115,6 +115,27 @@ describe("AskQuestionPage", () => {
     ]);
     expect(LoadingOverlay.isShowing).toBe(false);
     await waitFor(() => expect(screen.queryByText("我要提问")).toBeNull());
+  });
+
+  it("posts once for a double tap while the question is on its way, and again after a refusal", async () => {
+    let code = 1;
+    create = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      return envelope(null, code, code === 0 ? "" : "内容违规");
+    };
+    await openAskPage();
+    await chooseArea();
+    type("公司拖欠三个月工资怎么办");
+    fireEvent.click(submit());
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.click(submit());
+    await waitFor(() => expect(toast()).toBe("内容违规"));
+    expect(creates()).toHaveLength(1);
+    await settle();
+    code = 0;
+    fireEvent.click(submit());
+    await waitFor(() => expect(toast()).toBe("提交成功，等待审核中..."));
+    expect(creates()).toHaveLength(2);
   });
 
   it("sends public 1 and anonymous 1 after both boxes are tapped, and no expert without one", async () => {

@@ -5,6 +5,7 @@ import { print } from "../../../platform/system/index";
 import {
   colorToCss,
   GlobalKey,
+  InFlightGuard,
   LoadingOverlay,
   State,
   type BuildContext,
@@ -58,6 +59,7 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
   readonly bottomKey = new GlobalKey<AskBottomWidgetState>();
   areas: Area[] = [];
   enable = false;
+  private readonly _sending = new InFlightGuard();
   expert: Expert | null = null;
   private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   private _field: HTMLTextAreaElement | null = null;
@@ -130,7 +132,10 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
   _onSubmitTap = (): void => {
     this._field?.blur();
     if (!this.enable) return;
-    this.bottomKey.currentState?.updateAllFile((record) => void this._submit(record));
+    const bar = this.bottomKey.currentState;
+    if (bar === null) return;
+    // Uploads and the question's request are one send: a second tap meanwhile posts nothing.
+    void this._sending.run(() => bar.updateAllFile((record) => this._submit(record)));
   };
 
   _createBody(record: AttachmentRecord | null): CreateQuestionBody {

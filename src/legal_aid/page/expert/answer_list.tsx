@@ -238,7 +238,7 @@ export class AnswerListState extends State<AnswerListProps> {
     const { answer, question } = item;
     return (
       <div
-        class="la-answer-list__entry"
+        class="la-answer-list__entry widgets-pressable"
         style={{ padding: `${cssPx(15)} ${cssPx(15)} ${cssPx(12)}` }}
         onClick={() => this._openQuestion(question.id)}
       >
@@ -278,7 +278,7 @@ export class AnswerListState extends State<AnswerListProps> {
     }
     return (
       <div
-        class="la-answer-list__entry"
+        class="la-answer-list__entry widgets-pressable"
         style={{ padding: `${cssPx(15)} ${cssPx(15)} ${cssPx(10)}` }}
         onClick={() => this._openQuestion(answer.qid)}
       >

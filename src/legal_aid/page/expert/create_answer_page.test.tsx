@@ -67,7 +67,9 @@ const answers = () => seenRequests.filter((r) => r.method === "POST" && r.url.pa
 describe("CreateAnswerPage", () => {
   it("turns 提交 dark at ten characters as typed and grey again below", async () => {
     await open();
-    expect(screen.getByText("工资拖欠怎么办？")).toBeTruthy();
+    // The question sits in the Q&A items' grey box.
+    const question = screen.getByText("工资拖欠怎么办？");
+    expect(question.closest(".la-qa-content")?.getAttribute("style")).toContain("248, 248, 248");
     expect(screen.getByText("0/1000")).toBeTruthy();
     type("一二三四五六七八九");
     expect(enabled()).toBe(false);
@@ -104,6 +106,26 @@ describe("CreateAnswerPage", () => {
       },
     ]);
     await waitFor(() => expect(screen.queryByText("写回答")).toBeNull());
+  });
+
+  it("creates one answer and leaves once for a second tap on 提交 50 ms after the first", async () => {
+    const hostCalls: string[] = [];
+    connectHost().setHandler(channelName, (call) => {
+      hostCalls.push(call.method);
+      return call.method === "pushPage" || call.method === "popPage" ? false : null;
+    });
+    create = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      return envelope({ id: 99 });
+    };
+    await open();
+    type("一二三四五六七八九十");
+    fireEvent.click(screen.getByText("提交"));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    fireEvent.click(screen.getByText("提交"));
+    await waitFor(() => expect(toast()).toBe("提交成功，等待审核中..."));
+    await settle();
+    expect([answers().length, hostCalls.filter((m) => m === "popPage").length]).toEqual([1, 1]);
   });
 
   it("sends attachments null without pictures; an error keeps the page with the server's message", async () => {

@@ -1,12 +1,12 @@
 // An expert's answer to one question: the question on top, the answer's text, pictures from the bar
 // below. Submitting uploads the pictures first, then creates the answer, which waits for review.
 import { print } from "../../../platform/system/index";
-import { colorToCss, GlobalKey, LoadingOverlay, State } from "../../../platform/widgets/index";
+import { colorToCss, GlobalKey, InFlightGuard, LoadingOverlay, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { AnswerApi } from "../../request/api/answer_api";
 import { TAG } from "../../request/config/global";
 import { AnswerService } from "../../request/service/answer_service";
-import { cssPx } from "../../theme/app_sizefit";
+import { cssPx, px } from "../../theme/app_sizefit";
 import { ReturnAppBar } from "../../widget/appbar/return_appbar";
 import { Toast } from "../../widget/toast/toast_widget";
 import { AskBottomWidget, type AskBottomWidgetState, type AttachmentRecord } from "../ask/ask_bottom_widget";
@@ -14,6 +14,7 @@ import { BottomAction } from "../ask/bottom_action";
 import { CountedTextField } from "../ask/counted_text_field";
 import { requestFailedText } from "../questions/question_detail_util";
 import { TextEditingController } from "../search/text_editing_controller";
+import { QAContent } from "../widget/my_qa_list_item/qa_content";
 import "./create_answer_page.css";
 import { pageRenderDelayMs } from "../../route/route_parameters";
 
@@ -46,6 +47,15 @@ export function AnswerTextField(props: AnswerTextFieldProps) {
   );
 }
 
+/** The question answered, above the answer's field: its text in the grey box of the Q&A items. */
+export function AnswerQuestion({ content }: { content: string | null }) {
+  return (
+    <div class="la-answer-question" style={{ padding: `${cssPx(15)} ${cssPx(15)} 0` }}>
+      <QAContent content={content ?? ""} textStyle={{ color: 0xff333333, fontSize: px(18) }} />
+    </div>
+  );
+}
+
 export interface CreateAnswerBody {
   qid: number | null;
   content: string;
@@ -56,6 +66,7 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
   readonly bottomKey = new GlobalKey<AskBottomWidgetState>();
   readonly controller = new TextEditingController();
   enable = false;
+  private readonly _sending = new InFlightGuard();
   private _ready = true;
   private _delay: ReturnType<typeof setTimeout> | null = null;
   private _field: HTMLTextAreaElement | null = null;
@@ -103,7 +114,8 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
     }
     const bar = this.bottomKey.currentState;
     if (bar === null) return;
-    bar.updateAllFile((record) => void this._submit(record));
+    // Uploads and the answer's request are one send: a second tap meanwhile posts nothing.
+    void this._sending.run(() => bar.updateAllFile((record) => this._submit(record)));
   };
 
   _body(record: AttachmentRecord | null): CreateAnswerBody {
@@ -161,12 +173,7 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
       <div class="la-create-answer">
         <ReturnAppBar context={this} title="写回答" actions={submit} />
         <div class="la-create-answer__form" onClick={this._onFormTap}>
-          <div
-            class="la-create-answer__question"
-            style={{ fontSize: cssPx(18), padding: `${cssPx(15)} ${cssPx(15)} 0` }}
-          >
-            {this.widget.questionContent ?? ""}
-          </div>
+          <AnswerQuestion content={this.widget.questionContent} />
           <div class="la-create-answer__input" style={{ padding: cssPx(15) }}>
             <AnswerTextField
               controller={this.controller}

@@ -177,11 +177,33 @@ describe("saving", () => {
     await waitFor(() => expect(document.querySelector('[data-page="EditPersonalInfoPage"]')).toBeNull());
   });
 
+  it("saves once for a double tap while the save is on its way, and again after a refusal", async () => {
+    let code = 1;
+    platform.use(
+      http.post(`${apiOrigin}/law/v1/api/expert/update`, async ({ request }) => {
+        saved.push((await request.json()) as Record<string, unknown>);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        return HttpResponse.json({ code, message: code ? "保存失败" : "", data: null, timestamp: 1 });
+      }),
+    );
+    await openPage();
+    await chooseGender("女");
+    fireEvent.click(save());
+    fireEvent.click(save());
+    await waitFor(() => expect(toast()).toBe("保存失败"));
+    await settle();
+    expect(saved).toHaveLength(1);
+    code = 0;
+    await tapSave();
+    await waitFor(() => expect(toast()).toBe("已保存，审核中..."));
+    expect(saved).toHaveLength(2);
+  });
+
   it("uploads a new avatar and keeps it saveable after another field goes back", async () => {
     await openPage();
     await changeAvatar();
     expect(upload.mock.calls[0]![1]).toBe(BaseConfig.resourceUploadUrl);
-    expect(upload.mock.calls[0]![2]).toEqual({ metadata: { filename: "me.jpg" } });
+    expect(upload.mock.calls[0]![2]).toEqual({ metadata: { filename: "me.jpg" }, fileType: null });
     expect(picker.imageCalls[0]).toMatchObject({ source: "gallery", imageQuality: 80 });
     expect(document.querySelector(".la-edit-info__local-avatar")).not.toBeNull();
     await chooseGender("女");

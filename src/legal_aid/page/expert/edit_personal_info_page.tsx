@@ -6,6 +6,7 @@ import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  InFlightGuard,
   KeyboardVisibilityBuilder,
   LoadingOverlay,
   State,
@@ -63,7 +64,7 @@ export class EditPersonalInfoPageState extends State<{}> {
   isEditable = false;
   isSaveEnabled = false;
   private _localAvatarUrl: string | null = null;
-  private _saving = false;
+  private readonly _saving = new InFlightGuard();
   private readonly _introField = createRef<HTMLTextAreaElement>();
   private readonly _form = createRef<HTMLDivElement>();
 
@@ -117,9 +118,11 @@ export class EditPersonalInfoPageState extends State<{}> {
     this.setState(() => this._setLocalAvatar(picked.file));
     EasyLoadingInit.configLoading();
     try {
-      // "filename" beside the upload's usual pairs: the upload server names the stored avatar by it.
+      // The avatar's pairs are "domainid" and "filename" alone: the upload server names the stored
+      // avatar by its file name and tells its type itself.
       const url = await new BaseApi().upLoadTusClient(picked.file, BaseConfig.resourceUploadUrl, {
         metadata: { filename: picked.file.name },
+        fileType: null,
       });
       LoadingOverlay.dismiss();
       if (url === null || url === "") throw new Error("the upload has no address");
@@ -180,8 +183,11 @@ export class EditPersonalInfoPageState extends State<{}> {
   }
 
   saveExpertInfo = async (): Promise<void> => {
-    if (!this.isEditable || !this.isSaveEnabled || this._saving) return;
-    this._saving = true;
+    if (!this.isEditable || !this.isSaveEnabled) return;
+    await this._saving.run(() => this._save());
+  };
+
+  private async _save(): Promise<void> {
     EasyLoadingInit.configLoading();
     try {
       const service = new ExpertService();
@@ -204,10 +210,8 @@ export class EditPersonalInfoPageState extends State<{}> {
       LoadingOverlay.dismiss();
       print(`${TAG}:EditPersonalInfoPage:save:error=${errorText(error)}`);
       if (this.mounted) Toast.showError(this, saveFailedText);
-    } finally {
-      this._saving = false;
     }
-  };
+  }
 
   private _chooseGender = (): void => {
     if (!this.isEditable) return;
@@ -219,6 +223,7 @@ export class EditPersonalInfoPageState extends State<{}> {
         this.checkSaveBtnStatus("gender");
       },
       genderOptions,
+      genderLabel,
     );
   };
 

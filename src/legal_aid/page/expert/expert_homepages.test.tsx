@@ -165,12 +165,18 @@ describe("MyHomepage", () => {
   });
 
   it("holds its first frame back 400 ms when asked, without blocking", async () => {
-    const started = Date.now();
-    mount(<MyHomepage expertId={7} isPageRenderDelayed={true} />);
-    expect(Date.now() - started).toBeLessThan(200);
-    expect(document.querySelector(".la-expert-app-bar")).toBeNull();
-    await act(() => delay(450));
-    expect(document.querySelector(".la-expert-app-bar")).not.toBeNull();
+    // On the fake clock: the mount returns with nothing drawn, and only the 400 ms draw the page.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      mount(<MyHomepage expertId={7} isPageRenderDelayed={true} />);
+      expect(document.querySelector(".la-expert-app-bar")).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(399).then(() => {}));
+      expect(document.querySelector(".la-expert-app-bar")).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1).then(() => {}));
+      expect(document.querySelector(".la-expert-app-bar")).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

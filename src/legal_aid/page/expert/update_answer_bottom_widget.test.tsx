@@ -253,6 +253,23 @@ describe("the attachment record", () => {
     expect(handUrlStr("", kind, item, 6)).toBe("");
   });
 
+  it.each<[string, AnswerImage[], AttachmentDescription | null]>([
+    ["two kept pictures", kept(2), { type: "image", urls: [kept(2)[0]!.original!, kept(2)[1]!.original!] }],
+    [
+      "kept pictures without an address",
+      [{ thumbnail: "http://files.test/t.jpg" }, { original: "" }],
+      {
+        type: "image",
+        urls: [],
+      },
+    ],
+    ["no kept picture", [], null],
+  ])("with nothing new: %s", async (_, images, expected) => {
+    const bar = await renderBar(images);
+    expect(await described(bar)).toEqual([expected]);
+    expect(upload).not.toHaveBeenCalled();
+  });
+
   it("uploads a video and sends it with its length and displayed size", async () => {
     const bar = await renderBar([], [BottomAction.video]);
     const video = fakeMediaItem({

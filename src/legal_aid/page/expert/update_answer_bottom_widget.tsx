@@ -320,7 +320,8 @@ export class UpdateAnswerBottomWidgetState extends State<UpdateAnswerBottomWidge
           items.map((item, i) => ({ file: files[i] ?? null, item, kind: "image" as const })),
         );
         description = { type: "image", urls: [...keptUrls, ...urls] };
-      } else if (keptUrls.length > 0) {
+      } else if (this.images.length > 0) {
+        // Kept images stay an image record even when none of them has an address left to send.
         description = { type: "image", urls: keptUrls };
       } else {
         description = null;

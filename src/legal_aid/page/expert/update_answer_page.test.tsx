@@ -25,7 +25,7 @@ const longText = "公司不交社保可以去劳动局投诉。";
 
 let library: FakeMediaLibrary;
 let puts: Array<{ id: string; body: Record<string, unknown> }>;
-let putReply: () => Response;
+let putReply: () => Response | Promise<Response>;
 let upload: ReturnType<typeof vi.spyOn>;
 
 beforeAll(() => platform.listen({ onUnhandledRequest: "error" }));
@@ -128,6 +128,14 @@ async function addImages(items: MediaItem[]) {
   await act(() => settle(20));
 }
 
+describe("the question", () => {
+  it("shows above the field in the Q&A items' grey box", async () => {
+    await openPage();
+    const question = screen.getByText("单位不给交社保怎么办？");
+    expect(question.closest(".la-qa-content")?.getAttribute("style")).toContain("248, 248, 248");
+  });
+});
+
 describe("the submit button", () => {
   it("stays grey on opening, even with a long text, until the text or the pictures change", async () => {
     await openPage();
@@ -150,6 +158,26 @@ describe("the submit button", () => {
 });
 
 describe("the request", () => {
+  it("sends once for a double tap while the upload and the request are on their way", async () => {
+    upload.mockImplementation(async (file: File) => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return `http://files.test/up/${file.name}`;
+    });
+    const answered = putReply;
+    putReply = async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return answered();
+    };
+    await openPage();
+    await addImages([fakeMediaItem({ name: "n.jpg" })]);
+    await type(`${longText}。`);
+    fireEvent.click(submit());
+    fireEvent.click(submit());
+    await waitFor(() => expect(toast()).not.toBeNull());
+    await act(() => settle(10));
+    expect([upload.mock.calls.length, puts.length]).toEqual([1, 1]);
+  });
+
   it("sends the kept originals without uploading them again, the text trimmed", async () => {
     await openPage();
     await type(`  ${longText}  `);

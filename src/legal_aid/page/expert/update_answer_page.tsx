@@ -2,7 +2,7 @@
 // and its pictures, sent again with one PUT of "answer/<id>"; the server then reviews it anew.
 import { createRef, type ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss, GlobalKey, LoadingOverlay, State } from "../../../platform/widgets/index";
+import { colorToCss, GlobalKey, InFlightGuard, LoadingOverlay, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
@@ -21,7 +21,7 @@ import {
 } from "./update_answer_bottom_widget";
 import type { AnswerImage } from "./update_answer_image_file_grid_view";
 import { TextEditingController } from "../search/text_editing_controller";
-import { AnswerTextField } from "./create_answer_page";
+import { AnswerQuestion, AnswerTextField } from "./create_answer_page";
 import "./update_answer_page.css";
 
 export const pageTitle = "写回答";
@@ -74,7 +74,7 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
   _isTextEnabled = false;
   /** The answer's pictures still kept; the bar and its grid remove from this very list. */
   images: AnswerImage[] = [];
-  private _submitting = false;
+  private readonly _sending = new InFlightGuard();
 
   override initState(): void {
     this.text = this.widget.answerContent ?? "";
@@ -100,19 +100,16 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
     this._field.current?.blur();
     if (!this._isTextEnabled && !(this.context?.imgsUpdatedStatus ?? false)) return;
     const bar = this._bottomKey.currentState;
-    if (bar === null || this._submitting) return;
+    if (bar === null || this._sending.inFlight) return;
     if (this.widget.answerId === null) {
       Toast.showError(this, noAnswerText);
       return;
     }
-    this._submitting = true;
-    try {
+    await this._sending.run(async () => {
       let submitted: Promise<void> | null = null;
       await bar.updateAllFile((description) => (submitted = this._submit(description)));
       await submitted;
-    } finally {
-      this._submitting = false;
-    }
+    });
   };
 
   async _submit(description: AttachmentDescription | null): Promise<void> {
@@ -170,7 +167,7 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
       <div class="la-update-answer" data-page="UpdateAnswerPage">
         <ReturnAppBar context={this} title={pageTitle} actions={this._buildSubmit()} />
         <div class="la-update-answer__body" onClick={this._loseFocus}>
-          <div class="la-update-answer__question">{this.widget.questionContent ?? ""}</div>
+          <AnswerQuestion content={this.widget.questionContent} />
           <div class="la-update-answer__field">
             <AnswerTextField
               controller={this._controller}

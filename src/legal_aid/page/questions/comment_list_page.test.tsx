@@ -326,6 +326,42 @@ describe("writing", () => {
     expect(commentRequests()).toHaveLength(1);
   });
 
+  it("sends once for two quick Enters and once for two quick taps on a like while the server is slow", async () => {
+    Global.account.userId = "1001";
+    const slow = (answer: () => Response) => async () => {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      return answer();
+    };
+    platform.use(
+      http.post(
+        `${service}/comment/${contentId}`,
+        slow(() => envelope("评论成功")),
+      ),
+      http.post(
+        `${service}/star`,
+        slow(() => envelope({})),
+      ),
+    );
+    pages[1] = [{ gid: "c1", star_count: 4 }];
+    await openList();
+    const stars = () => seenRequests.filter((r) => r.url.pathname.endsWith("/star"));
+    field().value = "顶";
+    fireEvent.keyDown(field(), { key: "Enter" });
+    fireEvent.keyDown(field(), { key: "Enter" });
+    const like = row("c1").querySelector('[aria-label="点赞"]')!;
+    fireEvent.click(like);
+    fireEvent.click(like);
+    await advance(600);
+    await waitFor(() => expect(screen.getByText("评论成功")).toBeTruthy());
+    await waitFor(() => expect(row("c1").querySelector('[data-testid="star-count"]')!.textContent).toBe("5"));
+    expect([sent().length, stars().length]).toEqual([1, 1]);
+    // The answer lets the next send through.
+    field().value = "再顶";
+    fireEvent.keyDown(field(), { key: "Enter" });
+    await advance(600);
+    await waitFor(() => expect(sent()).toHaveLength(2));
+  });
+
   it("asks a signed-out user to sign in and refuses an empty text", async () => {
     pages[1] = [{ gid: "c1" }];
     await openList();

@@ -4,6 +4,8 @@ import { createRef } from "preact";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
+  InFlightGuard,
+  InFlightGuards,
   RefreshController,
   SmartRefresher,
   State,
@@ -61,6 +63,9 @@ export class CommentListPage extends State<CommentListPageProps> {
   hintText = defaultCommentHint;
   loadState = 0;
   private readonly _input = createRef<HTMLInputElement>();
+  /** A second Enter while the comment is on its way, or a second tap on a like on its way, sends nothing. */
+  private readonly _commenting = new InFlightGuard();
+  private readonly _starring = new InFlightGuards<Comments | string>();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Bumped by every refresh and retry: an answer to an older request is dropped, never listed. */
   private _generation = 0;
@@ -175,19 +180,21 @@ export class CommentListPage extends State<CommentListPageProps> {
     }
     const commentType =
       (this.currentTargetUserId ?? "") !== "" ? 2 : (this.currentCommentGid ?? "") !== "" ? 1 : 0;
-    const sent = await sendComment(
-      {
-        comment_type: commentType,
-        contentID: this.widget.id,
-        content: text,
-        parent_id: this.currentCommentGid,
-        // The comment service files writes from this page under "question", its reads under "lumek".
-        service_type: "question",
-      },
-      this._input.current,
-      "CommentListPage",
-    );
-    if (sent) this.setState();
+    await this._commenting.run(async () => {
+      const sent = await sendComment(
+        {
+          comment_type: commentType,
+          contentID: this.widget.id,
+          content: text,
+          parent_id: this.currentCommentGid,
+          // The comment service files writes from this page under "question", its reads under "lumek".
+          service_type: "question",
+        },
+        this._input.current,
+        "CommentListPage",
+      );
+      if (sent) this.setState();
+    });
   };
 
   updateCommentGidAndTargetUserId = (gid: string, targetUserId: string | null, hint: string): void => {
@@ -199,6 +206,10 @@ export class CommentListPage extends State<CommentListPageProps> {
   };
 
   requestCommentStar = async (comment: Comments, star: StarValue): Promise<void> => {
+    await this._starring.run(comment.gid ?? comment, () => this._requestCommentStar(comment, star));
+  };
+
+  private async _requestCommentStar(comment: Comments, star: StarValue): Promise<void> {
     try {
       const commonData = await newService().docStar({
         type: 2,
@@ -222,7 +233,7 @@ export class CommentListPage extends State<CommentListPageProps> {
       print(`${TAG}:CommentListPage:requestCommentStar:error=${String(error)}`);
       Toast.showError(null, requestFailedText);
     }
-  };
+  }
 
   async getCommentReplyList(comment: Comments, index: number, page: number): Promise<void> {
     void index;

@@ -2,7 +2,7 @@
 // favourite and sharing through the host.
 import { createRef } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss, State } from "../../../platform/widgets/index";
+import { colorToCss, InFlightGuard, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
 import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
 import { Global, TAG } from "../../request/config/global";
@@ -50,6 +50,9 @@ export interface DetailBottomWidgetProps {
 export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
   isCollected = false;
   private readonly _input = createRef<HTMLInputElement>();
+  /** A second Enter or tap while the comment or the favourite is on its way sends nothing. */
+  private readonly _commenting = new InFlightGuard();
+  private readonly _collecting = new InFlightGuard();
 
   private get _question(): Question {
     return this.widget.question;
@@ -69,18 +72,20 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
       Toast.showError(null, emptyCommentText);
       return;
     }
-    const sent = await sendComment(
-      {
-        comment_type: 0,
-        contentID: this._question.postId,
-        content: text,
-        parent_id: null,
-        service_type: "lumek",
-      },
-      this._input.current,
-      "DetailBottomWidget",
-    );
-    if (sent) this.setState();
+    await this._commenting.run(async () => {
+      const sent = await sendComment(
+        {
+          comment_type: 0,
+          contentID: this._question.postId,
+          content: text,
+          parent_id: null,
+          service_type: "lumek",
+        },
+        this._input.current,
+        "DetailBottomWidget",
+      );
+      if (sent) this.setState();
+    });
   };
 
   private _toCommentList = (): void => {
@@ -96,8 +101,10 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
     }
     const id = this._question.id;
     if (id === null) return;
-    const state = await QuestionDetailUtil.collectQuestion(id, this.isCollected);
-    this.setState(() => (this.isCollected = state));
+    await this._collecting.run(async () => {
+      const state = await QuestionDetailUtil.collectQuestion(id, this.isCollected);
+      this.setState(() => (this.isCollected = state));
+    });
   };
 
   private _share = (): void => {

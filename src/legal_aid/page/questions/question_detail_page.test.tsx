@@ -102,13 +102,24 @@ afterEach(() => {
 
 describe("loading the question", () => {
   it("waits for the host's token, then asks for the question within 400 ms", async () => {
-    serve(questionJson());
+    // The token checks run on the fake clock, so a busy machine cannot stretch the 400 ms; nothing
+    // moves that clock after the sign-in but the 400 ms below.
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const asked = new Promise<URL>((resolve) =>
+      platform.use(
+        http.get(`${apiOrigin}/law/v1/api/question/addition`, ({ request }) => {
+          resolve(new URL(request.url));
+          return envelope(questionJson());
+        }),
+      ),
+    );
     await openPage();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+    await act(() => vi.advanceTimersByTimeAsync(2000).then(() => {}));
     expect(requestsTo("question/addition")).toHaveLength(0);
     signIn();
-    await waitFor(() => expect(requestsTo("question/addition")).toHaveLength(1), { timeout: 600 });
-    expect(requestsTo("question/addition")[0]!.url.searchParams.get("id")).toBe("1");
+    await act(() => vi.advanceTimersByTimeAsync(400).then(() => {}));
+    expect((await asked).searchParams.get("id")).toBe("1");
+    vi.useRealTimers();
     await waitFor(() => expect(screen.getByTestId("web-view")).toBeTruthy());
   });
 
@@ -289,6 +300,28 @@ describe("the bottom bar", () => {
     await waitFor(() => expect(calls.filter((c) => c.method === "pushLogin")).toHaveLength(2));
     expect(calls.filter((c) => c.method === "pushLogin").map((c) => c.arguments)).toEqual([{}, {}]);
     expect(requestsTo("question/favorite")).toHaveLength(0);
+  });
+
+  it("sends one comment for two quick Enters and one favourite for two quick taps while the server is slow", async () => {
+    signIn();
+    const slow = (data: unknown) => async () => {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      return envelope(data);
+    };
+    platform.use(
+      http.post(`http://${testDomain}/sorrel/v1/comment/880001`, slow("评论成功")),
+      http.post(`${apiOrigin}/law/v1/api/question/favorite`, slow(null)),
+    );
+    await openBar();
+    const field = document.querySelector<HTMLInputElement>(".la-comment-input__field")!;
+    field.value = "有用";
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.keyDown(field, { key: "Enter" });
+    fireEvent.click(screen.getByLabelText("收藏"));
+    fireEvent.click(screen.getByLabelText("收藏"));
+    await waitFor(() => expect(screen.getByText("评论成功")).toBeTruthy());
+    await waitFor(() => expect(screen.getByLabelText("取消收藏")).toBeTruthy());
+    expect([requestsTo("comment/880001").length, requestsTo("question/favorite").length]).toEqual([1, 1]);
   });
 
   it("sends a top-level comment, refuses an empty one and reports a refusal", async () => {

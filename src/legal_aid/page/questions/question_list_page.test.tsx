@@ -162,22 +162,32 @@ describe("filters", () => {
 });
 
 describe("paging", () => {
-  it("continues at the number loaded and asks the same offset again after a short last page", async () => {
-    servePages(page(1, 20), page(21, 7), []);
+  it("continues at the number loaded; an empty later page ends the list with 没有更多数据 until a refresh", async () => {
+    servePages(page(1, 20), page(21, 7), [], page(1, 20));
     mount();
     await waitFor(() => expect(key.currentState).not.toBeNull());
     act(() => state()._onRefresh());
     await screen.findByText("问题20");
-    act(() => state()._onLoading());
+    // The list's end asks through the controller, as a scroll to the end or a pull up does.
+    act(() => state().refreshController.requestLoading());
     await screen.findByText("问题27");
     expect(lastQuery()["offset"]).toBe("20");
-    for (let i = 0; i < 2; i++) {
-      act(() => state()._onLoading());
-      await waitFor(() => expect(listRequests()).toHaveLength(3 + i));
-      expect(lastQuery()["offset"]).toBe("27");
-    }
-    await waitFor(() => expect(state().refreshController.footerMode).toBe("idle"));
+    act(() => state().refreshController.requestLoading());
+    await screen.findByText("没有更多数据");
+    expect(lastQuery()["offset"]).toBe("27");
     expect(state().questions).toHaveLength(27);
+    expect(state().offset).toBe(27);
+
+    // At the end, reaching it again asks nothing.
+    act(() => state().refreshController.requestLoading());
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listRequests()).toHaveLength(3);
+
+    // A refresh brings a new first page that may go on.
+    act(() => state()._onRefresh());
+    await waitFor(() => expect(state().questions).toHaveLength(20));
+    expect(state().refreshController.footerMode).toBe("idle");
+    expect(screen.queryByText("没有更多数据")).toBeNull();
   });
 
   it("empties the list and shows its no-data text when a refresh brings an empty page", async () => {

@@ -142,10 +142,11 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
     return params;
   }
 
-  private _finishRefresh(): void {
-    // A refresh brings a new first page, so the footer may load again.
-    this.refreshController.refreshCompleted({ resetFooterState: true });
-    this.refreshController.loadComplete();
+  private _finishRefresh(firstPage: boolean): void {
+    // A new first page may be followed by more, whatever the previous list's end was; a later page
+    // leaves an end already reached where it is.
+    this.refreshController.refreshCompleted({ resetFooterState: firstPage });
+    if (this.refreshController.footerMode === "loading") this.refreshController.loadComplete();
   }
 
   async _request(): Promise<void> {
@@ -158,7 +159,7 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
       service.api = new QuestionApi();
       const commonData = await service.getQuestionList(this._queryParameters(offset));
       if (serial !== this._requestSerial) return;
-      this._finishRefresh();
+      this._finishRefresh(firstPage);
       if (commonData.code !== 0) {
         if (firstPage) {
           Toast.showError(this, commonData.message);
@@ -177,10 +178,13 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
         this.viewState = 2;
         this.setState();
       }
-      this._finishRefresh();
+      this._finishRefresh(firstPage);
       return;
     }
-    if (page.length > 0 || !firstPage) {
+    if (page.length === 0 && !firstPage) {
+      // The end of the list: the footer says so and the list stops asking for the same page again.
+      this.refreshController.loadNoData();
+    } else if (page.length > 0) {
       if (firstPage) this.questions = [];
       this.questions.push(...page);
       this.offset = this.questions.length;

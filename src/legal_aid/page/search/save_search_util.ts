@@ -26,7 +26,8 @@ export class SaveSearchUtil {
   static async putString(value: string): Promise<LocalFile> {
     const file = await SaveSearchUtil.getFile(searchHistoryFileName);
     await file.writeAsString(value);
-    print(`SaveSearchUtil:写入file=${file.path}，value=${value}`);
+    // The history is what the user searched for: its size only.
+    print(`SaveSearchUtil:写入file=${file.path}，length=${value.length}`);
     return file;
   }
 }

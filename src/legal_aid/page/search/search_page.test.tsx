@@ -237,6 +237,21 @@ describe("history file", () => {
     expect(await readHistory()).toBe("[]");
   });
 
+  it.each([
+    ["a stored history", '["租房押金"]'],
+    ["a damaged file", '["租房押金"'],
+  ])("logs the size of %s, never what the user searched for", async (_case, stored) => {
+    await new LocalFile(historyPath).writeAsString(stored);
+    mount();
+    await waitFor(() => screen.getByText("合同"));
+    submit("工伤赔偿");
+    cleanup();
+    await waitFor(async () => expect(await readHistory()).toContain("工伤赔偿"));
+    const text = vi.mocked(console.log).mock.calls.flat().map(String).join("\n");
+    expect(text).toContain("SaveSearchUtil:写入file=");
+    expect(text).not.toMatch(/租房押金|工伤赔偿/);
+  });
+
   it("starts empty on a file that is no JSON array, replaces it when disposed, and creates it when missing", async () => {
     await new LocalFile(historyPath).writeAsString("{broken");
     mount();

@@ -137,13 +137,16 @@ export class SearchPageState extends State<SearchPageProps> {
     try {
       const json = await SaveSearchUtil.getString();
       if (!StringUtil.isNotNUll(json)) return;
-      print(`SearchPage:historyJson = ${json}`);
+      const entries = parseHistory(json);
+      // The history is what the user searched for: its count only.
+      print(`SearchPage:historyJson = ${entries.length} entries`);
       // Behind any search made before the file was read: that one is the newest.
-      this._history.push(...parseHistory(json));
+      this._history.push(...entries);
       if (this.mounted) this.setState();
     } catch (error) {
-      // An unreadable file is replaced by the next write; the user is not told.
-      print(`${TAG}:SearchPage:_getHistory:error=${errorText(error)}`);
+      // An unreadable file is replaced by the next write; the user is not told. The error's name
+      // only: a parse error quotes the file, which is what the user searched for.
+      print(`${TAG}:SearchPage:_getHistory:error=${error instanceof Error ? error.name : typeof error}`);
     }
   }
 

@@ -16,6 +16,8 @@ export interface VerifyTypeProps {
 
 /** The labels by approval state: 0 approved, 1 waiting for review, 2 rejected. */
 export const verifyTypes = ["已审核", "待审核", "已驳回"];
+/** The filter dialog's name for assistive technology. */
+export const verifyTypeLabel = "审核状态";
 
 export class VerifyType extends State<VerifyTypeProps> {
   selectedIndex = 0;
@@ -33,6 +35,7 @@ export class VerifyType extends State<VerifyTypeProps> {
         });
       },
       this.verifyTypes,
+      verifyTypeLabel,
     ).catch((error: unknown) => print(`VerifyType:dialog:error=${String(error)}`));
   };
 

@@ -66,6 +66,17 @@ describe("DocAudioPlayerWidget", () => {
     expect(player().calls).toEqual([`play ${url}`, "rate 1", "pause", "resume", `play ${url}@0`, "rate 1"]);
   });
 
+  it("logs its address without the query, and plays the address whole", async () => {
+    const signed = `${url}?d=12&token=tok-7d1e9b`;
+    const { lines } = await captureLog(async () => {
+      render(<DocAudioPlayerWidget duration={12} url={signed} />);
+      await tap();
+    });
+    expect(lines).toContain(`DocAudioPlayerWidget:recordUrl=${url}`);
+    expect(lines.join("\n")).not.toContain("tok-7d1e9b");
+    expect(player().calls[0]).toBe(`play ${signed}`);
+  });
+
   it("shows the given length until the player reports its own", async () => {
     render(<DocAudioPlayerWidget duration={65} url={url} />);
     expect(times()).toEqual(["00:00", "01:05"]);

@@ -11,6 +11,7 @@ import {
   type Subscription,
 } from "../../../platform/media/audio_player";
 import { print } from "../../../platform/system/index";
+import { withoutQuery } from "../../../platform/webview/url_text";
 import {
   colorToCss,
   State,
@@ -57,7 +58,7 @@ export class DocAudioPlayerWidgetState
 
   override initState(): void {
     this.url = this.widget.url;
-    print(`DocAudioPlayerWidget:recordUrl=${this.url}`);
+    print(`DocAudioPlayerWidget:recordUrl=${withoutQuery(this.url)}`);
     this._initAudioPlayer();
     WidgetsBinding.instance.addObserver(this);
   }
@@ -96,7 +97,7 @@ export class DocAudioPlayerWidgetState
 
   build(): ComponentChildren {
     return (
-      <VisibilityDetector onVisibilityChanged={this._onVisibilityChanged}>
+      <VisibilityDetector class="la-audio-player-box" onVisibilityChanged={this._onVisibilityChanged}>
         <div class="la-audio-player" data-player-state={this._audioPlayer.state}>
           {this.buildPlayButton()}
           <div class="la-audio-player__body">

@@ -5,7 +5,7 @@ import { Application } from "../../core/application";
 import type { Area } from "../../request/model/question/area";
 import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { DialogTopBar } from "./dialog_top_bar";
-import { ParentAreaWidget } from "./parent_area_widget";
+import { areaDialogLabel, ParentAreaWidget } from "./parent_area_widget";
 import { SecondAreaWidget, type SecondAreaWidgetState } from "./second_area_widget";
 import "./bottom_dialogs.css";
 
@@ -83,6 +83,7 @@ export class AreaDialogWidget extends State<AreaDialogWidgetProps> {
         {parent !== null && (
           <SecondAreaWidget
             stateKey={this.secondKey}
+            label={parent.name ?? undefined}
             parentId={parent.id ?? 0}
             chosenAreas={this.selection}
             onChange={this._onSelection}
@@ -123,6 +124,9 @@ export class AreaDialog {
     onConfirm: (areas: Area[]) => void,
   ): Promise<unknown> {
     void context;
-    return showDialog<unknown>({ builder: () => <AreaDialogWidget areas={areas} onConfirm={onConfirm} /> });
+    return showDialog<unknown>({
+      label: areaDialogLabel,
+      builder: () => <AreaDialogWidget areas={areas} onConfirm={onConfirm} />,
+    });
   }
 }

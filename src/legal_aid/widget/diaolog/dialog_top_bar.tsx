@@ -27,22 +27,22 @@ export function DialogTopBar({
         borderRadius: roundedTop ? "4px 4px 0 0" : undefined,
       }}
     >
-      <span
+      <button
+        type="button"
         class="la-dialog-top__button"
-        role="button"
         style={{ padding, fontSize: `${px(15)}px`, color: "#999999" }}
         onClick={onCancel}
       >
         {cancelText}
-      </span>
-      <span
+      </button>
+      <button
+        type="button"
         class="la-dialog-top__button"
-        role="button"
         style={{ padding, fontSize: `${px(15)}px`, color: colorToCss(itemMainThemeColor()) }}
         onClick={onConfirm}
       >
         {confirmText}
-      </span>
+      </button>
     </div>
   );
 }

@@ -9,6 +9,8 @@ import "./bottom_dialogs.css";
 export const emptyDataImage = "assets/legal_aid/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
 export const areaPageLimit = 10000;
+/** The area dialog's name, and its first column's, as the ask page names the row that opens it. */
+export const areaDialogLabel = "问题领域";
 
 export interface ParentAreaWidgetProps {
   /** Reports the highlighted first-level area. */
@@ -65,11 +67,12 @@ export class ParentAreaWidget extends State<ParentAreaWidgetProps> {
       );
     }
     return (
-      <div class="la-area__parent-list">
+      <div class="la-area__parent-list" role="listbox" aria-label={areaDialogLabel}>
         {this.areas.map((area, i) => {
           const selected = i === this.selectedIndex;
           return (
-            <div
+            <button
+              type="button"
               key={i}
               class="la-area__parent-row"
               role="option"
@@ -83,7 +86,7 @@ export class ParentAreaWidget extends State<ParentAreaWidgetProps> {
               onClick={() => this._tap(i)}
             >
               {area.name ?? ""}
-            </div>
+            </button>
           );
         })}
       </div>

@@ -48,7 +48,9 @@ export class PermissionInstructionDialog extends State<{ text: string }> {
       >
         <div class="la-permission-dialog__head">
           <img class="la-permission-dialog__lock" src={img("icons/icon_permission_lock.png")} alt="" />
-          <span class="la-permission-dialog__title">{permissionDialogTitle}</span>
+          <span class="la-permission-dialog__title" data-dialog-title>
+            {permissionDialogTitle}
+          </span>
         </div>
         <div class="la-permission-dialog__text">{this.widget.text}</div>
       </div>

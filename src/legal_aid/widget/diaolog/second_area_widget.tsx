@@ -17,6 +17,8 @@ export interface SecondAreaWidgetProps {
   onChange: (areas: Area[]) => void;
   /** Filled with this list's state while it is mounted, so the dialog can change its parent. */
   stateKey?: GlobalKey<SecondAreaWidgetState>;
+  /** The list's name for assistive technology: the first-level area it lists. */
+  label?: string;
 }
 
 function CheckMark({ color }: { color: string }) {
@@ -136,30 +138,34 @@ export class SecondAreaWidgetState extends State<SecondAreaWidgetProps> {
         onRefresh={this._onRefresh}
         onLoading={this._onLoading}
       >
-        {this.areas.map((area, i) => {
-          const selected = this._inSelectedArea(area);
-          const color = selected ? colorToCss(itemMainThemeColor()) : "#333333";
-          return (
-            <div
-              key={i}
-              class="la-area__child-row"
-              role="option"
-              aria-selected={selected}
-              style={{
-                height: `${px(43)}px`,
-                margin: `0 ${px(20)}px`,
-                padding: `0 ${px(4)}px 0 ${px(7)}px`,
-                borderBottomWidth: `${px(1)}px`,
-              }}
-              onClick={() => this._tap(area)}
-            >
-              <span class="la-area__child-name" style={{ fontSize: `${px(17)}px`, color }}>
-                {area.name ?? ""}
-              </span>
-              {selected && <CheckMark color={color} />}
-            </div>
-          );
-        })}
+        <div role="listbox" aria-label={this.widget.label}>
+          {this.areas.map((area, i) => {
+            const selected = this._inSelectedArea(area);
+            const color = selected ? colorToCss(itemMainThemeColor()) : "#333333";
+            return (
+              <button
+                type="button"
+                key={i}
+                class="la-area__child-row"
+                role="option"
+                aria-selected={selected}
+                style={{
+                  width: `calc(100% - ${2 * px(20)}px)`,
+                  height: `${px(43)}px`,
+                  margin: `0 ${px(20)}px`,
+                  padding: `0 ${px(4)}px 0 ${px(7)}px`,
+                  borderBottomWidth: `${px(1)}px`,
+                }}
+                onClick={() => this._tap(area)}
+              >
+                <span class="la-area__child-name" style={{ fontSize: `${px(17)}px`, color }}>
+                  {area.name ?? ""}
+                </span>
+                {selected && <CheckMark color={color} />}
+              </button>
+            );
+          })}
+        </div>
       </SmartRefresher>
     );
   }

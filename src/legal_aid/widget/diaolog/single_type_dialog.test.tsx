@@ -42,6 +42,25 @@ async function tap(text: string) {
 }
 
 describe("SingleTypeDialog", () => {
+  it("names itself and its choices by the label, the choices being buttons of a listbox", async () => {
+    await act(() => void SingleTypeDialog.show(null, 1, () => {}, items, "性别"));
+    await act(() => void vi.advanceTimersByTime(200));
+    expect(screen.getByRole("dialog", { name: "性别" })).toBeTruthy();
+    const options = screen.getAllByRole("option");
+    expect(options.map((o) => [o.tagName, o.getAttribute("aria-selected")])).toEqual([
+      ["BUTTON", "false"],
+      ["BUTTON", "true"],
+      ["BUTTON", "false"],
+    ]);
+    expect(options.every((o) => o.parentElement === screen.getByRole("listbox", { name: "性别" }))).toBe(
+      true,
+    );
+    expect(screen.getAllByRole("button", { name: /^(取消|确认)$/ }).map((b) => b.tagName)).toEqual([
+      "BUTTON",
+      "BUTTON",
+    ]);
+  });
+
   it("is 93 + 51 per item high, scaled, plus the bottom inset", async () => {
     overrideTargetPlatform("iOS");
     PlatformWindow.override({ width: 1242, height: 2688, devicePixelRatio: 3, padding: { bottom: 102 } });

@@ -11,6 +11,8 @@ export interface VerifyTypeDialogWidgetProps {
   items: string[];
   index: number;
   onConfirm: (index: number) => void;
+  /** What the choices are of ("性别"): the dialog's and the list's name for assistive technology. */
+  label?: string;
 }
 
 function close(context: BuildContext): void {
@@ -52,9 +54,15 @@ export class VerifyTypeDialogWidget extends State<VerifyTypeDialogWidgetProps> {
         }}
       >
         <DialogTopBar roundedTop onCancel={() => close(this)} onConfirm={this._confirm} />
-        <div class="la-single__list" style={{ marginTop: `${px(15)}px` }}>
+        <div
+          class="la-single__list"
+          role="listbox"
+          aria-label={this.widget.label}
+          style={{ marginTop: `${px(15)}px` }}
+        >
           {items.map((text, i) => (
-            <div
+            <button
+              type="button"
               key={i}
               class="la-single__item"
               role="option"
@@ -70,7 +78,7 @@ export class VerifyTypeDialogWidget extends State<VerifyTypeDialogWidgetProps> {
               <span class="la-single__text" style={{ fontSize: `${px(18)}px` }}>
                 {text}
               </span>
-            </div>
+            </button>
           ))}
         </div>
       </div>
@@ -85,10 +93,14 @@ export class SingleTypeDialog {
     index: number,
     onConfirm: (index: number) => void,
     items: string[],
+    label?: string,
   ): Promise<unknown> {
     void context;
     return showDialog<unknown>({
-      builder: () => <VerifyTypeDialogWidget items={items} index={index} onConfirm={onConfirm} />,
+      label,
+      builder: () => (
+        <VerifyTypeDialogWidget items={items} index={index} onConfirm={onConfirm} label={label} />
+      ),
     });
   }
 }

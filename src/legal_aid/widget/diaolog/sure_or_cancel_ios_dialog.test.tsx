@@ -56,6 +56,9 @@ describe("showSureOrCancelIosDialog", () => {
     const rows = document.querySelectorAll(".la-alert__row");
     expect(rows).toHaveLength(1);
     expect(rows[0]!.textContent).toBe("取消确认删除");
+    // The buttons ask for 50 and the row of 40 holds them to it.
+    const boxes = [...document.querySelectorAll<HTMLElement>(".la-alert-action__box")];
+    expect(boxes.map((box) => box.style.height)).toEqual(["40px", "40px"]);
   });
 });
 
@@ -70,5 +73,11 @@ describe("CustomAlertWidget", () => {
     render(<CustomAlertWidget title="标题" actions={actions} />);
     expect(document.querySelectorAll(".la-alert__row")).toHaveLength(rows);
     expect(document.querySelectorAll(".la-alert-action")).toHaveLength(count);
+  });
+
+  it("keeps a button lower than its row at its own height", () => {
+    cleanup();
+    render(<CustomAlertWidget title="" actions={[{ text: "好", onTap: () => {}, height: 30 }]} />);
+    expect(document.querySelector<HTMLElement>(".la-alert-action__box")!.style.height).toBe("30px");
   });
 });

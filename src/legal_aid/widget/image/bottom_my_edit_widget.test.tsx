@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { Navigator } from "../../../platform/widgets/navigator";
 import { PageRoute } from "../../../platform/widgets/route";
+import { Application } from "../../core/application";
 import { Routes } from "../../core/routers";
 import { BottomMyEditWidget } from "./bottom_my_edit_widget";
 
@@ -9,6 +10,7 @@ const navigator = () => Routes.navigatorKey.currentState!;
 
 beforeEach(() => {
   vi.useFakeTimers();
+  Application.setupRoutes(Routes);
   render(<Navigator navigatorKey={Routes.navigatorKey} home={<p>home</p>} />);
 });
 

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import type { BuildContext } from "../../../platform/widgets/build_context";
 import { colorToCss, type Color } from "../../../platform/widgets/color";
 import { State } from "../../../platform/widgets/state";
+import { tabIndexOf, tabKeyDown } from "../../../platform/widgets/tabs/tab_keys";
 import { px } from "../../theme/app_sizefit";
 import "./home_tab_bar.css";
 
@@ -46,7 +47,11 @@ export class HomeTabBarState extends State<HomeTabBarProps> {
               class="la-home-tab-bar__item"
               role="tab"
               aria-selected={selected ? "true" : "false"}
+              tabIndex={tabIndexOf(selected)}
               onClick={() => this.onTap(item)}
+              onKeyDown={(event) =>
+                tabKeyDown(event, index, this.widget.items.length, (i) => this.onTap(this.widget.items[i]!))
+              }
             >
               <div class="la-home-tab-bar__row">
                 <span

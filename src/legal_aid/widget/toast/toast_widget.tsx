@@ -2,7 +2,7 @@
 // goes 3 seconds after its own start: the timer of a replaced toast is cancelled with it, so it can
 // never take the next one away.
 import type { ComponentChildren } from "preact";
-import { colorToCss, overlayOf, OverlayEntry, type BuildContext } from "../../../platform/widgets/index";
+import { colorToCss, TimedOverlaySlot, type BuildContext } from "../../../platform/widgets/index";
 import { isDarkMode, itemIOperatingListColor } from "../../theme/theme_util";
 import { cssPx, px } from "../../theme/app_sizefit";
 import { CheckCircleOutlineIcon, InfoOutlineIcon } from "./toast_icons";
@@ -39,8 +39,7 @@ function toastStyle(context: BuildContext): ToastStyle {
 }
 
 export class Toast {
-  private static _overlayEntry: OverlayEntry | null = null;
-  private static _timer: ReturnType<typeof setTimeout> | null = null;
+  private static readonly _slot = new TimedOverlaySlot();
 
   static showText(context: BuildContext | null, text: string): void {
     Toast._showToast(context, text, ToastType.text);
@@ -55,27 +54,11 @@ export class Toast {
   }
 
   static _showToast(context: BuildContext | null, text: string, type: ToastType): void {
-    Toast._cancelToast();
-    const entry = new OverlayEntry((entryContext) => Toast._containerWidget(entryContext, text, type));
-    Toast._overlayEntry = entry;
-    Toast._startTimer();
-    // Without an overlay nothing shows; the entry is dropped by the next cancel.
-    overlayOf(context ?? undefined)?.insert(entry);
-  }
-
-  private static _startTimer(): void {
-    Toast._timer = setTimeout(() => Toast._cancelToast(), toastDurationMs);
-  }
-
-  private static _cancelToast(): void {
-    if (Toast._timer !== null) {
-      clearTimeout(Toast._timer);
-      Toast._timer = null;
-    }
-    if (Toast._overlayEntry !== null) {
-      Toast._overlayEntry.remove();
-      Toast._overlayEntry = null;
-    }
+    Toast._slot.show(
+      context,
+      (entryContext) => Toast._containerWidget(entryContext, text, type),
+      toastDurationMs,
+    );
   }
 
   private static _containerWidget(context: BuildContext, text: string, type: ToastType): ComponentChildren {

@@ -15,6 +15,7 @@ import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
 import { BaseWebView } from "./base_web_view";
 import { JsSdk } from "./js_sdk";
+import { JsSdkSelect } from "./js_sdk_select";
 
 const page = "http://api.test.local/law/h5/question/12?token=secret-token&member_id=1001";
 let launcher: FakeUrlLauncher;
@@ -30,6 +31,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   installWebViewImplementation(null);
   installUrlLauncher(null);
   LoadingOverlay.dismiss();
@@ -53,7 +55,7 @@ describe("BaseWebView navigation decision", () => {
 
   it.each([
     ["an SDK call", "varorad://deviceGetInfo", false, page],
-    ["a varorad name no method has", "varorad://noSuchMethod", false, "varorad://noSuchMethod"],
+    ["a varorad name no method has", "varorad://noSuchMethod", false, page],
     [
       "a web link",
       "https://api.test.local/law/h5/question/13",
@@ -68,8 +70,9 @@ describe("BaseWebView navigation decision", () => {
     expect(await web.pageNavigates(url)).toBe(loads);
     await settle();
     expect(web.loads.at(-1)).toBe(loads ? url : page);
-    // The next request for the recorded address is allowed at once.
+    // The next request for the recorded address is allowed at once; a refused one stays refused.
     expect(web.props.navigationDelegate({ url: current, isForMainFrame: true })).toBe("navigate");
+    if (!loads) expect(web.props.navigationDelegate({ url, isForMainFrame: true })).toBe("prevent");
   });
 
   it("hands only telephone, mail and text links to the system, and logs them without their query", async () => {
@@ -182,6 +185,41 @@ describe("BaseWebView answers", () => {
       ['mediaCloudCallback({"method":"x"})'],
       ['mediaCloudCallback({"method":"x"})'],
     ]);
+  });
+
+  it.each([
+    ["an unknown method", "varorad://noSuchMethod?params=%7B%22note%22%3A%22secret-note%22%7D"],
+    [
+      "a parameter of the wrong type",
+      `varorad://photoPreview?params=${encodeURIComponent('{"imgs":"secret-note","id":0}')}`,
+    ],
+    ["parameters that are no JSON", "varorad://photoSelect=secret-note"],
+    ["an undecodable address", "varorad://deviceGetInfo%E0%A4%Asecret-note"],
+    [
+      "a method that throws",
+      `varorad://photoSelect?max=${encodeURIComponent('{"max":"1","n":"secret-note"}')}`,
+    ],
+  ])("refuses %s, logs its method name only, and still answers the page's next call", async (_case, bad) => {
+    vi.spyOn(JsSdkSelect, "photoSelect").mockImplementation(() => {
+      throw new TypeError("secret-note");
+    });
+    Global.uuid = "device-1";
+    const web = await open();
+    const { lines } = await captureLog(async () => {
+      expect(await web.pageNavigates(bad)).toBe(false);
+      await settle();
+    });
+    expect(lines.join("\n")).not.toContain("secret-note");
+    expect(lines.join("\n")).toMatch(/varorad:\/\/(noSuchMethod|photoPreview|photoSelect|deviceGetInfo)/);
+
+    // The refused call is no page: the page that made it is still the current one, so it is answered.
+    await web.pageNavigates("varorad://deviceGetInfo");
+    await settle();
+    await settle();
+    expect(web.scripts).toEqual([
+      'mediaCloudCallback({"device":null,"deviceUuid":"device-1","deviceOsVersion":null})',
+    ]);
+    expect(web.loads).toEqual([page]);
   });
 
   it("lets no page of another origin call the SDK or receive answers", async () => {

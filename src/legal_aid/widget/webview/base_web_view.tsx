@@ -5,6 +5,7 @@ import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
+  callName,
   NavigationDecision,
   urlLauncher,
   WebView,
@@ -35,8 +36,22 @@ export interface BaseWebViewProps {
   keepAlive?: boolean;
 }
 
-/** A logged address shows no query: page addresses carry the reader's token, SDK calls their parameters. */
+/** Whether `url` is a page's call to the app, as given or percent-encoded. */
+function isBridgeCall(url: string): boolean {
+  if (url.startsWith(jsSdkScheme)) return true;
+  try {
+    return decodeURIComponent(url).startsWith(jsSdkScheme);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * A logged address shows no query: page addresses carry the reader's token. A call to the app shows
+ * its method name alone, since its parameters may follow the name with or without a "?".
+ */
 function logged(url: string): string {
+  if (isBridgeCall(url)) return callName(url);
   try {
     return withoutQuery(decodeURIComponent(url));
   } catch {
@@ -83,11 +98,17 @@ export class BaseWebView extends State<BaseWebViewProps> {
   onNavigationDelegate = (request: NavigationRequest): NavigationDecision => {
     const url = request.url;
     if (url === this.currentUrl) return NavigationDecision.navigate;
+    // A call to the app is never a page: taken or refused, it stays blocked and the current page stays
+    // the one that made it, so the page's next call is judged by that page.
     if (this.jsSdk(request)) {
       print(`blocking navigation to ${logged(url)}}`);
       return NavigationDecision.prevent;
     }
-    if (url.startsWith("http:") || url.startsWith("https:") || url.startsWith(jsSdkScheme)) {
+    if (isBridgeCall(url)) {
+      print(`BaseWebView:jsSdk:refused ${logged(url)}`);
+      return NavigationDecision.prevent;
+    }
+    if (url.startsWith("http:") || url.startsWith("https:")) {
       this.currentUrl = url;
       print(`allowing navigation to ${logged(url)}`);
       return NavigationDecision.navigate;
@@ -98,11 +119,11 @@ export class BaseWebView extends State<BaseWebViewProps> {
     return NavigationDecision.prevent;
   };
 
-  /** Offers the address to the SDK, for pages of the configured platform only. */
+  /** Offers a call to the SDK, for pages of the configured platform only; true when it was taken. */
   jsSdk(request: NavigationRequest): boolean {
     const url = request.url;
     print(`BaseWebView:jsSdk:request=${logged(url)}`);
-    if (!url.startsWith(jsSdkScheme) && !logged(url).startsWith(jsSdkScheme)) return false;
+    if (!isBridgeCall(url)) return false;
     if (this.currentUrl !== null && !isConfiguredDomainPage(this.currentUrl)) {
       print(`BaseWebView:jsSdk:ignored a call from a page outside the platform: ${logged(url)}`);
       return true;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { FakeImagePicker, installImagePicker, pickedImage } from "../../../platform/media/image_picker";
 import { FakePermissionService, installPermissionService } from "../../../platform/permissions/index";
-import { LoadingOverlay, Navigator } from "../../../platform/widgets/index";
+import { App, LoadingOverlay } from "../../../platform/widgets/index";
 import { resetLegalAid } from "../../../../test/legal_aid_env";
 import { FadeRoute } from "../../animation/route_animation";
 import { Application } from "../../core/application";
@@ -34,7 +34,7 @@ beforeEach(async () => {
   installImagePicker(picker);
   permissions = new FakePermissionService();
   installPermissionService(permissions);
-  render(<Navigator navigatorKey={Routes.navigatorKey} home={<p>page</p>} />);
+  render(<App navigatorKey={Routes.navigatorKey} home={<p>page</p>} />);
 });
 
 afterEach(() => {
@@ -179,13 +179,30 @@ describe("JsSdk answers", () => {
     expect(answers).toHaveLength(1);
   });
 
-  it("sends nothing when the upload fails", async () => {
-    vi.spyOn(BaseApi.prototype, "upLoadTusClient").mockRejectedValue(new Error("offline"));
+  it.each([
+    ["fails", () => Promise.reject(new Error("offline: http://upload.test/files/abc"))],
+    ["ends without an address", () => Promise.resolve("")],
+  ])("shows the error toast and answers a failed photoSelect when the upload %s", async (_case, outcome) => {
+    vi.spyOn(BaseApi.prototype, "upLoadTusClient").mockImplementation(outcome);
     picker.queueImage(pickedImage("a.jpg", 4, 4));
     JsSdk.initJsSdk(view, call("photoSelect", { max: "1" }, "?max="));
     await pass();
     fireEvent.click(screen.getByText("从手机相册选择"));
     await pass();
+    expect(screen.getByRole("alert").textContent).toBe("上传失败,请重新上传!");
+    expect(answers.map((answer) => [answer.message, answer.to])).toEqual([
+      ['{"method":"photoSelect","data":{"status":"failed","imgs":[]},"errId":"uploadFailed"}', view],
+    ]);
+  });
+
+  it("sends nothing when the user picks no picture", async () => {
+    const upload = vi.spyOn(BaseApi.prototype, "upLoadTusClient");
+    JsSdk.initJsSdk(view, call("photoSelect", { max: "1" }, "?max="));
+    await pass();
+    fireEvent.click(screen.getByText("从手机相册选择"));
+    await pass();
+    expect(upload).not.toHaveBeenCalled();
     expect(answers).toEqual([]);
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 });

@@ -1,6 +1,5 @@
 // The app's side of the web page bridge. A page calls a method by opening "varorad://<method>…" with
-// its parameters as JSON; whatever cannot be read is simply not taken, and the web view then treats
-// the address as an ordinary navigation.
+// its parameters as JSON; whatever cannot be read is simply not taken, and the web view refuses it.
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import { LoadingOverlay, type BuildContext } from "../../../platform/widgets/index";
@@ -178,7 +177,9 @@ export class JsSdk {
     try {
       const params = entry.separator === undefined ? {} : parameters(rest, entry.separator);
       return entry.run(context, params);
-    } catch {
+    } catch (error) {
+      // Unusable parameters are the page's mistake; anything else is ours and worth a line.
+      if (!(error instanceof NotTaken) && !(error instanceof SyntaxError)) fail(entry.name, error);
       return false;
     }
   }

@@ -27,7 +27,8 @@ export class JsSdkModel {
   constructor(
     public method: string,
     public data: unknown,
-    public errId: null = null,
+    /** Null for an answer; names the failure of a call that could not be done. */
+    public errId: string | null = null,
   ) {}
 
   toJson(): Record<string, unknown> {

@@ -10,12 +10,16 @@ import { BaseConfig } from "../../request/config/base_config";
 import { TAG } from "../../request/config/global";
 import { PermissionHelper } from "../../util/permission_util";
 import { BottomMyEditWidget } from "../image/bottom_my_edit_widget";
+import { Toast } from "../toast/toast_widget";
 import { PhotoViewGalleryScreen } from "../photo_viewscreen";
 import { fireJsSdkAnswer } from "./js_sdk_answer";
 import { Imgs, JsSdkModel, JsSdkPictureEntity } from "./js_sdk_model";
 
 export const takePhotoLabel = "拍照";
 export const takeVideoLabel = "拍摄";
+export const uploadFailedText = "上传失败,请重新上传!";
+/** The `errId` of a photoSelect answer whose upload failed. */
+export const uploadFailedErrId = "uploadFailed";
 
 const imageQuality = 75;
 /** The sheet's closing runs first, so the camera does not open under it. */
@@ -53,8 +57,7 @@ export class JsSdkSelect {
       failed("camera permission", error);
       return;
     }
-    const url = await JsSdkSelect.takePhoto();
-    if (url !== null) JsSdkSelect.sendJsSdkMessage(url, context);
+    await JsSdkSelect._answer(context, await JsSdkSelect.takePhoto());
   }
 
   private static async _fromAlbum(context: BuildContext | null): Promise<void> {
@@ -65,20 +68,35 @@ export class JsSdkSelect {
       failed("gallery permission", error);
       return;
     }
-    const url = await JsSdkSelect.openGallery();
-    if (url !== null) JsSdkSelect.sendJsSdkMessage(url, context);
+    await JsSdkSelect._answer(context, await JsSdkSelect.openGallery());
   }
 
-  static async openGallery(): Promise<string | null> {
+  /**
+   * Uploads the picture and answers the page: its address, or, when the upload fails, the error toast
+   * and a failed answer, so the page does not wait for a picture that will never come.
+   */
+  private static async _answer(context: BuildContext | null, file: File | null): Promise<void> {
+    if (file === null) return;
+    const url = await JsSdkSelect.uploadImage(file);
+    if (url !== null) {
+      JsSdkSelect.sendJsSdkMessage(url, context);
+      return;
+    }
+    Toast.showError(context, uploadFailedText);
+    JsSdkSelect.sendJsSdkFailure(context);
+  }
+
+  /** One picture from the album, or null when the user chose none (or the picker failed). */
+  static async openGallery(): Promise<File | null> {
     try {
-      const picked = await imagePicker().pickImage({ source: "gallery", imageQuality });
-      return picked === null ? null : await JsSdkSelect.uploadImage(picked.file);
+      return (await imagePicker().pickImage({ source: "gallery", imageQuality }))?.file ?? null;
     } catch (error) {
       return failed("openGallery", error);
     }
   }
 
-  static async takePhoto(): Promise<string | null> {
+  /** A photo from the rear camera, or null when the user took none (or the camera failed). */
+  static async takePhoto(): Promise<File | null> {
     await new Promise((resolve) => setTimeout(resolve, cameraDelayMs));
     try {
       const picked = await imagePicker().pickImage({
@@ -86,13 +104,13 @@ export class JsSdkSelect {
         imageQuality,
         preferredCameraDevice: "rear",
       });
-      return picked === null ? null : await JsSdkSelect.uploadImage(picked.file);
+      return picked?.file ?? null;
     } catch (error) {
       return failed("takePhoto", error);
     }
   }
 
-  /** The uploaded file's address, or null when the upload failed. */
+  /** The uploaded file's address, or null when the upload failed or gave no address. */
   static async uploadImage(file: File): Promise<string | null> {
     try {
       const url = await new BaseApi().upLoadTusClient(file, BaseConfig.resourceUploadUrl);
@@ -113,6 +131,12 @@ export class JsSdkSelect {
       return;
     }
     fireJsSdkAnswer(text, "photoSelect", to);
+  }
+
+  /** Answers "photoSelect" with a failed upload: no picture, and the failure named in `errId`. */
+  static sendJsSdkFailure(to: BuildContext | null = null): void {
+    const answer = new JsSdkModel("photoSelect", new JsSdkPictureEntity([], "failed"), uploadFailedErrId);
+    fireJsSdkAnswer(JSON.stringify(answer.toJson()), "photoSelect", to);
   }
 
   /** Offers the video camera and the album. The video is not uploaded: pages get no answer. */

@@ -43,13 +43,18 @@ describe.each(opens)("%s", (_name, open) => {
     expect(screen.getByText("content")).toBeTruthy();
     expect(nav().routes).toHaveLength(2);
     expect(nav().routes[1]!.opaque).toBe(false);
-    // The page under a modal stays in the tree, uncovered.
-    expect(document.querySelector(".widgets-page--inert")).toBeNull();
+    // The page under a modal stays in the tree, drawn but out of reach.
+    const below = document.querySelector<HTMLElement>('[data-route="/"]')!;
+    expect(below.hasAttribute("inert")).toBe(true);
+    expect(below.getAttribute("aria-hidden")).toBe("true");
+    expect(below.classList.contains("widgets-page--hidden")).toBe(false);
 
     await act(() => void nav().pop("picked"));
     await settleTransitions();
     expect(result).toBe("picked");
     expect(screen.queryByText("content")).toBeNull();
+    expect(below.hasAttribute("inert")).toBe(false);
+    expect(below.hasAttribute("aria-hidden")).toBe(false);
   });
 
   it.each([
@@ -93,4 +98,74 @@ it("keeps a throwing builder from taking the page down", async () => {
   expect(screen.getByText("page")).toBeTruthy();
   expect(error).toHaveBeenCalledWith("widgets: dialog builder: Error: broken");
   error.mockRestore();
+});
+
+describe.each([
+  ["showDialog", showDialog],
+  ["showModalBottomSheet", showModalBottomSheet],
+] as const)("%s keeps the keyboard", (_name, show) => {
+  const opener = () => screen.getByText("page");
+  const controls = () => (
+    <div>
+      <p data-dialog-title>是否删除问题</p>
+      <button type="button">取消</button>
+      <button type="button" disabled>
+        等待
+      </button>
+      <button type="button">确认</button>
+    </div>
+  );
+
+  async function openFromPage(builder = controls, label?: string) {
+    opener().focus();
+    await act(() => void show({ builder, label }));
+    await settleTransitions();
+    return screen.getByRole("dialog");
+  }
+
+  it("moves focus to the first control, names itself by its title and gives focus back on close", async () => {
+    const dialog = await openFromPage();
+    expect(document.activeElement).toBe(screen.getByText("取消"));
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    const title = screen.getByText("是否删除问题");
+    expect(dialog.getAttribute("aria-labelledby")).toBe(title.id);
+    expect(title.id).not.toBe("");
+
+    await act(() => void nav().pop());
+    await settleTransitions();
+    expect(document.activeElement).toBe(opener());
+  });
+
+  it("sends Tab from the last control to the first and Shift+Tab from the first to the last, past disabled ones", async () => {
+    await openFromPage();
+    const [cancel, sure] = [screen.getByText("取消"), screen.getByText("确认")];
+    sure.focus();
+    fireEvent.keyDown(sure, { key: "Tab" });
+    expect(document.activeElement).toBe(cancel);
+    fireEvent.keyDown(cancel, { key: "Tab", shiftKey: true });
+    expect(document.activeElement).toBe(sure);
+    // Between the two ends the browser moves the focus itself.
+    cancel.focus();
+    const between = fireEvent.keyDown(cancel, { key: "Tab" });
+    expect(between).toBe(true);
+  });
+
+  it("without a control focuses the dialog itself and keeps Tab there; a label names it without a title", async () => {
+    const dialog = await openFromPage(() => <p>加载中</p>, "性别");
+    expect(document.activeElement).toBe(dialog);
+    expect(dialog.getAttribute("aria-label")).toBe("性别");
+    fireEvent.keyDown(dialog, { key: "Tab" });
+    expect(document.activeElement).toBe(dialog);
+  });
+
+  it("leaves the focus where the user put it while the dialog went", async () => {
+    const elsewhere = document.createElement("button");
+    document.body.appendChild(elsewhere);
+    await openFromPage();
+    await act(() => void nav().pop());
+    elsewhere.focus();
+    await settleTransitions();
+    expect(document.activeElement).toBe(elsewhere);
+    elsewhere.remove();
+  });
 });

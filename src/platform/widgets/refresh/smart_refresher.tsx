@@ -118,6 +118,8 @@ export class SmartRefresher extends State<SmartRefresherProps> {
       <div
         ref={this._scroll}
         class="widgets-refresher"
+        // A keyboard scrolls the list once it can reach it, whether or not its rows take the focus.
+        tabIndex={0}
         onPointerDown={this._onPointerDown}
         onPointerMove={this._onPointerMove}
         onPointerUp={this._onPointerUp}

@@ -106,7 +106,8 @@ export class NestedScrollViewState extends State<NestedScrollViewProps> {
     const shrink = this._shrink;
     const minExtent = pinnedHeader?.minExtent ?? 0;
     return (
-      <div ref={this._outer} class={`widgets-nested-scroll ${this.widget.class ?? ""}`}>
+      // A keyboard scrolls the view once it can reach it, whether or not its content takes the focus.
+      <div ref={this._outer} class={`widgets-nested-scroll ${this.widget.class ?? ""}`} tabIndex={0}>
         <div ref={this._header} class="widgets-nested-scroll__header">
           {header}
         </div>

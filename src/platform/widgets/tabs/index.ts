@@ -30,6 +30,7 @@ export {
 } from "./default_tab_controller";
 export { Tab } from "./tab";
 export { indicatorRectAt, TabBar, TabBarState, type TabBarProps, type TextStyle } from "./tab_bar";
+export { tabIndexOf, tabKeyDown } from "./tab_keys";
 export { TabBarView, TabBarViewState, type TabBarViewProps } from "./tab_bar_view";
 export { TabController, tabScrollDurationMs, ValueNotifier } from "./tab_controller";
 export { UnderlineTabIndicator } from "./underline_tab_indicator";

@@ -58,4 +58,37 @@ describe("TabBar", () => {
     expect(first.style.color).toBe("rgba(102, 102, 102, 1)");
     vi.useRealTimers();
   });
+
+  it("is one Tab stop, the selected tab, and moves and selects with the arrows, Home and End", async () => {
+    vi.useFakeTimers();
+    const controller = new TabController({ length: 3 });
+    const tapped = vi.fn();
+    render(
+      <TabBar
+        controller={controller}
+        tabs={[<Tab text="小编" />, <Tab text="问题" />, <Tab text="回答" />]}
+        onTap={tapped}
+      />,
+    );
+    const tabs = () => screen.getAllByRole("tab");
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([0, -1, -1]);
+    const press = async (key: string) => {
+      await act(() => {
+        fireEvent.keyDown(document.activeElement!, { key });
+        vi.advanceTimersByTime(400);
+      });
+    };
+    tabs()[0]!.focus();
+    await press("ArrowLeft");
+    expect(document.activeElement).toBe(tabs()[2]);
+    expect(controller.index).toBe(2);
+    await press("Home");
+    await press("ArrowRight");
+    expect(document.activeElement).toBe(tabs()[1]);
+    expect(tabs().map((tab) => tab.tabIndex)).toEqual([-1, 0, -1]);
+    await press("End");
+    await press("Enter");
+    expect(tapped.mock.calls.map(([index]) => index)).toEqual([2, 0, 1, 2, 2]);
+    vi.useRealTimers();
+  });
 });

@@ -17,6 +17,7 @@ import {
 import { TabControllerContext } from "./default_tab_controller";
 import type { TabController } from "./tab_controller";
 import { UnderlineTabIndicator } from "./underline_tab_indicator";
+import { tabIndexOf, tabKeyDown } from "./tab_keys";
 import "./tab_bar.css";
 
 export interface TextStyle {
@@ -146,7 +147,9 @@ export class TabBarState extends State<TabBarProps> {
                 class="widgets-tab-bar__tab"
                 role="tab"
                 aria-selected={controller.index === index ? "true" : "false"}
+                tabIndex={tabIndexOf(controller.index === index)}
                 onClick={() => this._tap(index)}
+                onKeyDown={(event) => tabKeyDown(event, index, props.tabs.length, (i) => this._tap(i))}
                 style={{
                   height: `${props.tabHeight ?? defaultTabHeight}px`,
                   padding: `${labelPadding.top}px ${labelPadding.right}px ${labelPadding.bottom + weight}px ${labelPadding.left}px`,

@@ -1,9 +1,9 @@
 // The like button of an approved answer. A tap flips the display at once and sends the request that
-// matches the state before the tap; a refusal of the latest tap puts the display back to what the
-// server last agreed to.
+// matches the state before the tap; a refusal puts the display back. A tap while that request is
+// still out does nothing, so like and unlike never race each other.
 import type { ComponentChildren } from "preact";
 import { print } from "../../../../platform/system/index";
-import { State } from "../../../../platform/widgets/index";
+import { InFlightGuard, State } from "../../../../platform/widgets/index";
 import { AnswerApi } from "../../../request/api/answer_api";
 import { TAG } from "../../../request/config/global";
 import type { CommonData } from "../../../request/model/common/common_data";
@@ -23,17 +23,10 @@ export interface QALikeProps {
 export class QALikeState extends State<QALikeProps> {
   _hasLiked = false;
   _likeCount = 0;
-  /** Counts the taps, so that only a refusal of the latest tap puts the display back. */
-  private _tapSerial = 0;
   /** Counts the answers shown here: replies for an answer no longer shown change nothing. */
   private _answerSerial = 0;
-  /**
-   * What the server last agreed to: the answer's own values, then the state after the newest accepted
-   * tap. Two quick taps that are both refused must end where they started, not one tap in.
-   */
-  private _confirmed = { hasLiked: false, likeCount: 0 };
-  private _confirmedTap = 0;
-  private _latestRefused = false;
+  /** A tap while the previous tap's request is still out does nothing. */
+  private _sending = new InFlightGuard();
 
   override initState(): void {
     this._takeAnswer();
@@ -43,6 +36,7 @@ export class QALikeState extends State<QALikeProps> {
     // The same answer keeps what the taps made of it; another answer in this place starts afresh.
     if (oldWidget.id !== this.widget.id) {
       this._answerSerial++;
+      this._sending = new InFlightGuard();
       this.setState(() => this._takeAnswer());
     }
   }
@@ -50,9 +44,6 @@ export class QALikeState extends State<QALikeProps> {
   private _takeAnswer(): void {
     this._hasLiked = this.widget.isLike;
     this._likeCount = this.widget.likes;
-    this._confirmed = { hasLiked: this._hasLiked, likeCount: this._likeCount };
-    this._tapSerial = this._confirmedTap = 0;
-    this._latestRefused = false;
   }
 
   private async _send(path: "like" | "unlike", onSuccess: () => void): Promise<boolean> {
@@ -85,33 +76,22 @@ export class QALikeState extends State<QALikeProps> {
 
   private readonly _onTap = (event: Event): void => {
     event.stopPropagation();
+    const guard = this._sending;
+    if (guard.inFlight) return;
     const before = { hasLiked: this._hasLiked, likeCount: this._likeCount };
-    const after = {
-      hasLiked: !before.hasLiked,
-      likeCount: before.hasLiked ? before.likeCount - 1 : before.likeCount + 1,
-    };
     const answer = this._answerSerial;
-    const serial = ++this._tapSerial;
-    this._latestRefused = false;
-    const request = before.hasLiked ? this.unlike(() => {}) : this.like(() => {});
-    this.setState(() => {
-      this._hasLiked = after.hasLiked;
-      this._likeCount = after.likeCount;
-    });
-    void request.then((accepted) => {
-      if (answer !== this._answerSerial) return;
-      if (accepted && serial > this._confirmedTap) {
-        this._confirmed = after;
-        this._confirmedTap = serial;
-      }
-      if (serial === this._tapSerial) this._latestRefused = !accepted;
-      // The latest tap was refused: show what the server holds, also when an older tap's acceptance
-      // comes in after that refusal.
-      if (this._latestRefused && (serial === this._tapSerial || accepted)) {
-        const confirmed = this._confirmed;
+    void guard.run(async () => {
+      const request = before.hasLiked ? this.unlike(() => {}) : this.like(() => {});
+      this.setState(() => {
+        this._hasLiked = !before.hasLiked;
+        this._likeCount = before.hasLiked ? before.likeCount - 1 : before.likeCount + 1;
+      });
+      const accepted = await request;
+      // Refused: show again what the server holds.
+      if (!accepted && answer === this._answerSerial) {
         this.setState(() => {
-          this._hasLiked = confirmed.hasLiked;
-          this._likeCount = confirmed.likeCount;
+          this._hasLiked = before.hasLiked;
+          this._likeCount = before.likeCount;
         });
       }
     });

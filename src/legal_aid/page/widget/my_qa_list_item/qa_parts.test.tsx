@@ -214,11 +214,22 @@ describe("QALike", () => {
     document.querySelector(".la-qa-like__count")!.textContent,
   ];
 
-  it("flips at once on each tap and sends the request that matches the state before it", async () => {
-    serveLikes({ like: () => envelope(), unlike: () => envelope() });
+  it("flips at once, sends one request for a double tap, and the next tap sends the other", async () => {
+    serveLikes({
+      like: async () => {
+        await delay(30);
+        return envelope();
+      },
+      unlike: () => envelope(),
+    });
     mount(<QALike id={5} isLike={false} likes={3} />);
     fireEvent.click(screen.getByRole("button"));
     expect(shown()).toEqual(["取消点赞", "4"]);
+    fireEvent.click(screen.getByRole("button"));
+    expect(shown()).toEqual(["取消点赞", "4"]);
+    await waitFor(() => expect(likeRequests()).toEqual([["like", { id: 5 }]]));
+    await act(() => delay(60));
+    expect(likeRequests()).toHaveLength(1);
     fireEvent.click(screen.getByRole("button"));
     expect(shown()).toEqual(["点赞", "3"]);
     await waitFor(() =>
@@ -227,7 +238,6 @@ describe("QALike", () => {
         ["unlike", { id: 5 }],
       ]),
     );
-    expect(shown()).toEqual(["点赞", "3"]);
   });
 
   it("puts the display back and shows the server's message when it refuses", async () => {
@@ -237,39 +247,6 @@ describe("QALike", () => {
     expect(shown()).toEqual(["取消点赞", "4"]);
     await screen.findByText("您已经点过赞了");
     expect(shown()).toEqual(["点赞", "3"]);
-  });
-
-  it("leaves a refused tap to the later tap's answer", async () => {
-    serveLikes({
-      unlike: async () => {
-        await delay(30);
-        return envelope(400, "您还没有点过赞");
-      },
-      like: () => envelope(),
-    });
-    mount(<QALike id={5} isLike={true} likes={3} />);
-    fireEvent.click(screen.getByRole("button"));
-    fireEvent.click(screen.getByRole("button"));
-    await screen.findByText("您还没有点过赞");
-    expect(shown()).toEqual(["取消点赞", "3"]);
-  });
-
-  it.each([
-    ["both refused: where it started", [0, 400], [0, 400], ["点赞", "3"]],
-    ["the like accepted, the unlike refused: liked", [0, 0], [0, 400], ["取消点赞", "4"]],
-    ["the like accepted after the unlike's refusal: liked", [40, 0], [0, 400], ["取消点赞", "4"]],
-  ])("after two quick taps, %s", async (_name, [likeDelay, likeCode], [unlikeDelay, unlikeCode], end) => {
-    const answerAfter = (ms: number, code: number) => async () => {
-      await delay(ms);
-      return envelope(code, code === 0 ? "" : "请先登录");
-    };
-    serveLikes({ like: answerAfter(likeDelay!, likeCode!), unlike: answerAfter(unlikeDelay!, unlikeCode!) });
-    mount(<QALike id={5} isLike={false} likes={3} />);
-    fireEvent.click(screen.getByRole("button"));
-    fireEvent.click(screen.getByRole("button"));
-    await waitFor(() => expect(likeRequests()).toHaveLength(2));
-    await act(() => delay(80));
-    expect(shown()).toEqual(end);
   });
 
   it("keeps its taps for the same answer and starts afresh for another", async () => {

@@ -1,0 +1,181 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestPlatform } from "../test_platform";
+import { DEV_POLITICS_SECRET } from "./politics_secret";
+import { BaseConfig } from "../../../src/news_package_ask_politics/request/config/base_config";
+import { SignUntil } from "../../../src/news_package_ask_politics/utils/sign_until";
+import { signForTest, verifySign, verifyUploadSign } from "./politics_sign";
+
+let app: FastifyInstance;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ app, close } = await startTestPlatform());
+});
+afterAll(() => close());
+
+const citizen = { authorization: "Bearer token-citizen-1001" };
+const other = { authorization: "Bearer token-citizen-1002" };
+const base = { app_version: "1.0.0", device_id: "dev-1", system_name: "android", type: "android" };
+
+function signed(params: Record<string, unknown>, time = String(Date.now())): Record<string, unknown> {
+  const withTime = { ...params, time };
+  return { ...withTime, sign: signForTest(withTime, DEV_POLITICS_SECRET) };
+}
+
+async function get(path: string, params: Record<string, unknown>, headers = citizen) {
+  const query = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
+  return (await app.inject({ url: `/api/${path}`, query, headers })).json();
+}
+
+async function post(path: string, params: Record<string, unknown>, headers = citizen) {
+  return (await app.inject({ method: "POST", url: `/api/${path}`, payload: params, headers })).json();
+}
+
+async function skeyOf(headers = citizen): Promise<string> {
+  return (await post("qxlogin", signed(base), headers)).data.common.app.skey;
+}
+
+describe("signature", () => {
+  const good = signed({ ...base, page: 2, searchkey: "道路 维修", note: "" });
+
+  it("accepts what was signed", async () => {
+    expect(verifySign(good, DEV_POLITICS_SECRET)).toEqual({ ok: true });
+    expect((await get("allsuglist", signed({ ...base, page: 1 }))).state).toBe(true);
+  });
+
+  it.each([
+    ["an altered value", { ...good, page: 3 }],
+    ["an added key", { ...good, extra: "x" }],
+    ["a dropped key", (({ searchkey: _s, ...rest }) => rest)(good)],
+    ["another secret", signed({ ...base }, String(Date.now())), "another-secret"],
+    ["a time in seconds", signed({ ...base }, String(Math.floor(Date.now() / 1000)))],
+    ["no sign", (({ sign: _s, ...rest }) => rest)(good)],
+    ["an altered time", { ...good, time: String(Number(good.time) + 1) }],
+  ])("refuses %s", async (_case, params, secret = DEV_POLITICS_SECRET) => {
+    expect(verifySign(params as Record<string, unknown>, secret).ok).toBe(false);
+    if (secret === DEV_POLITICS_SECRET) {
+      expect(await get("allsuglist", params as Record<string, unknown>)).toEqual({
+        state: false,
+        message: "签名验证失败",
+        data: "",
+      });
+    }
+  });
+
+  it("accepts what the module signs, both recipes, and nothing signed with another secret", async () => {
+    BaseConfig.politicsSecret = DEV_POLITICS_SECRET;
+    const ordinary: Record<string, unknown> = {
+      ...base,
+      searchkey: "道路 维修!(*)",
+      page: 2,
+      on: true,
+      note: "",
+    };
+    ordinary["sign"] = SignUntil.signCodeWithParameters(ordinary);
+    const upload: Record<string, unknown> = { ...base, skey: "k", name: "a b!'()*", empty: "" };
+    upload["sign"] = await SignUntil.signCodeAsync(upload);
+    expect([
+      verifySign(ordinary, DEV_POLITICS_SECRET),
+      verifyUploadSign(upload, DEV_POLITICS_SECRET),
+    ]).toEqual([{ ok: true }, { ok: true }]);
+    BaseConfig.politicsSecret = "another";
+    const other: Record<string, unknown> = { ...base };
+    other["sign"] = SignUntil.signCodeWithParameters(other);
+    expect(verifySign(other, DEV_POLITICS_SECRET).ok).toBe(false);
+    BaseConfig.resetForTests();
+  });
+
+  it("checks uploads by their own recipe: !'()* encoded, a space as +, an empty value as the bare key", () => {
+    const params = { ...base, skey: "k", name: "a b!(x)*'", empty: "", time: "1700000000000" };
+    const upload = { ...params, sign: signForTest(params, DEV_POLITICS_SECRET, { upload: true }) };
+    expect(verifyUploadSign(upload, DEV_POLITICS_SECRET)).toEqual({ ok: true });
+    expect(verifySign(upload, DEV_POLITICS_SECRET).ok).toBe(false);
+    expect(verifyUploadSign({ ...upload, empty: "x" }, DEV_POLITICS_SECRET).ok).toBe(false);
+  });
+});
+
+describe("politics key", () => {
+  it("gives each user one key, by bearer token, and refuses a request without one", async () => {
+    const first = await skeyOf();
+    expect(first).toMatch(/^sk[0-9a-f]{24}$/);
+    expect(await skeyOf()).toBe(first);
+    expect(await skeyOf(other)).not.toBe(first);
+    expect((await post("qxlogin", signed(base), { authorization: "Bearer nobody" })).state).toBe(false);
+  });
+
+  it("acts for the key's user only, with that user's token", async () => {
+    const skey = await skeyOf();
+    expect((await get("mysuggests", signed({ ...base, page: 1, skey }))).state).toBe(true);
+    expect((await get("mysuggests", signed({ ...base, page: 1, skey }), other)).message).toBe(
+      "用户身份无效，请重新登录",
+    );
+    expect((await get("mysuggests", signed({ ...base, page: 1, skey: "sk-unknown" }))).state).toBe(false);
+  });
+});
+
+describe("filing an enquiry", () => {
+  it("issues a six-digit code per phone and files the enquiry once with it, in state 1", async () => {
+    const skey = await skeyOf();
+    expect((await post("subsendmsg", signed({ ...base, skey, mobile: "13800001001" }))).state).toBe(true);
+    const code = (await app.inject({ url: "/__dev/politics/sms-codes" })).json()["13800001001"];
+    expect(code).toMatch(/^\d{6}$/);
+    const enquiry = {
+      ...base,
+      skey,
+      title: "小区路灯不亮",
+      content: "三栋门前路灯坏了两周",
+      attach: "",
+      stype_id: 1,
+      dept_id: 100,
+      dept_name: "省公安厅",
+      truename: "张晓明",
+      is_pub: 1,
+      telphone: "13800001001",
+      area: "",
+    };
+    expect(
+      (await post("sub", signed({ ...enquiry, yzm: "000000" === code ? "111111" : "000000" }))).message,
+    ).toBe("验证码错误");
+    const filed = await post("sub", signed({ ...enquiry, yzm: code }));
+    expect(filed.state).toBe(true);
+    const detail = await get("sugdetail", signed({ ...base, suid: filed.data.common.app.id, skey }));
+    expect(detail.data.common.app.sug).toMatchObject({ title: "小区路灯不亮", cstatus: 1, reply: [] });
+    expect((await post("sub", signed({ ...enquiry, yzm: code }))).message).toBe("验证码错误");
+  });
+});
+
+describe("seed", () => {
+  it("has a province whose cities have counties, and one without", async () => {
+    const tree = await get("getAllAreaList", signed({ ...base }));
+    const cities = tree.data.common.app[0].city;
+    expect(cities.filter((c: { county?: unknown }) => c.county === undefined)).toHaveLength(1);
+    expect(cities.filter((c: { county?: unknown[] }) => (c.county?.length ?? 0) > 0).length).toBeGreaterThan(
+      2,
+    );
+    expect((await get("bureaulist", signed({ ...base }))).data.common.app.length).toBeGreaterThanOrEqual(12);
+  });
+
+  it("serves 60+ messages in states 1 to 5, with a video whose cover sits beside it", async () => {
+    const first = await get("allsuglist", signed({ ...base, page: 1 }));
+    expect(first.data.common.total).toBeGreaterThanOrEqual(60);
+    const detail = await get("sugdetail", signed({ ...base, suid: 5000 }));
+    const video = detail.data.common.app.sug.attachments.find((a: { url: string }) => a.url.includes(".mp4"));
+    expect(video.url).toMatch(/\?d=\d+&w=\d+&h=\d+$/);
+    expect(video.cover).toBe(`${video.url.split("?")[0]}.cover.jpg`);
+    const states = new Set<number>();
+    for (let page = 1; page <= 7; page++) {
+      for (const m of (await get("allsuglist", signed({ ...base, page }))).data.common.app)
+        states.add(m.cstatus);
+    }
+    expect([...states].sort()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it("gives banners of 21 keys, one without style, and icons of types 1 to 5", async () => {
+    const home = (await get("mobile", signed({ ...base, page: 1 }))).data.common.app;
+    const sizes = home.banners.posts.map((p: object) => Object.keys(p).length);
+    expect(sizes).toEqual([21, 21, 20]);
+    expect(home.icons.map((i: { type_id: number }) => i.type_id)).toEqual([1, 2, 3, 4, 5]);
+  });
+});

@@ -1,0 +1,133 @@
+import { cleanup, render, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { MissingPluginException, type ChannelMessenger, type MethodCall } from "../../platform/channel/index";
+import { App } from "../../platform/widgets/index";
+import { connectHost, resetAskPolitics } from "../../../test/ask_politics_env";
+import { askPoliticsChannelName } from "../plugin/ask_politics_plugin";
+import { Application, cannotPopMessage } from "./application";
+import { AskPoliticsRoutes } from "./ask_politics_routes";
+import { AreaTitleList, ImageList } from "./route_arguments";
+
+let host: ChannelMessenger;
+let calls: MethodCall[];
+let answers: Record<string, unknown>;
+
+const navigator = () => AskPoliticsRoutes.navigatorKey.currentState!;
+
+beforeEach(async () => {
+  await resetAskPolitics();
+  host = connectHost();
+  calls = [];
+  answers = { pushPage: false, popPage: false, closeFlutter: true };
+  host.setHandler(askPoliticsChannelName, (call) => {
+    calls.push(call);
+    const answer = answers[call.method];
+    if (answer instanceof Error) throw answer;
+    return answer;
+  });
+  Application.setupRoutes(AskPoliticsRoutes);
+  render(
+    <App
+      navigatorKey={AskPoliticsRoutes.navigatorKey}
+      home={<div data-testid="home">home</div>}
+      onGenerateRoute={(settings) => Application.router.generator(settings)}
+    />,
+  );
+});
+afterEach(() => cleanup());
+
+function pageValues(): { name: string | null; values: unknown } {
+  const pages = document.querySelectorAll("[data-page]");
+  const top = pages[pages.length - 1] as HTMLElement | undefined;
+  return { name: top?.dataset["page"] ?? null, values: JSON.parse(top?.dataset["values"] ?? "null") };
+}
+
+describe("navigation", () => {
+  it("asks the host with the path and its encoded query, and opens nothing when it opened the page", async () => {
+    answers["pushPage"] = true;
+    expect(await Application.push(null, "pv-detail", { params: { suid: 12, title: "a b&c" } })).toBeNull();
+    expect(calls).toMatchObject([{ method: "pushPage", arguments: "pv-detail?suid=12&title=a+b%26c" }]);
+    expect(navigator().routes).toHaveLength(1);
+  });
+
+  it.each([
+    ["declines", false],
+    ["has no handler", new MissingPluginException()],
+  ])("opens the feature's own page when the host %s", async (_case, answer) => {
+    answers["pushPage"] = answer;
+    void Application.push(null, "pv-detail", { params: { suid: 12 } });
+    await waitFor(() => expect(pageValues()).toEqual({ name: "PVDetailPage", values: { suid: "12" } }));
+  });
+
+  it.each([null, { opened: true }])("hands back a reply of %o and opens nothing", async (reply) => {
+    answers["pushPage"] = reply;
+    expect(await Application.routerNavigateTo(null, "pv-Me")).toEqual(reply);
+    expect(navigator().routes).toHaveLength(1);
+  });
+
+  it("pops its own page with a result when the host does not go back", async () => {
+    const result = Application.push(null, "pv-Me");
+    await waitFor(() => expect(navigator().routes).toHaveLength(2));
+    await Application.pop(null, { result: "picked" });
+    expect(await result).toBe("picked");
+    expect(calls.map((c) => c.method)).toEqual(["pushPage", "popPage"]);
+  });
+
+  it("on the first page with toNative false closes the feature, and fails when the host refuses", async () => {
+    expect(await Application.pop(null, { toNative: false })).toBe(true);
+    expect(calls.map((c) => c.method)).toEqual(["closeFlutter"]);
+    answers["closeFlutter"] = false;
+    await expect(Application.pop(null, { toNative: false })).rejects.toThrow(cannotPopMessage);
+  });
+});
+
+describe("route parameters", () => {
+  const sug = JSON.stringify({ title: "路灯", dept_id: 100, reply: [] });
+  it.each([
+    ["pv-detail", "PVDetailPage", { suid: "" }],
+    ["pv-enquire?suid=12", "PeopleVoiceEnquirePage", { sug: null, pid: 12 }],
+    ["pv-enquire?suid=abc", "PeopleVoiceEnquirePage", { sug: null, pid: null }],
+    [`pv-enquire?sugModel=${encodeURIComponent(sug)}`, "PeopleVoiceEnquirePage", { pid: null }],
+    [
+      "pv-deparment-askList?title=X",
+      "PVDepartmentAskListPage",
+      { listType: "", area: "", title: "X", deptId: "" },
+    ],
+    ["pv-ModuleNewsPage?groupId=7&title=Y", "ModuleNewsPage", { title: "Y" }],
+    ["pv-rank?type=0", "PVRankPage", { type: 0 }],
+  ])("%s builds %s", async (path, name, values) => {
+    void Application.routerNavigateTo(null, path);
+    await waitFor(() => expect(pageValues().name).toBe(name));
+    expect(pageValues().values).toMatchObject(values);
+  });
+
+  it("reads the follow-up's message back from its text", async () => {
+    void Application.push(null, "pv-enquire", { params: { sugModel: sug, suid: 5 } });
+    await waitFor(() => expect(pageValues().name).toBe("PeopleVoiceEnquirePage"));
+    expect(pageValues().values).toMatchObject({ sug: { title: "路灯", dept_id: 100, reply: [] }, pid: 5 });
+  });
+
+  it("gives the argument routes their objects, and an empty page without them or for an unknown path", async () => {
+    void Application.routerNavigateTo(null, "pve-ImagePreView", {
+      routeSettings: { name: "pve-ImagePreView", arguments: new ImageList(["a", "b"], 1) },
+    });
+    await waitFor(() =>
+      expect(pageValues()).toEqual({
+        name: "PhotoViewGalleryScreen",
+        values: { list: ["a", "b"], index: 1 },
+      }),
+    );
+    void Application.routerNavigateTo(null, "pve-CityType", {
+      routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", [1, 2]) },
+    });
+    await waitFor(() =>
+      expect(pageValues()).toEqual({ name: "PVECityTypePage", values: { title: "省直厅局", count: 2 } }),
+    );
+    for (const path of ["pve-CityType", "pv-none", "pv-enquire?sugModel=%5B1%5D"]) {
+      const before = navigator().routes.length;
+      void Application.routerNavigateTo(null, path);
+      await waitFor(() => expect(navigator().routes).toHaveLength(before + 1));
+      expect(pageValues().name).toBe("PVECityTypePage");
+    }
+  });
+});

@@ -1,0 +1,120 @@
+// The feature's pages by route path. Each handler turns the route's query parameters (or its
+// arguments) into the page; the pages are placeholders until their views land.
+import { Handler, type AppRouter, type RouteContext } from "../../platform/widgets/index";
+import { PlaceholderPage } from "../page/placeholder_page";
+import { Sug } from "../request/model/pv_detail_model";
+import { AreaTitleList, ImageList } from "./route_arguments";
+
+type Parameters = Record<string, string[]>;
+
+function value(parameters: Parameters, key: string): string {
+  return parameters[key]?.[0] ?? "";
+}
+
+function page(name: string) {
+  const built = <PlaceholderPage name={name} />;
+  return new Handler({ handlerFunc: () => built });
+}
+
+function argumentOf<T>(context: RouteContext, kind: new (...args: never[]) => T, route: string): T {
+  const args = context.settings.arguments;
+  if (!(args instanceof kind)) throw new TypeError(`${route}: the route needs its arguments`);
+  return args;
+}
+
+export function wholeNumber(text: string): number | null {
+  return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
+}
+
+export const pvStatementHandler = page("PeopleVoiceStatementPage");
+
+export const pvEnquireHandler = new Handler({
+  handlerFunc: (_context, parameters) => {
+    const sugModel = value(parameters, "sugModel");
+    // Not JSON of an object: the handler fails and no page shows.
+    const sug = sugModel === "" ? null : Sug.fromJson(JSON.parse(sugModel));
+    const pid = wholeNumber(value(parameters, "suid"));
+    return <PlaceholderPage name="PeopleVoiceEnquirePage" values={{ sug: sug?.toJson() ?? null, pid }} />;
+  },
+});
+
+export const pVEDepartmentTypeHandler = page("PVEDepartmentTypePage");
+
+export const pVECityTypeHandler = new Handler({
+  handlerFunc: (context) => {
+    const { title, list } = argumentOf(context, AreaTitleList, "pve-CityType");
+    return <PlaceholderPage name="PVECityTypePage" values={{ title, count: list.length }} />;
+  },
+});
+
+export const pVEImagePreViewHandler = new Handler({
+  handlerFunc: (context) => {
+    const { list, index } = argumentOf(context, ImageList, "pve-ImagePreView");
+    return <PlaceholderPage name="PhotoViewGalleryScreen" values={{ list, index }} />;
+  },
+});
+
+export const pVECompleteViewHandler = page("PveCompletePage");
+export const pVSearchHandler = page("PeopleVoiceSearchPage");
+export const pVMeHandler = page("PeopleVoiceMePage");
+export const pVMeWzListHandler = page("PvmWzListPage");
+export const pVMeWzMsgHandler = page("PvmWzMsgPage");
+
+export const pvRankHandler = new Handler({
+  handlerFunc: (_context, parameters) => {
+    const type = wholeNumber(value(parameters, "type"));
+    if (type === null) throw new TypeError("pv-rank: type is not a whole number");
+    return <PlaceholderPage name="PVRankPage" values={{ type }} />;
+  },
+});
+
+export const pvDepartmentListHandler = page("PVDepartmentPage");
+
+export const pvDepartmentAskListHandler = new Handler({
+  handlerFunc: (_context, parameters) => (
+    <PlaceholderPage
+      name="PVDepartmentAskListPage"
+      values={{
+        listType: value(parameters, "list_type"),
+        area: value(parameters, "area"),
+        title: value(parameters, "title"),
+        deptId: value(parameters, "dept_id"),
+      }}
+    />
+  ),
+});
+
+export const pvDetailHandler = new Handler({
+  handlerFunc: (_context, parameters) => (
+    <PlaceholderPage name="PVDetailPage" values={{ suid: value(parameters, "suid") }} />
+  ),
+});
+
+export const pvModuleNewsPageHandler = new Handler({
+  handlerFunc: (_context, parameters) => (
+    <PlaceholderPage name="ModuleNewsPage" values={{ title: value(parameters, "title") }} />
+  ),
+});
+
+export class PVRoute {
+  static configureRoute(router: AppRouter): void {
+    const routes: Array<[string, Handler]> = [
+      ["pv-statement", pvStatementHandler],
+      ["pv-enquire", pvEnquireHandler],
+      ["pve-DepartmentType", pVEDepartmentTypeHandler],
+      ["pve-CityType", pVECityTypeHandler],
+      ["pve-ImagePreView", pVEImagePreViewHandler],
+      ["pve-Complete", pVECompleteViewHandler],
+      ["pv-Search", pVSearchHandler],
+      ["pv-Me", pVMeHandler],
+      ["pv-MeWzList", pVMeWzListHandler],
+      ["pv-MeWzMsg", pVMeWzMsgHandler],
+      ["pv-rank", pvRankHandler],
+      ["pv-deparment-list", pvDepartmentListHandler],
+      ["pv-deparment-askList", pvDepartmentAskListHandler],
+      ["pv-detail", pvDetailHandler],
+      ["pv-ModuleNewsPage", pvModuleNewsPageHandler],
+    ];
+    for (const [path, handler] of routes) router.define(path, { handler });
+  }
+}

@@ -1,0 +1,7 @@
+export {
+  UploadStalledError,
+  uploadStallTimeoutMs,
+  watchUploadStall,
+  type StallWatchOptions,
+} from "./stall_watchdog";
+export { installTusUpload, runTusUpload, type TusUploadClass, type WatchedTusOptions } from "./tus_upload";

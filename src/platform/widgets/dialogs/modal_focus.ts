@@ -1,0 +1,95 @@
+// What every modal layer (a dialog, a sheet, a full-screen media screen) does with the keyboard focus:
+// it moves in on open, Tab and Shift+Tab go round inside, and on close it goes back to the control that
+// opened the layer, so a keyboard or switch user carries on where they were.
+
+const focusableSelector = [
+  "a[href]",
+  "button",
+  "input:not([type=hidden])",
+  "select",
+  "textarea",
+  "audio[controls]",
+  "video[controls]",
+  "[contenteditable]:not([contenteditable=false])",
+  "[tabindex]",
+].join(",");
+
+function isDisabled(element: HTMLElement): boolean {
+  return (element as HTMLButtonElement).disabled === true;
+}
+
+/** The controls inside `root` that Tab reaches, in document order. */
+export function focusableIn(root: Element): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(focusableSelector)].filter(
+    (element) =>
+      element.tabIndex >= 0 && !isDisabled(element) && element.closest("[inert], [hidden]") === null,
+  );
+}
+
+let titleIds = 0;
+
+/**
+ * Names `dialog` by the element inside it marked `data-dialog-title` (aria-labelledby), or else by
+ * `label` when there is one.
+ */
+export function nameDialog(dialog: HTMLElement, label: string | undefined): void {
+  const title = dialog.querySelector<HTMLElement>("[data-dialog-title]");
+  if (title !== null) {
+    if (title.id === "") title.id = `widgets-dialog-title-${++titleIds}`;
+    dialog.setAttribute("aria-labelledby", title.id);
+    dialog.removeAttribute("aria-label");
+  } else if (label !== undefined && label !== "") {
+    dialog.removeAttribute("aria-labelledby");
+    dialog.setAttribute("aria-label", label);
+  }
+}
+
+function activeElement(): HTMLElement | null {
+  if (typeof document === "undefined") return null;
+  const active = document.activeElement;
+  return active instanceof HTMLElement && active !== document.body ? active : null;
+}
+
+/** One modal layer's focus: made when the layer is about to open, so it knows the opener. */
+export class ModalFocus {
+  private _opener: HTMLElement | null = activeElement();
+
+  /** Moves focus into `root`: to its first control, else to the root itself. */
+  enter(root: HTMLElement): void {
+    if (root.contains(document.activeElement)) return;
+    if (!root.hasAttribute("tabindex")) root.tabIndex = -1;
+    (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
+  }
+
+  /** Keeps Tab and Shift+Tab inside `root`; a keydown listener of the root calls it. */
+  keyDown(event: KeyboardEvent, root: HTMLElement): void {
+    if (event.key !== "Tab" || event.altKey || event.ctrlKey || event.metaKey) return;
+    const controls = focusableIn(root).filter((element) => element !== root);
+    const active = document.activeElement;
+    const first = controls[0];
+    const last = controls[controls.length - 1];
+    if (first === undefined || last === undefined) {
+      event.preventDefault();
+      root.focus({ preventScroll: true });
+    } else if (event.shiftKey && (active === first || active === root || !root.contains(active))) {
+      event.preventDefault();
+      last.focus({ preventScroll: true });
+    } else if (!event.shiftKey && (active === last || !root.contains(active))) {
+      event.preventDefault();
+      first.focus({ preventScroll: true });
+    }
+  }
+
+  /**
+   * Gives focus back to the opener, unless the user has put it somewhere else meanwhile or the opener
+   * is gone or out of reach (its page left or is covered).
+   */
+  restore(root: HTMLElement | null): void {
+    const opener = this._opener;
+    this._opener = null;
+    if (opener === null || !opener.isConnected || opener.closest("[inert]") !== null) return;
+    const active = activeElement();
+    if (active !== null && active !== opener && !(root?.contains(active) ?? false)) return;
+    opener.focus({ preventScroll: true });
+  }
+}

@@ -1,0 +1,94 @@
+// A fresh ask-politics page for each test: statics reset, a host on the other end of an in-memory
+// bridge, and the politics host mocked at the network boundary.
+import { setupServer } from "msw/node";
+import {
+  ChannelMessenger,
+  createMemoryTransportPair,
+  setDefaultMessenger,
+} from "../src/platform/channel/index";
+import { InMemoryFileSystem, installFileSystem } from "../src/platform/storage/index";
+import { overrideTargetPlatform } from "../src/platform/system/index";
+import { AskPoliticsSDK } from "../src/news_package_ask_politics/plugin/ask_politics_sdk";
+import {
+  askPoliticsChannelName,
+  AskPoliticsPlugin,
+} from "../src/news_package_ask_politics/plugin/ask_politics_plugin";
+import { BaseConfig } from "../src/news_package_ask_politics/request/config/base_config";
+import { Global } from "../src/news_package_ask_politics/request/config/global";
+import { SaveUtil } from "../src/news_package_ask_politics/request/config/save_util";
+import { EventBusUtil } from "../src/news_package_ask_politics/utils/event_bus_util";
+
+export const politicsHost = "politics.test";
+export const politicsOrigin = `https://${politicsHost}`;
+export const testSecret = "test-secret-1";
+
+export interface SeenRequest {
+  method: string;
+  url: URL;
+  headers: Headers;
+  body: string;
+}
+
+export const seenRequests: SeenRequest[] = [];
+export const politics = setupServer();
+
+politics.events.on("request:start", async ({ request }) => {
+  seenRequests.push({
+    method: request.method,
+    url: new URL(request.url),
+    headers: request.headers,
+    body: await request.clone().text(),
+  });
+});
+
+export let files = new InMemoryFileSystem();
+
+export async function resetAskPolitics(): Promise<void> {
+  AskPoliticsSDK.dispose();
+  await Global.resetForTests();
+  BaseConfig.resetForTests();
+  AskPoliticsPlugin.resetForTests();
+  SaveUtil.resetForTests();
+  EventBusUtil.resetForTests();
+  overrideTargetPlatform("android");
+  files = new InMemoryFileSystem();
+  installFileSystem(files);
+  seenRequests.length = 0;
+}
+
+/** Configuration a signed request needs, without going through the channel. */
+export function configure({ token = "tok-1", uuid = "dev-1", userId = "1001" } = {}): void {
+  BaseConfig.politicsDomain = politicsHost;
+  BaseConfig.politicsSecret = testSecret;
+  Global.account.token = token;
+  Global.account.userId = userId;
+  Global.uuid = uuid;
+  Global.systemName = "android";
+  Global.fillSignParam();
+}
+
+export function connectHost(): ChannelMessenger {
+  const [moduleEnd, hostEnd] = createMemoryTransportPair();
+  setDefaultMessenger(new ChannelMessenger(moduleEnd));
+  AskPoliticsPlugin.setMethodCallHandler();
+  return new ChannelMessenger(hostEnd);
+}
+
+export function hostCall(host: ChannelMessenger, method: string, args: unknown): Promise<unknown> {
+  return host.invoke(askPoliticsChannelName, method, args);
+}
+
+export async function captureLog<T>(body: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
+  const lines: string[] = [];
+  const original = console.log;
+  console.log = (...parts: unknown[]) => void lines.push(parts.map(String).join(" "));
+  try {
+    return { result: await body(), lines };
+  } finally {
+    console.log = original;
+  }
+}
+
+export async function settle(times = 5): Promise<void> {
+  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
