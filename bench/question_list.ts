@@ -57,11 +57,21 @@ export async function questionListFrames(
         last = now;
         list.scrollTop += ${stepPx};
         if (now < end) requestAnimationFrame(step);
-        else resolve(deltas.slice(2));
+        else resolve({ deltas: deltas.slice(2), moved: list.scrollTop, rows: list.querySelectorAll(".la-question-item").length });
       };
       requestAnimationFrame(step);
-    })`)) as number[];
-    return traced === undefined ? await scroll() : await traced(scroll);
+    })`)) as { deltas: number[]; moved: number; rows: number };
+    const measured = async () => {
+      const { deltas, moved, rows } = await scroll();
+      // Frames of a list that did not move, or lost its rows, would measure nothing.
+      if (moved < deltas.length * stepPx * 0.9 || rows < listLength) {
+        throw new Error(
+          `the question list did not scroll its ${listLength} rows (${moved} px, ${rows} rows)`,
+        );
+      }
+      return deltas;
+    };
+    return traced === undefined ? await measured() : await traced(measured);
   } finally {
     await context.close();
   }
