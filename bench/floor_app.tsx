@@ -10,16 +10,42 @@ interface Row {
   description: string | null;
 }
 
-async function fetchRows(): Promise<Row[]> {
-  const response = await fetch(floorListPath, { headers: { "Content-Type": "application/json" } });
+interface Bridge {
+  postMessage(json: string): void;
+  onmessage: ((event: { data: string }) => void) | null;
+}
+
+/** The app's "init" on the Android bridge, answered; the platform's address it carries. */
+function handShake(): Promise<string> {
+  const bridge = (window as unknown as { NewsModuleBridge: Bridge }).NewsModuleBridge;
+  return new Promise((resolve) => {
+    bridge.onmessage = (event) => {
+      const message = JSON.parse(event.data) as {
+        kind: string;
+        id: string;
+        method?: string;
+        arguments?: unknown;
+      };
+      if (message.kind !== "call") return;
+      bridge.postMessage(JSON.stringify({ kind: "reply", id: message.id, result: "success" }));
+      if (message.method === "init") resolve(String((message.arguments as { domain?: string }).domain ?? ""));
+    };
+    bridge.postMessage(JSON.stringify({ kind: "ready" }));
+  });
+}
+
+async function fetchRows(domain: Promise<string>): Promise<Row[]> {
+  const response = await fetch(`http://${await domain}${floorListPath}`, {
+    headers: { "Content-Type": "application/json" },
+  });
   const body = (await response.json()) as { code: number; data?: { data?: Row[] } | null };
   return body.code === 0 ? (body.data?.data ?? []) : [];
 }
 
-function FloorHome({ title }: { title: string }) {
+function FloorHome({ title, domain }: { title: string; domain: Promise<string> }) {
   const [rows, setRows] = useState<Row[]>([]);
   useEffect(() => {
-    fetchRows().then(setRows, () => setRows([]));
+    fetchRows(domain).then(setRows, () => setRows([]));
   }, []);
   return (
     <div
@@ -51,5 +77,7 @@ function FloorHome({ title }: { title: string }) {
 }
 
 export function start(): void {
-  render(<FloorHome title="法律服务" />, document.getElementById("app")!);
+  // Listening comes first, as a feature's start installs its channel before it draws.
+  const domain = handShake();
+  render(<FloorHome title="法律服务" domain={domain} />, document.getElementById("app")!);
 }

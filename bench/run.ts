@@ -1,237 +1,176 @@
-// `npm run bench`: legal aid's start in Chromium with 4x CPU throttling, against a bare Preact page
-// that draws the same shell and then fetches and renders one list from the simulated platform (the
-// floor), the JavaScript the start downloads (gzip), and the JS heap after 50 navigations against
-// after 5. Prints a table and exits non-zero when a budget is missed. Expects `dist/` (the npm script
-// builds it).
+// `npm run bench`: what a phone sees of the module, in Chromium. Every feature's start (entry call →
+// home page drawn → first data) against the floor, in alternating pairs at 1x and 4x CPU with 100 ms
+// of API latency; the JavaScript each start downloads (gzip); scrolling legal aid's real question
+// list of 1,000 items at 4x; the JS heap after 50 navigations against after 5; picture downloads in
+// flight at once. Prints medians with their ranges as a table and exits non-zero when a budget is
+// missed. Expects `dist/` (the npm script builds it).
+//
+//   tsx bench/run.ts [--port 4620] [--runs 9]
 import { spawn } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
+import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
+import { heapAfterNavigations } from "./heap";
+import { picturesInFlight } from "./pictures";
+import { listLength, questionListFrames } from "./question_list";
+import { featureStarts, pairedStarts, startOnce, type Sample, type Start } from "./starts";
+import { pairRatios, percentile, relativeRange, spread, spreadText } from "./stats";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
-const port = 4620;
-const origin = `http://127.0.0.1:${port}`;
-const runs = 9;
-const cpuThrottling = 4;
+const apiLatencyMs = 100;
+const cpuRates = [1, 4] as const;
+/** entry call → first data, feature over floor, at each CPU rate. */
+const ratioBudget: Record<number, number> = { 1: 1.3, 4: 2.0 };
+const startJsBudgetKb = 60;
+/** The most a start's time to its first data may stray from its median, up or down. */
+const spreadBudget = 0.2;
 
-interface Start {
-  name: string;
-  url: string;
-  /** Called by name on the page's global object, as the native app does. */
-  entry: string;
-  /** The home page is drawn (its first paint). */
-  shown: string;
-  /** The home page shows its first data from the simulated platform. */
-  data: string;
-  /** Runs in the page before its scripts: the native host's side of the bridge, where there is one. */
-  host?: string;
+function options(argv: readonly string[]): { port: number; runs: number } {
+  let port = 4620;
+  let runs = 9;
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i]!;
+    const value = Number(argv[i + 1]);
+    if (arg === "--port" && Number.isInteger(value) && value > 0 && value < 65536) port = value;
+    else if (arg === "--runs" && Number.isInteger(value) && value > 0) runs = value;
+    else throw new Error(`unknown argument ${arg}; use --port <n> and --runs <n>`);
+    i++;
+  }
+  return { port, runs };
 }
 
-/**
- * The native app's side for legal aid, on the Android bridge: once the module listens it sends "init"
- * with the simulated platform's address and a guest's token (no member id), as the app does for a
- * user who is not signed in, and answers the module's own calls as the dev host does.
- */
-function legalAidHost(): string {
-  const init = {
-    domain: `127.0.0.1:${port}`,
-    enableSSL: "false",
-    siteId: "1",
-    repoId: "1",
-    token: "token-guest",
-    member_id: "",
-    alias: "",
-    phone: "",
-    avatar: "",
-    uuid: "bench-device",
-    moduleName: "法律服务",
-    showAppBar: true,
-    showAppBarBackIcon: true,
-    homePageTopTitle: "法律服务",
-    homePageTopStyle: "2",
-    themeColor: "#3477C6",
-  };
-  return `(() => {
-    const init = ${JSON.stringify(init)};
-    const bridge = {
-      onmessage: null,
-      deliver(message) {
-        setTimeout(() => bridge.onmessage && bridge.onmessage({ data: JSON.stringify(message) }), 0);
-      },
-      sendInit() {
-        bridge.deliver({ kind: "call", id: "bench-init", channel: "com.qx.app/legal_aid", method: "init", arguments: init });
-      },
-      postMessage(json) {
-        const message = JSON.parse(json);
-        if (message.kind === "ready") bridge.sendInit();
-        // Sent before the handler was in place: the app would send it again.
-        else if (message.kind === "reply" && message.id === "bench-init" && message.notImplemented) bridge.sendInit();
-        else if (message.kind === "call") {
-          const result = message.method === "pushPage" || message.method === "popPage" ? false : null;
-          bridge.deliver({ kind: "reply", id: message.id, result });
-        }
-      },
-    };
-    window.NewsModuleBridge = bridge;
-  })();`;
+interface Row {
+  figure: string;
+  feature: string;
+  floor: string;
+  ratio: string;
+  budget: string;
+  ok: boolean | null;
 }
 
-const legalAid: Start = {
-  name: "legal aid",
-  url: "/index.html",
-  entry: "legalAid",
-  shown: '[data-page="LegalAidHomePage"]',
-  data: '[data-page="LegalAidHomePage"] .la-expert-list__row',
-  host: legalAidHost(),
-};
-const floor: Start = {
-  name: "floor",
-  url: "/bench/floor.html",
-  entry: "floorStart",
-  shown: '[data-page="FloorHome"]',
-  data: '[data-page="FloorHome"] .floor-row',
-};
-
-interface Sample {
-  /** Entry call to the first paint of the home page, and to its first data. */
-  shownMs: number;
-  dataMs: number;
-  /** Scripts that had arrived by the first paint, and by the first data. */
-  scriptsShown: string[];
-  scriptsData: string[];
-}
-
-async function startOnce(browser: Browser, start: Start): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  if (start.host !== undefined) await page.addInitScript(start.host);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
-  await page.goto(origin + start.url, { waitUntil: "load" });
-  // Sent as text: the script runner's helpers do not exist in the page. Each animation frame looks for
-  // the selectors; a time is taken in the task after the frame that first holds one, when that frame
-  // has been laid out and painted. The scripts are those whose download had ended by then.
-  const result = (await page.evaluate(`new Promise((resolve) => {
-    const t0 = performance.now();
-    let shown = null;
-    globalThis[${JSON.stringify(start.entry)}]();
-    const scriptsBy = (ms) => performance.getEntriesByType("resource")
-      .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.responseEnd <= t0 + ms)
-      .map((e) => new URL(e.name).pathname);
-    const check = () => {
-      const hasShown = shown === null && document.querySelector(${JSON.stringify(start.shown)}) !== null;
-      const hasData = document.querySelector(${JSON.stringify(start.data)}) !== null;
-      if (!hasShown && !hasData) return requestAnimationFrame(check);
-      setTimeout(() => {
-        const now = performance.now() - t0;
-        if (shown === null) shown = now;
-        if (hasData) resolve({ shownMs: shown, dataMs: now, scriptsShown: scriptsBy(shown), scriptsData: scriptsBy(now) });
-        else requestAnimationFrame(check);
-      }, 0);
-    };
-    requestAnimationFrame(check);
-  })`)) as Sample;
-  await context.close();
-  return result;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-function gzipKb(scripts: string[]): number {
-  const bytes = scripts.reduce((sum, script) => {
+function gzipKb(scripts: readonly string[]): number {
+  const bytes = [...new Set(scripts)].reduce((sum, script) => {
     const file = path.join(root, "dist", decodeURIComponent(script));
     return sum + gzipSync(readFileSync(file), { level: 9 }).length;
   }, 0);
   return bytes / 1024;
 }
 
-/** Frame times while a list of 1,000 rows scrolls by 12 px a frame for 3 s, the 95th percentile. */
-async function scrollFrameP95(browser: Browser): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${origin}/bench/views.html?view=list`, { waitUntil: "load" });
-  await page.waitForSelector(".widgets-refresher");
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuThrottling });
-  const frames = (await page.evaluate(`new Promise((resolve) => {
-    const list = document.querySelector(".widgets-refresher");
-    const deltas = [];
-    let last = performance.now();
-    const end = last + 3000;
-    const step = (now) => {
-      deltas.push(now - last);
-      last = now;
-      list.scrollTop += 12;
-      if (now < end) requestAnimationFrame(step);
-      else resolve(deltas.slice(2));
-    };
-    requestAnimationFrame(step);
-  })`)) as number[];
-  await context.close();
-  const sorted = [...frames].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length * 0.95)]!;
+/** Built chunks that hold axios's code (its error class is in every build of it). */
+function axiosChunks(): string[] {
+  const dir = path.join(root, "dist", "assets");
+  return readdirSync(dir).filter(
+    (name) => name.endsWith(".js") && readFileSync(path.join(dir, name), "utf8").includes("AxiosError"),
+  );
 }
 
-/** The most picture downloads in flight at once on a page of 60 slow pictures. */
-async function picturesInFlight(browser: Browser): Promise<number> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 } });
-  const page = await context.newPage();
-  let open = 0;
-  let most = 0;
-  const isPicture = (url: string) => url.includes("/test/slow-picture");
-  page.on("request", (r) => isPicture(r.url()) && (most = Math.max(most, ++open)));
-  page.on("requestfinished", (r) => isPicture(r.url()) && open--);
-  page.on("requestfailed", (r) => isPicture(r.url()) && open--);
-  await page.goto(`${origin}/bench/views.html?view=images`, { waitUntil: "load" });
-  await page.waitForFunction(() => document.querySelectorAll('img[src^="blob:"]').length === 60, undefined, {
-    timeout: 30_000,
+function startRows(start: Start, rate: number, feature: Sample[], floor: Sample[]): Row[] {
+  const data = spread(feature.map((s) => s.dataMs));
+  const floorData = spread(floor.map((s) => s.dataMs));
+  const ratio = spread(
+    pairRatios(
+      feature.map((s) => s.dataMs),
+      floor.map((s) => s.dataMs),
+    ),
+  );
+  const shown = spread(feature.map((s) => s.shownMs));
+  const floorShown = spread(floor.map((s) => s.shownMs));
+  const shownRatio = spread(
+    pairRatios(
+      feature.map((s) => s.shownMs),
+      floor.map((s) => s.shownMs),
+    ),
+  );
+  const n = feature.length;
+  return [
+    {
+      figure: `${start.name}, ${rate}x: entry call → home page drawn, ms (${n} pairs)`,
+      feature: spreadText(shown),
+      floor: spreadText(floorShown),
+      ratio: spreadText(shownRatio, 2),
+      budget: "",
+      ok: null,
+    },
+    {
+      figure: `${start.name}, ${rate}x: entry call → first data shown, ms (${n} pairs)`,
+      feature: spreadText(data),
+      floor: spreadText(floorData),
+      ratio: spreadText(ratio, 2),
+      budget: `ratio ≤ ${ratioBudget[rate]}`,
+      ok: ratio.median <= ratioBudget[rate]!,
+    },
+    {
+      figure: `${start.name}, ${rate}x: range of the first data around its median`,
+      feature: `±${(relativeRange(data) * 100).toFixed(0)}%`,
+      floor: `±${(relativeRange(floorData) * 100).toFixed(0)}%`,
+      ratio: "",
+      budget: `≤ ±${spreadBudget * 100}%`,
+      ok: relativeRange(data) <= spreadBudget,
+    },
+  ];
+}
+
+function jsRows(start: Start, sample: Sample, floor: Sample | null): Row[] {
+  const rows: Row[] = [];
+  if (start.data !== null && floor !== null) {
+    const kb = gzipKb(sample.scripts);
+    const floorKb = gzipKb(floor.scripts);
+    rows.push({
+      figure: `${start.name}: JavaScript until its first data, gzip KB`,
+      feature: kb.toFixed(1),
+      floor: floorKb.toFixed(1),
+      ratio: (kb / floorKb).toFixed(2),
+      budget: `≤ ${startJsBudgetKb}`,
+      ok: kb <= startJsBudgetKb,
+    });
+  }
+  const after = gzipKb(sample.scriptsAfterEntry);
+  rows.push({
+    figure: `${start.name}: JavaScript after the entry call until ${start.data === null ? "drawn" : "its first data"}, gzip KB`,
+    feature: after.toFixed(1),
+    floor: floor === null ? "" : gzipKb(floor.scriptsAfterEntry).toFixed(1),
+    ratio: "",
+    budget: start.shellBudgetKb === null ? "" : `≤ ${start.shellBudgetKb}`,
+    ok: start.shellBudgetKb === null ? null : after <= start.shellBudgetKb,
   });
-  await context.close();
-  return most;
+  return rows;
 }
 
-/**
- * Legal aid's JS heap after 50 trips home → search page → back, against after 5, each read after a
- * forced garbage collection. The search page is the one a user opens and leaves most; what it leaves
- * behind on every trip would grow the heap with the trips.
- */
-async function heapAfterNavigations(browser: Browser): Promise<{ after5: number; after50: number }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 760 }, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await page.addInitScript(legalAidHost());
-  const cdp = await context.newCDPSession(page);
-  await page.goto(origin + legalAid.url, { waitUntil: "load" });
-  await page.evaluate(`globalThis[${JSON.stringify(legalAid.entry)}]()`);
-  await page.waitForSelector(legalAid.data);
-  const search = page.locator('[data-route^="question-searchPage"]');
-  const trip = async () => {
-    await page.locator(".la-home-page__search-box").click();
-    await search.locator(".la-search-widget__input").waitFor();
-    await search.locator(".la-search-widget__cancel").click();
-    await search.waitFor({ state: "detached" });
-  };
-  const heap = async () => {
-    // Twice: the first collection's finalisers may free more for the second.
-    await cdp.send("HeapProfiler.collectGarbage");
-    await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
-  };
-  for (let i = 0; i < 5; i++) await trip();
-  const after5 = await heap();
-  for (let i = 5; i < 50; i++) await trip();
-  const after50 = await heap();
-  await context.close();
-  return { after5, after50 };
+async function measureStarts(browser: Browser, origin: string, runs: number): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const start of featureStarts) {
+    if (start.data === null) {
+      // No data yet: how long its shell takes to be drawn, and what it downloads for it.
+      const samples: Sample[] = [];
+      for (let i = 0; i < Math.min(runs, 5); i++) samples.push(await startOnce(browser, origin, start, 4));
+      rows.push({
+        figure: `${start.name}, 4x: entry call → shell drawn, ms (${samples.length} runs)`,
+        feature: spreadText(spread(samples.map((s) => s.shownMs))),
+        floor: "",
+        ratio: "",
+        budget: "",
+        ok: null,
+      });
+      rows.push(...jsRows(start, samples[0]!, null));
+      continue;
+    }
+    let last: { feature: Sample[]; floor: Sample[] } | null = null;
+    for (const rate of cpuRates) {
+      const pairs = await pairedStarts(browser, origin, start, rate, runs);
+      rows.push(...startRows(start, rate, pairs.feature, pairs.floor));
+      last = pairs;
+    }
+    rows.push(...jsRows(start, last!.feature[0]!, last!.floor[0]!));
+  }
+  return rows;
 }
 
-async function waitForServer(): Promise<void> {
-  for (let i = 0; i < 100; i++) {
+async function waitForServer(origin: string): Promise<void> {
+  for (let i = 0; i < 150; i++) {
     try {
       if ((await fetch(`${origin}/index.html`)).ok) return;
     } catch {
@@ -242,96 +181,106 @@ async function waitForServer(): Promise<void> {
   throw new Error("the simulated app did not start");
 }
 
+function markdown(rows: readonly Row[]): string {
+  const cells = (r: Row) => [
+    r.figure,
+    r.feature,
+    r.floor,
+    r.ratio,
+    r.budget,
+    r.ok === null ? "" : r.ok ? "yes" : "MISSED",
+  ];
+  const lines = [
+    "| figure | feature | floor | ratio | budget | ok |",
+    "|---|---|---|---|---|---|",
+    ...rows.map((r) => `| ${cells(r).join(" | ")} |`),
+  ];
+  return lines.join("\n");
+}
+
 async function main(): Promise<number> {
-  const server = spawn(process.execPath, ["--import", "tsx", "dev/server.ts", "--port", String(port)], {
-    cwd: root,
-    stdio: "ignore",
-  });
+  const { port, runs } = options(process.argv.slice(2));
+  const origin = `http://127.0.0.1:${port}`;
+  const load = os.loadavg();
+  const server = spawn(
+    process.execPath,
+    [
+      "--import",
+      "tsx",
+      "dev/server.ts",
+      "--port",
+      String(port),
+      "--api-latency",
+      String(apiLatencyMs),
+      "--legal-aid-questions",
+      String(listLength),
+    ],
+    { cwd: root, stdio: "ignore" },
+  );
   try {
-    await waitForServer();
+    await waitForServer(origin);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const samples: Record<string, Sample[]> = { [legalAid.name]: [], [floor.name]: [] };
-    // Alternate the two so that a noisy moment of the machine falls on both.
-    for (let i = 0; i < runs; i++) {
-      for (const start of [legalAid, floor]) samples[start.name]!.push(await startOnce(browser, start));
-    }
-    const frameP95 = await scrollFrameP95(browser);
-    const inFlight = await picturesInFlight(browser);
-    const heap = await heapAfterNavigations(browser);
+    const rows = await measureStarts(browser, origin, runs);
+
+    const axios = axiosChunks();
+    rows.push({
+      figure: "chunks holding axios",
+      feature: axios.length === 0 ? "0" : `${axios.length} (${axios.join(", ")})`,
+      floor: "",
+      ratio: "",
+      budget: "0",
+      ok: axios.length === 0,
+    });
+
+    const frames = await questionListFrames(browser, origin, 4);
+    const p95 = percentile(frames, 0.95);
+    const over50 = frames.filter((ms) => ms > 50).length;
+    rows.push({
+      figure: `question list of ${listLength}, 4x: frame time while scrolling, p95 ms (worst)`,
+      feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
+      floor: "",
+      ratio: "",
+      budget: "≤ 16.7",
+      // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
+      // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
+      ok: p95 < 16.7 + 0.8,
+    });
+    rows.push({
+      figure: `question list of ${listLength}, 4x: frames over 50 ms (of ${frames.length})`,
+      feature: String(over50),
+      floor: "",
+      ratio: "",
+      budget: "0",
+      ok: over50 === 0,
+    });
+
+    const heap = await heapAfterNavigations(browser, origin);
+    rows.push({
+      figure: "legal aid: JS heap after 50 navigations / after 5, MB",
+      feature: `${(heap.after50 / 2 ** 20).toFixed(2)} / ${(heap.after5 / 2 ** 20).toFixed(2)}`,
+      floor: "",
+      ratio: (heap.after50 / heap.after5).toFixed(2),
+      budget: "ratio ≤ 1.2",
+      ok: heap.after50 / heap.after5 <= 1.2,
+    });
+    const inFlight = await picturesInFlight(browser, origin);
+    rows.push({
+      figure: "picture downloads in flight at once, 60 pictures",
+      feature: String(inFlight),
+      floor: "",
+      ratio: "",
+      budget: "≤ 10",
+      ok: inFlight <= 10,
+    });
     await browser.close();
 
-    const of = (name: string) => samples[name]!;
-    const shownMs = median(of(legalAid.name).map((s) => s.shownMs));
-    const dataMs = median(of(legalAid.name).map((s) => s.dataMs));
-    const floorShownMs = median(of(floor.name).map((s) => s.shownMs));
-    const floorDataMs = median(of(floor.name).map((s) => s.dataMs));
-    const jsKb = gzipKb(of(legalAid.name)[0]!.scriptsShown);
-    const floorJsKb = gzipKb(of(floor.name)[0]!.scriptsShown);
-    const jsDataKb = gzipKb(of(legalAid.name)[0]!.scriptsData);
-    const floorJsDataKb = gzipKb(of(floor.name)[0]!.scriptsData);
-    const rows = [
-      {
-        figure: "JavaScript until the home page is drawn, gzip (KB)",
-        legalAid: jsKb.toFixed(1),
-        floor: floorJsKb.toFixed(1),
-        ratio: (jsKb / floorJsKb).toFixed(2),
-        budget: "≤ 60 KB",
-        ok: jsKb <= 60,
-      },
-      {
-        figure: "JavaScript until its first data shows, gzip (KB)",
-        legalAid: jsDataKb.toFixed(1),
-        floor: floorJsDataKb.toFixed(1),
-        ratio: (jsDataKb / floorJsDataKb).toFixed(2),
-        budget: "",
-        ok: true,
-      },
-      {
-        figure: `entry call → home page drawn, median of ${runs} (ms)`,
-        legalAid: shownMs.toFixed(1),
-        floor: floorShownMs.toFixed(1),
-        ratio: (shownMs / floorShownMs).toFixed(2),
-        budget: "",
-        ok: true,
-      },
-      {
-        figure: `entry call → first data shown, median of ${runs} (ms)`,
-        legalAid: dataMs.toFixed(1),
-        floor: floorDataMs.toFixed(1),
-        ratio: (dataMs / floorDataMs).toFixed(2),
-        budget: "≤ 1.3 × floor",
-        ok: dataMs <= 1.3 * floorDataMs,
-      },
-      {
-        figure: "frame time scrolling 1,000 list items, p95 (ms)",
-        legalAid: frameP95.toFixed(1),
-        floor: "",
-        ratio: "",
-        budget: "≤ 16.7 ms",
-        // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
-        // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
-        ok: frameP95 < 16.7 + 0.8,
-      },
-      {
-        figure: "JS heap after 50 navigations / after 5 (MB)",
-        legalAid: `${(heap.after50 / 2 ** 20).toFixed(2)} / ${(heap.after5 / 2 ** 20).toFixed(2)}`,
-        floor: "",
-        ratio: (heap.after50 / heap.after5).toFixed(2),
-        budget: "≤ 1.2",
-        ok: heap.after50 / heap.after5 <= 1.2,
-      },
-      {
-        figure: "picture downloads in flight at once, 60 pictures",
-        legalAid: String(inFlight),
-        floor: "",
-        ratio: "",
-        budget: "≤ 10",
-        ok: inFlight <= 10,
-      },
-    ];
-    console.log(`Chromium, ${cpuThrottling}x CPU throttling, 375 × 760 at 2x`);
-    console.table(rows.map((row) => ({ ...row, ok: row.ok ? "yes" : "MISSED" })));
-    return rows.every((row) => row.ok) ? 0 : 1;
+    const after = os.loadavg();
+    console.log(
+      `Chromium, 375 × 760 at 2x, zh-CN, ${apiLatencyMs} ms API latency; medians (min–max); ` +
+        `${os.cpus().length} CPUs, load average ${load[0]!.toFixed(1)} before, ${after[0]!.toFixed(1)} after`,
+    );
+    console.log(markdown(rows));
+    return rows.every((row) => row.ok !== false) ? 0 : 1;
   } finally {
     server.kill();
   }

@@ -137,25 +137,36 @@ const otherFeatureEntries = ["main_ask_politics.tsx", "main_circle.tsx", "main_r
   path.join(entries, name),
 );
 
-type StartChunk = "start_shared" | "legal_aid_start";
+type StartChunk = "start_shared" | "start_shared_later" | "legal_aid_start";
+const chunkNames: readonly StartChunk[] = ["start_shared", "start_shared_later", "legal_aid_start"];
 
 /**
- * Legal aid's start in two chunks rather than twenty: what it shares with the other features (which
- * so never download legal aid's own code), and what only legal aid runs. The page's own modules (and
- * those of the benchmark's floor) and every module a start does not run are split as the bundler
- * sees fit.
+ * Legal aid's start in three chunks rather than twenty: what it shares with the other features' starts
+ * (which so never download legal aid's own code), what it shares with what the other features load
+ * later (the HTTP client: their starts must not download it), and what only legal aid runs. The
+ * page's own modules (and those of the benchmark's floor) and every module a start does not run are
+ * split as the bundler sees fit.
  */
 export function startChunks() {
   let planned: { getModuleInfo: unknown; chunkOf: Map<string, StartChunk> } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph): StartChunk | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
       const page = new Set([...startModules(graph, moduleEntry), ...startModules(graph, benchFloorEntry)]);
-      const elsewhere = new Set(
+      const otherStarts = new Set(otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry)]));
+      const otherLater = new Set(
         otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
       );
       const chunks = new Map<string, StartChunk>();
       for (const module of startModules(graph, legalAidEntry)) {
-        if (!page.has(module)) chunks.set(module, elsewhere.has(module) ? "start_shared" : "legal_aid_start");
+        if (page.has(module)) continue;
+        chunks.set(
+          module,
+          otherStarts.has(module)
+            ? "start_shared"
+            : otherLater.has(module)
+              ? "start_shared_later"
+              : "legal_aid_start",
+        );
       }
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
     }
@@ -163,7 +174,7 @@ export function startChunks() {
   };
   // A group's dependencies stay where they are: shared code never imports legal aid's, so the
   // chunks cannot import each other in a circle.
-  return (["start_shared", "legal_aid_start"] as const).map((name) => ({
+  return chunkNames.map((name) => ({
     name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === name ? name : null),
     includeDependenciesRecursively: false,
   }));

@@ -20,12 +20,21 @@ interface Args {
   // The https listener's port; 0 lets the system pick a free one.
   tlsPort: number;
   dev: boolean;
+  apiLatencyMs: number;
+  legalAidQuestions: number;
 }
 
 function parseArgs(argv: readonly string[]): Args {
   let port = Number(process.env.PORT ?? 5173);
   let tlsPort = Number(process.env.TLS_PORT ?? 0);
   let dev = false;
+  let apiLatencyMs = 0;
+  let legalAidQuestions = 0;
+  const count = (name: string, text: string | undefined) => {
+    const value = Number(text);
+    if (!Number.isInteger(value) || value < 0) throw new Error(`${name} takes a whole number, not ${text}`);
+    return value;
+  };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
     if (arg === "--dev") dev = true;
@@ -33,12 +42,18 @@ function parseArgs(argv: readonly string[]): Args {
     else if (arg.startsWith("--port=")) port = Number(arg.slice("--port=".length));
     else if (arg === "--tls-port") tlsPort = Number(argv[++i]);
     else if (arg.startsWith("--tls-port=")) tlsPort = Number(arg.slice("--tls-port=".length));
-    else throw new Error(`unknown argument ${arg}; use --port <n>, --tls-port <n> and --dev`);
+    else if (arg === "--api-latency") apiLatencyMs = count(arg, argv[++i]);
+    else if (arg === "--legal-aid-questions") legalAidQuestions = count(arg, argv[++i]);
+    else {
+      throw new Error(
+        `unknown argument ${arg}; use --port <n>, --tls-port <n>, --dev, --api-latency <ms> and --legal-aid-questions <n>`,
+      );
+    }
   }
   for (const value of [port, tlsPort]) {
     if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`not a port: ${value}`);
   }
-  return { port, tlsPort, dev };
+  return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions };
 }
 
 async function serveBuild(app: FastifyInstance): Promise<void> {
@@ -88,7 +103,12 @@ async function main(): Promise<void> {
   const args = parseArgs(process.argv.slice(2));
   // Uploads of an earlier run are left-overs, not seed data.
   await rm(path.join(DATA_DIR, "uploads"), { recursive: true, force: true });
-  const app = await buildPlatform({ dataDir: DATA_DIR, logger: false });
+  const app = await buildPlatform({
+    dataDir: DATA_DIR,
+    logger: false,
+    apiLatencyMs: args.apiLatencyMs,
+    legalAidQuestions: args.legalAidQuestions,
+  });
   app.get("/", async (_request, reply) => reply.redirect(HOST_PAGE));
   // Where the https listener answers, for the simulated app's init map and its link to accept the
   // certificate.

@@ -1,6 +1,7 @@
 import { mkdir } from "node:fs/promises";
 import path from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
+import { registerApiLatency } from "./api_latency";
 import { registerBodyParsers } from "./body_parsers";
 import { registerCors } from "./cors";
 import { registerErrorReplies } from "./error_replies";
@@ -18,6 +19,10 @@ export interface PlatformOptions {
   // Uploads are kept in `<dataDir>/uploads`.
   dataDir: string;
   logger?: boolean;
+  /** Milliseconds every API request waits before it is answered (a mobile network); 0 by default. */
+  apiLatencyMs?: number;
+  /** At least this many public legal-aid questions (the seed repeated); the seed alone by default. */
+  legalAidQuestions?: number;
 }
 
 // The content platform's servers as the features meet them, on one Fastify instance: the caller may
@@ -29,13 +34,14 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
 
   // The log goes first so that it also sees the preflights the CORS hook answers on its own.
   registerRequestLog(app, new RequestLog());
+  registerApiLatency(app, opts.apiLatencyMs ?? 0);
   registerCors(app);
   registerBodyParsers(app);
   registerErrorReplies(app);
 
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
-  await registerLegalAid(app, comments);
+  await registerLegalAid(app, comments, { questionCount: opts.legalAidQuestions });
   await registerCircle(app, comments);
   const uploads = registerTusRoutes(app, uploadDir);
   await registerReport(app, comments, (id) => uploads.isFinished(id));

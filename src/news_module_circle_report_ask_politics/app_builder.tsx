@@ -16,6 +16,9 @@ import {
   type NavigatorState,
 } from "../platform/widgets/index";
 
+/** Every feature's content is Chinese, whichever of the locales below the UI resolves. */
+export const contentLanguage = "zh-CN";
+
 export const supportedLocales: Locale[] = [
   { languageCode: "zh", countryCode: "CN" },
   { languageCode: "en", countryCode: "US" },
@@ -61,6 +64,7 @@ export function featureAppRoot(parts: {
       builder={appBuilder}
       theme={copyTheme(options.theme.data, { platform: options.platform })}
       supportedLocales={supportedLocales}
+      contentLanguage={contentLanguage}
       debugShowCheckedModeBanner={false}
     />
   );

@@ -62,6 +62,38 @@ describe("legal aid start-up", () => {
     await waitFor(() => expect(document.querySelector("h1")?.textContent).toBe("法律援助"));
   });
 
+  it("handles an init already on its way before the shell, and asks the experts' first page at once", async () => {
+    const { host } = await freshPage();
+    const { LegalAidMain } = await import("./main_legal_aid");
+    LegalAidMain.run();
+    // The host answers the channel's announcement in a task of its own, as a bridge delivers it.
+    const init = new Promise((resolve) =>
+      setTimeout(() => {
+        resolve(
+          host.invoke("com.qx.app/legal_aid", "init", {
+            domain: "127.0.0.1:9",
+            enableSSL: "false",
+            token: "token-guest",
+            uuid: "device-1",
+            homePageTopStyle: "0",
+          }),
+        );
+      }, 0),
+    );
+    expect(await init).toBe("success");
+    await waitFor(() => expect(document.querySelector('[data-page="LegalAidHomePage"]')).not.toBeNull());
+    const at = (text: string) => lines.findIndex((line) => line.includes(text));
+    const order = [
+      "LegalAidPlugin:main=========Global.init================>",
+      "LegalAidPlugin:MethodCall=init",
+      "LegalAidPlugin:handleDioConfig:domain=127.0.0.1:9",
+      "LegalAidPlugin:request: GET http://127.0.0.1:9/law/v1/api/expert/list",
+      "LegalAidPlugin:main=========initState================>",
+    ].map(at);
+    expect(order.every((index) => index >= 0)).toBe(true);
+    expect([...order].sort((a, b) => a - b)).toEqual(order);
+  });
+
   it("hides what an earlier start stored in the preferences", async () => {
     storeOnDevice("webViewUserAgent", "old");
     await freshPage();

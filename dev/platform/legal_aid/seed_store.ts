@@ -72,7 +72,24 @@ export function createLegalAidStore(
     [0, 4].map((i) => i + 1),
   );
   seedComments(store, now);
+  seedRepeats(store, options.questionCount ?? 0, now);
   return store;
+}
+
+/** The public, approved seed questions asked again, older each round, until there are `count`. */
+function seedRepeats(store: LegalAidStore, count: number, now: number): void {
+  const repeatable = QUESTION_SEEDS.filter(
+    (seed) => !seed.top && !seed.unpublished && (seed.status ?? APPROVED) === APPROVED,
+  );
+  const shown = [...store.questions.values()].filter(
+    (q) => q.review.status === APPROVED && q.public === PUBLISHED,
+  ).length;
+  const oldest = ageSeconds(QUESTION_SEEDS.length);
+  for (let n = 0; shown + n < count && repeatable.length > 0; n++) {
+    const seed = repeatable[n % repeatable.length]!;
+    const i = QUESTION_SEEDS.length + n;
+    seedQuestion(store, seed, i, now - oldest - n * HOUR, now);
+  }
 }
 
 function seedQuestion(

@@ -19,6 +19,11 @@ export interface LegalAidStoreOptions {
   /** Milliseconds, as Date.now. */
   now?: () => number;
   reviewSeconds?: number;
+  /**
+   * At least this many public questions: the seed's public, approved ones are asked again, older
+   * each round, until there are (for the benchmark's long list). The seed alone when unset.
+   */
+  questionCount?: number;
 }
 
 // One run's legal-aid data: the seed and everything users changed since. Kept per platform instance,

@@ -279,7 +279,7 @@ describe("the tabs", () => {
     expect(requestsTo("/slides")).toHaveLength(1);
   });
 
-  it("builds the question tabs once the experts' answer is drawn, or after 500 ms without one", async () => {
+  it("builds the question tabs once the experts' answer is drawn, or on a tap, never by a timer", async () => {
     Global.account.token = "token-citizen-1001";
     platform.use(
       http.get(`${api}/expert/list`, async () => {
@@ -298,19 +298,20 @@ describe("the tabs", () => {
     expect(requestsTo("/question/list")).toHaveLength(0);
     await waitFor(() => expect(questionTabs()).not.toBeNull());
     cleanup();
-    // Without a token the experts never answer: the tabs do not wait for them for long.
+    // Without a token the experts never answer: the tabs wait for their tab to be chosen.
     Global.account.token = null;
     mount();
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    await new Promise((resolve) => setTimeout(resolve, 700));
     expect(questionTabs()).toBeNull();
+    fireEvent.click(screen.getByText("看问题"));
     await waitFor(() => expect(questionTabs()).not.toBeNull());
   });
 
   it("keeps the question tabs as they were across a switch to the experts and back", async () => {
     mount();
+    fireEvent.click(screen.getByText("看问题"));
     await waitFor(() => expect(questionTabs()).not.toBeNull());
     const built = questionTabs();
-    fireEvent.click(screen.getByText("看问题"));
     fireEvent.click(screen.getByText("找小编"));
     fireEvent.click(screen.getByText("看问题"));
     await settle();

@@ -4,7 +4,6 @@ import { createRef, type ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
-  addPostFrameCallback,
   GlobalKey,
   NestedScrollView,
   NeverScrollableScrollPhysics,
@@ -36,9 +35,6 @@ import "./home_scroll_view.css";
 function loadQuestionsPage(): Promise<typeof QuestionsPage> {
   return import("./questions/questions_page").then((m) => m.QuestionsPage);
 }
-
-/** The question tabs wait at most this long for the experts' first answer before they are built. */
-export const questionsWaitMs = 500;
 
 export interface HomeScrollViewProps {
   stateKey?: GlobalKey<HomeScrollViewState> | null;
@@ -75,11 +71,14 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   readonly carouselKey = new GlobalKey<HomeCarouselState>();
   private readonly _root = createRef<HTMLDivElement>();
   private readonly _physics = new NeverScrollableScrollPhysics();
-  private readonly _experts = (<ExpertList key="experts" stateKey={this.expertListKey} />);
+  private readonly _experts = (
+    <ExpertList key="experts" stateKey={this.expertListKey} onFirstPageDrawn={() => this._buildQuestions()} />
+  );
   /**
    * The question tabs sit beside the experts, out of sight: their code is loaded and they are built
-   * once the experts' first answer is on screen (or as soon as their tab is chosen), so the start
-   * evaluates and draws only what it shows, and the experts' answer does not wait for them.
+   * once the experts' first answer is on screen (or as soon as their tab is chosen), never by a
+   * timer, so the start evaluates and draws only what it shows, and the experts' answer does not
+   * wait for them.
    */
   private _questionsView: typeof QuestionsPage | null = null;
   private _questionsLoading = false;
@@ -91,21 +90,6 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
     this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
       if (!this._isPaused && this.mounted) this.setState();
     });
-    const since = Date.now();
-    addPostFrameCallback(() => this._buildQuestionsOnceExpertsShown(since));
-  }
-
-  /** Looks after every frame whether the experts have answered, then builds the question tabs. */
-  private _buildQuestionsOnceExpertsShown(since: number): void {
-    if (!this.mounted || this._questionsView !== null || this._questionsLoading) return;
-    const experts = this.expertListKey.currentState;
-    const answered = experts !== null && (!experts.isEmpty() || experts.loadStatus !== 0);
-    if (answered || Date.now() - since >= questionsWaitMs) {
-      // One frame more: the one that draws the answer.
-      addPostFrameCallback(() => this._buildQuestions());
-      return;
-    }
-    addPostFrameCallback(() => this._buildQuestionsOnceExpertsShown(since));
   }
 
   private _buildQuestions(): void {

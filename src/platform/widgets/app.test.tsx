@@ -28,6 +28,13 @@ describe("App", () => {
     expect(currentLocale()).toEqual({ languageCode: "en", countryCode: "US" });
   });
 
+  it("keeps the content's language on the document whatever UI locale resolves", () => {
+    vi.spyOn(navigator, "languages", "get").mockReturnValue(["en-GB", "fr"]);
+    render(<App home={<p>home</p>} contentLanguage="zh-CN" />);
+    expect(document.documentElement.lang).toBe("zh-CN");
+    expect(currentLocale()).toEqual({ languageCode: "en", countryCode: "US" });
+  });
+
   it("provides its theme to lookups and as CSS variables on its root", () => {
     const theme = copyTheme(baseLightTheme(), { accentColor: 0xffe60012, fontFamily: "PingFang SC" });
     const { container } = render(<App home={<p>home</p>} theme={theme} />);

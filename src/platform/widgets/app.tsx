@@ -31,6 +31,12 @@ export interface AppProps {
   builder?: (context: BuildContext, child: ComponentChildren | null) => ComponentChildren;
   theme?: ThemeData;
   supportedLocales?: Locale[];
+  /**
+   * The language of the content, put on the document whatever UI locale resolves: the browser picks
+   * its fonts by it, and Chinese text under another language falls back glyph by glyph. The resolved
+   * locale when not given.
+   */
+  contentLanguage?: string;
   /** Accepted for the app shells that pass it; a web view draws no debug banner. */
   debugShowCheckedModeBanner?: boolean;
 }
@@ -69,7 +75,12 @@ class AppState extends State<AppProps> {
   }
 
   override didUpdateWidget(old: AppProps): void {
-    if (old.supportedLocales !== this.widget.supportedLocales) this._resolveLocale();
+    if (
+      old.supportedLocales !== this.widget.supportedLocales ||
+      old.contentLanguage !== this.widget.contentLanguage
+    ) {
+      this._resolveLocale();
+    }
   }
 
   override dispose(): void {
@@ -120,7 +131,7 @@ class AppState extends State<AppProps> {
       this.widget.supportedLocales ?? defaultSupportedLocales,
     );
     resolvedLocale = locale;
-    document.documentElement.lang = localeTag(locale);
+    document.documentElement.lang = this.widget.contentLanguage ?? localeTag(locale);
   }
 }
 

@@ -16,7 +16,13 @@ import { channelName } from "../../plugin/legal_aid_plugin";
 import { Global } from "../../request/config/global";
 import type { Expert } from "../../request/model/expert/expert";
 import { Area } from "../../request/model/question/area";
-import { ExpertList, ExpertListState, type ExpertListProps } from "./expert_list";
+import {
+  ExpertList,
+  ExpertListState,
+  prefetchExpertList,
+  resetExpertListPrefetchForTests,
+  type ExpertListProps,
+} from "./expert_list";
 
 const listUrl = `${apiOrigin}/law/v1/api/expert/list`;
 
@@ -64,6 +70,7 @@ beforeEach(async () => {
   });
   key = new GlobalKey();
   Global.account.token = "token-citizen-1001";
+  resetExpertListPrefetchForTests();
 });
 
 afterEach(() => {
@@ -149,6 +156,42 @@ describe("loading", () => {
     expect(lastQuery()).toEqual({ offset: "0", limit: "20", order_by: "1", domain: "12" });
     await new Promise((resolve) => setTimeout(resolve, 250));
     expect(screen.queryByText("名字慢")).toBeNull();
+  });
+});
+
+describe("the first page asked before the list is drawn", () => {
+  it("is taken by the first unfiltered list, once, without a second request", async () => {
+    servePages(page(1, 3), page(4, 2));
+    prefetchExpertList();
+    prefetchExpertList();
+    await waitFor(() => expect(requests()).toHaveLength(1));
+    mount();
+    await screen.findByText("专家3");
+    expect(requests()).toHaveLength(1);
+    expect(lastQuery()).toEqual({ offset: "0", limit: "20", order_by: "1" });
+    cleanup();
+    // A second list asks for itself.
+    mount();
+    await screen.findByText("专家4");
+    expect(requests()).toHaveLength(2);
+  });
+
+  it.each([
+    ["a filtered list", { areaId: 5 }, "token-citizen-1001"],
+    ["another account", {}, "token-citizen-1002"],
+  ])("is not taken by %s", async (_case, props: ExpertListProps, token) => {
+    servePages(page(1, 3), page(7, 1));
+    prefetchExpertList();
+    Global.account.token = token;
+    mount(props);
+    await screen.findByText("专家7");
+    expect(requests()).toHaveLength(2);
+  });
+
+  it("is not asked before the host named an account", () => {
+    Global.account.token = null;
+    prefetchExpertList();
+    expect(requests()).toHaveLength(0);
   });
 });
 

@@ -1,6 +1,6 @@
 // The refreshable, paged list of experts ("小编"): unfiltered in the home page's expert tab, filtered by
 // an area or a name in the search page, which may also take the rows' taps to pick an expert.
-import type { ComponentChildren } from "preact";
+import { createRef, type ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -13,18 +13,55 @@ import {
 import { ExpertApi } from "../../request/api/expert_api";
 import { Global, TAG } from "../../request/config/global";
 import type { Expert } from "../../request/model/expert/expert";
+import type { CommonData } from "../../request/model/common/common_data";
 import { ExpertListModel } from "../../request/model/expert/expert_list";
 import type { Area } from "../../request/model/question/area";
 import { ExpertService } from "../../request/service/expert_service";
-import { cssPx } from "../../theme/app_sizefit";
+import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { emptyDataImage, emptyDataText, emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
-import { ExpertListItem } from "./expert_list_item";
+import { expertListStyle, ExpertListItem } from "./expert_list_item";
 import "./expert_list.css";
 
 /** How often the list looks for the account's token before its first request. */
 export const tokenCheckIntervalMs = 300;
+
+const firstPageParams = (): Record<string, unknown> => ({ offset: 0, limit: 20, order_by: 1 });
+
+/** The unfiltered first page asked before any list was drawn, with the token it was asked with. */
+let prefetched: { token: string; answer: Promise<CommonData> } | null = null;
+let prefetchDone = false;
+
+/**
+ * Asks the home page's first page of experts as soon as the host has named an account, so that it
+ * travels while the shell is drawn; the first unfiltered list to ask that page takes the answer, once,
+ * as long as the account is still the one it was asked for.
+ */
+export function prefetchExpertList(): void {
+  const token = Global.account.token;
+  if (prefetchDone || token === null || token === "") return;
+  prefetchDone = true;
+  const service = new ExpertService();
+  service.api = new ExpertApi();
+  const answer = service.getExpertList(firstPageParams());
+  // Nobody may come for it; its failure is the list's to see when it does.
+  answer.catch(() => undefined);
+  prefetched = { token, answer };
+}
+
+function takePrefetched(params: Record<string, unknown>): Promise<CommonData> | null {
+  if (prefetched === null || JSON.stringify(params) !== JSON.stringify(firstPageParams())) return null;
+  const taken = prefetched;
+  prefetched = null;
+  return taken.token === Global.account.token ? taken.answer : null;
+}
+
+/** A fresh page load's state. */
+export function resetExpertListPrefetchForTests(): void {
+  prefetched = null;
+  prefetchDone = false;
+}
 
 export interface ExpertListProps {
   /** Filled with the state while the list is mounted (`isEmpty`, `changeKeywordOrArea`). */
@@ -32,6 +69,8 @@ export interface ExpertListProps {
   areaId?: number | null;
   nameKeyword?: string | null;
   onExpertItemTap?: ((context: BuildContext, expert: Expert) => void) | null;
+  /** Once, after the frames that drew the first answer (its rows, or the empty or failed view). */
+  onFirstPageDrawn?: (() => void) | null;
 }
 
 export class ExpertListState extends State<ExpertListProps> {
@@ -48,6 +87,10 @@ export class ExpertListState extends State<ExpertListProps> {
   private _requestSerial = 0;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
+  /** While the first page is first drawn, the rows a screen shows; null draws them all. */
+  private _drawnRows: number | null = null;
+  private _firstPageAnnounced = false;
+  private readonly _root = createRef<HTMLDivElement>();
 
   override initState(): void {
     const key = this.widget.stateKey;
@@ -138,9 +181,10 @@ export class ExpertListState extends State<ExpertListProps> {
     const firstPage = this.experts.length === 0;
     let page: Expert[] | null = null;
     try {
+      const params = this._queryParameters();
       const service = new ExpertService();
       service.api = new ExpertApi();
-      const commonData = await service.getExpertList(this._queryParameters());
+      const commonData = await (takePrefetched(params) ?? service.getExpertList(params));
       if (serial !== this._requestSerial) return;
       if (commonData.code === 0 && commonData.data !== null && commonData.data !== undefined) {
         page = ExpertListModel.fromJson(commonData.data).data;
@@ -159,10 +203,39 @@ export class ExpertListState extends State<ExpertListProps> {
       if (page.length > 0) {
         this.experts = firstPage ? [...page] : [...this.experts, ...page];
         this.offset = this.experts.length;
+        if (firstPage) this._drawFirstScreenFirst();
       }
       this.refreshController.pageLoaded({ firstPage, count: page.length });
     }
     if (this.mounted) this.setState();
+    if (this._drawnRows === null && (this.experts.length > 0 || this.loadStatus !== 0)) {
+      this._announceFirstPage();
+    }
+  }
+
+  private _announceFirstPage(): void {
+    if (this._firstPageAnnounced) return;
+    this._firstPageAnnounced = true;
+    addPostFrameCallback(() => {
+      if (this.mounted) this.widget.onFirstPageDrawn?.();
+    });
+  }
+
+  /** The rows under the first screen are drawn in the frame after it, so the first one comes sooner. */
+  private _drawFirstScreenFirst(): void {
+    // The list has been laid out with its empty view and nothing has changed since: reading where it
+    // starts costs no layout. A row is 20 + 39 + 20 design pixels high.
+    const top = Math.max(0, this._root.current?.getBoundingClientRect().top ?? 0);
+    const rows = Math.ceil((QXYSizeFit.screenHeight - top) / Math.max(1, px(79)));
+    if (!(rows > 0) || rows >= this.experts.length) return;
+    this._drawnRows = rows;
+    addPostFrameCallback(() => {
+      if (this._drawnRows === null) return;
+      this._drawnRows = null;
+      if (!this.mounted) return;
+      this.setState();
+      this._announceFirstPage();
+    });
   }
 
   private readonly _retry = (): void => {
@@ -190,18 +263,15 @@ export class ExpertListState extends State<ExpertListProps> {
         </div>
       );
     } else {
-      content = this.experts.map((expert, index) => (
-        <div
-          key={`${expert.id}:${index}`}
-          class="la-expert-list__row"
-          style={{ padding: `${cssPx(20)} ${cssPx(15)}` }}
-        >
+      const drawn = this._drawnRows === null ? this.experts : this.experts.slice(0, this._drawnRows);
+      content = drawn.map((expert, index) => (
+        <div key={`${expert.id}:${index}`} class="la-expert-list__row">
           <ExpertListItem expert={expert} onTap={this._onItemTap(expert)} />
         </div>
       ));
     }
     return (
-      <div class="la-expert-list">
+      <div ref={this._root} class="la-expert-list" style={expertListStyle()}>
         <SmartRefresher
           controller={this.refreshController}
           enablePullDown

@@ -8,7 +8,7 @@ import { Application } from "../../core/application";
 import { LegalAidInterface } from "../../plugin/interface/legal_aid_interface";
 import { Global, TAG } from "../../request/config/global";
 import { Expert } from "../../request/model/expert/expert";
-import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
+import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor, itemTitleColor } from "../../theme/theme_util";
 import { img } from "../../util/img_util";
 import { UserAvatarWidget } from "../../widget/user_avatar_widget";
@@ -31,6 +31,20 @@ export function askedExpertJson(expert: Expert): string {
   asked.description = expert.description;
   asked.male = 1;
   return JSON.stringify(asked.toJson());
+}
+
+/**
+ * The CSS variables the rows' style sheet reads, set once on the list that holds them: the design
+ * scale, the screen's width and the theme's colours of this moment.
+ */
+export function expertListStyle(): Record<string, string> {
+  return {
+    "--px": String(QXYSizeFit.px || 1),
+    "--la-expert-screen-width": `${QXYSizeFit.screenWidth}px`,
+    "--la-expert-title-color": colorToCss(itemTitleColor()),
+    "--la-expert-hint-color": colorToCss(itemHintColor()),
+    "--la-expert-theme-color": colorToCss(itemMainThemeColor()),
+  };
 }
 
 export interface ExpertListItemProps {
@@ -94,12 +108,9 @@ export class ExpertListItem extends Component<ExpertListItemProps> {
     const score = this._score;
     if (score === null) return null;
     return (
-      <span
-        class="la-expert-item__score"
-        style={{ height: cssPx(19), marginLeft: cssPx(8), padding: `0 ${cssPx(6)}`, fontSize: cssPx(11) }}
-      >
-        <img src={img("expert/score_click.png")} alt="" style={{ width: cssPx(11), height: cssPx(11) }} />
-        <span style={{ marginLeft: cssPx(2) }}>
+      <span class="la-expert-item__score">
+        <img class="la-expert-item__score-icon" src={img("expert/score_click.png")} alt="" />
+        <span class="la-expert-item__score-text">
           {scoreText(score)}
           {scoreSuffix}
         </span>
@@ -107,46 +118,29 @@ export class ExpertListItem extends Component<ExpertListItemProps> {
     );
   }
 
+  // Lengths, colours and the screen width come from the list's CSS variables (`expertListStyle`):
+  // twenty rows set no style of their own.
   buildTopWidgets(): ComponentChildren {
     const expert = this.props.expert;
-    const avatarSize = px(39);
-    const nameWidth = QXYSizeFit.screenWidth - 80 - px(74) - (this._score !== null ? px(85) : 0);
     return (
       <div class="la-expert-item__row">
         <div class="la-expert-item__avatar widgets-hit-area" {...tapTarget(this._onProfileTap, expert.name)}>
-          <UserAvatarWidget url={expert.user?.avatar ?? ""} size={avatarSize} />
+          <UserAvatarWidget url={expert.user?.avatar ?? ""} size={px(39)} />
         </div>
-        <div class="la-expert-item__texts" style={{ height: `${avatarSize}px`, marginLeft: cssPx(10) }}>
+        <div class="la-expert-item__texts">
           <div class="la-expert-item__name-line widgets-hit-area" {...tapTarget(this._onProfileTap)}>
             <span
-              class="la-expert-item__name"
-              style={{
-                maxWidth: `${Math.max(0, nameWidth)}px`,
-                fontSize: cssPx(17),
-                color: colorToCss(itemTitleColor()),
-              }}
+              class={`la-expert-item__name${this._score !== null ? " la-expert-item__name--scored" : ""}`}
             >
               {expert.name}
             </span>
             {this.buildScore()}
           </div>
-          <div
-            class="la-expert-item__description"
-            style={{ fontSize: cssPx(11), color: colorToCss(itemHintColor()) }}
-          >
-            {expert.description ?? ""}
-          </div>
+          <div class="la-expert-item__description">{expert.description ?? ""}</div>
         </div>
         <button
           type="button"
           class="la-expert-item__consult widgets-hit-area"
-          style={{
-            width: cssPx(74),
-            height: cssPx(30),
-            borderRadius: cssPx(15),
-            fontSize: cssPx(12),
-            background: colorToCss(itemMainThemeColor()),
-          }}
           onClick={() => void this._onConsult()}
         >
           {consultText}

@@ -3,7 +3,7 @@
 import type { HttpClient } from "../../../platform/http/index";
 import { SharedPreferences } from "../../../platform/storage/index";
 import { Account } from "../model/user/account";
-import type { LegalAidHttpClient } from "./http_client";
+import { createHttpClient, type LegalAidHttpClient } from "./http_client";
 
 export const TAG = "LegalAidPlugin";
 
@@ -39,11 +39,9 @@ export class Global {
     void apiAddr; // request addresses are built from BaseConfig at every call
     Global.localStorage = await SharedPreferences.getInstance();
     Global.uuid = uuid ?? null;
-    // Started, not awaited, once the first page's frame is painted: the start downloads only what
-    // that frame needs, and the page's first requests, made after it, find the client on its way.
-    const load = () => void Global._clientParts();
-    if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => setTimeout(load, 0));
-    else load();
+    // Made here, with the start: the home page's first list is asked as soon as the host has named
+    // the account, while the shell is still being drawn.
+    void Global._clientParts();
   }
 
   /**
@@ -73,7 +71,7 @@ export class Global {
   }
 
   private static _clientParts(): Promise<LegalAidHttpClient> {
-    Global._httpClient ??= import("./http_client").then(({ createHttpClient }) =>
+    Global._httpClient ??= Promise.resolve(
       createHttpClient(TAG, { token: () => Global.account.token, uuid: () => Global.uuid }),
     );
     return Global._httpClient;

@@ -1,5 +1,5 @@
-// Legal aid's one HTTP client. Loaded on its own, so that a start of the feature does not wait for
-// the HTTP library: the client is made while the first page renders.
+// Legal aid's one HTTP client, made by the start's `Global.init`: the home page's first request
+// leaves while the shell is drawn.
 import {
   createHttpClient as createPlatformClient,
   installLogInterceptor,

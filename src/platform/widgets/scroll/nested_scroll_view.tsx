@@ -33,12 +33,16 @@ export class NestedScrollViewState extends State<NestedScrollViewProps> {
   private _touchY: number | null = null;
   /** This touch's moves are shared out by hand: once one is, the browser must not take over mid-way. */
   private _manualTouch = false;
-  private _lastShrink = -1;
+  /**
+   * How far the pinned header has shrunk, measured when the view scrolls: a build reads no layout, so
+   * drawing the body's first data forces none.
+   */
+  private _shrink = 0;
   private readonly _onScroll = (): void => {
     const delegate = this.widget.pinnedHeader;
-    if (delegate && delegate.maxExtent > delegate.minExtent && this._shrinkOffset() !== this._lastShrink) {
-      this.setState();
-    }
+    if (!delegate || delegate.maxExtent <= delegate.minExtent) return;
+    const shrink = this._shrinkOffset();
+    if (shrink !== this._shrink) this.setState(() => (this._shrink = shrink));
   };
   private readonly _onWheel = (event: WheelEvent): void => {
     if (this._share(event.deltaY, event.target)) event.preventDefault();
@@ -99,8 +103,7 @@ export class NestedScrollViewState extends State<NestedScrollViewProps> {
 
   build(): ComponentChildren {
     const { header, pinnedHeader, body } = this.widget;
-    const shrink = this._shrinkOffset();
-    this._lastShrink = shrink;
+    const shrink = this._shrink;
     const minExtent = pinnedHeader?.minExtent ?? 0;
     return (
       // A keyboard scrolls the view once it can reach it, whether or not its content takes the focus.

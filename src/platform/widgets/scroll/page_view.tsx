@@ -37,6 +37,8 @@ export class PageView extends State<PageViewProps> {
     onEnd: (velocity) => this._position.dragEnd(velocity),
   });
   private readonly _onResize = (): void => this._layout();
+  private readonly _onObservedResize = (entries: ResizeObserverEntry[]): void =>
+    this._layout(entries[entries.length - 1]?.contentRect.width);
 
   get controller(): PageController {
     return this.widget.controller ?? (this._ownController ??= new PageController());
@@ -53,11 +55,15 @@ export class PageView extends State<PageViewProps> {
   }
 
   override componentDidMount(): void {
-    this._layout();
     if (typeof ResizeObserver === "function" && this._viewport.current) {
-      this._resizeObserver = new ResizeObserver(this._onResize);
+      // The observer's first report comes after the frame's layout and before its paint: measuring
+      // here would force a layout of the whole page in the middle of its first render. Until then the
+      // window's width stands in.
+      this._layout(window.innerWidth);
+      this._resizeObserver = new ResizeObserver(this._onObservedResize);
       this._resizeObserver.observe(this._viewport.current);
     } else {
+      this._layout();
       window.addEventListener("resize", this._onResize);
     }
   }
@@ -109,8 +115,8 @@ export class PageView extends State<PageViewProps> {
   }
 
   /** Reads the width (the window's while the view is not laid out yet) and keeps the page shown. */
-  private _layout(): void {
-    const measured = this._viewport.current?.clientWidth ?? 0;
+  private _layout(observed?: number): void {
+    const measured = observed ?? this._viewport.current?.clientWidth ?? 0;
     const width = measured > 0 ? measured : window.innerWidth;
     const position = this._position;
     const page = position.viewportDimension > 0 ? this.controller.page : this.controller.initialPage;

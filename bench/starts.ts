@@ -1,0 +1,163 @@
+// One start of a page under measurement: the entry called by name as the app does, timed to its
+// home page's first paint and to its first data, with the scripts it had downloaded by then.
+import type { Browser } from "playwright-core";
+import { benchInit, floorChannel, hostScript } from "./host_script";
+
+export interface Start {
+  name: string;
+  url: string;
+  /** Called by name on the page's global object, as the native app does. */
+  entry: string;
+  /** The channel the app sends "init" on. */
+  channel: string;
+  /** The home page is drawn (its first paint). */
+  shown: string;
+  /** The home page shows its first data from the platform; null while the home page has none. */
+  data: string | null;
+  /** The most JavaScript (gzip KB) the start may download after the entry call until it is drawn. */
+  shellBudgetKb: number | null;
+}
+
+/**
+ * The starts of the module. A feature whose home page comes to show data gets its `data` selector,
+ * and with it a time to its first data against the floor.
+ */
+export const featureStarts: readonly Start[] = [
+  {
+    name: "legal aid",
+    url: "/index.html",
+    entry: "legalAid",
+    channel: "com.qx.app/legal_aid",
+    shown: '[data-page="LegalAidHomePage"]',
+    data: '[data-page="LegalAidHomePage"] .la-expert-list__row',
+    shellBudgetKb: null,
+  },
+  {
+    name: "ask politics",
+    url: "/index.html",
+    entry: "askPolitics",
+    channel: "com.qx.app/ask_politics",
+    shown: '[data-page="AskPoliticsHomepage"]',
+    data: null,
+    shellBudgetKb: 20,
+  },
+  {
+    name: "circle",
+    url: "/index.html",
+    entry: "circle",
+    channel: "circle.flutter.module.method.channel/plugin",
+    shown: '[data-page="CircleHomePage"]',
+    data: null,
+    shellBudgetKb: 20,
+  },
+  {
+    name: "report",
+    url: "/index.html",
+    entry: "report",
+    channel: "com.qx.app/report",
+    shown: '[data-page="ReportInfoHomePage"]',
+    data: null,
+    shellBudgetKb: 20,
+  },
+];
+
+export const floorStart: Start = {
+  name: "floor",
+  url: "/bench/floor.html",
+  entry: "floorStart",
+  channel: floorChannel,
+  shown: '[data-page="FloorHome"]',
+  data: '[data-page="FloorHome"] .floor-row',
+  shellBudgetKb: null,
+};
+
+export interface Sample {
+  /** Entry call to the first paint of the home page, and to its first data (the paint when none). */
+  shownMs: number;
+  dataMs: number;
+  /** Every script that had arrived by the first data, and those of them asked after the entry call. */
+  scripts: string[];
+  scriptsAfterEntry: string[];
+}
+
+export const viewport = { width: 375, height: 760 };
+
+/** A phone's page: its size and pixel ratio, Chinese as its language, the app's bridge in place. */
+export async function openPage(browser: Browser, origin: string, start: Start, cpuRate: number) {
+  // A touch screen: no mouse pointer rests over the page to be hit-tested again at every scroll.
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  await page.addInitScript(hostScript(start.channel, benchInit(new URL(origin).host)));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+  await page.goto(origin + start.url, { waitUntil: "load" });
+  return { context, page, cdp };
+}
+
+export async function startOnce(
+  browser: Browser,
+  origin: string,
+  start: Start,
+  cpuRate: number,
+): Promise<Sample> {
+  const { context, page } = await openPage(browser, origin, start, cpuRate);
+  try {
+    // Sent as text: the script runner's helpers do not exist in the page. Each animation frame looks
+    // for the selectors; a time is taken in the task after the frame that first holds one, when that
+    // frame has been laid out and painted.
+    return (await page.evaluate(`new Promise((resolve) => {
+      const shownSelector = ${JSON.stringify(start.shown)};
+      const dataSelector = ${JSON.stringify(start.data ?? start.shown)};
+      const t0 = performance.now();
+      let shown = null;
+      globalThis[${JSON.stringify(start.entry)}]();
+      const scripts = (ms, afterEntry) => performance.getEntriesByType("resource")
+        .filter((e) => new URL(e.name).pathname.endsWith(".js") && e.responseEnd <= t0 + ms)
+        .filter((e) => !afterEntry || e.startTime >= t0)
+        .map((e) => new URL(e.name).pathname);
+      const check = () => {
+        const hasShown = shown === null && document.querySelector(shownSelector) !== null;
+        const hasData = document.querySelector(dataSelector) !== null;
+        if (!hasShown && !hasData) return requestAnimationFrame(check);
+        setTimeout(() => {
+          const now = performance.now() - t0;
+          if (shown === null) shown = now;
+          if (hasData) resolve({ shownMs: shown, dataMs: now, scripts: scripts(now, false), scriptsAfterEntry: scripts(now, true) });
+          else requestAnimationFrame(check);
+        }, 0);
+      };
+      requestAnimationFrame(check);
+    })`)) as Sample;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * `runs` pairs of the start and the floor, one after the other, the order turned at every pair so
+ * that neither always meets the machine after the other (a noisy moment falls on both). One pair
+ * before them warms the server and the browser and is dropped.
+ */
+export async function pairedStarts(
+  browser: Browser,
+  origin: string,
+  start: Start,
+  cpuRate: number,
+  runs: number,
+): Promise<{ feature: Sample[]; floor: Sample[] }> {
+  const feature: Sample[] = [];
+  const floor: Sample[] = [];
+  for (let i = -1; i < runs; i++) {
+    const order = i % 2 === 0 ? [start, floorStart] : [floorStart, start];
+    for (const s of order) {
+      const sample = await startOnce(browser, origin, s, cpuRate);
+      if (i >= 0) (s === start ? feature : floor).push(sample);
+    }
+  }
+  return { feature, floor };
+}

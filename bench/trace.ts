@@ -1,0 +1,132 @@
+// One start under Chromium's tracing, for finding where its time goes: writes the trace (open it in
+// the DevTools performance panel) and prints the main thread's tasks of 8 ms or more from the entry
+// call to the first data, each with what it spent on script, compiling, style, layout and paint, and
+// when the API requests left and were answered. Run against a server started with the bench's
+// settings (`npx tsx dev/server.ts --port 4612 --api-latency 100`):
+//
+//   tsx bench/trace.ts [--port 4612] [--cpu 4] [--start legal aid|floor|circle|...]
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium } from "playwright-core";
+import { chromiumArgs, chromiumPath } from "./chromium_path";
+import { featureStarts, floorStart, openPage } from "./starts";
+
+interface TraceEvent {
+  name: string;
+  cat: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { url?: string; requestId?: string; frame?: string } };
+}
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+
+function options(argv: readonly string[]) {
+  const opts = { port: 4612, cpu: 4, start: "legal aid" };
+  for (let i = 0; i < argv.length; i += 2) {
+    const value = argv[i + 1] ?? "";
+    if (argv[i] === "--port") opts.port = Number(value);
+    else if (argv[i] === "--cpu") opts.cpu = Number(value);
+    else if (argv[i] === "--start") opts.start = value;
+    else throw new Error(`unknown argument ${argv[i]}; use --port, --cpu and --start`);
+  }
+  return opts;
+}
+
+const kinds: Array<[string, RegExp]> = [
+  ["compile", /^(v8\.compile|V8\.CompileCode|v8\.compileModule|CompileScript|CompileCode)$/],
+  [
+    "script",
+    /^(EvaluateScript|v8\.evaluateModule|FunctionCall|TimerFire|FireAnimationFrame|EventDispatch|RunMicrotasks|V8\.Execute)$/,
+  ],
+  ["style", /^(UpdateLayoutTree|RecalculateStyles|ParseAuthorStyleSheet)$/],
+  ["layout", /^Layout$/],
+  ["paint", /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit)$/],
+];
+
+async function main(): Promise<void> {
+  const opts = options(process.argv.slice(2));
+  const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);
+  if (start === undefined) throw new Error(`no start named ${opts.start}`);
+  const origin = `http://127.0.0.1:${opts.port}`;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  const { context, page } = await openPage(browser, origin, start, opts.cpu);
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "v8",
+      "blink.user_timing",
+      "loading",
+    ],
+  });
+  await page.evaluate(`new Promise((resolve) => {
+    performance.mark("bench:entry");
+    globalThis[${JSON.stringify(start.entry)}]();
+    const check = () => {
+      if (document.querySelector(${JSON.stringify(start.data ?? start.shown)}) === null) return requestAnimationFrame(check);
+      setTimeout(() => { performance.mark("bench:data"); setTimeout(resolve, 50); }, 0);
+    };
+    requestAnimationFrame(check);
+  })`);
+  const buffer = await browser.stopTracing();
+  await context.close();
+  await browser.close();
+
+  const dir = path.join(root, ".tmp");
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `trace-${start.name.replace(/\s+/g, "_")}-${opts.cpu}x.json`);
+  writeFileSync(file, buffer);
+  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
+  const t0 = mark("bench:entry");
+  const t1 = mark("bench:data");
+  const ms = (ts: number) => ((ts - t0) / 1000).toFixed(1);
+  const entryEvent = events.find((e) => e.name === "bench:entry")!;
+  const main = events.filter((e) => e.pid === entryEvent.pid && e.tid === entryEvent.tid);
+  console.log(
+    `${start.name}, ${opts.cpu}x: entry call → first data ${((t1 - t0) / 1000).toFixed(1)} ms; trace in ${file}`,
+  );
+  const tasks = main.filter(
+    (e) => e.name === "RunTask" && e.ph === "X" && e.ts >= t0 - 1000 && e.ts <= t1 && (e.dur ?? 0) >= 8000,
+  );
+  for (const task of tasks) {
+    const inside = main.filter(
+      (e) => e.ph === "X" && e.ts >= task.ts && e.ts < task.ts + task.dur! && e !== task,
+    );
+    const parts = kinds.map(([kind, pattern]) => {
+      // Only outermost events of a kind count, so nested ones are not added twice.
+      const own = inside.filter((e) => pattern.test(e.name));
+      const outer = own.filter(
+        (e) =>
+          !own.some(
+            (o) =>
+              o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && (o.ts < e.ts || o.dur! > e.dur!),
+          ),
+      );
+      return `${kind} ${(outer.reduce((sum, e) => sum + e.dur!, 0) / 1000).toFixed(1)}`;
+    });
+    const first = inside.find((e) => kinds[1]![1].test(e.name));
+    console.log(
+      `  task at ${ms(task.ts)} ms, ${(task.dur! / 1000).toFixed(1)} ms: ${parts.join(", ")}${first ? ` (${first.name})` : ""}`,
+    );
+  }
+  for (const e of events.filter((e) => e.name === "ResourceSendRequest" && e.ts >= t0 && e.ts <= t1)) {
+    const url = e.args?.data?.url ?? "";
+    const finish = events.find(
+      (f) => f.name === "ResourceFinish" && f.args?.data?.requestId === e.args?.data?.requestId,
+    );
+    console.log(
+      `  request at ${ms(e.ts)} ms, answered at ${finish ? ms(finish.ts) : "?"} ms: ${new URL(url).pathname}`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
