@@ -19,6 +19,20 @@ export interface StandardSliverAppBarProps {
   actions?: ComponentChildren;
 }
 
+/**
+ * The title's opacity at `shrinkOffset`: 0 until the last 56 of the collapse, then rising linearly to
+ * 1 when fully collapsed. A range of 56 or less fades the title in over the whole collapse.
+ */
+export function appBarTitleOpacity(shrinkOffset: number, maxExtent: number, minExtent: number): number {
+  const range = maxExtent - minExtent;
+  if (range <= 0) return 1;
+  const current = Math.max(minExtent, maxExtent - shrinkOffset);
+  const t = Math.min(1, Math.max(0, 1 - (current - minExtent) / range));
+  const fadeStart = Math.max(0, 1 - 56 / range);
+  if (t <= fadeStart) return 0;
+  return (t - fadeStart) / (1 - fadeStart);
+}
+
 export class StandardSliverAppBar implements PersistentHeaderDelegate {
   constructor(private readonly props: StandardSliverAppBarProps) {}
 
@@ -56,7 +70,10 @@ export class StandardSliverAppBar implements PersistentHeaderDelegate {
           >
             <IconBack white={true} />
           </button>
-          <div class="circle-sliver-bar__title" style={{ opacity: collapsed }}>
+          <div
+            class="circle-sliver-bar__title"
+            style={{ opacity: appBarTitleOpacity(shrinkOffset, this.maxExtent, this.minExtent) }}
+          >
             {title}
           </div>
           <div class="circle-app-bar__actions">{actions}</div>
