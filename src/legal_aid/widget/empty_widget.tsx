@@ -4,6 +4,7 @@ import {
   CircularProgressIndicator,
   colorToCss,
   mediaQueryOf,
+  tapTarget,
   type ListStatus,
 } from "../../platform/widgets/index";
 import { px } from "../theme/app_sizefit";
@@ -13,6 +14,8 @@ import "./empty_widget.css";
 
 export const emptyDataImage = "assets/legal_aid/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
+/** What the failed view's picture is announced as: a tap on it asks again. */
+export const retryLabel = "加载失败，点击重试";
 
 /** The status that shows a list's state while it has no rows. */
 export function emptyStatusOf(status: ListStatus): number {
@@ -54,12 +57,16 @@ export function EmptyWidget({ image, text, status, onTap }: EmptyWidgetProps) {
     case 2:
       return (
         <div class="la-empty la-empty--content" style={safeArea} data-status="failed">
-          <img
-            class="la-empty__image"
-            src={img("home/empty_data_nonet.png")}
-            alt=""
-            onClick={() => onTap?.()}
-          />
+          {onTap ? (
+            <img
+              class="la-empty__image"
+              src={img("home/empty_data_nonet.png")}
+              alt=""
+              {...tapTarget(() => onTap(), retryLabel)}
+            />
+          ) : (
+            <img class="la-empty__image" src={img("home/empty_data_nonet.png")} alt="" />
+          )}
         </div>
       );
     default:
