@@ -6,7 +6,7 @@ describe("EmptyWidget's failed view", () => {
   it("is one named button that asks again on a tap, Enter or Space", () => {
     const onTap = vi.fn();
     const { container } = render(<EmptyWidget image="" text="" status={2} onTap={onTap} />);
-    const retry = within(container).getByRole("button", { name: retryLabel });
+    const retry = within(container as HTMLElement).getByRole("button", { name: retryLabel });
     fireEvent.click(retry);
     fireEvent.keyDown(retry, { key: "Enter" });
     fireEvent.keyDown(retry, { key: " " });
@@ -15,6 +15,6 @@ describe("EmptyWidget's failed view", () => {
 
   it("offers no control when nothing can be asked again", () => {
     const { container } = render(<EmptyWidget image="" text="" status={2} />);
-    expect(within(container).queryByRole("button")).toBeNull();
+    expect(within(container as HTMLElement).queryByRole("button")).toBeNull();
   });
 });

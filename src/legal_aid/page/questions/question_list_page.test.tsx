@@ -250,7 +250,7 @@ describe("failures", () => {
     expect(document.querySelector('[data-status="failed"]')).not.toBeNull();
   });
 
-  it("keeps the loaded questions when a later page fails or the network drops", async () => {
+  it("keeps the loaded questions when a later page fails or the network drops; the failed page is asked again", async () => {
     let answer: () => Response = () => envelope({ count: 2, total: 2, data: page(1, 2) });
     platform.use(http.get(listUrl, () => answer()));
     mount();
@@ -260,9 +260,16 @@ describe("failures", () => {
     answer = () => envelope(null, 500, "服务繁忙");
     act(() => state()._onLoading());
     await waitFor(() => expect(listRequests()).toHaveLength(2));
+    // Never the end of the list: the footer offers the same page again.
+    await waitFor(() => expect(state().refreshController.footerMode).toBe("failed"));
+    expect(screen.queryByText("没有更多数据")).toBeNull();
+    act(() => state()._onLoading());
+    await waitFor(() => expect(listRequests()).toHaveLength(3));
+    expect(lastQuery()["offset"]).toBe("2");
     answer = () => HttpResponse.error();
     act(() => state()._onRefresh());
-    await waitFor(() => expect(listRequests().length).toBeGreaterThanOrEqual(3));
+    await waitFor(() => expect(listRequests().length).toBeGreaterThanOrEqual(4));
+    // Offline, the first page comes from the stored copy, and the new first page may go on.
     await waitFor(() => expect(state().refreshController.footerMode).toBe("idle"));
     expect(screen.queryByText("服务繁忙")).toBeNull();
     expect(screen.getByText("问题2")).toBeTruthy();

@@ -150,6 +150,19 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
     if (this.refreshController.footerMode === "loading") this.refreshController.loadComplete();
   }
 
+  /**
+   * A page that could not be had is never the end of the list: a first page says so in a toast and
+   * the failed view (rows on screen stay), a later one leaves the footer offering it again.
+   */
+  private _failPage(firstPage: boolean, message: string): void {
+    this.refreshController.pageFailed({ firstPage });
+    if (!firstPage) return;
+    // No answer at all (a time-out, a dropped connection) comes without a message.
+    Toast.showError(this, message !== "" ? message : requestFailedText);
+    this.viewState = 2;
+    this.setState();
+  }
+
   async _request(): Promise<void> {
     const serial = ++this._requestSerial;
     const offset = this.offset;
@@ -160,27 +173,16 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
       service.api = new QuestionApi();
       const commonData = await service.getQuestionList(this._queryParameters(offset));
       if (serial !== this._requestSerial) return;
-      this._finishRefresh(firstPage);
       if (commonData.code !== 0) {
-        if (firstPage) {
-          // No answer at all (a time-out, a dropped connection) comes without a message.
-          Toast.showError(this, commonData.message !== "" ? commonData.message : requestFailedText);
-          this.viewState = 2;
-          this.setState();
-        }
+        this._failPage(firstPage, commonData.message);
         return;
       }
       page = QuestionListData.fromJson(commonData.data).data ?? [];
+      this._finishRefresh(firstPage);
     } catch (error) {
       if (serial !== this._requestSerial) return;
-      print(
-        `${TAG}:QuestionListPage:_request:error=${error instanceof Error ? error.message : String(error)}`,
-      );
-      if (firstPage) {
-        this.viewState = 2;
-        this.setState();
-      }
-      this._finishRefresh(firstPage);
+      print(`${TAG}:QuestionListPage:_request:error=${error instanceof Error ? error.name : typeof error}`);
+      this._failPage(firstPage, "");
       return;
     }
     if (page.length === 0 && !firstPage) {
