@@ -4,6 +4,8 @@ import { createNotifierScope } from "../../platform/events/notifier_provider";
 
 export class QuestionCountProvider extends ChangeNotifier {
   count = 0;
+  /** The list's first page could not be had: the title shows no number rather than a wrong one. */
+  failed = false;
 
   /**
    * Stores the count and notifies, an unchanged count included. The count comes from a parsed server
@@ -12,6 +14,13 @@ export class QuestionCountProvider extends ChangeNotifier {
   setQuestionCount(count: number): void {
     if (!Number.isInteger(count)) throw new TypeError(`QuestionCountProvider: count is not an int: ${count}`);
     this.count = count;
+    this.failed = false;
+    this.notifyListeners();
+  }
+
+  /** The first page failed: the count is unknown until a page arrives. */
+  countFailed(): void {
+    this.failed = true;
     this.notifyListeners();
   }
 }

@@ -123,6 +123,22 @@ describe("AnswerList", () => {
     expect(document.querySelectorAll(".la-qa-like")).toHaveLength(2);
   });
 
+  it("marks its provider's count unknown when the first page fails, and known again when one arrives", async () => {
+    platform.use(
+      http.get(listUrl, () =>
+        HttpResponse.json({ code: 500, message: "服务繁忙", data: null }, { status: 500 }),
+      ),
+    );
+    mount();
+    await waitFor(() => expect(provider.failed).toBe(true));
+    expect(requests()).toHaveLength(1);
+    platform.resetHandlers();
+    serve(byStatus);
+    fireEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    await screen.findByText("回答2");
+    expect([provider.failed, provider.count]).toEqual([false, 42]);
+  });
+
   it.each([
     ["the own page's list follows its filter", "my-answers-page", "my-answers-page", ["0", "1"]],
     ["another expert's list ignores it", null, "my-answers-page", ["0"]],

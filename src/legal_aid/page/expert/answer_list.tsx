@@ -212,6 +212,7 @@ export class AnswerListState extends State<AnswerListProps> {
       page = null;
     }
     if (page === null) {
+      if (firstPage) this.context?.countFailed();
       this.refreshController.pageFailed({ firstPage });
     } else {
       if (page.items.length > 0) this._setList([...(firstPage ? [] : this._inUse), ...page.items] as T[]);

@@ -155,7 +155,12 @@ export class MyHomepageState extends ExpertHomepageState<MyHomepageProps> {
           {this.answerFilterIndex === 0 && <AnswerSearchEntry expertUid={uid} />}
           <div class="la-expert-homepage__title-row" style={{ height: cssPx(40), padding: `0 ${cssPx(15)}` }}>
             <AnswerCountScope.Consumer>
-              {(provider) => <TitleWithCount title={myAnswersTabText} count={provider?.count ?? 0} />}
+              {(provider) => (
+                <TitleWithCount
+                  title={myAnswersTabText}
+                  count={provider?.failed ? null : (provider?.count ?? 0)}
+                />
+              )}
             </AnswerCountScope.Consumer>
             <VerifyType source={answersSource} />
           </div>

@@ -55,7 +55,9 @@ export class OtherExpertHomepageState extends ExpertHomepageState<OtherExpertHom
         style={{ padding: `0 ${cssPx(15)}` }}
       >
         <AnswerCountScope.Consumer>
-          {(provider) => <TitleWithCount title={allAnswersText} count={provider?.count ?? 0} />}
+          {(provider) => (
+            <TitleWithCount title={allAnswersText} count={provider?.failed ? null : (provider?.count ?? 0)} />
+          )}
         </AnswerCountScope.Consumer>
       </div>
     );

@@ -127,8 +127,12 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
       this.offset = 0;
       this.listFilter = filter;
     }
+    if (firstPage) this.onFirstPageFailed();
     this.refreshController.pageFailed({ firstPage });
   }
+
+  /** A first page that could not be had; the my-questions list unsets its header's count. */
+  protected onFirstPageFailed(): void {}
 
   private _loaded(firstPage: boolean, filter: number, page: Question[]): void {
     if (firstPage) {

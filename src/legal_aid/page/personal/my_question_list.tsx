@@ -79,6 +79,10 @@ export class MyQuestionListState extends MyPagedQuestionListState {
     provider.setQuestionCount(page.count as number);
   }
 
+  protected override onFirstPageFailed(): void {
+    (this.context as QuestionCountProvider | null)?.countFailed();
+  }
+
   protected itemPadding(filter: number): string {
     return `${cssPx(15)} ${cssPx(15)} ${cssPx(filter === 2 ? 15 : 10)}`;
   }

@@ -104,6 +104,17 @@ describe("my questions tab", () => {
     expect([...mineRequests()[0]!.url.searchParams.keys()]).toEqual(["limit", "offset", "status"]);
   });
 
+  it("shows no number in the header while its first page could not be had, and the count once one arrives", async () => {
+    let fail = true;
+    answerMine = () =>
+      fail ? envelope(null, 500, "服务繁忙") : envelope({ count: 3, total: 3, data: [question(1)] });
+    mount();
+    await waitFor(() => expect(header().textContent).toBe("我的提问"));
+    fail = false;
+    fireEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(header().textContent).toBe("我的提问（3）"));
+  });
+
   it("continues at the number loaded, shows the end of the data, and a refresh starts over at 0", async () => {
     answerMine = (q) =>
       q.get("offset") === "0"

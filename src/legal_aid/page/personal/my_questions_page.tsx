@@ -135,7 +135,12 @@ export class MyQuestionsPageState extends State {
         <div class="la-my-questions-page__mine">
           <div class="la-my-questions-page__header" style={{ height: cssPx(40), padding: `0 ${cssPx(15)}` }}>
             <QuestionCountScope.Consumer>
-              {(provider) => <TitleWithCount title={myQuestionsTitle} count={provider?.count ?? 0} />}
+              {(provider) => (
+                <TitleWithCount
+                  title={myQuestionsTitle}
+                  count={provider?.failed ? null : (provider?.count ?? 0)}
+                />
+              )}
             </QuestionCountScope.Consumer>
             <VerifyType source="my-questions-page" />
           </div>
