@@ -93,6 +93,8 @@ test("drives every circle service against the simulated platform over https and 
   expect((await run("attentionPeople", { repo_id: "1", user_id: dynamic.user_id, follow: 1 })).code).toBe(0);
   const followed = await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" });
   expect(followed.data.data.some((d: { user_id: string }) => d.user_id === dynamic.user_id)).toBe(true);
+  // Unfollowed again at once, so the feeds other journeys read stay as seeded.
+  expect((await run("attentionPeople", { repo_id: "1", user_id: dynamic.user_id, follow: 2 })).code).toBe(0);
 
   const created = await run("contentCreate", {
     address: "",

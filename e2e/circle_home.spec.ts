@@ -68,8 +68,10 @@ test("home: scroll, refresh, load more to the end, then the followed feed", asyn
   const followed = feed(frame, "followed");
   await expect(followed.items.first()).toBeVisible();
   await expect(followed.page.locator(".circle-attention-btn").first()).toHaveText("已关注");
+  // The citizen follows 3001; journeys running beside this one may follow others for a while.
   const authors = await followed.items.evaluateAll((els) => els.map((e) => e.getAttribute("data-user-id")));
-  expect(new Set(authors)).toEqual(new Set(["3001"]));
+  expect(authors).toContain("3001");
+  expect(await followed.page.locator('.circle-attention-btn[data-followed="false"]').count()).toBe(0);
 });
 
 test("pictures open the gallery, which swipes; a video tile asks the app to play it", async ({ page }) => {
@@ -114,6 +116,10 @@ test("following a feed item's author switches every item of theirs", async ({ pa
   // 跑者小林 (3002) is not followed by the citizen.
   const theirs = newest.page.locator('.circle-item[data-user-id="3002"]');
   expect(await theirs.count()).toBeGreaterThanOrEqual(2);
+  // A journey running beside this one may have followed them: start from not following.
+  if ((await theirs.locator(".circle-attention-btn").first().textContent()) === "已关注") {
+    await theirs.first().locator(".circle-attention-btn").click();
+  }
   await expect(theirs.locator(".circle-attention-btn").first()).toHaveText("关注");
   const others = newest.page.locator('.circle-item:not([data-user-id="3002"]) .circle-attention-btn');
   const othersBefore = await others.evaluateAll((els) => els.map((e) => e.textContent));
