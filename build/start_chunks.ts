@@ -176,6 +176,7 @@ export function startChunks() {
   // chunks cannot import each other in a circle.
   return chunkNames.map((name) => ({
     name: (id: string, graph: ModuleGraph) => (chunkOf(id, graph) === name ? name : null),
+    debugName: name,
     includeDependenciesRecursively: false,
   }));
 }
