@@ -100,8 +100,6 @@ describe("the route table", () => {
     ["report-Catalog?isSelect=1", "ReportCatalogPage", { isSelect: 1 }],
     ["report-Catalog?isSelect=x", "ReportCatalogPage", { isSelect: 0 }],
     ["report-CatalogDetail?id=7", "ReportCatalogDetail", { id: "7" }],
-    ["report-image-pre?images=a,b&index=1", "PhotoViewGalleryScreen", { images: "a,b", index: 1 }],
-    ["report-image-pre?images=a&index=one", "PhotoViewGalleryScreen", { images: "a", index: 0 }],
     ["report-Send", "ReportSendPage", {}],
     ["Report-Mine", "MyReportMainPage", {}],
     ["Report-Map", "empty", null],

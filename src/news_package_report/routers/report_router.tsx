@@ -1,6 +1,7 @@
 // The feature's pages by route path; each handler reads the first value of its query parameters.
 // The pages are placeholders until their views land.
 import { Handler, type AppRouter } from "../../platform/widgets/index";
+import { PhotoViewGalleryScreen } from "../page/photo_view_gallery_screen";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { ReportInfoHomePage } from "../page/report_info_home_page";
 
@@ -72,12 +73,9 @@ export const reportHomeHandler = handler((parameters) => (
 ));
 
 export const reportImagePreHandler = handler((parameters) => (
-  <PlaceholderPage
-    name="PhotoViewGalleryScreen"
-    values={{
-      images: first(parameters, "images") ?? "",
-      index: wholeNumberOrZero(first(parameters, "index")),
-    }}
+  <PhotoViewGalleryScreen
+    images={first(parameters, "images") ?? ""}
+    index={wholeNumberOrZero(first(parameters, "index"))}
   />
 ));
 
