@@ -1,5 +1,6 @@
-import { expect, test } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
+import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
 interface Clip {
   path: string;
@@ -58,5 +59,92 @@ test.describe("the send page's voice recorder on a test page", () => {
     // The clip plays to its end and the bar returns to stopped.
     await expect(bar).toHaveAttribute("data-play-state", "stopped", { timeout: (seconds + 5) * 1000 });
     await page.screenshot({ path: "test-results/report-recorder.png" });
+  });
+});
+
+interface Logged {
+  direction: string;
+  method: string;
+  arguments: unknown;
+}
+
+async function moduleCalls(page: Page, method: string): Promise<Logged[]> {
+  return (await page.evaluate(() => window.devHost!.calls as Logged[])).filter(
+    (c) => c.direction === "fromModule" && c.method === method,
+  );
+}
+
+async function startSignedIn(page: Page) {
+  await openHost(page);
+  await startFeature(page, "report");
+  const init = await defaultInit(page);
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  return moduleFrame(page);
+}
+
+test.describe("the home page", () => {
+  // The simulated app's page holds the phone frame beside its log.
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test("draws its list only once onResumed came; refreshes and loads to the last page", async ({ page }) => {
+    const frame = await startSignedIn(page);
+    await waitForConsoleLine(page, "ReportPlugin:HomePage:requestData:onPause=true");
+    await expect(frame.locator(".report-tip")).toHaveCount(0);
+    expect(await hostCall(page, "onResumed", "com.qx.app/report")).toEqual({ result: null });
+    const tips = frame.locator(".report-tip");
+    await expect(tips.first()).toBeVisible();
+    const firstPage = await tips.count();
+    expect(firstPage).toBeGreaterThan(0);
+    await expect(frame.getByText("最新报料")).toBeVisible();
+    await expect(frame.locator(".report-strip__card").first()).toBeVisible();
+    await page.screenshot({ path: "test-results/report-home.png" });
+
+    // Load more to the end: the footer then says so.
+    const footer = frame.locator(".report-footer");
+    for (let i = 0; i < 6 && (await footer.getAttribute("data-load-mode")) !== "noMore"; i++) {
+      await footer.scrollIntoViewIfNeeded();
+      await frame.waitForTimeout(600);
+    }
+    await expect(footer).toHaveText("没有更多数据");
+    const all = await tips.count();
+    expect(all).toBeGreaterThan(firstPage);
+
+    // A pull down refreshes to the first page again.
+    const list = frame.locator(".report-home__list");
+    await list.evaluate((el) => el.closest("[class*='refresher']")?.scrollTo?.(0, 0));
+    await frame.locator(".report-home__top").scrollIntoViewIfNeeded();
+    const box = (await frame.locator(".report-home__top").boundingBox())!;
+    // Boxes of a frame's elements are in the page's coordinates already.
+    const x = box.x + box.width / 2;
+    const y = box.y + 90;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => tips.count(), { timeout: 10_000 }).toBe(firstPage);
+    await expect(footer).not.toHaveText("没有更多数据");
+  });
+
+  test("hands a horizontal drag to the app as its three calls", async ({ page }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const tip = frame.locator(".report-tip__text").first();
+    await expect(tip).toBeVisible();
+    const box = (await tip.boundingBox())!;
+    const x = box.x + 40;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x + step * 15, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await moduleCalls(page, "onHorizontalDragEnd")).length).toBe(1);
+    const [start] = await moduleCalls(page, "onHorizontalDragStart");
+    const updates = await moduleCalls(page, "onHorizontalDragUpdate");
+    const { offsetX, velocityX } = start!.arguments as { offsetX: number; velocityX: number };
+    expect(offsetX).toBeGreaterThan(0);
+    expect(velocityX).toBe(offsetX);
+    expect(updates.length).toBeGreaterThan(0);
+    const [end] = await moduleCalls(page, "onHorizontalDragEnd");
+    expect((end!.arguments as { offsetX: number }).offsetX).toBe(0);
   });
 });

@@ -67,8 +67,8 @@ export const reportInfoDetailHandler = handler((parameters) => (
 
 export const reportHomeHandler = handler((parameters) => (
   <ReportInfoHomePage
-    isMainPage={first(parameters, "isMainShow") === "true"}
-    showBack={(first(parameters, "showLeading") ?? "true") === "true"}
+    isMainShow={first(parameters, "isMainShow") === "true"}
+    showLeading={(first(parameters, "showLeading") ?? "true") === "true"}
   />
 ));
 
