@@ -70,6 +70,7 @@ function pushOrLogin(path: string): void {
 export interface ReportInfoHomePageProps {
   isMainShow: boolean;
   showLeading: boolean;
+  stateKey?: GlobalKey<ReportInfoHomePageState>;
 }
 
 export class ReportInfoHomePageState
@@ -93,6 +94,8 @@ export class ReportInfoHomePageState
   private _generation = 0;
   private _subscriptionRefresh: Subscription | null = null;
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private _lateStyleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _styleSeen = false;
   private _scrollEndTimer: ReturnType<typeof setTimeout> | null = null;
   private _strip: HTMLDivElement | null = null;
   private _stripDrag: { id: number; x: number; over: number } | null = null;
@@ -103,6 +106,7 @@ export class ReportInfoHomePageState
   });
 
   override initState(): void {
+    if (this.widget.stateKey) this.widget.stateKey.currentState = this;
     this._subscriptionRefresh = EventBusUtil.listenMulti(
       [new EventModel(EventType.refreshReportInfoListLikeData), new EventModel(EventType.changeStyle)],
       (event) => this._onEvent(event),
@@ -110,15 +114,23 @@ export class ReportInfoHomePageState
     this.showAppBar = this.widget.isMainShow;
     this.showBackIcon = this.widget.showLeading;
     WidgetsBinding.instance.addObserver(this);
+    // Set up after the host's first pause or resume: its last word holds until the next one.
+    if (Global.paused !== null) this.onPause = Global.paused;
     addPostFrameCallback(() => this._initQXYSizeFit());
-    // The host's style step ran before this page was set up: its load is due now.
-    if (ReportPlugin.styleApplied) this._onStyle();
+    // The host's style step ran before this page was set up: its load is due now, unless its event is
+    // still on its way (the bus delivers on a later turn, and this check runs after that delivery).
+    this._lateStyleTimer = setTimeout(() => {
+      this._lateStyleTimer = null;
+      if (ReportPlugin.styleApplied && !this._styleSeen && this.mounted) this._onStyle();
+    }, 0);
   }
 
   override dispose(): void {
+    if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
     WidgetsBinding.instance.removeObserver(this);
     this._subscriptionRefresh?.cancel();
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+    if (this._lateStyleTimer !== null) clearTimeout(this._lateStyleTimer);
     if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
   }
 
@@ -168,6 +180,7 @@ export class ReportInfoHomePageState
   }
 
   private _onStyle(): void {
+    this._styleSeen = true;
     this.title = BaseConfig.title;
     this.showAppBar = BaseConfig.showAppBar;
     this.showBackIcon = BaseConfig.showAppBarBackIcon;
