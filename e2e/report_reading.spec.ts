@@ -1,6 +1,14 @@
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
-import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import {
+  defaultInit,
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+} from "./helpers";
 
 interface Clip {
   path: string;
@@ -146,5 +154,26 @@ test.describe("the home page", () => {
     expect(updates.length).toBeGreaterThan(0);
     const [end] = await moduleCalls(page, "onHorizontalDragEnd");
     expect((end!.arguments as { offsetX: number }).offsetX).toBe(0);
+  });
+
+  test("a like tapped twice counts once; a column card opens its column", async ({ page, request }) => {
+    const frame = await startSignedIn(page);
+    const uuid = (await defaultInit(page))["uuid"] as string;
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const tip = frame.locator(".report-tip").first();
+    const like = tip.getByLabel("点赞");
+    await expect(like).toBeVisible();
+    const before = (await like.textContent()) ?? "";
+    await like.dblclick();
+    await expect(like).not.toHaveText(before);
+    await page.waitForTimeout(500);
+    await page.screenshot({ path: "test-results/report-home-liked.png" });
+    const stars = (await platformRequests(request, uuid)).filter((r) => r.path.endsWith("/star"));
+    const likes = stars.filter((r) => (r.body as { star: number }).star === 1);
+    expect(likes).toHaveLength(1);
+    expect(likes[0]!.body).toMatchObject({ type: 1, service_type: "tuvak" });
+
+    await frame.locator(".report-strip__card").first().click();
+    await expect(frame.locator('[data-page="ReportCatalogDetail"]')).toBeAttached();
   });
 });
