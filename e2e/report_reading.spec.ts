@@ -173,7 +173,44 @@ test.describe("the home page", () => {
     expect(likes).toHaveLength(1);
     expect(likes[0]!.body).toMatchObject({ type: 1, service_type: "tuvak" });
 
-    await frame.locator(".report-strip__card").first().click();
+    const card = frame.locator(".report-strip__card").first();
+    const alias = ((await card.locator(".report-strip__alias").textContent()) ?? "").slice(1);
+    await card.click();
+    const detail = frame.locator('[data-page="ReportCatalogDetail"]');
+    await expect(detail.locator(".report-catalog-detail__title")).toContainText(`#${alias}#`);
+    await expect(detail.locator(".report-tip").first()).toBeVisible();
+    await page.screenshot({ path: "test-results/report-column.png" });
+    await detail.getByLabel("分享栏目").click();
+    await expect.poll(async () => (await moduleCalls(page, "share")).length).toBe(1);
+    expect((await moduleCalls(page, "share"))[0]!.arguments).toMatchObject({ alias });
+  });
+
+  test("the strip dragged past its end opens the columns page, whose card opens a column", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const strip = frame.locator(".report-strip");
+    await expect(frame.locator(".report-more")).toBeVisible({ timeout: 10_000 });
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const right = box.x + box.width - 10;
+    // Scrolled to its end, then dragged on past it: the strip follows the finger a little.
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.mouse.move(right, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step++) await page.mouse.move(right - step * 15, y);
+    await expect(frame.locator(".report-more")).toContainText("松");
+    await page.mouse.up();
+    const columns = frame.locator('[data-page="ReportCatalogPage"]');
+    await expect(columns.locator(".report-catalog-cell").first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/report-columns.png" });
+    // Opened once: the release is no tap on the more card as well.
+    const opened = (await moduleCalls(page, "pushPage")).filter((c) => c.arguments === "report-Catalog");
+    expect(opened).toHaveLength(1);
+    await expect(frame.locator('[data-page="ReportCatalogPage"]')).toHaveCount(1);
+    await columns.locator(".report-catalog-cell").first().click();
     await expect(frame.locator('[data-page="ReportCatalogDetail"]')).toBeAttached();
   });
 });

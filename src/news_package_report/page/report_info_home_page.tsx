@@ -386,6 +386,7 @@ export class ReportInfoHomePageState
           onPointerMove={this._stripPointerMove}
           onPointerUp={this._stripPointerUp}
           onPointerCancel={this._stripPointerUp}
+          onDragStart={(event) => event.preventDefault()}
         >
           {columns.map((column, index) => this.buildTopViewItem(column, index))}
           {this._hasMore && (

@@ -105,6 +105,7 @@ describe("ReportCatalogPage", () => {
     void open("report-Catalog");
     await waitFor(() => expect(cells()).toEqual(["#城事1.2w条报料", "#交通0条报料"]));
     expect(screen.getByText("更多栏目")).toBeTruthy();
+    expect(asked("catalog")).toHaveLength(1);
     fireEvent.click(screen.getByText("#交通"));
     await waitFor(() => expect(document.querySelector('[data-page="ReportCatalogDetail"]')).not.toBeNull());
     expect(calls.filter((c) => c.method === "pushPage").map((c) => c.arguments)).toEqual([
