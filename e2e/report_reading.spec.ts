@@ -168,10 +168,14 @@ test.describe("the home page", () => {
     await expect(like).not.toHaveText(before);
     await page.waitForTimeout(500);
     await page.screenshot({ path: "test-results/report-home-liked.png" });
-    const stars = (await platformRequests(request, uuid)).filter((r) => r.path.endsWith("/star"));
-    const likes = stars.filter((r) => (r.body as { star: number }).star === 1);
-    expect(likes).toHaveLength(1);
-    expect(likes[0]!.body).toMatchObject({ type: 1, service_type: "tuvak" });
+    // The server keeps likes between tests: the first tap likes or undoes, and a second tap while that
+    // request is out sends nothing, so no star is ever sent twice in a row.
+    const stars = (await platformRequests(request, uuid))
+      .filter((r) => r.path.endsWith("/star"))
+      .map((r) => r.body as { star: number; type: number; service_type: string });
+    expect(stars.length).toBeGreaterThan(0);
+    expect(stars[0]).toMatchObject({ type: 1, service_type: "tuvak" });
+    for (let i = 1; i < stars.length; i++) expect(stars[i]!.star).not.toBe(stars[i - 1]!.star);
 
     const card = frame.locator(".report-strip__card").first();
     const alias = ((await card.locator(".report-strip__alias").textContent()) ?? "").slice(1);
