@@ -215,4 +215,26 @@ test.describe("the home page", () => {
     await columns.locator(".report-catalog-cell").first().click();
     await expect(frame.locator('[data-page="ReportCatalogDetail"]')).toBeAttached();
   });
+
+  test("a tip's picture opens the gallery with its counter; a video goes to the app's player", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const picture = frame.locator(".report-tip .report-media-image").first();
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
+    const gallery = frame.locator('[data-page="PhotoViewGalleryScreen"]');
+    await expect(gallery.locator(".report-gallery__counter")).toHaveText(/^1\/\d+$/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/report-gallery.png" });
+    await gallery.getByLabel("关闭").click();
+    await expect(gallery).toHaveCount(0);
+
+    const video = frame.locator(".report-video-card").first();
+    await video.scrollIntoViewIfNeeded();
+    await video.click();
+    await expect.poll(async () => (await moduleCalls(page, "pushVideoPlayerPage")).length).toBe(1);
+    expect(String((await moduleCalls(page, "pushVideoPlayerPage"))[0]!.arguments)).toMatch(/^http/);
+  });
 });

@@ -55,6 +55,7 @@ export class PhotoViewGalleryScreenState extends State<PhotoViewGalleryScreenPro
             pageController={this._controller}
             onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
             onTap={this._close}
+            backgroundColor={0xff000000}
             builder={(index) => (
               <CustomNetworkImage url={StringUtil.httpChangeHttps(list[index]!)} fit="cover" />
             )}
