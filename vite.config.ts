@@ -36,6 +36,7 @@ export default defineConfig({
         web_view_harness: "e2e/harness/web_view.html",
         pages_harness: "e2e/harness/legal_aid_pages.html",
         media_harness: "e2e/harness/media.html",
+        report_views_harness: "e2e/harness/report_views.html",
         bench_floor: "bench/floor.html",
         bench_views: "bench/views.html",
       },

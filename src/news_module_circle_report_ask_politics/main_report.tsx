@@ -27,7 +27,7 @@ export class ReportMain {
   }
 }
 
-const home = <ReportInfoHomePage isMainPage={true} showBack={false} />;
+const home = <ReportInfoHomePage isMainShow={true} showLeading={false} />;
 
 class _MyAppState extends State {
   private _options!: AppOptions;

@@ -1,11 +1,540 @@
-/** Report's first page; empty until its pages land. */
-export function ReportInfoHomePage({ isMainPage, showBack }: { isMainPage: boolean; showBack: boolean }) {
-  return (
-    <div
-      class="feature-home"
-      data-page="ReportInfoHomePage"
-      data-main-page={String(isMainPage)}
-      data-show-back={String(showBack)}
-    />
+// Report's home: the strip of columns, "最新报料" and the paged latest tips, with the pill that opens
+// the user's tips and the send page. It loads when the host's style step announces itself, stops
+// redrawing while the host has the module paused, and hands every horizontal drag to the host.
+import type { Subscription } from "../../platform/events/event_bus";
+import { print } from "../../platform/system/index";
+import {
+  addPostFrameCallback,
+  colorToCss,
+  GlobalKey,
+  HorizontalDragTracker,
+  RefreshController,
+  SmartRefresher,
+  State,
+  WidgetsBinding,
+  type AppLifecycleState,
+  type WidgetsBindingObserver,
+} from "../../platform/widgets/index";
+import { CustomNetworkImage } from "../../custom_image/index";
+import { ReportImp } from "../plugin/report_imp";
+import { ReportPlugin } from "../plugin/report_plugin";
+import { BaseConfig, reportTag } from "../request/config/base_config";
+import { Global } from "../request/config/global";
+import { InfoContent, InfoContentData } from "../request/model/info_content";
+import { ReportInfoCatalog } from "../request/model/report_info_catalog";
+import { ReportInfoService } from "../request/service/report_info_service";
+import { Application } from "../routers/application";
+import {
+  reportCatalogDetailPath,
+  reportCatalogPath,
+  reportInfoDetailPath,
+  reportMinePath,
+  reportSendPath,
+} from "../routers/report_router";
+import { QXYSizeFit, px } from "../theme/app_sizefit";
+import { EventBusUtil, EventModel, EventType } from "../utils/event_bus_util";
+import { getUnitNum } from "../utils/formart_num_util";
+import { imgs } from "../../platform/app/shared_style";
+import { themeColorRadiusShadowBoxDecoration } from "../widget/box_decorations";
+import { CustomClassicFooter, CustomClassicHeader } from "../widget/custom_refresh";
+import { OperateListTitle } from "../widget/operate_list_title";
+import { ReturnAppBar } from "../widget/return_app_bar";
+import { CheckMoreButtonState, ScrollCheckMoreButton } from "../widget/scroll_check_more_button";
+import { EmptyWidget, UserAvatarWidget } from "../widget/small_views";
+import { InfoContentItem } from "./home/info_content_item";
+import "./home/report_info_home_page.css";
+
+const TAG = `${reportTag}:HomePage`;
+export const latestTipsTitle = "最新报料";
+export const sendTipText = "发报料 ";
+const sizeRetryMs = 1000;
+/** How long a list's scroll may rest before it counts as ended. */
+const scrollEndMs = 150;
+
+function signedIn(): boolean {
+  return (Global.account.token ?? "") !== "" && (Global.uuid ?? "") !== "";
+}
+
+function push(path: string, params?: Record<string, unknown>): Promise<unknown> {
+  return Application.push(null, path, params === undefined ? {} : { params }).catch((error: unknown) =>
+    print(`${TAG}:push:${path}:${String(error)}`),
   );
+}
+
+/** The columns page needs a login when nobody is signed in; else it opens `path`. */
+function pushOrLogin(path: string): void {
+  if ((Global.account.userId ?? "") !== "") void push(path);
+  else ReportImp.instance.pushLogin({}).catch((error: unknown) => print(`${TAG}:pushLogin:${String(error)}`));
+}
+
+export interface ReportInfoHomePageProps {
+  isMainShow: boolean;
+  showLeading: boolean;
+  stateKey?: GlobalKey<ReportInfoHomePageState>;
+}
+
+export class ReportInfoHomePageState
+  extends State<ReportInfoHomePageProps>
+  implements WidgetsBindingObserver
+{
+  catalogList: ReportInfoCatalog[] = [];
+  readonly refreshController = new RefreshController();
+  infoList: InfoContent[] = [];
+  pageIndex = 1;
+  loadState = 0;
+  isReleaseOpen = false;
+  readonly checkMoreKey = new GlobalKey<CheckMoreButtonState>();
+  /** The pill: hidden while the list scrolls. */
+  pillHidden = false;
+  title = BaseConfig.title;
+  showAppBar = BaseConfig.showAppBar;
+  showBackIcon = BaseConfig.showAppBarBackIcon;
+  onPause = true;
+  /** Bumped by each refresh: an answer to an earlier page request is dropped. */
+  private _generation = 0;
+  private _subscriptionRefresh: Subscription | null = null;
+  private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  private _lateStyleTimer: ReturnType<typeof setTimeout> | null = null;
+  private _styleSeen = false;
+  private _scrollEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private _strip: HTMLDivElement | null = null;
+  private _stripDrag: { id: number; x: number; over: number } | null = null;
+  private readonly _drag = new HorizontalDragTracker({
+    onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
+    onUpdate: (delta, x) => this._forward("update", { offsetX: x, velocityX: delta }),
+    onEnd: (velocity) => this._forward("end", { offsetX: 0.0, velocityX: velocity }),
+  });
+
+  override initState(): void {
+    if (this.widget.stateKey) this.widget.stateKey.currentState = this;
+    this._subscriptionRefresh = EventBusUtil.listenMulti(
+      [new EventModel(EventType.refreshReportInfoListLikeData), new EventModel(EventType.changeStyle)],
+      (event) => this._onEvent(event),
+    );
+    this.showAppBar = this.widget.isMainShow;
+    this.showBackIcon = this.widget.showLeading;
+    WidgetsBinding.instance.addObserver(this);
+    // Set up after the host's first pause or resume: its last word holds until the next one.
+    if (Global.paused !== null) this.onPause = Global.paused;
+    addPostFrameCallback(() => this._initQXYSizeFit());
+    // The host's style step ran before this page was set up: its load is due now, unless its event is
+    // still on its way (the bus delivers on a later turn, and this check runs after that delivery).
+    this._lateStyleTimer = setTimeout(() => {
+      this._lateStyleTimer = null;
+      if (ReportPlugin.styleApplied && !this._styleSeen && this.mounted) this._onStyle();
+    }, 0);
+  }
+
+  override dispose(): void {
+    if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
+    WidgetsBinding.instance.removeObserver(this);
+    this._subscriptionRefresh?.cancel();
+    if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
+    if (this._lateStyleTimer !== null) clearTimeout(this._lateStyleTimer);
+    if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
+  }
+
+  private _redraw(): void {
+    if (!this.onPause && this.mounted) this.setState();
+  }
+
+  private _initQXYSizeFit(): void {
+    this._sizeTimer = null;
+    QXYSizeFit.initialize({ context: this });
+    print(`${TAG}:initQXYSizeFit:screenHeight=${QXYSizeFit.screenHeight}`);
+    if (QXYSizeFit.screenHeight < 1 && this.mounted) {
+      this._sizeTimer = setTimeout(() => {
+        this._initQXYSizeFit();
+        this._redraw();
+      }, sizeRetryMs);
+    }
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    print(`${TAG}:didChangeAppLifecycleState:state=${state}`);
+    if (state === "resumed") {
+      this.onPause = Global.paused === true;
+      print(`${TAG}:didChangeAppLifecycleState:onPause=${this.onPause}`);
+      this._redraw();
+    } else if (state === "paused") {
+      this.onPause = true;
+    }
+  }
+
+  private _onEvent(event: EventModel): void {
+    print(`${TAG}:eventBus:eventSet=${event.type}`);
+    print(`${TAG}:eventBus:onPause=${this.onPause}`);
+    if (event.type === EventType.refreshReportInfoListLikeData) {
+      const liked = event.data;
+      if (liked instanceof InfoContent) {
+        for (const tip of this.infoList) {
+          if (tip.uuid !== liked.uuid) continue;
+          tip.likeCount = liked.likeCount === null || liked.likeCount < 1 ? 0 : liked.likeCount;
+          tip.isLike = liked.isLike;
+        }
+      }
+      this._redraw();
+    } else if (event.type === EventType.changeStyle) {
+      this._onStyle();
+    }
+  }
+
+  private _onStyle(): void {
+    this._styleSeen = true;
+    this.title = BaseConfig.title;
+    this.showAppBar = BaseConfig.showAppBar;
+    this.showBackIcon = BaseConfig.showAppBarBackIcon;
+    this.loadState = 0;
+    this.pageIndex = 1;
+    this._startRefresh();
+    this._redraw();
+  }
+
+  /** A new first page: earlier page requests are superseded and loading may go on again. */
+  private _startRefresh(): void {
+    this._generation += 1;
+    this.refreshController.resetNoData();
+    void this.requestHotTopsData();
+  }
+
+  async requestHotTopsData(): Promise<void> {
+    print(`${TAG}:requestHotTopsData`);
+    if (!signedIn()) {
+      this._finishRefresh();
+      return;
+    }
+    const generation = this._generation;
+    try {
+      const answer = await new ReportInfoService().reportInfoCatalog({});
+      if (answer.code === 0 && generation === this._generation) {
+        const data = answer.data as { data?: unknown } | null;
+        const list = Array.isArray(data?.data) ? data.data : [];
+        this.catalogList = list.map((json) => ReportInfoCatalog.fromJson(json));
+      }
+    } catch (error) {
+      print(`${TAG}:requestHotTopsData:error=${String(error)}`);
+    }
+    await this.requestData();
+  }
+
+  async requestData(): Promise<void> {
+    print(`${TAG}:requestData`);
+    if (!signedIn()) {
+      this._finishRefresh();
+      return;
+    }
+    EventBusUtil.fire(EventType.reportInfoListProcessRefresh);
+    const generation = this._generation;
+    const asked = this.pageIndex;
+    let answer;
+    try {
+      answer = await new ReportInfoService().reportInfoContent({ page_index: asked });
+    } catch (error) {
+      print(`${TAG}:requestData:error=${String(error)}`);
+      if (generation !== this._generation) return;
+      this._finishRefresh();
+      this.loadState = 2;
+      if (this.mounted) this.setState();
+      return;
+    }
+    // A refresh since this request was sent owns the list now.
+    if (generation !== this._generation) return;
+    this._finishRefresh();
+    if (answer.code !== 0) {
+      this.loadState = 2;
+    } else {
+      const page = InfoContentData.fromJson(answer.data);
+      if (asked === 1) this.infoList = [];
+      if (page.data !== null) this.infoList.push(...page.data);
+      if (this.infoList.length === 0) this.loadState = 1;
+      if (this.infoList.length < (page.count ?? 0)) this.pageIndex = asked + 1;
+      else this.refreshController.loadNoData();
+    }
+    print(`${TAG}:requestData:onPause=${this.onPause}`);
+    this._redraw();
+  }
+
+  private _finishRefresh(): void {
+    if (this.refreshController.footerMode !== "noMore") this.refreshController.loadComplete();
+    this.refreshController.refreshCompleted();
+  }
+
+  private readonly _onRefresh = (): void => {
+    this.pageIndex = 1;
+    this._startRefresh();
+    this.refreshController.refreshCompleted();
+  };
+
+  private readonly _onLoading = (): void => {
+    void this.requestData();
+  };
+
+  private _forward(kind: "start" | "update" | "end", args: { offsetX: number; velocityX: number }): void {
+    const host = ReportImp.instance;
+    const call =
+      kind === "start"
+        ? host.onHorizontalDragStart(args)
+        : kind === "update"
+          ? host.onHorizontalDragUpdate(args)
+          : host.onHorizontalDragEnd(args);
+    call.catch((error: unknown) => print(`${TAG}:drag:${String(error)}`));
+  }
+
+  // The list's own scrolls fade the pill out and, once they rest, back in; the strip's do not.
+  private readonly _onScrollCapture = (event: Event): void => {
+    if (event.target === this._strip) {
+      this._onStripScroll();
+      return;
+    }
+    if (!this.pillHidden) this.setState(() => (this.pillHidden = true));
+    if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
+    this._scrollEndTimer = setTimeout(() => {
+      this._scrollEndTimer = null;
+      if (this.mounted) this.setState(() => (this.pillHidden = false));
+    }, scrollEndMs);
+  };
+
+  private get _hasMore(): boolean {
+    return this.catalogList.length >= 4;
+  }
+
+  /** The strip's offset, an overscroll past its end included. */
+  private _stripOffset(): number {
+    return (this._strip?.scrollLeft ?? 0) + (this._stripDrag?.over ?? 0);
+  }
+
+  private _onStripScroll(): void {
+    if (!this._hasMore) return;
+    const threshold = px(109) * this.catalogList.length + px(97);
+    const release = this._stripOffset() + QXYSizeFit.screenWidth > threshold;
+    if (release) this.isReleaseOpen = true;
+    this.checkMoreKey.currentState?.change(release);
+  }
+
+  private _stripAtEnd(): boolean {
+    const strip = this._strip;
+    return strip !== null && Math.ceil(strip.scrollLeft + strip.clientWidth) >= strip.scrollWidth;
+  }
+
+  private readonly _stripPointerDown = (event: PointerEvent): void => {
+    this._stripDrag = { id: event.pointerId, x: event.clientX, over: 0 };
+  };
+
+  // Past the end the strip follows the finger a little, as a bouncing list does.
+  private readonly _stripPointerMove = (event: PointerEvent): void => {
+    const drag = this._stripDrag;
+    const strip = this._strip;
+    if (drag === null || drag.id !== event.pointerId || strip === null || !this._hasMore) return;
+    const step = drag.x - event.clientX;
+    drag.x = event.clientX;
+    // A mouse drags the strip by hand; a finger scrolls it natively.
+    if (event.pointerType !== "touch" && event.buttons === 1) strip.scrollLeft += step;
+    drag.over = this._stripAtEnd() ? Math.max(0, drag.over + step) : 0;
+    strip.style.setProperty("--report-strip-over", `${-drag.over / 2}px`);
+    this._onStripScroll();
+  };
+
+  private readonly _stripPointerUp = (): void => {
+    this._stripDrag = null;
+    this._strip?.style.setProperty("--report-strip-over", "0px");
+    if (this._hasMore && this.isReleaseOpen && this._stripAtEnd()) {
+      void push(reportCatalogPath).then(() => (this.isReleaseOpen = false));
+    }
+    this._onStripScroll();
+  };
+
+  buildTopViewItem(column: ReportInfoCatalog, index: number) {
+    return (
+      <div
+        key={column.id ?? index}
+        class="report-strip__cell"
+        style={{ paddingLeft: index === 0 ? `${px(15)}px` : "0", paddingRight: `${px(8)}px` }}
+      >
+        <button
+          type="button"
+          class="report-strip__card"
+          style={{ width: `${px(101)}px`, height: `${px(61.57)}px` }}
+          onClick={() => void push(reportCatalogDetailPath, { id: column.id })}
+        >
+          <CustomNetworkImage url={column.avatar} fit="cover" width={px(101)} height={px(61.57)} radius={2} />
+          <span class="report-strip__shade" style={{ padding: `0 ${px(11.5)}px` }}>
+            <span
+              class="report-strip__alias"
+              style={{ fontSize: `${px(14)}px` }}
+            >{`#${column.alias ?? ""}`}</span>
+            <span class="report-one-line" style={{ marginTop: "2px", fontSize: `${px(10)}px` }}>
+              {`${getUnitNum(column.count ?? 0)}条报料`}
+            </span>
+          </span>
+        </button>
+      </div>
+    );
+  }
+
+  buildTopView() {
+    const columns = this.catalogList;
+    return (
+      <div class="report-home__top">
+        <div style={{ height: `${px(12)}px` }} />
+        <div
+          class="report-strip"
+          ref={(el) => {
+            this._strip = el;
+          }}
+          style={{ height: `${px(68)}px` }}
+          onPointerDown={this._stripPointerDown}
+          onPointerMove={this._stripPointerMove}
+          onPointerUp={this._stripPointerUp}
+          onPointerCancel={this._stripPointerUp}
+          onDragStart={(event) => event.preventDefault()}
+        >
+          {columns.map((column, index) => this.buildTopViewItem(column, index))}
+          {this._hasMore && (
+            <ScrollCheckMoreButton stateKey={this.checkMoreKey} onTap={() => void push(reportCatalogPath)} />
+          )}
+        </div>
+        <div style={{ paddingLeft: `${px(12)}px` }}>
+          <OperateListTitle title={latestTipsTitle} />
+        </div>
+      </div>
+    );
+  }
+
+  buildInfoContentItem(tip: InfoContent, index: number) {
+    return (
+      <div
+        key={`${tip.uuid ?? ""}:${index}`}
+        class="report-home__item"
+        style={{ marginTop: `${px(15)}px` }}
+        onClick={() => {
+          EventBusUtil.fire(EventType.reportInfoListProcessRefresh);
+          void push(reportInfoDetailPath, { uuid: tip.uuid ?? "" });
+        }}
+      >
+        <InfoContentItem item={tip} context={this} />
+      </div>
+    );
+  }
+
+  isEmpty() {
+    return (
+      <div class="report-home__list">
+        {this.buildTopView()}
+        {this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))}
+      </div>
+    );
+  }
+
+  private readonly _header = new CustomClassicHeader();
+  private readonly _footer = new CustomClassicFooter();
+
+  private _buildBody() {
+    const hasData = this.catalogList.length > 0 || this.infoList.length > 0;
+    if (QXYSizeFit.screenHeight >= 1 && (!this.onPause || hasData)) {
+      print(`${TAG}:build:List`);
+      return (
+        <div class="report-home__body" onScrollCapture={this._onScrollCapture}>
+          <SmartRefresher
+            controller={this.refreshController}
+            enablePullDown
+            enablePullUp
+            header={this._header}
+            footer={this._footer}
+            onRefresh={this._onRefresh}
+            onLoading={this._onLoading}
+          >
+            {this.isEmpty()}
+          </SmartRefresher>
+          <div class="report-home__pill" style={{ right: `${px(15)}px`, opacity: this.pillHidden ? 0 : 1 }}>
+            <MineWidget />
+          </div>
+        </div>
+      );
+    }
+    print(`${TAG}:build:Loading`);
+    return (
+      <EmptyWidget
+        imageName={imgs("home/empty_data.png")}
+        text="暂无内容～"
+        state={this.loadState}
+        click={() => {
+          this.loadState = 0;
+          if (this.mounted) this.setState();
+          this._onRefresh();
+        }}
+      />
+    );
+  }
+
+  override build() {
+    return (
+      <div
+        class="report-home"
+        data-page="ReportInfoHomePage"
+        data-main-page={String(this.widget.isMainShow)}
+        data-show-back={String(this.widget.showLeading)}
+        onPointerDown={(e) => this._drag.pointerDown(e)}
+        onPointerMove={(e) => this._drag.pointerMove(e)}
+        onPointerUp={(e) => this._drag.pointerUp(e)}
+        onPointerCancel={(e) => this._drag.pointerCancel(e)}
+      >
+        {this.showAppBar && ReturnAppBar(this, { title: this.title, showLeading: this.showBackIcon })}
+        {this._buildBody()}
+      </div>
+    );
+  }
+}
+
+export function ReportInfoHomePage(props: ReportInfoHomePageProps) {
+  return <ReportInfoHomePageState {...props} />;
+}
+
+/** The pill: the user's avatar (their tips) and "发报料 " (the send page); both ask for a login first. */
+export class MineWidgetState extends State {
+  private _subscription: Subscription | null = null;
+
+  override initState(): void {
+    this._subscription = EventBusUtil.listen(new EventModel(EventType.isLoginRefresh), () => {
+      if (this.mounted) this.setState();
+    });
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+  }
+
+  override build() {
+    return (
+      <div
+        class="report-pill"
+        style={{
+          ...themeColorRadiusShadowBoxDecoration(),
+          marginBottom: `calc(env(safe-area-inset-bottom) + ${px(28)}px)`,
+          width: `${px(121)}px`,
+          height: `${px(40)}px`,
+        }}
+      >
+        <button
+          type="button"
+          class="report-pill__part"
+          aria-label="我的报料"
+          onClick={() => pushOrLogin(reportMinePath)}
+        >
+          <UserAvatarWidget url={Global.account.avatar ?? ""} size={29} />
+        </button>
+        <span style={{ width: `${px(6)}px` }} />
+        <span style={{ width: "0.5px", height: `${px(16)}px`, background: colorToCss(0xffffffff) }} />
+        <button type="button" class="report-pill__part" onClick={() => pushOrLogin(reportSendPath)}>
+          <span style={{ width: `${px(8.5)}px` }} />
+          <img src={imgs("icons/pen.png")} alt="" style={{ width: `${px(16)}px`, height: `${px(16)}px` }} />
+          <span style={{ width: `${px(5)}px` }} />
+          <span style={{ color: "#fff", fontSize: `${px(13)}px`, fontWeight: 400 }}>{sendTipText}</span>
+        </button>
+      </div>
+    );
+  }
+}
+
+export function MineWidget() {
+  return <MineWidgetState />;
 }

@@ -37,6 +37,8 @@ function errorText(error: unknown): string {
 
 export class ReportPlugin {
   private static _channel: MethodChannel | null = null;
+  /** The host's style step has run: a page set up after it has missed its changeStyle. */
+  static styleApplied = false;
 
   static get channel(): MethodChannel {
     ReportPlugin._channel ??= new MethodChannel(reportChannelName);
@@ -158,6 +160,7 @@ export class ReportPlugin {
     } else {
       BaseConfig.themeColor = fallbackThemeColor;
     }
+    ReportPlugin.styleApplied = true;
     EventBusUtil.fire(EventType.changeStyle);
     return "success";
   }
@@ -237,5 +240,6 @@ export class ReportPlugin {
 
   static resetForTests(): void {
     ReportPlugin._channel = null;
+    ReportPlugin.styleApplied = false;
   }
 }

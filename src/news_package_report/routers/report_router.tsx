@@ -1,6 +1,9 @@
 // The feature's pages by route path; each handler reads the first value of its query parameters.
 // The pages are placeholders until their views land.
 import { Handler, type AppRouter } from "../../platform/widgets/index";
+import { ReportCatalogDetail } from "../page/catalog/report_catalog_detail";
+import { ReportCatalogPage } from "../page/catalog/report_catalog_page";
+import { PhotoViewGalleryScreen } from "../page/photo_view_gallery_screen";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { ReportInfoHomePage } from "../page/report_info_home_page";
 
@@ -42,14 +45,11 @@ export const reportMapSearchHandler = handler((parameters) => {
 export const reportSendHandler = handler(() => <PlaceholderPage name="ReportSendPage" />);
 
 export const reportCatalogHandler = handler((parameters) => (
-  <PlaceholderPage
-    name="ReportCatalogPage"
-    values={{ isSelect: wholeNumberOrZero(first(parameters, "isSelect")) }}
-  />
+  <ReportCatalogPage isSelect={wholeNumberOrZero(first(parameters, "isSelect"))} />
 ));
 
 export const reportCatalogDetailHandler = handler((parameters) => (
-  <PlaceholderPage name="ReportCatalogDetail" values={{ id: first(parameters, "id") ?? "" }} />
+  <ReportCatalogDetail id={first(parameters, "id") ?? ""} />
 ));
 
 export const reportMineHandler = handler(() => <PlaceholderPage name="MyReportMainPage" />);
@@ -66,18 +66,15 @@ export const reportInfoDetailHandler = handler((parameters) => (
 
 export const reportHomeHandler = handler((parameters) => (
   <ReportInfoHomePage
-    isMainPage={first(parameters, "isMainShow") === "true"}
-    showBack={(first(parameters, "showLeading") ?? "true") === "true"}
+    isMainShow={first(parameters, "isMainShow") === "true"}
+    showLeading={(first(parameters, "showLeading") ?? "true") === "true"}
   />
 ));
 
 export const reportImagePreHandler = handler((parameters) => (
-  <PlaceholderPage
-    name="PhotoViewGalleryScreen"
-    values={{
-      images: first(parameters, "images") ?? "",
-      index: wholeNumberOrZero(first(parameters, "index")),
-    }}
+  <PhotoViewGalleryScreen
+    images={first(parameters, "images") ?? ""}
+    index={wholeNumberOrZero(first(parameters, "index"))}
   />
 ));
 

@@ -8,7 +8,7 @@ import { ReportRouter } from "./report_router";
 
 export const rootPath = "ReportHomepage";
 
-const home = <ReportInfoHomePage isMainPage={true} showBack={false} />;
+const home = <ReportInfoHomePage isMainShow={true} showLeading={false} />;
 export const rootHandler = new Handler({ handlerFunc: () => home });
 
 export class ReportRoutes {

@@ -1,0 +1,240 @@
+import { expect, test, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
+import {
+  defaultInit,
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+} from "./helpers";
+
+interface Clip {
+  path: string;
+  codec: string;
+  seconds: number;
+}
+
+type Harness = Window & { reportViews: { clips: Clip[] } };
+
+// Chromium's own microphone: a tone, granted without a prompt.
+test.use({
+  viewport: { width: 375, height: 812 },
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+});
+
+test.describe("the send page's voice recorder on a test page", () => {
+  test("records, pauses, continues and finishes; the clip bar plays the clip", async ({ page }) => {
+    await page.goto("/e2e/harness/report_views.html");
+    const timer = page.getByRole("timer");
+    await page.getByText("点击录音").click();
+    await expect(timer).toHaveText("00:02", { timeout: 10_000 });
+    await page.getByText("点击暂停").click();
+    const paused = await timer.textContent();
+    await page.waitForTimeout(1500);
+    await expect(timer).toHaveText(paused!);
+    await page.getByText("继续录音").click();
+    await expect(timer).not.toHaveText(paused!, { timeout: 5000 });
+    await page.getByText("点击暂停").click();
+    const seconds = Number(((await timer.textContent()) ?? "").split(":")[1]);
+    await page.getByText("完成").click();
+
+    await expect(page.getByText("点击录音")).toBeVisible();
+    await page.waitForFunction(() => (window as unknown as Harness).reportViews.clips.length === 1);
+    const [clip] = await page.evaluate(() => (window as unknown as Harness).reportViews.clips);
+    expect(clip!.seconds).toBe(seconds);
+    expect(clip!.path).toMatch(/^\/tmp\/record_\d+_\d+\.(m4a|webm)$/);
+    expect(clip!.codec).toMatch(/^Codec\.(aacMP4|opusWebM)$/);
+
+    const bar = page.locator(".report-sound-player-diy");
+    await expect(bar.locator(".report-audio-bar__duration")).toHaveText(`00:0${seconds}`);
+    const play = bar.getByRole("button");
+    await expect(play).toBeEnabled();
+    await play.click();
+    await expect(bar).toHaveAttribute("data-play-state", "playing");
+    await expect
+      .poll(async () => Number(await bar.getByRole("slider").getAttribute("aria-valuenow")), {
+        timeout: 5000,
+      })
+      .toBeGreaterThan(0);
+    await play.click();
+    await expect(bar).toHaveAttribute("data-play-state", "paused");
+    await play.click();
+    // The clip plays to its end and the bar returns to stopped.
+    await expect(bar).toHaveAttribute("data-play-state", "stopped", { timeout: (seconds + 5) * 1000 });
+    await page.screenshot({ path: "test-results/report-recorder.png" });
+  });
+});
+
+interface Logged {
+  direction: string;
+  method: string;
+  arguments: unknown;
+}
+
+async function moduleCalls(page: Page, method: string): Promise<Logged[]> {
+  return (await page.evaluate(() => window.devHost!.calls as Logged[])).filter(
+    (c) => c.direction === "fromModule" && c.method === method,
+  );
+}
+
+async function startSignedIn(page: Page) {
+  await openHost(page);
+  await startFeature(page, "report");
+  const init = await defaultInit(page);
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  return moduleFrame(page);
+}
+
+test.describe("the home page", () => {
+  // The simulated app's page holds the phone frame beside its log.
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test("draws its list only once onResumed came; refreshes and loads to the last page", async ({ page }) => {
+    const frame = await startSignedIn(page);
+    await waitForConsoleLine(page, "ReportPlugin:HomePage:requestData:onPause=true");
+    await expect(frame.locator(".report-tip")).toHaveCount(0);
+    expect(await hostCall(page, "onResumed", "com.qx.app/report")).toEqual({ result: null });
+    const tips = frame.locator(".report-tip");
+    await expect(tips.first()).toBeVisible();
+    const firstPage = await tips.count();
+    expect(firstPage).toBeGreaterThan(0);
+    await expect(frame.getByText("最新报料")).toBeVisible();
+    await expect(frame.locator(".report-strip__card").first()).toBeVisible();
+    await page.screenshot({ path: "test-results/report-home.png" });
+
+    // Load more to the end: the footer then says so.
+    const footer = frame.locator(".report-footer");
+    for (let i = 0; i < 6 && (await footer.getAttribute("data-load-mode")) !== "noMore"; i++) {
+      await footer.scrollIntoViewIfNeeded();
+      await frame.waitForTimeout(600);
+    }
+    await expect(footer).toHaveText("没有更多数据");
+    const all = await tips.count();
+    expect(all).toBeGreaterThan(firstPage);
+
+    // A pull down refreshes to the first page again.
+    const list = frame.locator(".report-home__list");
+    await list.evaluate((el) => el.closest("[class*='refresher']")?.scrollTo?.(0, 0));
+    await frame.locator(".report-home__top").scrollIntoViewIfNeeded();
+    const box = (await frame.locator(".report-home__top").boundingBox())!;
+    // Boxes of a frame's elements are in the page's coordinates already.
+    const x = box.x + box.width / 2;
+    const y = box.y + 90;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => tips.count(), { timeout: 10_000 }).toBe(firstPage);
+    await expect(footer).not.toHaveText("没有更多数据");
+  });
+
+  test("hands a horizontal drag to the app as its three calls", async ({ page }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const tip = frame.locator(".report-tip__text").first();
+    await expect(tip).toBeVisible();
+    const box = (await tip.boundingBox())!;
+    const x = box.x + 40;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 8; step++) await page.mouse.move(x + step * 15, y);
+    await page.mouse.up();
+    await expect.poll(async () => (await moduleCalls(page, "onHorizontalDragEnd")).length).toBe(1);
+    const [start] = await moduleCalls(page, "onHorizontalDragStart");
+    const updates = await moduleCalls(page, "onHorizontalDragUpdate");
+    const { offsetX, velocityX } = start!.arguments as { offsetX: number; velocityX: number };
+    expect(offsetX).toBeGreaterThan(0);
+    expect(velocityX).toBe(offsetX);
+    expect(updates.length).toBeGreaterThan(0);
+    const [end] = await moduleCalls(page, "onHorizontalDragEnd");
+    expect((end!.arguments as { offsetX: number }).offsetX).toBe(0);
+  });
+
+  test("a like tapped twice counts once; a column card opens its column", async ({ page, request }) => {
+    const frame = await startSignedIn(page);
+    const uuid = (await defaultInit(page))["uuid"] as string;
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const tip = frame.locator(".report-tip").first();
+    const like = tip.getByLabel("点赞");
+    await expect(like).toBeVisible();
+    await like.dblclick();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: "test-results/report-home-liked.png" });
+    // The server keeps likes between tests: the first tap likes or undoes, and a second tap while that
+    // request is out sends nothing, so no star is ever sent twice in a row.
+    const stars = (await platformRequests(request, uuid))
+      .filter((r) => r.path.endsWith("/star"))
+      .map((r) => r.body as { star: number; type: number; service_type: string });
+    expect(stars.length).toBeGreaterThan(0);
+    expect(stars[0]).toMatchObject({ type: 1, service_type: "tuvak" });
+    for (let i = 1; i < stars.length; i++) expect(stars[i]!.star).not.toBe(stars[i - 1]!.star);
+
+    const card = frame.locator(".report-strip__card").first();
+    const alias = ((await card.locator(".report-strip__alias").textContent()) ?? "").slice(1);
+    await card.click();
+    const detail = frame.locator('[data-page="ReportCatalogDetail"]');
+    await expect(detail.locator(".report-catalog-detail__title")).toContainText(`#${alias}#`);
+    await expect(detail.locator(".report-tip").first()).toBeVisible();
+    await page.screenshot({ path: "test-results/report-column.png" });
+    await detail.getByLabel("分享栏目").click();
+    await expect.poll(async () => (await moduleCalls(page, "share")).length).toBe(1);
+    expect((await moduleCalls(page, "share"))[0]!.arguments).toMatchObject({ alias });
+  });
+
+  test("the strip dragged past its end opens the columns page, whose card opens a column", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const strip = frame.locator(".report-strip");
+    await expect(frame.locator(".report-more")).toBeVisible({ timeout: 10_000 });
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const right = box.x + box.width - 10;
+    // Scrolled to its end, then dragged on past it: the strip follows the finger a little.
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await page.mouse.move(right, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step++) await page.mouse.move(right - step * 15, y);
+    await expect(frame.locator(".report-more")).toContainText("松");
+    await page.mouse.up();
+    const columns = frame.locator('[data-page="ReportCatalogPage"]');
+    await expect(columns.locator(".report-catalog-cell").first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/report-columns.png" });
+    // Opened once: the release is no tap on the more card as well.
+    const opened = (await moduleCalls(page, "pushPage")).filter((c) => c.arguments === "report-Catalog");
+    expect(opened).toHaveLength(1);
+    await expect(frame.locator('[data-page="ReportCatalogPage"]')).toHaveCount(1);
+    await columns.locator(".report-catalog-cell").first().click();
+    await expect(frame.locator('[data-page="ReportCatalogDetail"]')).toBeAttached();
+  });
+
+  test("a tip's picture opens the gallery with its counter; a video goes to the app's player", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const picture = frame.locator(".report-tip .report-media-image").first();
+    await picture.scrollIntoViewIfNeeded();
+    await picture.click();
+    const gallery = frame.locator('[data-page="PhotoViewGalleryScreen"]');
+    await expect(gallery.locator(".report-gallery__counter")).toHaveText(/^1\/\d+$/);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: "test-results/report-gallery.png" });
+    await gallery.getByLabel("关闭").click();
+    await expect(gallery).toHaveCount(0);
+
+    const video = frame.locator(".report-video-card").first();
+    await video.scrollIntoViewIfNeeded();
+    await video.click();
+    await expect.poll(async () => (await moduleCalls(page, "pushVideoPlayerPage")).length).toBe(1);
+    expect(String((await moduleCalls(page, "pushVideoPlayerPage"))[0]!.arguments)).toMatch(/^http/);
+  });
+});

@@ -1,0 +1,182 @@
+import { http, HttpResponse } from "msw";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { ChannelMessenger, MethodCall } from "../../../platform/channel/index";
+import { FakeAudioPlayer, installAudioPlayerFactory } from "../../../platform/media/audio_player";
+import { App } from "../../../platform/widgets/index";
+import {
+  apiOrigin,
+  configure,
+  connectHost,
+  platform,
+  resetReport,
+  seenRequests,
+  settle,
+} from "../../../../test/report_env";
+import { reportChannelName } from "../../plugin/report_plugin";
+import { Global } from "../../request/config/global";
+import { Application } from "../../routers/application";
+import { ReportRoutes } from "../../routers/report_routes";
+
+let host: ChannelMessenger;
+let calls: MethodCall[];
+let columnPages: unknown[][];
+let tipsOf: Record<string, number>;
+let detail: Record<string, unknown> | null;
+let holdTips: Promise<void> | null;
+
+beforeAll(() => platform.listen({ onUnhandledRequest: () => {} }));
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await resetReport();
+  await configure();
+  columnPages = [
+    [
+      { id: 1, alias: "城事", count: 12345 },
+      { id: 2, alias: "交通" },
+    ],
+    [{ id: 3, alias: "民生", count: 1500 }],
+  ];
+  tipsOf = { "7": 12 };
+  detail = {
+    id: 7,
+    alias: "城事",
+    avatar: "https://img.test/c.jpg",
+    count: 3,
+    share_link: "https://s.test/7",
+  };
+  holdTips = null;
+  platform.use(
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get("page_index"));
+      return HttpResponse.json({ code: 0, data: { data: columnPages[page - 1] ?? [] } });
+    }),
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog/:id`, () =>
+      detail === null
+        ? HttpResponse.json({ code: 404, message: "x" })
+        : HttpResponse.json({ code: 0, data: detail }),
+    ),
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, async ({ request }) => {
+      const query = new URL(request.url).searchParams;
+      const page = Number(query.get("page_index"));
+      const wait = holdTips;
+      if (wait !== null) await wait;
+      const total = tipsOf[query.get("catalog") ?? ""] ?? 0;
+      const tips = Array.from({ length: total }, (_, i) => ({
+        uuid: `c${i + 1}`,
+        detail: `第${i + 1}条`,
+      })).slice((page - 1) * 10, page * 10);
+      return HttpResponse.json({ code: 0, data: { count: total, data: tips } });
+    }),
+    http.get(/./, () => new HttpResponse(new Uint8Array([1]))),
+  );
+  installAudioPlayerFactory(() => new FakeAudioPlayer());
+  host = connectHost();
+  calls = [];
+  host.setHandler(reportChannelName, (call) => {
+    calls.push(call);
+    return call.method === "pushPage" || call.method === "popPage" ? false : true;
+  });
+  Application.setupRoutes(ReportRoutes);
+});
+afterEach(async () => {
+  cleanup();
+  await settle();
+  platform.resetHandlers();
+  installAudioPlayerFactory(null);
+});
+
+function open(path: string): Promise<unknown> {
+  render(
+    <App
+      navigatorKey={ReportRoutes.navigatorKey}
+      home={<div data-testid="home" />}
+      onGenerateRoute={(settings) => Application.router.generator(settings)}
+    />,
+  );
+  return Application.routerNavigateTo(null, path);
+}
+
+const cells = () => [...document.querySelectorAll(".report-catalog-cell")].map((c) => c.textContent);
+const asked = (path: string) => seenRequests.filter((r) => r.url.pathname === `/sorrel/v1/morun/v1/${path}`);
+
+describe("ReportCatalogPage", () => {
+  it("shows the columns with their counts; a browse tap opens the column", async () => {
+    void open("report-Catalog");
+    await waitFor(() => expect(cells()).toEqual(["#城事1.2w条报料", "#交通0条报料"]));
+    expect(screen.getByText("更多栏目")).toBeTruthy();
+    expect(asked("catalog")).toHaveLength(1);
+    fireEvent.click(screen.getByText("#交通"));
+    await waitFor(() => expect(document.querySelector('[data-page="ReportCatalogDetail"]')).not.toBeNull());
+    expect(calls.filter((c) => c.method === "pushPage").map((c) => c.arguments)).toEqual([
+      "report-Catalog",
+      "report-CatalogDetail?id=2",
+    ]);
+  });
+
+  it("in select mode hands the tapped column back and opens nothing", async () => {
+    const result = open("report-Catalog?isSelect=1");
+    await waitFor(() => expect(cells()).toHaveLength(2));
+    fireEvent.click(screen.getByText("#城事"));
+    const column = (await result) as { id: number; alias: string };
+    expect([column.id, column.alias]).toEqual([1, "城事"]);
+    expect(calls.filter((c) => c.method === "pushPage")).toHaveLength(1);
+  });
+
+  it("shows the empty view and no-more footer for an empty first page", async () => {
+    columnPages = [];
+    void open("report-Catalog");
+    await waitFor(() => expect(screen.getByText("暂无内容～")).toBeTruthy());
+    expect(document.querySelector(".report-footer")!.getAttribute("data-load-mode")).toBe("noMore");
+  });
+
+  it("sends nothing without a token and keeps showing the loading view", async () => {
+    Global.account.token = "";
+    void open("report-Catalog");
+    await act(() => settle(10));
+    expect([asked("catalog"), document.querySelector('[data-load-state="0"]') !== null]).toEqual([[], true]);
+  });
+});
+
+describe("ReportCatalogDetail", () => {
+  it("shows ## and shares nothing before the column loads, then its alias, loaded tips and share", async () => {
+    let release!: () => void;
+    holdTips = new Promise((resolve) => (release = resolve));
+    const heldDetail = detail;
+    detail = null;
+    void open("report-CatalogDetail?id=7");
+    await act(() => settle(10));
+    const title = () => document.querySelector(".report-catalog-detail__title")!.textContent;
+    expect(title()).toBe("##0条报料");
+    fireEvent.click(screen.getByLabelText("分享栏目"));
+    release();
+    await waitFor(() => expect(document.querySelectorAll(".report-tip")).toHaveLength(10), { timeout: 3000 });
+    expect(calls.filter((c) => c.method === "share")).toEqual([]);
+
+    cleanup();
+    detail = heldDetail;
+    holdTips = null;
+    void open("report-CatalogDetail?id=7");
+    await waitFor(() => expect(title()).toBe("#城事#10条报料"), { timeout: 3000 });
+    fireEvent.click(screen.getByLabelText("分享栏目"));
+    await waitFor(() => expect(calls.filter((c) => c.method === "share")).toHaveLength(1));
+    expect(calls.find((c) => c.method === "share")!.arguments).toMatchObject({
+      id: 7,
+      alias: "城事",
+      share_link: "https://s.test/7",
+    });
+    expect(asked("content")[0]!.url.searchParams.get("catalog")).toBe("7");
+  });
+
+  it("shows the failure view when the tips cannot be had", async () => {
+    platform.use(
+      http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, () =>
+        HttpResponse.json({ code: 500, message: "x" }),
+      ),
+    );
+    void open("report-CatalogDetail?id=7");
+    await waitFor(() => expect(document.querySelector('[data-load-state="2"]')).not.toBeNull(), {
+      timeout: 3000,
+    });
+  });
+});

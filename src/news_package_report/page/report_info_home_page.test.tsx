@@ -1,0 +1,271 @@
+import { http, HttpResponse } from "msw";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { ChannelMessenger, MethodCall } from "../../platform/channel/index";
+import { FakeAudioPlayer, installAudioPlayerFactory } from "../../platform/media/audio_player";
+import { App, GlobalKey } from "../../platform/widgets/index";
+import {
+  apiHost,
+  apiOrigin,
+  connectHost,
+  hostCall,
+  platform,
+  resetReport,
+  settle,
+} from "../../../test/report_env";
+import { reportChannelName } from "../plugin/report_plugin";
+import { InfoContent } from "../request/model/info_content";
+import { Application } from "../routers/application";
+import { ReportRoutes } from "../routers/report_routes";
+import { EventBusUtil, EventType } from "../utils/event_bus_util";
+import { ReportInfoHomePageState } from "./report_info_home_page";
+
+const init = {
+  token: "tok-1",
+  member_id: "1001",
+  alias: "张晓明",
+  domain: apiHost,
+  enableSSL: "true",
+  uuid: "dev-1",
+  showAppBar: false,
+  themeColor: "#30a6f0",
+};
+
+let host: ChannelMessenger;
+let calls: MethodCall[];
+let totalTips = 0;
+let columns = 0;
+let columnsFail = false;
+/** Answers of the tip list wait for this when set. */
+let hold: Promise<void> | null = null;
+const asked: number[] = [];
+
+const tipJson = (i: number) => ({ uuid: `t${i}`, detail: `第${i}条`, like_count: 1, is_like: false });
+
+beforeAll(() => platform.listen({ onUnhandledRequest: () => {} }));
+afterAll(() => platform.close());
+beforeEach(async () => {
+  await resetReport();
+  totalTips = 12;
+  columns = 3;
+  columnsFail = false;
+  hold = null;
+  asked.length = 0;
+  platform.use(
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, () =>
+      columnsFail
+        ? HttpResponse.json({ code: 500, message: "x" })
+        : HttpResponse.json({
+            code: 0,
+            data: {
+              data: Array.from({ length: columns }, (_, i) => ({
+                id: i + 1,
+                alias: `栏目${i + 1}`,
+                count: 3,
+              })),
+            },
+          }),
+    ),
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, async ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get("page_index"));
+      asked.push(page);
+      const waitFor = hold;
+      if (waitFor !== null) await waitFor;
+      const tips = Array.from({ length: totalTips }, (_, i) => tipJson(i + 1)).slice(
+        (page - 1) * 10,
+        page * 10,
+      );
+      return HttpResponse.json({ code: 0, data: { count: totalTips, data: tips } });
+    }),
+    http.get(/./, () => new HttpResponse(new Uint8Array([1]))),
+  );
+  installAudioPlayerFactory(() => new FakeAudioPlayer());
+  host = connectHost();
+  calls = [];
+  host.setHandler(reportChannelName, (call) => {
+    calls.push(call);
+    return call.method === "pushPage" || call.method === "popPage" ? false : null;
+  });
+  Application.setupRoutes(ReportRoutes);
+});
+afterEach(async () => {
+  cleanup();
+  await settle();
+  platform.resetHandlers();
+  installAudioPlayerFactory(null);
+});
+
+const key = new GlobalKey<ReportInfoHomePageState>();
+
+function show() {
+  render(
+    <App
+      navigatorKey={ReportRoutes.navigatorKey}
+      home={<ReportInfoHomePageState stateKey={key} isMainShow={false} showLeading={false} />}
+      onGenerateRoute={(settings) => Application.router.generator(settings)}
+    />,
+  );
+}
+
+const tips = () => [...document.querySelectorAll(".report-tip")].map((t) => t.getAttribute("data-uuid"));
+const footerMode = () => document.querySelector(".report-footer")?.getAttribute("data-load-mode");
+const resume = () => act(() => hostCall(host, "onResumed", reportChannelName).then(() => settle()));
+const loadMore = () =>
+  act(async () => {
+    key.currentState!.refreshController.requestLoading();
+    await settle(10);
+  });
+
+async function started() {
+  await hostCall(host, "init", init);
+  await hostCall(host, "onResumed", reportChannelName);
+  show();
+  await waitFor(() => expect(asked).toEqual([1]));
+  await act(() => settle(10));
+}
+
+describe("ReportInfoHomePage", () => {
+  it("loads nothing before the host's style step, and draws only after onResumed", async () => {
+    show();
+    await act(() => settle(10));
+    expect(asked).toEqual([]);
+    await act(() => hostCall(host, "init", init).then(() => settle(10)));
+    expect(asked).toEqual([1]);
+    // Paused until the host's first resume: the page still shows its loading view.
+    expect(tips()).toEqual([]);
+    expect(document.querySelector(".report-tip")).toBeNull();
+    await resume();
+    expect(tips()).toHaveLength(10);
+    expect(document.querySelectorAll(".report-strip__card")).toHaveLength(3);
+    expect(document.querySelector(".report-more")).toBeNull();
+
+    // Paused by the host, a resume of the platform's alone keeps the page paused.
+    await act(() => hostCall(host, "onPaused", reportChannelName).then(() => settle()));
+    EventBusUtil.fire(EventType.refreshReportInfoListLikeData, { data: null });
+    await act(() => settle());
+    expect(tips()).toHaveLength(10);
+  });
+
+  it("loads at once when the style step ran before it was set up, tips even when columns fail", async () => {
+    columnsFail = true;
+    await hostCall(host, "init", init);
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    await waitFor(() => expect(tips()).toHaveLength(10));
+    expect(document.querySelectorAll(".report-strip__card")).toHaveLength(0);
+  });
+
+  it.each([
+    [25, [1, 2, 3], 25],
+    [10, [1], 10],
+    [0, [1], 0],
+  ])(
+    "with %i tips asks for pages %j by the count and then reads as the last page",
+    async (total, pages, shown) => {
+      totalTips = total;
+      await started();
+      for (let i = 0; i < 4; i++) await loadMore();
+      expect([asked, tips().length, footerMode()]).toEqual([pages, shown, "noMore"]);
+      if (total === 0) expect(document.querySelector(".report-list-title")!.textContent).toBe("最新报料");
+    },
+  );
+
+  it("drops a page answer that a refresh superseded, and loads again after the last page", async () => {
+    totalTips = 25;
+    await started();
+    let release!: () => void;
+    hold = new Promise((resolve) => (release = resolve));
+    await loadMore();
+    hold = null;
+    // The host's style step refreshes the list while page 2 is still on its way.
+    await act(async () => {
+      EventBusUtil.fire(EventType.changeStyle);
+      await settle(10);
+    });
+    release();
+    await act(() => settle(10));
+    // The late second page did not land on the refreshed first one.
+    expect([asked, tips()]).toEqual([[1, 2, 1], Array.from({ length: 10 }, (_, i) => `t${i + 1}`)]);
+    await loadMore();
+    await loadMore();
+    expect(footerMode()).toBe("noMore");
+    await act(async () => {
+      EventBusUtil.fire(EventType.changeStyle);
+      await settle(10);
+    });
+    await loadMore();
+    expect(asked.slice(-2)).toEqual([1, 2]);
+  });
+
+  it.each([
+    [-1, 0],
+    [null, 0],
+    [7, 7],
+  ])("copies a like event's count %j as %j to the tips of its uuid", async (count, shown) => {
+    await started();
+    const liked = InfoContent.fromJson({ ...tipJson(2), like_count: count, is_like: true });
+    await act(async () => {
+      EventBusUtil.fire(EventType.refreshReportInfoListLikeData, { data: liked });
+      await settle();
+    });
+    const like = (uuid: string) =>
+      document.querySelector(`[data-uuid="${uuid}"] [aria-label="点赞"]`)!.textContent;
+    expect([like("t2"), like("t1")]).toEqual([shown >= 1 ? String(shown) : "点赞", "1"]);
+    expect(key.currentState!.infoList[1]!.isLike).toBe(true);
+  });
+
+  it("shows the more card from 4 columns; past the threshold a release opens the columns page once", async () => {
+    columns = 4;
+    await started();
+    expect(document.querySelectorAll(".report-strip__card")).toHaveLength(4);
+    const more = document.querySelector(".report-more")!;
+    expect(more.textContent).toContain("更\n多");
+    const strip = document.querySelector<HTMLElement>(".report-strip")!;
+    Object.defineProperties(strip, {
+      scrollWidth: { value: 375, configurable: true },
+      clientWidth: { value: 375, configurable: true },
+    });
+    // At its end the strip follows the finger on: a short pull stays below the threshold.
+    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 700 });
+    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 600, pointerType: "touch" });
+    await act(() => settle());
+    expect(more.textContent).toContain("更\n多");
+    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 50, pointerType: "touch" });
+    await act(() => settle());
+    expect(more.textContent).toContain("松\n开");
+    fireEvent.pointerUp(strip, { pointerId: 1 });
+    await waitFor(() =>
+      expect(calls.filter((c) => c.method === "pushPage").map((c) => c.arguments)).toEqual([
+        "report-Catalog",
+      ]),
+    );
+    await waitFor(() => expect(document.querySelector('[data-page="ReportCatalogPage"]')).not.toBeNull());
+  });
+
+  it("asks the host to log in from the pill when signed out, and opens the send page when signed in", async () => {
+    await started();
+    fireEvent.click(screen.getByText("发报料"));
+    await waitFor(() => expect(calls.map((c) => c.method)).toContain("pushPage"));
+    expect(calls.find((c) => c.method === "pushPage")!.arguments).toBe("report-Send");
+    await act(() => hostCall(host, "changeAccount", { token: "tok-2", member_id: "" }).then(() => settle()));
+    fireEvent.click(screen.getByLabelText("我的报料"));
+    await waitFor(() => expect(calls.map((c) => c.method)).toContain("pushLogin"));
+    expect(calls.find((c) => c.method === "pushLogin")!.arguments).toEqual({});
+  });
+
+  it("hands a horizontal drag to the host as its three calls", async () => {
+    await started();
+    const page = document.querySelector(".report-home")!;
+    fireEvent.pointerDown(page, { pointerId: 3, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 3, clientX: 120, clientY: 300 });
+    fireEvent.pointerMove(page, { pointerId: 3, clientX: 150, clientY: 300 });
+    fireEvent.pointerUp(page, { pointerId: 3, clientX: 150, clientY: 300 });
+    await waitFor(() => expect(calls.filter((c) => c.method.startsWith("onHorizontal"))).toHaveLength(3));
+    const drags = calls.filter((c) => c.method.startsWith("onHorizontal"));
+    expect(drags.map((c) => [c.method, c.arguments])).toEqual([
+      ["onHorizontalDragStart", { offsetX: 120, velocityX: 120 }],
+      ["onHorizontalDragUpdate", { offsetX: 150, velocityX: 30 }],
+      ["onHorizontalDragEnd", { offsetX: 0, velocityX: expect.any(Number) }],
+    ]);
+  });
+});

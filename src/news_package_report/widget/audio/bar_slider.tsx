@@ -1,0 +1,66 @@
+// The white seek slider of report's audio bars: the round track shape, a 5-radius thumb, and a seek
+// to every value the finger passes (whole milliseconds).
+import { preferredTrackRect, trackSegments } from "./round_slider_track_shape_diy";
+import "./audio_bars.css";
+
+const sliderHeight = 30;
+const thumbRadius = 5;
+
+export interface BarSliderProps {
+  /** Logical pixels. */
+  width: number;
+  max: number;
+  value: number;
+  onChanged: (value: number) => void;
+}
+
+export function BarSlider({ width, max, value, onChanged }: BarSliderProps) {
+  const rect = preferredTrackRect(width, sliderHeight);
+  const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
+  const parts = trackSegments(rect, fraction);
+  const valueAt = (event: PointerEvent) => {
+    const box = (event.currentTarget as HTMLElement).getBoundingClientRect();
+    const x = event.clientX - box.left - rect.left;
+    const share = rect.width > 0 ? Math.min(1, Math.max(0, x / rect.width)) : 0;
+    return Math.trunc(share * max);
+  };
+  let dragging = false;
+  const segment = ([from, to]: [number, number]) => (
+    <div
+      class="report-bar-slider__track"
+      style={{ left: `${rect.left + from}px`, width: `${to - from}px`, top: `${rect.top}px` }}
+    />
+  );
+  return (
+    <div
+      class="report-bar-slider"
+      role="slider"
+      aria-valuemin={0}
+      aria-valuemax={max}
+      aria-valuenow={value}
+      style={{ width: `${width}px`, height: `${sliderHeight}px` }}
+      onPointerDown={(event) => {
+        dragging = true;
+        (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
+        onChanged(valueAt(event));
+      }}
+      onPointerMove={(event) => {
+        if (dragging) onChanged(valueAt(event));
+      }}
+      onPointerUp={() => (dragging = false)}
+      onPointerCancel={() => (dragging = false)}
+    >
+      {segment(parts.left)}
+      {segment(parts.right)}
+      <div
+        class="report-bar-slider__thumb"
+        style={{
+          left: `${rect.left + parts.left[1] - thumbRadius}px`,
+          top: `${sliderHeight / 2 - thumbRadius}px`,
+          width: `${thumbRadius * 2}px`,
+          height: `${thumbRadius * 2}px`,
+        }}
+      />
+    </div>
+  );
+}
