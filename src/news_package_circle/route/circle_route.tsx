@@ -20,6 +20,9 @@ function indexOf(text: string): number {
 const loadGallery = () =>
   import("../page/gallery/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen);
 
+const loadDynamicDetail = () =>
+  import("../page/dynamic/circle_dynamic_detail_page").then((m) => m.CircleDynamicDetailPage);
+
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
 }
@@ -35,10 +38,9 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   [
     "circle-dynamic-detail",
     handler((p) => (
-      <PlaceholderPage
-        name="CircleDynamicDetailPage"
-        title="动态详情"
-        fields={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true" }}
+      <LazyView
+        load={loadDynamicDetail}
+        props={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true" }}
       />
     )),
   ],
