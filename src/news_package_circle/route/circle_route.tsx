@@ -23,6 +23,9 @@ const loadGallery = () =>
 const loadDynamicDetail = () =>
   import("../page/dynamic/circle_dynamic_detail_page").then((m) => m.CircleDynamicDetailPage);
 
+const loadCircleDetail = () =>
+  import("../page/circle_detail/circle_detail_page").then((m) => m.CircleDetailPage);
+
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
 }
@@ -58,11 +61,7 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   [
     "circle-detail",
     handler((p) => (
-      <PlaceholderPage
-        name="CircleDetailPage"
-        title="圈子"
-        fields={{ id: first(p, "id"), repoId: first(p, "repo_id") }}
-      />
+      <LazyView load={loadCircleDetail} props={{ id: first(p, "id"), repoId: first(p, "repo_id") }} />
     )),
   ],
   [
