@@ -11,7 +11,7 @@ import {
 import { Application } from "../news_package_circle/core/application";
 import { Global } from "../news_package_circle/request/config/global";
 import { Routes } from "../news_package_circle/core/routers";
-import { CircleHomePage } from "../news_package_circle/page/circle_home_page";
+import { CircleHomePage } from "../news_package_circle/page/circle_home/circle_home_page";
 import { circleRouteTable } from "../news_package_circle/route/circle_route";
 import { QXYSizeFit } from "../news_package_circle/theme/app_sizefit";
 import { kDarkAppTheme, kLightAppTheme } from "../news_package_circle/theme/app_theme";

@@ -72,6 +72,31 @@ export function seedCircleStore(comments: CommentStore): CircleStore {
   store.circles[1]!.members.add("1001");
   store.follow("1001", "3001", true);
 
+  // Older dynamics first, so that the feeds page on to an end: pictures in ones, fours and nines,
+  // landscape videos, and some without a circle or a topic.
+  const older = authors.filter((a) => a.userId === "3001" || a.userId === "3002");
+  for (let i = 0; i < 40; i++) {
+    const author = older[i % older.length]!;
+    const withVideo = i % 5 === 4;
+    const imageCount = withVideo ? 0 : [1, 4, 9, 0][i % 4]!;
+    const images = Array.from(
+      { length: imageCount },
+      (_, k) => `${MEDIA_PATH}/older_${i + 1}_${k + 1}.jpg?w=${k % 2 ? 720 : 1080}&h=${k % 2 ? 1280 : 720}`,
+    ).join(",");
+    store.addDynamic({
+      author,
+      content: `${contents[(i + 3) % contents.length]!}（${i + 1}）`,
+      images,
+      video: withVideo ? `${MEDIA_PATH}/older_${i + 1}.mp4?d=42&w=1280&h=720` : "",
+      videoThumb: "",
+      circleId: i % 7 === 6 ? 0 : (i % 4) + 1,
+      topicId: i % 3 === 1 ? (i % 4) + 1 : 0,
+      status: 2,
+      address: i % 3 ? "" : "老城区",
+      createdAt: at(14 + Math.floor(i / 2), 8 + (i % 10)),
+      shareCount: 0,
+    });
+  }
   for (let i = 0; i < 24; i++) {
     const author = authors[(i * 3) % authors.length]!;
     const withVideo = i % 6 === 5;

@@ -2,7 +2,7 @@
 // `Application.setupRoutes`. A page with code of its own is loaded when it is first opened.
 import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
 import { Routes } from "../core/routers";
-import { CircleHomePage } from "../page/circle_home_page";
+import { CircleHomePage } from "../page/circle_home/circle_home_page";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { StringUtil } from "../util/string_util";
 

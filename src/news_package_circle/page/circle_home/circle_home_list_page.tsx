@@ -1,0 +1,269 @@
+// The two feeds under the home page's tab header: the newest dynamics of everybody and those of the
+// people the user follows. Pages of 10; "offset" is a page index. One feed shows at a time.
+import type { ComponentChildren } from "preact";
+import type { Subscription } from "../../../platform/events/event_bus";
+import { print } from "../../../platform/system/index";
+import {
+  NeverScrollableScrollPhysics,
+  PageController,
+  PageView,
+  RefreshController,
+  SmartRefresher,
+  State,
+  WidgetsBinding,
+  type AppLifecycleState,
+  type GlobalKey,
+  type WidgetsBindingObserver,
+} from "../../../platform/widgets/index";
+import { circleTag } from "../../channel/circle_tag";
+import { ToNativeMethodChannel } from "../../channel/to_native_method_channel";
+import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { EventModel } from "../../eventbus/event_model";
+import { EventType } from "../../eventbus/event_type";
+import { BaseConfig } from "../../request/config/base_config";
+import { Global } from "../../request/config/global";
+import type { CommonData } from "../../request/model/common_data";
+import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
+import { CircleService } from "../../request/service/circle_service";
+import { QXYSizeFit } from "../../theme/app_sizefit";
+import { EmptyWidget } from "../../widget/empty_widget";
+import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { CircleHomeListViewItem } from "./item/circle_home_list_view_item";
+
+export const pageLimit = 10;
+
+/** One feed: its rows, the next page to ask, its indicators and the serial of its newest request. */
+class Feed {
+  list: DatumCircle[] = [];
+  offset = 0;
+  readonly refreshController = new RefreshController();
+  serial = 0;
+}
+
+export class CircleHomeListPageState
+  extends State<{ stateKey?: GlobalKey<CircleHomeListPageState> }>
+  implements WidgetsBindingObserver
+{
+  private _subscription: Subscription | null = null;
+  readonly pageController = new PageController({ initialPage: 0, keepPage: true });
+  listType = 0;
+  emptyStatus = 0;
+  isAllEmpty = true;
+  onPause = ToNativeMethodChannel.onPause;
+  readonly newest = new Feed();
+  readonly followed = new Feed();
+  private readonly _header = new CustomClassicHeader();
+  private readonly _footer = new CustomClassicFooter();
+  private readonly _physics = new NeverScrollableScrollPhysics();
+
+  get newestList(): DatumCircle[] {
+    return this.newest.list;
+  }
+
+  get followedList(): DatumCircle[] {
+    return this.followed.list;
+  }
+
+  override initState(): void {
+    if (this.widget.stateKey) this.widget.stateKey.currentState = this;
+    WidgetsBinding.instance.addObserver(this);
+    this._subscription = EventBusUtil.listenMulti(
+      [
+        new EventModel(EventType.followDynamicListRefresh),
+        new EventModel(EventType.refreshCircleListLikeData),
+        new EventModel(EventType.refreshCircleHome),
+        new EventModel(EventType.refreshAccount),
+        new EventModel(EventType.changeDioConfig),
+      ],
+      (event) => this._onEvent(event),
+    );
+    this._onRefresh();
+  }
+
+  override dispose(): void {
+    if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
+    WidgetsBinding.instance.removeObserver(this);
+    this._subscription?.cancel();
+    this.newest.serial++;
+    this.followed.serial++;
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    print(`${circleTag}:CircleHomeListPage:didChangeAppLifecycleState:${state}`);
+    if (state === "resumed") {
+      this.onPause = ToNativeMethodChannel.onPause;
+      print(`${circleTag}:CircleHomeListPage:onPause=${this.onPause}`);
+      if (!this.onPause && this.mounted) this.setState();
+    } else if (state === "paused") {
+      this.onPause = true;
+    }
+  }
+
+  private _redraw(): void {
+    if (!this.onPause && this.mounted) this.setState();
+  }
+
+  private _onEvent(event: EventModel): void {
+    switch (event.type) {
+      case EventType.followDynamicListRefresh:
+        this._restart(this.newest, 0);
+        this._restart(this.followed, 1);
+        return;
+      case EventType.refreshCircleListLikeData: {
+        const data = event.data;
+        if (!(data instanceof DatumCircle)) return;
+        const count = Math.max(0, data.likeCount ?? 0);
+        for (const item of [...this.newest.list, ...this.followed.list]) {
+          if (item.id !== data.id) continue;
+          item.likeCount = count;
+          item.isLiked = data.isLiked;
+        }
+        this._redraw();
+        return;
+      }
+      case EventType.refreshCircleHome:
+        print(`${circleTag}:CircleHomeListPage:refreshCircleHome:${String(event.data)}`);
+        this._onRefresh();
+        return;
+      default:
+        print(`${circleTag}:CircleHomeListPage:${event.type}`);
+        this._onRefresh();
+    }
+  }
+
+  private _feedOf(type: number): Feed {
+    return type === 1 ? this.followed : this.newest;
+  }
+
+  /** Starts a feed again from page 0; its rows stay until the first page replaces them. */
+  private _restart(feed: Feed, type: number): void {
+    feed.offset = 0;
+    void this._request(feed, type);
+  }
+
+  readonly _onRefresh = (): void => {
+    if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(this);
+    const feed = this._feedOf(this.listType);
+    if ((Global.account.token ?? "") === "" || (Global.uuid ?? "") === "") {
+      // Nothing can be asked yet: the pull's indicator ends at once.
+      this._finishRefresh(feed);
+      return;
+    }
+    this._restart(feed, this.listType);
+  };
+
+  readonly _onLoading = (): void => {
+    const feed = this._feedOf(this.listType);
+    void this._request(feed, this.listType);
+  };
+
+  requestNewsDynamicData(): Promise<void> {
+    return this._request(this.newest, 0);
+  }
+
+  requestAttentionDynamicData(): Promise<void> {
+    return this._request(this.followed, 1);
+  }
+
+  private _finishRefresh(feed: Feed): void {
+    feed.refreshController.loadComplete();
+    feed.refreshController.refreshCompleted();
+  }
+
+  private async _request(feed: Feed, type: number): Promise<void> {
+    const serial = ++feed.serial;
+    const offset = feed.offset;
+    const service = new CircleService();
+    let commonData: CommonData | null;
+    try {
+      commonData =
+        type === 1
+          ? await service.getFollowDynamicList({ offset, limit: pageLimit, repo_id: BaseConfig.siteId })
+          : await service.getNewestDynamicList({ offset, limit: pageLimit });
+    } catch (error) {
+      print(`${circleTag}:CircleHomeListPage:request:${String(error)}`);
+      commonData = null;
+    }
+    // A refresh, a switch or a later page has overtaken this answer.
+    if (serial !== feed.serial || !this.mounted) return;
+    this._finishRefresh(feed);
+    this.emptyStatus = 1;
+    // A failed page keeps the rows already shown.
+    if (commonData === null || commonData.code !== 0) return;
+    let page: CircleDynamicListModel;
+    try {
+      page = CircleDynamicListModel.fromJson((commonData.data ?? {}) as Record<string, unknown>);
+    } catch (error) {
+      print(`${circleTag}:CircleHomeListPage:page:${String(error)}`);
+      return;
+    }
+    if (offset === 0) feed.list = [];
+    feed.list = [...feed.list, ...page.data];
+    this._updateEmpty();
+    if (feed.list.length < (page.count ?? 0)) feed.offset = offset + 1;
+    else feed.refreshController.loadNoData();
+    this._redraw();
+  }
+
+  private _updateEmpty(): void {
+    this.isAllEmpty = this.newest.list.length === 0 && this.followed.list.length === 0;
+  }
+
+  changeListType(type: number): void {
+    if (type === this.listType) return;
+    this.listType = type;
+    this.pageController.jumpToPage(type);
+    this._onRefresh();
+    this._redraw();
+  }
+
+  private _buildList(feed: Feed, followed: boolean): ComponentChildren {
+    if (feed.list.length === 0) {
+      return (
+        <EmptyWidget
+          loadState={this.emptyStatus}
+          click={() => {
+            this.setState(() => (this.emptyStatus = 0));
+            this._onRefresh();
+          }}
+        />
+      );
+    }
+    const me = Global.account.userId;
+    return (
+      <SmartRefresher
+        controller={feed.refreshController}
+        enablePullDown={true}
+        enablePullUp={true}
+        onRefresh={this._onRefresh}
+        onLoading={this._onLoading}
+        header={this._header}
+        footer={this._footer}
+      >
+        {feed.list.map((data) => (
+          <CircleHomeListViewItem
+            key={data.id ?? data.postId}
+            data={data}
+            hideFollow={me !== null && me !== "" && me === data.userId}
+            followed={followed}
+          />
+        ))}
+      </SmartRefresher>
+    );
+  }
+
+  build() {
+    return (
+      <PageView controller={this.pageController} physics={this._physics} class="circle-home-list">
+        <div key="newest" class="circle-home-list__page" data-feed="newest">
+          {this._buildList(this.newest, false)}
+        </div>
+        <div key="followed" class="circle-home-list__page" data-feed="followed">
+          {this._buildList(this.followed, true)}
+        </div>
+      </PageView>
+    );
+  }
+}
+
+export const CircleHomeListPage = CircleHomeListPageState;
