@@ -26,18 +26,22 @@ const loadDynamicDetail = () =>
 const loadCircleDetail = () =>
   import("../page/circle_detail/circle_detail_page").then((m) => m.CircleDetailPage);
 
+const loadTopicDetail = () => import("../page/topic/topic_detail_page").then((m) => m.TopicDetailPage);
+const loadTopicAll = () => import("../page/topic/topic_all_page").then((m) => m.TopicAllPage);
+const loadSquare = () => import("../page/square/circle_square_page").then((m) => m.CircleSquarePage);
+
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
 }
 
 export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   ["circle-home", handler(() => <CircleHomePage isMainShow={true} showLeading={false} />)],
-  ["topic-all", handler(() => <PlaceholderPage name="TopicAllPage" title="全部话题" />)],
+  ["topic-all", handler(() => <LazyView load={loadTopicAll} props={{}} />)],
   [
     "circle-send-dynamic",
     handler(() => <PlaceholderPage name="CircleSendDynamicHomePage" title="发布动态" />),
   ],
-  ["circle-square", handler(() => <PlaceholderPage name="CircleSquarePage" title="圈子广场" />)],
+  ["circle-square", handler(() => <LazyView load={loadSquare} props={{}} />)],
   [
     "circle-dynamic-detail",
     handler((p) => (
@@ -51,10 +55,9 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   [
     "topic-detail",
     handler((p) => (
-      <PlaceholderPage
-        name="TopicDetailPage"
-        title="话题"
-        fields={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
+      <LazyView
+        load={loadTopicDetail}
+        props={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
       />
     )),
   ],
