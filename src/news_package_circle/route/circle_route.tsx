@@ -30,6 +30,10 @@ const loadTopicDetail = () => import("../page/topic/topic_detail_page").then((m)
 const loadTopicAll = () => import("../page/topic/topic_all_page").then((m) => m.TopicAllPage);
 const loadSquare = () => import("../page/square/circle_square_page").then((m) => m.CircleSquarePage);
 
+const loadMyCircle = () => import("../page/my_circle/my_circle_home_page").then((m) => m.MyCircleHomePage);
+const loadPersonZone = () =>
+  import("../page/person_zone/circle_person_zone_page").then((m) => m.CirclePersonZonePage);
+
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
 }
@@ -51,7 +55,7 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
       />
     )),
   ],
-  ["circle-my-home", handler(() => <PlaceholderPage name="MyCircleHomePage" title="我的圈子" />)],
+  ["circle-my-home", handler(() => <LazyView load={loadMyCircle} props={{}} />)],
   [
     "topic-detail",
     handler((p) => (
@@ -70,10 +74,9 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   [
     "circle-Person-Zone",
     handler((p) => (
-      <PlaceholderPage
-        name="CirclePersonZonePage"
-        title={first(p, "alias")}
-        fields={{
+      <LazyView
+        load={loadPersonZone}
+        props={{
           userId: first(p, "userId"),
           avatar: first(p, "avatar"),
           alias: first(p, "alias"),
