@@ -90,3 +90,106 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
   const item = frame.locator(".circle-item").first();
   await expect(item.getByRole("button", { name: "点赞" })).toHaveText(String(before + 1));
 });
+
+test("a circle: join, quit and share", async ({ page }) => {
+  const frame = await startCircle(page);
+  await frame.getByRole("button", { name: "更多圈子" }).click();
+  await frame.locator(".circle-square__row").filter({ hasText: "美食探店" }).getByText("美食探店").click();
+  const circle = frame.locator(".circle-detail-page");
+  const join = circle.locator(".circle-detail-page__flexible").getByRole("button", { name: "加入圈子" });
+  await expect(join).toBeVisible({ timeout: 10_000 });
+  await expect(circle.locator(".circle-item").first()).toBeVisible();
+  await shot(page, "circle");
+  await join.click();
+  await frame.getByRole("dialog").getByRole("button", { name: "加入" }).click();
+  const joined = circle.locator(".circle-detail-page__flexible").getByRole("button", { name: "已加入" });
+  await expect(joined).toBeVisible();
+  await joined.click();
+  await expect(frame.getByRole("dialog").getByText("是否取消关注")).toBeVisible();
+  await frame.getByRole("dialog").getByRole("button", { name: "取关" }).click();
+  await expect(join).toBeVisible();
+  await circle.getByRole("button", { name: "分享" }).click();
+  const shares = await hostCalls(page, "share");
+  expect(shares).toHaveLength(1);
+  expect(shares[0]!.arguments).toMatchObject({ type: "circle" });
+  expect(JSON.parse((shares[0]!.arguments as { data: string }).data).circleInfo.alias).toBe("美食探店");
+});
+
+test("topics: a topic from a chip, all topics, a closed topic", async ({ page }) => {
+  const frame = await startCircle(page);
+  await frame.getByRole("button", { name: /^春日赏花/ }).click();
+  const topic = frame.locator(".circle-detail-page");
+  await expect(topic.getByText(/人参与讨论$/)).toBeVisible({ timeout: 10_000 });
+  await expect(topic.locator(".circle-item").first()).toBeVisible();
+  await shot(page, "topic");
+  await topic.getByRole("button", { name: "返回" }).first().click();
+
+  await frame.getByRole("button", { name: "查看全部" }).click();
+  const all = frame.locator(".circle-topic-all");
+  await expect(all.getByText("#往期活动#")).toBeVisible({ timeout: 10_000 });
+  await expect(all.locator(".circle-topic-all__cell")).toHaveCount(5);
+  await shot(page, "topic_all");
+  await all.getByText("#往期活动#").click();
+  await expect(frame.getByText("话题已关闭，请查看其他话题哦")).toBeVisible({ timeout: 10_000 });
+  await shot(page, "topic_closed");
+});
+
+test("the square: switch tabs and join a circle", async ({ page }) => {
+  const frame = await startCircle(page);
+  await frame.getByRole("button", { name: "更多圈子" }).click();
+  const square = frame.locator(".circle-square");
+  const rows = square.locator(".circle-square__row");
+  await expect(rows.filter({ hasText: "美食探店" })).toBeVisible({ timeout: 10_000 });
+  await expect(rows.filter({ hasText: "老街记忆" })).toHaveCount(0);
+  await shot(page, "square");
+  await square.getByRole("tab", { name: "我加入的" }).click();
+  await expect(square.getByRole("tab", { name: "我加入的" })).toHaveAttribute("aria-selected", "true");
+  await expect(rows.filter({ hasText: "摄影爱好者" })).toBeVisible();
+  await expect(rows.filter({ hasText: "亲子时光" })).toHaveCount(0);
+  await expect(square.getByRole("button", { name: /加入/ })).toHaveCount(0);
+
+  await square.getByRole("tab", { name: "推荐" }).click();
+  const family = rows.filter({ hasText: "亲子时光" });
+  await family.getByRole("button", { name: "加入" }).click();
+  await frame.getByRole("dialog").getByRole("button", { name: "加入" }).click();
+  await expect(family.getByRole("button", { name: "已加入" })).toBeVisible();
+  await square.getByRole("tab", { name: "我加入的" }).click();
+  await expect(rows.filter({ hasText: "亲子时光" })).toBeVisible();
+});
+
+test("a user's zone: follow and unfollow", async ({ page }) => {
+  const frame = await startCircle(page);
+  const author = frame.locator(".circle-item").filter({ hasText: "跑者小林" }).first();
+  await author.getByRole("button", { name: "跑者小林的头像" }).click();
+  const zone = frame.locator(".circle-my");
+  const header = zone.locator(".circle-my__expanded");
+  await expect(header.getByText("跑者小林")).toBeVisible({ timeout: 10_000 });
+  await expect(zone.locator(".circle-item").first()).toBeVisible();
+  await expect(zone.locator(".circle-item__follow button")).toHaveCount(0);
+  await shot(page, "zone");
+  await header.getByRole("button", { name: "关注" }).click();
+  await expect(header.getByRole("button", { name: "已关注" })).toBeVisible();
+  await expect(zone.locator(".circle-my__title").getByRole("button", { name: "已关注" })).toBeAttached();
+  await header.getByRole("button", { name: "已关注" }).click();
+  const dialog = frame.getByRole("dialog");
+  if (await dialog.count()) await dialog.getByRole("button").last().click();
+  await expect(header.getByRole("button", { name: "关注" })).toBeVisible();
+});
+
+test("my circles: three tabs and delete", async ({ page }) => {
+  const frame = await startCircle(page);
+  await frame.getByRole("button", { name: "我的圈子" }).click();
+  const mine = frame.locator(".circle-my");
+  const tabs = mine.getByRole("tab");
+  await expect(tabs).toHaveText(["已发布", "待审核", "未通过"], { timeout: 10_000 });
+  await tabs.nth(1).click();
+  await expect(mine.getByText("等待审核的一条动态")).toBeVisible();
+  await tabs.nth(2).click();
+  await expect(mine.getByText("未通过审核的一条动态")).toBeVisible();
+  await shot(page, "my_circles");
+  const row = mine.locator(".circle-item").filter({ hasText: "未通过审核的一条动态" });
+  await row.getByRole("button", { name: "删除" }).click();
+  await frame.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+  await expect(frame.getByText("删除成功")).toBeVisible();
+  await expect(mine.getByText("未通过审核的一条动态")).toHaveCount(0);
+});

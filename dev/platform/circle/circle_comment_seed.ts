@@ -3,6 +3,25 @@
 import type { CommentAuthor } from "../comment/comment_store";
 import type { CircleStore } from "./circle_store";
 
+/** A topic that was closed: its page shows the closed notice. */
+export function seedClosedTopic(store: CircleStore): void {
+  const template = store.topics[0];
+  if (template === undefined) return;
+  const id = Math.max(...store.topics.map((t) => t.id)) + 1;
+  store.topics.push({
+    ...template,
+    id,
+    alias: "往期活动",
+    desc: "这个话题已经关闭",
+    avatar: template.avatar,
+    backgroundIcon: template.backgroundIcon,
+    status: 0,
+    order: id,
+    top: 0,
+    members: new Set<string>(),
+  });
+}
+
 export function seedCircleComments(store: CircleStore): void {
   const people: CommentAuthor[] = [...store.authors.values()].map((a) => ({
     uid: a.userId,
