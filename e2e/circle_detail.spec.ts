@@ -6,7 +6,7 @@ test.use({ viewport: { width: 375, height: 812 } });
 const shots = process.env.CIRCLE_SHOTS;
 
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (shots) await page.locator("#module-frame").screenshot({ path: `${shots}/${name}.png` });
 }
 
 // Starts circle in the simulated app; `signedOut` keeps the token but no user, as the app sends it
