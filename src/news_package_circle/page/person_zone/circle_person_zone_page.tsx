@@ -96,11 +96,11 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
   };
 
   _onLoading = (): void => {
-    this.offset += 1;
-    void this.request();
+    void this.request(this.offset + 1);
   };
 
-  async request(): Promise<void> {
+  /** Asks page `offset`; the page index moves there only once that page has arrived with dynamics. */
+  async request(offset = this.offset): Promise<void> {
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") {
       this.refreshController.loadComplete();
@@ -111,7 +111,7 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
       const res = await new CircleService().myCircle({
         user_id: this.widget.userId,
         status: 2,
-        offset: this.offset,
+        offset,
         limit: 20,
       });
       this.refreshController.loadComplete();
@@ -123,6 +123,7 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
       const page = CircleDynamicListModel.fromJson(asJsonMap(res.data)).data;
       if (page.length > 0) {
         this.dataList.push(...page);
+        this.offset = offset;
         const timer = setTimeout(() => {
           this._timers.delete(timer);
           if (this.mounted) this.setState(() => (this._shown = [...this.dataList]));

@@ -125,8 +125,8 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
     }
   }
 
-  async requestNewestData(): Promise<void> {
-    const offset = this.offset;
+  /** Asks page `offset`; the page index moves there only once that page has arrived with dynamics. */
+  async requestNewestData(offset = this.offset): Promise<void> {
     if (offset === 0) this._generation += 1;
     const generation = this._generation;
     try {
@@ -142,6 +142,7 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
         const page = CircleDynamicListModel.fromJson(asJsonMap(res.data));
         if (offset === 0) this.dynamicList = [];
         this.dynamicList.push(...page.data);
+        if (page.data.length > 0) this.offset = offset;
         if (this.mounted) this.setState();
       } else {
         if (offset === 0) {
@@ -165,9 +166,8 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
   };
 
   _onLoading = (): void => {
-    this.offset += 1;
     this.refreshController.loadComplete();
-    void this.requestNewestData();
+    void this.requestNewestData(this.offset + 1);
   };
 
   private _retry = (): void => {

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
@@ -99,6 +99,42 @@ describe("topic detail", () => {
     const args = vi.mocked(NTFMethodChannel.share).mock.calls[0]![0];
     expect(Object.keys(args)).toEqual(["question_id", "type", "url", "content", "data"]);
     expect(JSON.parse(args["data"] as string).firstItem.id).toBe(1);
+  });
+});
+
+describe("topic paging", () => {
+  it("moves to the next page only once it arrived: a failed pull up is asked again", async () => {
+    let reachEnd: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          reachEnd = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<TopicDetailPage topicId="4" repoId="1" />);
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    const list = document.querySelector<HTMLElement>(".widgets-refresher")!;
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
+    const pullUp = async () => {
+      await act(() => reachEnd!([{ isIntersecting: true }]));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    };
+    service.getNewestDynamicList.mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    await pullUp();
+    service.getNewestDynamicList.mockImplementationOnce(() => envelope({ data: [dynamic(2)], count: 2 }));
+    await pullUp();
+    service.getNewestDynamicList.mockImplementationOnce(() => envelope({ data: [dynamic(3)], count: 3 }));
+    await pullUp();
+    expect(service.getNewestDynamicList.mock.calls.map(([p]) => p["offset"])).toEqual([0, 1, 1, 2]);
+    await waitFor(() =>
+      expect(screen.getAllByText(/^动态\d$/).map((e) => e.textContent)).toEqual(["动态1", "动态2", "动态3"]),
+    );
+    vi.unstubAllGlobals();
   });
 });
 
