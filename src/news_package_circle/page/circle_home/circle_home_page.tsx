@@ -460,11 +460,21 @@ export class CircleHomePage
     onEnd: (velocity) =>
       this._forward(NTFMethodChannel.onHorizontalDragEnd({ offsetX: 0.0, velocityX: velocity })),
   });
-  private readonly _stickyHeader = new StickyWidgetDelegate({
-    child: <CircleDynamicItem onSelect={(index) => this.dynamicClick(index)} />,
-    maxHeight: px(42),
-    minHeight: px(42),
-  });
+  private readonly _dynamicItem = (<CircleDynamicItem onSelect={(index) => this.dynamicClick(index)} />);
+  private _stickyHeader: StickyWidgetDelegate | null = null;
+
+  /** The pinned switch, made again only when the screen's scale changed its height. */
+  private _sticky(): StickyWidgetDelegate {
+    const height = px(42);
+    if (this._stickyHeader?.maxHeight !== height) {
+      this._stickyHeader = new StickyWidgetDelegate({
+        child: this._dynamicItem,
+        maxHeight: height,
+        minHeight: height,
+      });
+    }
+    return this._stickyHeader;
+  }
 
   override initState(): void {
     this._animationController = new FadeController(300);
@@ -552,7 +562,7 @@ export class CircleHomePage
           class="circle-home__scroll"
           controller={this.scrollController}
           header={this.buildHeadView()}
-          pinnedHeader={this._stickyHeader}
+          pinnedHeader={this._sticky()}
           body={<CircleHomeListPageState stateKey={this.listPageKey} />}
         />
         <div class="circle-home__mine" style={{ right: cssPx(15) }}>

@@ -282,6 +282,7 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
       <article
         class="circle-item"
         data-dynamic-id={String(this._data.id)}
+        data-user-id={this._data.userId ?? ""}
         style={{ borderBottom: `${cutLineHeight ?? px(6)}px solid ${colorToCss(rgba(248, 248, 248, 1))}` }}
         onClick={this._openDetail}
       >

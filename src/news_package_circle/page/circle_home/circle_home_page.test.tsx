@@ -1,0 +1,289 @@
+import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { GlobalKey, WidgetsBinding } from "../../../platform/widgets/index";
+import { ToNativeMethodChannel } from "../../channel/to_native_method_channel";
+import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { EventType } from "../../eventbus/event_type";
+import { Global } from "../../request/config/global";
+import { CommonData } from "../../request/model/common_data";
+import { DatumCircle } from "../../request/model/datum_circle";
+import { CircleHomeListPageState } from "./circle_home_list_page";
+import { CircleWidget, HomeTopWidget, HotTopicsView } from "./circle_home_page";
+
+type Params = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  getNewestDynamicList: vi.fn<(p: Params) => Promise<unknown>>(),
+  getFollowDynamicList: vi.fn<(p: Params) => Promise<unknown>>(),
+  getAllCircle: vi.fn<(p: Params) => Promise<unknown>>(),
+  getFollowList: vi.fn<(p: Params) => Promise<unknown>>(),
+  getTopicHopList: vi.fn<(p: Params) => Promise<unknown>>(),
+}));
+vi.mock("../../request/service/circle_service", () => ({
+  CircleService: class {
+    getNewestDynamicList = service.getNewestDynamicList;
+    getFollowDynamicList = service.getFollowDynamicList;
+    getAllCircle = service.getAllCircle;
+    getFollowList = service.getFollowList;
+    getTopicHopList = service.getTopicHopList;
+  },
+}));
+vi.mock("../../widget/image/custom_network_image", () => ({ CustomNetworkImage: () => <i /> }));
+
+const ok = (data: unknown) => new CommonData(0, "", data, null);
+const dates = { created_at: "2026-01-02 03:04:05", updated_at: "2026-01-02 03:04:05" };
+
+/** A server of `count` dynamics, 10 a page, "offset" a page index; ids count down from `count`. */
+function pages(count: number, first = 1) {
+  return (p: Params) => {
+    const offset = Number(p["offset"]);
+    const ids = Array.from({ length: count }, (_, i) => first + count - 1 - i).slice(
+      offset * 10,
+      offset * 10 + 10,
+    );
+    return Promise.resolve(ok({ data: ids.map((id) => ({ id, post_id: `p${id}`, user_id: "u2" })), count }));
+  };
+}
+
+function deferred() {
+  let resolve!: (value: unknown) => void;
+  const promise = new Promise((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+function rows(feed: "newest" | "followed"): string[] {
+  return [...document.querySelectorAll(`[data-feed="${feed}"] .circle-item`)].map(
+    (e) => e.getAttribute("data-dynamic-id") ?? "",
+  );
+}
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  for (const fn of Object.values(service)) fn.mockReset();
+  service.getNewestDynamicList.mockImplementation(pages(25));
+  service.getFollowDynamicList.mockImplementation(pages(3, 100));
+  service.getAllCircle.mockResolvedValue(ok([]));
+  service.getFollowList.mockResolvedValue(ok([]));
+  service.getTopicHopList.mockResolvedValue(ok([]));
+  Global.account.token = "t";
+  Global.account.userId = "1001";
+  Global.uuid = "device";
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  EventBusUtil.resetForTests();
+  Global.resetForTests();
+  ToNativeMethodChannel.resetForTests();
+});
+
+function mountFeeds() {
+  const key = new GlobalKey<CircleHomeListPageState>();
+  render(<CircleHomeListPageState stateKey={key} />);
+  return key;
+}
+
+describe("home feeds", () => {
+  it("count 25 asks offsets 0, 1 and 2, then no more", async () => {
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    const state = key.currentState!;
+    await act(() => state._onLoading());
+    await waitFor(() => expect(rows("newest")).toHaveLength(20));
+    await act(() => state._onLoading());
+    await waitFor(() => expect(rows("newest")).toHaveLength(25));
+    expect(service.getNewestDynamicList.mock.calls.map(([p]) => p)).toEqual([
+      { offset: 0, limit: 10 },
+      { offset: 1, limit: 10 },
+      { offset: 2, limit: 10 },
+    ]);
+    expect(state.newest.refreshController.footerMode).toBe("noMore");
+    expect(state.newest.offset).toBe(2);
+    expect(new Set(rows("newest")).size).toBe(25);
+  });
+
+  it("a load-more answer that a refresh overtook is dropped, and old rows stay until the refresh answers", async () => {
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    const state = key.currentState!;
+    const more = deferred();
+    const fresh = deferred();
+    service.getNewestDynamicList.mockReturnValueOnce(more.promise).mockReturnValueOnce(fresh.promise);
+    act(() => state._onLoading());
+    act(() => state._onRefresh());
+    expect(rows("newest")).toHaveLength(10);
+    await act(async () => more.resolve(await pages(25)({ offset: 1 })));
+    expect(rows("newest")).toHaveLength(10);
+    await act(async () => fresh.resolve(await pages(25, 50)({ offset: 0 })));
+    expect(rows("newest")[0]).toBe("74");
+    expect(rows("newest")).toHaveLength(10);
+  });
+
+  it("an answer without count ends the feed at once; a failed page keeps the rows", async () => {
+    service.getNewestDynamicList.mockResolvedValueOnce(ok({ data: [{ id: 1 }] }));
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toEqual(["1"]));
+    expect(key.currentState!.newest.refreshController.footerMode).toBe("noMore");
+    service.getNewestDynamicList.mockResolvedValueOnce(new CommonData(500, "x", null, null));
+    await act(() => key.currentState!._onRefresh());
+    expect(rows("newest")).toEqual(["1"]);
+  });
+
+  it("without a token or device id a refresh asks nothing and its indicator ends", async () => {
+    Global.uuid = "";
+    const key = mountFeeds();
+    const controller = key.currentState!.newest.refreshController;
+    controller.requestRefresh();
+    act(() => key.currentState!._onRefresh());
+    expect(service.getNewestDynamicList).not.toHaveBeenCalled();
+    expect(controller.isRefresh).toBe(false);
+  });
+
+  it("like events set both feeds' copies, never below 0", async () => {
+    service.getFollowDynamicList.mockImplementation(pages(25));
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    act(() => key.currentState!.changeListType(1));
+    await waitFor(() => expect(rows("followed")).toHaveLength(10));
+    const state = key.currentState!;
+    const liked = Object.assign(new DatumCircle(), { id: 25, likeCount: -3, isLiked: true });
+    act(() => EventBusUtil.fire(EventType.refreshCircleListLikeData, { data: liked }));
+    const copies = () => [...state.newestList, ...state.followedList].filter((d) => d.id === 25);
+    await waitFor(() =>
+      expect(copies().map((d) => [d.likeCount, d.isLiked])).toEqual([
+        [0, true],
+        [0, true],
+      ]),
+    );
+  });
+
+  it("switching to the followed feed reloads it once; its rows' buttons read 已关注", async () => {
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    act(() => key.currentState!.changeListType(1));
+    act(() => key.currentState!.changeListType(1));
+    await waitFor(() => expect(rows("followed")).toHaveLength(3));
+    expect(service.getFollowDynamicList).toHaveBeenCalledTimes(1);
+    expect(service.getFollowDynamicList).toHaveBeenCalledWith({ offset: 0, limit: 10, repo_id: "" });
+    const buttons = document.querySelectorAll('[data-feed="followed"] .circle-attention-btn');
+    expect([...buttons].map((b) => b.textContent)).toEqual(["已关注", "已关注", "已关注"]);
+  });
+});
+
+describe("pause", () => {
+  it("stores answers while paused and redraws each hooked view once on the app's resume, not on the system's", async () => {
+    service.getTopicHopList.mockResolvedValue(ok([{ id: 1, alias: "春日赏花", top: 3, ...dates }]));
+    service.getAllCircle.mockResolvedValue(ok([{ id: 1, alias: "摄影", status: 1, ...dates }]));
+    const builds = [CircleHomeListPageState, HotTopicsView, CircleWidget].map((view) =>
+      vi.spyOn(view.prototype, "build"),
+    );
+    ToNativeMethodChannel.onPause = true;
+    WidgetsBinding.instance.handleAppLifecycleStateChanged("paused");
+    render(
+      <>
+        <HotTopicsView />
+        <CircleWidget />
+        <CircleHomeListPageState />
+      </>,
+    );
+    await act(async () => {});
+    await act(async () => {});
+    expect(service.getNewestDynamicList).toHaveBeenCalled();
+    expect(builds.map((b) => b.mock.calls.length)).toEqual([1, 1, 1]);
+    expect(screen.queryByText("春日赏花")).toBeNull();
+
+    // The system resumes while the app keeps the module paused: nothing is drawn.
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged("resumed"));
+    expect(builds.map((b) => b.mock.calls.length)).toEqual([1, 1, 1]);
+
+    ToNativeMethodChannel.onPause = false;
+    act(() => WidgetsBinding.instance.handleAppLifecycleStateChanged("resumed"));
+    expect(builds.map((b) => b.mock.calls.length)).toEqual([2, 2, 2]);
+    expect(screen.getByText("春日赏花")).not.toBeNull();
+    expect(rows("newest")).toHaveLength(10);
+  });
+
+  it("after disposal no lifecycle change reaches the views", () => {
+    const builds = [CircleHomeListPageState, HotTopicsView, CircleWidget].map((view) =>
+      vi.spyOn(view.prototype, "didChangeAppLifecycleState"),
+    );
+    const { unmount } = render(
+      <>
+        <HotTopicsView />
+        <CircleWidget />
+        <CircleHomeListPageState />
+      </>,
+    );
+    unmount();
+    WidgetsBinding.instance.handleAppLifecycleStateChanged("resumed");
+    expect(builds.map((b) => b.mock.calls.length)).toEqual([0, 0, 0]);
+  });
+});
+
+describe("top bar", () => {
+  it.each([
+    [1, "1", false],
+    [2, "2", true],
+    [0, "0", false],
+  ])("style %s draws bar %s, back arrow %s", (style, mark, back) => {
+    ToNativeMethodChannel.homePageTopStyle = style;
+    ToNativeMethodChannel.homePageTopTitle = "圈子";
+    const { container } = render(<HomeTopWidget />);
+    expect(container.querySelector("[data-top-style]")?.getAttribute("data-top-style")).toBe(mark);
+    expect(screen.queryByRole("button", { name: "返回" }) !== null).toBe(back);
+  });
+
+  it("takes the first style event only", async () => {
+    const { container } = render(<HomeTopWidget />);
+    ToNativeMethodChannel.homePageTopStyle = 2;
+    ToNativeMethodChannel.homePageTopTitle = "第一";
+    act(() => EventBusUtil.fire(EventType.handleHomeTopStyle, { data: { token: "secret" } }));
+    await waitFor(() =>
+      expect(container.querySelector("[data-top-style]")?.getAttribute("data-top-style")).toBe("2"),
+    );
+    ToNativeMethodChannel.homePageTopStyle = 1;
+    act(() => EventBusUtil.fire(EventType.handleHomeTopStyle, { data: {} }));
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(container.querySelector("[data-top-style]")?.getAttribute("data-top-style")).toBe("2");
+    expect(screen.getByRole("heading").textContent).toBe("第一");
+    expect(vi.mocked(console.log).mock.calls.flat().join("\n")).not.toContain("secret");
+  });
+});
+
+describe("circle strip and hot topics", () => {
+  const circles = [
+    { id: 1, alias: "摄影", status: 1, content_count: 12345, ...dates },
+    { id: 2, alias: "关闭的", status: 0, ...dates },
+    { id: 3, alias: "跑团", status: 1, ...dates },
+  ];
+
+  it.each([
+    ["signed in with followed circles", "1001", [circles[2]], "关注圈子", ["#跑团"]],
+    ["signed in without followed circles", "1001", [], "所有圈子", ["#摄影", "#跑团"]],
+    ["signed out", "", [circles[2]], "所有圈子", ["#摄影", "#跑团"]],
+  ])("%s: %s", async (_name, userId, followed, title, tiles) => {
+    Global.account.userId = userId;
+    service.getAllCircle.mockResolvedValue(ok(circles));
+    service.getFollowList.mockResolvedValue(ok(followed));
+    const { container } = render(<CircleWidget />);
+    await screen.findByText(title);
+    const names = [...container.querySelectorAll(".circle-attention-item__name")].map((e) => e.textContent);
+    expect(names).toEqual(tiles);
+    expect(service.getFollowList).toHaveBeenCalledTimes(userId === "" ? 0 : 1);
+  });
+
+  it("shows the first 6 of the hot topics, 新 below top 2 and the fire from 2", async () => {
+    const topics = Array.from({ length: 8 }, (_, i) => ({
+      id: i + 1,
+      alias: `话题${i + 1}`,
+      top: i % 3,
+      ...dates,
+    }));
+    service.getTopicHopList.mockResolvedValue(ok(topics));
+    const { container } = render(<HotTopicsView />);
+    await screen.findByText("话题6");
+    expect(service.getTopicHopList).toHaveBeenCalledWith({ number: 10 });
+    expect(container.querySelectorAll(".circle-hot-item")).toHaveLength(6);
+    expect(container.querySelectorAll(".circle-hot-item__fire")).toHaveLength(2);
+    expect(container.querySelectorAll(".circle-hot-item__new")).toHaveLength(4);
+  });
+});
