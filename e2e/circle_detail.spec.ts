@@ -10,14 +10,25 @@ async function shot(page: Page, name: string) {
 }
 
 // Starts circle in the simulated app; `signedOut` keeps the token but no user, as the app sends it
-// before anyone signed in.
-async function startCircle(page: Page, { signedOut = false } = {}): Promise<Frame> {
+// before anyone signed in. Journeys that join or follow run as the second citizen, so that the home
+// journeys running beside them on the same platform see the first citizen's circles and follows.
+async function startCircle(page: Page, { signedOut = false, second = false } = {}): Promise<Frame> {
   await openHost(page);
   await startFeature(page, "circle");
   await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
   await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
   const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
   if (signedOut) Object.assign(init, { member_id: "", alias: "", avatar: "" });
+  if (second) {
+    const origin = new URL(page.url()).origin;
+    Object.assign(init, {
+      token: "token-citizen-1002",
+      member_id: "1002",
+      alias: "王芳",
+      phone: "13800001002",
+      avatar: `${origin}/static/avatars/user_1002.svg`,
+    });
+  }
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   return moduleFrame(page);
 }
@@ -92,7 +103,7 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
 });
 
 test("a circle: join, quit and share", async ({ page }) => {
-  const frame = await startCircle(page);
+  const frame = await startCircle(page, { second: true });
   await frame.getByRole("button", { name: "更多圈子" }).click();
   await frame.locator(".circle-square__row").filter({ hasText: "美食探店" }).getByText("美食探店").click();
   const circle = frame.locator(".circle-detail-page");
@@ -135,7 +146,7 @@ test("topics: a topic from a chip, all topics, a closed topic", async ({ page })
 });
 
 test("the square: switch tabs and join a circle", async ({ page }) => {
-  const frame = await startCircle(page);
+  const frame = await startCircle(page, { second: true });
   await frame.getByRole("button", { name: "更多圈子" }).click();
   const square = frame.locator(".circle-square");
   const rows = square.locator(".circle-square__row");
@@ -144,7 +155,6 @@ test("the square: switch tabs and join a circle", async ({ page }) => {
   await shot(page, "square");
   await square.getByRole("tab", { name: "我加入的" }).click();
   await expect(square.getByRole("tab", { name: "我加入的" })).toHaveAttribute("aria-selected", "true");
-  await expect(rows.filter({ hasText: "摄影爱好者" })).toBeVisible();
   await expect(rows.filter({ hasText: "亲子时光" })).toHaveCount(0);
   await expect(square.getByRole("button", { name: /加入/ })).toHaveCount(0);
 
@@ -158,7 +168,7 @@ test("the square: switch tabs and join a circle", async ({ page }) => {
 });
 
 test("a user's zone: follow and unfollow", async ({ page }) => {
-  const frame = await startCircle(page);
+  const frame = await startCircle(page, { second: true });
   const author = frame.locator(".circle-item").filter({ hasText: "跑者小林" }).first();
   await author.getByRole("button", { name: "跑者小林的头像" }).click();
   const zone = frame.locator(".circle-my");
