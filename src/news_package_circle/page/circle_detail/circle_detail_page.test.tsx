@@ -148,6 +148,17 @@ describe("circle detail", () => {
     );
   });
 
+  it("sends one join for two quick confirms", async () => {
+    vi.spyOn(dialogs, "showSureOrCancelIosDialog").mockImplementation(
+      (_c, _cancel, sure) => (sure(), sure(), Promise.resolve(undefined)),
+    );
+    open();
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    fireEvent.click(screen.getAllByText("加入圈子")[0]!);
+    await waitFor(() => expect(screen.getAllByText("已加入")).toHaveLength(2));
+    expect(service.followCircle).toHaveBeenCalledTimes(1);
+  });
+
   it("keeps the button and shows the message when the join is refused", async () => {
     vi.spyOn(dialogs, "showSureOrCancelIosDialog").mockImplementation(
       (_c, _cancel, sure) => (sure(), Promise.resolve(undefined)),

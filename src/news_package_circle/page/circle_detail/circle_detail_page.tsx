@@ -5,6 +5,7 @@ import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
+  InFlightGuard,
   NestedScrollView,
   RefreshController,
   SmartRefresher,
@@ -72,6 +73,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   /** Raised by each first-page request: a page asked before it is dropped. */
   private _generation = 0;
   private _count: number | null = null;
+  private readonly _following = new InFlightGuard();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
 
@@ -325,7 +327,12 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     );
   }
 
+  /** One join or quit at a time: a second confirm meanwhile would flip the button back. */
   async requestFollowCircle(): Promise<void> {
+    await this._following.run(() => this._requestFollowCircle());
+  }
+
+  private async _requestFollowCircle(): Promise<void> {
     const info = this.circleInfo;
     try {
       const res = await new CircleService().followCircle({

@@ -3,7 +3,7 @@
 import { ChangeNotifier } from "../../../platform/events/change_notifier";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
-import { colorToCss, State, type GlobalKey } from "../../../platform/widgets/index";
+import { colorToCss, InFlightGuard, State, type GlobalKey } from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
@@ -71,6 +71,7 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
   currentTargetUserId: string | null = null;
   hintText = defaultHintText;
   private _input: HTMLInputElement | null = null;
+  private readonly _sending = new InFlightGuard();
 
   override initState(): void {
     this.detail = this.widget.detail;
@@ -114,7 +115,12 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
     this.setState();
   }
 
+  /** One comment at a time: a second Enter while it is out sends nothing. */
   async requestComment(text: string): Promise<void> {
+    await this._sending.run(() => this._requestComment(text));
+  }
+
+  private async _requestComment(text: string): Promise<void> {
     if (!this._signedIn) {
       void NTFMethodChannel.pushLogin({}).catch(() => undefined);
       return;

@@ -263,6 +263,21 @@ describe("the page", () => {
     expect(service.docComment).not.toHaveBeenCalled();
   });
 
+  it("sends one comment for two quick Enters", async () => {
+    await open();
+    let answer!: () => void;
+    service.docComment.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(new CommonData(0, "", "评论成功", null)))),
+    );
+    const input = screen.getByLabelText("评论") as HTMLInputElement;
+    input.value = "一";
+    fireEvent.keyDown(input, { key: "Enter" });
+    fireEvent.keyDown(input, { key: "Enter" });
+    await act(async () => answer());
+    await waitFor(() => expect(input.value).toBe(""));
+    expect(service.docComment).toHaveBeenCalledTimes(1);
+  });
+
   it("shares the dynamic and reports the share", async () => {
     await open();
     fireEvent.click(screen.getByLabelText("分享"));

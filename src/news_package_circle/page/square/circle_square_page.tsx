@@ -3,7 +3,13 @@
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
-import { addPostFrameCallback, colorToCss, State, withOpacity } from "../../../platform/widgets/index";
+import {
+  addPostFrameCallback,
+  colorToCss,
+  InFlightGuards,
+  State,
+  withOpacity,
+} from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
@@ -44,6 +50,7 @@ export class CircleSquarePage extends State {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Raised by each list request: an answer for an earlier tab or reload is dropped. */
   private _generation = 0;
+  private readonly _joining = new InFlightGuards<number | null>();
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
@@ -101,7 +108,12 @@ export class CircleSquarePage extends State {
     }
   }
 
+  /** One join or quit per circle at a time. */
   async requestAddCircle(circle: CircleAllListModel, joined: boolean): Promise<void> {
+    await this._joining.run(circle.id, () => this._requestAddCircle(circle, joined));
+  }
+
+  private async _requestAddCircle(circle: CircleAllListModel, joined: boolean): Promise<void> {
     try {
       const res = await new CircleService().followCircle({
         repo_id: circle.repoId,
