@@ -1,5 +1,12 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import {
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+} from "./helpers";
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -40,7 +47,7 @@ function hostCalls(page: Page, method: string) {
   );
 }
 
-test("a dynamic's detail: login, comment, replies, likes and share", async ({ page }) => {
+test("a dynamic's detail: login, comment, replies, likes and share", async ({ page, request }) => {
   const frame = await startCircle(page, { signedOut: true });
   await frame.locator(".circle-item").first().locator(".circle-item__names").click();
   const detail = frame.locator(".circle-dynamic-detail");
@@ -53,9 +60,18 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
   await expect(detail.getByRole("button", { name: "登录后评论" })).toHaveCount(0);
 
   const input = detail.getByRole("textbox", { name: "评论" });
+  // Two quick Enters send one comment.
   await input.fill("第一次来，支持");
   await input.press("Enter");
+  await input.press("Enter");
   await expect(input).toHaveValue("");
+  const sent = (await platformRequests(request)).filter(
+    (r) =>
+      r.method === "POST" &&
+      r.path.startsWith("/sorrel/v1/comment/") &&
+      JSON.stringify(r.body).includes("第一次来，支持"),
+  );
+  expect(sent).toHaveLength(1);
 
   // A reply to the first comment and to a reply of it.
   const thread = detail.locator(".circle-comment").filter({ hasText: "拍得真好，用的什么相机？" });
