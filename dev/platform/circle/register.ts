@@ -1,5 +1,6 @@
 import type { FastifyInstance } from "fastify";
 import type { CommentStore } from "../comment/comment_store";
+import { seedCircleComments, seedClosedTopic } from "./circle_comment_seed";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
@@ -8,6 +9,8 @@ import { mediaPicture } from "./media_picture";
 /** Circle's servers on the platform: the API under "/circle/v1/api" and its seeded pictures. */
 export async function registerCircle(app: FastifyInstance, comments: CommentStore): Promise<CircleStore> {
   const store = seedCircleStore(comments);
+  seedCircleComments(store);
+  seedClosedTopic(store);
   await app.register(circleRoutes(store), { prefix: "/circle/v1/api" });
   app.get<{ Params: { name: string } }>(`${MEDIA_PATH}/:name`, async (request, reply) => {
     const svg = mediaPicture(request.params.name);

@@ -19,6 +19,24 @@ import { PushPageUtil } from "../util/push_page_util";
 import { Application, cannotPopMessage } from "./application";
 import { Routes } from "./routers";
 
+// The route table's pages stand in as their name and the fields the route gave them.
+vi.mock("../page/dynamic/circle_dynamic_detail_page", () => ({
+  CircleDynamicDetailPage: (p: object) => (
+    <div data-page="CircleDynamicDetailPage" data-fields={JSON.stringify(p)} />
+  ),
+}));
+vi.mock("../page/person_zone/circle_person_zone_page", () => ({
+  CirclePersonZonePage: (p: object) => (
+    <div data-page="CirclePersonZonePage" data-fields={JSON.stringify(p)} />
+  ),
+}));
+vi.mock("../page/circle_detail/circle_detail_page", () => ({
+  CircleDetailPage: (p: object) => <div data-page="CircleDetailPage" data-fields={JSON.stringify(p)} />,
+}));
+vi.mock("../page/topic/topic_detail_page", () => ({
+  TopicDetailPage: (p: object) => <div data-page="TopicDetailPage" data-fields={JSON.stringify(p)} />,
+}));
+
 type Replies = Record<string, (args: unknown) => unknown>;
 let calls: Array<[string, unknown]>;
 

@@ -20,56 +20,63 @@ function indexOf(text: string): number {
 const loadGallery = () =>
   import("../page/gallery/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen);
 
+const loadDynamicDetail = () =>
+  import("../page/dynamic/circle_dynamic_detail_page").then((m) => m.CircleDynamicDetailPage);
+
+const loadCircleDetail = () =>
+  import("../page/circle_detail/circle_detail_page").then((m) => m.CircleDetailPage);
+
+const loadTopicDetail = () => import("../page/topic/topic_detail_page").then((m) => m.TopicDetailPage);
+const loadTopicAll = () => import("../page/topic/topic_all_page").then((m) => m.TopicAllPage);
+const loadSquare = () => import("../page/square/circle_square_page").then((m) => m.CircleSquarePage);
+
+const loadMyCircle = () => import("../page/my_circle/my_circle_home_page").then((m) => m.MyCircleHomePage);
+const loadPersonZone = () =>
+  import("../page/person_zone/circle_person_zone_page").then((m) => m.CirclePersonZonePage);
+
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
 }
 
 export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   ["circle-home", handler(() => <CircleHomePage isMainShow={true} showLeading={false} />)],
-  ["topic-all", handler(() => <PlaceholderPage name="TopicAllPage" title="全部话题" />)],
+  ["topic-all", handler(() => <LazyView load={loadTopicAll} props={{}} />)],
   [
     "circle-send-dynamic",
     handler(() => <PlaceholderPage name="CircleSendDynamicHomePage" title="发布动态" />),
   ],
-  ["circle-square", handler(() => <PlaceholderPage name="CircleSquarePage" title="圈子广场" />)],
+  ["circle-square", handler(() => <LazyView load={loadSquare} props={{}} />)],
   [
     "circle-dynamic-detail",
     handler((p) => (
-      <PlaceholderPage
-        name="CircleDynamicDetailPage"
-        title="动态详情"
-        fields={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true" }}
+      <LazyView
+        load={loadDynamicDetail}
+        props={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true" }}
       />
     )),
   ],
-  ["circle-my-home", handler(() => <PlaceholderPage name="MyCircleHomePage" title="我的圈子" />)],
+  ["circle-my-home", handler(() => <LazyView load={loadMyCircle} props={{}} />)],
   [
     "topic-detail",
     handler((p) => (
-      <PlaceholderPage
-        name="TopicDetailPage"
-        title="话题"
-        fields={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
+      <LazyView
+        load={loadTopicDetail}
+        props={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
       />
     )),
   ],
   [
     "circle-detail",
     handler((p) => (
-      <PlaceholderPage
-        name="CircleDetailPage"
-        title="圈子"
-        fields={{ id: first(p, "id"), repoId: first(p, "repo_id") }}
-      />
+      <LazyView load={loadCircleDetail} props={{ id: first(p, "id"), repoId: first(p, "repo_id") }} />
     )),
   ],
   [
     "circle-Person-Zone",
     handler((p) => (
-      <PlaceholderPage
-        name="CirclePersonZonePage"
-        title={first(p, "alias")}
-        fields={{
+      <LazyView
+        load={loadPersonZone}
+        props={{
           userId: first(p, "userId"),
           avatar: first(p, "avatar"),
           alias: first(p, "alias"),

@@ -1,0 +1,399 @@
+// One circle: the collapsing header with its blurred cover, counts, description and join button, the
+// share action, and the circle's newest dynamics. A missing or closed circle shows a notice instead.
+import type { ComponentChildren } from "preact";
+import type { Subscription } from "../../../platform/events/event_bus";
+import { print } from "../../../platform/system/index";
+import {
+  addPostFrameCallback,
+  InFlightGuard,
+  NestedScrollView,
+  RefreshController,
+  SmartRefresher,
+  State,
+} from "../../../platform/widgets/index";
+import { circleTag } from "../../channel/circle_tag";
+import { NTFMethodChannel } from "../../channel/ntf_method_channel";
+import { Application } from "../../core/application";
+import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { EventModel } from "../../eventbus/event_model";
+import { EventType } from "../../eventbus/event_type";
+import { Global } from "../../request/config/global";
+import { CircleDetailModel } from "../../request/model/circle_detail_model";
+import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
+import { asJsonMap } from "../../request/model/json_reader";
+import { CircleService } from "../../request/service/circle_service";
+import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
+import { itemMainThemeColor } from "../../theme/theme_util";
+import { getUnitNum } from "../../util/formart_num_util";
+import { imgs } from "../../util/img_util";
+import { fixAutoLines } from "../../util/string_extension";
+import { TextUtil } from "../../util/text_util";
+import { BackgroundBtn } from "../../widget/background_btn";
+import { showSureOrCancelIosDialog } from "../../widget/dialog/custom_alert_widget";
+import { EmptyWidget } from "../../widget/empty_widget";
+import { CustomNetworkImage } from "../../widget/image/custom_network_image";
+import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { ReturnAppBar } from "../../widget/return_app_bar";
+import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
+import { Toast } from "../../widget/toast/toast";
+import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
+import "./circle_detail_page.css";
+
+/** The answer for a circle that does not exist. */
+export const circleNotExistCode = 75001;
+/** The list answer for a circle that is gone. */
+export const circleGoneCode = 150002;
+export const closedText = "圈子已关闭，请查看其他圈子哦";
+export const notExistText = "圈子不存在，请查看其他圈子哦";
+const pageSize = 10;
+
+/** The header's height: 160 and the description's height at 14 across the screen less 20. */
+export function expandedHeightFor(desc: string | null): number {
+  const width = QXYSizeFit.screenWidth - px(20);
+  return 160 + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, 14, width);
+}
+
+export interface CircleDetailPageProps {
+  id: string;
+  repoId: string;
+}
+
+export class CircleDetailPage extends State<CircleDetailPageProps> {
+  dataList: DatumCircle[] = [];
+  loadState = 0;
+  refreshController = new RefreshController();
+  circleInfo: CircleDetailModel | null = null;
+  offset = 0;
+  expandedHeight = 188;
+  isJoined = false;
+  isNotExist = false;
+  isClosed = false;
+  private _subscriptionRefresh: Subscription | null = null;
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+  /** Raised by each first-page request: a page asked before it is dropped. */
+  private _generation = 0;
+  private _count: number | null = null;
+  private readonly _following = new InFlightGuard();
+  private readonly _header = new CustomClassicHeader();
+  private readonly _footer = new CustomClassicFooter();
+
+  get _id(): string {
+    return this.widget.id;
+  }
+
+  override initState(): void {
+    this._subscriptionRefresh = EventBusUtil.listenMulti(
+      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
+      (event) => {
+        if (event.type === EventType.changeDioConfig) {
+          void this.requestDetailData();
+          return;
+        }
+        const data = event.data;
+        if (data instanceof DatumCircle) {
+          for (const item of this.dataList) {
+            if (item.id !== data.id) continue;
+            item.likeCount = Math.max(0, data.likeCount ?? 0);
+            item.isLiked = data.isLiked;
+          }
+        }
+        if (this.mounted) this.setState();
+      },
+    );
+    addPostFrameCallback(() => {
+      if (!this.mounted) return;
+      this._timer = setTimeout(() => void this.requestDetailData(), 300);
+    });
+  }
+
+  override dispose(): void {
+    this._subscriptionRefresh?.cancel();
+    if (this._timer !== null) clearTimeout(this._timer);
+  }
+
+  async requestDetailData(): Promise<void> {
+    if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(null);
+    const token = Global.account.token;
+    if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
+    try {
+      const res = await new CircleService().circleDetail({ id: this._id, repo_id: this.widget.repoId });
+      this.loadState = 1;
+      if (res.code === 0) {
+        const info = CircleDetailModel.fromJson(asJsonMap(res.data));
+        this.circleInfo = info;
+        if (info.status !== 0) {
+          this.isJoined = info.followed ?? false;
+          this.expandedHeight = expandedHeightFor(info.desc);
+          print(`${circleTag}:requestDetailData:expandedHeight=${this.expandedHeight}`);
+          this.offset = 0;
+          await this.requestNewestData();
+        } else {
+          this.isClosed = true;
+          if (this.mounted) this.setState();
+        }
+      } else if (res.code === circleNotExistCode || res.code === circleGoneCode) {
+        Toast.showError(null, res.message ?? "");
+        this.isNotExist = true;
+        if (this.mounted) this.setState();
+      }
+    } catch (error) {
+      print(`${circleTag}:requestDetailData:${String(error)}`);
+      this.loadState = 2;
+      if (this.mounted) this.setState();
+    }
+  }
+
+  /** The page at `offset`: the first replaces the list, a later one is appended. */
+  async requestNewestData(): Promise<void> {
+    const offset = this.offset;
+    if (offset === 0) this._generation += 1;
+    const generation = this._generation;
+    try {
+      const res = await new CircleService().getNewestDynamicList({
+        offset,
+        limit: pageSize,
+        circle_id: this._id,
+        repo_id: this.widget.repoId,
+      });
+      if (generation !== this._generation) return;
+      this.loadState = 1;
+      if (res.code !== 0) {
+        this.loadState = 2;
+        Toast.showError(null, res.message ?? "");
+        if (offset > 0) this.refreshController.loadFailed();
+      } else {
+        const page = CircleDynamicListModel.fromJson(asJsonMap(res.data));
+        if (offset === 0) this.dataList = [];
+        this.dataList.push(...page.data);
+        this._count = page.count;
+        const end = page.data.length === 0 || (page.count !== null && this.dataList.length >= page.count);
+        if (end) this.refreshController.loadNoData();
+        else this.refreshController.loadComplete();
+      }
+    } catch (error) {
+      print(`${circleTag}:requestNewestData:${String(error)}`);
+      if (generation !== this._generation) return;
+      this.loadState = 2;
+      if (offset > 0) this.refreshController.loadFailed();
+    }
+    if (this.mounted) this.setState();
+  }
+
+  _onRefresh = (): void => {
+    this.offset = 0;
+    void this.requestNewestData();
+    this.refreshController.refreshCompleted({ resetFooterState: true });
+  };
+
+  _onLoading = (): void => {
+    if (this._count !== null && this.dataList.length >= this._count) {
+      this.refreshController.loadNoData();
+      return;
+    }
+    this.offset += 1;
+    void this.requestNewestData().then(() => {
+      // A failed page is asked again by the next pull.
+      if (this.refreshController.footerMode === "failed") this.offset -= 1;
+    });
+  };
+
+  private _retry = (): void => {
+    this.setState(() => (this.loadState = 0));
+    void this.requestDetailData();
+  };
+
+  build(): ComponentChildren {
+    if (this.isNotExist || this.isClosed) {
+      return (
+        <div class="circle-detail-page">
+          <ReturnAppBar />
+          <div class="circle-detail-page__notice">
+            <EmptyWidget
+              loadState={this.loadState}
+              imageName={imgs(this.isClosed ? "doc/doc_close.png" : "doc/doc_delete.png")}
+              imageSizeWidth={px(98)}
+              imageSizeHeight={px(91)}
+              text1={this.isClosed ? closedText : notExistText}
+              click={this._retry}
+            />
+          </div>
+        </div>
+      );
+    }
+    return <div class="circle-detail-page">{this._buildBody()}</div>;
+  }
+
+  _buildBody(): ComponentChildren {
+    print(`${circleTag}:buildBody:expandedHeight=${this.expandedHeight}`);
+    const info = this.circleInfo;
+    const header = new StandardSliverAppBar({
+      expandedHeight: this.expandedHeight,
+      actions: (
+        <button
+          type="button"
+          class="circle-detail-page__share"
+          aria-label="分享"
+          style={{ width: cssPx(40), height: cssPx(40) }}
+          onClick={() => this._share()}
+        >
+          <img src={imgs("home/share.png")} alt="" style={{ width: cssPx(20), height: cssPx(20) }} />
+        </button>
+      ),
+      background:
+        info === null ? (
+          <div class="circle-detail-page__shade" />
+        ) : (
+          <>
+            <div class="circle-detail-page__blur">
+              <CustomNetworkImage url={info.backgroundIcon ?? ""} fit="cover" />
+            </div>
+            <div class="circle-detail-page__shade" />
+          </>
+        ),
+      title: (
+        <div class="circle-detail-page__title">
+          <span class="circle-one-line" style={{ width: cssPx(165), fontSize: cssPx(18) }}>
+            {info?.alias ?? ""}
+          </span>
+          {this._joinButton()}
+        </div>
+      ),
+      expandedContent: this._appBarFlexibleSpace(),
+    });
+    return <NestedScrollView pinnedHeader={header} body={this.isEmpty()} />;
+  }
+
+  _appBarFlexibleSpace(): ComponentChildren {
+    const info = this.circleInfo;
+    if (info === null) return null;
+    return (
+      <div
+        class="circle-detail-page__flexible"
+        style={{ paddingTop: `${QXYSizeFit.navHeight + px(25)}px`, padding: `0 ${cssPx(15)}` }}
+      >
+        <div class="circle-detail-page__row">
+          <CustomNetworkImage url={info.avatar ?? ""} width={px(60)} height={px(60)} radius={px(6)} />
+          <div class="circle-detail-page__names" style={{ marginLeft: cssPx(10) }}>
+            <span class="circle-one-line" style={{ fontSize: cssPx(18), fontWeight: 500 }}>
+              {info.alias ?? ""}
+            </span>
+            <span class="circle-one-line" style={{ fontSize: cssPx(14), opacity: 0.9, marginTop: cssPx(6) }}>
+              {`${getUnitNum(info.memberCount)} 关注 ${getUnitNum(info.contentCount)} 讨论`}
+            </span>
+          </div>
+          {this._joinButton()}
+        </div>
+        <p class="circle-detail-page__desc" style={{ fontSize: cssPx(14), marginTop: cssPx(10) }}>
+          {fixAutoLines(info.desc ?? "")}
+        </p>
+      </div>
+    );
+  }
+
+  private _joinButton(): ComponentChildren {
+    return this.isJoined
+      ? this.buildJoinCircleBtn("已加入", 0x1a000000, 0xffffffff)
+      : this.buildJoinCircleBtn("加入圈子", 0xffffffff, itemMainThemeColor());
+  }
+
+  buildJoinCircleBtn(text: string, background: number, textColor: number): ComponentChildren {
+    const onPressed = async () => {
+      if (!(await NTFMethodChannel.pushLogin({}))) return;
+      const alias = this.circleInfo?.alias ?? "";
+      const joined = this.isJoined;
+      const close = () => void Application.pop(null, { toNative: false }).catch(() => undefined);
+      void showSureOrCancelIosDialog(
+        null,
+        close,
+        () => {
+          close();
+          void this.requestFollowCircle();
+        },
+        joined ? `是否取消关注\n${alias}?` : `是否加入\n${alias}?`,
+        { cancelTitle: "算了", sureTitle: joined ? "取关" : "加入" },
+      );
+    };
+    return (
+      <BackgroundBtn
+        width={px(72)}
+        height={px(24)}
+        radius={12}
+        fontSize={px(12)}
+        text={text}
+        backgroundColor={background}
+        textColor={textColor}
+        onPressed={() => void onPressed()}
+      />
+    );
+  }
+
+  /** One join or quit at a time: a second confirm meanwhile would flip the button back. */
+  async requestFollowCircle(): Promise<void> {
+    await this._following.run(() => this._requestFollowCircle());
+  }
+
+  private async _requestFollowCircle(): Promise<void> {
+    const info = this.circleInfo;
+    try {
+      const res = await new CircleService().followCircle({
+        circle_id: info?.id ?? null,
+        repo_id: info?.repoId ?? null,
+        follow: this.isJoined ? 2 : 1,
+      });
+      if (res.code !== 0) {
+        Toast.showError(null, res.message ?? "");
+        return;
+      }
+      this.isJoined = !this.isJoined;
+      if (this.mounted) this.setState();
+      EventBusUtil.fire(EventType.joinCircleRefresh);
+      EventBusUtil.fire(EventType.homeCircleRefresh);
+    } catch (error) {
+      print(`${circleTag}:requestFollowCircle:${String(error)}`);
+    }
+  }
+
+  isEmpty(): ComponentChildren {
+    if (this.dataList.length === 0 || this.circleInfo === null) {
+      return (
+        <div class="circle-detail-page__empty">
+          <EmptyWidget loadState={this.loadState} />
+        </div>
+      );
+    }
+    const userId = Global.account.userId;
+    return (
+      <SmartRefresher
+        controller={this.refreshController}
+        enablePullDown={true}
+        enablePullUp={true}
+        onRefresh={this._onRefresh}
+        onLoading={this._onLoading}
+        header={this._header}
+        footer={this._footer}
+      >
+        {this.dataList.map((item) => (
+          <CircleHomeListViewItem
+            key={item.id ?? item.postId}
+            data={item}
+            hideFollow={item.userId === userId}
+          />
+        ))}
+      </SmartRefresher>
+    );
+  }
+
+  _share(): void {
+    const info = this.circleInfo;
+    if (info === null || info.shareLink === null) return;
+    print(`${circleTag}:share:url=${info.shareLink}`);
+    const data = JSON.stringify({ circleInfo: info.toJson(), firstItem: this.dataList[0]?.toJson() ?? null });
+    void NTFMethodChannel.share({
+      question_id: info.id,
+      url: info.shareLink,
+      type: "circle",
+      content: info.desc,
+      data,
+    }).catch(() => undefined);
+  }
+}

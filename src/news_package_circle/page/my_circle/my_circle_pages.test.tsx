@@ -1,0 +1,127 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Application } from "../../core/application";
+import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { EventType } from "../../eventbus/event_type";
+import { Global } from "../../request/config/global";
+import { CommonData } from "../../request/model/common_data";
+import * as dialogs from "../../widget/dialog/custom_alert_widget";
+import { Toast } from "../../widget/toast/toast";
+import { CirclePersonZonePage } from "../person_zone/circle_person_zone_page";
+import { CircleUserFollowStatus } from "../circle_home/item/circle_attention_btn";
+import { PushPageUtil } from "../../util/push_page_util";
+import { MyCircleHomePage } from "./my_circle_home_page";
+import { MyCircleListPage } from "./my_circle_list_page";
+
+type Params = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  myCircle: vi.fn<(p: Params) => Promise<unknown>>(),
+  deleteCircle: vi.fn<(p: Params) => Promise<unknown>>(),
+}));
+vi.mock("../../request/service/circle_service", () => ({
+  CircleService: class {
+    myCircle = service.myCircle;
+    deleteCircle = service.deleteCircle;
+  },
+}));
+vi.mock("../../widget/image/custom_network_image", () => ({ CustomNetworkImage: () => <i /> }));
+
+const envelope = (data: unknown, code = 0) => Promise.resolve(new CommonData(code, "", data, null));
+const dynamic = (id: number) => ({ id, post_id: `p${id}`, user_id: "u1", content: `动态${id}` });
+const page = (...ids: number[]) => envelope({ data: ids.map(dynamic), count: ids.length });
+const contents = () => screen.queryAllByText(/^动态\d+$/).map((e) => e.textContent);
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(Toast, "showError").mockImplementation(() => {});
+  vi.spyOn(Toast, "showSuccess").mockImplementation(() => {});
+  vi.spyOn(Application, "pop").mockResolvedValue(undefined);
+  Object.assign(Global.account, { token: "t", userId: "u1", alias: "小明" });
+  Global.uuid = "device";
+  service.myCircle.mockReset().mockImplementation(() => page(1, 2));
+  service.deleteCircle.mockReset().mockImplementation(() => envelope(null));
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  EventBusUtil.resetForTests();
+  Global.resetForTests();
+});
+
+describe("my circles", () => {
+  it("shows the tabs 已发布, 待审核, 未通过 asking states 2, 1 and 3", async () => {
+    render(<MyCircleHomePage />);
+    await waitFor(() => expect(service.myCircle).toHaveBeenCalledTimes(3));
+    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["已发布", "待审核", "未通过"]);
+    expect(service.myCircle.mock.calls.map(([p]) => p)).toEqual([
+      { status: 2, offset: 0, limit: 20 },
+      { status: 1, offset: 0, limit: 20 },
+      { status: 3, offset: 0, limit: 20 },
+    ]);
+  });
+
+  it("removes the deleted dynamic by its id after the list has moved", async () => {
+    let answer!: () => void;
+    service.deleteCircle.mockImplementation(
+      () => new Promise((resolve) => (answer = () => resolve(new CommonData(0, "", null, null)))),
+    );
+    vi.spyOn(dialogs, "showSureOrCancelIosDialog").mockImplementation(
+      (_c, _cancel, sure) => (sure(), Promise.resolve(undefined)),
+    );
+    render(<MyCircleListPage status={2} />);
+    await waitFor(() => expect(contents()).toEqual(["动态1", "动态2"]));
+    fireEvent.click(screen.getAllByLabelText("删除")[0]!);
+    expect(service.deleteCircle).toHaveBeenCalledWith({ id: 1 });
+    service.myCircle.mockImplementation(() => page(9, 1, 2));
+    act(() => EventBusUtil.fire(EventType.changeDioConfig));
+    await waitFor(() => expect(contents()).toEqual(["动态9", "动态1", "动态2"]));
+    await act(async () => answer());
+    await waitFor(() => expect(contents()).toEqual(["动态9", "动态2"]));
+    expect(Toast.showSuccess).toHaveBeenCalledWith(null, "删除成功");
+  });
+
+  it("keeps its rows when a refresh brings no dynamics", async () => {
+    render(<MyCircleListPage status={1} />);
+    await waitFor(() => expect(contents()).toHaveLength(2));
+    service.myCircle.mockImplementation(() => page());
+    act(() => EventBusUtil.fire(EventType.changeDioConfig));
+    await waitFor(() => expect(service.myCircle.mock.calls.map(([p]) => p["offset"])).toEqual([0, 0]));
+    await new Promise((r) => setTimeout(r, 350));
+    expect(contents()).toHaveLength(2);
+  });
+});
+
+describe("people zone", () => {
+  const open = (isFollow = false) =>
+    render(<CirclePersonZonePage userId="u7" avatar="" alias="老王" isFollow={isFollow} />);
+
+  it("asks the user's published dynamics and opens a dynamic from its avatar", async () => {
+    const openDetail = vi.spyOn(PushPageUtil, "openDetailPage").mockResolvedValue(null);
+    open();
+    await waitFor(() => expect(contents()).toEqual(["动态1", "动态2"]));
+    expect(service.myCircle).toHaveBeenCalledWith({ user_id: "u7", status: 2, offset: 0, limit: 20 });
+    expect(document.querySelector(".circle-item__follow button")).toBeNull();
+    fireEvent.click(document.querySelectorAll(".circle-item__avatar")[0]!);
+    expect(openDetail).toHaveBeenCalledWith(null, "circleDynamicDetail", "1");
+  });
+
+  it("follows the follow events of its own user only", async () => {
+    open(true);
+    await waitFor(() => expect(contents()).toHaveLength(2));
+    const labels = () =>
+      [...document.querySelectorAll(".circle-my__title button, .circle-my__expanded button")].map(
+        (b) => b.textContent,
+      );
+    const followed = labels();
+    act(() =>
+      EventBusUtil.fire(EventType.circleUserIsFollow, { data: new CircleUserFollowStatus("u8", false) }),
+    );
+    await new Promise((r) => setTimeout(r, 20));
+    expect(labels()).toEqual(followed);
+    act(() =>
+      EventBusUtil.fire(EventType.circleUserIsFollow, { data: new CircleUserFollowStatus("u7", false) }),
+    );
+    await waitFor(() => expect(labels()).not.toEqual(followed));
+    expect(new Set(labels()).size).toBe(1);
+  });
+});

@@ -1,0 +1,158 @@
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { NTFMethodChannel } from "../../channel/ntf_method_channel";
+import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { Global } from "../../request/config/global";
+import { CommonData } from "../../request/model/common_data";
+import { px, QXYSizeFit } from "../../theme/app_sizefit";
+import { TextUtil } from "../../util/text_util";
+import { Toast } from "../../widget/toast/toast";
+import { TopicAllPage } from "./topic_all_page";
+import { TopicDetailPage, topicHeaderHeight } from "./topic_detail_page";
+
+type Params = Record<string, unknown>;
+const service = vi.hoisted(() => ({
+  topicDetail: vi.fn<(p: Params) => Promise<unknown>>(),
+  getNewestDynamicList: vi.fn<(p: Params) => Promise<unknown>>(),
+  getTopicAllList: vi.fn<(p?: Params) => Promise<unknown>>(),
+}));
+vi.mock("../../request/service/circle_service", () => ({
+  CircleService: class {
+    topicDetail = service.topicDetail;
+    getNewestDynamicList = service.getNewestDynamicList;
+    getTopicAllList = service.getTopicAllList;
+  },
+}));
+vi.mock("../../widget/image/custom_network_image", () => ({ CustomNetworkImage: () => <i /> }));
+
+const envelope = (data: unknown, code = 0, message: string | null = "") =>
+  Promise.resolve(new CommonData(code, message, data, null));
+const topic = (fields: Params = {}) => ({
+  id: 4,
+  alias: "春日赏花",
+  desc: "晒出你镜头里的春天",
+  status: 1,
+  repo_id: 1,
+  content_count: 12345,
+  share_link: "https://h5.example/t/4",
+  created_at: "2026-01-01 08:00:00",
+  updated_at: "2026-01-02 08:00:00",
+  ...fields,
+});
+const dynamic = (id: number) => ({ id, post_id: `p${id}`, user_id: "u2", content: `动态${id}` });
+
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+  vi.spyOn(NTFMethodChannel, "share").mockResolvedValue(true);
+  vi.spyOn(Toast, "showError").mockImplementation(() => {});
+  Object.assign(Global.account, { token: "t", userId: "u1" });
+  Global.uuid = "device";
+  service.topicDetail.mockReset().mockImplementation(() => envelope(topic()));
+  service.getNewestDynamicList
+    .mockReset()
+    .mockImplementation(() => envelope({ data: [dynamic(1)], count: 1 }));
+  service.getTopicAllList.mockReset();
+});
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  EventBusUtil.resetForTests();
+  Global.resetForTests();
+});
+
+describe("topic detail", () => {
+  it("shows the closed notice for status 0 and asks no dynamics", async () => {
+    service.topicDetail.mockImplementation(() => envelope(topic({ status: 0 })));
+    render(<TopicDetailPage topicId="4" repoId="1" />);
+    await screen.findByText("话题已关闭，请查看其他话题哦", {}, { timeout: 2000 });
+    expect(service.getNewestDynamicList).not.toHaveBeenCalled();
+    expect(screen.getByLabelText("返回")).toBeTruthy();
+  });
+
+  it("shows the not-found notice with the server's message for an error code", async () => {
+    service.topicDetail.mockImplementation(() => envelope(null, 404, "话题不存在"));
+    render(<TopicDetailPage topicId="4" repoId="1" />);
+    await screen.findByText("话题不存在，请查看其他话题哦", {}, { timeout: 2000 });
+    expect(Toast.showError).toHaveBeenCalledWith(null, "话题不存在");
+  });
+
+  it("measures its header as 148 and the description at 12 across the screen less 35", () => {
+    QXYSizeFit.screenWidth = 375;
+    const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
+    expect(topicHeaderHeight("三行的描述")).toBe(199);
+    expect(measure).toHaveBeenCalledWith("三行的描述", null, 12, 375 - px(35));
+    measure.mockRestore();
+    expect(topicHeaderHeight(null)).toBe(148);
+  });
+
+  it("shows the full participation count, the dynamics, and shares with the first dynamic", async () => {
+    render(<TopicDetailPage topicId="4" repoId="1" />);
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    expect(screen.getByText("12345人参与讨论")).toBeTruthy();
+    expect(service.getNewestDynamicList).toHaveBeenCalledWith({
+      offset: 0,
+      limit: 10,
+      topic_id: "4",
+      repo_id: "1",
+    });
+    fireEvent.click(screen.getByLabelText("分享"));
+    const args = vi.mocked(NTFMethodChannel.share).mock.calls[0]![0];
+    expect(Object.keys(args)).toEqual(["question_id", "type", "url", "content", "data"]);
+    expect(JSON.parse(args["data"] as string).firstItem.id).toBe(1);
+  });
+});
+
+describe("topic paging", () => {
+  it("moves to the next page only once it arrived: a failed pull up is asked again", async () => {
+    let reachEnd: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          reachEnd = callback;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    render(<TopicDetailPage topicId="4" repoId="1" />);
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    const list = document.querySelector<HTMLElement>(".widgets-refresher")!;
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
+    const pullUp = async () => {
+      await act(() => reachEnd!([{ isIntersecting: true }]));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    };
+    service.getNewestDynamicList.mockImplementationOnce(() => Promise.reject(new Error("offline")));
+    await pullUp();
+    service.getNewestDynamicList.mockImplementationOnce(() => envelope({ data: [dynamic(2)], count: 2 }));
+    await pullUp();
+    service.getNewestDynamicList.mockImplementationOnce(() => envelope({ data: [dynamic(3)], count: 3 }));
+    await pullUp();
+    expect(service.getNewestDynamicList.mock.calls.map(([p]) => p["offset"])).toEqual([0, 1, 1, 2]);
+    await waitFor(() =>
+      expect(screen.getAllByText(/^动态\d$/).map((e) => e.textContent)).toEqual(["动态1", "动态2", "动态3"]),
+    );
+    vi.unstubAllGlobals();
+  });
+});
+
+describe("all topics", () => {
+  it("shows every topic it receives, whatever its status, and opens one", async () => {
+    service.getTopicAllList.mockImplementation(() =>
+      envelope([topic({ id: 1, alias: "甲", status: 0 }), topic({ id: 2, alias: "乙" })]),
+    );
+    render(<TopicAllPage />);
+    await screen.findByText("#甲#", {}, { timeout: 2000 });
+    expect(screen.getByText("#乙#")).toBeTruthy();
+  });
+
+  it("keeps the spinner without a device id", async () => {
+    Global.uuid = null;
+    render(<TopicAllPage />);
+    await new Promise((r) => setTimeout(r, 400));
+    expect(service.getTopicAllList).not.toHaveBeenCalled();
+    await waitFor(() => expect(document.querySelector('[data-load-state="0"]')).toBeTruthy());
+  });
+});
