@@ -179,3 +179,25 @@ describe("seed", () => {
     expect(home.icons.map((i: { type_id: number }) => i.type_id)).toEqual([1, 2, 3, 4, 5]);
   });
 });
+
+describe("department lists", () => {
+  const pageOf = async (own: Record<string, unknown>, page: number) =>
+    (await get("suglistbydept", signed({ ...base, page, pagesize: 20, ...own }))).data.common.app.length;
+
+  it("one county fills three pages, one bureau a thousand messages; neither floods the latest list", async () => {
+    const county = { list_type: 2, area: "42|4201|420111" };
+    expect([
+      await pageOf(county, 1),
+      await pageOf(county, 2),
+      await pageOf(county, 3),
+      await pageOf(county, 4),
+    ]).toMatchObject([20, 20, expect.any(Number), 0]);
+    expect(await pageOf(county, 3)).toBeGreaterThan(0);
+    const bureau = await get(
+      "suglistbydept",
+      signed({ ...base, page: 1, pagesize: 20, list_type: 1, area: "", deptid: 100 }),
+    );
+    expect(bureau.data.common.total).toBeGreaterThanOrEqual(1000);
+    expect((await get("allsuglist", signed({ ...base, page: 1 }))).data.common.total).toBeLessThan(100);
+  });
+});

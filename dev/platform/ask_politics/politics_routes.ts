@@ -245,7 +245,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     const listType = text(params, "list_type");
     const deptId = Number.parseInt(text(params, "deptid"), 10);
     const area = text(params, "area");
-    let found = publicMessages();
+    let found = [...publicMessages(), ...store.archive];
     if (listType === "1" && Number.isInteger(deptId)) found = found.filter((m) => m.dept_id === deptId);
     else if (listType === "2" && area !== "") {
       const prefix = area.replace(/\|0$/, "");

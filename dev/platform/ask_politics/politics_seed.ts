@@ -308,7 +308,7 @@ export const HOME_ICONS = [
     type_name: "ask",
     display_name: "我要问政",
     type_id: 1,
-    icon: "icons/ask.png",
+    icon: "people_voice/questions.png",
     channel: "",
     channel_name: "",
     enable: 1,
@@ -320,7 +320,7 @@ export const HOME_ICONS = [
     type_name: "department",
     display_name: "部门列表",
     type_id: 2,
-    icon: "icons/department.png",
+    icon: "people_voice/department.png",
     channel: "",
     channel_name: "",
     enable: 1,
@@ -332,7 +332,7 @@ export const HOME_ICONS = [
     type_name: "praise",
     display_name: "满意度排行",
     type_id: 3,
-    icon: "icons/praise.png",
+    icon: "people_voice/satisfaction.png",
     channel: "",
     channel_name: "",
     enable: 1,
@@ -344,7 +344,7 @@ export const HOME_ICONS = [
     type_name: "reply",
     display_name: "回复率排行",
     type_id: 4,
-    icon: "icons/reply.png",
+    icon: "people_voice/response_rate.png",
     channel: "",
     channel_name: "",
     enable: 1,
@@ -356,7 +356,7 @@ export const HOME_ICONS = [
     type_name: "news",
     display_name: "问政新闻",
     type_id: 5,
-    icon: "icons/news.png",
+    icon: "people_voice/news.png",
     channel: "12",
     channel_name: "问政新闻",
     enable: 1,
@@ -375,4 +375,53 @@ export function ranking(kind: "reply" | "praise", origin: string): Record<string
     area: b.area,
   }));
   return rows.sort((a, b) => b.rate - a.rate);
+}
+
+/** The county whose messages fill three pages of the department browser. */
+export const BUSY_COUNTY = { city: 4201, county: 420111 };
+/** The bureau with a thousand messages, for the long-list measurements. */
+export const BUSY_BUREAU_ID = 100;
+
+const archiveTopics = ["小区电梯故障频发", "人行道破损", "公园照明不足", "菜市场占道经营", "污水管道渗漏"];
+
+/**
+ * Older public messages that only the department browser lists (the home page and search show the
+ * newest ones): 45 in one county, 1,000 to one bureau.
+ */
+export function archiveMessages(): SeedMessage[] {
+  const county = LOCAL_DEPARTMENTS.find(
+    (d) => d.area === `${PROVINCE.id}|${BUSY_COUNTY.city}|${BUSY_COUNTY.county}`,
+  )!;
+  const bureau = BUREAUS.find((d) => d.dept_id === BUSY_BUREAU_ID)!;
+  const make = (i: number, department: Department): SeedMessage => {
+    const topic = archiveTopics[i % archiveTopics.length]!;
+    const cstatus = (i % 5) + 1;
+    const user = SEED_USERS[(i + 2) % SEED_USERS.length]!;
+    return {
+      id: 20000 + i,
+      mtid: user.mtid,
+      nickname: user.nickname,
+      title: `${topic}（第${i + 1}号）`,
+      content: `${department.dept_name}辖区内${topic}，希望尽快处理。`,
+      dept_id: department.dept_id,
+      dept_name: department.dept_name,
+      area: department.area,
+      cstatus,
+      scope_type: cstatus >= 3 ? 1 : 0,
+      scope: cstatus >= 4 ? 4 : 0,
+      scope_desc: cstatus >= 4 ? "比较满意" : "",
+      created_at: stamp(70 + Math.floor(i / 10), i % 600),
+      updated_at: stamp(70 + Math.floor(i / 10), (i % 600) + 60),
+      verify_time: stamp(70 + Math.floor(i / 10), (i % 600) + 10),
+      is_pub: true,
+      znum: i % 17,
+      cnum: i % 4,
+      attachments: i % 3 === 0 ? [picture(["garbage", "noise", "water"][Math.floor(i / 3) % 3]!)] : [],
+      replies: cstatus >= 3 ? [reply(department, 70, `您反映的“${topic}”问题已转交处理。`)] : [],
+    };
+  };
+  return [
+    ...Array.from({ length: 45 }, (_, i) => make(i, county)),
+    ...Array.from({ length: 1000 }, (_, i) => make(45 + i, bureau)),
+  ];
 }

@@ -1,7 +1,13 @@
 // What the politics host knows during a run: the seeded messages and what citizens file, one
 // politics key per user, the SMS codes it sent, and the users' notices.
 import { randomBytes, randomInt } from "node:crypto";
-import { seedMessages, STATUS_TEXT, type SeedAttachment, type SeedMessage } from "./politics_seed";
+import {
+  archiveMessages,
+  seedMessages,
+  STATUS_TEXT,
+  type SeedAttachment,
+  type SeedMessage,
+} from "./politics_seed";
 
 export interface Notice {
   noticeid: number;
@@ -14,6 +20,8 @@ export interface Notice {
 
 export class PoliticsStore {
   readonly messages: SeedMessage[] = seedMessages();
+  /** Older messages the department browser lists after the others. */
+  readonly archive: SeedMessage[] = archiveMessages();
   private readonly keyOwners = new Map<string, string>();
   private readonly userKeys = new Map<string, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -70,7 +78,7 @@ export class PoliticsStore {
   }
 
   message(id: number): SeedMessage | undefined {
-    return this.messages.find((m) => m.id === id);
+    return this.messages.find((m) => m.id === id) ?? this.archive.find((m) => m.id === id);
   }
 
   noticesOf(userId: string): Notice[] {

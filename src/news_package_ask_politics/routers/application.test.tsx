@@ -88,17 +88,33 @@ describe("route parameters", () => {
     ["pv-enquire?suid=12", "PeopleVoiceEnquirePage", { sug: null, pid: 12 }],
     ["pv-enquire?suid=abc", "PeopleVoiceEnquirePage", { sug: null, pid: null }],
     [`pv-enquire?sugModel=${encodeURIComponent(sug)}`, "PeopleVoiceEnquirePage", { pid: null }],
-    [
-      "pv-deparment-askList?title=X",
-      "PVDepartmentAskListPage",
-      { listType: "", area: "", title: "X", deptId: "" },
-    ],
-    ["pv-ModuleNewsPage?groupId=7&title=Y", "ModuleNewsPage", { title: "Y" }],
-    ["pv-rank?type=0", "PVRankPage", { type: 0 }],
   ])("%s builds %s", async (path, name, values) => {
     void Application.routerNavigateTo(null, path);
     await waitFor(() => expect(pageValues().name).toBe(name));
     expect(pageValues().values).toMatchObject(values);
+  });
+
+  it.each([
+    ["pv-deparment-askList?title=X", "PVDepartmentAskListPage"],
+    ["pv-ModuleNewsPage?groupId=7&title=Y", "ModuleNewsPage"],
+    ["pv-rank?type=0", "PVRankPage"],
+    ["pv-rank?type=2", "PVRankPage"],
+    ["pv-deparment-list", "PVDepartmentPage"],
+    ["pv-Search", "PeopleVoiceSearchPage"],
+    ["pv-Me", "PeopleVoiceMePage"],
+    ["pve-Complete", "PveCompletePage"],
+    ["pv-statement", "PeopleVoiceStatementPage"],
+  ])("%s loads and builds %s", async (path, name) => {
+    void Application.routerNavigateTo(null, path);
+    await waitFor(() => expect(pageValues().name).toBe(name));
+  });
+
+  it("the module news page takes the title and leaves the group id", async () => {
+    void Application.routerNavigateTo(null, "pv-ModuleNewsPage?groupId=7&title=Y");
+    await waitFor(() => expect(document.querySelector('[data-page="ModuleNewsPage"]')).not.toBeNull());
+    expect((document.querySelector('[data-page="ModuleNewsPage"]') as HTMLElement).dataset["title"]).toBe(
+      "Y",
+    );
   });
 
   it("reads the follow-up's message back from its text", async () => {

@@ -1,6 +1,7 @@
 // The feature's pages by route path. Each handler turns the route's query parameters (or its
-// arguments) into the page; the pages are placeholders until their views land.
-import { Handler, type AppRouter, type RouteContext } from "../../platform/widgets/index";
+// arguments) into the page. Each page's code loads when it is first opened; the pages still to
+// come are placeholders.
+import { Handler, LazyView, type AppRouter, type RouteContext } from "../../platform/widgets/index";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { Sug } from "../request/model/pv_detail_model";
 import { AreaTitleList, ImageList } from "./route_arguments";
@@ -26,7 +27,14 @@ export function wholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }
 
-export const pvStatementHandler = page("PeopleVoiceStatementPage");
+function lazy(load: () => Promise<(props: never) => unknown>, props: object = {}) {
+  return <LazyView load={load as never} props={props} />;
+}
+
+const statementPage = lazy(() =>
+  import("../page/statement/people_voice_statement_page").then((m) => m.PeopleVoiceStatementPage),
+);
+export const pvStatementHandler = new Handler({ handlerFunc: () => statementPage });
 
 export const pvEnquireHandler = new Handler({
   handlerFunc: (_context, parameters) => {
@@ -54,9 +62,15 @@ export const pVEImagePreViewHandler = new Handler({
   },
 });
 
-export const pVECompleteViewHandler = page("PveCompletePage");
-export const pVSearchHandler = page("PeopleVoiceSearchPage");
-export const pVMeHandler = page("PeopleVoiceMePage");
+const completePage = lazy(() => import("../page/me/pve_complete_page").then((m) => m.PveCompletePage));
+export const pVECompleteViewHandler = new Handler({ handlerFunc: () => completePage });
+export const pVSearchHandler = new Handler({
+  handlerFunc: () =>
+    lazy(() => import("../page/search/people_voice_search_page").then((m) => m.PeopleVoiceSearchPage)),
+});
+export const pVMeHandler = new Handler({
+  handlerFunc: () => lazy(() => import("../page/me/people_voice_me_page").then((m) => m.PeopleVoiceMePage)),
+});
 export const pVMeWzListHandler = page("PvmWzListPage");
 export const pVMeWzMsgHandler = page("PvmWzMsgPage");
 
@@ -64,24 +78,26 @@ export const pvRankHandler = new Handler({
   handlerFunc: (_context, parameters) => {
     const type = wholeNumber(value(parameters, "type"));
     if (type === null) throw new TypeError("pv-rank: type is not a whole number");
-    return <PlaceholderPage name="PVRankPage" values={{ type }} />;
+    return lazy(() => import("../page/rank/pv_rank_page").then((m) => m.PVRankPage), { type });
   },
 });
 
-export const pvDepartmentListHandler = page("PVDepartmentPage");
+export const pvDepartmentListHandler = new Handler({
+  handlerFunc: () =>
+    lazy(() => import("../page/department/pv_department_page").then((m) => m.PVDepartmentPage)),
+});
 
 export const pvDepartmentAskListHandler = new Handler({
-  handlerFunc: (_context, parameters) => (
-    <PlaceholderPage
-      name="PVDepartmentAskListPage"
-      values={{
+  handlerFunc: (_context, parameters) =>
+    lazy(
+      () => import("../page/department/pv_department_ask_list_page").then((m) => m.PVDepartmentAskListPage),
+      {
         listType: value(parameters, "list_type"),
         area: value(parameters, "area"),
         title: value(parameters, "title"),
         deptId: value(parameters, "dept_id"),
-      }}
-    />
-  ),
+      },
+    ),
 });
 
 export const pvDetailHandler = new Handler({
@@ -91,9 +107,10 @@ export const pvDetailHandler = new Handler({
 });
 
 export const pvModuleNewsPageHandler = new Handler({
-  handlerFunc: (_context, parameters) => (
-    <PlaceholderPage name="ModuleNewsPage" values={{ title: value(parameters, "title") }} />
-  ),
+  handlerFunc: (_context, parameters) =>
+    lazy(() => import("../page/me/module_news_page").then((m) => m.ModuleNewsPage), {
+      title: value(parameters, "title"),
+    }),
 });
 
 export class PVRoute {

@@ -20,3 +20,7 @@ export const itemContentColor = (context?: BuildContext | null): number =>
   isDarkMode(context) ? 0xffffffff : 0xff666666;
 export const itemHintColor = (context?: BuildContext | null): number =>
   isDarkMode(context) ? 0xffffffff : 0xff999999;
+
+/** The thin line between list rows. */
+export const itemBorderLineColor = (context?: BuildContext | null): number =>
+  isDarkMode(context) ? rgba(248, 248, 248, 1) : rgba(0, 0, 0, 0.1);

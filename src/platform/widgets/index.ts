@@ -43,3 +43,5 @@ export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
 export { InFlightGuard, InFlightGuards } from "./in_flight_guard";
+export * from "./rating/index";
+export * from "./segment/index";

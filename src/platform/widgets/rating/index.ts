@@ -1,0 +1,1 @@
+export { StarRatingBar, wholeRating, type StarRatingBarProps } from "./star_rating_bar";
