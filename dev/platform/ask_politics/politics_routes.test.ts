@@ -180,6 +180,50 @@ describe("seed", () => {
   });
 });
 
+describe("rating and votes", () => {
+  it("lets only the asker rate, only at state 3, and moves the message to state 4", async () => {
+    const skey = await skeyOf();
+    const otherKey = await skeyOf(other);
+    const rate = (suid: number, score: number, key = skey, headers = citizen) =>
+      post("appraise", signed({ ...base, suid, score, skey: key }), headers);
+    expect((await rate(7002, 4, otherKey, other)).message).toBe("暂时不允许此操作");
+    expect((await rate(7004, 4)).message).toBe("暂时不允许此操作");
+    expect((await rate(7002, 9)).message).toBe("评分有误");
+    expect(await rate(7002, 2)).toMatchObject({ state: true, message: "评价成功" });
+    const sug = (await get("sugdetail", signed({ ...base, suid: 7002, skey }))).data.common.app.sug;
+    expect(sug).toMatchObject({ cstatus: 4, scope: 2, scope_desc: "不满意" });
+    expect((await rate(7002, 5)).state).toBe(false);
+  });
+
+  it("takes one vote of each kind per user on a settled message, and refuses a second with a message", async () => {
+    const vote = async (suid: number, z_type: number, headers = citizen) =>
+      post("appzan", signed({ ...base, suid, z_type, skey: await skeyOf(headers) }), headers);
+    expect((await vote(7003, 1)).state).toBe(false);
+    expect((await vote(7005, 1)).state).toBe(true);
+    expect(await vote(7005, 1)).toMatchObject({ state: false, message: "您已经赞过了" });
+    expect((await vote(7005, 2)).state).toBe(true);
+    expect((await vote(7005, 1, other)).state).toBe(true);
+    const sug = (await get("sugdetail", signed({ ...base, suid: 7005 }))).data.common.app.sug;
+    expect([sug.znum, sug.cnum]).toEqual([14, 4]);
+  });
+
+  it("puts the citizen's detail cases and their unread notices first", async () => {
+    const skey = await skeyOf();
+    const mine = (await get("mysuggests", signed({ ...base, page: 1, skey }))).data.common.app;
+    // After what this run filed, which is newer still.
+    const seeded = mine.filter((m: { id: number }) => m.id < 9000);
+    expect(seeded.slice(0, 5).map((m: { id: number }) => m.id)).toEqual([7005, 7004, 7003, 7002, 7001]);
+    const notices = (await get("mynotices", signed({ ...base, page: 1, skey }))).data.common.app;
+    expect(notices.slice(0, 5).map((n: { suid: number; had_read: number }) => [n.suid, n.had_read])).toEqual([
+      [7005, 1],
+      [7004, 1],
+      [7003, 1],
+      [7002, 1],
+      [7001, 1],
+    ]);
+  });
+});
+
 describe("department lists", () => {
   const pageOf = async (own: Record<string, unknown>, page: number) =>
     (await get("suglistbydept", signed({ ...base, page, pagesize: 20, ...own }))).data.common.app.length;

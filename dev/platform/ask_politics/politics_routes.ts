@@ -320,7 +320,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     return ok(
       page(
         request,
-        store.messages.filter((m) => m.mtid === userId),
+        store.messagesNewestFirst().filter((m) => m.mtid === userId),
         params,
         10,
       ),
@@ -362,10 +362,13 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
 
   app.post("/appzan", async (request, reply) => {
     const params = paramsOf(request);
-    if (actingUser(request, reply, params) === null) return reply;
+    const userId = actingUser(request, reply, params);
+    if (userId === null) return reply;
     const message = store.message(Number(params["suid"]));
     const kind = Number(params["z_type"]);
     if (message === undefined || (kind !== 1 && kind !== 2)) return refuse("操作失败");
+    if (message.cstatus !== 5) return refuse("暂时不允许此操作");
+    if (!store.vote(userId, message.id, kind)) return refuse(kind === 1 ? "您已经赞过了" : "您已经踩过了");
     if (kind === 1) message.znum++;
     else message.cnum++;
     return { state: true, message: "", data: "" };

@@ -1,6 +1,7 @@
 // What the politics host knows during a run: the seeded messages and what citizens file, one
 // politics key per user, the SMS codes it sent, and the users' notices.
 import { randomBytes, randomInt } from "node:crypto";
+import { detailSeedMessages } from "./politics_detail_seed";
 import {
   archiveMessages,
   seedMessages,
@@ -19,9 +20,12 @@ export interface Notice {
 }
 
 export class PoliticsStore {
-  readonly messages: SeedMessage[] = seedMessages();
+  // The detail cases come last, so the pages of the public lists stay as they were.
+  readonly messages: SeedMessage[] = [...seedMessages(), ...detailSeedMessages()];
   /** Older messages the department browser lists after the others. */
   readonly archive: SeedMessage[] = archiveMessages();
+  /** Who voted what: "user:message:kind". */
+  private readonly votes = new Set<string>();
   private readonly keyOwners = new Map<string, string>();
   private readonly userKeys = new Map<string, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -30,7 +34,9 @@ export class PoliticsStore {
 
   constructor() {
     let noticeId = 1;
-    for (const message of this.messages) {
+    const detailCases = new Set(detailSeedMessages().map((m) => m.id));
+    // Newest first, so the detail cases' unread notices head the test citizen's list.
+    for (const message of this.messagesNewestFirst()) {
       if (message.replies.length === 0) continue;
       const list = this.notices.get(message.mtid) ?? [];
       list.push({
@@ -39,7 +45,7 @@ export class PoliticsStore {
         notify_title: "您的问政有了新回复",
         notify_desc: `${message.dept_name}回复了您的问题“${message.title}”`,
         createtime: message.updated_at,
-        had_read: noticeId % 3 === 0 ? 2 : 1,
+        had_read: !detailCases.has(message.id) && noticeId % 3 === 0 ? 2 : 1,
       });
       this.notices.set(message.mtid, list);
     }
@@ -75,6 +81,20 @@ export class PoliticsStore {
     if (this.smsCodes.get(phone) !== code) return false;
     this.smsCodes.delete(phone);
     return true;
+  }
+
+  /** One vote per kind per user and message; false for a second one. */
+  vote(userId: string, messageId: number, kind: number): boolean {
+    const key = `${userId}:${messageId}:${kind}`;
+    if (this.votes.has(key)) return false;
+    this.votes.add(key);
+    return true;
+  }
+
+  messagesNewestFirst(): SeedMessage[] {
+    return [...this.messages].sort((a, b) =>
+      a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
+    );
   }
 
   message(id: number): SeedMessage | undefined {

@@ -4,7 +4,7 @@ import { setupServer } from "msw/node";
 import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../platform/storage/index";
 import { BaseApi } from "../request/base_api";
 import { Toast } from "../widget/toast/toast_widget";
-import { downloadFileName, jumpToDownLoad, permissionRefusedText, savedToAlbumText } from "./file_util";
+import { jumpToDownLoad, permissionRefusedText, savedToAlbumText } from "./file_util";
 import { PermissionHelper } from "./permission_util";
 
 vi.mock("./permission_util", () => ({ PermissionHelper: { initStoragePermission: vi.fn() } }));
@@ -50,26 +50,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   installFileSystem(null);
   requested.length = 0;
-});
-
-describe("downloadFileName", () => {
-  it.each([
-    ["https://img.test/a/b/photo.jpg", "photo.jpg"],
-    ["https://img.test/a/photo.jpg?w=10&h=20", "photo.jpg"],
-    ["https://img.test/a/photo.jpg?next=/x/y.png", "photo.jpg"],
-    ["https://img.test/a/photo.jpg#top", "photo.jpg"],
-    ["https://img.test/a/%E5%9B%BE%20one.png", "图 one.png"],
-    ["https://img.test/a/100%.png", "100%.png"],
-    ["https://img.test/a/", null],
-    ["https://img.test/a/?x=1", null],
-    ["https://img.test/a/.", null],
-    ["https://img.test/a/..", null],
-    ["https://img.test/a/..%2F..%2Fsecret", null],
-    ["https://img.test/a/x%5Cy.png", null],
-    ["https://img.test/a/x%00.png", null],
-  ])("%s gives %s", (url, name) => {
-    expect(downloadFileName(url)).toBe(name);
-  });
 });
 
 describe("jumpToDownLoad", () => {

@@ -56,7 +56,8 @@ describe("navigation", () => {
   ])("opens the feature's own page when the host %s", async (_case, answer) => {
     answers["pushPage"] = answer;
     void Application.push(null, "pv-detail", { params: { suid: 12 } });
-    await waitFor(() => expect(pageValues()).toEqual({ name: "PVDetailPage", values: { suid: "12" } }));
+    await waitFor(() => expect(pageValues().name).toBe("PVDetailPage"));
+    expect(navigator().routes.at(-1)!.settings.name).toBe("pv-detail?suid=12");
   });
 
   it.each([null, { opened: true }])("hands back a reply of %o and opens nothing", async (reply) => {
@@ -84,7 +85,6 @@ describe("navigation", () => {
 describe("route parameters", () => {
   const sug = JSON.stringify({ title: "路灯", dept_id: 100, reply: [] });
   it.each([
-    ["pv-detail", "PVDetailPage", { suid: "" }],
     ["pv-enquire?suid=12", "PeopleVoiceEnquirePage", { sug: null, pid: 12 }],
     ["pv-enquire?suid=abc", "PeopleVoiceEnquirePage", { sug: null, pid: null }],
     [`pv-enquire?sugModel=${encodeURIComponent(sug)}`, "PeopleVoiceEnquirePage", { pid: null }],
@@ -128,10 +128,7 @@ describe("route parameters", () => {
       routeSettings: { name: "pve-ImagePreView", arguments: new ImageList(["a", "b"], 1) },
     });
     await waitFor(() =>
-      expect(pageValues()).toEqual({
-        name: "PhotoViewGalleryScreen",
-        values: { list: ["a", "b"], index: 1 },
-      }),
+      expect(document.querySelector('[data-page="PhotoViewGalleryScreen"]')?.textContent).toContain("2/2"),
     );
     void Application.routerNavigateTo(null, "pve-CityType", {
       routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", [1, 2]) },

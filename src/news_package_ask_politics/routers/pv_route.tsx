@@ -27,7 +27,7 @@ export function wholeNumber(text: string): number | null {
   return /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : null;
 }
 
-function lazy(load: () => Promise<(props: never) => unknown>, props: object = {}) {
+function lazy(load: () => Promise<unknown>, props: object = {}) {
   return <LazyView load={load as never} props={props} />;
 }
 
@@ -58,7 +58,10 @@ export const pVECityTypeHandler = new Handler({
 export const pVEImagePreViewHandler = new Handler({
   handlerFunc: (context) => {
     const { list, index } = argumentOf(context, ImageList, "pve-ImagePreView");
-    return <PlaceholderPage name="PhotoViewGalleryScreen" values={{ list, index }} />;
+    return lazy(
+      () => import("../widget/gallery/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen),
+      { images: list, index },
+    );
   },
 });
 
@@ -71,8 +74,10 @@ export const pVSearchHandler = new Handler({
 export const pVMeHandler = new Handler({
   handlerFunc: () => lazy(() => import("../page/me/people_voice_me_page").then((m) => m.PeopleVoiceMePage)),
 });
-export const pVMeWzListHandler = page("PvmWzListPage");
-export const pVMeWzMsgHandler = page("PvmWzMsgPage");
+const myMessagesPage = lazy(() => import("../page/me/pvm_wz_list_page").then((m) => m.PvmWzListPage));
+export const pVMeWzListHandler = new Handler({ handlerFunc: () => myMessagesPage });
+const myNoticesPage = lazy(() => import("../page/me/pvm_wz_msg_page").then((m) => m.PvmWzMsgPage));
+export const pVMeWzMsgHandler = new Handler({ handlerFunc: () => myNoticesPage });
 
 export const pvRankHandler = new Handler({
   handlerFunc: (_context, parameters) => {
@@ -101,9 +106,10 @@ export const pvDepartmentAskListHandler = new Handler({
 });
 
 export const pvDetailHandler = new Handler({
-  handlerFunc: (_context, parameters) => (
-    <PlaceholderPage name="PVDetailPage" values={{ suid: value(parameters, "suid") }} />
-  ),
+  handlerFunc: (_context, parameters) =>
+    lazy(() => import("../page/detail/pv_detail_page").then((m) => m.PVDetailPage), {
+      suid: value(parameters, "suid"),
+    }),
 });
 
 export const pvModuleNewsPageHandler = new Handler({

@@ -2,7 +2,8 @@
 
 export class ImageList {
   constructor(
-    readonly list: string[],
+    /** Web addresses, or files picked on this device. */
+    readonly list: Array<string | Blob>,
     readonly index: number,
   ) {}
 }

@@ -7,6 +7,8 @@ import { isHttpFailure } from "../../../platform/http/http_failure";
 import type { CommonStateData } from "../model/common_state_data";
 import type { CommonStateDataParser } from "../parsers/data_parser";
 import { queryComponent } from "../../utils/sign_until";
+import { LocalFile } from "../../../platform/storage/index";
+import { print } from "../../../platform/system/index";
 
 /** The parameters that change at every call and so take no part in a cached answer's name. */
 const volatileKeys = new Set(["time", "sign"]);
@@ -20,6 +22,23 @@ export function queryText(params: Record<string, string>): string {
 }
 
 export class BaseApi {
+  /**
+   * Downloads an address into a local file, outside the feature's client: no account header goes to a
+   * picture's host. True exactly when it answered 200.
+   */
+  static async download(path: string, address: string): Promise<boolean> {
+    try {
+      const { downloadBlob } = await import("../../../platform/http/download");
+      const response = await downloadBlob(address);
+      if (response.status !== 200) return false;
+      await new LocalFile(path).writeAsBytes(response.blob);
+      return true;
+    } catch (error) {
+      print(`AskPoliticsPlugin:download:error=${error instanceof Error ? error.name : typeof error}`);
+      return false;
+    }
+  }
+
   apiWZUrlBuilderDefault(path: string): URL {
     const host = BaseConfig.politicsDomain;
     if (!host) throw new TypeError("no politics host configured");

@@ -1,0 +1,114 @@
+// The test citizen's (1001) messages for each case of the detail page: state 3 with pictures and
+// without, state 3 with a follow-up and its reply, state 4 rated, and state 5 with photos, a video and
+// like counts. They are the newest of the citizen's, each with an unread notice.
+import { BUREAUS, VIDEO, type SeedAttachment, type SeedMessage, type SeedReply } from "./politics_seed";
+
+const MEDIA = "/static/ask_politics/media";
+const ASKER = { mtid: "1001", nickname: "张晓明" };
+
+const photo = (name: string): SeedAttachment => ({
+  url: `${MEDIA}/${name}.svg?w=800&h=600`,
+  width: 800,
+  height: 600,
+});
+
+function reply(
+  deptIndex: number,
+  day: number,
+  text: string,
+  pictures: SeedAttachment[] | undefined,
+): SeedReply {
+  const department = BUREAUS[deptIndex]!;
+  return {
+    reply: text,
+    remark: "",
+    created_at: `2026-12-0${day} 16:30:00`,
+    attachments: pictures,
+    dept_title: department.dept_name,
+    dept_pic: `${MEDIA}/dept_${(department.dept_id % 7) + 1}.svg`,
+  };
+}
+
+function message(
+  id: number,
+  day: number,
+  deptIndex: number,
+  fields: Pick<SeedMessage, "title" | "content" | "cstatus" | "attachments" | "replies"> &
+    Partial<SeedMessage>,
+): SeedMessage {
+  const department = BUREAUS[deptIndex]!;
+  return {
+    id,
+    ...ASKER,
+    dept_id: department.dept_id,
+    dept_name: department.dept_name,
+    area: department.area,
+    scope_type: 1,
+    scope: 0,
+    scope_desc: "",
+    created_at: `2026-12-0${day} 09:00:00`,
+    updated_at: `2026-12-0${day} 17:00:00`,
+    verify_time: `2026-12-0${day} 10:00:00`,
+    is_pub: true,
+    znum: 0,
+    cnum: 0,
+    ...fields,
+  };
+}
+
+export const DETAIL_IDS = { ratePictures: 7001, rateBare: 7002, followUp: 7003, rated: 7004, settled: 7005 };
+
+export function detailSeedMessages(): SeedMessage[] {
+  return [
+    message(DETAIL_IDS.settled, 9, 0, {
+      title: "老旧小区加装电梯进展",
+      content: "我们小区去年报名加装电梯，施工停了半年，请问何时复工？",
+      cstatus: 5,
+      scope: 5,
+      scope_desc: "非常满意",
+      znum: 12,
+      cnum: 3,
+      attachments: [photo("pothole"), photo("streetlight"), VIDEO, photo("garbage")],
+      replies: [reply(0, 9, "您好，施工单位已于本周复工，预计下月底完工。", [photo("reply_stamp")])],
+    }),
+    message(DETAIL_IDS.rated, 8, 1, {
+      title: "学校门口斑马线褪色",
+      content: "学校门口的斑马线已经看不清了，孩子过马路很危险。",
+      cstatus: 4,
+      scope: 4,
+      scope_desc: "比较满意",
+      znum: 4,
+      cnum: 1,
+      attachments: [photo("water")],
+      replies: [reply(1, 8, "已安排重新施划标线。", [])],
+    }),
+    message(DETAIL_IDS.followUp, 7, 2, {
+      title: "小区停车位被长期占用",
+      content: "小区公共停车位被废旧车辆长期占用，物业不管。",
+      cstatus: 3,
+      attachments: [photo("noise")],
+      replies: [reply(2, 6, "已通知物业清理废旧车辆。", [])],
+      followUp: {
+        title: "追问：小区停车位被长期占用",
+        content: "一周过去了，废旧车辆还在原处。",
+        created_at: "2026-12-07 08:30:00",
+        attachments: [photo("noise")],
+        replies: [reply(2, 7, "已联系交管部门拖移，今日完成。", [photo("reply_stamp")])],
+      },
+    }),
+    message(DETAIL_IDS.rateBare, 6, 3, {
+      title: "社区卫生服务中心排队太久",
+      content: "每次去社区卫生服务中心开药都要排一个多小时，能否增加窗口？",
+      cstatus: 3,
+      attachments: [],
+      replies: [reply(3, 6, "已协调增加两个取药窗口。", undefined)],
+    }),
+    message(DETAIL_IDS.ratePictures, 5, 4, {
+      title: "河道垃圾漂浮无人清理",
+      content: "家门口的河道漂着很多垃圾，天热后气味很重。",
+      cstatus: 3,
+      attachments: [photo("garbage"), photo("water")],
+      replies: [reply(4, 5, "已安排保洁船每日打捞。", [photo("reply_stamp")])],
+    }),
+  ];
+}

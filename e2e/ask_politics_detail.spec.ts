@@ -1,0 +1,146 @@
+import { expect, test, type Frame, type Page } from "@playwright/test";
+import { DEV_POLITICS_SECRET } from "../dev/platform/ask_politics/politics_secret";
+import { verifySign } from "../dev/platform/ask_politics/politics_sign";
+import {
+  defaultInit,
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+  type RecordedRequest,
+} from "./helpers";
+
+/** The simulated app's citizen (1001), whose detail cases the simulated host seeds. */
+async function startSignedIn(page: Page): Promise<{ frame: Frame; uuid: string }> {
+  await openHost(page);
+  await startFeature(page, "askPolitics");
+  await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
+  const init = await defaultInit(page);
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  const frame = await moduleFrame(page);
+  await expect(frame.locator('[data-page="AskPoliticsHomepage"]')).toBeVisible();
+  return { frame, uuid: init["uuid"] as string };
+}
+
+const hostCalls = (page: Page, method: string) =>
+  page.evaluate(
+    (m) => window.devHost!.calls.filter((c) => c.direction === "fromModule" && c.method === m),
+    method,
+  );
+
+async function requests(page: Page, uuid: string, path: string): Promise<RecordedRequest[]> {
+  return (await platformRequests(page.request, uuid)).filter((r) => r.path === path);
+}
+
+/** The page on top of the feature's navigator. */
+const top = (frame: Frame, name: string) => frame.locator(`[data-page="${name}"]`).last();
+
+test("my messages, then notices: an unread notice is marked read, opens its message and turns grey", async ({
+  page,
+}) => {
+  const { frame, uuid } = await startSignedIn(page);
+  await frame.getByRole("button", { name: "我的" }).first().click();
+  const me = top(frame, "PeopleVoiceMePage");
+  await me.getByRole("button", { name: "我的问政" }).click();
+  const mine = top(frame, "PvmWzListPage");
+  await expect(mine.getByTestId("people-voice-item").first()).toContainText("老旧小区加装电梯进展");
+  await mine.getByRole("button", { name: "返回" }).click();
+
+  await me.getByRole("button", { name: "我的消息" }).click();
+  const notices = top(frame, "PvmWzMsgPage");
+  const first = notices.getByTestId("notice-item").first();
+  await expect(first).toHaveAttribute("data-read", "false");
+  await first.click();
+  const detail = top(frame, "PVDetailPage");
+  await expect(detail.getByText("老旧小区加装电梯进展")).toBeVisible();
+  await expect.poll(async () => (await requests(page, uuid, "/api/politics/setHasRead")).length).toBe(1);
+  const [read] = await requests(page, uuid, "/api/politics/setHasRead");
+  expect(read!.body).toMatchObject({ message_id: expect.any(Number), skey: expect.stringMatching(/^sk/) });
+  expect(verifySign(read!.body as Record<string, unknown>, DEV_POLITICS_SECRET)).toEqual({ ok: true });
+  await detail.getByRole("button", { name: "返回" }).click();
+  await expect(first).toHaveAttribute("data-read", "true");
+});
+
+test("a settled message: its photos in the gallery, its video in the app's player, a like and a share", async ({
+  page,
+}) => {
+  const { frame } = await startSignedIn(page);
+  await frame.getByRole("button", { name: "我的" }).first().click();
+  await top(frame, "PeopleVoiceMePage").getByRole("button", { name: "我的问政" }).click();
+  await top(frame, "PvmWzListPage").getByTestId("people-voice-item").first().click();
+  const detail = top(frame, "PVDetailPage");
+  await expect(detail.getByText("已办结")).toBeVisible();
+
+  // The gallery opens at the tapped picture and saves the one shown.
+  await detail.getByRole("button", { name: "图片2" }).click();
+  const gallery = top(frame, "PhotoViewGalleryScreen");
+  await expect(gallery.getByTestId("gallery-counter")).toHaveText("2/3");
+  const download = page.waitForEvent("download");
+  await gallery.getByRole("button", { name: "保存图片" }).click();
+  expect((await download).suggestedFilename()).toBe("streetlight.svg");
+  await expect(frame.getByRole("alert")).toHaveText("图片已保存到相册");
+  await gallery.getByRole("button", { name: "关闭" }).click();
+  await expect(gallery).toHaveCount(0);
+
+  await detail.getByRole("button", { name: "播放视频" }).click();
+  await expect
+    .poll(async () => (await hostCalls(page, "pushVideoPlayerPage")).map((c) => c.arguments))
+    .toEqual([expect.stringMatching(/^https:\/\/.*road_repair\.mp4\?d=3&w=320&h=180$/)]);
+
+  // Two taps: one vote goes out, and the count rises once.
+  const like = detail.getByTestId("zan-like");
+  await expect(like).toHaveText("赞  (12)");
+  await like.dblclick();
+  await expect(like).toHaveText("赞  (13)");
+  await expect(frame.getByRole("alert")).toHaveText("点赞成功");
+  await expect(like).toHaveCSS("color", "rgb(239, 64, 66)");
+
+  await detail.getByRole("button", { name: "分享" }).click();
+  await expect.poll(async () => (await hostCalls(page, "share")).length).toBe(1);
+  const [share] = await hostCalls(page, "share");
+  const args = share!.arguments as Record<string, unknown>;
+  expect(Object.keys(args)).toEqual(["docDetail", "shareImg", "imgs", "video", "posterType", "posterData"]);
+  expect(args["imgs"]).toHaveLength(3);
+  expect(args["shareImg"]).toBe((args["imgs"] as string[])[0]);
+  expect(Object.keys(JSON.parse(args["docDetail"] as string))).toHaveLength(69);
+  expect(JSON.parse(args["posterData"] as string)).toMatchObject({
+    title: "老旧小区加装电梯进展",
+    cstatus: 5,
+  });
+});
+
+test("as the asker, rating a reply from the department's list: signed, 评价成功, the list reloads", async ({
+  page,
+}) => {
+  const { frame, uuid } = await startSignedIn(page);
+  await frame.getByText("部门列表").first().click();
+  const departments = top(frame, "PVDepartmentPage");
+  await departments.getByText("省直厅局").click();
+  await departments.getByText("省人力资源和社会保障厅", { exact: true }).click();
+  const list = frame.getByTestId("department-messages").last();
+  await list.getByText("河道垃圾漂浮无人清理").click();
+  const detail = top(frame, "PVDetailPage");
+  await expect(detail.getByTestId("detail-rating")).toContainText("超过1天未评价,系统自动默认好评");
+  const listAsked = (await requests(page, uuid, "/api/suglistbydept")).length;
+
+  const stars = detail.getByRole("radio");
+  await stars.nth(3).click();
+  await stars
+    .nth(3)
+    .click({ force: true, trial: false })
+    .catch(() => undefined);
+  await expect(frame.getByRole("alert")).toHaveText("评价成功");
+  const rated = await requests(page, uuid, "/api/appraise");
+  expect(rated).toHaveLength(1);
+  expect(rated[0]!.body).toMatchObject({ suid: 7001, score: 4 });
+  expect(verifySign(rated[0]!.body as Record<string, unknown>, DEV_POLITICS_SECRET)).toEqual({ ok: true });
+  // Reloaded: state 4, the rating read-only with the words of the score.
+  await expect(detail.getByText("已评价")).toBeVisible();
+  await expect(detail.getByTestId("detail-evaluate")).toHaveText("比较满意");
+  await expect(stars).toHaveCount(0);
+  await expect
+    .poll(async () => (await requests(page, uuid, "/api/suglistbydept")).length)
+    .toBeGreaterThan(listAsked);
+});

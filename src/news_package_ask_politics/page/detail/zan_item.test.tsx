@@ -1,0 +1,115 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { http, HttpResponse } from "msw";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { MethodCall } from "../../../platform/channel/index";
+import { App } from "../../../platform/widgets/index";
+import {
+  configure,
+  connectHost,
+  politics,
+  politicsOrigin,
+  resetAskPolitics,
+  seenRequests,
+  settle,
+} from "../../../../test/ask_politics_env";
+import { askPoliticsChannelName } from "../../plugin/ask_politics_plugin";
+import { Global } from "../../request/config/global";
+import { Sug } from "../../request/model/pv_detail_model";
+import { AskPoliticsRoutes } from "../../routers/ask_politics_routes";
+import { greyColor, votedColor, ZanItem } from "./zan_item";
+import { colorToCss } from "../../../platform/widgets/index";
+
+beforeAll(() => politics.listen({ onUnhandledRequest: "error" }));
+afterAll(() => politics.close());
+
+let calls: MethodCall[];
+let login: unknown;
+
+beforeEach(async () => {
+  await resetAskPolitics();
+  configure({ userId: "1001" });
+  Global.account.skey = "sk-1";
+  const host = connectHost();
+  calls = [];
+  login = { token: "tok-2", user_id: "1002", phone: "13800001002" };
+  host.setHandler(askPoliticsChannelName, (call) => {
+    calls.push(call);
+    if (call.method === "pushLogin") {
+      if (login instanceof Error) throw login;
+      return login;
+    }
+    return true;
+  });
+});
+afterEach(() => {
+  cleanup();
+  politics.resetHandlers();
+});
+
+function serve(answers: Array<{ state: boolean; message: string }>) {
+  let n = 0;
+  politics.use(
+    http.post(`${politicsOrigin}/api/appzan`, () =>
+      HttpResponse.json({ ...answers[Math.min(n++, answers.length - 1)]!, data: "" }),
+    ),
+  );
+}
+
+function bar(fields: Record<string, unknown> = { znum: 12, cnum: 3 }) {
+  const sug = Sug.fromJson({ reply: [], cstatus: 5, ...fields });
+  render(<App navigatorKey={AskPoliticsRoutes.navigatorKey} home={<ZanItem sugModel={sug} suid={7005} />} />);
+  return {
+    sug,
+    like: () => screen.getByTestId("zan-like"),
+    dislike: () => screen.getByTestId("zan-dislike"),
+  };
+}
+
+const votes = () =>
+  seenRequests.filter((r) => r.url.pathname === "/api/appzan").map((r) => JSON.parse(r.body));
+
+describe("ZanItem", () => {
+  it("labels each half with its count after two spaces", () => {
+    const { like, dislike } = bar();
+    expect([dislike().textContent, like().textContent]).toEqual(["踩  (3)", "赞  (12)"]);
+    bar({});
+    expect(screen.getAllByTestId("zan-like")[1]!.textContent).toBe("赞  (0)");
+  });
+
+  it("a like the server takes raises the count and turns only its half red; a second tap waits for the first", async () => {
+    serve([{ state: true, message: "" }]);
+    const { like, dislike, sug } = bar();
+    fireEvent.click(like());
+    fireEvent.click(like());
+    await waitFor(() => expect(like().textContent).toBe("赞  (13)"));
+    expect(screen.getByRole("alert").textContent).toBe("点赞成功");
+    expect(like().style.color).toBe(colorToCss(votedColor));
+    expect(dislike().style.color).toBe(colorToCss(greyColor));
+    expect(sug.znum).toBe(13);
+    expect(votes()).toEqual([expect.objectContaining({ suid: 7005, z_type: 1, skey: "sk-1" })]);
+  });
+
+  it("a refused vote shows the server's message and changes nothing", async () => {
+    serve([{ state: false, message: "您已经踩过了" }]);
+    const { dislike } = bar();
+    fireEvent.click(dislike());
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("您已经踩过了"));
+    expect(dislike().textContent).toBe("踩  (3)");
+    expect(dislike().style.color).toBe(colorToCss(greyColor));
+  });
+
+  it("a guest signs in through the app first, and a refused login sends nothing", async () => {
+    serve([{ state: true, message: "" }]);
+    Global.account.userId = "";
+    login = new Error("cancelled");
+    const { dislike } = bar({ cnum: 3 });
+    fireEvent.click(dislike());
+    await settle(20);
+    expect(calls.map((c) => c.method)).toEqual(["pushLogin"]);
+    expect(votes()).toEqual([]);
+    login = { token: "tok-2", user_id: "1002", phone: "13800001002" };
+    fireEvent.click(dislike());
+    await waitFor(() => expect(dislike().textContent).toBe("踩  (4)"));
+    expect(screen.getByRole("alert").textContent).toBe("踩成功");
+  });
+});

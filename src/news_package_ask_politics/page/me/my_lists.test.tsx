@@ -1,0 +1,174 @@
+import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { http, HttpResponse } from "msw";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { MethodCall } from "../../../platform/channel/index";
+import { App, colorToCss } from "../../../platform/widgets/index";
+import {
+  configure,
+  connectHost,
+  politics,
+  politicsOrigin,
+  resetAskPolitics,
+  seenRequests,
+  settle,
+} from "../../../../test/ask_politics_env";
+import { askPoliticsChannelName } from "../../plugin/ask_politics_plugin";
+import { Global } from "../../request/config/global";
+import { Application } from "../../routers/application";
+import { AskPoliticsRoutes } from "../../routers/ask_politics_routes";
+import { itemHintColor } from "../../theme/theme_util";
+import { EventBusUtil, EventType } from "../../utils/event_bus_util";
+import { PvmWzListPage } from "./pvm_wz_list_page";
+import { PvmWzMsgPage } from "./pvm_wz_msg_page";
+
+beforeAll(() => politics.listen({ onUnhandledRequest: "error" }));
+afterAll(() => politics.close());
+
+let calls: MethodCall[];
+
+beforeEach(async () => {
+  await resetAskPolitics();
+  configure({ userId: "1001" });
+  Global.account.skey = "sk-1";
+  const host = connectHost();
+  calls = [];
+  host.setHandler(askPoliticsChannelName, (call) => {
+    calls.push(call);
+    return call.method === "pushPage" ? false : true;
+  });
+  Application.setupRoutes(AskPoliticsRoutes.configureRoutes);
+});
+afterEach(() => {
+  cleanup();
+  politics.resetHandlers();
+});
+
+/** Each path answers its pages in turn: an array of entries, or an envelope refused. */
+function serve(path: string, pages: Array<unknown[] | "refused">) {
+  const asked: number[] = [];
+  politics.use(
+    http.get(`${politicsOrigin}/api/${path}`, ({ request }) => {
+      const page = Number(new URL(request.url).searchParams.get("page"));
+      asked.push(page);
+      const answer = pages[Math.min(page, pages.length) - 1]!;
+      if (answer === "refused") return HttpResponse.json({ state: false, message: "x", data: "" });
+      return HttpResponse.json({ state: true, message: "", data: { common: { app: answer } } });
+    }),
+    // The detail a notice opens.
+    http.get(`${politicsOrigin}/api/sugdetail`, () =>
+      HttpResponse.json({ state: false, message: "", data: "" }),
+    ),
+    http.post(`${politicsOrigin}/api/politics/setHasRead`, () =>
+      HttpResponse.json({ state: true, message: "", data: "" }),
+    ),
+  );
+  return asked;
+}
+
+const message = (id: number) => ({ id, title: `问政${id}`, cstatus: 3, attachments: "" });
+
+function open(page: preact.VNode) {
+  return render(
+    <App
+      navigatorKey={AskPoliticsRoutes.navigatorKey}
+      home={page}
+      onGenerateRoute={(settings) => Application.router.generator(settings)}
+    />,
+  );
+}
+
+/** The list page, with its state kept for the test to read. */
+let shown: PvmWzListPage | null = null;
+class MyMessages extends PvmWzListPage {
+  override initState(): void {
+    super.initState();
+    shown = this;
+  }
+}
+
+describe("my messages", () => {
+  it("asks nothing without a key, and the account event that brings none shows the empty view", async () => {
+    Global.account.skey = null;
+    const asked = serve("mysuggests", [[message(1)]]);
+    const { container } = open(<PvmWzListPage />);
+    await settle(40);
+    await new Promise((r) => setTimeout(r, 450));
+    expect(asked).toEqual([]);
+    expect(container.querySelector('[data-status="loading"]')).not.toBeNull();
+    EventBusUtil.fire(EventType.refreshAccountInfo);
+    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
+  });
+
+  it("pages on, says when there is no more, and restarts empty at page 1 on an account change", async () => {
+    const asked = serve("mysuggests", [[message(1), message(2)], [message(3)], []]);
+    open(<MyMessages />);
+    await waitFor(() => expect(screen.getAllByTestId("people-voice-item")).toHaveLength(2));
+    const state = shown!;
+    expect(state.page).toBe(2);
+    await state.requestList();
+    await state.requestList();
+    expect(asked).toEqual([1, 2, 3]);
+    expect([state.page, state.refreshController.footerMode, state.messages.length]).toEqual([3, "noMore", 3]);
+    const seen = seenRequests.filter((r) => r.url.pathname === "/api/mysuggests").at(-1)!.url.searchParams;
+    expect([seen.get("skey"), seen.get("sign")?.length]).toEqual(["sk-1", 32]);
+
+    Global.account.skey = "sk-2";
+    EventBusUtil.fire(EventType.refreshAccountInfo);
+    await waitFor(() => expect(asked).toEqual([1, 2, 3, 1]));
+    await waitFor(() => expect(state.messages.map((m) => m.id)).toEqual([1, 2]));
+    expect(state.refreshController.footerMode).toBe("idle");
+  });
+
+  it("an empty first page shows the empty view and counts on at page 2", async () => {
+    serve("mysuggests", [[]]);
+    const { container } = open(<MyMessages />);
+    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
+    expect(shown!.page).toBe(2);
+  });
+});
+
+describe("my notices", () => {
+  const notice = (fields: Record<string, unknown>) => ({
+    noticeid: 11,
+    suid: 7005,
+    notify_title: "您的问政有了新回复",
+    notify_desc: "省公安厅回复了您的问题",
+    createtime: "2026-12-09 17:00:00",
+    had_read: 1,
+    ...fields,
+  });
+
+  it("a tap marks an unread notice read on the server, opens its message and turns it grey", async () => {
+    serve("mynotices", [[notice({}), notice({ noticeid: null, suid: 7004, had_read: 2 })]]);
+    open(<PvmWzMsgPage />);
+    await waitFor(() => expect(screen.getAllByTestId("notice-item")).toHaveLength(2));
+    const [unread, read] = screen.getAllByTestId("notice-item");
+    expect([unread!.dataset["read"], read!.dataset["read"]]).toEqual(["false", "true"]);
+    fireEvent.click(unread!);
+    fireEvent.click(read!);
+    await waitFor(() => expect(calls.filter((c) => c.method === "pushPage")).toHaveLength(2));
+    expect(calls.filter((c) => c.method === "pushPage").map((c) => c.arguments)).toEqual([
+      "pv-detail?suid=7005",
+      "pv-detail?suid=7004",
+    ]);
+    await waitFor(() =>
+      expect(seenRequests.filter((r) => r.url.pathname === "/api/politics/setHasRead")).toHaveLength(2),
+    );
+    const bodies = seenRequests
+      .filter((r) => r.url.pathname === "/api/politics/setHasRead")
+      .map((r) => JSON.parse(r.body));
+    expect(bodies.map((b) => [b.message_id, b.skey])).toEqual([
+      [11, "sk-1"],
+      [0, "sk-1"],
+    ]);
+    const title = screen.getAllByText("您的问政有了新回复")[0]!;
+    expect(screen.getAllByTestId("notice-item")[0]!.dataset["read"]).toBe("true");
+    expect(title.style.color).toBe(colorToCss(itemHintColor()));
+  });
+
+  it("a refused first page shows the empty view", async () => {
+    serve("mynotices", ["refused"]);
+    const { container } = open(<PvmWzMsgPage />);
+    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
+  });
+});
