@@ -37,7 +37,7 @@ export async function startPageKit(opts: Parameters<typeof configure>[0] = {}): 
     if (typeof answer === "function") return (answer as (c: MethodCall) => unknown)(call);
     return answer ?? null;
   });
-  Application.setupRoutes(AskPoliticsRoutes.configureRoutes);
+  Application.setupRoutes(AskPoliticsRoutes);
   return kit;
 }
 

@@ -38,7 +38,7 @@ beforeEach(async () => {
     if (call.method === "pushLogin") return { token: "tok-1", user_id: "1002", phone: "13800001002" };
     return call.method === "pushPage" ? false : true;
   });
-  Application.setupRoutes(AskPoliticsRoutes.configureRoutes);
+  Application.setupRoutes(AskPoliticsRoutes);
 });
 afterEach(() => {
   cleanup();

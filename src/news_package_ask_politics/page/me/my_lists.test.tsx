@@ -36,7 +36,7 @@ beforeEach(async () => {
     calls.push(call);
     return call.method === "pushPage" ? false : true;
   });
-  Application.setupRoutes(AskPoliticsRoutes.configureRoutes);
+  Application.setupRoutes(AskPoliticsRoutes);
 });
 afterEach(() => {
   cleanup();
