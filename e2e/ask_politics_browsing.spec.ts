@@ -98,12 +98,13 @@ test("home: refresh, load to the end, a banner, a news icon and a drag go where 
 
   const grid = (await home.locator(".ap-operate-title").boundingBox())!;
   await drag(page, { x: grid.x + 60, y: grid.y + 10 }, { x: 150, y: 0 });
-  const drags = await page.evaluate(() =>
-    window.devHost!.calls.filter((c) => c.method.startsWith("onHorizontalDrag")).map((c) => c.method),
-  );
-  expect(drags[0]).toBe("onHorizontalDragStart");
-  expect(drags).toContain("onHorizontalDragUpdate");
-  expect(drags.at(-1)).toBe("onHorizontalDragEnd");
+  const drags = () =>
+    page.evaluate(() =>
+      window.devHost!.calls.filter((c) => c.method.startsWith("onHorizontalDrag")).map((c) => c.method),
+    );
+  await expect.poll(async () => (await drags()).at(-1)).toBe("onHorizontalDragEnd");
+  expect((await drags())[0]).toBe("onHorizontalDragStart");
+  expect(await drags()).toContain("onHorizontalDragUpdate");
 });
 
 test("departments: a county's messages page on to the end; a bureau's messages", async ({

@@ -194,8 +194,9 @@ export function CarouselFour({
     <div class="ap-carousel-four" style={{ height: "190px" }}>
       <Carousel
         itemCount={urls.length}
-        width={slide}
+        width={width}
         height={190}
+        viewportFraction={0.85}
         loop={urls.length > 1}
         autoplay={urls.length > 1}
         onTap={onTap}
@@ -204,7 +205,7 @@ export function CarouselFour({
             <CustomNetworkImage
               url={urls[index] ?? null}
               fit="cover"
-              width={slide - 10}
+              width={slide}
               height={185 - px(5)}
               radius={px(3)}
             />

@@ -67,6 +67,13 @@ describe("Carousel", () => {
     expect(dots[0]!.style.width).toBe("4px");
   });
 
+  it("with a viewport fraction gives each slide that share and marks the chosen one", () => {
+    mount({ viewportFraction: 0.85, autoplay: false });
+    const slides = [...document.querySelectorAll<HTMLElement>(".widgets-carousel__slide")];
+    expect(slides.map((slide) => slide.style.flexBasis)).toEqual(["85%", "85%", "85%"]);
+    expect(slides.map((slide) => slide.dataset["selected"])).toEqual(["true", "false", "false"]);
+  });
+
   it("does not slide a single slide", async () => {
     const { changes } = mount({ itemCount: 1 });
     await act(() => void vi.advanceTimersByTime(30000));

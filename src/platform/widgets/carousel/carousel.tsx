@@ -22,6 +22,8 @@ export interface CarouselProps {
   onIndexChanged?: (index: number) => void;
   /** A tap on a slide (not the end of a swipe). */
   onTap?: (index: number) => void;
+  /** The share of the width one slide takes, centred with its neighbours showing; 1 by default. */
+  viewportFraction?: number;
 }
 
 const defaultIntervalMs = 3000;
@@ -39,6 +41,11 @@ export class Carousel extends State<CarouselProps> {
 
   get index(): number {
     return this._index;
+  }
+
+  private get _fraction(): number {
+    const fraction = this.widget.viewportFraction ?? 1;
+    return fraction > 0 && fraction <= 1 ? fraction : 1;
   }
 
   override componentDidMount(): void {
@@ -82,16 +89,27 @@ export class Carousel extends State<CarouselProps> {
 
   build(): ComponentChildren {
     const { itemCount, itemBuilder, width, height, pagination } = this.widget;
+    const fraction = this._fraction;
+    const basis = fraction < 1 ? { flexBasis: `${fraction * 100}%` } : undefined;
     const slides: ComponentChildren[] = [];
     for (let i = 0; i < itemCount; i++) {
       slides.push(
-        <div key={i} class="widgets-carousel__slide" data-index={i} onClick={() => this._tap(i)}>
+        <div
+          key={i}
+          class="widgets-carousel__slide"
+          data-index={i}
+          data-selected={String(i === this._index)}
+          style={basis}
+          onClick={() => this._tap(i)}
+        >
           {this._buildSlide(itemBuilder, i)}
         </div>,
       );
     }
     // Embla moves the track itself once it is attached; before that the track follows the index.
-    const trackStyle = this._embla ? undefined : { transform: `translate3d(${-100 * this._index}%, 0, 0)` };
+    // Before the slider is there, the chosen slide stands centred.
+    const offset = -100 * fraction * this._index + ((1 - fraction) / 2) * 100;
+    const trackStyle = this._embla ? undefined : { transform: `translate3d(${offset}%, 0, 0)` };
     return (
       <div class="widgets-carousel" style={{ width: `${width}px`, height: `${height}px` }}>
         <div ref={this._viewport} class="widgets-carousel__viewport">
@@ -144,12 +162,21 @@ export class Carousel extends State<CarouselProps> {
     const viewport = this._viewport.current;
     if (!this.mounted || viewport === null) return;
     try {
-      const embla = create(viewport, { loop: this.widget.loop ?? true, startIndex: this._index });
+      const embla = create(viewport, {
+        loop: this.widget.loop ?? true,
+        startIndex: this._index,
+        align: this._fraction < 1 ? "center" : "start",
+      });
       embla.on("select", () => this._select(embla.selectedScrollSnap()));
       // A finger on the slides holds automatic sliding; letting go starts the interval anew.
       embla.on("pointerDown", () => this._stopAutoplay());
       embla.on("pointerUp", () => this._startAutoplay());
       this.setState(() => (this._embla = embla));
+      // The redraw hands the track's position to the slider, which drops the one it set: let it
+      // place the track again (a centred first slide is not at offset 0).
+      setTimeout(() => {
+        if (this._embla === embla) embla.reInit();
+      }, 0);
     } catch (error) {
       reportWidgetError("carousel: starting the slider", error);
     }
