@@ -131,11 +131,12 @@ describe("route parameters", () => {
       expect(document.querySelector('[data-page="PhotoViewGalleryScreen"]')?.textContent).toContain("2/2"),
     );
     void Application.routerNavigateTo(null, "pve-CityType", {
-      routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", [1, 2]) },
+      routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", ["甲", "乙"]) },
     });
-    await waitFor(() =>
-      expect(pageValues()).toEqual({ name: "PVECityTypePage", values: { title: "省直厅局", count: 2 } }),
-    );
+    await waitFor(() => expect(pageValues().name).toBe("PVECityTypePage"));
+    const choice = document.querySelector('[data-page="PVECityTypePage"]')!;
+    expect(choice.querySelector(".ap-appbar")?.textContent).toContain("省直厅局");
+    expect([...choice.querySelectorAll(".ap-choice__row")].map((r) => r.textContent)).toEqual(["甲", "乙"]);
     for (const path of ["pve-CityType", "pv-none", "pv-enquire?sugModel=%5B1%5D"]) {
       const before = navigator().routes.length;
       void Application.routerNavigateTo(null, path);

@@ -46,12 +46,17 @@ export const pvEnquireHandler = new Handler({
   },
 });
 
-export const pVEDepartmentTypeHandler = page("PVEDepartmentTypePage");
+const departmentTypePage = lazy(() =>
+  import("../page/enquire/pve_department_type_page").then((m) => m.PVEDepartmentTypePage),
+);
+export const pVEDepartmentTypeHandler = new Handler({ handlerFunc: () => departmentTypePage });
 
 export const pVECityTypeHandler = new Handler({
   handlerFunc: (context) => {
-    const { title, list } = argumentOf(context, AreaTitleList, "pve-CityType");
-    return <PlaceholderPage name="PVECityTypePage" values={{ title, count: list.length }} />;
+    const areaTitleList = argumentOf(context, AreaTitleList, "pve-CityType");
+    return lazy(() => import("../page/enquire/pve_city_type_page").then((m) => m.PVECityTypePage), {
+      areaTitleList,
+    });
   },
 });
 
