@@ -42,7 +42,10 @@ export const pvEnquireHandler = new Handler({
     // Not JSON of an object: the handler fails and no page shows.
     const sug = sugModel === "" ? null : Sug.fromJson(JSON.parse(sugModel));
     const pid = wholeNumber(value(parameters, "suid"));
-    return <PlaceholderPage name="PeopleVoiceEnquirePage" values={{ sug: sug?.toJson() ?? null, pid }} />;
+    return lazy(
+      () => import("../page/enquire/people_voice_enquire_page").then((m) => m.PeopleVoiceEnquirePage),
+      { sug, pid },
+    );
   },
 });
 
