@@ -53,6 +53,7 @@ export const maxPhotoBytes = 5242880;
 export const videoBytesLimit = 1048576001;
 export const titleLimit = 25;
 export const countdownSeconds = 60;
+const retryMs = 1000;
 export const defaultDeptName = "江岸区";
 export const defaultArea = "1|0|0";
 export const stepTitles = ["选择部门", "填写问题", "提交问题"] as const;
@@ -186,6 +187,12 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   }
 
   getsTypeList(): void {
+    // Right after the app's login the politics key is still on its way: without it the answer is a
+    // refusal and the step would have no types to choose from.
+    if (!Global.account.skey) {
+      this._requests.later(retryMs, () => this.getsTypeList());
+      return;
+    }
     this._load("stypelist", async () => {
       const envelope = await new PeopleVoiceService().sTypeList(signedParams({ skey: Global.account.skey }));
       this.sTypeList.push(...(PVESType.fromJson(envelope.data).common?.app ?? []));
