@@ -19,7 +19,7 @@ import {
 import { AskPoliticsImp } from "../plugin/ask_politics_imp";
 import { AskPoliticsSDK } from "../plugin/ask_politics_sdk";
 import { BaseConfig } from "../request/config/base_config";
-import { Global, TAG, type RetryHandle } from "../request/config/global";
+import { Global, TAG } from "../request/config/global";
 import { LeaveMessage, NewLeaveMessage } from "../request/model/new_leave_message";
 import { WzHomeData, WzHomeIcons, WzHomePosts } from "../request/model/wz_home_data";
 import { PeopleVoiceService } from "../request/service/people_voice_service";
@@ -47,6 +47,7 @@ import { EmptyWidget } from "../widget/empty_widget";
 import { PeopleVoiceItem } from "../widget/people_voice_item";
 import { CustomClassicFooter } from "../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../widget/refresh/custom_classic_header";
+import { PageRequests } from "./page_requests";
 import "./ask_politics_homepage.css";
 
 export const screenRetryMs = 1000;
@@ -112,7 +113,7 @@ export class AskPoliticsHomepageState
   paused = false;
   private _animationController!: AnimationController;
   private _subscriptionRefresh: Subscription | null = null;
-  private readonly _waits = new Set<RetryHandle>();
+  private readonly _requests = new PageRequests("HomePage");
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _scrollTimer: ReturnType<typeof setTimeout> | null = null;
   /** Answers to requests of an earlier load (before a refresh or an account change) are dropped. */
@@ -149,8 +150,7 @@ export class AskPoliticsHomepageState
     this._animationController.dispose();
     this._subscriptionRefresh?.cancel();
     this._subscriptionRefresh = null;
-    for (const wait of this._waits) wait.cancel();
-    this._waits.clear();
+    this._requests.dispose();
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
     this._generation++;
@@ -222,21 +222,9 @@ export class AskPoliticsHomepageState
     }
   }
 
-  /** Runs `send` once a request can be signed; the wait ends with the page. */
-  private _whenReady(send: () => Promise<void>): void {
-    let wait: RetryHandle | null = null;
-    let ran = false;
-    wait = Global.whenReady(() => {
-      ran = true;
-      if (wait !== null) this._waits.delete(wait);
-      send().catch((error: unknown) => print(`${TAG}:HomePage:error=${errorText(error)}`));
-    });
-    if (!ran && this.mounted) this._waits.add(wait);
-  }
-
   requestBannerAndModule(): void {
     const generation = this._generation;
-    this._whenReady(async () => {
+    this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       try {
         const envelope = await new PeopleVoiceService().mobile(
@@ -264,7 +252,7 @@ export class AskPoliticsHomepageState
 
   requestList(): void {
     const generation = this._generation;
-    this._whenReady(async () => {
+    this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       let app: LeaveMessage[] | null = null;
       let state: boolean;
