@@ -151,6 +151,10 @@ async function submit(page: Page, frame: Frame, uuid: string, phone: string, nam
   await step.locator(".ap-enquire__chip", { hasText: "咨询" }).click();
   await step.locator('input[name="nameText"]').fill("张晓明");
   await step.locator('input[name="phoneText"]').fill(phone);
+  const count = async (path: string) =>
+    (await platformRequests(page.request, uuid)).filter((r) => r.path === path);
+  const smsBefore = (await count("/api/subsendmsg")).length;
+  const subBefore = (await count("/api/sub")).length;
   const sms = step.locator(".ap-enquire__sms");
   await sms.click();
   await sms.click();
@@ -158,17 +162,16 @@ async function submit(page: Page, frame: Frame, uuid: string, phone: string, nam
   const codes = async () =>
     ((await (await page.request.get("/__dev/politics/sms-codes")).json()) as Record<string, string>)[phone];
   await expect.poll(codes).toMatch(/^\d{6}$/);
-  const sent = (await platformRequests(page.request, uuid)).filter((r) => r.path === "/api/subsendmsg");
-  expect(sent).toHaveLength(1);
+  expect(await count("/api/subsendmsg")).toHaveLength(smsBefore + 1);
   await step.locator('input[name="codeText"]').fill((await codes())!);
   await expect(step.locator(".ap-enquire__submit")).toHaveAttribute("data-enabled", "true");
   await shot(page, `${name}-step`);
   await step.locator(".ap-enquire__submit").dblclick();
   await expect(frame.locator('[data-page="PveCompletePage"]')).toBeVisible({ timeout: 15_000 });
   await shot(page, `${name}-complete`);
-  const subs = (await platformRequests(page.request, uuid)).filter((r) => r.path === "/api/sub");
-  expect(subs).toHaveLength(1);
-  return subs[0]!.body as Record<string, unknown>;
+  const subs = await count("/api/sub");
+  expect(subs).toHaveLength(subBefore + 1);
+  return subs.at(-1)!.body as Record<string, unknown>;
 }
 
 test("a new enquiry to a county with two photos and a video of one and a half slices", async ({ page }) => {
@@ -243,4 +246,89 @@ test("an enquiry to a provincial department with one photo", async ({ page }) =>
   const body = await submit(page, frame, uuid, "13800001002", "bureau");
   expect(body).toMatchObject({ dept_name: bureau, area: "42|0|0" });
   expect(String(body["attach"]).split(",")).toHaveLength(1);
+});
+
+test("ask politics end to end: browse, sign in, agree, ask, the department replies, rate it and follow it up", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  const guest = { token: "token-guest", member_id: "", alias: "", phone: "", avatar: "" };
+  await page.setViewportSize({ width: 375, height: 760 });
+  await openHost(page);
+  await startFeature(page, "askPolitics");
+  await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
+  const init: Record<string, unknown> = { ...(await defaultInit(page)), ...guest, homePageTopStyle: "1" };
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  const uuid = init["uuid"] as string;
+  const frame = await moduleFrame(page);
+
+  // Browse a little as a guest: the home page lists messages.
+  const home = frame.locator('[data-page="AskPoliticsHomepage"]');
+  await expect(home.locator(".ap-home__icon").first()).toBeVisible();
+
+  // The first icon asks the app to sign in, then the statement and the wizard.
+  const wizard = await openWizard(frame);
+  await choose(frame, "部门分类", "市州区县");
+  await choose(frame, "地级市/州", "宜昌市");
+  await choose(frame, "区/县", "西陵区");
+  await wizard.locator('[data-step="0"] .ap-enquire__bar').click();
+  const step1 = wizard.locator('[data-step="1"]');
+  const title = `井盖破损${Date.now() % 100000}`;
+  await step1.locator('input[name="title"]').fill(title);
+  await step1.locator('textarea[name="content"]').fill("夷陵路口的井盖破损，夜间容易绊倒行人。");
+  await pickFile(page, frame, "添加图片", { name: "d.png", mimeType: "image/png", buffer: png(4) });
+  await pickFile(page, frame, "添加图片", { name: "e.png", mimeType: "image/png", buffer: png(2) });
+  await pickFile(page, frame, "添加视频", await video(page, 200_000));
+  await step1.locator(".ap-enquire__bar").click();
+  const body = await submit(page, frame, uuid, "13800001003", "walk");
+  expect(String(body["attach"]).split(",")).toHaveLength(3);
+
+  // Under "我的问政".
+  await frame.getByRole("button", { name: "返回问政首页" }).click();
+  await frame.getByRole("button", { name: "我的", exact: true }).click();
+  await frame.locator('[data-page="PeopleVoiceMePage"]').getByRole("button", { name: "我的问政" }).click();
+  const mine = frame.locator('[data-page="PvmWzListPage"]');
+  await expect(mine.getByText(title)).toBeVisible();
+
+  // The department replies.
+  await mine.getByText(title).click();
+  const detail = frame.locator('[data-page="PVDetailPage"]').last();
+  await expect(detail.getByText(title).first()).toBeVisible();
+  const suid = Number(
+    (await platformRequests(page.request, uuid))
+      .filter((r) => r.path === "/api/sugdetail")
+      .map((r) => (r.query as Record<string, unknown>)["suid"])
+      .at(-1),
+  );
+  expect(suid).toBeGreaterThan(0);
+  expect((await page.request.post(`/__dev/politics/reply?suid=${suid}`)).status()).toBe(200);
+
+  // Opened again, the reply is there: rate it, then follow it up.
+  await frame.getByRole("button", { name: "返回" }).last().click();
+  await mine.getByText(title).click();
+  const replied = frame.locator('[data-page="PVDetailPage"]').last();
+  const stars = replied.getByRole("radio");
+  await stars.nth(4).click();
+  await expect(frame.getByRole("alert")).toHaveText("评价成功");
+  await replied.getByRole("button", { name: "追问" }).first().click();
+  const followUp = frame.locator('[data-page="PeopleVoiceEnquirePage"]').last();
+  await expect(followUp.locator(".ap-enquire__step[data-active=true]")).toHaveText("填写问题");
+  const locked = followUp.locator('[data-step="1"] input[name="title"]');
+  await expect(locked).toHaveValue(title);
+  await expect(locked).toBeDisabled();
+  await shot(page, "follow-up-content");
+  await followUp.locator('[data-step="1"] textarea[name="content"]').fill("井盖仍未更换，请尽快处理。");
+  await pickFile(page, frame, "添加图片", { name: "f.png", mimeType: "image/png", buffer: png(1) });
+  await followUp.locator('[data-step="1"] .ap-enquire__bar').click();
+  const chase = await submit(page, frame, uuid, "13800001003", "follow-up");
+  expect(chase).toMatchObject({ pid: suid, title });
+
+  // The completion page closes onto the detail; opened again from the list, it shows the follow-up.
+  await frame.getByRole("button", { name: "返回问政首页" }).click();
+  await expect(frame.locator('[data-page="PveCompletePage"]')).toHaveCount(0);
+  await frame.getByRole("button", { name: "返回" }).last().click();
+  await frame.locator('[data-page="PvmWzListPage"]').last().getByText(title).click();
+  const chased = frame.locator('[data-page="PVDetailPage"]').last().getByTestId("detail-follow-up");
+  await expect(chased).toContainText("追问");
+  await expect(chased).toContainText("井盖仍未更换");
 });

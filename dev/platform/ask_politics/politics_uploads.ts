@@ -219,6 +219,8 @@ export function registerPoliticsUploadDevRoutes(
     if (message.followUp !== undefined && message.replies.length > 0) message.followUp.replies.push(answer);
     else message.replies.push(answer);
     message.cstatus = 3;
+    // A replied message is open to its asker's rating, as the seeded ones are.
+    message.scope_type = 1;
     message.updated_at = now;
     return { ok: true };
   });
