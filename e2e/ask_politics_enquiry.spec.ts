@@ -10,11 +10,12 @@ import {
   waitForConsoleLine,
 } from "./helpers";
 
+// 王芳 files the enquiries of the first tests, so 张晓明's lists stay as the detail tests expect them.
 const citizen = {
-  token: "token-citizen-1001",
-  member_id: "1001",
-  alias: "张晓明",
-  phone: "13800001001",
+  token: "token-citizen-1002",
+  member_id: "1002",
+  alias: "王芳",
+  phone: "13800001002",
   avatar: "",
 };
 const sliceBytes = 6291456;
@@ -207,7 +208,7 @@ test("a new enquiry to a county with two photos and a video of one and a half sl
   await expect(wizard.locator(".ap-enquire__step[data-active=true]")).toHaveText("提交问题");
   await expect(wizard.locator(".ap-enquire__progress")).toHaveCount(0);
 
-  const body = await submit(page, frame, uuid, "13800001001", "county");
+  const body = await submit(page, frame, uuid, "13800001002", "county");
   expect(body).toMatchObject({ title, dept_name: "江岸区住房和城乡建设局", pid: 0, stype_id: 1, is_pub: 1 });
   expect(String(body["area"])).toBe("42|4201|420102");
   const attach = String(body["attach"]).split(",");
@@ -243,7 +244,7 @@ test("an enquiry to a provincial department with one photo", async ({ page }) =>
   await step1.locator('textarea[name="content"]').fill("请问办理流程。");
   await pickFile(page, frame, "添加图片", { name: "c.png", mimeType: "image/png", buffer: png(3) });
   await step1.locator(".ap-enquire__bar").click();
-  const body = await submit(page, frame, uuid, "13800001002", "bureau");
+  const body = await submit(page, frame, uuid, "13800001012", "bureau");
   expect(body).toMatchObject({ dept_name: bureau, area: "42|0|0" });
   expect(String(body["attach"]).split(",")).toHaveLength(1);
 });
