@@ -277,9 +277,9 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     const chosen = await this._choose("地级市/州", this.cityList);
     if (chosen === null || chosen === undefined || !this.cityList.includes(chosen as PCity)) return;
     const city = chosen as PCity;
-    if (city.id !== this.city?.id) this._clearDepartment();
+    // The county goes with any city chosen, and with it the department found for it.
+    this._clearDepartment();
     this.city = city;
-    this.county = null;
     this.area = `${this._areaPart(0)}|${city.id}|0`;
     this.setState();
   };
