@@ -50,8 +50,13 @@ async function openWizard(frame: Frame) {
   return wizard;
 }
 
-async function choose(frame: Frame, row: string, item: string): Promise<void> {
+async function choose(frame: Frame, row: string, item: string, page?: Page): Promise<void> {
   await frame.locator(".ap-enquire__choose", { hasText: row }).click();
+  if (page !== undefined) {
+    await expect(frame.locator(".ap-choice__row", { hasText: item }).first()).toBeVisible();
+    await page.waitForTimeout(400);
+    await shot(page, `choice-${row.replace("/", "-")}`);
+  }
   await frame.locator(".ap-choice__row", { hasText: item }).first().click();
   await expect(frame.locator(".ap-choice")).toHaveCount(0);
 }
@@ -182,10 +187,10 @@ test("a new enquiry to a county with two photos and a video of one and a half sl
   await expect(wizard.locator(".ap-enquire__choose", { hasText: "部门分类" })).toContainText(
     "请选择部门分类",
   );
-  await choose(frame, "部门分类", "市州区县");
+  await choose(frame, "部门分类", "市州区县", page);
   await expect(wizard.locator(".ap-enquire__choose", { hasText: "省/直辖市" })).toContainText("湖北省");
   await choose(frame, "地级市/州", "武汉市");
-  await choose(frame, "区/县", "江岸区");
+  await choose(frame, "区/县", "江岸区", page);
   const next0 = wizard.locator('[data-step="0"] .ap-enquire__bar');
   await expect(next0).toHaveAttribute("data-enabled", "true");
   await shot(page, "county-department");
