@@ -1,8 +1,6 @@
 // The feature's pages by route path. Each handler turns the route's query parameters (or its
-// arguments) into the page. Each page's code loads when it is first opened; the pages still to
-// come are placeholders.
+// arguments) into the page. Each page's code loads when it is first opened.
 import { Handler, LazyView, type AppRouter, type RouteContext } from "../../platform/widgets/index";
-import { PlaceholderPage } from "../page/placeholder_page";
 import { Sug } from "../request/model/pv_detail_model";
 import { AreaTitleList, ImageList } from "./route_arguments";
 
@@ -10,11 +8,6 @@ type Parameters = Record<string, string[]>;
 
 function value(parameters: Parameters, key: string): string {
   return parameters[key]?.[0] ?? "";
-}
-
-function page(name: string) {
-  const built = <PlaceholderPage name={name} />;
-  return new Handler({ handlerFunc: () => built });
 }
 
 function argumentOf<T>(context: RouteContext, kind: new (...args: never[]) => T, route: string): T {
