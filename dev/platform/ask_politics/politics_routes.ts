@@ -20,6 +20,7 @@ import {
   type SeedReply,
 } from "./politics_seed";
 import type { PoliticsStore } from "./politics_store";
+import type { PoliticsUploads } from "./politics_uploads";
 
 export const SIGN_REFUSED = "签名验证失败";
 export const KEY_REFUSED = "用户身份无效，请重新登录";
@@ -60,10 +61,15 @@ function chinaNow(): string {
 
 export interface PoliticsRoutesOptions {
   store: PoliticsStore;
+  /** When given, an enquiry may attach only its user's own uploads. */
+  uploads?: PoliticsUploads;
   secret: () => string;
 }
 
-export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (app, { store, secret }) => {
+export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
+  app,
+  { store, uploads, secret },
+) => {
   const abs = (request: FastifyRequest, path: string) =>
     path.startsWith("/") ? publicUrl(request, path) : path;
 
@@ -201,6 +207,13 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
       .split(",")
       .map((url) => url.trim())
       .filter((url) => /^https?:\/\//.test(url));
+    const listed = text(params, "attach")
+      .split(",")
+      .map((url) => url.trim())
+      .filter((url) => url !== "");
+    if (uploads !== undefined && !listed.every((url) => uploads.isUploadOf(url, userId))) {
+      return refuse("附件无效，请重新上传");
+    }
     const account = ACCOUNTS.find((a) => a.userId === userId);
     const filed = store.file({
       userId,

@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import { politicsRoutes, registerPoliticsDevRoutes } from "./politics_routes";
 import { DEV_POLITICS_SECRET } from "./politics_secret";
 import { PoliticsStore } from "./politics_store";
+import { PoliticsUploads, politicsUploadRoutes, registerPoliticsUploadDevRoutes } from "./politics_uploads";
 
 /** Ask politics' host on the platform: the politics API under "/api", over a freshly seeded store. */
 export async function registerAskPolitics(
@@ -9,7 +10,10 @@ export async function registerAskPolitics(
   { secret = DEV_POLITICS_SECRET }: { secret?: string } = {},
 ): Promise<PoliticsStore> {
   const store = new PoliticsStore();
-  await app.register(politicsRoutes, { prefix: "/api", store, secret: () => secret });
+  const uploads = new PoliticsUploads();
+  await app.register(politicsRoutes, { prefix: "/api", store, uploads, secret: () => secret });
+  await app.register(politicsUploadRoutes, { prefix: "/api", store, uploads, secret: () => secret });
   registerPoliticsDevRoutes(app, store);
+  registerPoliticsUploadDevRoutes(app, store, uploads);
   return store;
 }

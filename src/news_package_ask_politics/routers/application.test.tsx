@@ -37,7 +37,10 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 function pageValues(): { name: string | null; values: unknown } {
-  const pages = document.querySelectorAll("[data-page]");
+  // The pager marks its own pages with numbers.
+  const pages = [...document.querySelectorAll("[data-page]")].filter(
+    (e) => !/^\d+$/.test((e as HTMLElement).dataset["page"] ?? ""),
+  );
   const top = pages[pages.length - 1] as HTMLElement | undefined;
   return { name: top?.dataset["page"] ?? null, values: JSON.parse(top?.dataset["values"] ?? "null") };
 }
@@ -85,13 +88,15 @@ describe("navigation", () => {
 describe("route parameters", () => {
   const sug = JSON.stringify({ title: "路灯", dept_id: 100, reply: [] });
   it.each([
-    ["pv-enquire?suid=12", "PeopleVoiceEnquirePage", { sug: null, pid: 12 }],
-    ["pv-enquire?suid=abc", "PeopleVoiceEnquirePage", { sug: null, pid: null }],
-    [`pv-enquire?sugModel=${encodeURIComponent(sug)}`, "PeopleVoiceEnquirePage", { pid: null }],
-  ])("%s builds %s", async (path, name, values) => {
+    ["pv-enquire?suid=12", "填写问题"],
+    ["pv-enquire?suid=abc", "选择部门"],
+    [`pv-enquire?sugModel=${encodeURIComponent(sug)}`, "选择部门"],
+  ])("%s opens the wizard on %s", async (path, step) => {
     void Application.routerNavigateTo(null, path);
-    await waitFor(() => expect(pageValues().name).toBe(name));
-    expect(pageValues().values).toMatchObject(values);
+    await waitFor(() => expect(pageValues().name).toBe("PeopleVoiceEnquirePage"));
+    await waitFor(() =>
+      expect(document.querySelector('.ap-enquire__step[data-active="true"]')?.textContent).toBe(step),
+    );
   });
 
   it.each([
@@ -120,7 +125,10 @@ describe("route parameters", () => {
   it("reads the follow-up's message back from its text", async () => {
     void Application.push(null, "pv-enquire", { params: { sugModel: sug, suid: 5 } });
     await waitFor(() => expect(pageValues().name).toBe("PeopleVoiceEnquirePage"));
-    expect(pageValues().values).toMatchObject({ sug: { title: "路灯", dept_id: 100, reply: [] }, pid: 5 });
+    // A follow-up opens on the question step with the earlier title, fixed.
+    const title = () => document.querySelector('input[name="title"]') as HTMLInputElement | null;
+    await waitFor(() => expect(title()?.value).toBe("路灯"));
+    expect(title()!.disabled).toBe(true);
   });
 
   it("gives the argument routes their objects, and an empty page without them or for an unknown path", async () => {
@@ -131,11 +139,12 @@ describe("route parameters", () => {
       expect(document.querySelector('[data-page="PhotoViewGalleryScreen"]')?.textContent).toContain("2/2"),
     );
     void Application.routerNavigateTo(null, "pve-CityType", {
-      routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", [1, 2]) },
+      routeSettings: { name: "pve-CityType", arguments: new AreaTitleList("省直厅局", ["甲", "乙"]) },
     });
-    await waitFor(() =>
-      expect(pageValues()).toEqual({ name: "PVECityTypePage", values: { title: "省直厅局", count: 2 } }),
-    );
+    await waitFor(() => expect(pageValues().name).toBe("PVECityTypePage"));
+    const choice = document.querySelector('[data-page="PVECityTypePage"]')!;
+    expect(choice.querySelector(".ap-appbar")?.textContent).toContain("省直厅局");
+    expect([...choice.querySelectorAll(".ap-choice__row")].map((r) => r.textContent)).toEqual(["甲", "乙"]);
     for (const path of ["pve-CityType", "pv-none", "pv-enquire?sugModel=%5B1%5D"]) {
       const before = navigator().routes.length;
       void Application.routerNavigateTo(null, path);

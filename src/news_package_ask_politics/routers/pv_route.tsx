@@ -1,8 +1,6 @@
 // The feature's pages by route path. Each handler turns the route's query parameters (or its
-// arguments) into the page. Each page's code loads when it is first opened; the pages still to
-// come are placeholders.
+// arguments) into the page. Each page's code loads when it is first opened.
 import { Handler, LazyView, type AppRouter, type RouteContext } from "../../platform/widgets/index";
-import { PlaceholderPage } from "../page/placeholder_page";
 import { Sug } from "../request/model/pv_detail_model";
 import { AreaTitleList, ImageList } from "./route_arguments";
 
@@ -10,11 +8,6 @@ type Parameters = Record<string, string[]>;
 
 function value(parameters: Parameters, key: string): string {
   return parameters[key]?.[0] ?? "";
-}
-
-function page(name: string) {
-  const built = <PlaceholderPage name={name} />;
-  return new Handler({ handlerFunc: () => built });
 }
 
 function argumentOf<T>(context: RouteContext, kind: new (...args: never[]) => T, route: string): T {
@@ -42,16 +35,24 @@ export const pvEnquireHandler = new Handler({
     // Not JSON of an object: the handler fails and no page shows.
     const sug = sugModel === "" ? null : Sug.fromJson(JSON.parse(sugModel));
     const pid = wholeNumber(value(parameters, "suid"));
-    return <PlaceholderPage name="PeopleVoiceEnquirePage" values={{ sug: sug?.toJson() ?? null, pid }} />;
+    return lazy(
+      () => import("../page/enquire/people_voice_enquire_page").then((m) => m.PeopleVoiceEnquirePage),
+      { sug, pid },
+    );
   },
 });
 
-export const pVEDepartmentTypeHandler = page("PVEDepartmentTypePage");
+const departmentTypePage = lazy(() =>
+  import("../page/enquire/pve_department_type_page").then((m) => m.PVEDepartmentTypePage),
+);
+export const pVEDepartmentTypeHandler = new Handler({ handlerFunc: () => departmentTypePage });
 
 export const pVECityTypeHandler = new Handler({
   handlerFunc: (context) => {
-    const { title, list } = argumentOf(context, AreaTitleList, "pve-CityType");
-    return <PlaceholderPage name="PVECityTypePage" values={{ title, count: list.length }} />;
+    const areaTitleList = argumentOf(context, AreaTitleList, "pve-CityType");
+    return lazy(() => import("../page/enquire/pve_city_type_page").then((m) => m.PVECityTypePage), {
+      areaTitleList,
+    });
   },
 });
 
