@@ -11,7 +11,11 @@ export async function startTestPlatform(): Promise<{ app: FastifyInstance; close
   return {
     app,
     async close() {
-      await app.close();
+      // A connection a test's client left open (keep-alive, an upload it gave up) must not hold the
+      // close: once every test has ended, nothing is waiting for an answer any more.
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
       await rm(dataDir, { recursive: true, force: true });
     },
   };
