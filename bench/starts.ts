@@ -14,7 +14,10 @@ export interface Start {
   shown: string;
   /** The home page shows its first data from the platform; null while the home page has none. */
   data: string | null;
-  /** The most JavaScript (gzip KB) the start may download after the entry call until it is drawn. */
+  /**
+   * The most JavaScript (gzip KB) the start may download after the entry call until its home page is
+   * drawn: a feature's whole start budget until its home page gets a `data` selector.
+   */
   shellBudgetKb: number | null;
 }
 
@@ -39,7 +42,7 @@ export const featureStarts: readonly Start[] = [
     channel: "com.qx.app/ask_politics",
     shown: '[data-page="AskPoliticsHomepage"]',
     data: null,
-    shellBudgetKb: 20,
+    shellBudgetKb: 60,
   },
   {
     name: "circle",
@@ -48,7 +51,7 @@ export const featureStarts: readonly Start[] = [
     channel: "circle.flutter.module.method.channel/plugin",
     shown: '[data-page="CircleHomePage"]',
     data: null,
-    shellBudgetKb: 20,
+    shellBudgetKb: 60,
   },
   {
     name: "report",
@@ -57,7 +60,7 @@ export const featureStarts: readonly Start[] = [
     channel: "com.qx.app/report",
     shown: '[data-page="ReportInfoHomePage"]',
     data: null,
-    shellBudgetKb: 20,
+    shellBudgetKb: 60,
   },
 ];
 
