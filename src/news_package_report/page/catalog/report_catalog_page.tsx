@@ -85,19 +85,15 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
     }
     const generation = this._generation;
     const asked = this.pageIndex;
-    let answer;
+    let answer = null;
     try {
       answer = await new ReportInfoService().reportInfoCatalog({ page_index: asked });
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
-      if (generation !== this._generation) return;
-      this.loadState = 1;
-      this.refreshController.loadComplete();
-      if (this.mounted) this.setState();
-      return;
     }
     if (generation !== this._generation) return;
-    if (answer.code !== 0) {
+    // A failed call and a refused one end alike: the empty view, the footer idle.
+    if (answer === null || answer.code !== 0) {
       this.loadState = 1;
       this.refreshController.loadComplete();
     } else {
