@@ -94,4 +94,48 @@ describe("tus uploads", () => {
     expect(res.headers.get("access-control-allow-origin")).toBe("*");
     expect(res.headers.get("location")).toBeNull();
   });
+
+  it("refuses once, on request, the next creation or chunk of an upload of the given length", async () => {
+    const refuse = (body: object) =>
+      fetch(`${base}/__dev/uploads/refuse`, {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    const headers = { "Tus-Resumable": "1.0.0", Authorization: "token-citizen-1001" };
+    const create = (length: number) =>
+      fetch(`${base}/tarn/v1/upload/`, {
+        method: "POST",
+        headers: { ...headers, "Upload-Length": String(length) },
+      });
+
+    expect((await refuse({ length: 7, step: "sideways" })).status).toBe(400);
+    expect((await refuse({ length: 7, step: "chunk", withoutLocation: true })).status).toBe(400);
+
+    expect((await refuse({ length: 7, step: "create", status: 503 })).status).toBe(200);
+    expect((await create(8)).status).toBe(201); // another length goes through
+    expect((await create(7)).status).toBe(503);
+    expect((await create(7)).status).toBe(201); // once only
+
+    await refuse({ length: 7, withoutLocation: true });
+    const bare = await create(7);
+    expect(bare.status).toBe(201);
+    expect(bare.headers.get("location")).toBeNull();
+
+    const created = await create(7);
+    await refuse({ length: 7, step: "chunk", status: 500 });
+    const chunk = (method: string, extra: Record<string, string> = {}) =>
+      fetch(created.headers.get("location")!, {
+        method,
+        headers: {
+          ...headers,
+          ...extra,
+          "Upload-Offset": "0",
+          "Content-Type": "application/offset+octet-stream",
+        },
+        body: "1234567",
+      });
+    expect((await chunk("POST", { "X-HTTP-Method-Override": "PATCH" })).status).toBe(500);
+    expect((await chunk("PATCH")).status).toBe(204);
+  });
 });

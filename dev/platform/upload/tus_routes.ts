@@ -17,6 +17,19 @@ export interface TusUploads {
   isFinished(id: string): Promise<boolean>;
 }
 
+/**
+ * A refusal a browser test asks for, so an upload's failure paths run for real: the next creation (or
+ * chunk) of an upload of exactly `length` bytes is answered with `status`, or a creation is answered 201
+ * without its Location. Matching by length keeps a test's refusal off the uploads of tests running
+ * beside it, as long as each picks a size of its own.
+ */
+interface Refusal {
+  length: number;
+  step: "create" | "chunk";
+  status: number;
+  withoutLocation: boolean;
+}
+
 export function registerTusRoutes(app: FastifyInstance, directory: string): TusUploads {
   const store = new FileStore({ directory });
   const tus = new Server({
@@ -32,10 +45,19 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): TusU
     respectForwardedHeaders: true,
   });
 
+  let refusals: Refusal[] = [];
+
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     // The features' tus clients send the bare token as "Authorization", without "Bearer ".
     if (!OPEN_METHODS.has(request.method) && accountByToken(request.headers.authorization) === null) {
       return reply.code(401).header("Tus-Resumable", "1.0.0").send(fail(401, NOT_SIGNED_IN));
+    }
+    const refusal = await refusalFor(request);
+    if (refusal !== null) {
+      refusals = refusals.filter((r) => r !== refusal);
+      reply.header("Tus-Resumable", "1.0.0");
+      if (refusal.withoutLocation) return reply.code(201).header("Upload-Offset", "0").send();
+      return reply.code(refusal.status).type("text/plain").send(`refused for the test (${refusal.step})`);
     }
     // A file server answers a read whatever its query (the features add "?w=&h=" or "?d=" to ask for a
     // size or a cover); the tus server takes the query for part of the file's id, so reads drop it.
@@ -73,6 +95,58 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): TusU
   };
   app.all(UPLOAD_PATH, handle);
   app.all(`${UPLOAD_PATH}/*`, handle);
+
+  // Which step an upload request is, and the length of its upload; null for a read or a HEAD.
+  const stepOf = async (
+    request: FastifyRequest,
+  ): Promise<{ step: Refusal["step"]; length: number } | null> => {
+    const path = request.url.split("?")[0]!.replace(/\/+$/, "");
+    const override = String(request.headers["x-http-method-override"] ?? "").toUpperCase();
+    if (request.method === "POST" && path === UPLOAD_PATH) {
+      return { step: "create", length: Number(request.headers["upload-length"]) };
+    }
+    if (request.method === "PATCH" || (request.method === "POST" && override === "PATCH")) {
+      try {
+        const upload = await store.getUpload(decodeURIComponent(path.slice(UPLOAD_PATH.length + 1)));
+        return { step: "chunk", length: upload.size ?? -1 };
+      } catch {
+        return null;
+      }
+    }
+    return null;
+  };
+  const refusalFor = async (request: FastifyRequest): Promise<Refusal | null> => {
+    if (refusals.length === 0) return null;
+    const step = await stepOf(request);
+    if (step === null) return null;
+    return refusals.find((r) => r.step === step.step && r.length === step.length) ?? null;
+  };
+
+  // {"length": bytes, "step": "create" | "chunk", "status": 500} or {"length", "withoutLocation": true}
+  app.post("/__dev/uploads/refuse", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const length = body.length;
+    const step = body.step ?? "create";
+    const withoutLocation = body.withoutLocation === true;
+    const status = body.status ?? 500;
+    if (
+      typeof length !== "number" ||
+      !Number.isInteger(length) ||
+      length < 0 ||
+      (step !== "create" && step !== "chunk") ||
+      typeof status !== "number" ||
+      !Number.isInteger(status) ||
+      status < 400 ||
+      status > 599 ||
+      (withoutLocation && step !== "create")
+    ) {
+      return reply
+        .code(400)
+        .send({ error: "expected {length, step: create|chunk, status 4xx/5xx | withoutLocation}" });
+    }
+    refusals.push({ length, step, status, withoutLocation });
+    return { refused: refusals.length };
+  });
 
   app.get("/__dev/uploads", async (request) => uploadListing(store, (id) => `${tusBase(request)}/${id}`));
 
