@@ -463,7 +463,12 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize({ context: this });
     const tip = this.infoContent;
     return (
-      <div class="report-detail" data-page="ReportInfoDetail">
+      <div
+        class="report-detail"
+        data-page="ReportInfoDetail"
+        data-uuid={this.widget.uuid}
+        data-jump-down-comment={String(this.isJumpDownComment)}
+      >
         {ReturnAppBar(this, { title: "" })}
         <DividerWidget />
         <div class="report-detail__main">
