@@ -33,7 +33,9 @@ export function moreRepliesCount(comment: ExpandableThread, previewCount = 2): n
   const total = comment.replyCount ?? 0;
   const held = comment.childComment?.length ?? null;
   if (total <= previewCount || held === total) return null;
-  return comment.replyPageIndex === 0 ? total - previewCount : total - (held ?? 0);
+  // More replies loaded than the count the comment came with (written since): nothing left to offer.
+  const more = comment.replyPageIndex === 0 ? total - previewCount : total - (held ?? 0);
+  return more > 0 ? more : null;
 }
 
 /** 0 a comment on the content, 1 a reply to a comment, 2 a reply addressed to a reply's author. */
