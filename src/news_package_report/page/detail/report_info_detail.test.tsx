@@ -31,6 +31,7 @@ let replyPages: Record<string, Json[][]>;
 let starCode: number;
 let starHold: Promise<void> | null;
 let commentCode: number;
+let commentHold: Promise<void> | null;
 let events: EventModel[];
 
 function reply(gid: string, fields: Json = {}): Json {
@@ -93,6 +94,7 @@ beforeEach(async () => {
   starCode = 0;
   starHold = null;
   commentCode = 0;
+  commentHold = null;
   platform.use(
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/content/:uuid`, () =>
       tipJson === null
@@ -104,8 +106,9 @@ beforeEach(async () => {
       const comments = replyPages[String(params["gid"])]?.[page - 1] ?? [];
       return HttpResponse.json({ code: 0, data: { comments } });
     }),
-    http.get(`${apiOrigin}/sorrel/v1/comment/:content`, ({ request }) => {
+    http.get(`${apiOrigin}/sorrel/v1/comment/:content`, async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get("pageindex"));
+      if (page > 1 && commentHold !== null) await commentHold;
       const comments = commentPages[page - 1];
       return HttpResponse.json({
         code: 0,
@@ -350,6 +353,38 @@ describe("comments", () => {
     // A refresh lets loading start again.
     await act(async () => state()["_onRefresh"]());
     expect(state().refreshController.footerMode).not.toBe("noMore");
+  });
+
+  it("drops a page asked before a refresh; a failed load-more is asked again, not skipped", async () => {
+    commentPages = [[thread("c1", 0)], [thread("c2", 0)]];
+    const { state } = await open();
+    let release = () => {};
+    commentHold = new Promise((resolve) => (release = resolve));
+    await act(async () => state()["_onLoading"]());
+    await act(async () => state()["_onRefresh"]());
+    await settle(10);
+    release();
+    await settle(20);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1"]);
+
+    commentHold = null;
+    platform.use(
+      http.get(
+        `${apiOrigin}/sorrel/v1/comment/:content`,
+        () => HttpResponse.json({ code: 500, message: "x" }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await act(async () => state()["_onLoading"]());
+    await settle(10);
+    expect(state().refreshController.footerMode).toBe("failed");
+    await act(async () => state()["_onLoading"]());
+    await settle(10);
+    const asked = sent("GET", "comment/p7").map((r) => r.url.searchParams.get("pageindex"));
+    expect(asked.slice(-2)).toEqual(["2", "2"]);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1", "c2"]);
   });
 
   it("shows the empty block without comments and the title with the count above the first", async () => {
