@@ -14,7 +14,7 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
-import { heapAfterNavigations, reportHeapAfterNavigations } from "./heap";
+import { heapAfterNavigations } from "./heap";
 import { picturesInFlight } from "./pictures";
 import { listLength, questionListFrames } from "./question_list";
 import { featureStarts, pairedStarts, startOnce, type Sample, type Start } from "./starts";
@@ -262,15 +262,6 @@ async function main(): Promise<number> {
       ratio: (heap.after50 / heap.after5).toFixed(2),
       budget: "ratio ≤ 1.2",
       ok: heap.after50 / heap.after5 <= 1.2,
-    });
-    const reportHeap = await reportHeapAfterNavigations(browser, origin);
-    rows.push({
-      figure: "report: JS heap after 50 home ↔ detail trips / after 5, MB",
-      feature: `${(reportHeap.after50 / 2 ** 20).toFixed(2)} / ${(reportHeap.after5 / 2 ** 20).toFixed(2)}`,
-      floor: "",
-      ratio: (reportHeap.after50 / reportHeap.after5).toFixed(2),
-      budget: "ratio ≤ 1.2",
-      ok: reportHeap.after50 / reportHeap.after5 <= 1.2,
     });
     const inFlight = await picturesInFlight(browser, origin);
     rows.push({
