@@ -334,6 +334,20 @@ describe("the jump to the comments", () => {
   });
 });
 
+describe("the comment input", () => {
+  it("follows the login: disabled and asking the app to log in, enabled once the account arrives", async () => {
+    Global.account.userId = null;
+    await open();
+    expect(input().disabled).toBe(true);
+    fireEvent.click(screen.getByLabelText("登录后评论"));
+    await waitFor(() => expect(hostCalls("pushLogin")).toEqual([{}]));
+    Global.account.userId = "1001";
+    await act(async () => EventBusUtil.fire(EventType.isLoginRefresh));
+    await waitFor(() => expect(input().disabled).toBe(false));
+    expect(screen.queryByLabelText("登录后评论")).toBeNull();
+  });
+});
+
 describe("comments", () => {
   it("a first page without comments leaves the list; a later empty page ends the loads", async () => {
     commentPages = [[thread("c1", 0)], [thread("c2", 0)], []];
