@@ -423,6 +423,8 @@ describe("comments", () => {
     for (const [step, label] of labels.entries()) {
       await waitFor(() => expect(more()).toBe(label));
       if (label === null) break;
+      // A second tap while the page is out asks nothing more.
+      fireEvent.click(document.querySelector(".report-comment__more")!);
       fireEvent.click(document.querySelector(".report-comment__more")!);
       await settle(10);
       const asked = sent("GET", "comment/p7/c1").map((r) => r.url.searchParams.get("pageindex"));
