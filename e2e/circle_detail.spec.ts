@@ -61,7 +61,9 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
 
   const input = detail.getByRole("textbox", { name: "评论" });
   // Two quick Enters send one comment.
-  await input.fill("第一次来，支持");
+  // A text of this run's own, so the platform's log shows only this test's sends.
+  const firstComment = `第一次来，支持 ${Date.now().toString(36)}`;
+  await input.fill(firstComment);
   await input.press("Enter");
   await input.press("Enter");
   await expect(input).toHaveValue("");
@@ -69,7 +71,7 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
     (r) =>
       r.method === "POST" &&
       r.path.startsWith("/sorrel/v1/comment/") &&
-      JSON.stringify(r.body).includes("第一次来，支持"),
+      JSON.stringify(r.body).includes(firstComment),
   );
   expect(sent).toHaveLength(1);
 
@@ -110,8 +112,8 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
   await shot(page, "detail_liked");
 
   await detail.getByRole("button", { name: "分享" }).click();
+  await expect.poll(async () => (await hostCalls(page, "share")).length).toBe(1);
   const shares = await hostCalls(page, "share");
-  expect(shares).toHaveLength(1);
   expect(shares[0]!.arguments).toMatchObject({ type: "dynamic" });
 
   // Back in the feed, the dynamic shows the new count.
@@ -138,8 +140,8 @@ test("a circle: join, quit and share", async ({ page }) => {
   await frame.getByRole("dialog").getByRole("button", { name: "取关" }).click();
   await expect(join).toBeVisible();
   await circle.getByRole("button", { name: "分享" }).click();
+  await expect.poll(async () => (await hostCalls(page, "share")).length).toBe(1);
   const shares = await hostCalls(page, "share");
-  expect(shares).toHaveLength(1);
   expect(shares[0]!.arguments).toMatchObject({ type: "circle" });
   expect(JSON.parse((shares[0]!.arguments as { data: string }).data).circleInfo.alias).toBe("美食探店");
 });
