@@ -52,7 +52,7 @@ interface Stored {
 async function start(page: Page, account?: { token: string; member_id: string }) {
   await openHost(page);
   await startFeature(page, "report");
-  const init = { ...(await defaultInit(page)), ...(account ?? {}) };
+  const init: Record<string, unknown> = { ...(await defaultInit(page)), ...(account ?? {}) };
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   await hostCall(page, "onResumed", channel);
   await moduleFrame(page);
