@@ -431,9 +431,9 @@ describe("sending", () => {
     await waitFor(() => expect(LoadingOverlay.isShowing).toBe(true));
     const pops = () => calls.filter((c) => c.method === "popPage" || c.method === "closeFlutter").length;
     const before = pops();
-    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(() => vi.advanceTimersByTimeAsync(1000).then(() => {}));
     expect(pops()).toBe(before);
-    await act(() => vi.advanceTimersByTimeAsync(300));
+    await act(() => vi.advanceTimersByTimeAsync(300).then(() => {}));
     // The page is the app's first: going back asks the host, then closes the feature.
     await waitFor(() => expect(calls.filter((c) => c.method === "closeFlutter")).toHaveLength(1));
   });
