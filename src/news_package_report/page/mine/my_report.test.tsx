@@ -36,7 +36,7 @@ beforeEach(async () => {
   platform.use(
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/content/my`, async ({ request }) => {
       const query = new URL(request.url).searchParams;
-      return HttpResponse.json(await answer(query.get("state")!, Number(query.get("page_index"))));
+      return HttpResponse.json((await answer(query.get("state")!, Number(query.get("page_index")))) as never);
     }),
     http.get(/./, () => new HttpResponse(new Uint8Array([1]))),
   );
