@@ -97,8 +97,8 @@ describe("the route table", () => {
       "ReportInfoDetail",
       { uuid: "u", isJumpDownComment: false },
     ],
-    ["report-Send", "ReportSendPage", {}],
-    ["Report-Mine", "MyReportMainPage", {}],
+    ["report-Send", "ReportSendPage", null],
+    ["Report-Mine", "MyReportMainPage", null],
     ["Report-Map", "empty", null],
     ["Report-Map-Search?city=x", "empty", null],
   ])("%s opens %s", async (path, name, values) => {
