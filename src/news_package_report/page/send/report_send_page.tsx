@@ -30,7 +30,7 @@ import { Application } from "../../routers/application";
 import { reportCatalogPath } from "../../routers/report_router";
 import { QXYSizeFit, px } from "../../theme/app_sizefit";
 import { itemContentColor, itemHintColor, itemMainThemeColor, itemTitleColor } from "../../theme/theme_util";
-import { DurationTransformUtil, QXCDateUtil } from "../../utils/date_util";
+import { QXCDateUtil } from "../../utils/date_util";
 import { EasyLoadingInit, successDisplayMs } from "../../utils/easy_loading_init";
 import { SoundPlayerDiyUI } from "../../widget/audio/sound_player_diy_ui";
 import { BottomMyEditWidget } from "../../widget/bottom_my_edit_widget";
@@ -39,13 +39,13 @@ import { ReturnAppBar } from "../../widget/return_app_bar";
 import { RichTextController } from "../../widget/rich_text_controller";
 import { DividerWidget } from "../../widget/small_views";
 import { Toast } from "../../widget/toast/toast";
-import { AssetThumbnail } from "./asset_thumbnail";
 import {
   PublicPublishBtn,
   PublicPublishBtnState,
   PublishButton,
   PublishButtonState,
 } from "./publish_buttons";
+import { ChosenImageCell, ChosenVideo, ToolButton } from "./send_media_views";
 import { SoundPage } from "./sound_page";
 import type { Track } from "./track";
 import "./report_send_page.css";
@@ -687,30 +687,6 @@ export class ReportSendPageState extends State {
     );
   }
 
-  private _removeButton(label: string, onTap: () => void, area: number) {
-    return (
-      <button
-        type="button"
-        class="report-send__remove"
-        aria-label={label}
-        style={{ width: `${px(area)}px`, height: `${px(area)}px` }}
-        onClick={(event) => {
-          event.stopPropagation();
-          onTap();
-        }}
-      >
-        <span style={{ width: `${px(22)}px`, height: `${px(22)}px`, borderBottomLeftRadius: `${px(9)}px` }}>
-          <svg width={px(15)} height={px(15)} viewBox="0 0 24 24" aria-hidden="true">
-            <path
-              fill="#fff"
-              d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z"
-            />
-          </svg>
-        </span>
-      </button>
-    );
-  }
-
   private _section(content: unknown) {
     return (
       <>
@@ -725,21 +701,13 @@ export class ReportSendPageState extends State {
   buildImageGridViewItem(index: number) {
     const asset = this.imageAssets[index]!;
     return (
-      <div class="report-send__cell" key={asset.id}>
-        <button
-          type="button"
-          class="report-send__open"
-          aria-label={`查看第${index + 1}张图片`}
-          onClick={() =>
-            void mediaLibrary()
-              .view(this.imageAssets, index, { themeColor: itemMainThemeColor() })
-              .catch((error: unknown) => this._log("view", error))
-          }
-        >
-          <AssetThumbnail item={asset} width={px(112)} height={px(112)} radius={3} />
-        </button>
-        {this._removeButton(`删除第${index + 1}张图片`, () => this._removeImage(index), 36)}
-      </div>
+      <ChosenImageCell
+        key={asset.id}
+        asset={asset}
+        index={index}
+        onOpen={() => this._view(this.imageAssets, index)}
+        onRemove={() => this._removeImage(index)}
+      />
     );
   }
 
@@ -755,56 +723,24 @@ export class ReportSendPageState extends State {
   buildVideoItem() {
     const video = this.videoAssets[0];
     if (video === undefined) return null;
-    const { width, height } = displaySize(video);
-    const [w, h] = width > height ? [345, 194] : [230, 310];
     return (
       <>
-        <div class="report-send__video" style={{ width: `${px(w)}px` }}>
-          <button
-            type="button"
-            class="report-send__open"
-            aria-label="播放视频"
-            onClick={() =>
-              void mediaLibrary()
-                .view(this.videoAssets, 0, { themeColor: itemMainThemeColor() })
-                .catch((error: unknown) => this._log("view", error))
-            }
-          >
-            <AssetThumbnail item={video} width={px(w)} height={px(h)} radius={3} />
-            <span class="report-send__play" style={{ width: `${px(47)}px`, height: `${px(47)}px` }}>
-              <svg width={px(45)} height={px(45)} viewBox="0 0 24 24" aria-hidden="true">
-                <path
-                  fill="#fff"
-                  d="M8 5.5v13a1 1 0 0 0 1.5.8l10-6.5a1 1 0 0 0 0-1.6l-10-6.5A1 1 0 0 0 8 5.5z"
-                />
-              </svg>
-            </span>
-            <span
-              class="report-send__duration"
-              style={{
-                width: `${px(66.25)}px`,
-                height: `${px(16)}px`,
-                right: `${px(11)}px`,
-                bottom: `${px(11)}px`,
-              }}
-            >
-              <img
-                src={imgs("home/small_play_icon.png")}
-                alt=""
-                style={{ width: `${px(8)}px`, height: `${px(10.4)}px` }}
-              />
-              <span style={{ fontSize: `${px(11)}px` }}>
-                {DurationTransformUtil.durationTransform(video.duration)}
-              </span>
-            </span>
-          </button>
-          {this._removeButton("删除视频", () => this._removeVideo(), 50)}
-        </div>
+        <ChosenVideo
+          video={video}
+          onOpen={() => this._view(this.videoAssets, 0)}
+          onRemove={() => this._removeVideo()}
+        />
         <div style={{ height: `${px(14)}px` }} />
         <DividerWidget />
         <div style={{ height: `${px(14)}px` }} />
       </>
     );
+  }
+
+  private _view(items: readonly MediaItem[], index: number): void {
+    mediaLibrary()
+      .view(items, index, { themeColor: itemMainThemeColor() })
+      .catch((error: unknown) => this._log("view", error));
   }
 
   buildRecordItem() {
@@ -839,24 +775,6 @@ export class ReportSendPageState extends State {
     );
   }
 
-  private _tool(label: string, image: string, width: number, height: number, onTap: () => void) {
-    return (
-      <button
-        type="button"
-        class="report-send__tool"
-        aria-label={label}
-        style={{ width: `${px(38)}px`, height: `${px(40)}px` }}
-        onClick={onTap}
-      >
-        <img
-          src={imgs(`report_info/${image}`)}
-          alt=""
-          style={{ width: `${px(width)}px`, height: `${px(height)}px` }}
-        />
-      </button>
-    );
-  }
-
   buildBottomToolItem() {
     const theme = colorToCss(itemMainThemeColor());
     return (
@@ -883,9 +801,27 @@ export class ReportSendPageState extends State {
             </span>
           </button>
           <span class="report-send__tool-row">
-            {this._tool("图片", "image_choose_icon.png", 22, 20, () => this.chooseAudioAndVideo(0))}
-            {this._tool("视频", "video_choose.png", 22, 22, () => this.chooseAudioAndVideo(1))}
-            {this._tool("录音", "record_icon.png", 18, 23, () => this.chooseAudioAndVideo(2))}
+            <ToolButton
+              label="图片"
+              image="image_choose_icon.png"
+              width={22}
+              height={20}
+              onTap={() => this.chooseAudioAndVideo(0)}
+            />
+            <ToolButton
+              label="视频"
+              image="video_choose.png"
+              width={22}
+              height={22}
+              onTap={() => this.chooseAudioAndVideo(1)}
+            />
+            <ToolButton
+              label="录音"
+              image="record_icon.png"
+              width={18}
+              height={23}
+              onTap={() => this.chooseAudioAndVideo(2)}
+            />
           </span>
         </div>
         <SoundPage isShow={this.isShowRecord} passback={this.passback} />
