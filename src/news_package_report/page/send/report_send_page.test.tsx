@@ -189,6 +189,17 @@ describe("pictures", () => {
     expect(library.pickCalls[1]!.selected).toHaveLength(9);
     expect(screen.queryByText("拍照")).toBeNull();
   });
+
+  it.each([
+    ["the album", "从手机相册选择", "storage"],
+    ["the camera", "拍照", "camera"],
+  ] as const)("opens nothing of %s when its permission is refused", async (_, option, permission) => {
+    installPermissionService(new FakePermissionService({ [permission]: "denied" }));
+    fireEvent.click(screen.getByLabelText("图片"));
+    fireEvent.click(await screen.findByText(option));
+    await act(() => settle(20));
+    expect([library.pickCalls.length, library.captureCalls.length]).toEqual([0, 0]);
+  });
 });
 
 describe("the video", () => {
