@@ -121,6 +121,13 @@ describe("the tip service", () => {
     expect(again.body.data).toMatchObject({ like_count: 1, is_like: true, comment_count: 1 });
   });
 
+  it("gives a sent video the still beside its address", async () => {
+    const address = await uploaded(12);
+    const sent = await post("/sorrel/v1/morun/v1/content", tip({ video_list: `${address}?d=3&w=4&h=2` }));
+    const read = await get(`/sorrel/v1/morun/v1/content/${sent.body.data.uuid}`, citizen);
+    expect(read.body.data.video_thumb).toBe(`${address}.cover.jpg`);
+  });
+
   it.each([
     ["a text catalog", tip({ catalog: "1" })],
     ["an unknown catalog", tip({ catalog: 99 })],

@@ -118,7 +118,8 @@ export async function reportRoutes(app: FastifyInstance, { store, isFinishedUplo
       catalog,
       imageList: lists.image_list,
       videoList: lists.video_list,
-      videoThumb: "",
+      // The media server makes a still of every video it keeps, beside it.
+      videoThumb: lists.video_list === "" ? "" : `${lists.video_list.split("?")[0]}.cover.jpg`,
       audioList: lists.audio_list,
       userId: account.userId,
       userAlias: account.alias,

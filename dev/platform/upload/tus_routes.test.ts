@@ -58,6 +58,34 @@ describe("tus uploads", () => {
     });
   });
 
+  it("answers a finished video's address + .cover.jpg with a picture, and nothing else's", async () => {
+    const video = await upload(
+      Buffer.from("not really a video"),
+      "token-citizen-1001",
+      { filetype: "video/mp4" },
+      1000,
+    );
+    const cover = await fetch(`${video}.cover.jpg`);
+    expect([cover.status, cover.headers.get("content-type")]).toEqual([200, "image/jpeg"]);
+    expect((await cover.arrayBuffer()).byteLength).toBeGreaterThan(1000);
+    const picture = await upload(
+      Buffer.from("a picture"),
+      "token-citizen-1001",
+      { filetype: "image/png" },
+      1000,
+    );
+    expect((await fetch(`${picture}.cover.jpg`)).status).toBe(404);
+    expect((await fetch(`${base}/tarn/v1/upload/nothing.cover.jpg`)).status).toBe(404);
+  });
+
+  it.each(["audio/mp4", "audio/webm"])("keeps a %s clip and serves it to play inline", async (type) => {
+    const url = await upload(Buffer.from(`${type} clip`), "token-citizen-1001", { filetype: type }, 1000);
+    const res = await fetch(`${url}?d=6`);
+    expect([res.status, res.headers.get("content-type")]).toEqual([200, type]);
+    expect(res.headers.get("content-disposition")).toMatch(/^inline/);
+    expect(await res.text()).toBe(`${type} clip`);
+  });
+
   it("answers creation and PATCH with CORS headers that expose Location and Upload-Offset", async () => {
     const headers = {
       "Tus-Resumable": "1.0.0",

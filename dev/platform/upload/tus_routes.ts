@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { FileStore } from "@tus/file-store";
 import { Server } from "@tus/server";
@@ -11,6 +12,12 @@ export const UPLOAD_PATH = "/tarn/v1/upload";
 // <img> or <audio> carries no token, so only changing an upload needs one.
 const OPEN_METHODS = new Set(["GET", "OPTIONS"]);
 const MAX_UPLOAD_BYTES = 512 * 1024 * 1024;
+// A media server makes a still of every video it keeps, at the video's address + ".cover.jpg"; the
+// simulator answers every video with one picture.
+const COVER_SUFFIX = ".cover.jpg";
+const COVER_JPEG = readFileSync(
+  new URL("../static/legal_aid/media/site_walk.mp4.cover.jpg", import.meta.url),
+);
 
 export interface TusUploads {
   /** Whether the upload `id` exists and has all its bytes. */
@@ -45,12 +52,34 @@ export function registerTusRoutes(app: FastifyInstance, directory: string): TusU
     respectForwardedHeaders: true,
   });
 
+  // Voice clips are recorded as AAC in MP4 where the browser can: played in the page like WebM ones.
+  tus.handlers.GET.mimeInlineBrowserWhitelist.add("audio/mp4");
+
   let refusals: Refusal[] = [];
+
+  /** The cover of a finished video upload, or null when `path` names none. */
+  const coverOf = async (path: string): Promise<Buffer | null> => {
+    const prefix = `${UPLOAD_PATH}/`;
+    if (!path.startsWith(prefix) || !path.endsWith(COVER_SUFFIX)) return null;
+    const id = decodeURIComponent(path.slice(prefix.length, -COVER_SUFFIX.length));
+    if (id === "" || id.includes("/")) return null;
+    try {
+      const upload = await store.getUpload(id);
+      const finished = upload.size !== undefined && upload.offset === upload.size;
+      return finished && String(upload.metadata?.filetype ?? "").startsWith("video/") ? COVER_JPEG : null;
+    } catch {
+      return null;
+    }
+  };
 
   const handle = async (request: FastifyRequest, reply: FastifyReply) => {
     // The features' tus clients send the bare token as "Authorization", without "Bearer ".
     if (!OPEN_METHODS.has(request.method) && accountByToken(request.headers.authorization) === null) {
       return reply.code(401).header("Tus-Resumable", "1.0.0").send(fail(401, NOT_SIGNED_IN));
+    }
+    if (request.method === "GET") {
+      const cover = await coverOf(request.url.split("?")[0]!);
+      if (cover !== null) return reply.type("image/jpeg").send(cover);
     }
     const refusal = await refusalFor(request);
     if (refusal !== null) {

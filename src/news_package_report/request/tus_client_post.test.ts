@@ -111,6 +111,13 @@ describe("report's tus upload", () => {
     expect(requests[0]!.headers["Upload-Length"]).toBe("0");
   });
 
+  it("a voice clip names its own type, which its extension cannot say", async () => {
+    const { requests, transport } = fakeServer();
+    const clip = new File([new Uint8Array(2)], "record_1.webm", { type: "audio/webm" });
+    await upLoadTusClient(clip, null, null, endpoint, { transport });
+    expect(requests[0]!.headers["Upload-Metadata"]!.split(",")[1]).toBe(`filetype ${btoa("audio/webm")}`);
+  });
+
   it("an unknown extension sends an empty file type; no account an empty Authorization", async () => {
     Global.account.token = null;
     const { requests, transport } = fakeServer();

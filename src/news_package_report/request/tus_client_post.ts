@@ -65,7 +65,9 @@ export async function upLoadTusClient(
   uploadUrl: string,
   { chunkSize = 52428800, transport }: { chunkSize?: number; transport?: TusTransport } = {},
 ): Promise<string | null> {
-  const fileType = lookupMimeType(file.name) ?? "";
+  // A voice clip carries its own type, which its name cannot say for every format (".webm" is taken
+  // for video); every other file is named by its extension.
+  const fileType = file.type.startsWith("audio/") ? file.type : (lookupMimeType(file.name) ?? "");
   print(`filePath===>${file.name}`);
   print(`fileType===>${fileType}`);
   const endpoint = new URL(uploadUrl).toString();

@@ -34,8 +34,10 @@ beforeEach(async () => {
 afterEach(() => cleanup());
 
 function topPage(): { name: string | null; values: unknown; el: HTMLElement | undefined } {
-  const pages = document.querySelectorAll("[data-page]");
-  const top = pages[pages.length - 1] as HTMLElement | undefined;
+  // The top route's page: views inside a page (a page view's pages) carry "data-page" too.
+  const routes = document.querySelectorAll(".widgets-page");
+  const top = (routes[routes.length - 1]?.querySelector("[data-page]") ?? undefined) as
+    HTMLElement | undefined;
   return {
     name: top?.dataset["page"] ?? null,
     values:
@@ -100,8 +102,8 @@ describe("the route table", () => {
       "ReportInfoDetail",
       { uuid: "u", isJumpDownComment: false },
     ],
-    ["report-Send", "ReportSendPage", {}],
-    ["Report-Mine", "MyReportMainPage", {}],
+    ["report-Send", "ReportSendPage", null],
+    ["Report-Mine", "MyReportMainPage", null],
     ["Report-Map", "empty", null],
     ["Report-Map-Search?city=x", "empty", null],
   ])("%s opens %s", async (path, name, values) => {

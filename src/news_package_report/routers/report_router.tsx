@@ -4,9 +4,10 @@ import { Handler, type AppRouter } from "../../platform/widgets/index";
 import { ReportCatalogDetail } from "../page/catalog/report_catalog_detail";
 import { ReportCatalogPage } from "../page/catalog/report_catalog_page";
 import { ReportInfoDetail } from "../page/detail/report_info_detail";
+import { MyReportMainPage } from "../page/mine/my_report_main_page";
 import { PhotoViewGalleryScreen } from "../page/photo_view_gallery_screen";
-import { PlaceholderPage } from "../page/placeholder_page";
 import { ReportInfoHomePage } from "../page/report_info_home_page";
+import { ReportSendPage } from "../page/send/report_send_page";
 
 type Parameters = Record<string, string[]>;
 
@@ -43,7 +44,7 @@ export const reportMapSearchHandler = handler((parameters) => {
   return emptyView();
 });
 
-export const reportSendHandler = handler(() => <PlaceholderPage name="ReportSendPage" />);
+export const reportSendHandler = handler(() => <ReportSendPage />);
 
 export const reportCatalogHandler = handler((parameters) => (
   <ReportCatalogPage isSelect={wholeNumberOrZero(first(parameters, "isSelect"))} />
@@ -53,7 +54,7 @@ export const reportCatalogDetailHandler = handler((parameters) => (
   <ReportCatalogDetail id={first(parameters, "id") ?? ""} />
 ));
 
-export const reportMineHandler = handler(() => <PlaceholderPage name="MyReportMainPage" />);
+export const reportMineHandler = handler(() => <MyReportMainPage />);
 
 export const reportInfoDetailHandler = handler((parameters) => (
   <ReportInfoDetail

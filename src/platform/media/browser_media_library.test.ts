@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { mediaItemId, wholeSeconds } from "./browser_media_item";
 import { BrowserMediaLibrary, isOfType, mergeSelection } from "./browser_media_library";
 import { fakeMediaItem } from "./fake_media_library";
+import { withinDuration } from "./media_library";
 import { coverCrop } from "./thumbnail";
 
 describe("mergeSelection", () => {
@@ -20,6 +21,17 @@ describe("mergeSelection", () => {
     const ids = mergeSelection(selected as never[], chosen as never[], max as number).map((item) => item.id);
     expect(ids).toEqual((expected as { id: string }[]).map((item) => item.id));
   });
+});
+
+it.each([
+  ["a video at the upper end", true, "video", 180, { min: 0, max: 180 }],
+  ["a video a second over", false, "video", 181, { min: 0, max: 180 }],
+  ["a video under the lower end", false, "video", 2, { min: 3 }],
+  ["a video with the range open at the top", true, "video", 5000, { min: 0 }],
+  ["a photo, never filtered", true, "image", 0, { min: 3, max: 10 }],
+  ["a video without a range", true, "video", 9999, undefined],
+] as const)("%s is offered: %s", (_, expected, type, duration, range) => {
+  expect(withinDuration(fakeMediaItem({ type, duration }), range)).toBe(expected);
 });
 
 it.each([

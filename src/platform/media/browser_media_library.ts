@@ -13,6 +13,7 @@ import {
   type MediaType,
   type PickMediaOptions,
   type ViewMediaOptions,
+  withinDuration,
 } from "./media_library";
 import { showScreen } from "./media_screen";
 import { MediaViewer } from "./media_viewer";
@@ -80,7 +81,12 @@ export class BrowserMediaLibrary implements MediaLibrary {
     if (usable.length < files.length)
       print(`MediaLibrary: left out ${files.length - usable.length} file(s) of another kind`);
     if (usable.length === 0) return null;
-    const chosen = await Promise.all(usable.map((file) => this.itemOf(type, file)));
+    const made = await Promise.all(usable.map((file) => this.itemOf(type, file)));
+    // The chooser cannot filter by length: a video the library would not offer is left out here.
+    const chosen = made.filter((item) => withinDuration(item, options.durationRange));
+    if (chosen.length < made.length)
+      print(`MediaLibrary: left out ${made.length - chosen.length} video(s) outside the length allowed`);
+    if (chosen.length === 0) return null;
     const result = mergeSelection(selected, chosen, maxAssets);
     const added = result.filter((item) => !selected.some((kept) => sameMediaItem(kept, item))).length;
     const fresh = chosen.filter((item) => !selected.some((kept) => sameMediaItem(kept, item))).length;

@@ -35,6 +35,18 @@ export interface PickMediaOptions {
   pathThumbSize?: number;
   /** ARGB. */
   themeColor?: number;
+  /**
+   * Whole seconds a video must last, both ends included; a video outside is not offered. Either end
+   * may be left open. Photos are not filtered.
+   */
+  durationRange?: { min?: number; max?: number };
+}
+
+/** Whether the item may be offered under `range`; photos always may. */
+export function withinDuration(item: MediaItem, range: PickMediaOptions["durationRange"]): boolean {
+  if (item.type !== "video" || range === undefined) return true;
+  const { min, max } = range;
+  return (min === undefined || item.duration >= min) && (max === undefined || item.duration <= max);
 }
 
 export interface CaptureMediaOptions {

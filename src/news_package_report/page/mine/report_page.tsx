@@ -1,0 +1,147 @@
+// One tab of the user's tips: those in one review state, page by page. Each refresh starts a new
+// series of requests; an answer to an earlier series, or for a page already answered, is dropped.
+import type { Subscription } from "../../../platform/events/event_bus";
+import { imgs } from "../../../platform/app/shared_style";
+import { print } from "../../../platform/system/index";
+import { LoadingOverlay, RefreshController, SmartRefresher, State } from "../../../platform/widgets/index";
+import { reportTag } from "../../request/config/base_config";
+import type { CommonData } from "../../request/model/common_data";
+import { InfoContent, InfoContentData } from "../../request/model/info_content";
+import { ReportInfoService } from "../../request/service/report_info_service";
+import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
+import { CustomClassicFooter, CustomClassicHeader } from "../../widget/custom_refresh";
+import { EmptyWidget, emptyDataText } from "../../widget/small_views";
+import { Toast } from "../../widget/toast/toast";
+import { canRequest, ensureSizeFit } from "../catalog/report_catalog_page";
+import { MyReportItem } from "./my_report_item";
+
+const TAG = `${reportTag}:MyReport`;
+
+export class ReportPageState extends State<{ state: number }> {
+  readonly refreshController = new RefreshController();
+  infoList: InfoContent[] = [];
+  loadState = 0;
+  pageIndex = 1;
+  private _generation = 0;
+  private _subscription: Subscription | null = null;
+  private readonly _header = new CustomClassicHeader();
+  private readonly _footer = new CustomClassicFooter("");
+
+  override initState(): void {
+    this._subscription = EventBusUtil.listen(new EventModel(EventType.changeStyle), () => void this.load());
+    void this.load();
+  }
+
+  override dispose(): void {
+    this._subscription?.cancel();
+  }
+
+  private _finishRefresh(): void {
+    this.refreshController.loadComplete();
+    this.refreshController.refreshCompleted();
+  }
+
+  private _redraw(): void {
+    if (this.mounted) this.setState();
+  }
+
+  async load(): Promise<void> {
+    ensureSizeFit(this);
+    if (!canRequest()) {
+      this._finishRefresh();
+      return;
+    }
+    const generation = this._generation;
+    const asked = this.pageIndex;
+    let answer: CommonData | null = null;
+    try {
+      answer = await new ReportInfoService().reportInfoContentMy({
+        page_index: asked,
+        state: this.widget.state,
+      });
+    } catch (error) {
+      print(`${TAG}:load:error=${String(error)}`);
+    }
+    // A refresh since, or another answer for this page first (the footer can ask while the first
+    // load is still out): this one is superseded.
+    if (generation !== this._generation || asked !== this.pageIndex) return;
+    this._finishRefresh();
+    if (answer === null) {
+      this.loadState = 1;
+      this._redraw();
+      return;
+    }
+    if (answer.code !== 0) {
+      this.loadState = 2;
+      LoadingOverlay.dismiss();
+      this._redraw();
+      return;
+    }
+    let data: InfoContentData | null = null;
+    try {
+      data = InfoContentData.fromJson(answer.data);
+    } catch (error) {
+      void Toast.showError(this, error instanceof Error ? error.message : String(error));
+    }
+    const tips = data?.data ?? [];
+    if (this.pageIndex === 1) {
+      this.infoList = [];
+      if (tips.length === 0) {
+        this.loadState = 1;
+        this._redraw();
+        return;
+      }
+    }
+    this.infoList.push(...tips);
+    // An absent count never matches: the next page is asked for.
+    if (this.infoList.length === data?.count) this.refreshController.loadNoData();
+    else this.pageIndex += 1;
+    this._redraw();
+  }
+
+  private readonly _onRefresh = (): void => {
+    this._generation += 1;
+    this.pageIndex = 1;
+    this.refreshController.resetNoData();
+    void this.load();
+  };
+
+  private readonly _onLoading = (): void => void this.load();
+
+  _isEmpty() {
+    if (this.infoList.length === 0) {
+      return (
+        <EmptyWidget imageName={imgs("home/empty_data.png")} text={emptyDataText} state={this.loadState} />
+      );
+    }
+    return (
+      <div class="report-my-list">
+        {this.infoList.map((item, index) => (
+          <MyReportItem key={item.uuid ?? index} item={item} state={this.widget.state} />
+        ))}
+      </div>
+    );
+  }
+
+  override build() {
+    return (
+      <div class="report-my-page" data-state={this.widget.state}>
+        <SmartRefresher
+          controller={this.refreshController}
+          enablePullDown
+          enablePullUp
+          header={this._header}
+          footer={this._footer}
+          onRefresh={this._onRefresh}
+          onLoading={this._onLoading}
+        >
+          {this._isEmpty()}
+        </SmartRefresher>
+      </div>
+    );
+  }
+}
+
+export function ReportPage({ state }: { state: number }) {
+  return <ReportPageState state={state} />;
+}
