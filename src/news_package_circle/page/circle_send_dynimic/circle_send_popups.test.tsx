@@ -120,9 +120,16 @@ describe("the select-circle popup", () => {
     const closed = await openPopup(<CircleSelectCirclePopup />);
     await waitFor(() => expect(rowTexts()).toEqual(["摄影圈1.5k 关注  20 讨论"]));
     expect(service.getFollowList).toHaveBeenCalledWith({});
-    const pop = vi.spyOn(Application, "pop");
+    const order: string[] = [];
+    const original = Application.pop.bind(Application);
+    const pop = vi.spyOn(Application, "pop").mockImplementation((...args) => {
+      order.push("pop");
+      return original(...args);
+    });
+    EventBusUtil.eventBus.on((event) => order.push(event.type));
     fireEvent.click(screen.getByText("摄影圈"));
     await waitFor(() => expect(events.map((e) => e.type)).toEqual([EventType.selectCircleResult]));
+    expect(order).toEqual(["pop", EventType.selectCircleResult]);
     expect(pop).toHaveBeenCalledWith(null, { result: undefined, toNative: false });
     await waitFor(() => expect(closed).toHaveBeenCalled());
     expect((events[0]!.data as { alias: string }).alias).toBe("摄影圈");
