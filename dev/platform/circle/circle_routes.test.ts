@@ -77,6 +77,21 @@ describe("the circle API", () => {
     expect((await get("topic/detail?id=99")).body.code).not.toBe(0);
   });
 
+  it.each([
+    ["circle/all?key=%E8%B7%91", ["城市跑团"]],
+    ["circle/followlist?key=%E6%91%84", ["摄影爱好者"]],
+    ["topic/all?key=%E5%AE%B6", ["家常菜谱"]],
+    ["topic/hoplist?number=2", ["春日赏花", "周末去哪儿"]],
+  ])("answers %s with %j", async (path, aliases) => {
+    expect((await get(path)).body.data.map((c: { alias: string }) => c.alias)).toEqual(aliases);
+  });
+
+  it("lists every topic for an empty key", async () => {
+    const all = (await get("topic/all")).body.data.map((c: { alias: string }) => c.alias);
+    expect((await get("topic/all?key=")).body.data.map((c: { alias: string }) => c.alias)).toEqual(all);
+    expect(all.length).toBeGreaterThanOrEqual(4);
+  });
+
   it("pages dynamics by page index and counts them", async () => {
     const first = (await get("content/list?offset=0&limit=10")).body.data;
     const second = (await get("content/list?offset=1&limit=10")).body.data;
