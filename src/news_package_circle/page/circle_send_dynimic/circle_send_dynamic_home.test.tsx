@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { FakeMediaLibrary, fakeMediaItem } from "../../../platform/media/fake_media_library";
 import { installMediaLibrary, type MediaItem } from "../../../platform/media/media_library";
 import { FakePermissionService, installPermissionService } from "../../../platform/permissions/index";
@@ -28,8 +28,8 @@ vi.mock("../../request/service/circle_service", () => ({
 
 const MiB = 1024 * 1024;
 let library: FakeMediaLibrary;
-let upload: ReturnType<typeof vi.spyOn<typeof BaseApi, "upLoadTusClient">>;
-let pop: ReturnType<typeof vi.spyOn<typeof NTFMethodChannel, "popPage">>;
+let upload: MockInstance<typeof BaseApi.upLoadTusClient>;
+let pop: MockInstance<typeof NTFMethodChannel.popPage>;
 let errors: string[];
 
 const circle = (id: number, alias = `圈${id}`) =>

@@ -6,11 +6,11 @@ import type { Subscription } from "../../../platform/events/event_bus";
 import { mediaLibrary, sameMediaItem, type MediaItem } from "../../../platform/media/media_library";
 import { print } from "../../../platform/system/index";
 import {
-  colorToCss,
   GlobalKey,
   LoadingOverlay,
   showModalBottomSheet,
   State,
+  type BuildContext,
 } from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
@@ -24,15 +24,8 @@ import { Global } from "../../request/config/global";
 import type { CircleAllListModel } from "../../request/model/circle_detail_model";
 import { CircleService } from "../../request/service/circle_service";
 import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
-import {
-  itemContentColor,
-  itemHintColor,
-  itemMainThemeColor,
-  itemTitleColor,
-  rgba,
-} from "../../theme/theme_util";
+import { itemMainThemeColor, rgba } from "../../theme/theme_util";
 import { EasyLoadingInit, successDisplayMs } from "../../util/easy_loading_init";
-import { imgs } from "../../util/img_util";
 import { PermissionHelper } from "../../util/permission_util";
 import { PublishButton, PublishButtonState } from "../../widget/background_btn";
 import { BottomMyEditWidget } from "../../widget/bottom_my_edit_widget";
@@ -42,7 +35,6 @@ import { ReturnAppBar } from "../../widget/return_app_bar";
 import { CutLineWidget } from "../../widget/small_views";
 import { Toast } from "../../widget/toast/toast";
 import { CircleAddTopicPopup } from "./circle_add_topic_popout";
-import { TintedIcon } from "./circle_search_bar";
 import { CircleSelectCirclePopup } from "./circle_select_circle_popup";
 import {
   deleteImagesFirstText,
@@ -64,6 +56,7 @@ import {
   type ProgressTextDialogHandle,
 } from "./progress_text_dialog";
 import { ImageGrid, VideoTile } from "./send_dynamic_media_views";
+import { CircleChoiceRow, SendBottomBar, TopicTextField } from "./send_dynamic_views";
 import "./circle_send_dynamic.css";
 
 export const maxContentLength = 140;
@@ -277,7 +270,7 @@ export class CircleSendDynamicHomePage extends State {
     Application.pop(null, { toNative: false }).catch(logged("sheet"));
   }
 
-  async selectResource(context: null, source: Source, kind: "image" | "video"): Promise<void> {
+  async selectResource(context: BuildContext | null, source: Source, kind: "image" | "video"): Promise<void> {
     void context;
     const themeColor = itemMainThemeColor();
     const common = { pageSize: 80, gridThumbSize: 200, pathThumbSize: 80, gridCount: 4, themeColor };
@@ -586,7 +579,7 @@ export class CircleSendDynamicHomePage extends State {
         />
         <div class="circle-send__body" style={{ padding: `0 ${cssPx(15)}` }}>
           <CutLineWidget height={0.5} color={rgba(248, 248, 248, 1)} />
-          {this._buildCircleRow()}
+          <CircleChoiceRow circle={this.selectCircle} onTap={this.showCircleDialogs} />
           <CutLineWidget height={0.5} color={rgba(248, 248, 248, 1)} />
           {this.buildTextItem()}
           <ImageGrid
@@ -600,144 +593,24 @@ export class CircleSendDynamicHomePage extends State {
             onDelete={this._deleteVideo}
           />
         </div>
-        {this._buildBottomBar()}
-      </div>
-    );
-  }
-
-  private _buildCircleRow(): ComponentChildren {
-    const circle = this.selectCircle;
-    return (
-      <button type="button" class="circle-send__circle-row" onClick={this.showCircleDialogs}>
-        <TintedIcon
-          name="circle/select_circle.png"
-          width={16}
-          height={16}
-          opacity={circle === null ? 0.1 : 1}
+        <SendBottomBar
+          topic={this.selectTopic}
+          onTopic={this.bottomLeftBtnClick}
+          onImage={() => this.chooseImageAndVideo(0)}
+          onVideo={() => this.chooseImageAndVideo(1)}
         />
-        <span
-          class="circle-one-line circle-send__circle-name"
-          style={{ fontSize: cssPx(15), color: colorToCss(itemContentColor()) }}
-        >
-          {circle === null ? "选择圈子" : (circle.alias ?? "")}
-        </span>
-        {circle === null && (
-          <span
-            class="circle-one-line circle-send__circle-hint"
-            style={{ fontSize: cssPx(13), color: colorToCss(itemHintColor()) }}
-          >
-            选择合适的圈子会有更多赞哦
-          </span>
-        )}
-        <img src={imgs("icons/arrow_right.png")} alt="" style={{ width: cssPx(10), height: cssPx(10) }} />
-      </button>
+      </div>
     );
   }
 
   buildTextItem(): ComponentChildren {
-    const base: SpanStyle = { color: itemTitleColor() };
-    const spans = this._controller.buildTextSpan(base).children ?? [];
-    const text = this._controller.text;
-    const font = { fontSize: cssPx(16), lineHeight: 1.4 };
     return (
-      <div class="circle-send__text">
-        <div class="circle-send__field" style={{ maxHeight: `calc(${cssPx(16)} * 1.4 * 7 + 16px)` }}>
-          <div class="circle-send__field-grid">
-            {/* What shows: the controller's spans, every "#" in the theme colour. */}
-            <div class="circle-send__mirror" aria-hidden="true" style={font}>
-              {spans.map((span, index) => (
-                <span key={index} style={{ color: colorToCss(span.style?.color ?? itemTitleColor()) }}>
-                  {span.text}
-                </span>
-              ))}
-              {"\u200b"}
-            </div>
-            <textarea
-              ref={this.focusNode}
-              class="circle-send__input"
-              aria-label="动态内容"
-              placeholder="请详细描述动态内容"
-              maxLength={maxContentLength}
-              value={text}
-              style={{
-                ...font,
-                caretColor: colorToCss(itemTitleColor()),
-                "--hint-color": colorToCss(itemHintColor()),
-              }}
-              onInput={this._onInput}
-            />
-          </div>
-        </div>
-        <div class="circle-send__counter" style={{ fontSize: cssPx(12), color: colorToCss(itemHintColor()) }}>
-          {`${text.length}/${maxContentLength}`}
-        </div>
-      </div>
-    );
-  }
-
-  private _buildBottomBar(): ComponentChildren {
-    const topic = this.selectTopic;
-    return (
-      <div class="circle-send__bottom">
-        <div class="circle-send__bottom-line" />
-        <div class="circle-send__bottom-row" style={{ padding: `0 ${cssPx(15)}` }}>
-          <button
-            type="button"
-            class="circle-send__topic"
-            style={{ height: "48px" }}
-            onClick={this.bottomLeftBtnClick}
-          >
-            <span
-              class="circle-send__topic-pill"
-              style={{ height: cssPx(26), borderRadius: cssPx(13), padding: `0 ${cssPx(10)}` }}
-            >
-              <img
-                src={imgs("circle/circle_add_topic.png")}
-                alt=""
-                style={{ width: cssPx(11), height: cssPx(14) }}
-              />
-              <span
-                class="circle-one-line"
-                style={{
-                  marginLeft: cssPx(5),
-                  fontSize: cssPx(13),
-                  color: colorToCss(topic === null ? itemHintColor() : itemContentColor()),
-                }}
-              >
-                {topic === null ? "添加话题" : (topic.alias ?? "")}
-              </span>
-            </span>
-          </button>
-          <span style={{ width: cssPx(30), flex: "none" }} />
-          <button
-            type="button"
-            class="circle-send__media-button"
-            aria-label="添加图片"
-            style={{ width: cssPx(38), height: cssPx(40) }}
-            onClick={() => this.chooseImageAndVideo(0)}
-          >
-            <img
-              src={imgs("circle/image_choose_icon.png")}
-              alt=""
-              style={{ width: cssPx(22), height: cssPx(20) }}
-            />
-          </button>
-          <span style={{ width: cssPx(18), flex: "none" }} />
-          <button
-            type="button"
-            class="circle-send__media-button"
-            aria-label="添加视频"
-            style={{ width: cssPx(38), height: cssPx(40) }}
-            onClick={() => this.chooseImageAndVideo(1)}
-          >
-            <img
-              src={imgs("circle/video_choose.png")}
-              alt=""
-              style={{ width: cssPx(22), height: cssPx(22) }}
-            />
-          </button>
-        </div>
-      </div>
+      <TopicTextField
+        controller={this._controller}
+        maxLength={maxContentLength}
+        inputRef={this.focusNode}
+        onInput={this._onInput}
+      />
     );
   }
 }
