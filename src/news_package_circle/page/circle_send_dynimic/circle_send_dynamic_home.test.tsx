@@ -355,6 +355,27 @@ describe("uploading and publishing", () => {
     );
   });
 
+  it("a publish tapped while a picture's file is still being read waits for it and sends it", async () => {
+    await ready();
+    const slow = fakeMediaItem({ name: "slow.jpg" });
+    let release!: () => void;
+    const read = slow.file();
+    const item: MediaItem = {
+      ...slow,
+      file: () => new Promise((resolve) => (release = () => resolve(read))),
+    };
+    library.queuePick([item]);
+    fireEvent.click(screen.getByRole("button", { name: "添加图片" }));
+    fireEvent.click(await screen.findByRole("button", { name: "从手机相册选择" }));
+    await waitFor(() => expect(release).toBeTypeOf("function"));
+    fireEvent.click(publish());
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(service.contentCreate).not.toHaveBeenCalled();
+    release();
+    await waitFor(() => expect(service.contentCreate).toHaveBeenCalled());
+    expect(upload.mock.calls.map(([file]) => file.name)).toEqual(["slow.jpg"]);
+  });
+
   it("shows the video's progress rounded up", async () => {
     await ready();
     library.queuePick([fakeMediaItem({ type: "video" })]);

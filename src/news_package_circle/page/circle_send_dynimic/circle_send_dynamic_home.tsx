@@ -109,6 +109,8 @@ export class CircleSendDynamicHomePage extends State {
   /** The photo-source sheet while it is up. */
   private _sheetOpen = false;
   private _leaveTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The image files' latest rebuild. */
+  private _filesSettled: Promise<void> = Promise.resolve();
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
@@ -311,7 +313,17 @@ export class CircleSendDynamicHomePage extends State {
     await this._addVideo(video);
   }
 
-  async selectCompleteCompress(): Promise<void> {
+  /**
+   * Runs after the one before it; a publish waits for the last one, so that it never starts while an
+   * image is shown whose file is still being fetched (it would go out without that file).
+   */
+  selectCompleteCompress(): Promise<void> {
+    const run = this._filesSettled.then(() => this._selectCompleteCompress());
+    this._filesSettled = run.catch(logged("selectCompleteCompress"));
+    return run;
+  }
+
+  private async _selectCompleteCompress(): Promise<void> {
     if (this.imageAssets.length === 0) {
       // An album answered with nothing chosen: no file may stay behind without its image.
       this.imageFiles = [];
@@ -320,7 +332,6 @@ export class CircleSendDynamicHomePage extends State {
     }
     const assets: MediaItem[] = [];
     const files: File[] = [];
-    this.imageFiles = files;
     let dropped = 0;
     for (const asset of this.imageAssets) {
       const file = await this.getFile(asset);
@@ -332,7 +343,9 @@ export class CircleSendDynamicHomePage extends State {
         files.push(file);
       }
     }
+    // Both lists change together, so entry i of the files is always the file of image i.
     this.imageAssets = assets;
+    this.imageFiles = files;
     if (this.mounted) this.setState();
     if (dropped > 0) Toast.showError(null, imageTooLargeText);
   }
@@ -409,6 +422,7 @@ export class CircleSendDynamicHomePage extends State {
     if (!this.isCanSubmit) return;
     this.isCanSubmit = false;
     try {
+      await this._filesSettled;
       if (this.videoAssets.length > 0 && !(await this.uploadFile(0))) return;
       if (this.imageAssets.length > 0 && !(await this.uploadFile(1))) return;
     } catch (error) {
