@@ -110,9 +110,8 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
   await shot(page, "detail_liked");
 
   await detail.getByRole("button", { name: "分享" }).click();
-  // The call reaches the app a moment after the tap.
-  await expect.poll(async () => (await hostCalls(page, "share")).length).toBe(1);
   const shares = await hostCalls(page, "share");
+  expect(shares).toHaveLength(1);
   expect(shares[0]!.arguments).toMatchObject({ type: "dynamic" });
 
   // Back in the feed, the dynamic shows the new count.
@@ -139,9 +138,8 @@ test("a circle: join, quit and share", async ({ page }) => {
   await frame.getByRole("dialog").getByRole("button", { name: "取关" }).click();
   await expect(join).toBeVisible();
   await circle.getByRole("button", { name: "分享" }).click();
-  // The call reaches the app a moment after the tap.
-  await expect.poll(async () => (await hostCalls(page, "share")).length).toBe(1);
   const shares = await hostCalls(page, "share");
+  expect(shares).toHaveLength(1);
   expect(shares[0]!.arguments).toMatchObject({ type: "circle" });
   expect(JSON.parse((shares[0]!.arguments as { data: string }).data).circleInfo.alias).toBe("美食探店");
 });
