@@ -200,6 +200,7 @@ describe("posting a dynamic", () => {
     ["another user", { user_id: "1002" }, "参数user_id与登录用户不符"],
     ["an alias that is not text", { user_alias: null }, "缺少参数：user_alias"],
     ["neither circle nor topic", { circle_id: 0, topic_id: 0 }, "请选择圈子或话题"],
+    ["a closed topic", { circle_id: 0, topic_id: 5 }, "话题不存在或已关闭"],
     ["an empty text", { content: "" }, "内容不能为空"],
     ["a text over 140 characters", { content: "字".repeat(141) }, "内容不能超过140字"],
     ["an address elsewhere", { images: "https://elsewhere.test/tarn/v1/upload/x?w=1&h=1" }, "images"],

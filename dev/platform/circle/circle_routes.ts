@@ -223,7 +223,7 @@ export function circleRoutes(store: CircleStore, isFinishedUpload: (id: string) 
       if ([...content].length > MAX_CONTENT) throw badRequest(`内容不能超过${MAX_CONTENT}字`);
       if (circleId === 0 && topicId === 0) throw badRequest("请选择圈子或话题");
       if (circleId !== 0 && store.circle(circleId)?.status !== 1) throw badRequest("圈子不存在或已关闭");
-      if (topicId !== 0 && store.topic(topicId) === null) throw badRequest("话题不存在");
+      if (topicId !== 0 && store.topic(topicId)?.status !== 1) throw badRequest("话题不存在或已关闭");
       const imageList = images === "" ? [] : images.split(",");
       if (imageList.length > MAX_IMAGES) throw badRequest("图片最多9张");
       if (imageList.length > 0 && video !== "") throw badRequest("图片和视频不能同时发布");
