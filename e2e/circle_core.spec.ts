@@ -109,8 +109,9 @@ test("drives every circle service against the simulated platform over https and 
   expect(created.code).toBe(0);
   const id = created.data.id;
   expect((await run("circleShare", { id })).code).toBe(0);
-  const mine = await run("myCircle", { status: 2, offset: 0, limit: 20 });
-  expect(mine.data.data[0].share_count).toBe(1);
+  // A new dynamic waits for its review.
+  const mine = await run("myCircle", { status: 1, offset: 0, limit: 20 });
+  expect(mine.data.data.find((d: { id: number }) => d.id === id).share_count).toBe(1);
   const mineDetail = (await run("contentDetail", { id })).data;
 
   // Comments and likes go to the comment service, which is always reached over https.

@@ -27,6 +27,8 @@ export class DevHost {
   private current: { frame: HTMLIFrameElement; entry: Entry } | null = null;
   private announceReady: (() => void) | null = null;
   private readonly bridge: HostBridge;
+  // Answers a test set in place of the app's own, by method.
+  private readonly answers = new Map<string, HostReply>();
 
   constructor(private readonly opts: DevHostOptions) {
     this.bridge = new HostBridge({
@@ -37,8 +39,10 @@ export class DevHost {
         opts.onNote("the module's bridge is listening");
         this.announceReady?.();
       },
-      answer: (call) =>
-        answerModuleCall(
+      answer: (call) => {
+        const set = this.answers.get(call.method);
+        if (set !== undefined) return { reply: structuredClone(set) };
+        return answerModuleCall(
           call.method,
           {
             closeFrame: () => this.close(`${call.method}: the frame was closed`),
@@ -47,8 +51,15 @@ export class DevHost {
             loggedIn: (channel) => opts.onLoggedIn?.(channel),
           },
           call.channel,
-        ),
+        );
+      },
     });
+  }
+
+  /** From now on the module's `method` calls get `reply`; null gives the app's own answer back. */
+  setAnswer(method: string, reply: HostReply | null): void {
+    if (reply === null) this.answers.delete(method);
+    else this.answers.set(method, reply);
   }
 
   get calls(): LoggedCall[] {

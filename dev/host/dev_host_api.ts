@@ -28,6 +28,8 @@ export interface DevHostApi {
   start(entry: string, opts?: { page?: string }): Promise<void>;
   // Calls the module as the native app does; the channel defaults to the started feature's.
   call(method: string, args: unknown, channel?: string): Promise<HostReply>;
+  // The module's calls of `method` get `reply` instead of the app's own answer (null undoes it).
+  setAnswer(method: string, reply: HostReply | null): void;
   calls: LoggedCall[];
   consoleLines: string[];
   // The init map the app sends to the entry (the chosen one when none is named).

@@ -221,6 +221,7 @@ const tlsKnown = fetch("/__dev/tls")
 const api: DevHostApi = {
   start,
   call: (method, args, channel) => host.call(method, args, channel),
+  setAnswer: (method, reply) => host.setAnswer(method, reply),
   calls: host.calls,
   consoleLines: host.consoleLines,
   defaultInit,

@@ -16,6 +16,11 @@ describe("the simulated app's answers", () => {
     ["onHorizontalDragEnd", { result: null }],
     ["onCustomScrollPhysics", { result: null }],
     ["noSuchMethod", { notImplemented: true }],
+    // A page's video file is not on the device: the module keeps what it read from the file.
+    [
+      "getVideoInfo",
+      { error: { code: "no-file", message: "the simulated app cannot read a page's file", details: null } },
+    ],
   ])("answers %s with %j and changes nothing", (method, reply) => {
     const a = actions();
     const answer = answerModuleCall(method, a);

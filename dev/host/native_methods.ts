@@ -65,6 +65,15 @@ export function answerModuleCall(method: string, actions: NativeActions, channel
             : undefined,
       };
   }
+  // The app reads a video's true size and rotation from its file; a page's file is not on the device
+  // (the module sends its name only), so the simulated app fails unless a test set an answer.
+  if (method === "getVideoInfo") {
+    return {
+      reply: {
+        error: { code: "no-file", message: "the simulated app cannot read a page's file", details: null },
+      },
+    };
+  }
   if (ANSWERED_TRUE.has(method)) return { reply: { result: true } };
   if (ANSWERED_NULL.has(method)) return { reply: { result: null } };
   return { reply: { notImplemented: true } };

@@ -42,8 +42,8 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
   await registerLegalAid(app, comments, { questionCount: opts.legalAidQuestions });
-  await registerCircle(app, comments);
   const uploads = registerTusRoutes(app, uploadDir);
+  await registerCircle(app, comments, (id) => uploads.isFinished(id));
   await registerReport(app, comments, (id) => uploads.isFinished(id));
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { startTestPlatform } from "../test_platform";
 
 let app: FastifyInstance;
@@ -26,6 +26,46 @@ const post = async (path: string, payload: unknown, headers: Record<string, stri
   return { status: res.statusCode, body: res.json() };
 };
 
+const tus = { authorization: "token-citizen-1001", "tus-resumable": "1.0.0" };
+
+/** A finished upload of the bytes, as a POST creation and one POST chunk; answers its address. */
+async function uploaded(payload: string, finish = true): Promise<string> {
+  const created = await app.inject({
+    method: "POST",
+    url: "/tarn/v1/upload/",
+    headers: { ...tus, "upload-length": String(payload.length), "upload-metadata": "filename YS5qcGc=" },
+  });
+  const location = created.headers["location"] as string;
+  if (finish) {
+    await app.inject({
+      method: "POST",
+      url: new URL(location).pathname,
+      headers: {
+        ...tus,
+        "upload-offset": "0",
+        "content-type": "application/offset+octet-stream",
+        "x-http-method-override": "PATCH",
+      },
+      payload,
+    });
+  }
+  return location;
+}
+
+function createBody(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    address: "",
+    content: "新的动态",
+    user_id: "1001",
+    user_alias: "",
+    circle_id: 1,
+    topic_id: 0,
+    images: "",
+    video: "",
+    ...fields,
+  };
+}
+
 describe("the circle API", () => {
   it("refuses a call without a signed-in user", async () => {
     expect((await get("circle/all", {})).status).toBe(401);
@@ -35,6 +75,21 @@ describe("the circle API", () => {
     expect((await get("circle/detail?id=99&repo_id=1")).body.code).toBe(75001);
     expect((await get("circle/detail?id=5&repo_id=1")).body.data.status).toBe(0);
     expect((await get("topic/detail?id=99")).body.code).not.toBe(0);
+  });
+
+  it.each([
+    ["circle/all?key=%E8%B7%91", ["城市跑团"]],
+    ["circle/followlist?key=%E6%91%84", ["摄影爱好者"]],
+    ["topic/all?key=%E5%AE%B6", ["家常菜谱"]],
+    ["topic/hoplist?number=2", ["春日赏花", "周末去哪儿"]],
+  ])("answers %s with %j", async (path, aliases) => {
+    expect((await get(path)).body.data.map((c: { alias: string }) => c.alias)).toEqual(aliases);
+  });
+
+  it("lists every topic for an empty key", async () => {
+    const all = (await get("topic/all")).body.data.map((c: { alias: string }) => c.alias);
+    expect((await get("topic/all?key=")).body.data.map((c: { alias: string }) => c.alias)).toEqual(all);
+    expect(all.length).toBeGreaterThanOrEqual(4);
   });
 
   it("pages dynamics by page index and counts them", async () => {
@@ -58,20 +113,12 @@ describe("the circle API", () => {
     await post("follow/create", { repo_id: "1", user_id: "3002", follow: 1 });
     const followed = (await get("content/followed?offset=0&limit=10&repo_id=1")).body.data.data;
     expect(followed.some((d: { user_id: string }) => d.user_id === "3002")).toBe(true);
-    const created = await post("content/create", {
-      address: "",
-      content: "新的动态",
-      user_id: "1001",
-      user_alias: "张晓明",
-      circle_id: 1,
-      topic_id: 0,
-      images: "http://127.0.0.1:4608/tarn/v1/upload/abc?w=10&h=20",
-      video: "",
-    });
+    const upload = await uploaded("abc");
+    const created = await post("content/create", createBody({ images: `${upload}?w=10&h=20` }));
     const id = created.body.data.id;
     const detail = (await get(`content/detail?id=${id}`)).body.data;
     // Kept as a path on the platform, answered on the host the reader reached.
-    expect(detail.images).toMatch(/^http:\/\/[^/]+\/tarn\/v1\/upload\/abc\?w=10&h=20$/);
+    expect(detail.images).toBe(`${upload}?w=10&h=20`);
     await post("content/share", { id });
     expect((await get(`content/detail?id=${id}`)).body.data.share_count).toBe(1);
     expect(
@@ -113,6 +160,70 @@ describe("the circle API", () => {
     expect((await star(1)).statusCode).toBe(400);
     await star(2);
     expect((await get(`content/detail?id=${dynamic.id}`)).body.data.is_liked).toBe(false);
+  });
+});
+
+describe("posting a dynamic", () => {
+  it("keeps a post waiting for review until its review passes", async () => {
+    const video = await uploaded("video-bytes");
+    const created = await post("content/create", createBody({ video: `${video}?d=12&w=1080&h=1920` }));
+    expect(created.body.code).toBe(0);
+    const id = created.body.data.id;
+    const waiting = (await get("content/private?status=1&offset=0&limit=20")).body.data.data;
+    expect(waiting.find((d: { id: number }) => d.id === id)).toMatchObject({ status: 1 });
+    const newest = async () => (await get("content/list?offset=0&limit=10")).body.data.data;
+    expect((await newest()).some((d: { id: number }) => d.id === id)).toBe(false);
+    expect((await app.inject({ method: "POST", url: "/__dev/circle/pass-reviews" })).json().passed).toBe(1);
+    expect((await newest())[0]).toMatchObject({ id, status: 2, video: `${video}?d=12&w=1080&h=1920` });
+    // The seeded dynamic that waits for review is not the run's: it keeps waiting.
+    expect((await get("content/private?status=1&offset=0&limit=20")).body.data.data.length).toBeGreaterThan(
+      0,
+    );
+  });
+
+  it("passes a review by itself after 30 seconds", async () => {
+    const created = await post("content/create", createBody({ content: "过一会儿" }));
+    const record = (await get(`content/detail?id=${created.body.data.id}`)).body.data;
+    expect(record.status).toBe(1);
+    const now = Date.now();
+    vi.spyOn(Date, "now").mockReturnValue(now + 30_001);
+    try {
+      expect((await get(`content/detail?id=${created.body.data.id}`)).body.data.status).toBe(2);
+    } finally {
+      vi.restoreAllMocks();
+    }
+  });
+
+  it.each([
+    ["a missing key", { video: undefined }, "缺少参数：video"],
+    ["a circle id as text", { circle_id: "1" }, "参数circle_id应为整数"],
+    ["another user", { user_id: "1002" }, "参数user_id与登录用户不符"],
+    ["an alias that is not text", { user_alias: null }, "缺少参数：user_alias"],
+    ["neither circle nor topic", { circle_id: 0, topic_id: 0 }, "请选择圈子或话题"],
+    ["a closed topic", { circle_id: 0, topic_id: 5 }, "话题不存在或已关闭"],
+    ["an empty text", { content: "" }, "内容不能为空"],
+    ["a text over 140 characters", { content: "字".repeat(141) }, "内容不能超过140字"],
+    ["an address elsewhere", { images: "https://elsewhere.test/tarn/v1/upload/x?w=1&h=1" }, "images"],
+  ])("refuses %s with a message", async (_name, fields, message) => {
+    const body = createBody(fields);
+    for (const key of Object.keys(body)) if (body[key] === undefined) delete body[key];
+    const res = await post("content/create", body);
+    expect(res.status).toBe(400);
+    expect(res.body.message).toContain(message);
+  });
+
+  it.each([
+    ["an image without its size", (u: string) => ({ images: u }), "images"],
+    ["a video without its length", (u: string) => ({ video: `${u}?w=1&h=2` }), "video"],
+    ["an unfinished upload", null, "images"],
+  ] as const)("refuses %s", async (_name, fields, key) => {
+    const upload = await uploaded("partial", fields !== null);
+    const res = await post(
+      "content/create",
+      createBody(fields === null ? { images: `${upload}?w=1&h=1` } : fields(upload)),
+    );
+    expect(res.status).toBe(400);
+    expect(res.body.message).toBe(`参数${key}不是带尺寸的已完成上传`);
   });
 });
 

@@ -6,9 +6,24 @@ import { fail, ok } from "../envelope";
 import { badRequest, notFound, registerApiErrors } from "../legal_aid/api_error";
 import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { circleJson, dynamicJson, type ViewContext } from "./circle_json";
-import type { CircleRecord, CircleStore, DynamicRecord } from "./circle_store";
+import { UPLOAD_PATH } from "../upload/tus_routes";
+import { REVIEW_DELAY_MS, type CircleRecord, type CircleStore, type DynamicRecord } from "./circle_store";
 
 export const CIRCLE_NOT_FOUND = 75001;
+const MAX_CONTENT = 140;
+const MAX_IMAGES = 9;
+const CREATE_KEYS = [
+  "address",
+  "content",
+  "user_id",
+  "user_alias",
+  "circle_id",
+  "topic_id",
+  "images",
+  "video",
+] as const;
+const IMAGE_SUFFIX = /^\?w=\d+&h=\d+$/;
+const VIDEO_SUFFIX = /^\?d=\d+(\.\d+)?&w=\d+&h=\d+$/;
 const FOLLOW = 1;
 const UNFOLLOW = 2;
 
@@ -18,13 +33,37 @@ function page<T>(items: T[], q: QueryReader, defaultLimit: number): { items: T[]
   return { items: items.slice(offset * limit, offset * limit + limit), count: items.length };
 }
 
+/**
+ * The path and query of a finished upload of this platform's upload server, reached on the host the
+ * request came to; null for anything else. Kept as a path, the address follows the host a reader uses.
+ */
+async function uploadedPath(
+  request: FastifyRequest,
+  text: string,
+  isFinishedUpload: (id: string) => Promise<boolean>,
+): Promise<string | null> {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return null;
+  }
+  const prefix = `${UPLOAD_PATH}/`;
+  const id = url.pathname.startsWith(prefix) ? url.pathname.slice(prefix.length) : "";
+  // Compared as addresses: "host:80" over http is the host itself.
+  const host = new URL(`${request.protocol}://${request.host}`).host;
+  if (url.host !== host || id === "" || id.includes("/") || !(await isFinishedUpload(id))) return null;
+  return `${url.pathname}${url.search}`;
+}
+
 function matches(record: CircleRecord, key: string | null): boolean {
   return key === null || key === "" || key === "null" || record.alias.includes(key);
 }
 
-export function circleRoutes(store: CircleStore) {
+export function circleRoutes(store: CircleStore, isFinishedUpload: (id: string) => Promise<boolean>) {
   return async (app: FastifyInstance): Promise<void> => {
     registerApiErrors(app);
+    app.addHook("onRequest", async () => store.settleReviews());
     const signedIn = (request: FastifyRequest, reply: FastifyReply): ViewContext | null => {
       const account = requireAccount(request, reply);
       return account === null ? null : { request, store, viewer: account.userId };
@@ -169,46 +208,47 @@ export function circleRoutes(store: CircleStore) {
     app.post("/content/create", async (request, reply) => {
       const view = signedIn(request, reply);
       if (view === null) return reply;
-      const body = BodyReader.of(request.body, [
-        "address",
-        "content",
-        "user_id",
-        "user_alias",
-        "circle_id",
-        "topic_id",
-        "images",
-        "video",
-      ]);
-      const userId = body.idText("user_id");
-      if (userId !== view.viewer) throw badRequest("参数user_id与登录用户不符");
-      const content = (body.text("content") ?? "").trim();
-      if (content.length < 2) throw badRequest("内容太短");
-      const circleId = body.int("circle_id") ?? 0;
-      const topicId = body.int("topic_id") ?? 0;
+      const body = BodyReader.of(request.body, CREATE_KEYS);
+      const missing = CREATE_KEYS.filter((key) => !(key in (request.body as object)));
+      if (missing.length > 0) throw badRequest(`缺少参数：${missing.join(",")}`);
+      const address = body.requiredText("address");
+      const content = body.requiredText("content");
+      if (body.text("user_id") !== view.viewer) throw badRequest("参数user_id与登录用户不符");
+      body.requiredText("user_alias");
+      const circleId = body.requiredInt("circle_id", { min: 0 });
+      const topicId = body.requiredInt("topic_id", { min: 0 });
+      const images = body.requiredText("images");
+      const video = body.requiredText("video");
+      if (content === "") throw badRequest("内容不能为空");
+      if ([...content].length > MAX_CONTENT) throw badRequest(`内容不能超过${MAX_CONTENT}字`);
       if (circleId === 0 && topicId === 0) throw badRequest("请选择圈子或话题");
       if (circleId !== 0 && store.circle(circleId)?.status !== 1) throw badRequest("圈子不存在或已关闭");
-      if (topicId !== 0 && store.topic(topicId) === null) throw badRequest("话题不存在");
+      if (topicId !== 0 && store.topic(topicId)?.status !== 1) throw badRequest("话题不存在或已关闭");
+      const imageList = images === "" ? [] : images.split(",");
+      if (imageList.length > MAX_IMAGES) throw badRequest("图片最多9张");
+      if (imageList.length > 0 && video !== "") throw badRequest("图片和视频不能同时发布");
+      const media = async (key: string, text: string, suffix: RegExp) => {
+        const path = await uploadedPath(request, text, isFinishedUpload);
+        const query = path === null ? "" : path.slice(path.indexOf("?"));
+        if (path === null || !path.includes("?") || !suffix.test(query))
+          throw badRequest(`参数${key}不是带尺寸的已完成上传`);
+        return path;
+      };
+      const kept: string[] = [];
+      for (const text of imageList) kept.push(await media("images", text, IMAGE_SUFFIX));
+      const keptVideo = video === "" ? "" : await media("video", video, VIDEO_SUFFIX);
       const author = store.authors.get(view.viewer!)!;
-      // Media addresses are kept as the host-relative path they were uploaded to, so they follow the host.
-      const local = (text: string | null) =>
-        (text ?? "")
-          .split(",")
-          .filter((part) => part !== "")
-          .map((part) => {
-            const url = new URL(part, "http://platform.invalid");
-            return `${url.pathname}${url.search}`;
-          })
-          .join(",");
       const record = store.addDynamic({
         author,
         content,
-        images: local(body.text("images")),
-        video: local(body.text("video")),
+        images: kept.join(","),
+        video: keptVideo,
         videoThumb: "",
         circleId,
         topicId,
-        status: 2,
-        address: body.text("address") ?? "",
+        status: 1,
+        reviewAt: Date.now() + REVIEW_DELAY_MS,
+        address,
         createdAt: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " "),
         shareCount: 0,
       });

@@ -44,7 +44,12 @@ export interface DynamicRecord {
   address: string;
   createdAt: string;
   shareCount: number;
+  /** When a dynamic a run posted passes its review (ms since the epoch); seeded ones have none. */
+  reviewAt?: number;
 }
+
+/** A posted dynamic waits this long before its review passes by itself. */
+export const REVIEW_DELAY_MS = 30_000;
 
 export class CircleStore {
   readonly circles: CircleRecord[] = [];
@@ -86,6 +91,26 @@ export class CircleStore {
     this.follows.set(follower, set);
     if (on) set.add(userId);
     else set.delete(userId);
+  }
+
+  /** Passes the reviews whose time has come; the routes call it before they read. */
+  settleReviews(now = Date.now()): void {
+    for (const d of this.dynamics) {
+      if (d.status === 1 && d.reviewAt !== undefined && d.reviewAt <= now) d.status = 2;
+    }
+  }
+
+  /** What a run posted passes now; the seeded waiting ones stay waiting. */
+  passWaitingReviews(): number {
+    let passed = 0;
+    for (const d of this.dynamics) {
+      if (d.status === 1 && d.reviewAt !== undefined) {
+        d.reviewAt = 0;
+        passed++;
+      }
+    }
+    this.settleReviews();
+    return passed;
   }
 
   /** Published dynamics, newest first. */

@@ -6,12 +6,21 @@ import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
 import { mediaPicture } from "./media_picture";
 
-/** Circle's servers on the platform: the API under "/circle/v1/api" and its seeded pictures. */
-export async function registerCircle(app: FastifyInstance, comments: CommentStore): Promise<CircleStore> {
+/**
+ * Circle's servers on the platform: the API under "/circle/v1/api" and its seeded pictures. A post's
+ * media must be finished uploads of the platform's upload server.
+ */
+export async function registerCircle(
+  app: FastifyInstance,
+  comments: CommentStore,
+  isFinishedUpload: (id: string) => Promise<boolean>,
+): Promise<CircleStore> {
   const store = seedCircleStore(comments);
   seedCircleComments(store);
   seedClosedTopic(store);
-  await app.register(circleRoutes(store), { prefix: "/circle/v1/api" });
+  await app.register(circleRoutes(store, isFinishedUpload), { prefix: "/circle/v1/api" });
+  // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted.
+  app.post("/__dev/circle/pass-reviews", async () => ({ ok: true, passed: store.passWaitingReviews() }));
   app.get<{ Params: { name: string } }>(`${MEDIA_PATH}/:name`, async (request, reply) => {
     const svg = mediaPicture(request.params.name);
     if (svg === null) return reply.code(404).send();

@@ -3,7 +3,6 @@
 import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
 import { Routes } from "../core/routers";
 import { CircleHomePage } from "../page/circle_home/circle_home_page";
-import { PlaceholderPage } from "../page/placeholder_page";
 import { StringUtil } from "../util/string_util";
 
 type Parameters = Record<string, string[]>;
@@ -30,6 +29,9 @@ const loadTopicDetail = () => import("../page/topic/topic_detail_page").then((m)
 const loadTopicAll = () => import("../page/topic/topic_all_page").then((m) => m.TopicAllPage);
 const loadSquare = () => import("../page/square/circle_square_page").then((m) => m.CircleSquarePage);
 
+const loadSendDynamic = () =>
+  import("../page/circle_send_dynimic/circle_send_dynamic_home").then((m) => m.CircleSendDynamicHomePage);
+
 const loadMyCircle = () => import("../page/my_circle/my_circle_home_page").then((m) => m.MyCircleHomePage);
 const loadPersonZone = () =>
   import("../page/person_zone/circle_person_zone_page").then((m) => m.CirclePersonZonePage);
@@ -41,10 +43,7 @@ function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerF
 export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   ["circle-home", handler(() => <CircleHomePage isMainShow={true} showLeading={false} />)],
   ["topic-all", handler(() => <LazyView load={loadTopicAll} props={{}} />)],
-  [
-    "circle-send-dynamic",
-    handler(() => <PlaceholderPage name="CircleSendDynamicHomePage" title="发布动态" />),
-  ],
+  ["circle-send-dynamic", handler(() => <LazyView load={loadSendDynamic} props={{}} />)],
   ["circle-square", handler(() => <LazyView load={loadSquare} props={{}} />)],
   [
     "circle-dynamic-detail",

@@ -13,13 +13,33 @@ export interface StyledSpan {
 }
 
 export class RichTextController {
-  text = "";
+  private _text = "";
+  private readonly _listeners = new Set<() => void>();
 
   constructor(
     /** In order: the first expression that finds a match in a matched text gives its style. */
     readonly patternMap: ReadonlyMap<RegExp, SpanStyle>,
     readonly onMatch?: (matches: string[]) => unknown,
   ) {}
+
+  get text(): string {
+    return this._text;
+  }
+
+  /** Every change of the text runs the listeners, as a field's controller does. */
+  set text(value: string) {
+    if (value === this._text) return;
+    this._text = value;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  addListener(listener: () => void): void {
+    this._listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this._listeners.delete(listener);
+  }
 
   buildTextSpan(style: SpanStyle | null): StyledSpan {
     const children: StyledSpan[] = [];
