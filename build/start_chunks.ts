@@ -151,14 +151,17 @@ const chunkNames: readonly string[] = [
   "start_shared_more",
   "start_shared_later",
   "legal_aid_start",
+  "start_shared_others",
 ];
 
 /**
  * Legal aid's start in a few chunks rather than twenty: what it shares with the other features'
  * starts (which so never download legal aid's own code, nor what only another of them runs), what it
  * shares with what the other features load later (the HTTP client: their starts must not download
- * it), and what only legal aid runs. The page's own modules (and those of the benchmark's floor) and
- * every module a start does not run are split as the bundler sees fit.
+ * it), and what only legal aid runs. What two or more of the other starts run and legal aid's does
+ * not (the picture cache, which legal aid loads after its first screen) is one chunk of theirs. The
+ * page's own modules (and those of the benchmark's floor) and every module a start does not run are
+ * split as the bundler sees fit.
  */
 export function startChunks() {
   let planned: { getModuleInfo: unknown; chunkOf: Map<string, string> } | null = null;
@@ -181,6 +184,12 @@ export function startChunks() {
               ? "start_shared_later"
               : "legal_aid_start",
         );
+      }
+      for (const module of new Set(otherStarts.flatMap((start) => [...start]))) {
+        if (chunks.has(module) || page.has(module)) continue;
+        if (otherStarts.filter((start) => start.has(module)).length >= 2) {
+          chunks.set(module, "start_shared_others");
+        }
       }
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
     }
