@@ -1,10 +1,10 @@
 // Legal aid's side of the channel to the native app: the host's calls (configuration, account,
 // style, pause and resume) and every call the feature makes to the host.
+import { handleHostCall, runInitSteps } from "../../platform/app/host_calls";
 import {
   argumentKeysText,
   MethodChannel,
   methodCallText,
-  PlatformException,
   type MethodCall,
 } from "../../platform/channel/index";
 import {
@@ -17,7 +17,6 @@ import {
 } from "../../platform/channel/arguments";
 import { print } from "../../platform/system/index";
 import { withoutQuery } from "../../platform/webview/url_text";
-import { WidgetsBinding } from "../../platform/widgets/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventType } from "../eventbus/event_type";
 import { LegalAid } from "../legal_aid";
@@ -64,49 +63,25 @@ export class LegalAidPlugin {
     LegalAidPlugin.channel.setMethodCallHandler((call) => LegalAidPlugin._handle(call));
   }
 
-  private static async _handle(call: MethodCall): Promise<unknown> {
+  private static _handle(call: MethodCall): Promise<unknown> {
     // The call's values hold the account: only its method and keys are logged.
     print(`${TAG}:MethodCall=${call.method} ${argumentKeysText(call.arguments)}`);
-    switch (call.method) {
-      case "init":
-        return LegalAidPlugin._init(call.arguments);
-      case "changeAccount":
-        return LegalAidPlugin.handleAccount(call.arguments);
-      case "onPaused":
-      case "onResumed":
-        if (call.arguments !== channelName) {
-          throw new PlatformException({ code: "error", message: `${TAG}:参数不对：${methodCallText(call)}` });
-        }
-        LegalAidPlugin.isPaused = call.method === "onPaused";
-        WidgetsBinding.instance.handleAppLifecycleStateChanged(
-          LegalAidPlugin.isPaused ? "paused" : "resumed",
-        );
-        return null;
-      default:
-        throw new PlatformException({
-          code: "error",
-          message: `${TAG}:没有这样的方法：${methodCallText(call)}`,
-        });
-    }
+    return handleHostCall(call, {
+      channelName,
+      tag: TAG,
+      callText: methodCallText,
+      init: (args) => LegalAidPlugin._init(args),
+      changeAccount: (args) => LegalAidPlugin.handleAccount(args),
+      setPaused: (paused) => (LegalAidPlugin.isPaused = paused),
+    });
   }
 
-  private static async _init(args: unknown): Promise<unknown> {
-    try {
-      await LegalAidPlugin.handleDioConfig(args);
-    } catch (error) {
-      print(`${TAG}:handleDioConfig:error=${String(error)}`);
-    }
-    try {
-      await LegalAidPlugin.handleAccount(args);
-    } catch (error) {
-      print(`${TAG}:handleAccount:error=${String(error)}`);
-    }
-    try {
-      return await LegalAidPlugin.handleStyleConfig(args);
-    } catch (error) {
-      print(`${TAG}:handleStyleConfig:error=${String(error)}`);
-      return null;
-    }
+  private static _init(args: unknown): Promise<unknown> {
+    return runInitSteps(TAG, [
+      ["handleDioConfig", () => LegalAidPlugin.handleDioConfig(args)],
+      ["handleAccount", () => LegalAidPlugin.handleAccount(args)],
+      ["handleStyleConfig", () => LegalAidPlugin.handleStyleConfig(args)],
+    ]);
   }
 
   /** Network configuration; a value of the wrong type stops the step at its key. */

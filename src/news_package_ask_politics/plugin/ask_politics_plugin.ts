@@ -1,14 +1,8 @@
 // Ask politics' side of its channel to the native app: the host's calls (configuration, account,
 // style, pause and resume) and every call the feature makes to the host.
-import {
-  argumentKeysText,
-  MethodChannel,
-  PlatformException,
-  valueText,
-  type MethodCall,
-} from "../../platform/channel/index";
+import { handleHostCall, runInitSteps } from "../../platform/app/host_calls";
+import { argumentKeysText, MethodChannel, valueText, type MethodCall } from "../../platform/channel/index";
 import { print } from "../../platform/system/index";
-import { WidgetsBinding } from "../../platform/widgets/index";
 import { BaseConfig, fallbackThemeColor } from "../request/config/base_config";
 import { Global, TAG } from "../request/config/global";
 import { SaveUtil } from "../request/config/save_util";
@@ -81,44 +75,27 @@ export class AskPoliticsPlugin {
     AskPoliticsPlugin.channel.setMethodCallHandler((call) => AskPoliticsPlugin._handle(call));
   }
 
-  private static async _handle(call: MethodCall): Promise<unknown> {
+  private static _handle(call: MethodCall): Promise<unknown> {
     print(`${TAG}:MethodCall=${call.method}`);
-    switch (call.method) {
-      case "init":
-        return AskPoliticsPlugin._init(call.arguments);
-      case "changeAccount":
-        await AskPoliticsPlugin.handleAccount(call.arguments);
+    return handleHostCall(call, {
+      channelName: askPoliticsChannelName,
+      tag: TAG,
+      callText,
+      init: (args) => AskPoliticsPlugin._init(args),
+      changeAccount: async (args) => {
+        await AskPoliticsPlugin.handleAccount(args);
         return null;
-      case "onPaused":
-      case "onResumed":
-        if (call.arguments !== askPoliticsChannelName) {
-          throw new PlatformException({ code: "error", message: `${TAG}:参数不对：${callText(call)}` });
-        }
-        Global.isPaused = call.method === "onPaused";
-        WidgetsBinding.instance.handleAppLifecycleStateChanged(Global.isPaused ? "paused" : "resumed");
-        return null;
-      default:
-        throw new PlatformException({ code: "error", message: `${TAG}:没有这样的方法：${callText(call)}` });
-    }
+      },
+      setPaused: (paused) => (Global.isPaused = paused),
+    });
   }
 
-  private static async _init(args: unknown): Promise<unknown> {
-    try {
-      await AskPoliticsPlugin.handleAccount(args);
-    } catch (error) {
-      print(`${TAG}:handleAccount:error=${String(error)}`);
-    }
-    try {
-      await AskPoliticsPlugin.handleDioConfig(args);
-    } catch (error) {
-      print(`${TAG}:handleDioConfig:error=${String(error)}`);
-    }
-    try {
-      return await AskPoliticsPlugin.handleStyleConfig(args);
-    } catch (error) {
-      print(`${TAG}:handleStyleConfig:error=${String(error)}`);
-      return null;
-    }
+  private static _init(args: unknown): Promise<unknown> {
+    return runInitSteps(TAG, [
+      ["handleAccount", () => AskPoliticsPlugin.handleAccount(args)],
+      ["handleDioConfig", () => AskPoliticsPlugin.handleDioConfig(args)],
+      ["handleStyleConfig", () => AskPoliticsPlugin.handleStyleConfig(args)],
+    ]);
   }
 
   static handleAccount(args: unknown): Promise<void> {

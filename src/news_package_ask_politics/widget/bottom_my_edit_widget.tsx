@@ -1,12 +1,15 @@
 // The sheet that asks where a photo or video comes from: the camera, the album, or neither.
-import { Component } from "preact";
 import { print } from "../../platform/system/index";
-import { mediaQueryOf, showModalBottomSheet, type BuildContext } from "../../platform/widgets/index";
+import type { BuildContext } from "../../platform/widgets/index";
+import {
+  PhotoSourceSheet,
+  showPhotoSourceSheet,
+  type PhotoSourceSheetLook,
+} from "../../platform/widgets/dialogs/photo_source_sheet";
 import { TAG } from "../request/config/global";
 import { Application } from "../routers/application";
 import { cssPx } from "../theme/app_sizefit";
 import { DividerWidget } from "./common_views";
-import "./bottom_my_edit_widget.css";
 
 export const albumLabel = "从手机相册选择";
 export const cancelLabel = "取消";
@@ -19,63 +22,40 @@ export interface BottomMyEditWidgetProps {
   onSecond: () => void;
 }
 
-/** The first two rows leave closing the sheet to their actions, which close it before they ask a permission. */
-export class BottomMyEditWidget extends Component<BottomMyEditWidgetProps> {
-  static show(
-    context: BuildContext | null,
-    firstLabel: string,
-    onFirst: () => void,
-    onSecond: () => void,
-  ): Promise<void> {
-    void context;
-    return showModalBottomSheet<void>({
-      backgroundColor: 0x00000000,
-      builder: () => (
-        <div class="ap-edit-sheet">
-          <BottomMyEditWidget
-            firstLabel={firstLabel}
-            secondLabel={albumLabel}
-            onFirst={onFirst}
-            onSecond={onSecond}
-          />
-        </div>
-      ),
-    }).then(() => undefined);
-  }
-
-  private readonly _cancel = () => {
+const sheetLook: PhotoSourceSheetLook = {
+  panelClass: "ap-edit-sheet",
+  bodyClass: "ap-edit-sheet__body",
+  rowClass: "ap-edit-sheet__row",
+  px: cssPx,
+  divider: () => <DividerWidget />,
+  albumLabel,
+  cancelLabel,
+  onCancel: () => {
     // Only the sheet goes; the host is not asked.
-    Application.pop(this, { toNative: false }).catch((error: unknown) =>
+    Application.pop(null, { toNative: false }).catch((error: unknown) =>
       print(`${TAG}:sheet:error=${String(error)}`),
     );
-  };
+  },
+};
 
-  private _row(label: string, onTap: () => void) {
-    return (
-      <button
-        type="button"
-        class="ap-edit-sheet__row"
-        style={{ height: cssPx(50), fontSize: cssPx(18) }}
-        onClick={onTap}
-      >
-        {label}
-      </button>
-    );
-  }
-
-  override render() {
-    const { firstLabel, onFirst, onSecond } = this.props;
-    return (
-      <div
-        class="ap-edit-sheet__body"
-        style={{ height: cssPx(160), marginBottom: `${mediaQueryOf(this).padding.bottom}px` }}
-      >
-        {this._row(firstLabel, onFirst)}
-        <DividerWidget />
-        {this._row(albumLabel, onSecond)}
-        <DividerWidget />
-        {this._row(cancelLabel, this._cancel)}
-      </div>
-    );
-  }
+/** The first two rows leave closing the sheet to their actions, which close it before they ask a permission. */
+export function BottomMyEditWidget({ firstLabel, onFirst, onSecond }: BottomMyEditWidgetProps) {
+  return <PhotoSourceSheet look={sheetLook} firstLabel={firstLabel} onFirst={onFirst} onAlbum={onSecond} />;
 }
+
+BottomMyEditWidget.show = (
+  context: BuildContext | null,
+  firstLabel: string,
+  onFirst: () => void,
+  onSecond: () => void,
+): Promise<void> => {
+  void context;
+  return showPhotoSourceSheet(sheetLook, () => (
+    <BottomMyEditWidget
+      firstLabel={firstLabel}
+      secondLabel={albumLabel}
+      onFirst={onFirst}
+      onSecond={onSecond}
+    />
+  ));
+};

@@ -1,6 +1,7 @@
 // Report's side of its channel to the native app: the host's calls (account, network configuration,
 // style, pause and resume) and every call the feature makes to the host. Argument values are never
 // logged: they carry the token and the phone.
+import { handleHostCall, runInitSteps } from "../../platform/app/host_calls";
 import {
   asArgumentMap,
   expectArgument,
@@ -8,14 +9,12 @@ import {
   MethodChannel,
   methodCallText,
   parseHexColor,
-  PlatformException,
   textOrNull,
   valueText,
   type ArgumentMap,
   type MethodCall,
 } from "../../platform/channel/index";
 import { print } from "../../platform/system/index";
-import { WidgetsBinding } from "../../platform/widgets/index";
 import { ReportSDK } from "../news_package_report";
 import { BaseConfig, fallbackThemeColor, reportTag } from "../request/config/base_config";
 import { Global } from "../request/config/global";
@@ -49,50 +48,32 @@ export class ReportPlugin {
     ReportPlugin.channel.setMethodCallHandler((call) => ReportPlugin._handle(call));
   }
 
-  private static async _handle(call: MethodCall): Promise<unknown> {
+  private static _handle(call: MethodCall): Promise<unknown> {
     print(`${TAG}:MethodCall=${call.method}`);
-    switch (call.method) {
-      case "init":
-        return ReportPlugin._init(call.arguments);
-      case "changeAccount":
-        await ReportPlugin.handleAccount(call.arguments);
+    return handleHostCall(call, {
+      channelName: reportChannelName,
+      tag: TAG,
+      callText: methodCallText,
+      init: (args) => ReportPlugin._init(args),
+      changeAccount: async (args) => {
+        await ReportPlugin.handleAccount(args);
         return null;
-      case "onPaused":
-      case "onResumed": {
-        if (call.arguments !== reportChannelName) {
-          throw new PlatformException({ code: "error", message: `${TAG}:参数不对：${methodCallText(call)}` });
-        }
-        const paused = call.method === "onPaused";
-        Global.paused = paused;
-        WidgetsBinding.instance.handleAppLifecycleStateChanged(paused ? "paused" : "resumed");
-        return null;
-      }
-      default:
-        throw new PlatformException({
-          code: "error",
-          message: `${TAG}:没有这样的方法：${methodCallText(call)}`,
-        });
-    }
+      },
+      setPaused: (paused) => (Global.paused = paused),
+    });
   }
 
   /** Account, network, style: each awaited, a failing one logged and the next still run. */
-  private static async _init(args: unknown): Promise<unknown> {
-    try {
-      await ReportPlugin.handleAccount(args);
-    } catch (error) {
-      print(`${TAG}:handleAccount:error=${errorText(error)}`);
-    }
-    try {
-      await ReportPlugin.handleDioConfig(args);
-    } catch (error) {
-      print(`${TAG}:handleDioConfig:error=${errorText(error)}`);
-    }
-    try {
-      return await ReportPlugin.handleStyleConfig(args);
-    } catch (error) {
-      print(`${TAG}:handleStyleConfig:error=${errorText(error)}`);
-      return null;
-    }
+  private static _init(args: unknown): Promise<unknown> {
+    return runInitSteps(
+      TAG,
+      [
+        ["handleAccount", () => ReportPlugin.handleAccount(args)],
+        ["handleDioConfig", () => ReportPlugin.handleDioConfig(args)],
+        ["handleStyleConfig", () => ReportPlugin.handleStyleConfig(args)],
+      ],
+      errorText,
+    );
   }
 
   /** The token is required; every other key may be absent or null. */

@@ -2,12 +2,16 @@
 // album, or neither. The first two leave closing the sheet to their actions, which close it before
 // they ask for a permission.
 import { print } from "../../platform/system/index";
-import { mediaQueryOf, showModalBottomSheet, type BuildContext } from "../../platform/widgets/index";
+import type { BuildContext } from "../../platform/widgets/index";
+import {
+  PhotoSourceSheet,
+  showPhotoSourceSheet,
+  type PhotoSourceSheetLook,
+} from "../../platform/widgets/dialogs/photo_source_sheet";
 import { reportTag } from "../request/config/base_config";
 import { Application } from "../routers/application";
 import { px } from "../theme/app_sizefit";
 import { DividerWidget } from "./small_views";
-import "./bottom_my_edit_widget.css";
 
 export const albumLabel = "从手机相册选择";
 export const cancelLabel = "取消";
@@ -18,36 +22,24 @@ export interface BottomMyEditWidgetProps {
   onAlbum: () => void;
 }
 
-function cancel(context: BuildContext | null): void {
-  // Only the sheet goes; the host is not asked.
-  Application.pop(context, { toNative: false }).catch((error: unknown) =>
-    print(`${reportTag}:BottomMyEditWidget:${String(error)}`),
-  );
-}
+const sheetLook: PhotoSourceSheetLook = {
+  panelClass: "report-edit-sheet__panel",
+  bodyClass: "report-edit-sheet",
+  rowClass: "report-edit-sheet__row",
+  px: (value) => `${px(value)}px`,
+  divider: () => <DividerWidget />,
+  albumLabel,
+  cancelLabel,
+  onCancel: () => {
+    // Only the sheet goes; the host is not asked.
+    Application.pop(null, { toNative: false }).catch((error: unknown) =>
+      print(`${reportTag}:BottomMyEditWidget:${String(error)}`),
+    );
+  },
+};
 
 export function BottomMyEditWidget({ firstLabel, onFirst, onAlbum }: BottomMyEditWidgetProps) {
-  const row = (label: string, onTap: () => void) => (
-    <button
-      type="button"
-      class="report-edit-sheet__row"
-      style={{ height: `${px(50)}px`, fontSize: `${px(18)}px` }}
-      onClick={onTap}
-    >
-      {label}
-    </button>
-  );
-  return (
-    <div
-      class="report-edit-sheet"
-      style={{ height: `${px(160)}px`, marginBottom: `${mediaQueryOf().padding.bottom}px` }}
-    >
-      {row(firstLabel, onFirst)}
-      <DividerWidget />
-      {row(albumLabel, onAlbum)}
-      <DividerWidget />
-      {row(cancelLabel, () => cancel(null))}
-    </div>
-  );
+  return <PhotoSourceSheet look={sheetLook} firstLabel={firstLabel} onFirst={onFirst} onAlbum={onAlbum} />;
 }
 
 BottomMyEditWidget.show = (
@@ -57,12 +49,7 @@ BottomMyEditWidget.show = (
   onAlbum: () => void,
 ): Promise<void> => {
   void context;
-  return showModalBottomSheet<void>({
-    backgroundColor: 0x00000000,
-    builder: () => (
-      <div class="report-edit-sheet__panel">
-        <BottomMyEditWidget firstLabel={firstLabel} onFirst={onFirst} onAlbum={onAlbum} />
-      </div>
-    ),
-  }).then(() => undefined);
+  return showPhotoSourceSheet(sheetLook, () => (
+    <BottomMyEditWidget firstLabel={firstLabel} onFirst={onFirst} onAlbum={onAlbum} />
+  ));
 };

@@ -44,7 +44,7 @@ import { OperateListTitle } from "../../widget/operate_list_title";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { DividerWidget, EmptyWidget, UserAvatarWidget } from "../../widget/small_views";
 import { Toast } from "../../widget/toast/toast";
-import { safeTimeAgo, splitAtLastHash } from "../home/info_content_item";
+import { safeTimeAgo, sendTipLike, splitAtLastHash } from "../home/info_content_item";
 import "./report_info_detail.css";
 
 const TAG = reportTag;
@@ -381,29 +381,9 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     const tip = this.infoContent;
     if (tip === null) return;
     await this._likeInFlight.run(async () => {
-      let code = -1;
-      try {
-        const answer = await new ReportInfoService().docStar({
-          type: 1,
-          star,
-          media_id: tip.postId,
-          service_type: serviceType,
-          target_uid: tip.userId,
-        });
-        code = answer.code;
-      } catch (error) {
-        print(`${TAG}:requestDocStar:error=${String(error)}`);
-      }
-      if (code !== 0) {
+      if (!(await sendTipLike(star, tip, "requestDocStar"))) {
         void Toast.showError(this, requestFailedText);
         return;
-      }
-      if (star === 2) {
-        tip.isLike = false;
-        if (tip.likeCount !== null && tip.likeCount > 0) tip.likeCount -= 1;
-      } else {
-        tip.isLike = true;
-        if (tip.likeCount !== null) tip.likeCount += 1;
       }
       if (this.mounted) this.setState();
       EventBusUtil.fire(EventType.refreshReportInfoListLikeData, { data: tip });

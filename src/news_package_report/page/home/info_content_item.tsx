@@ -48,35 +48,44 @@ export function safeTimeAgo(text: string): string {
   }
 }
 
+/**
+ * Sends the like (1) or its withdrawal (2) of a tip and, once the service has taken it, counts it on
+ * the tip. False when the request failed; the error is logged under `step`.
+ */
+export async function sendTipLike(star: 1 | 2, tip: InfoContent, step: string): Promise<boolean> {
+  let code = -1;
+  try {
+    const answer = await new ReportInfoService().docStar({
+      type: 1,
+      star,
+      media_id: tip.postId,
+      service_type: "tuvak",
+      target_uid: tip.userId,
+    });
+    code = answer.code;
+  } catch (error) {
+    print(`${reportTag}:${step}:error=${String(error)}`);
+  }
+  if (code !== 0) return false;
+  if (star === 2) {
+    tip.isLike = false;
+    if (tip.likeCount !== null && tip.likeCount > 0) tip.likeCount -= 1;
+  } else {
+    tip.isLike = true;
+    if (tip.likeCount !== null) tip.likeCount += 1;
+  }
+  return true;
+}
+
 export async function requestDocStar(
   star: 1 | 2,
   tip: InfoContent,
   context: BuildContext | null,
 ): Promise<void> {
   await likesInFlight.run(tip, async () => {
-    let code = -1;
-    try {
-      const answer = await new ReportInfoService().docStar({
-        type: 1,
-        star,
-        media_id: tip.postId,
-        service_type: "tuvak",
-        target_uid: tip.userId,
-      });
-      code = answer.code;
-    } catch (error) {
-      print(`${reportTag}:docStar:error=${String(error)}`);
-    }
-    if (code !== 0) {
+    if (!(await sendTipLike(star, tip, "docStar"))) {
       void Toast.showError(context, requestFailedText);
       return;
-    }
-    if (star === 2) {
-      tip.isLike = false;
-      if (tip.likeCount !== null && tip.likeCount > 0) tip.likeCount -= 1;
-    } else {
-      tip.isLike = true;
-      if (tip.likeCount !== null) tip.likeCount += 1;
     }
     EventBusUtil.fire(EventType.refreshReportInfoListLikeData, { data: tip });
   });
