@@ -1,4 +1,4 @@
-import { deflateSync } from "node:zlib";
+import { clipName, paddedTo, pngBytes, recordedClip } from "./media_files";
 import { expect, test, type Frame, type Page } from "@playwright/test";
 import {
   defaultInit,
@@ -26,75 +26,15 @@ async function startCircle(page: Page, { signedOut = false } = {}): Promise<{ fr
 
 /** A PNG of one colour, `width` × `height`, padded after its end to `size` bytes when given. */
 function png(width: number, height: number, seed: number, size?: number): FileSpec {
-  const table = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = table[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 2, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width * 3 + 1) * height);
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++)
-      rows.set([(seed * 70) % 256, 120, 200 - seed * 40], y * (width * 3 + 1) + 1 + x * 3);
-  const image = Buffer.concat([
-    Buffer.from("89504e470d0a1a0a", "hex"),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-  const buffer = size === undefined ? image : Buffer.concat([image, Buffer.alloc(size - image.length)]);
+  const image = pngBytes(width, height, seed);
+  const buffer = size === undefined ? image : paddedTo(image, size);
   return { name: `picture_${seed}.png`, mimeType: "image/png", buffer };
 }
 
 /** A short clip recorded in the page. */
 async function video(page: Page): Promise<FileSpec> {
-  const clip = await page.evaluate(async () => {
-    const canvas = document.createElement("canvas");
-    canvas.width = 160;
-    canvas.height = 120;
-    const context = canvas.getContext("2d")!;
-    const mimeType = MediaRecorder.isTypeSupported("video/webm") ? "video/webm" : "video/mp4";
-    const recorder = new MediaRecorder(canvas.captureStream(25), { mimeType });
-    const chunks: Blob[] = [];
-    recorder.ondataavailable = (e) => chunks.push(e.data);
-    let n = 0;
-    const paint = setInterval(() => {
-      context.fillStyle = n++ % 2 ? "#3366ff" : "#112288";
-      context.fillRect(0, 0, 160, 120);
-    }, 40);
-    const stopped = new Promise((resolve) => (recorder.onstop = resolve));
-    recorder.start();
-    await new Promise((resolve) => setTimeout(resolve, 2200));
-    recorder.stop();
-    await stopped;
-    clearInterval(paint);
-    const bytes = new Uint8Array(await new Blob(chunks).arrayBuffer());
-    let text = "";
-    for (let i = 0; i < bytes.length; i += 0x8000)
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return { base64: btoa(text), mimeType };
-  });
-  return {
-    name: `clip.${clip.mimeType === "video/mp4" ? "mp4" : "webm"}`,
-    mimeType: clip.mimeType,
-    buffer: Buffer.from(clip.base64, "base64"),
-  };
+  const clip = await recordedClip(page, 2200);
+  return { name: clipName(clip.mimeType), mimeType: clip.mimeType, buffer: clip.buffer };
 }
 
 async function creates(page: Page, uuid: string) {

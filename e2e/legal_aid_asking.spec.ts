@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { deflateSync } from "node:zlib";
+import { pngBytes } from "./media_files";
 import { expect, test, type Frame, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
 import {
@@ -144,7 +144,7 @@ test("a citizen asks with two photos, uploaded in the order picked with their si
   const text = `图片咨询：租房押金不退怎么办？${Date.now()}`;
   await fillForm(ask, frame, text);
 
-  const photos = [pngOf(3, 2), pngOf(2, 5)];
+  const photos = [pngBytes(3, 2, 1), pngBytes(2, 5, 2)];
   await ask.getByLabel("图片").click();
   const chooser = page.waitForEvent("filechooser");
   await frame.getByText("从手机相册选择").click();
@@ -208,37 +208,3 @@ test("a citizen asks with two photos, uploaded in the order picked with their si
   expect(Buffer.compare(readFileSync(saved), photos[1]!)).toBe(0);
   await expect(module.getByText("图片已保存到相册")).toBeVisible();
 });
-
-/** A PNG of the given size, grey. */
-function pngOf(width: number, height: number): Buffer {
-  const crcTable = Array.from({ length: 256 }, (_, n) => {
-    let c = n;
-    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-    return c >>> 0;
-  });
-  const crc = (bytes: Buffer) => {
-    let c = 0xffffffff;
-    for (const byte of bytes) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-    return (c ^ 0xffffffff) >>> 0;
-  };
-  const chunk = (type: string, data: Buffer) => {
-    const length = Buffer.alloc(4);
-    length.writeUInt32BE(data.length);
-    const body = Buffer.concat([Buffer.from(type, "ascii"), data]);
-    const sum = Buffer.alloc(4);
-    sum.writeUInt32BE(crc(body));
-    return Buffer.concat([length, body, sum]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header.set([8, 0, 0, 0, 0], 8);
-  const rows = Buffer.alloc((width + 1) * height, 0x80);
-  for (let y = 0; y < height; y++) rows[y * (width + 1)] = 0;
-  return Buffer.concat([
-    Buffer.from("89504e470d0a1a0a", "hex"),
-    chunk("IHDR", header),
-    chunk("IDAT", deflateSync(rows)),
-    chunk("IEND", Buffer.alloc(0)),
-  ]);
-}
