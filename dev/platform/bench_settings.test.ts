@@ -6,13 +6,20 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildPlatform } from "./server";
 
-// The settings the benchmark turns on: a mobile network's latency and a long question list.
+// The settings the benchmark turns on: a mobile network's latency and long lists of questions,
+// dynamics and tips.
 let app: FastifyInstance;
 let dataDir: string;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), "platform-bench-"));
-  app = await buildPlatform({ dataDir, apiLatencyMs: 120, legalAidQuestions: 1000 });
+  app = await buildPlatform({
+    dataDir,
+    apiLatencyMs: 120,
+    legalAidQuestions: 1000,
+    circleDynamics: 1000,
+    reportTips: 1000,
+  });
 });
 afterAll(async () => {
   await app.close();
@@ -43,5 +50,17 @@ describe("the benchmark's settings", () => {
   it("serves a list of at least a thousand public questions", async () => {
     const { res } = await timed({});
     expect(res.json().data.data).toHaveLength(20);
+  });
+
+  it.each([
+    ["circle's dynamics", "/circle/v1/api/content/list?offset=99&limit=10"],
+    ["report's tips", "/sorrel/v1/morun/v1/content?page_index=100"],
+  ])("serves %s a thousand more, older than the seed's", async (_case, url) => {
+    const { res } = await timed({}, url);
+    const { count, data } = res.json().data;
+    // The seed's own and the thousand: the page of rows 990–999 is a full one.
+    expect(count).toBeGreaterThanOrEqual(1000);
+    expect(count).toBeLessThan(1100);
+    expect(data).toHaveLength(10);
   });
 });

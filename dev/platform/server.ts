@@ -23,6 +23,10 @@ export interface PlatformOptions {
   apiLatencyMs?: number;
   /** At least this many public legal-aid questions (the seed repeated); the seed alone by default. */
   legalAidQuestions?: number;
+  /** This many more published circle dynamics, older than the seed's; none by default. */
+  circleDynamics?: number;
+  /** This many more public report tips, older than the seed's; none by default. */
+  reportTips?: number;
 }
 
 // The content platform's servers as the features meet them, on one Fastify instance: the caller may
@@ -42,9 +46,9 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
   await registerLegalAid(app, comments, { questionCount: opts.legalAidQuestions });
-  await registerCircle(app, comments);
+  await registerCircle(app, comments, { benchDynamics: opts.circleDynamics });
   const uploads = registerTusRoutes(app, uploadDir);
-  await registerReport(app, comments, (id) => uploads.isFinished(id));
+  await registerReport(app, comments, (id) => uploads.isFinished(id), { benchTips: opts.reportTips });
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);
   await registerStaticFiles(app);

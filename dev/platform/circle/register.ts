@@ -7,8 +7,12 @@ import type { CircleStore } from "./circle_store";
 import { mediaPicture } from "./media_picture";
 
 /** Circle's servers on the platform: the API under "/circle/v1/api" and its seeded pictures. */
-export async function registerCircle(app: FastifyInstance, comments: CommentStore): Promise<CircleStore> {
-  const store = seedCircleStore(comments);
+export async function registerCircle(
+  app: FastifyInstance,
+  comments: CommentStore,
+  { benchDynamics = 0 }: { benchDynamics?: number } = {},
+): Promise<CircleStore> {
+  const store = seedCircleStore(comments, benchDynamics);
   seedCircleComments(store);
   seedClosedTopic(store);
   await app.register(circleRoutes(store), { prefix: "/circle/v1/api" });

@@ -76,13 +76,21 @@ function media(i: number): { imageList: string; videoList: string; videoThumb: s
   }
 }
 
-export function seedReport(comments: CommentStore, now = Math.floor(Date.now() / 1000)): ReportStore {
+/**
+ * The seed; `benchTips` more approved public tips, older than all of it, make the long list the
+ * benchmark scrolls (none by default).
+ */
+export function seedReport(
+  comments: CommentStore,
+  now = Math.floor(Date.now() / 1000),
+  benchTips = 0,
+): ReportStore {
   const store = new ReportStore(comments);
   COLUMNS.forEach(([alias, desc], i) =>
     store.addColumn({ alias, desc, avatar: PICTURES[i % PICTURES.length]!, createdAt: now - 400 * day + i }),
   );
   const filled = store.columns.slice(0, 9);
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 30 + benchTips; i++) {
     const author = AUTHORS[i % AUTHORS.length]!;
     const column = filled[i % filled.length]!;
     const createdAt = now - (i + 1) * 3 * 3600;
