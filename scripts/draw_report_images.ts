@@ -1,4 +1,5 @@
 // Draws the pictures of report's common views: run once with `npx tsx scripts/draw_report_images.ts`.
+import { copyFileSync, mkdirSync } from "node:fs";
 import { writePng, type Rgba } from "./png";
 
 const clear: Rgba = [0, 0, 0, 0];
@@ -25,3 +26,9 @@ writePng(`${base}/home/icon_logo_mxpd.png`, 80, 80, (x, y) => {
   const mark = (Math.abs(x - 40) <= 5 && y >= 20 && y <= 60) || (Math.abs(y - 40) <= 5 && x >= 20 && x <= 60);
   return mark ? [255, 255, 255, 255] : [48, 166, 240, 255];
 });
+// The level badge's placeholder: the same shield legal aid draws, under report's image folder.
+mkdirSync(`${base}/personal/member/degree`, { recursive: true });
+copyFileSync(
+  "assets/legal_aid/images/personal/member/degree/degree_default.png",
+  `${base}/personal/member/degree/degree_default.png`,
+);

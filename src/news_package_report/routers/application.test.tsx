@@ -38,7 +38,10 @@ function topPage(): { name: string | null; values: unknown; el: HTMLElement | un
   const top = pages[pages.length - 1] as HTMLElement | undefined;
   return {
     name: top?.dataset["page"] ?? null,
-    values: JSON.parse(top?.dataset["values"] ?? "null"),
+    values:
+      top?.dataset["page"] === "ReportInfoDetail"
+        ? { uuid: top.dataset["uuid"], isJumpDownComment: top.dataset["jumpDownComment"] === "true" }
+        : JSON.parse(top?.dataset["values"] ?? "null"),
     el: top,
   };
 }

@@ -3,6 +3,7 @@
 import { Handler, type AppRouter } from "../../platform/widgets/index";
 import { ReportCatalogDetail } from "../page/catalog/report_catalog_detail";
 import { ReportCatalogPage } from "../page/catalog/report_catalog_page";
+import { ReportInfoDetail } from "../page/detail/report_info_detail";
 import { PhotoViewGalleryScreen } from "../page/photo_view_gallery_screen";
 import { PlaceholderPage } from "../page/placeholder_page";
 import { ReportInfoHomePage } from "../page/report_info_home_page";
@@ -55,12 +56,9 @@ export const reportCatalogDetailHandler = handler((parameters) => (
 export const reportMineHandler = handler(() => <PlaceholderPage name="MyReportMainPage" />);
 
 export const reportInfoDetailHandler = handler((parameters) => (
-  <PlaceholderPage
-    name="ReportInfoDetail"
-    values={{
-      uuid: first(parameters, "uuid") ?? "",
-      isJumpDownComment: first(parameters, "isJumpDownComment") === "true",
-    }}
+  <ReportInfoDetail
+    uuid={first(parameters, "uuid") ?? ""}
+    isJumpDownComment={first(parameters, "isJumpDownComment") === "true"}
   />
 ));
 

@@ -54,3 +54,13 @@ export { CheckCircleOutlineIcon, InfoOutlineIcon } from "./material_icons";
 export * from "./rating/index";
 export * from "./segment/index";
 export { tapTarget, type TapTargetProps } from "./tap_target";
+export * from "./faces/index";
+export { SendTextField, TextFieldController, type SendTextFieldProps } from "./send_text_field";
+export {
+  commentType,
+  composeReplyName,
+  moreRepliesCount,
+  replyMark,
+  type ExpandableThread,
+  type ReplyNamed,
+} from "./reply_thread";

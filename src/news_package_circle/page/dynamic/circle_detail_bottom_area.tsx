@@ -1,9 +1,18 @@
 // The bar under a dynamic's detail: the comment input, the dynamic's like with its count and faces,
 // and the share button. The page sets the reply target through the bar's key.
-import { ChangeNotifier } from "../../../platform/events/change_notifier";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
-import { colorToCss, InFlightGuard, State, type GlobalKey } from "../../../platform/widgets/index";
+import {
+  colorToCss,
+  commentType,
+  FaceRun,
+  FaceStream,
+  InFlightGuard,
+  SendTextField,
+  State,
+  TextFieldController,
+  type GlobalKey,
+} from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
@@ -17,7 +26,6 @@ import { CustomTextTheme } from "../../theme/text_theme";
 import { itemHintColor, itemTitleColor } from "../../theme/theme_util";
 import { getUnitNum } from "../../util/formart_num_util";
 import { imgs } from "../../util/img_util";
-import { FaceRun } from "../../widget/animated_face";
 import { dynamicLikeGuards } from "../circle_home/item/circle_home_list_view_item";
 import { Toast } from "../../widget/toast/toast";
 import "./circle_dynamic_detail.css";
@@ -29,28 +37,7 @@ export const requestFailedText = "请求失败";
 /** Taps closer than this to the last counted one are quick repeats: they like, never cancel. */
 export const quickRepeatMs = 2000;
 
-/** Carries the running faces from the bar to the page's face layer. */
-export class FaceStream extends ChangeNotifier {
-  faces: readonly FaceRun[] | null = null;
-  private _closed = false;
-
-  add(faces: readonly FaceRun[]): void {
-    if (this._closed) return;
-    this.faces = faces;
-    this.notifyListeners();
-  }
-
-  close(): void {
-    this._closed = true;
-  }
-}
-
-/** 0 a comment on the dynamic, 1 a reply to a comment, 2 a reply to a reply's author. */
-export function commentType(gid: string | null, targetUserId: string | null): number {
-  if (targetUserId !== null && targetUserId !== "") return 2;
-  if (gid !== null && gid !== "") return 1;
-  return 0;
-}
+export { commentType, FaceStream };
 
 export interface CircleDetailBottomAreaProps {
   contentId: string;
@@ -70,7 +57,7 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
   currentCommentGid: string | null = null;
   currentTargetUserId: string | null = null;
   hintText = defaultHintText;
-  private _input: HTMLInputElement | null = null;
+  private readonly _input = new TextFieldController();
   private readonly _sending = new InFlightGuard();
 
   override initState(): void {
@@ -100,7 +87,7 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
   }
 
   openKeyword(): void {
-    if (this._signedIn) this._input?.focus();
+    if (this._signedIn) this._input.requestFocus();
     else void NTFMethodChannel.pushLogin({}).catch(() => undefined);
   }
 
@@ -108,7 +95,7 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
     this.currentCommentGid = gid;
     this.currentTargetUserId = targetUserId;
     this.hintText = hint;
-    this._input?.focus();
+    this._input.requestFocus();
     print(
       `${circleTag}:updateCommentGidAndTargetUserId:currentCommentGid=${gid},currentTargetUserId=${targetUserId}`,
     );
@@ -145,8 +132,8 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
         Toast.showError(null, commentFailedText);
         return;
       }
-      if (this._input) this._input.value = "";
-      this._input?.blur();
+      this._input.clear();
+      this._input.unfocus();
       Toast.showSuccess(null, res.data === null || res.data === undefined ? "" : String(res.data));
       if (this.mounted) this.setState();
     } catch {
@@ -225,24 +212,16 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
           class="circle-comment-bar__input"
           style={{ height: cssPx(31), borderRadius: cssPx(36), padding: `0 ${cssPx(16)}` }}
         >
-          <input
-            ref={(element) => {
-              this._input = element;
-            }}
-            type="text"
-            enterKeyHint="send"
-            aria-label="评论"
-            placeholder={this.hintText}
+          <SendTextField
+            controller={this._input}
+            ariaLabel="评论"
+            hint={this.hintText}
             style={{
               fontSize: `${CustomTextTheme.caption2.fontSize}px`,
               color: colorToCss(itemTitleColor()),
               ["--hint-color" as string]: colorToCss(itemHintColor()),
             }}
-            onKeyDown={(event) => {
-              if (event.key !== "Enter" || event.isComposing) return;
-              event.preventDefault();
-              void this.requestComment((event.currentTarget as HTMLInputElement).value);
-            }}
+            onSubmitted={(text) => void this.requestComment(text)}
           />
           {this._signedIn ? null : (
             <button

@@ -6,8 +6,10 @@ import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  composeReplyName,
   GlobalKey,
   InFlightGuards,
+  moreRepliesCount,
   RefreshController,
   SmartRefresher,
   State,
@@ -44,23 +46,10 @@ import "./circle_dynamic_detail.css";
 export const deletedText = "内容已删除";
 export const noCommentText = "暂无评论，快来抢沙发～";
 export const bottomText = "已经到底了";
-export const replyMark = " ► ";
 const likedCountColor = "rgba(239, 64, 66, 1)";
 const lightGrey = "rgba(248, 248, 248, 1)";
 
-/** A reply to a reply shows both names: "A ► B". */
-export function composeReplyName(reply: Comments): Comments {
-  if (reply.commentType === 2) reply.alias = `${reply.alias ?? ""}${replyMark}${reply.replyAlias ?? ""}`;
-  return reply;
-}
-
-/** The more-replies entry's count, or null when the entry is not shown. */
-export function moreRepliesCount(comment: Comments): number | null {
-  const total = comment.replyCount ?? 0;
-  const held = comment.childComment?.length ?? null;
-  if (total <= 2 || held === total) return null;
-  return comment.replyPageIndex === 0 ? total - 2 : total - (held ?? 0);
-}
+export { composeReplyName, moreRepliesCount, replyMark } from "../../../platform/widgets/index";
 
 export interface CircleDynamicDetailPageProps {
   id: string;

@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ChannelMessenger, MethodCall } from "../../../platform/channel/index";
 import { FakeAudioPlayer, installAudioPlayerFactory } from "../../../platform/media/audio_player";
@@ -178,9 +178,11 @@ describe("InfoContentItem", () => {
     expect(calls[0]!.arguments).toBe("report-InfoDetail?uuid=u1&isJumpDownComment=true");
     await waitFor(() => expect(events.map((e) => e.type)).toEqual([EventType.reportInfoListProcessRefresh]));
 
+    // The detail page opened above has a comment field and a share button of its own.
     Global.account.userId = "";
-    fireEvent.click(screen.getByLabelText("评论"));
-    fireEvent.click(screen.getByLabelText("分享"));
+    const row = within(document.querySelector<HTMLElement>(".report-tip")!);
+    fireEvent.click(row.getByLabelText("评论"));
+    fireEvent.click(row.getByLabelText("分享"));
     await waitFor(() => expect(calls.map((c) => c.method)).toEqual(["pushPage", "pushLogin", "share"]));
     expect(calls[1]!.arguments).toEqual({});
     expect(calls[2]!.arguments).toEqual(item.toJson());

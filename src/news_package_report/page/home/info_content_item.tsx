@@ -38,7 +38,8 @@ export function splitAtLastHash(text: string): [string, string] {
   return at < 0 ? ["", text] : [text.slice(0, at + 1), text.slice(at + 1)];
 }
 
-function safeTimeAgo(text: string): string {
+/** The relative time of a tip; an absent or unreadable date gives "". */
+export function safeTimeAgo(text: string): string {
   if (text === "") return "";
   try {
     return QXCDateUtil.getCommonTimeAgo(text);

@@ -97,6 +97,8 @@ export class Comments {
   createdAtStr: string | null = null;
   updatedAt: number | null = null;
   degree: Degree | null = null;
+  /** Reply pages asked for this comment so far; kept on the device only, never in its JSON. */
+  replyPageIndex = 0;
 
   static fromJson(json: unknown): Comments {
     return readRecord("Comments", () => new Comments(), commentFields, json);
