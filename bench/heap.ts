@@ -51,6 +51,15 @@ export const heapTrips: readonly HeapTrip[] = [
       ".circle-dynamic-detail__scroll",
     ),
   },
+  {
+    start: startNamed("report"),
+    to: "a tip's detail",
+    trip: itemTrip(
+      `${startNamed("report").data!} .report-tip__who`,
+      '[data-page="ReportInfoDetail"]',
+      ".report-detail__top",
+    ),
+  },
 ];
 
 export async function heapAfterNavigations(
