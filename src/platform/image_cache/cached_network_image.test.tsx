@@ -5,6 +5,7 @@ import { Alignment } from "./box_fit";
 import { CacheManager } from "./cache_manager";
 import { CachedNetworkImage } from "./cached_network_image";
 import { ManualFileService } from "./manual_file_service";
+import { SharedObjectUrls } from "./shared_object_urls";
 
 afterEach(() => {
   cleanup();
@@ -165,6 +166,44 @@ describe("CachedNetworkImage", () => {
 
     unmount();
     expect(revoke).toHaveBeenCalledWith(second);
+  });
+
+  it("shares one object URL among the views of an address, revoked when the last goes", async () => {
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const { service, manager } = setUp();
+    const views = (count: number) => (
+      <div>
+        {Array.from({ length: count }, (_, i) => (
+          <CachedNetworkImage key={i} imageUrl="https://img.test/avatar.svg" cacheManager={manager} />
+        ))}
+      </div>
+    );
+    const { container, rerender, unmount } = render(views(3));
+    await settle();
+    service.pending[0]!.respond("<svg/>");
+    await settle();
+    const urls = new Set(pictures(container).map((picture) => picture.src));
+    expect(urls.size).toBe(1);
+    rerender(views(1));
+    await settle();
+    expect(revoke).not.toHaveBeenCalled();
+    unmount();
+    expect(revoke).toHaveBeenCalledWith([...urls][0]);
+  });
+
+  it("gives other bytes of the same address their own URL", () => {
+    const urls = new SharedObjectUrls();
+    const revoke = vi.spyOn(URL, "revokeObjectURL");
+    const old = urls.acquire("https://img.test/a.png", new Blob(["old"], { type: "image/png" }));
+    const newer = urls.acquire("https://img.test/a.png", new Blob(["newer"], { type: "image/png" }));
+    expect(newer).not.toBe(old);
+    expect(urls.acquire("https://img.test/a.png", new Blob(["newer"], { type: "image/png" }))).toBe(newer);
+    urls.release(old);
+    expect(revoke).toHaveBeenCalledWith(old);
+    urls.release(newer);
+    expect(revoke).not.toHaveBeenCalledWith(newer);
+    urls.release(newer);
+    expect(revoke).toHaveBeenCalledWith(newer);
   });
 
   it("drops the answer for an address it no longer shows", async () => {

@@ -2,6 +2,7 @@ import type { ComponentChildren } from "preact";
 import { State } from "../widgets/state";
 import { Alignment, objectFitOf, objectPositionOf, type BoxFit } from "./box_fit";
 import { defaultCacheManager, type CacheManager } from "./cache_manager";
+import { sharedObjectUrls, type SharedObjectUrls } from "./shared_object_urls";
 import "./cached_network_image.css";
 
 /** A view, or a builder given the picture's address (and, for the error view, the failure). */
@@ -36,11 +37,14 @@ function length(value: number | undefined): string {
 /**
  * A picture from the web through a cache manager: the placeholder while it is fetched and decoded, the
  * picture fading in once decoded, the error view when either fails. The view holds an object URL only
- * while it shows the picture, and revokes it when the address changes or the view goes.
+ * while it shows the picture, and lets it go when the address changes or the view goes; views of one
+ * address share its URL, revoked when the last of them lets it go.
  */
 export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   private phase: Phase = "loading";
   private objectUrl: string | null = null;
+  /** Where `objectUrl` came from, and goes back to. */
+  private objectUrls: SharedObjectUrls | null = null;
   private error: unknown = null;
   /** Bumped per load, so that the answer of an address no longer shown is dropped. */
   private generation = 0;
@@ -71,7 +75,8 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
       (file) => {
         if (generation !== this.generation) return;
         this.setState(() => {
-          this.objectUrl = URL.createObjectURL(file);
+          this.objectUrls = sharedObjectUrls(manager);
+          this.objectUrl = this.objectUrls.acquire(this.widget.imageUrl, file);
           this.phase = "decoding";
         });
       },
@@ -91,8 +96,9 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   }
 
   private releaseObjectUrl(): void {
-    if (this.objectUrl !== null) URL.revokeObjectURL(this.objectUrl);
+    if (this.objectUrl !== null) this.objectUrls?.release(this.objectUrl);
     this.objectUrl = null;
+    this.objectUrls = null;
   }
 
   private readonly onDecoded = () => {

@@ -242,16 +242,12 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
         />
       );
     } else {
-      content = (
-        <div class="la-question-list__items">
-          {this.questions.map((question, index) => (
-            <div key={question.id ?? `i${index}`}>
-              {index > 0 && <div class="la-question-list__divider" style={{ height: cssPx(6) }} />}
-              {this._buildItem(question)}
-            </div>
-          ))}
+      content = this.questions.map((question, index) => (
+        <div key={question.id ?? `i${index}`}>
+          {index > 0 && <div class="la-question-list__divider" style={{ height: cssPx(6) }} />}
+          {this._buildItem(question)}
         </div>
-      );
+      ));
     }
     return (
       <div class="la-question-list" style={{ background: colorToCss(0xffffffff) }}>

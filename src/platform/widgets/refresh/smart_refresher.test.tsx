@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { RefreshController, type LoadStatus, type RefreshStatus } from "./refresh_controller";
 import type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
-import { refreshStartEvent, SmartRefresher } from "./smart_refresher";
+import { longListRows, refreshStartEvent, rowsPerBlock, SmartRefresher } from "./smart_refresher";
 
 const header: RefresherHeader = {
   height: 50,
@@ -29,8 +29,8 @@ let controller: RefreshController;
 let onRefresh: ReturnType<typeof vi.fn<() => void>>;
 let onLoading: ReturnType<typeof vi.fn<() => void>>;
 
-function mount(rows = 3) {
-  render(
+function list(rows: number) {
+  return (
     <SmartRefresher
       controller={controller}
       enablePullDown
@@ -45,8 +45,12 @@ function mount(rows = 3) {
           row {i}
         </button>
       ))}
-    </SmartRefresher>,
+    </SmartRefresher>
   );
+}
+
+function mount(rows = 3) {
+  render(list(rows));
   return document.querySelector<HTMLElement>(".widgets-refresher")!;
 }
 
@@ -176,4 +180,39 @@ it("keeps the rows when only its modes change", async () => {
   const row = screen.getByText("row 0");
   await act(() => controller.requestRefresh());
   expect(screen.getByText("row 0")).toBe(row);
+});
+
+describe("a long list", () => {
+  const blocks = () =>
+    [...document.querySelectorAll<HTMLElement>(".widgets-refresher__block")].map((block) => ({
+      rows: block.children.length,
+      skippable: block.classList.contains("widgets-refresher__block--skippable"),
+    }));
+
+  it("keeps its rows in blocks, skippable off screen once the list is long", () => {
+    const { rerender } = render(list(longListRows));
+    expect(blocks()).toEqual([
+      { rows: rowsPerBlock, skippable: false },
+      { rows: rowsPerBlock, skippable: false },
+    ]);
+    rerender(list(longListRows + 5));
+    expect(blocks()).toEqual([
+      { rows: rowsPerBlock, skippable: true },
+      { rows: rowsPerBlock, skippable: true },
+      { rows: 5, skippable: true },
+    ]);
+  });
+
+  it("keeps the rows it has when more are loaded, also as the list becomes long", () => {
+    const { rerender } = render(list(rowsPerBlock + 1));
+    const rows = [0, rowsPerBlock].map((i) => screen.getByText(`row ${i}`));
+    rerender(list(longListRows + rowsPerBlock));
+    expect([0, rowsPerBlock].map((i) => screen.getByText(`row ${i}`))).toEqual(rows);
+  });
+
+  it("leaves a single child as it is", () => {
+    mount(1);
+    expect(blocks()).toEqual([]);
+    expect(screen.getByText("row 0").parentElement!.classList.contains("widgets-refresher")).toBe(true);
+  });
 });
