@@ -5,11 +5,16 @@
 // settings (`npx tsx dev/server.ts --port 4612 --api-latency 100`):
 //
 //   tsx bench/trace.ts [--port 4612] [--cpu 4] [--start legal aid|floor|circle|...]
+//
+// With `--scroll`, it traces the scroll of legal aid's question list of 1,000 instead (the server
+// started with `--legal-aid-questions 1000`) and prints where the main thread's time went, by the
+// events' own time, and the frames of 50 ms or more.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
+import { questionListFrames } from "./question_list";
 import { featureStarts, floorStart, openPage } from "./starts";
 
 interface TraceEvent {
@@ -26,13 +31,16 @@ interface TraceEvent {
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 function options(argv: readonly string[]) {
-  const opts = { port: 4612, cpu: 4, start: "legal aid" };
+  const opts = { port: 4612, cpu: 4, start: "legal aid", scroll: false };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1] ?? "";
-    if (argv[i] === "--port") opts.port = Number(value);
+    if (argv[i] === "--scroll") {
+      opts.scroll = true;
+      i--;
+    } else if (argv[i] === "--port") opts.port = Number(value);
     else if (argv[i] === "--cpu") opts.cpu = Number(value);
     else if (argv[i] === "--start") opts.start = value;
-    else throw new Error(`unknown argument ${argv[i]}; use --port, --cpu and --start`);
+    else throw new Error(`unknown argument ${argv[i]}; use --port, --cpu, --start and --scroll`);
   }
   return opts;
 }
@@ -48,22 +56,77 @@ const kinds: Array<[string, RegExp]> = [
   ["paint", /^(Paint|PrePaint|Layerize|UpdateLayer|CompositeLayers|Commit)$/],
 ];
 
+const traceCategories = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "v8",
+  "blink.user_timing",
+  "loading",
+];
+
+/** The main thread's events by their own time (nested events taken out), most first. */
+function selfTimes(events: readonly TraceEvent[]): Array<[string, number]> {
+  const complete = events.filter((e) => e.ph === "X").sort((a, b) => a.ts - b.ts || b.dur! - a.dur!);
+  const own = new Map<string, number>();
+  const open: TraceEvent[] = [];
+  for (const e of complete) {
+    while (open.length > 0 && open.at(-1)!.ts + open.at(-1)!.dur! <= e.ts) open.pop();
+    const parent = open.at(-1);
+    if (parent !== undefined) own.set(parent.name, (own.get(parent.name) ?? 0) - e.dur!);
+    own.set(e.name, (own.get(e.name) ?? 0) + e.dur!);
+    open.push(e);
+  }
+  return [...own.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+async function traceScroll(origin: string, cpu: number): Promise<void> {
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+  let buffer: Buffer | null = null;
+  const frames = await questionListFrames(browser, origin, cpu, async (run) => {
+    const page = browser.contexts().at(-1)!.pages().at(-1)!;
+    await browser.startTracing(page, { categories: traceCategories });
+    try {
+      return await run();
+    } finally {
+      buffer = await browser.stopTracing();
+    }
+  });
+  await browser.close();
+  const dir = path.join(root, ".tmp");
+  mkdirSync(dir, { recursive: true });
+  const file = path.join(dir, `trace-question-list-${cpu}x.json`);
+  writeFileSync(file, buffer!);
+  const events = (JSON.parse(buffer!.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  // The renderer's main thread is the one that ran the animation frames.
+  const counts = new Map<string, number>();
+  for (const e of events) {
+    if (e.name === "FireAnimationFrame")
+      counts.set(`${e.pid}:${e.tid}`, (counts.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  }
+  const thread = [...counts.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const main = events.filter((e) => `${e.pid}:${e.tid}` === thread);
+  const sorted = [...frames].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+  console.log(
+    `question list, ${cpu}x: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, ` +
+      `${frames.filter((ms) => ms >= 50).length} of 50 ms or more; trace in ${file}`,
+  );
+  for (const [name, us] of selfTimes(main).slice(0, 15))
+    console.log(`  ${(us / 1000).toFixed(1)} ms ${name}`);
+}
+
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
+  if (opts.scroll) {
+    await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu);
+    return;
+  }
   const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);
   if (start === undefined) throw new Error(`no start named ${opts.start}`);
   const origin = `http://127.0.0.1:${opts.port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const { context, page } = await openPage(browser, origin, start, opts.cpu);
-  await browser.startTracing(page, {
-    categories: [
-      "devtools.timeline",
-      "disabled-by-default-devtools.timeline",
-      "v8",
-      "blink.user_timing",
-      "loading",
-    ],
-  });
+  await browser.startTracing(page, { categories: traceCategories });
   await page.evaluate(`new Promise((resolve) => {
     performance.mark("bench:entry");
     globalThis[${JSON.stringify(start.entry)}]();

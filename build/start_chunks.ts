@@ -133,40 +133,63 @@ const moduleEntry = path.join(entries, "main.ts");
 const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
 /** The benchmark's floor page: what it shares with legal aid (Preact) must come without the rest. */
 const benchFloorEntry = path.resolve("bench/floor_app.tsx");
-const otherFeatureEntries = ["main_ask_politics.tsx", "main_circle.tsx", "main_report.tsx"].map((name) =>
-  path.join(entries, name),
-);
-
-type StartChunk = "start_shared" | "start_shared_later" | "legal_aid_start";
-const chunkNames: readonly StartChunk[] = ["start_shared", "start_shared_later", "legal_aid_start"];
+const otherFeatures = ["ask_politics", "circle", "report"] as const;
+const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
 
 /**
- * Legal aid's start in three chunks rather than twenty: what it shares with the other features' starts
- * (which so never download legal aid's own code), what it shares with what the other features load
- * later (the HTTP client: their starts must not download it), and what only legal aid runs. The
+ * What legal aid's start shares with ask politics' start (and maybe others) goes in "start_shared";
+ * what only circle's or report's start runs too, in "start_shared_more", so that ask politics does
+ * not download the scrolling and paging views it has no use for at its start. Finer groups cost legal
+ * aid more in headers and compression than they save the others.
+ */
+function sharedChunkName(users: readonly string[]): string {
+  return users.includes("ask_politics") ? "start_shared" : "start_shared_more";
+}
+
+const chunkNames: readonly string[] = [
+  "start_shared",
+  "start_shared_more",
+  "start_shared_later",
+  "legal_aid_start",
+  "start_shared_others",
+];
+
+/**
+ * Legal aid's start in a few chunks rather than twenty: what it shares with the other features'
+ * starts (which so never download legal aid's own code, nor what only another of them runs), what it
+ * shares with what the other features load later (the HTTP client: their starts must not download
+ * it), and what only legal aid runs. What two or more of the other starts run and legal aid's does
+ * not (the picture cache, which legal aid loads after its first screen) is one chunk of theirs. The
  * page's own modules (and those of the benchmark's floor) and every module a start does not run are
  * split as the bundler sees fit.
  */
 export function startChunks() {
-  let planned: { getModuleInfo: unknown; chunkOf: Map<string, StartChunk> } | null = null;
-  const chunkOf = (id: string, graph: ModuleGraph): StartChunk | null => {
+  let planned: { getModuleInfo: unknown; chunkOf: Map<string, string> } | null = null;
+  const chunkOf = (id: string, graph: ModuleGraph): string | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
       const page = new Set([...startModules(graph, moduleEntry), ...startModules(graph, benchFloorEntry)]);
-      const otherStarts = new Set(otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry)]));
+      const otherStarts = otherFeatureEntries.map((entry) => startModules(graph, entry));
       const otherLater = new Set(
         otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
       );
-      const chunks = new Map<string, StartChunk>();
+      const chunks = new Map<string, string>();
       for (const module of startModules(graph, legalAidEntry)) {
         if (page.has(module)) continue;
+        const users = otherFeatures.filter((_, i) => otherStarts[i]!.has(module));
         chunks.set(
           module,
-          otherStarts.has(module)
-            ? "start_shared"
+          users.length > 0
+            ? sharedChunkName(users)
             : otherLater.has(module)
               ? "start_shared_later"
               : "legal_aid_start",
         );
+      }
+      for (const module of new Set(otherStarts.flatMap((start) => [...start]))) {
+        if (chunks.has(module) || page.has(module)) continue;
+        if (otherStarts.filter((start) => start.has(module)).length >= 2) {
+          chunks.set(module, "start_shared_others");
+        }
       }
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
     }

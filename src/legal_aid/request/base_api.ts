@@ -5,7 +5,6 @@ import type { HttpMethod, HttpRequestOptions } from "../../platform/http/index";
 // The failure's own module, not the index: the client's code stays out of the feature's start.
 import { isHttpFailure } from "../../platform/http/http_failure";
 import { lookupMimeType } from "../../platform/media/mime_type";
-import { LocalFile } from "../../platform/storage/index";
 import { print } from "../../platform/system/index";
 import { runTusUpload } from "../../platform/upload/index";
 import { BaseConfig } from "./config/base_config";
@@ -115,7 +114,11 @@ export class BaseApi {
   /** Downloads without the feature's client: no account headers go to a foreign address. */
   static async download(path: string, address: string): Promise<boolean> {
     try {
-      const { downloadBlob } = await import("../../platform/http/download");
+      // Downloads and files come with the first download: a start needs neither.
+      const [{ downloadBlob }, { LocalFile }] = await Promise.all([
+        import("../../platform/http/download"),
+        import("../../platform/storage/files"),
+      ]);
       const response = await downloadBlob(address);
       if (response.status !== 200) return false;
       await new LocalFile(path).writeAsBytes(response.blob);

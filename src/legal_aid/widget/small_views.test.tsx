@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { appBarTitleText, AppBarTitle } from "./appbar/app_bar_title";
 import { CustomizedTag } from "./customized_tag";
 import { EmptyWidget } from "./empty_widget";
-import { UserAvatarWidget } from "./user_avatar_widget";
+import { defaultAvatarImage, UserAvatarWidget } from "./user_avatar_widget";
 
 vi.mock("../../platform/image_cache/index", () => ({
   defaultCacheManager: () => "default manager",
@@ -106,9 +106,11 @@ describe("UserAvatarWidget", () => {
     expect(container.querySelector("img")!.getAttribute("src")).toBe("assets/images/me.png");
   });
 
-  it("loads a web address through the default cache, one pixel smaller than its frame", () => {
-    render(<UserAvatarWidget url="https://cdn.test/a.png" size={40} />);
-    const network = screen.getByTestId("network");
+  it("loads a web address through the default cache, one pixel smaller than its frame", async () => {
+    const { container } = render(<UserAvatarWidget url="https://cdn.test/a.png" size={40} />);
+    // The default picture until the picture cache's code has come, after the first frame.
+    expect(container.querySelector("img")!.getAttribute("src")).toBe(defaultAvatarImage);
+    const network = await screen.findByTestId("network");
     expect(network.dataset.url).toBe("https://cdn.test/a.png");
     expect(network.dataset.manager).toBe("default manager");
     expect(network.dataset.width).toBe("39");

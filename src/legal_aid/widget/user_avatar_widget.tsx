@@ -1,6 +1,7 @@
 // A round avatar. Only a web address is loaded; anything else the server sends (empty, "…/null", a bare
 // path) shows the default picture, as such a value names no file of this app.
-import { CachedNetworkImage, defaultCacheManager } from "../../platform/image_cache/index";
+import type { CachedNetworkImageProps } from "../../platform/image_cache/index";
+import { addPostFrameCallback, LazyView } from "../../platform/widgets/index";
 import { img } from "../util/img_util";
 
 export const defaultAvatarImage = img("icons/default_avatar.png");
@@ -20,6 +21,20 @@ export function avatarNetworkUrl(url: string | null | undefined): string | null 
   if (url === null || url === undefined || url === "" || url.endsWith("null")) return null;
   return url.startsWith("http") ? url : null;
 }
+
+type NetworkAvatarProps = Omit<CachedNetworkImageProps, "cacheManager">;
+
+// The picture cache's code comes once the first screen with avatars has been painted: until then
+// (a frame and a download), the avatars show the default picture they show while loading anyway.
+const loadNetworkAvatar = () =>
+  new Promise<void>((resolve) => addPostFrameCallback(resolve))
+    .then(() => import("../../platform/image_cache/index"))
+    .then(({ CachedNetworkImage, defaultCacheManager }) => {
+      const NetworkAvatar = (props: NetworkAvatarProps) => (
+        <CachedNetworkImage {...props} cacheManager={defaultCacheManager()} />
+      );
+      return NetworkAvatar;
+    });
 
 export function UserAvatarWidget({
   url,
@@ -73,14 +88,17 @@ export function UserAvatarWidget({
         {address === null ? (
           fallbackImage(size)
         ) : (
-          <CachedNetworkImage
-            imageUrl={address}
-            cacheManager={defaultCacheManager()}
-            width={size - 1}
-            height={size - 1}
-            fit="cover"
+          <LazyView
+            load={loadNetworkAvatar}
+            props={{
+              imageUrl: address,
+              width: size - 1,
+              height: size - 1,
+              fit: "cover" as const,
+              placeholder: fallbackImage(size - 1),
+              errorWidget: fallbackImage(size - 1),
+            }}
             placeholder={fallbackImage(size - 1)}
-            errorWidget={fallbackImage(size - 1)}
           />
         )}
       </div>
