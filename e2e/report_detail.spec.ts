@@ -90,6 +90,18 @@ test.describe("a tip's detail", () => {
       .toBeGreaterThan(0);
   });
 
+  test("a column's tip opens its detail too", async ({ page }) => {
+    const { frame } = await startSignedIn(page);
+    await frame.locator(".report-strip__card").first().click();
+    const column = frame.locator('[data-page="ReportCatalogDetail"]');
+    const first = column.locator(".report-tip").first();
+    const text = (await first.locator(".report-tip__text").textContent()) ?? "";
+    await first.locator(".report-tip__who").click();
+    const detail = frame.locator('[data-page="ReportInfoDetail"]');
+    await expect(detail.locator(".report-detail__text")).toHaveText(text);
+    expect(await detail.getAttribute("data-uuid")).toBe(await first.getAttribute("data-uuid"));
+  });
+
   test("a like sends a face up and the list shows it on return; share and the app's comment page", async ({
     page,
     request,

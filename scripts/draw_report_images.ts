@@ -32,3 +32,21 @@ copyFileSync(
   "assets/legal_aid/images/personal/member/degree/degree_default.png",
   `${base}/personal/member/degree/degree_default.png`,
 );
+
+// The faces a like sends up number twenty ("face/face1.png" to "face/face20.png"); the first five
+// are circle's hearts, these are the rest, in colours round the wheel.
+function hsl(h: number, s: number, l: number): Rgba {
+  const k = (n: number) => (n + h / 30) % 12;
+  const a = s * Math.min(l, 1 - l);
+  const f = (n: number) => Math.round(255 * (l - a * Math.max(-1, Math.min(k(n) - 3, 9 - k(n), 1))));
+  return [f(0), f(8), f(4), 255];
+}
+for (let i = 6; i <= 20; i++) {
+  const colour = hsl(((i - 6) * 24 + 12) % 360, 0.8, 0.55);
+  writePng(`${base}/face/face${i}.png`, 60, 60, (px, py) => {
+    // The heart curve (x² + y² − 1)³ ≤ x²y³ on a box of ±1.3.
+    const x = ((px + 0.5) / 60) * 2.6 - 1.3;
+    const y = 1.3 - ((py + 0.5) / 60) * 2.6 + 0.1;
+    return (x * x + y * y - 1) ** 3 - x * x * y ** 3 <= 0 ? colour : clear;
+  });
+}

@@ -16,11 +16,11 @@ export function AnimatedFace({ value, faceIndex }: { value: number; faceIndex: n
   );
 }
 
-/** Redraws only when a new list of faces arrives on the page's stream. */
+/** Starts with an empty box and redraws only when a new list of faces arrives on the page's stream. */
 export function FaceAnimateView({ streamController }: { streamController: FaceStream }) {
-  const [faces, setFaces] = useState(streamController.faces);
+  const [faces, setFaces] = useState(streamController.faces ?? []);
   useEffect(() => {
-    const update = () => setFaces(streamController.faces);
+    const update = () => setFaces(streamController.faces ?? []);
     streamController.addListener(update);
     update();
     return () => streamController.removeListener(update);

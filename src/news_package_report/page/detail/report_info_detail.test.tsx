@@ -31,6 +31,7 @@ let replyPages: Record<string, Json[][]>;
 let starCode: number;
 let starHold: Promise<void> | null;
 let commentCode: number;
+let commentHold: Promise<void> | null;
 let events: EventModel[];
 
 function reply(gid: string, fields: Json = {}): Json {
@@ -93,6 +94,7 @@ beforeEach(async () => {
   starCode = 0;
   starHold = null;
   commentCode = 0;
+  commentHold = null;
   platform.use(
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/content/:uuid`, () =>
       tipJson === null
@@ -104,8 +106,9 @@ beforeEach(async () => {
       const comments = replyPages[String(params["gid"])]?.[page - 1] ?? [];
       return HttpResponse.json({ code: 0, data: { comments } });
     }),
-    http.get(`${apiOrigin}/sorrel/v1/comment/:content`, ({ request }) => {
+    http.get(`${apiOrigin}/sorrel/v1/comment/:content`, async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get("pageindex"));
+      if (page > 1 && commentHold !== null) await commentHold;
       const comments = commentPages[page - 1];
       return HttpResponse.json({
         code: 0,
@@ -331,6 +334,20 @@ describe("the jump to the comments", () => {
   });
 });
 
+describe("the comment input", () => {
+  it("follows the login: disabled and asking the app to log in, enabled once the account arrives", async () => {
+    Global.account.userId = null;
+    await open();
+    expect(input().disabled).toBe(true);
+    fireEvent.click(screen.getByLabelText("登录后评论"));
+    await waitFor(() => expect(hostCalls("pushLogin")).toEqual([{}]));
+    Global.account.userId = "1001";
+    await act(async () => EventBusUtil.fire(EventType.isLoginRefresh));
+    await waitFor(() => expect(input().disabled).toBe(false));
+    expect(screen.queryByLabelText("登录后评论")).toBeNull();
+  });
+});
+
 describe("comments", () => {
   it("a first page without comments leaves the list; a later empty page ends the loads", async () => {
     commentPages = [[thread("c1", 0)], [thread("c2", 0)], []];
@@ -350,6 +367,38 @@ describe("comments", () => {
     // A refresh lets loading start again.
     await act(async () => state()["_onRefresh"]());
     expect(state().refreshController.footerMode).not.toBe("noMore");
+  });
+
+  it("drops a page asked before a refresh; a failed load-more is asked again, not skipped", async () => {
+    commentPages = [[thread("c1", 0)], [thread("c2", 0)]];
+    const { state } = await open();
+    let release = () => {};
+    commentHold = new Promise((resolve) => (release = resolve));
+    await act(async () => state()["_onLoading"]());
+    await act(async () => state()["_onRefresh"]());
+    await settle(10);
+    release();
+    await settle(20);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1"]);
+
+    commentHold = null;
+    platform.use(
+      http.get(
+        `${apiOrigin}/sorrel/v1/comment/:content`,
+        () => HttpResponse.json({ code: 500, message: "x" }),
+        {
+          once: true,
+        },
+      ),
+    );
+    await act(async () => state()["_onLoading"]());
+    await settle(10);
+    expect(state().refreshController.footerMode).toBe("failed");
+    await act(async () => state()["_onLoading"]());
+    await settle(10);
+    const asked = sent("GET", "comment/p7").map((r) => r.url.searchParams.get("pageindex"));
+    expect(asked.slice(-2)).toEqual(["2", "2"]);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1", "c2"]);
   });
 
   it("shows the empty block without comments and the title with the count above the first", async () => {
@@ -374,6 +423,8 @@ describe("comments", () => {
     for (const [step, label] of labels.entries()) {
       await waitFor(() => expect(more()).toBe(label));
       if (label === null) break;
+      // A second tap while the page is out asks nothing more.
+      fireEvent.click(document.querySelector(".report-comment__more")!);
       fireEvent.click(document.querySelector(".report-comment__more")!);
       await settle(10);
       const asked = sent("GET", "comment/p7/c1").map((r) => r.url.searchParams.get("pageindex"));
