@@ -18,6 +18,7 @@ beforeAll(async () => {
     apiLatencyMs: 120,
     legalAidQuestions: 1000,
     circleDynamics: 1000,
+    circlePhotos: true,
     reportTips: 1000,
   });
 });
@@ -62,5 +63,22 @@ describe("the benchmark's settings", () => {
     expect(count).toBeGreaterThanOrEqual(1000);
     expect(count).toBeLessThan(1100);
     expect(data).toHaveLength(10);
+  });
+
+  it("serves circle's pictures as PNG photos a browser decodes", async () => {
+    const { res } = await timed({}, "/circle/media/dynamic_1_1.jpg?w=1080&h=720");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("image/png");
+    const png = res.rawPayload;
+    expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 540]);
+    // Every chunk's CRC holds: a broken one would make the browser drop the picture.
+    const { crc32 } = await import("node:zlib");
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)) >>> 0);
+      at += 12 + length;
+    }
+    expect((await timed({}, "/circle/media/..%2Fsecret.jpg")).res.statusCode).toBe(404);
   });
 });

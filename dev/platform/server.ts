@@ -25,6 +25,8 @@ export interface PlatformOptions {
   legalAidQuestions?: number;
   /** This many more published circle dynamics, older than the seed's; none by default. */
   circleDynamics?: number;
+  /** Circle's seeded pictures as PNG photos rather than drawn SVG cards; off by default. */
+  circlePhotos?: boolean;
   /** This many more public report tips, older than the seed's; none by default. */
   reportTips?: number;
 }
@@ -46,7 +48,7 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   // The comment service files the comments of every feature's content, legal aid's questions first.
   const comments = new CommentStore();
   await registerLegalAid(app, comments, { questionCount: opts.legalAidQuestions });
-  await registerCircle(app, comments, { benchDynamics: opts.circleDynamics });
+  await registerCircle(app, comments, { benchDynamics: opts.circleDynamics, photos: opts.circlePhotos });
   const uploads = registerTusRoutes(app, uploadDir);
   await registerReport(app, comments, (id) => uploads.isFinished(id), { benchTips: opts.reportTips });
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });

@@ -48,29 +48,37 @@ const AUTHORS: DevAccount[] = [SECOND_CITIZEN, EXPERT, CITIZEN];
 
 const day = 86400;
 
-function images(count: number, start: number): string {
-  return Array.from({ length: count }, (_, i) => PICTURES[(start + i) % PICTURES.length]).join(",");
+/** `count` of the pictures from `start` on; a copy number makes them addresses of their own. */
+function images(count: number, start: number, copy = 0): string {
+  return Array.from({ length: count }, (_, i) => {
+    const picture = PICTURES[(start + i) % PICTURES.length]!;
+    return copy === 0 ? picture : `${picture}&copy=${copy}`;
+  }).join(",");
 }
 
-/** What each of the thirty approved tips carries, by its index. */
+/**
+ * What each approved tip carries, by its index. The benchmark's tips after the seed's thirty have
+ * pictures of their own, as a real list's tips do, not the seed's five again.
+ */
 function media(i: number): { imageList: string; videoList: string; videoThumb: string; audioList: string } {
   const none = { imageList: "", videoList: "", videoThumb: "", audioList: "" };
+  const copy = i < 30 ? 0 : i;
   switch (i % 8) {
     case 0:
-      return { ...none, imageList: images(1, i) };
+      return { ...none, imageList: images(1, i, copy) };
     case 1:
-      return { ...none, imageList: images(2, i) };
+      return { ...none, imageList: images(2, i, copy) };
     case 2:
-      return { ...none, imageList: images(4, i) };
+      return { ...none, imageList: images(4, i, copy) };
     case 3:
-      return { ...none, imageList: images(9, i) };
+      return { ...none, imageList: images(9, i, copy) };
     case 4:
       return { ...none, videoList: VIDEO, videoThumb: VIDEO_THUMB };
     case 5:
       // No still of its own: the list shows "<address>.cover.jpg".
       return { ...none, videoList: VIDEO };
     case 6:
-      return { ...none, audioList: AUDIO, imageList: images(1, i) };
+      return { ...none, audioList: AUDIO, imageList: images(1, i, copy) };
     default:
       return none;
   }
