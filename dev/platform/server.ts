@@ -25,7 +25,7 @@ export interface PlatformOptions {
   legalAidQuestions?: number;
   /** This many more published circle dynamics, older than the seed's; none by default. */
   circleDynamics?: number;
-  /** Circle's seeded pictures as PNG photos rather than drawn SVG cards; off by default. */
+  /** The seeded pictures of circle (and of report's long list) as PNG photos, not drawn SVG cards. */
   circlePhotos?: boolean;
   /** This many more public report tips, older than the seed's; none by default. */
   reportTips?: number;

@@ -3,6 +3,7 @@
 // five and fifteen replies.
 import { CITIZEN, EXPERT, SECOND_CITIZEN, type DevAccount } from "../accounts";
 import type { CommentStore } from "../comment/comment_store";
+import { MEDIA_PATH } from "../circle/circle_seed";
 import { ReportStore, type TipState } from "./report_store";
 
 const MEDIA = "/static/legal_aid/media";
@@ -48,11 +49,14 @@ const AUTHORS: DevAccount[] = [SECOND_CITIZEN, EXPERT, CITIZEN];
 
 const day = 86400;
 
-/** `count` of the pictures from `start` on; a copy number makes them addresses of their own. */
+/**
+ * `count` of the pictures from `start` on. A copy number gives pictures of their own instead, drawn
+ * by the platform's picture route (photos when the benchmark asks for them).
+ */
 function images(count: number, start: number, copy = 0): string {
   return Array.from({ length: count }, (_, i) => {
-    const picture = PICTURES[(start + i) % PICTURES.length]!;
-    return copy === 0 ? picture : `${picture}&copy=${copy}`;
+    if (copy === 0) return PICTURES[(start + i) % PICTURES.length]!;
+    return `${MEDIA_PATH}/tip_${copy}_${i + 1}.jpg?w=${i % 2 ? 600 : 800}&h=${i % 2 ? 800 : 600}`;
   }).join(",");
 }
 
