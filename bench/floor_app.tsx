@@ -15,7 +15,7 @@ interface Bridge {
   onmessage: ((event: { data: string }) => void) | null;
 }
 
-/** The app's "init" on the Android bridge, answered; the platform's address it carries. */
+/** The app's "init" on the Android bridge, answered; the platform's address it names, with its scheme. */
 function handShake(): Promise<string> {
   const bridge = (window as unknown as { NewsModuleBridge: Bridge }).NewsModuleBridge;
   return new Promise((resolve) => {
@@ -28,14 +28,16 @@ function handShake(): Promise<string> {
       };
       if (message.kind !== "call") return;
       bridge.postMessage(JSON.stringify({ kind: "reply", id: message.id, result: "success" }));
-      if (message.method === "init") resolve(String((message.arguments as { domain?: string }).domain ?? ""));
+      if (message.method !== "init") return;
+      const init = message.arguments as { domain?: string; enableSSL?: string };
+      resolve(`${init.enableSSL === "true" ? "https" : "http"}://${init.domain ?? ""}`);
     };
     bridge.postMessage(JSON.stringify({ kind: "ready" }));
   });
 }
 
-async function fetchRows(domain: Promise<string>): Promise<Row[]> {
-  const response = await fetch(`http://${await domain}${floorListPath}`, {
+async function fetchRows(base: Promise<string>): Promise<Row[]> {
+  const response = await fetch(`${await base}${floorListPath}`, {
     headers: { "Content-Type": "application/json" },
   });
   const body = (await response.json()) as { code: number; data?: { data?: Row[] } | null };

@@ -28,11 +28,15 @@ export function benchInit(domain: string): Record<string, unknown> {
   };
 }
 
-/** A script that runs in the page before its own: `window.NewsModuleBridge` as an Android app injects it. */
-export function hostScript(channel: string, init: Record<string, unknown>): string {
+/**
+ * A script that runs in the page before its own: `window.NewsModuleBridge` as an Android app injects
+ * it. With `resumes`, the app says "onResumed" once the page has answered "init".
+ */
+export function hostScript(channel: string, init: Record<string, unknown>, resumes = false): string {
   return `(() => {
     const init = ${JSON.stringify(init)};
     const channel = ${JSON.stringify(channel)};
+    const resumes = ${JSON.stringify(resumes)};
     const bridge = {
       onmessage: null,
       deliver(message) {
@@ -46,6 +50,10 @@ export function hostScript(channel: string, init: Record<string, unknown>): stri
         if (message.kind === "ready") bridge.sendInit();
         // Sent before the handler was in place: the app would send it again.
         else if (message.kind === "reply" && message.id === "bench-init" && message.notImplemented) bridge.sendInit();
+        else if (message.kind === "reply" && message.id === "bench-init" && resumes) {
+          // Its argument names the channel, as the app sends it.
+          bridge.deliver({ kind: "call", id: "bench-resumed", channel, method: "onResumed", arguments: channel });
+        }
         else if (message.kind === "call") {
           const result = message.method === "pushPage" || message.method === "popPage" ? false : null;
           bridge.deliver({ kind: "reply", id: message.id, result });

@@ -1,11 +1,11 @@
 // `npm run bench`: what a phone sees of the module, in Chromium. Every feature's start (entry call →
 // home page drawn → first data) against the floor, in alternating pairs at 1x and 4x CPU with 100 ms
-// of API latency; the JavaScript each start downloads (gzip); scrolling legal aid's real question
-// list of 1,000 items at 4x; the JS heap after 50 navigations against after 5; picture downloads in
-// flight at once. Prints medians with their ranges as a table and exits non-zero when a budget is
-// missed. Expects `dist/` (the npm script builds it).
+// of API latency; the JavaScript each start downloads (gzip); scrolling each feature's real long
+// list of 1,000 items at 4x; the JS heap after 50 home ↔ detail trips against after 5; picture
+// downloads in flight at once on the image-heavy pages. Prints medians with their ranges as a table
+// and exits non-zero when a budget is missed. Expects `dist/` (the npm script builds it).
 //
-//   tsx bench/run.ts [--port 4620] [--runs 9]
+//   tsx bench/run.ts [--port 4620] [--runs 9] [--feature "ask politics"]   (one feature's rows only)
 import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
@@ -14,8 +14,9 @@ import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
 import { chromium, type Browser } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
-import { heapAfterNavigations } from "./heap";
-import { picturesInFlight } from "./pictures";
+import { featureListFrames, featureLists } from "./feature_lists";
+import { heapAfterNavigations, heapTrips } from "./heap";
+import { pagePicturesInFlight, picturePages, picturesInFlight } from "./pictures";
 import { listLength, questionListFrames } from "./question_list";
 import { featureStarts, pairedStarts, startOnce, type Sample, type Start } from "./starts";
 import { pairRatios, percentile, relativeRange, spread, spreadText } from "./stats";
@@ -29,18 +30,25 @@ const startJsBudgetKb = 60;
 /** The most a start's time to its first data may stray from its median, up or down. */
 const spreadBudget = 0.2;
 
-function options(argv: readonly string[]): { port: number; runs: number } {
+function options(argv: readonly string[]): { port: number; runs: number; only: string | null } {
   let port = 4620;
   let runs = 9;
+  let only: string | null = null;
+  const names = featureStarts.map((s) => s.name);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
     const value = Number(argv[i + 1]);
     if (arg === "--port" && Number.isInteger(value) && value > 0 && value < 65536) port = value;
     else if (arg === "--runs" && Number.isInteger(value) && value > 0) runs = value;
-    else throw new Error(`unknown argument ${arg}; use --port <n> and --runs <n>`);
+    else if (arg === "--feature" && names.includes(argv[i + 1] ?? "")) only = argv[i + 1]!;
+    else {
+      throw new Error(
+        `unknown argument ${arg}; use --port <n>, --runs <n> and --feature <${names.join("|")}>`,
+      );
+    }
     i++;
   }
-  return { port, runs };
+  return { port, runs, only };
 }
 
 interface Row {
@@ -140,9 +148,14 @@ function jsRows(start: Start, sample: Sample, floor: Sample | null): Row[] {
   return rows;
 }
 
-async function measureStarts(browser: Browser, origin: string, runs: number): Promise<Row[]> {
+async function measureStarts(
+  browser: Browser,
+  origin: string,
+  runs: number,
+  only: string | null,
+): Promise<Row[]> {
   const rows: Row[] = [];
-  for (const start of featureStarts) {
+  for (const start of featureStarts.filter((s) => only === null || s.name === only)) {
     if (start.data === null) {
       // No data yet: how long its shell takes to be drawn, and what it downloads for it.
       const samples: Sample[] = [];
@@ -167,6 +180,36 @@ async function measureStarts(browser: Browser, origin: string, runs: number): Pr
     rows.push(...jsRows(start, last!.feature[0]!, last!.floor[0]!));
   }
   return rows;
+}
+
+/** p95 and the worst frame, and the frames over 50 ms, while a list of 1,000 scrolls at 4x. */
+function frameRows(what: string, frames: readonly number[]): Row[] {
+  const p95 = percentile(frames, 0.95);
+  const over50 = frames.filter((ms) => ms > 50).length;
+  return [
+    {
+      figure: `${what} of ${listLength}, 4x: frame time while scrolling, p95 ms (worst)`,
+      feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
+      floor: "",
+      ratio: "",
+      budget: "≤ 16.7",
+      // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
+      // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
+      ok: p95 < 16.7 + 0.8,
+    },
+    {
+      figure: `${what} of ${listLength}, 4x: frames over 50 ms (of ${frames.length})`,
+      feature: String(over50),
+      floor: "",
+      ratio: "",
+      budget: "0",
+      ok: over50 === 0,
+    },
+  ];
+}
+
+function inFlightRow(figure: string, most: number): Row {
+  return { figure, feature: String(most), floor: "", ratio: "", budget: "≤ 10", ok: most <= 10 };
 }
 
 async function waitForServer(origin: string): Promise<void> {
@@ -199,7 +242,7 @@ function markdown(rows: readonly Row[]): string {
 }
 
 async function main(): Promise<number> {
-  const { port, runs } = options(process.argv.slice(2));
+  const { port, runs, only } = options(process.argv.slice(2));
   const origin = `http://127.0.0.1:${port}`;
   const load = os.loadavg();
   const server = spawn(
@@ -214,13 +257,19 @@ async function main(): Promise<number> {
       String(apiLatencyMs),
       "--legal-aid-questions",
       String(listLength),
+      "--circle-dynamics",
+      String(listLength),
+      // Photos as a phone meets them: decoded off its main thread, not each an SVG document on it.
+      "--circle-photos",
+      "--report-tips",
+      String(listLength),
     ],
     { cwd: root, stdio: "ignore" },
   );
   try {
     await waitForServer(origin);
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const rows = await measureStarts(browser, origin, runs);
+    const rows = await measureStarts(browser, origin, runs, only);
 
     const axios = axiosChunks();
     rows.push({
@@ -232,46 +281,39 @@ async function main(): Promise<number> {
       ok: axios.length === 0,
     });
 
-    const frames = await questionListFrames(browser, origin, 4);
-    const p95 = percentile(frames, 0.95);
-    const over50 = frames.filter((ms) => ms > 50).length;
-    rows.push({
-      figure: `question list of ${listLength}, 4x: frame time while scrolling, p95 ms (worst)`,
-      feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
-      floor: "",
-      ratio: "",
-      budget: "≤ 16.7",
-      // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
-      // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
-      ok: p95 < 16.7 + 0.8,
-    });
-    rows.push({
-      figure: `question list of ${listLength}, 4x: frames over 50 ms (of ${frames.length})`,
-      feature: String(over50),
-      floor: "",
-      ratio: "",
-      budget: "0",
-      ok: over50 === 0,
-    });
+    if (only === null || only === "legal aid") {
+      rows.push(...frameRows("legal aid: question list", await questionListFrames(browser, origin, 4)));
+    }
+    for (const list of featureLists.filter((l) => only === null || l.start.name === only)) {
+      const frames = await featureListFrames(browser, origin, list, 4);
+      rows.push(...frameRows(`${list.start.name}: ${list.what}`, frames));
+    }
 
-    const heap = await heapAfterNavigations(browser, origin);
-    rows.push({
-      figure: "legal aid: JS heap after 50 navigations / after 5, MB",
-      feature: `${(heap.after50 / 2 ** 20).toFixed(2)} / ${(heap.after5 / 2 ** 20).toFixed(2)}`,
-      floor: "",
-      ratio: (heap.after50 / heap.after5).toFixed(2),
-      budget: "ratio ≤ 1.2",
-      ok: heap.after50 / heap.after5 <= 1.2,
-    });
-    const inFlight = await picturesInFlight(browser, origin);
-    rows.push({
-      figure: "picture downloads in flight at once, 60 pictures",
-      feature: String(inFlight),
-      floor: "",
-      ratio: "",
-      budget: "≤ 10",
-      ok: inFlight <= 10,
-    });
+    for (const trip of heapTrips.filter((t) => only === null || t.start.name === only)) {
+      const heap = await heapAfterNavigations(browser, origin, trip);
+      rows.push({
+        figure: `${trip.start.name}: JS heap after 50 trips home → ${trip.to} → back / after 5, MB`,
+        feature: `${(heap.after50 / 2 ** 20).toFixed(2)} / ${(heap.after5 / 2 ** 20).toFixed(2)}`,
+        floor: "",
+        ratio: (heap.after50 / heap.after5).toFixed(2),
+        budget: "ratio ≤ 1.2",
+        ok: heap.after50 / heap.after5 <= 1.2,
+      });
+    }
+
+    if (only === null || only === "legal aid") {
+      const inFlight = await picturesInFlight(browser, origin);
+      rows.push(inFlightRow("legal aid: picture downloads in flight at once, 60 pictures", inFlight));
+    }
+    for (const picturePage of picturePages.filter((p) => only === null || p.start.name === only)) {
+      const { most, asked } = await pagePicturesInFlight(browser, origin, picturePage);
+      rows.push(
+        inFlightRow(
+          `${picturePage.name}: picture downloads in flight at once (of ${asked} in 4 pages)`,
+          most,
+        ),
+      );
+    }
     await browser.close();
 
     const after = os.loadavg();

@@ -1,7 +1,15 @@
 // One start of a page under measurement: the entry called by name as the app does, timed to its
 // home page's first paint and to its first data, with the scripts it had downloaded by then.
 import type { Browser } from "playwright-core";
+import { CITIZEN } from "../dev/platform/accounts";
+import { buildCircleInitMap, buildInitMap } from "../dev/host/init_map";
 import { benchInit, floorChannel, hostScript } from "./host_script";
+
+/** Where the simulated platform answers: its own address and its https listener's host and port. */
+export interface Platform {
+  origin: string;
+  tlsAuthority: string;
+}
 
 export interface Start {
   name: string;
@@ -19,11 +27,30 @@ export interface Start {
    * drawn: a feature's whole start budget until its home page gets a `data` selector.
    */
   shellBudgetKb: number | null;
+  /** The app's "init" map for this start. */
+  init: (platform: Platform) => Record<string, unknown>;
+  /** Its first data comes over https (the platform's TLS listener): the floor's then does too. */
+  secure: boolean;
+  /** The app says "onResumed" once "init" is answered, as it does when its web view shows. */
+  resumes: boolean;
+}
+
+/** The simulated app's map for a signed-in citizen, as its host page builds it. */
+function citizenInit(entry: string, { origin, tlsAuthority }: Platform): Record<string, unknown> {
+  const url = new URL(origin);
+  const ctx = {
+    location: { host: url.host, protocol: url.protocol, origin },
+    account: CITIZEN,
+    deviceId: "bench-device",
+    entry,
+    politicsAuthority: tlsAuthority,
+  };
+  return entry === "circle" ? buildCircleInitMap({ ...ctx, tlsAuthority }) : buildInitMap(ctx);
 }
 
 /**
- * The starts of the module. A feature whose home page comes to show data gets its `data` selector,
- * and with it a time to its first data against the floor.
+ * The starts of the module, each to its home page's first data, against the floor. Legal aid starts
+ * for a guest; the others for a signed-in citizen (circle and report show nothing to a guest).
  */
 export const featureStarts: readonly Start[] = [
   {
@@ -34,6 +61,9 @@ export const featureStarts: readonly Start[] = [
     shown: '[data-page="LegalAidHomePage"]',
     data: '[data-page="LegalAidHomePage"] .la-expert-list__row',
     shellBudgetKb: null,
+    init: ({ origin }) => benchInit(new URL(origin).host),
+    secure: false,
+    resumes: false,
   },
   {
     name: "ask politics",
@@ -41,8 +71,11 @@ export const featureStarts: readonly Start[] = [
     entry: "askPolitics",
     channel: "com.qx.app/ask_politics",
     shown: '[data-page="AskPoliticsHomepage"]',
-    data: null,
-    shellBudgetKb: 60,
+    data: '[data-page="AskPoliticsHomepage"] [data-testid="people-voice-item"]',
+    shellBudgetKb: null,
+    init: (platform) => citizenInit("askPolitics", platform),
+    secure: true,
+    resumes: false,
   },
   {
     name: "circle",
@@ -50,8 +83,11 @@ export const featureStarts: readonly Start[] = [
     entry: "circle",
     channel: "circle.flutter.module.method.channel/plugin",
     shown: '[data-page="CircleHomePage"]',
-    data: null,
-    shellBudgetKb: 60,
+    data: '[data-page="CircleHomePage"] [data-feed="newest"] .circle-item',
+    shellBudgetKb: null,
+    init: (platform) => citizenInit("circle", platform),
+    secure: true,
+    resumes: false,
   },
   {
     name: "report",
@@ -59,8 +95,11 @@ export const featureStarts: readonly Start[] = [
     entry: "report",
     channel: "com.qx.app/report",
     shown: '[data-page="ReportInfoHomePage"]',
-    data: null,
-    shellBudgetKb: 60,
+    data: '[data-page="ReportInfoHomePage"] .report-tip',
+    shellBudgetKb: null,
+    init: (platform) => citizenInit("report", platform),
+    secure: false,
+    resumes: true,
   },
 ];
 
@@ -72,7 +111,42 @@ export const floorStart: Start = {
   shown: '[data-page="FloorHome"]',
   data: '[data-page="FloorHome"] .floor-row',
   shellBudgetKb: null,
+  init: ({ origin }) => benchInit(new URL(origin).host),
+  secure: false,
+  resumes: false,
 };
+
+/** The floor a start is held against: its list over the same scheme, the same hand-shake. */
+export function floorFor(start: Start): Start {
+  if (!start.secure && !start.resumes) return floorStart;
+  return {
+    ...floorStart,
+    init: (platform) => ({
+      ...floorStart.init(platform),
+      ...(start.secure ? { domain: platform.tlsAuthority, enableSSL: "true" } : {}),
+    }),
+    secure: start.secure,
+    resumes: start.resumes,
+  };
+}
+
+const tlsAuthorities = new Map<string, Promise<string>>();
+
+/** The https listener of the platform at `origin`: it makes its certificate and port at its start. */
+export function tlsAuthority(origin: string): Promise<string> {
+  let known = tlsAuthorities.get(origin);
+  if (known === undefined) {
+    known = fetch(`${origin}/__dev/tls`)
+      .then((res) => res.json() as Promise<{ authority: string | null }>)
+      .then(({ authority }) => {
+        if (authority === null) throw new Error(`the platform at ${origin} has no https listener`);
+        return authority;
+      });
+    known.catch(() => tlsAuthorities.delete(origin));
+    tlsAuthorities.set(origin, known);
+  }
+  return known;
+}
 
 export interface Sample {
   /** Entry call to the first paint of the home page, and to its first data (the paint when none). */
@@ -93,9 +167,12 @@ export async function openPage(browser: Browser, origin: string, start: Start, c
     deviceScaleFactor: 2,
     locale: "zh-CN",
     hasTouch: true,
+    // The https listener's certificate is made at each start of the platform.
+    ignoreHTTPSErrors: true,
   });
   const page = await context.newPage();
-  await page.addInitScript(hostScript(start.channel, benchInit(new URL(origin).host)));
+  const platform = { origin, tlsAuthority: await tlsAuthority(origin) };
+  await page.addInitScript(hostScript(start.channel, start.init(platform), start.resumes));
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
   await page.goto(origin + start.url, { waitUntil: "load" });
@@ -155,8 +232,9 @@ export async function pairedStarts(
 ): Promise<{ feature: Sample[]; floor: Sample[] }> {
   const feature: Sample[] = [];
   const floor: Sample[] = [];
+  const against = floorFor(start);
   for (let i = -1; i < runs; i++) {
-    const order = i % 2 === 0 ? [start, floorStart] : [floorStart, start];
+    const order = i % 2 === 0 ? [start, against] : [against, start];
     for (const s of order) {
       const sample = await startOnce(browser, origin, s, cpuRate);
       if (i >= 0) (s === start ? feature : floor).push(sample);

@@ -22,6 +22,9 @@ interface Args {
   dev: boolean;
   apiLatencyMs: number;
   legalAidQuestions: number;
+  circleDynamics: number;
+  circlePhotos: boolean;
+  reportTips: number;
 }
 
 function parseArgs(argv: readonly string[]): Args {
@@ -30,6 +33,9 @@ function parseArgs(argv: readonly string[]): Args {
   let dev = false;
   let apiLatencyMs = 0;
   let legalAidQuestions = 0;
+  let circleDynamics = 0;
+  let circlePhotos = false;
+  let reportTips = 0;
   const count = (name: string, text: string | undefined) => {
     const value = Number(text);
     if (!Number.isInteger(value) || value < 0) throw new Error(`${name} takes a whole number, not ${text}`);
@@ -44,16 +50,19 @@ function parseArgs(argv: readonly string[]): Args {
     else if (arg.startsWith("--tls-port=")) tlsPort = Number(arg.slice("--tls-port=".length));
     else if (arg === "--api-latency") apiLatencyMs = count(arg, argv[++i]);
     else if (arg === "--legal-aid-questions") legalAidQuestions = count(arg, argv[++i]);
+    else if (arg === "--circle-dynamics") circleDynamics = count(arg, argv[++i]);
+    else if (arg === "--circle-photos") circlePhotos = true;
+    else if (arg === "--report-tips") reportTips = count(arg, argv[++i]);
     else {
       throw new Error(
-        `unknown argument ${arg}; use --port <n>, --tls-port <n>, --dev, --api-latency <ms> and --legal-aid-questions <n>`,
+        `unknown argument ${arg}; use --port <n>, --tls-port <n>, --dev, --api-latency <ms>, --legal-aid-questions <n>, --circle-dynamics <n>, --circle-photos and --report-tips <n>`,
       );
     }
   }
   for (const value of [port, tlsPort]) {
     if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`not a port: ${value}`);
   }
-  return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions };
+  return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions, circleDynamics, circlePhotos, reportTips };
 }
 
 async function serveBuild(app: FastifyInstance): Promise<void> {
@@ -108,6 +117,9 @@ async function main(): Promise<void> {
     logger: false,
     apiLatencyMs: args.apiLatencyMs,
     legalAidQuestions: args.legalAidQuestions,
+    circleDynamics: args.circleDynamics,
+    circlePhotos: args.circlePhotos,
+    reportTips: args.reportTips,
   });
   app.get("/", async (_request, reply) => reply.redirect(HOST_PAGE));
   // Where the https listener answers, for the simulated app's init map and its link to accept the

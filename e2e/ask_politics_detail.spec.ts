@@ -122,7 +122,7 @@ test("as the asker, rating a reply from the department's list: signed, 评价成
   const departments = top(frame, "PVDepartmentPage");
   await departments.getByText("省直厅局").click();
   await departments.getByText("省人力资源和社会保障厅", { exact: true }).click();
-  const list = frame.getByTestId("department-messages").last();
+  const list = top(frame, "PVDepartmentAskListPage");
   await list.getByText("河道垃圾漂浮无人清理").click();
   const detail = top(frame, "PVDetailPage");
   await expect(detail.getByTestId("detail-rating")).toContainText("超过1天未评价,系统自动默认好评");

@@ -6,13 +6,21 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { buildPlatform } from "./server";
 
-// The settings the benchmark turns on: a mobile network's latency and a long question list.
+// The settings the benchmark turns on: a mobile network's latency and long lists of questions,
+// dynamics and tips.
 let app: FastifyInstance;
 let dataDir: string;
 
 beforeAll(async () => {
   dataDir = await mkdtemp(path.join(tmpdir(), "platform-bench-"));
-  app = await buildPlatform({ dataDir, apiLatencyMs: 120, legalAidQuestions: 1000 });
+  app = await buildPlatform({
+    dataDir,
+    apiLatencyMs: 120,
+    legalAidQuestions: 1000,
+    circleDynamics: 1000,
+    circlePhotos: true,
+    reportTips: 1000,
+  });
 });
 afterAll(async () => {
   await app.close();
@@ -43,5 +51,34 @@ describe("the benchmark's settings", () => {
   it("serves a list of at least a thousand public questions", async () => {
     const { res } = await timed({});
     expect(res.json().data.data).toHaveLength(20);
+  });
+
+  it.each([
+    ["circle's dynamics", "/circle/v1/api/content/list?offset=99&limit=10"],
+    ["report's tips", "/sorrel/v1/morun/v1/content?page_index=100"],
+  ])("serves %s a thousand more, older than the seed's", async (_case, url) => {
+    const { res } = await timed({}, url);
+    const { count, data } = res.json().data;
+    // The seed's own and the thousand: the page of rows 990–999 is a full one.
+    expect(count).toBeGreaterThanOrEqual(1000);
+    expect(count).toBeLessThan(1100);
+    expect(data).toHaveLength(10);
+  });
+
+  it("serves circle's pictures as PNG photos a browser decodes", async () => {
+    const { res } = await timed({}, "/circle/media/dynamic_1_1.jpg?w=1080&h=720");
+    expect(res.statusCode).toBe(200);
+    expect(res.headers["content-type"]).toBe("image/png");
+    const png = res.rawPayload;
+    expect([...png.subarray(1, 4)].map((c) => String.fromCharCode(c)).join("")).toBe("PNG");
+    expect([png.readUInt32BE(16), png.readUInt32BE(20)]).toEqual([720, 540]);
+    // Every chunk's CRC holds: a broken one would make the browser drop the picture.
+    const { crc32 } = await import("node:zlib");
+    for (let at = 8; at < png.length;) {
+      const length = png.readUInt32BE(at);
+      expect(png.readUInt32BE(at + 8 + length)).toBe(crc32(png.subarray(at + 4, at + 8 + length)) >>> 0);
+      at += 12 + length;
+    }
+    expect((await timed({}, "/circle/media/..%2Fsecret.jpg")).res.statusCode).toBe(404);
   });
 });

@@ -23,6 +23,12 @@ export interface PlatformOptions {
   apiLatencyMs?: number;
   /** At least this many public legal-aid questions (the seed repeated); the seed alone by default. */
   legalAidQuestions?: number;
+  /** This many more published circle dynamics, older than the seed's; none by default. */
+  circleDynamics?: number;
+  /** The seeded pictures of circle (and of report's long list) as PNG photos, not drawn SVG cards. */
+  circlePhotos?: boolean;
+  /** This many more public report tips, older than the seed's; none by default. */
+  reportTips?: number;
 }
 
 // The content platform's servers as the features meet them, on one Fastify instance: the caller may
@@ -43,8 +49,11 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   const comments = new CommentStore();
   await registerLegalAid(app, comments, { questionCount: opts.legalAidQuestions });
   const uploads = registerTusRoutes(app, uploadDir);
-  await registerCircle(app, comments, (id) => uploads.isFinished(id));
-  await registerReport(app, comments, (id) => uploads.isFinished(id));
+  await registerCircle(app, comments, (id) => uploads.isFinished(id), {
+    benchDynamics: opts.circleDynamics,
+    photos: opts.circlePhotos,
+  });
+  await registerReport(app, comments, (id) => uploads.isFinished(id), { benchTips: opts.reportTips });
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);
   await registerStaticFiles(app);

@@ -1,7 +1,7 @@
 // Seeded circles, topics, authors and dynamics that look like a real community.
 import type { CommentStore } from "../comment/comment_store";
 import { ACCOUNTS } from "../accounts";
-import { CircleStore, type Author, type CircleRecord } from "./circle_store";
+import { CircleStore, type Author, type CircleRecord, type DynamicRecord } from "./circle_store";
 
 export const MEDIA_PATH = "/circle/media";
 
@@ -38,7 +38,34 @@ const contents = [
   "雨后的街道，空气特别清新",
 ];
 
-export function seedCircleStore(comments: CommentStore): CircleStore {
+/** One of the older dynamics: its pictures and video are named after `media`. */
+function olderDynamic(i: number, author: Author, media: string): Omit<DynamicRecord, "id" | "postId"> {
+  const withVideo = i % 5 === 4;
+  const imageCount = withVideo ? 0 : [1, 4, 9, 0][i % 4]!;
+  const images = Array.from(
+    { length: imageCount },
+    (_, k) => `${MEDIA_PATH}/${media}_${k + 1}.jpg?w=${k % 2 ? 720 : 1080}&h=${k % 2 ? 1280 : 720}`,
+  ).join(",");
+  return {
+    author,
+    content: `${contents[(i + 3) % contents.length]!}（${i + 1}）`,
+    images,
+    video: withVideo ? `${MEDIA_PATH}/${media}.mp4?d=42&w=1280&h=720` : "",
+    videoThumb: "",
+    circleId: i % 7 === 6 ? 0 : (i % 4) + 1,
+    topicId: i % 3 === 1 ? (i % 4) + 1 : 0,
+    status: 2,
+    address: i % 3 ? "" : "老城区",
+    createdAt: at(14 + Math.floor(i / 2), 8 + (i % 10)),
+    shareCount: 0,
+  };
+}
+
+/**
+ * The seed; `benchDynamics` more published dynamics, older than all of it, make the long feed the
+ * benchmark scrolls (none by default).
+ */
+export function seedCircleStore(comments: CommentStore, benchDynamics = 0): CircleStore {
   const store = new CircleStore(comments);
   const record = (
     i: number,
@@ -73,30 +100,13 @@ export function seedCircleStore(comments: CommentStore): CircleStore {
   store.follow("1001", "3001", true);
 
   // Older dynamics first, so that the feeds page on to an end: pictures in ones, fours and nines,
-  // landscape videos, and some without a circle or a topic.
+  // landscape videos, and some without a circle or a topic. The benchmark's long feed adds more of
+  // the same kind before them, older still.
   const older = authors.filter((a) => a.userId === "3001" || a.userId === "3002");
-  for (let i = 0; i < 40; i++) {
-    const author = older[i % older.length]!;
-    const withVideo = i % 5 === 4;
-    const imageCount = withVideo ? 0 : [1, 4, 9, 0][i % 4]!;
-    const images = Array.from(
-      { length: imageCount },
-      (_, k) => `${MEDIA_PATH}/older_${i + 1}_${k + 1}.jpg?w=${k % 2 ? 720 : 1080}&h=${k % 2 ? 1280 : 720}`,
-    ).join(",");
-    store.addDynamic({
-      author,
-      content: `${contents[(i + 3) % contents.length]!}（${i + 1}）`,
-      images,
-      video: withVideo ? `${MEDIA_PATH}/older_${i + 1}.mp4?d=42&w=1280&h=720` : "",
-      videoThumb: "",
-      circleId: i % 7 === 6 ? 0 : (i % 4) + 1,
-      topicId: i % 3 === 1 ? (i % 4) + 1 : 0,
-      status: 2,
-      address: i % 3 ? "" : "老城区",
-      createdAt: at(14 + Math.floor(i / 2), 8 + (i % 10)),
-      shareCount: 0,
-    });
+  for (let n = benchDynamics - 1; n >= 0; n--) {
+    store.addDynamic(olderDynamic(40 + n, older[n % older.length]!, `bench_${n + 1}`));
   }
+  for (let i = 0; i < 40; i++) store.addDynamic(olderDynamic(i, older[i % older.length]!, `older_${i + 1}`));
   for (let i = 0; i < 24; i++) {
     const author = authors[(i * 3) % authors.length]!;
     const withVideo = i % 6 === 5;

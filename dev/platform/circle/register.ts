@@ -4,7 +4,7 @@ import { seedCircleComments, seedClosedTopic } from "./circle_comment_seed";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
-import { mediaPicture } from "./media_picture";
+import { mediaPhoto, mediaPicture } from "./media_picture";
 
 /**
  * Circle's servers on the platform: the API under "/circle/v1/api" and its seeded pictures. A post's
@@ -14,14 +14,20 @@ export async function registerCircle(
   app: FastifyInstance,
   comments: CommentStore,
   isFinishedUpload: (id: string) => Promise<boolean>,
+  { benchDynamics = 0, photos = false }: { benchDynamics?: number; photos?: boolean } = {},
 ): Promise<CircleStore> {
-  const store = seedCircleStore(comments);
+  const store = seedCircleStore(comments, benchDynamics);
   seedCircleComments(store);
   seedClosedTopic(store);
   await app.register(circleRoutes(store, isFinishedUpload), { prefix: "/circle/v1/api" });
   // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted.
   app.post("/__dev/circle/pass-reviews", async () => ({ ok: true, passed: store.passWaitingReviews() }));
   app.get<{ Params: { name: string } }>(`${MEDIA_PATH}/:name`, async (request, reply) => {
+    if (photos) {
+      const png = mediaPhoto(request.params.name);
+      if (png === null) return reply.code(404).send();
+      return reply.type("image/png").header("Cache-Control", "max-age=3600").send(png);
+    }
     const svg = mediaPicture(request.params.name);
     if (svg === null) return reply.code(404).send();
     return reply.type("image/svg+xml").header("Cache-Control", "max-age=3600").send(svg);

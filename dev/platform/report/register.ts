@@ -9,8 +9,9 @@ export async function registerReport(
   app: FastifyInstance,
   comments: CommentStore,
   isFinishedUpload: (id: string) => Promise<boolean>,
+  { benchTips = 0 }: { benchTips?: number } = {},
 ): Promise<ReportStore> {
-  const store = seedReport(comments);
+  const store = seedReport(comments, undefined, benchTips);
   await app.register(reportRoutes, { prefix: "/sorrel/v1/morun/v1", store, isFinishedUpload });
   reportDevRoutes(app, store);
   return store;

@@ -3,6 +3,7 @@
 // five and fifteen replies.
 import { CITIZEN, EXPERT, SECOND_CITIZEN, type DevAccount } from "../accounts";
 import type { CommentStore } from "../comment/comment_store";
+import { MEDIA_PATH } from "../circle/circle_seed";
 import { ReportStore, type TipState } from "./report_store";
 
 const MEDIA = "/static/legal_aid/media";
@@ -48,41 +49,60 @@ const AUTHORS: DevAccount[] = [SECOND_CITIZEN, EXPERT, CITIZEN];
 
 const day = 86400;
 
-function images(count: number, start: number): string {
-  return Array.from({ length: count }, (_, i) => PICTURES[(start + i) % PICTURES.length]).join(",");
+/**
+ * `count` of the pictures from `start` on. A copy number gives pictures of their own instead, drawn
+ * by the platform's picture route (photos when the benchmark asks for them).
+ */
+function images(count: number, start: number, copy = 0): string {
+  return Array.from({ length: count }, (_, i) => {
+    if (copy === 0) return PICTURES[(start + i) % PICTURES.length]!;
+    return `${MEDIA_PATH}/tip_${copy}_${i + 1}.jpg?w=${i % 2 ? 600 : 800}&h=${i % 2 ? 800 : 600}`;
+  }).join(",");
 }
 
-/** What each of the thirty approved tips carries, by its index. */
+/**
+ * What each approved tip carries, by its index. The benchmark's tips after the seed's thirty have
+ * pictures of their own, as a real list's tips do, not the seed's five again.
+ */
 function media(i: number): { imageList: string; videoList: string; videoThumb: string; audioList: string } {
   const none = { imageList: "", videoList: "", videoThumb: "", audioList: "" };
+  const copy = i < 30 ? 0 : i;
   switch (i % 8) {
     case 0:
-      return { ...none, imageList: images(1, i) };
+      return { ...none, imageList: images(1, i, copy) };
     case 1:
-      return { ...none, imageList: images(2, i) };
+      return { ...none, imageList: images(2, i, copy) };
     case 2:
-      return { ...none, imageList: images(4, i) };
+      return { ...none, imageList: images(4, i, copy) };
     case 3:
-      return { ...none, imageList: images(9, i) };
+      return { ...none, imageList: images(9, i, copy) };
     case 4:
       return { ...none, videoList: VIDEO, videoThumb: VIDEO_THUMB };
     case 5:
       // No still of its own: the list shows "<address>.cover.jpg".
       return { ...none, videoList: VIDEO };
     case 6:
-      return { ...none, audioList: AUDIO, imageList: images(1, i) };
+      return { ...none, audioList: AUDIO, imageList: images(1, i, copy) };
     default:
       return none;
   }
 }
 
-export function seedReport(comments: CommentStore, now = Math.floor(Date.now() / 1000)): ReportStore {
+/**
+ * The seed; `benchTips` more approved public tips, older than all of it, make the long list the
+ * benchmark scrolls (none by default).
+ */
+export function seedReport(
+  comments: CommentStore,
+  now = Math.floor(Date.now() / 1000),
+  benchTips = 0,
+): ReportStore {
   const store = new ReportStore(comments);
   COLUMNS.forEach(([alias, desc], i) =>
     store.addColumn({ alias, desc, avatar: PICTURES[i % PICTURES.length]!, createdAt: now - 400 * day + i }),
   );
   const filled = store.columns.slice(0, 9);
-  for (let i = 0; i < 30; i++) {
+  for (let i = 0; i < 30 + benchTips; i++) {
     const author = AUTHORS[i % AUTHORS.length]!;
     const column = filled[i % filled.length]!;
     const createdAt = now - (i + 1) * 3 * 3600;

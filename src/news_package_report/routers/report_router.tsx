@@ -1,13 +1,6 @@
 // The feature's pages by route path; each handler reads the first value of its query parameters.
-// The pages are placeholders until their views land.
-import { Handler, type AppRouter } from "../../platform/widgets/index";
-import { ReportCatalogDetail } from "../page/catalog/report_catalog_detail";
-import { ReportCatalogPage } from "../page/catalog/report_catalog_page";
-import { ReportInfoDetail } from "../page/detail/report_info_detail";
-import { MyReportMainPage } from "../page/mine/my_report_main_page";
-import { PhotoViewGalleryScreen } from "../page/photo_view_gallery_screen";
+import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
 import { ReportInfoHomePage } from "../page/report_info_home_page";
-import { ReportSendPage } from "../page/send/report_send_page";
 
 type Parameters = Record<string, string[]>;
 
@@ -44,22 +37,34 @@ export const reportMapSearchHandler = handler((parameters) => {
   return emptyView();
 });
 
-export const reportSendHandler = handler(() => <ReportSendPage />);
+// The pages beyond the home page are loaded when first opened: the start downloads the home page only.
+const loadCatalogPage = () => import("../page/catalog/report_catalog_page").then((m) => m.ReportCatalogPage);
+const loadCatalogDetail = () =>
+  import("../page/catalog/report_catalog_detail").then((m) => m.ReportCatalogDetail);
+const loadInfoDetail = () => import("../page/detail/report_info_detail").then((m) => m.ReportInfoDetail);
+const loadSendPage = () => import("../page/send/report_send_page").then((m) => m.ReportSendPage);
+const loadMinePage = () => import("../page/mine/my_report_main_page").then((m) => m.MyReportMainPage);
+const loadGallery = () => import("../page/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen);
 
 export const reportCatalogHandler = handler((parameters) => (
-  <ReportCatalogPage isSelect={wholeNumberOrZero(first(parameters, "isSelect"))} />
+  <LazyView load={loadCatalogPage} props={{ isSelect: wholeNumberOrZero(first(parameters, "isSelect")) }} />
 ));
 
 export const reportCatalogDetailHandler = handler((parameters) => (
-  <ReportCatalogDetail id={first(parameters, "id") ?? ""} />
+  <LazyView load={loadCatalogDetail} props={{ id: first(parameters, "id") ?? "" }} />
 ));
 
-export const reportMineHandler = handler(() => <MyReportMainPage />);
+export const reportSendHandler = handler(() => <LazyView load={loadSendPage} props={{}} />);
+
+export const reportMineHandler = handler(() => <LazyView load={loadMinePage} props={{}} />);
 
 export const reportInfoDetailHandler = handler((parameters) => (
-  <ReportInfoDetail
-    uuid={first(parameters, "uuid") ?? ""}
-    isJumpDownComment={first(parameters, "isJumpDownComment") === "true"}
+  <LazyView
+    load={loadInfoDetail}
+    props={{
+      uuid: first(parameters, "uuid") ?? "",
+      isJumpDownComment: first(parameters, "isJumpDownComment") === "true",
+    }}
   />
 ));
 
@@ -71,9 +76,12 @@ export const reportHomeHandler = handler((parameters) => (
 ));
 
 export const reportImagePreHandler = handler((parameters) => (
-  <PhotoViewGalleryScreen
-    images={first(parameters, "images") ?? ""}
-    index={wholeNumberOrZero(first(parameters, "index"))}
+  <LazyView
+    load={loadGallery}
+    props={{
+      images: first(parameters, "images") ?? "",
+      index: wholeNumberOrZero(first(parameters, "index")),
+    }}
   />
 ));
 

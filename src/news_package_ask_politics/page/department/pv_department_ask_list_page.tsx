@@ -139,18 +139,15 @@ export class PVDepartmentAskListPageState extends State<PVDepartmentAskListPageP
     this.requestSugListByDepartListData();
   };
 
+  /** The rows themselves, not wrapped: the refresh list keeps a long list's rows in blocks it can skip. */
   buildListView(): ComponentChildren {
-    return (
-      <div data-testid="department-messages">
-        {this.dataList.map((message, index) => (
-          <PVDepartmentItem
-            key={`${message.id}-${index}`}
-            message={message}
-            onTap={() => openDetail(this, message.id)}
-          />
-        ))}
-      </div>
-    );
+    return this.dataList.map((message, index) => (
+      <PVDepartmentItem
+        key={`${message.id}-${index}`}
+        message={message}
+        onTap={() => openDetail(this, message.id)}
+      />
+    ));
   }
 
   isEmpty(): ComponentChildren {
