@@ -251,6 +251,13 @@ describe("waiting for the account", () => {
     });
   });
 
+  it("is not built again after its first frame when the screen's size was known at its first build", async () => {
+    const build = vi.spyOn(LegalAidHomePage.prototype, "build");
+    mount();
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
   it("refreshes the expert flags on a resume, unless the host still has the feature paused", async () => {
     Global.account.userId = "1001";
     platform.use(mineInfo({ is_expert: true, expert_id: 7 }));
