@@ -1,7 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { defineConfig, type Plugin } from "vitest/config";
 import preact from "@preact/preset-vite";
-import { startChunks } from "./build/start_chunks.ts";
+import { eagerCompile, startChunks } from "./build/start_chunks.ts";
 
 // The views name their images as the app does ("assets/legal_aid/images/home/default.png"); the
 // dev server serves them from the project's assets/ folder, and the build copies it beside the page.
@@ -18,7 +18,7 @@ function projectAssets(): Plugin {
 // The module page (index.html) is what the native app loads; the simulated host page is built
 // beside it so that `npm start` can serve both from one origin.
 export default defineConfig({
-  plugins: [preact(), projectAssets()],
+  plugins: [preact(), projectAssets(), eagerCompile()],
   base: "./",
   build: {
     outDir: "dist",

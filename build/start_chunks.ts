@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { Plugin } from "vite";
 
 // Chunking of the starts. The modules a start runs are those its entry reaches by static imports;
 // through an index file that only re-exports (`export { … } from`), only the modules of the names
@@ -202,4 +203,38 @@ export function startChunks() {
     debugName: name,
     includeDependenciesRecursively: false,
   }));
+}
+
+/** Chunks whose every function legal aid's start runs, or nearly: its own and Preact's. */
+const eagerChunks = new Set([
+  "start_shared",
+  "start_shared_more",
+  "start_shared_later",
+  "legal_aid_start",
+  "jsxRuntime",
+]);
+
+/**
+ * V8 compiles a function when it is first called, on the main thread, unless the script asks for
+ * all of its functions up front: then they are compiled with the script, on the thread that streams
+ * it in while it downloads (measured: about a third of the main thread's script time before legal
+ * aid's first data at 4x CPU). Only for the start's chunks, where nearly every function runs at once.
+ * The hint must open the file, ahead of what the build itself puts first (the preload table), so it
+ * is added after everything else.
+ */
+export function eagerCompile(): Plugin {
+  return {
+    name: "eager-compile",
+    apply: "build",
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type === "chunk" && eagerChunks.has(chunk.name)) {
+            chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          }
+        }
+      },
+    },
+  };
 }

@@ -25,6 +25,8 @@ test("a citizen opens his questions, filters them by approval state, and opens a
     await mine.locator(".la-verify-type").click();
     await frame.locator(".la-single__item", { hasText: label }).click();
     await frame.getByText("确认", { exact: true }).click();
+    // The sheet leaves with an animation: the next choice must not find its options still there.
+    await expect(frame.locator(".la-single__item")).toHaveCount(0);
   };
 
   await choose("待审核");

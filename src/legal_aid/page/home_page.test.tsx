@@ -251,6 +251,13 @@ describe("waiting for the account", () => {
     });
   });
 
+  it("is not built again after its first frame when the screen's size was known at its first build", async () => {
+    const build = vi.spyOn(LegalAidHomePage.prototype, "build");
+    mount();
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+  });
+
   it("refreshes the expert flags on a resume, unless the host still has the feature paused", async () => {
     Global.account.userId = "1001";
     platform.use(mineInfo({ is_expert: true, expert_id: 7 }));
@@ -305,6 +312,26 @@ describe("the tabs", () => {
     expect(questionTabs()).toBeNull();
     fireEvent.click(screen.getByText("看问题"));
     await waitFor(() => expect(questionTabs()).not.toBeNull());
+  });
+
+  it("builds the banner from slides that came first only once the experts' answer is drawn", async () => {
+    Global.account.token = "token-citizen-1001";
+    platform.use(
+      http.get(`${api}/expert/list`, async () => {
+        await delay(250);
+        return HttpResponse.json({
+          code: 0,
+          message: "",
+          data: { data: [{ id: 1, uid: "u1", name: "专家1", male: 1, description: "", score: 0 }] },
+        });
+      }),
+    );
+    mount();
+    await waitFor(() => expect(requestsTo("/slides")).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(screen.queryByText("普法讲堂")).toBeNull();
+    await screen.findByText("专家1");
+    await screen.findByText("普法讲堂");
   });
 
   it("keeps the question tabs as they were across a switch to the experts and back", async () => {

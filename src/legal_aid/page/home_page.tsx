@@ -49,6 +49,11 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
+function sizeKey(): string {
+  const { screenWidth, screenHeight, statusHeight, bottomEdge, px: scale } = QXYSizeFit;
+  return `${screenWidth},${screenHeight},${statusHeight},${bottomEdge},${scale}`;
+}
+
 export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   title = BaseConfig.title;
   showAppBar = BaseConfig.showAppBar;
@@ -56,6 +61,8 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   private _streamSubscription: Subscription | null = null;
   private _isPaused = LegalAidPlugin.isPaused;
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The screen's measures the last build drew with. */
+  private _builtSize = "";
   readonly homeScrollViewKey = new GlobalKey<HomeScrollViewState>();
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
@@ -113,7 +120,9 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
     this._sizeTimer = null;
     print(`${TAG}::HomePage:initQXYSizeFit:screenHeight=${QXYSizeFit.screenHeight}`);
     if (QXYSizeFit.screenHeight >= 1) {
-      if (this.mounted) this.setState();
+      // Drawn with these measures already (the usual start): a second build would change nothing
+      // and only hold back the first list's answer.
+      if (this.mounted && sizeKey() !== this._builtSize) this.setState();
       return;
     }
     QXYSizeFit.initialize();
@@ -304,6 +313,7 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   }
 
   build(): ComponentChildren {
+    this._builtSize = sizeKey();
     const background = this.showAppBar ? colorToCss(themeOf(this).scaffoldBackgroundColor) : "#fff";
     return (
       <div

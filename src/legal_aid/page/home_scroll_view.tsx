@@ -71,8 +71,17 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   readonly carouselKey = new GlobalKey<HomeCarouselState>();
   private readonly _root = createRef<HTMLDivElement>();
   private readonly _physics = new NeverScrollableScrollPhysics();
+  private _onFirstPageDrawn: () => void = () => undefined;
+  private readonly _firstPageDrawn = new Promise<void>((resolve) => (this._onFirstPageDrawn = resolve));
   private readonly _experts = (
-    <ExpertList key="experts" stateKey={this.expertListKey} onFirstPageDrawn={() => this._buildQuestions()} />
+    <ExpertList
+      key="experts"
+      stateKey={this.expertListKey}
+      onFirstPageDrawn={() => {
+        this._onFirstPageDrawn();
+        this._buildQuestions();
+      }}
+    />
   );
   /**
    * The question tabs sit beside the experts, out of sight: their code is loaded and they are built
@@ -168,7 +177,7 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
       <div class="la-home-scroll" ref={this._root}>
         <NestedScrollView
           controller={this.scrollController}
-          header={<HomeCarousel stateKey={this.carouselKey} />}
+          header={<HomeCarousel stateKey={this.carouselKey} firstScreenDrawn={this._firstPageDrawn} />}
           pinnedHeader={
             new StickyWidgetDelegate({ child: this._buildTabBar(), maxHeight: height, minHeight: height })
           }

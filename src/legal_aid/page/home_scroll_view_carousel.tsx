@@ -29,6 +29,11 @@ function loadCarouselView(): Promise<typeof CarouselView> {
 export interface HomeCarouselProps {
   /** Filled with the state while the banner is mounted (`refreshIfEmpty`). */
   stateKey?: GlobalKey<HomeCarouselState> | null;
+  /**
+   * Settles once the page's first list is on screen: slides that arrive before it wait for it, so
+   * that building the banner (and loading its code) does not hold back the list's first rows.
+   */
+  firstScreenDrawn?: Promise<void> | null;
 }
 
 export class HomeCarouselState extends State<HomeCarouselProps> {
@@ -79,6 +84,8 @@ export class HomeCarouselState extends State<HomeCarouselProps> {
       const service = new CarouselService();
       service.api = new CarouselApi();
       const commonData = await service.getCarousel();
+      await this.widget.firstScreenDrawn;
+      if (!this.mounted) return;
       if (commonData.code !== 0 || commonData.data === null || commonData.data === undefined) return;
       const model = CarouselModel.fromJson(commonData.data);
       print(`HomeCarousel:_requestCarousel:carouselModel=${JSON.stringify(model.toJson())}`);
