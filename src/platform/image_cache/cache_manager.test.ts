@@ -1,12 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { MemoryByteStore } from "./byte_store";
 import { CacheManager, defaultValidityMs, HttpExceptionWithStatus } from "./cache_manager";
+import { PageDownloads } from "./download_queue";
 import { ManualFileService } from "./manual_file_service";
 
 const day = 24 * 60 * 60 * 1000;
 let keys = 0;
 
-function setUp(opts: { concurrentFetches?: number; max?: number; staleDays?: number } = {}) {
+function setUp(
+  opts: { concurrentFetches?: number; max?: number; staleDays?: number; page?: PageDownloads } = {},
+) {
   const service = new ManualFileService(opts.concurrentFetches ?? 10);
   const clock = { now: Date.UTC(2024, 0, 1) };
   const manager = new CacheManager({
@@ -16,6 +19,7 @@ function setUp(opts: { concurrentFetches?: number; max?: number; staleDays?: num
     fileService: service,
     now: () => clock.now,
     byteStore: new MemoryByteStore(),
+    pageDownloads: opts.page ?? new PageDownloads(),
   });
   return { service, manager, clock };
 }
@@ -94,6 +98,62 @@ describe("CacheManager downloads", () => {
     await settle();
     service.pending[0]!.respond("", { statusCode: 500 });
     await expect(failed).rejects.toMatchObject(new HttpExceptionWithStatus(500, "https://img.test/gone.png"));
+  });
+});
+
+describe("CacheManager downloads shared by the page", () => {
+  it.each([
+    [10, 10],
+    [4, 10],
+  ])("caches with limits %i and %i run at most 10 downloads together, each within its own", async (a, b) => {
+    const page = new PageDownloads();
+    const first = setUp({ concurrentFetches: a, page });
+    const second = setUp({ concurrentFetches: b, page });
+    const urls = (name: string) => Array.from({ length: 15 }, (_, i) => `https://img.test/${name}/${i}.png`);
+    const files = [
+      ...urls("first").map((url) => first.manager.getSingleFile(url)),
+      ...urls("second").map((url) => second.manager.getSingleFile(url)),
+    ];
+    const outcomes = Promise.allSettled(files);
+    await settle();
+    // A cache at its own limit leaves the rest of the page's slots to the other.
+    expect(first.service.pending.length + second.service.pending.length).toBe(10);
+    let failedOne = false;
+    while (first.service.pending.length + second.service.pending.length > 0) {
+      expect(first.service.pending.length + second.service.pending.length).toBeLessThanOrEqual(10);
+      for (const download of [...first.service.pending, ...second.service.pending]) {
+        if (failedOne) download.respond(download.url);
+        else download.fail();
+        failedOne = true;
+      }
+      await settle();
+    }
+    expect(first.service.maxOpen).toBe(a);
+    expect(second.service.maxOpen).toBeLessThanOrEqual(10);
+    expect(first.service.requested).toHaveLength(15);
+    expect(second.service.requested).toHaveLength(15);
+    const settled = await outcomes;
+    expect(settled.filter((o) => o.status === "rejected")).toHaveLength(1);
+    expect(page.running).toBe(0);
+  });
+
+  it("a failed download frees its slot on the page for the other cache's queued one", async () => {
+    const page = new PageDownloads();
+    const first = setUp({ page });
+    const second = setUp({ page });
+    const failing = Array.from({ length: 10 }, (_, i) =>
+      first.manager.getSingleFile(`https://img.test/f${i}.png`),
+    );
+    const queued = second.manager.getSingleFile("https://img.test/queued.png");
+    await settle();
+    expect(second.service.pending).toHaveLength(0);
+    first.service.pending[0]!.fail();
+    await expect(failing[0]).rejects.toBeInstanceOf(Error);
+    await settle();
+    expect(second.service.pending.map((d) => d.url)).toEqual(["https://img.test/queued.png"]);
+    expect(second.manager.downloadsInFlight).toBe(1);
+    second.service.pending[0]!.respond("queued");
+    expect(await (await queued).text()).toBe("queued");
   });
 });
 

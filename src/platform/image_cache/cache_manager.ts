@@ -1,11 +1,11 @@
 // A cache of downloaded files (pictures) under one key: bytes in the byte store, an index with each
 // file's lifetime and last use, a download step the app supplies. A file shown twice is downloaded
 // once, also when the second view asks while the first download is still running; no more downloads
-// run at once than the file service allows.
+// run at once than the file service allows, nor than the page allows all its caches together.
 import { openByteStore, type ByteStore } from "./byte_store";
 import { CacheIndex } from "./cache_index";
 import type { CacheObject } from "./cache_object";
-import { DownloadQueue } from "./download_queue";
+import { pageDownloads, type DownloadQueue, type PageDownloads } from "./download_queue";
 import type { FileService, FileServiceResponse } from "./file_service";
 import { HttpFileService } from "./http_file_service";
 
@@ -25,6 +25,8 @@ export interface CacheManagerConfig {
   now?: () => number;
   /** Where the bytes go; Cache Storage under `key` (memory where absent) when not given. */
   byteStore?: ByteStore;
+  /** The downloads this manager takes its share of; the page's when not given. */
+  pageDownloads?: PageDownloads;
 }
 
 export interface FileInfo {
@@ -68,6 +70,7 @@ export class CacheManager {
   private readonly bytes: Promise<ByteStore>;
   private readonly queue: DownloadQueue;
   private readonly inFlight = new Map<string, Promise<FileInfo>>();
+  private started = 0;
   private cleaning: Promise<void> = Promise.resolve();
 
   constructor(config: CacheManagerConfig) {
@@ -79,12 +82,12 @@ export class CacheManager {
     this.index = new CacheIndex(config.key);
     this.bytes =
       config.byteStore !== undefined ? Promise.resolve(config.byteStore) : openByteStore(config.key);
-    this.queue = new DownloadQueue(() => this.fileService.concurrentFetches);
+    this.queue = (config.pageDownloads ?? pageDownloads).share(this.fileService.concurrentFetches);
   }
 
   /** Downloads now running through this manager. */
   get downloadsInFlight(): number {
-    return this.queue.running;
+    return this.started;
   }
 
   /**
@@ -129,7 +132,14 @@ export class CacheManager {
   downloadFile(url: string, options: { headers?: Record<string, string> } = {}): Promise<FileInfo> {
     let running = this.inFlight.get(url);
     if (running === undefined) {
-      running = this.queue.run(() => this.download(url, options));
+      running = this.queue.run(async () => {
+        this.started++;
+        try {
+          return await this.download(url, options);
+        } finally {
+          this.started--;
+        }
+      });
       this.inFlight.set(url, running);
       const done = () => {
         if (this.inFlight.get(url) === running) this.inFlight.delete(url);

@@ -4,7 +4,11 @@ export class DownloadQueue {
   private active = 0;
   private readonly waiting: Array<() => void> = [];
 
-  constructor(private readonly limit: () => number) {}
+  /** With `within`, a task that got its slot here also waits for one there before it starts. */
+  constructor(
+    private readonly limit: () => number,
+    private readonly within?: DownloadQueue,
+  ) {}
 
   get running(): number {
     return this.active;
@@ -17,7 +21,7 @@ export class DownloadQueue {
       this.active++;
     }
     try {
-      return await task();
+      return await (this.within === undefined ? task() : this.within.run(task));
     } finally {
       const next = this.waiting.shift();
       // The slot passes straight to the next task, so a task starting in between cannot take it.
@@ -26,3 +30,26 @@ export class DownloadQueue {
     }
   }
 }
+
+/**
+ * The downloads of one page. Every cache on the page takes its share from here: a share runs at most
+ * its own limit at once, and all shares together never more than the largest limit any share has.
+ * Two caches on one page (the app's and a feature's) would otherwise each run their full limit.
+ */
+export class PageDownloads {
+  private largest = 1;
+  private readonly queue = new DownloadQueue(() => this.largest);
+
+  /** Downloads now running on the page, of every share. */
+  get running(): number {
+    return this.queue.running;
+  }
+
+  share(limit: number): DownloadQueue {
+    this.largest = Math.max(this.largest, limit);
+    return new DownloadQueue(() => limit, this.queue);
+  }
+}
+
+/** The page's downloads, shared by every cache manager not given others. */
+export const pageDownloads = new PageDownloads();

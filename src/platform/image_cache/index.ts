@@ -16,6 +16,7 @@ export {
   type ErrorSlot,
   type PlaceholderSlot,
 } from "./cached_network_image";
+export { pageDownloads, PageDownloads } from "./download_queue";
 export type { FileService, FileServiceResponse } from "./file_service";
 export { ManualFileService, type PendingDownload } from "./manual_file_service";
 export {
