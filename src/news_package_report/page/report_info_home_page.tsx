@@ -374,7 +374,7 @@ export class ReportInfoHomePageState
   buildTopView() {
     const columns = this.catalogList;
     return (
-      <div class="report-home__top">
+      <div key="top" class="report-home__top">
         <div style={{ height: `${px(12)}px` }} />
         <div
           class="report-strip"
@@ -416,13 +416,9 @@ export class ReportInfoHomePageState
     );
   }
 
+  /** The list's rows: the strip and its title first, then one row a tip, so a long list is drawn in blocks. */
   isEmpty() {
-    return (
-      <div class="report-home__list">
-        {this.buildTopView()}
-        {this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))}
-      </div>
-    );
+    return [this.buildTopView(), ...this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))];
   }
 
   private readonly _header = new CustomClassicHeader();
