@@ -118,8 +118,9 @@ test.describe("the home page", () => {
     expect(all).toBeGreaterThan(firstPage);
 
     // A pull down refreshes to the first page again.
-    const list = frame.locator(".report-home__list");
-    await list.evaluate((el) => el.closest("[class*='refresher']")?.scrollTo?.(0, 0));
+    await frame
+      .locator(".report-home__top")
+      .evaluate((el) => el.closest("[class*='refresher']")?.scrollTo?.(0, 0));
     await frame.locator(".report-home__top").scrollIntoViewIfNeeded();
     const box = (await frame.locator(".report-home__top").boundingBox())!;
     // Boxes of a frame's elements are in the page's coordinates already.

@@ -98,6 +98,7 @@ export class ReportInfoHomePageState
   private _styleSeen = false;
   private _scrollEndTimer: ReturnType<typeof setTimeout> | null = null;
   private _strip: HTMLDivElement | null = null;
+  private _pill: HTMLDivElement | null = null;
   private _stripDrag: { id: number; x: number; over: number } | null = null;
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
@@ -286,13 +287,20 @@ export class ReportInfoHomePageState
       this._onStripScroll();
       return;
     }
-    if (!this.pillHidden) this.setState(() => (this.pillHidden = true));
+    this._setPillHidden(true);
     if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
     this._scrollEndTimer = setTimeout(() => {
       this._scrollEndTimer = null;
-      if (this.mounted) this.setState(() => (this.pillHidden = false));
+      if (this.mounted) this._setPillHidden(false);
     }, scrollEndMs);
   };
+
+  // The pill fades on its own: a scroll redraws no row of the list.
+  private _setPillHidden(hidden: boolean): void {
+    if (this.pillHidden === hidden) return;
+    this.pillHidden = hidden;
+    if (this._pill) this._pill.style.opacity = hidden ? "0" : "1";
+  }
 
   private get _hasMore(): boolean {
     return this.catalogList.length >= 4;
@@ -374,7 +382,7 @@ export class ReportInfoHomePageState
   buildTopView() {
     const columns = this.catalogList;
     return (
-      <div class="report-home__top">
+      <div key="top" class="report-home__top">
         <div style={{ height: `${px(12)}px` }} />
         <div
           class="report-strip"
@@ -416,13 +424,9 @@ export class ReportInfoHomePageState
     );
   }
 
+  /** The list's rows: the strip and its title first, then one row a tip, so a long list is drawn in blocks. */
   isEmpty() {
-    return (
-      <div class="report-home__list">
-        {this.buildTopView()}
-        {this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))}
-      </div>
-    );
+    return [this.buildTopView(), ...this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))];
   }
 
   private readonly _header = new CustomClassicHeader();
@@ -445,7 +449,13 @@ export class ReportInfoHomePageState
           >
             {this.isEmpty()}
           </SmartRefresher>
-          <div class="report-home__pill" style={{ right: `${px(15)}px`, opacity: this.pillHidden ? 0 : 1 }}>
+          <div
+            class="report-home__pill"
+            ref={(el) => {
+              this._pill = el;
+            }}
+            style={{ right: `${px(15)}px`, opacity: this.pillHidden ? 0 : 1 }}
+          >
             <MineWidget />
           </div>
         </div>

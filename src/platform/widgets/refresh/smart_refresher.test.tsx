@@ -15,13 +15,20 @@ const footer: RefresherFooter = {
   build: (mode: LoadStatus) => <span>footer:{mode}</span>,
 };
 
-// The fake observer hands the test the callback the view registered on its sentinel.
+// The fake observer hands the test the callback the view registered on its sentinel and, as a browser
+// does, reports on a later turn whether the end is in view each time the sentinel is observed.
 let observed: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+let endInView = false;
 class FakeIntersectionObserver {
+  private readonly callback: (entries: Partial<IntersectionObserverEntry>[]) => void;
   constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    this.callback = callback;
     observed = callback;
   }
-  observe() {}
+  observe() {
+    setTimeout(() => this.callback([{ isIntersecting: endInView }]), 0);
+  }
+  unobserve() {}
   disconnect() {}
 }
 
@@ -76,6 +83,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
   observed = null;
+  endInView = false;
   controller = new RefreshController();
   onRefresh = vi.fn<() => void>();
   onLoading = vi.fn<() => void>();
@@ -160,6 +168,34 @@ describe("load more", () => {
     await act(() => observed!([{ isIntersecting: true }]));
     expect(onLoading).toHaveBeenCalledTimes(1);
     expect(screen.getByText("footer:noMore")).toBeTruthy();
+  });
+
+  it("asks for the next page once a page's rows leave the end in view, not before, nor after a failure", async () => {
+    const { rerender } = render(list(30));
+    const box = document.querySelector<HTMLElement>(".widgets-refresher")!;
+    layout(box, { scrollHeight: 2000, clientHeight: 400 });
+    await act(() => void vi.runOnlyPendingTimers());
+    endInView = true;
+    const loads = async (rows: number, end: () => void) => {
+      await act(end);
+      rerender(list(rows));
+      await act(() => void vi.runOnlyPendingTimers());
+      return onLoading.mock.calls.length;
+    };
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    // A page whose rows are not drawn yet (its page redraws later, or is paused) is not asked again.
+    expect(await loads(30, () => controller.loadComplete())).toBe(1);
+    expect(await loads(50, () => {})).toBe(2);
+    expect(await loads(50, () => controller.loadFailed())).toBe(2);
+    expect(screen.getByText("footer:failed")).toBeTruthy();
+
+    // Scrolled to the end, the failed page is asked again; with the end off screen, no further page is.
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(3);
+    endInView = false;
+    expect(await loads(70, () => controller.loadComplete())).toBe(3);
+    expect(screen.getByText("footer:idle")).toBeTruthy();
   });
 
   it("loads a list shorter than its box only by a pull up past the trigger", async () => {

@@ -75,6 +75,10 @@ class Rows extends Component<{ children?: ComponentChildren }> {
   }
 }
 
+function rowCount(children: ComponentChildren): number {
+  return toChildArray(children).length;
+}
+
 /**
  * A scrolling list with pull-down refresh and load-more at its end. The page owns a RefreshController
  * and reports through it how its requests ended; this view shows the modes and calls `onRefresh` and
@@ -94,6 +98,8 @@ export class SmartRefresher extends State<SmartRefresherProps> {
   private _completeTimer: ReturnType<typeof setTimeout> | null = null;
   private _defaultHeader: RefresherHeader | null = null;
   private _defaultFooter: RefresherFooter | null = null;
+  /** The rows there were when the load under way began; null when no load is waiting for its rows. */
+  private _rowsAtLoad: number | null = null;
 
   override initState(): void {
     this._attach(this.widget.controller);
@@ -215,9 +221,34 @@ export class SmartRefresher extends State<SmartRefresherProps> {
       else if (header === "completed" || header === "failed") this._holdResult();
       else if (header === "idle" && this._drag?.direction !== "down") this._setHeaderHeight(0, true);
     }
-    if (footer !== oldFooter && footer === "loading") this._call(this.widget.onLoading, "onLoading");
+    if (footer !== oldFooter && footer === "loading") {
+      this._rowsAtLoad = rowCount(this.widget.children);
+      this._call(this.widget.onLoading, "onLoading");
+    } else if ((footer !== "idle" && footer !== "loading") || header === "refreshing") {
+      this._rowsAtLoad = null;
+    }
     this.setState();
   };
+
+  // The observer speaks only when the end enters or leaves the view. A page of rows that leaves the end
+  // in view (too short to push it off, or the browser's scroll anchoring holding the view at the end)
+  // would never be heard of again: once a load has ended and its rows are drawn, observing anew reports
+  // where the end is now. A page that has not drawn its rows yet (or never does) is not asked again.
+  override componentDidUpdate(previous: Readonly<SmartRefresherProps>): void {
+    super.componentDidUpdate(previous);
+    const before = this._rowsAtLoad;
+    if (before === null || this.widget.controller.footerMode !== "idle") return;
+    if (rowCount(this.widget.children) <= before) return;
+    this._rowsAtLoad = null;
+    this._recheckEnd();
+  }
+
+  private _recheckEnd(): void {
+    const sentinel = this._sentinel.current;
+    if (!this._observer || !sentinel) return;
+    this._observer.unobserve(sentinel);
+    this._observer.observe(sentinel);
+  }
 
   private _startRefresh(): void {
     this._setHeaderHeight(this._headerView.height, true);
