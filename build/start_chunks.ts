@@ -136,6 +136,24 @@ const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
 const benchFloorEntry = path.resolve("bench/floor_app.tsx");
 const otherFeatures = ["ask_politics", "circle", "report"] as const;
 const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
+/**
+ * What a start loads on demand before its first data, beside what its entry imports: ask politics
+ * imports its HTTP client with its first request.
+ */
+const firstDataLoads: Record<(typeof otherFeatures)[number], readonly string[]> = {
+  ask_politics: [path.resolve("src/news_package_ask_politics/request/config/http_client.ts")],
+  circle: [],
+  report: [],
+};
+
+/** The modules a feature's start runs until its first data. */
+function firstDataModules(graph: ModuleGraph, feature: (typeof otherFeatures)[number], entry: string) {
+  const modules = startModules(graph, entry);
+  for (const load of firstDataLoads[feature]) {
+    for (const module of startModules(graph, load)) modules.add(module);
+  }
+  return modules;
+}
 
 /**
  * What legal aid's start shares with ask politics' start (and maybe others) goes in "start_shared";
@@ -169,7 +187,9 @@ export function startChunks() {
   const chunkOf = (id: string, graph: ModuleGraph): string | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
       const page = new Set([...startModules(graph, moduleEntry), ...startModules(graph, benchFloorEntry)]);
-      const otherStarts = otherFeatureEntries.map((entry) => startModules(graph, entry));
+      const otherStarts = otherFeatures.map((name, i) =>
+        firstDataModules(graph, name, otherFeatureEntries[i]!),
+      );
       const otherLater = new Set(
         otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
       );
