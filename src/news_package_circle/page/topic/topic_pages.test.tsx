@@ -112,6 +112,7 @@ describe("topic paging", () => {
           reachEnd = callback;
         }
         observe() {}
+        unobserve() {}
         disconnect() {}
       },
     );
