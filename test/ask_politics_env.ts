@@ -78,17 +78,4 @@ export function hostCall(host: ChannelMessenger, method: string, args: unknown):
   return host.invoke(askPoliticsChannelName, method, args);
 }
 
-export async function captureLog<T>(body: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
-  const lines: string[] = [];
-  const original = console.log;
-  console.log = (...parts: unknown[]) => void lines.push(parts.map(String).join(" "));
-  try {
-    return { result: await body(), lines };
-  } finally {
-    console.log = original;
-  }
-}
-
-export async function settle(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { captureLog, settle } from "./console_and_timers";

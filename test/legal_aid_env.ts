@@ -71,22 +71,4 @@ export function hostCall(host: ChannelMessenger, method: string, args: unknown):
   return host.invoke(channelName, method, args);
 }
 
-/** Captures the console lines printed while `body` runs. */
-export async function captureLog<T>(body: () => Promise<T>): Promise<{ result: T; lines: string[] }> {
-  const lines: string[] = [];
-  const original = console.log;
-  console.log = (...parts: unknown[]) => {
-    lines.push(parts.map(String).join(" "));
-  };
-  try {
-    const result = await body();
-    return { result, lines };
-  } finally {
-    console.log = original;
-  }
-}
-
-/** Lets queued deliveries (bridge messages, event-bus events, responses) run. */
-export async function settle(times = 5): Promise<void> {
-  for (let i = 0; i < times; i++) await new Promise((resolve) => setTimeout(resolve, 0));
-}
+export { captureLog, settle } from "./console_and_timers";
