@@ -7,3 +7,4 @@ export {
 } from "./refresh_controller";
 export type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
 export { pullFriction, refreshStartEvent, SmartRefresher, type SmartRefresherProps } from "./smart_refresher";
+export { FirstScreenRows, rowsBelow } from "./first_screen_rows";
