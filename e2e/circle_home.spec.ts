@@ -1,5 +1,12 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import {
+  hostCall,
+  moduleFrame,
+  openHost,
+  platformRequests,
+  startFeature,
+  waitForConsoleLine,
+} from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
 
@@ -72,6 +79,29 @@ test("home: scroll, refresh, load more to the end, then the followed feed", asyn
   const authors = await followed.items.evaluateAll((els) => els.map((e) => e.getAttribute("data-user-id")));
   expect(authors).toContain("3001");
   expect(await followed.page.locator('.circle-attention-btn[data-followed="false"]').count()).toBe(0);
+});
+
+test("the start asks each of the home page's first requests once, the strip's circles after its followed ones", async ({
+  page,
+  request,
+}) => {
+  const frame = await startCircle(page);
+  await expect(feed(frame, "newest").items).toHaveCount(10);
+  await expect(frame.getByRole("heading", { name: "关注圈子" })).toBeVisible();
+  const uuid = (await page.evaluate(() => window.devHost!.defaultInit("circle")))["uuid"] as string;
+  await expect
+    .poll(async () => (await platformRequests(request, uuid)).some((r) => r.path.endsWith("/circle/all")))
+    .toBe(true);
+  const sent = (await platformRequests(request, uuid))
+    .filter((r) => r.path.startsWith("/circle/v1/api/"))
+    .map((r) => `${r.path.slice("/circle/v1/api/".length)} ${JSON.stringify(r.query)}`);
+  expect([...sent].sort()).toEqual([
+    "circle/all {}",
+    "circle/followlist {}",
+    'content/list {"offset":"0","limit":"10"}',
+    'topic/hoplist {"number":"10"}',
+  ]);
+  expect(sent.indexOf("circle/all {}")).toBeGreaterThan(sent.indexOf("circle/followlist {}"));
 });
 
 test("pictures open the gallery, which swipes; a video tile asks the app to play it", async ({ page }) => {

@@ -35,6 +35,18 @@ describe("EventBus", () => {
     expect(late).toEqual([]);
   });
 
+  it("settles delivered() after the events fired so far reach their receivers, at once when none waits", async () => {
+    const bus = new EventBus<number>();
+    const seen: string[] = [];
+    await bus.delivered();
+    bus.on((e) => seen.push(`got ${e}`));
+    bus.fire(1);
+    const settled = bus.delivered().then(() => seen.push("settled"));
+    bus.fire(2);
+    await settled;
+    expect(seen).toEqual(["got 1", "got 2", "settled"]);
+  });
+
   it("gives a cancelled subscription nothing, even events fired before the cancel", async () => {
     const bus = new EventBus<number>();
     const kept: number[] = [];

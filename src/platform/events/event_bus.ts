@@ -19,6 +19,7 @@ export class EventBus<T> {
   private _listeners: Listener<T>[] = [];
   private _queue: T[] = [];
   private _timer: ReturnType<typeof setTimeout> | null = null;
+  private _afterDrain: (() => void) | null = null;
 
   fire(event: T): void {
     this._queue.push(event);
@@ -37,17 +38,37 @@ export class EventBus<T> {
     };
   }
 
+  /**
+   * Settles once every event fired so far has been delivered (at once when none waits), so that a
+   * subscription made then hears only what is fired after it.
+   */
+  delivered(): Promise<void> {
+    if (this._timer === null) return Promise.resolve();
+    return new Promise((resolve) => {
+      const waiting = this._afterDrain;
+      this._afterDrain = () => {
+        waiting?.();
+        resolve();
+      };
+    });
+  }
+
   /** Drops every subscription and every event not yet delivered. */
   destroy(): void {
     if (this._timer !== null) clearTimeout(this._timer);
     this._timer = null;
     this._queue = [];
+    const afterDrain = this._afterDrain;
+    this._afterDrain = null;
+    afterDrain?.();
     for (const entry of this._listeners) entry.active = false;
     this._listeners = [];
   }
 
   private _drain(): void {
     this._timer = null;
+    const afterDrain = this._afterDrain;
+    this._afterDrain = null;
     // Events fired by the receivers of this batch wait for the next task.
     const batch = this._queue;
     this._queue = [];
@@ -62,5 +83,6 @@ export class EventBus<T> {
         }
       }
     }
+    afterDrain?.();
   }
 }

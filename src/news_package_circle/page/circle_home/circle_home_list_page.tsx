@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
+  FirstScreenRows,
   NeverScrollableScrollPhysics,
   PageController,
   PageView,
@@ -25,12 +26,21 @@ import { Global } from "../../request/config/global";
 import type { CommonData } from "../../request/model/common_data";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
 import { CircleService } from "../../request/service/circle_service";
-import { QXYSizeFit } from "../../theme/app_sizefit";
+import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { takeHomeFirstRequest } from "./home_first_requests";
 import { CircleHomeListViewItem } from "./item/circle_home_list_view_item";
 
 export const pageLimit = 10;
+
+/**
+ * The least a dynamic's row can be high, in design pixels: its author line (15 + 37), the content's
+ * margins (10 + 10), the bottom bar (5 + 38 + 5) and the divider (6).
+ */
+const rowMinHeight = 126;
+/** How far below the view the list's end already counts as reached (the refresher's margin). */
+const endMargin = 80;
 
 /** One feed: its rows, the next page to ask, its indicators and the serial of its newest request. */
 class Feed {
@@ -38,6 +48,11 @@ class Feed {
   offset = 0;
   readonly refreshController = new RefreshController();
   serial = 0;
+  readonly firstRows: FirstScreenRows;
+
+  constructor(redraw: () => void) {
+    this.firstRows = new FirstScreenRows(redraw);
+  }
 }
 
 export class CircleHomeListPageState
@@ -50,8 +65,8 @@ export class CircleHomeListPageState
   emptyStatus = 0;
   isAllEmpty = true;
   onPause = ToNativeMethodChannel.onPause;
-  readonly newest = new Feed();
-  readonly followed = new Feed();
+  readonly newest = new Feed(() => this._redraw());
+  readonly followed = new Feed(() => this._redraw());
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
   private readonly _physics = new NeverScrollableScrollPhysics();
@@ -86,6 +101,8 @@ export class CircleHomeListPageState
     this._subscription?.cancel();
     this.newest.serial++;
     this.followed.serial++;
+    this.newest.firstRows.dispose();
+    this.followed.firstRows.dispose();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -176,10 +193,17 @@ export class CircleHomeListPageState
     const service = new CircleService();
     let commonData: CommonData | null;
     try {
-      commonData =
-        type === 1
-          ? await service.getFollowDynamicList({ offset, limit: pageLimit, repo_id: BaseConfig.siteId })
-          : await service.getNewestDynamicList({ offset, limit: pageLimit });
+      if (type === 1) {
+        commonData = await service.getFollowDynamicList({
+          offset,
+          limit: pageLimit,
+          repo_id: BaseConfig.siteId,
+        });
+      } else {
+        const params = { offset, limit: pageLimit };
+        commonData = await (takeHomeFirstRequest("content/list", params) ??
+          service.getNewestDynamicList(params));
+      }
     } catch (error) {
       print(`${circleTag}:CircleHomeListPage:request:${String(error)}`);
       commonData = null;
@@ -197,12 +221,27 @@ export class CircleHomeListPageState
       print(`${circleTag}:CircleHomeListPage:page:${String(error)}`);
       return;
     }
+    const firstShown = feed.list.length === 0;
     if (offset === 0) feed.list = [];
     feed.list = [...feed.list, ...page.data];
+    // A page that arrives while the app is paused is drawn whole on the resume.
+    if (firstShown && !this.onPause) this._drawFirstScreenFirst(feed);
+    else feed.firstRows.release();
     this._updateEmpty();
     if (feed.list.length < (page.count ?? 0)) feed.offset = offset + 1;
     else feed.refreshController.loadNoData();
     this._redraw();
+  }
+
+  /**
+   * The feed's first rows are drawn a screen first and the rest in the frame after, so the first
+   * dynamics show sooner. Enough rows of the least height to reach past the view and the end's margin
+   * are drawn at once, so that the end of the list is never seen early and no page is asked before
+   * the reader scrolls.
+   */
+  private _drawFirstScreenFirst(feed: Feed): void {
+    const span = QXYSizeFit.screenHeight + endMargin;
+    feed.firstRows.begin(span / Math.max(1, px(rowMinHeight)), feed.list.length);
   }
 
   private _updateEmpty(): void {
@@ -240,7 +279,7 @@ export class CircleHomeListPageState
         header={this._header}
         footer={this._footer}
       >
-        {feed.list.map((data) => (
+        {feed.firstRows.take(feed.list).map((data) => (
           <CircleHomeListViewItem
             key={data.id ?? data.postId}
             data={data}

@@ -8,7 +8,13 @@ import { Global } from "../../request/config/global";
 import { CommonData } from "../../request/model/common_data";
 import { DatumCircle } from "../../request/model/datum_circle";
 import { CircleHomeListPageState } from "./circle_home_list_page";
+import { BaseConfig } from "../../request/config/base_config";
 import { CircleWidget, HomeTopWidget, HotTopicsView } from "./circle_home_page";
+import {
+  prefetchHomeFirstRequests,
+  resetHomeFirstRequestsForTests,
+  takeHomeFirstRequest,
+} from "./home_first_requests";
 
 type Params = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -285,5 +291,71 @@ describe("circle strip and hot topics", () => {
     expect(container.querySelectorAll(".circle-hot-item")).toHaveLength(6);
     expect(container.querySelectorAll(".circle-hot-item__fire")).toHaveLength(2);
     expect(container.querySelectorAll(".circle-hot-item__new")).toHaveLength(4);
+  });
+});
+
+describe("first requests asked at init", () => {
+  beforeEach(() => {
+    BaseConfig.domain = "m.test";
+    resetHomeFirstRequestsForTests();
+  });
+  afterEach(() => BaseConfig.resetForTests());
+
+  function calledPaths(): string[] {
+    const names: Record<string, string> = {
+      getTopicHopList: "topic/hoplist",
+      getFollowList: "circle/followlist",
+      getAllCircle: "circle/all",
+      getNewestDynamicList: "content/list",
+    };
+    return Object.entries(names)
+      .flatMap(([fn, path]) =>
+        service[fn as keyof typeof service].mock.invocationCallOrder.map((order) => [order, path] as const),
+      )
+      .sort((a, b) => a[0] - b[0])
+      .map(([, path]) => path);
+  }
+
+  it.each([
+    ["signed in", "t", "1001", "device", ["topic/hoplist", "circle/followlist", "content/list"]],
+    ["a token without a user id", "t", "", "device", ["topic/hoplist", "circle/all", "content/list"]],
+    ["no device id", "t", "1001", "", ["circle/followlist"]],
+    ["no token", "", "1001", "device", []],
+  ])("%s: asks what the views would ask first, in their order", (_name, token, userId, uuid, paths) => {
+    Object.assign(Global.account, { token, userId });
+    Global.uuid = uuid;
+    prefetchHomeFirstRequests();
+    prefetchHomeFirstRequests();
+    expect(calledPaths()).toEqual(paths);
+  });
+
+  it("the views take the answers: each first request leaves once, and the rows show", async () => {
+    const topics = [{ id: 1, alias: "春日赏花", top: 0, ...dates }];
+    service.getTopicHopList.mockResolvedValue(ok(topics));
+    service.getFollowList.mockResolvedValue(ok([{ id: 3, alias: "跑团", status: 1, ...dates }]));
+    prefetchHomeFirstRequests();
+    render(
+      <>
+        <HotTopicsView />
+        <CircleWidget />
+        <CircleHomeListPageState />
+      </>,
+    );
+    await screen.findByText("春日赏花");
+    await screen.findByText("关注圈子");
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    expect(calledPaths()).toEqual(["topic/hoplist", "circle/followlist", "content/list", "circle/all"]);
+    expect(service.getNewestDynamicList).toHaveBeenCalledWith({ offset: 0, limit: 10 });
+    // Handed out once: a pull down later asks the first page itself.
+    expect(takeHomeFirstRequest("content/list", { offset: 0, limit: 10 })).toBeNull();
+  });
+
+  it("an answer asked for another account, or other parameters, is not taken: the view asks again", async () => {
+    prefetchHomeFirstRequests();
+    expect(takeHomeFirstRequest("content/list", { offset: 1, limit: 10 })).toBeNull();
+    Global.account.token = "t2";
+    render(<CircleHomeListPageState />);
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    expect(service.getNewestDynamicList).toHaveBeenCalledTimes(2);
   });
 });

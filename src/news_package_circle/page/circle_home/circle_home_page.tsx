@@ -39,6 +39,7 @@ import { CutLineWidget, IconBack } from "../../widget/small_views";
 import { UserAvatarWidget } from "../../widget/user_avatar_widget";
 import { CircleHomeListPageState } from "./circle_home_list_page";
 import { FadeController } from "./fade_controller";
+import { hotTopicsParams, takeHomeFirstRequest } from "./home_first_requests";
 import { CircleAttentionItem } from "./item/circle_attention_circle_item";
 import { CircleDynamicItem } from "./item/circle_dynamic_item";
 import { CircleHotItem } from "./item/circle_hot_topic_item";
@@ -179,7 +180,10 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(this);
     if (!hasDeviceToken()) return;
     try {
-      this._handleHotTopicData(await new CircleService().getTopicHopList({ number: 10 }));
+      const params = { ...hotTopicsParams };
+      this._handleHotTopicData(
+        await (takeHomeFirstRequest("topic/hoplist", params) ?? new CircleService().getTopicHopList(params)),
+      );
     } catch (error) {
       print(`${circleTag}:HotTopicsView:${String(error)}`);
     }
@@ -277,7 +281,9 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
   async requestFollowCircleData(): Promise<void> {
     this.followCircleList = [];
     try {
-      this.handleAttentionCircleData(await new CircleService().getFollowList({}));
+      this.handleAttentionCircleData(
+        await (takeHomeFirstRequest("circle/followlist", {}) ?? new CircleService().getFollowList({})),
+      );
     } catch (error) {
       print(`${circleTag}:CircleWidget:followlist:${String(error)}`);
     }
@@ -287,7 +293,9 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
   async requestAllCircleData(): Promise<void> {
     this.allCircleList = [];
     try {
-      this.handleAllCircleList(await new CircleService().getAllCircle({}));
+      this.handleAllCircleList(
+        await (takeHomeFirstRequest("circle/all", {}) ?? new CircleService().getAllCircle({})),
+      );
     } catch (error) {
       print(`${circleTag}:CircleWidget:all:${String(error)}`);
     }

@@ -4,7 +4,7 @@ import { circleTag } from "../../channel/circle_tag";
 import { Account } from "../model/account";
 import { BaseConfig } from "./base_config";
 import type { HttpClient } from "../../../platform/http/http_client";
-import type { HeaderSource } from "./http_client";
+import { createCircleHttpClient, type HeaderSource } from "./http_client";
 
 export class Global {
   private static _httpClient: Promise<HttpClient> | null = null;
@@ -18,10 +18,9 @@ export class Global {
    */
   static get httpClient(): Promise<HttpClient> {
     const source: HeaderSource = { token: () => Global.account.token, uuid: () => Global.uuid };
-    // Loaded with the first request, so that a start does not wait for the HTTP library.
-    Global._httpClient ??= import("./http_client").then(({ createCircleHttpClient }) =>
-      createCircleHttpClient(circleTag, source),
-    );
+    // Part of the start: the platform's HTTP library comes with the start's shared code, and the
+    // home page's first requests leave as soon as the host has sent "init".
+    Global._httpClient ??= Promise.resolve(createCircleHttpClient(circleTag, source));
     return Global._httpClient;
   }
 
