@@ -158,19 +158,24 @@ function firstDataModules(graph: ModuleGraph, feature: (typeof otherFeatures)[nu
 /**
  * What legal aid's start shares with ask politics' start (and maybe others) goes in "start_shared";
  * what only circle's or report's start runs too, in "start_shared_more", so that ask politics does
- * not download the scrolling and paging views it has no use for at its start. Finer groups cost legal
- * aid more in headers and compression than they save the others.
+ * not download the scrolling and paging views it has no use for at its start. Of what legal aid shares
+ * with ask politics, what circle's start does not run (the response cache: circle keeps none) is a
+ * chunk of its own, "start_shared_no_circle", so that circle's start does not download it. Finer
+ * groups cost legal aid more in headers and compression than they save the others.
  */
 function sharedChunkName(users: readonly string[]): string {
-  return users.includes("ask_politics") ? "start_shared" : "start_shared_more";
+  if (!users.includes("ask_politics")) return "start_shared_more";
+  return users.includes("circle") ? "start_shared" : "start_shared_no_circle";
 }
 
 const chunkNames: readonly string[] = [
   "start_shared",
+  "start_shared_no_circle",
   "start_shared_more",
   "start_shared_later",
   "legal_aid_start",
   "start_shared_others",
+  "start_shared_others_no_circle",
 ];
 
 /**
@@ -178,9 +183,9 @@ const chunkNames: readonly string[] = [
  * starts (which so never download legal aid's own code, nor what only another of them runs), what it
  * shares with what the other features load later (the HTTP client: their starts must not download
  * it), and what only legal aid runs. What two or more of the other starts run and legal aid's does
- * not (the picture cache, which legal aid loads after its first screen) is one chunk of theirs. The
- * page's own modules (and those of the benchmark's floor) and every module a start does not run are
- * split as the bundler sees fit.
+ * not (the picture cache, which legal aid and circle load after their first screen) is one chunk of
+ * theirs, and what circle's start runs of it another. The page's own modules (and those of the
+ * benchmark's floor) and every module a start does not run are split as the bundler sees fit.
  */
 export function startChunks() {
   let planned: { getModuleInfo: unknown; chunkOf: Map<string, string> } | null = null;
@@ -190,6 +195,7 @@ export function startChunks() {
       const otherStarts = otherFeatures.map((name, i) =>
         firstDataModules(graph, name, otherFeatureEntries[i]!),
       );
+      const circleStart = otherStarts[otherFeatures.indexOf("circle")]!;
       const otherLater = new Set(
         otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
       );
@@ -209,7 +215,10 @@ export function startChunks() {
       for (const module of new Set(otherStarts.flatMap((start) => [...start]))) {
         if (chunks.has(module) || page.has(module)) continue;
         if (otherStarts.filter((start) => start.has(module)).length >= 2) {
-          chunks.set(module, "start_shared_others");
+          chunks.set(
+            module,
+            circleStart.has(module) ? "start_shared_others" : "start_shared_others_no_circle",
+          );
         }
       }
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
@@ -228,6 +237,7 @@ export function startChunks() {
 /** Chunks whose every function legal aid's start runs, or nearly: its own and Preact's. */
 const eagerChunks = new Set([
   "start_shared",
+  "start_shared_no_circle",
   "start_shared_more",
   "start_shared_later",
   "legal_aid_start",
