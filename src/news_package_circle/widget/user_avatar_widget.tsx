@@ -1,7 +1,7 @@
 // A round avatar; the default one when the address is missing, empty or ends with "null".
-import { CachedNetworkImage } from "../../platform/image_cache/cached_network_image";
-import { defaultCacheManager } from "../../platform/image_cache/cache_manager";
+import { LazyView } from "../../platform/widgets/index";
 import { imgs } from "../util/img_util";
+import { loadNetworkAvatar } from "./image/picture_code";
 import "./circle_widgets.css";
 
 export const defaultAvatar = imgs("home/default_avatar.png");
@@ -33,14 +33,17 @@ export function UserAvatarWidget({
       {missing ? (
         fallback
       ) : (
-        <CachedNetworkImage
-          imageUrl={url}
-          cacheManager={defaultCacheManager()}
-          fit="cover"
-          width={size - 1}
-          height={size - 1}
+        <LazyView
+          load={loadNetworkAvatar}
           placeholder={fallback}
-          errorWidget={fallback}
+          props={{
+            imageUrl: url,
+            fit: "cover",
+            width: size - 1,
+            height: size - 1,
+            placeholder: fallback,
+            errorWidget: fallback,
+          }}
         />
       )}
     </span>

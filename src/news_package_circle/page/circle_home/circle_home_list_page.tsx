@@ -4,6 +4,7 @@ import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
+  addPostFrameCallback,
   FirstScreenRows,
   NeverScrollableScrollPhysics,
   PageController,
@@ -28,6 +29,7 @@ import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_c
 import { CircleService } from "../../request/service/circle_service";
 import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { EmptyWidget } from "../../widget/empty_widget";
+import { allowPictureCode } from "../../widget/image/picture_code";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
 import { takeHomeFirstRequest } from "./home_first_requests";
 import { CircleHomeListViewItem } from "./item/circle_home_list_view_item";
@@ -210,6 +212,8 @@ export class CircleHomeListPageState
     }
     // A refresh, a switch or a later page has overtaken this answer.
     if (serial !== feed.serial || !this.mounted) return;
+    // Once this answer is drawn the start's first screen is complete: the pictures' code may come.
+    addPostFrameCallback(allowPictureCode);
     this._finishRefresh(feed);
     this.emptyStatus = 1;
     // A failed page keeps the rows already shown.

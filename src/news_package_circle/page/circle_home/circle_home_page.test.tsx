@@ -1,6 +1,6 @@
 import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalKey, WidgetsBinding } from "../../../platform/widgets/index";
+import { GlobalKey, PlatformWindow, WidgetsBinding } from "../../../platform/widgets/index";
 import { ToNativeMethodChannel } from "../../channel/to_native_method_channel";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
@@ -9,6 +9,7 @@ import { CommonData } from "../../request/model/common_data";
 import { DatumCircle } from "../../request/model/datum_circle";
 import { CircleHomeListPageState } from "./circle_home_list_page";
 import { BaseConfig } from "../../request/config/base_config";
+import { QXYSizeFit } from "../../theme/app_sizefit";
 import { CircleWidget, HomeTopWidget, HotTopicsView } from "./circle_home_page";
 import {
   prefetchHomeFirstRequests,
@@ -34,6 +35,8 @@ vi.mock("../../request/service/circle_service", () => ({
   },
 }));
 vi.mock("../../widget/image/custom_network_image", () => ({ CustomNetworkImage: () => <i /> }));
+const pictureCode = vi.hoisted(() => ({ allowPictureCode: vi.fn() }));
+vi.mock("../../widget/image/picture_code", () => pictureCode);
 
 const ok = (data: unknown) => new CommonData(0, "", data, null);
 const dates = { created_at: "2026-01-02 03:04:05", updated_at: "2026-01-02 03:04:05" };
@@ -77,6 +80,9 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  PlatformWindow.override(null);
+  // Measured again by the next page that needs it.
+  QXYSizeFit.screenHeight = 0;
   EventBusUtil.resetForTests();
   Global.resetForTests();
   ToNativeMethodChannel.resetForTests();
@@ -132,6 +138,23 @@ describe("home feeds", () => {
     service.getNewestDynamicList.mockResolvedValueOnce(new CommonData(500, "x", null, null));
     await act(() => key.currentState!._onRefresh());
     expect(rows("newest")).toEqual(["1"]);
+  });
+
+  it("draws the first page a screen first, the rest in the frame after; a later page at once", async () => {
+    // 760 high at scale 1: rows of at least 126 reach past the view and its end margin with 7.
+    PlatformWindow.override({ width: 375, height: 760, devicePixelRatio: 1 });
+    QXYSizeFit.initialize(null);
+    const first = deferred();
+    service.getNewestDynamicList.mockReturnValueOnce(first.promise);
+    const key = mountFeeds();
+    await act(async () => first.resolve(await pages(25)({ offset: 0 })));
+    expect(rows("newest")).toHaveLength(7);
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    const next = deferred();
+    service.getNewestDynamicList.mockReturnValueOnce(next.promise);
+    act(() => key.currentState!._onLoading());
+    await act(async () => next.resolve(await pages(25)({ offset: 1 })));
+    expect(rows("newest")).toHaveLength(20);
   });
 
   it("without a token or device id a refresh asks nothing and its indicator ends", async () => {
@@ -346,6 +369,8 @@ describe("first requests asked at init", () => {
     await waitFor(() => expect(rows("newest")).toHaveLength(10));
     expect(calledPaths()).toEqual(["topic/hoplist", "circle/followlist", "content/list", "circle/all"]);
     expect(service.getNewestDynamicList).toHaveBeenCalledWith({ offset: 0, limit: 10 });
+    // The first screen is complete: the pictures' code may come.
+    await waitFor(() => expect(pictureCode.allowPictureCode).toHaveBeenCalled());
     // Handed out once: a pull down later asks the first page itself.
     expect(takeHomeFirstRequest("content/list", { offset: 0, limit: 10 })).toBeNull();
   });

@@ -1,9 +1,9 @@
 // Every network picture of circle: through circle's cache, cropped to fill, with the default
 // picture while it loads and when it fails. Only a web address is fetched: anything else a server
 // sends shows the default picture and is never read as a file of the device.
-import { CachedNetworkImage } from "../../../platform/image_cache/cached_network_image";
+import { LazyView } from "../../../platform/widgets/index";
 import { imgs } from "../../util/img_util";
-import { DezImageCacheManager } from "./dez_image_cache_manager";
+import { loadNetworkPicture } from "./picture_code";
 
 export const defaultImage = imgs("home/default.png");
 
@@ -45,14 +45,17 @@ export function CustomNetworkImage({ url, width, height, radius }: CustomNetwork
       data-image-url={url}
     >
       {/^https?:\/\//.test(url) ? (
-        <CachedNetworkImage
-          imageUrl={url}
-          cacheManager={DezImageCacheManager()}
-          fit="cover"
-          {...(width === null || width === undefined ? {} : { width })}
-          {...(height === null || height === undefined ? {} : { height })}
+        <LazyView
+          load={loadNetworkPicture}
           placeholder={loading}
-          errorWidget={fallback}
+          props={{
+            imageUrl: url,
+            fit: "cover",
+            ...(width === null || width === undefined ? {} : { width }),
+            ...(height === null || height === undefined ? {} : { height }),
+            placeholder: loading,
+            errorWidget: fallback,
+          }}
         />
       ) : (
         fallback
