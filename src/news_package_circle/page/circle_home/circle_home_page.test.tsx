@@ -375,6 +375,28 @@ describe("first requests asked at init", () => {
     expect(takeHomeFirstRequest("content/list", { offset: 0, limit: 10 })).toBeNull();
   });
 
+  it.each([
+    ["the same account", "t"],
+    ["another account meanwhile", "t2"],
+  ])("all circles leave once, after the followed ones have answered, for %s", async (_name, tokenThen) => {
+    const followed = deferred();
+    service.getFollowList.mockReturnValueOnce(followed.promise);
+    const allAskedWith: Array<string | null> = [];
+    service.getAllCircle.mockImplementation(() => {
+      allAskedWith.push(Global.account.token);
+      return Promise.resolve(ok([]));
+    });
+    prefetchHomeFirstRequests();
+    render(<CircleWidget />);
+    await act(async () => {});
+    expect(allAskedWith).toEqual([]);
+    Global.account.token = tokenThen;
+    await act(async () => followed.resolve(ok([])));
+    await screen.findByText("所有圈子");
+    await waitFor(() => expect(allAskedWith).toEqual([tokenThen]));
+    expect(service.getFollowList).toHaveBeenCalledTimes(1);
+  });
+
   it("an answer asked for another account, or other parameters, is not taken: the view asks again", async () => {
     prefetchHomeFirstRequests();
     expect(takeHomeFirstRequest("content/list", { offset: 1, limit: 10 })).toBeNull();

@@ -36,17 +36,44 @@ function currentAsker(): string {
   ]);
 }
 
-function ask(request: HomeFirstRequest, params: Record<string, unknown>, send: () => Promise<CommonData>) {
+function ask(
+  request: HomeFirstRequest,
+  params: Record<string, unknown>,
+  send: () => Promise<CommonData>,
+): Promise<CommonData> {
   const answer = send();
   // Nobody may come for it; a failure is the view's to see when it takes the answer.
   answer.catch(() => undefined);
   asked.set(request, { params: JSON.stringify(params), asker: currentAsker(), answer });
+  return answer;
+}
+
+/**
+ * The strip asks all circles once its followed circles have answered, whatever the answer: so does
+ * this, unless the account, device or address changed meanwhile (then the strip asks itself).
+ */
+function askAllAfter(followed: Promise<CommonData>, service: CircleService): void {
+  const asker = currentAsker();
+  const after = followed.then(
+    () => undefined,
+    () => undefined,
+  );
+  const answer = after.then(() => {
+    if (currentAsker() !== asker) {
+      asked.delete("circle/all");
+      throw new Error("asked for another account");
+    }
+    return service.getAllCircle({});
+  });
+  answer.catch(() => undefined);
+  asked.set("circle/all", { params: JSON.stringify({}), asker, answer });
 }
 
 /**
  * Asks what the home page's views would ask first with what the host has given: hot topics and the
- * newest page with a token and a device id; the strip's followed circles for a signed-in user, else
- * all circles, with a token and a domain. Once per page load: a later "init" leaves the views to ask.
+ * newest page with a token and a device id; with a token and a domain, the strip's followed circles
+ * and, once they have answered, all circles for a signed-in user, else all circles at once. Once per
+ * page load: a later "init" leaves the views to ask.
  */
 export function prefetchHomeFirstRequests(): void {
   if (done) return;
@@ -57,8 +84,14 @@ export function prefetchHomeFirstRequests(): void {
   const uuid = Global.uuid ?? "";
   if (uuid !== "")
     ask("topic/hoplist", hotTopicsParams, () => service.getTopicHopList({ ...hotTopicsParams }));
-  if ((Global.account.userId ?? "") !== "") ask("circle/followlist", {}, () => service.getFollowList({}));
-  else ask("circle/all", {}, () => service.getAllCircle({}));
+  if ((Global.account.userId ?? "") !== "") {
+    askAllAfter(
+      ask("circle/followlist", {}, () => service.getFollowList({})),
+      service,
+    );
+  } else {
+    ask("circle/all", {}, () => service.getAllCircle({}));
+  }
   if (uuid !== "") {
     ask("content/list", newestFirstPageParams, () =>
       service.getNewestDynamicList({ ...newestFirstPageParams }),
