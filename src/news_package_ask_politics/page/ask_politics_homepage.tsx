@@ -1,15 +1,17 @@
 // Ask politics' first page: the header, the search entry, the banners, the tip, the icon grid and
 // the latest messages, with the floating "我的问政 " button. Horizontal drags go to the host, which
 // swipes between its own tabs with them; while the host has the feature paused nothing redraws.
-import type { ComponentChildren } from "preact";
+import { createRef, type ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  FirstScreenRows,
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
+  rowsBelow,
   SmartRefresher,
   State,
   WidgetsBinding,
@@ -19,6 +21,7 @@ import {
 import { AskPoliticsImp } from "../plugin/ask_politics_imp";
 import { AskPoliticsSDK } from "../plugin/ask_politics_sdk";
 import { BaseConfig } from "../request/config/base_config";
+import type { CommonStateData } from "../request/model/common_state_data";
 import { Global, TAG } from "../request/config/global";
 import { LeaveMessage, NewLeaveMessage } from "../request/model/new_leave_message";
 import { WzHomeData, WzHomeIcons, WzHomePosts } from "../request/model/wz_home_data";
@@ -53,6 +56,27 @@ import "./ask_politics_homepage.css";
 export const screenRetryMs = 1000;
 /** How long after the last scroll event the list counts as still. */
 const scrollEndMs = 150;
+/** No message row is shorter than this (in design units): how many fill the first screen. */
+const rowMinHeight = 60;
+
+/** The parameters two signed requests share, apart from the time of signing and the public address. */
+function sameAsked(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const stable = (params: Record<string, unknown>) =>
+    JSON.stringify(
+      Object.entries(params)
+        .filter(([, value]) => value !== null && value !== undefined)
+        .filter(([key]) => key !== "time" && key !== "sign" && key !== "ip")
+        .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)),
+    );
+  return stable(a) === stable(b);
+}
+
+/** The first page of the list, asked while the banners are asked, for the account it was asked for. */
+interface PrefetchedList {
+  token: string;
+  params: Record<string, unknown>;
+  answer: Promise<CommonStateData>;
+}
 
 function icon(typeName: string, typeId: number, asset: string): WzHomeIcons {
   const entry = new WzHomeIcons();
@@ -120,6 +144,14 @@ export class AskPoliticsHomepageState
   private _generation = 0;
   /** The token the current load was asked with; null while nothing was asked. */
   private _loadedToken: string | null = null;
+  /**
+   * The first load's page 1 of the list leaves with its "mobile" request, and that load's list step
+   * takes its answer instead of asking again. Made once; a refresh drops it.
+   */
+  private _prefetchedList: PrefetchedList | null = null;
+  private _prefetchMade = false;
+  private readonly _rows = new FirstScreenRows(() => this._redraw());
+  private readonly _messagesRef = createRef<HTMLDivElement>();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
   private readonly _drag = new HorizontalDragTracker({
@@ -153,6 +185,8 @@ export class AskPoliticsHomepageState
     this._requests.dispose();
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
+    this._prefetchedList = null;
+    this._rows.dispose();
     this._generation++;
   }
 
@@ -200,7 +234,7 @@ export class AskPoliticsHomepageState
     this._generation++;
     this.page = 1;
     this.messages = [];
-    this.requestBannerAndModule();
+    this.requestBannerAndModule({ first: true });
   }
 
   async initIP(): Promise<void> {
@@ -222,14 +256,15 @@ export class AskPoliticsHomepageState
     }
   }
 
-  requestBannerAndModule(): void {
+  /** `first`: a load of the page's start (not a pull-down), whose list step may take the prefetched page. */
+  requestBannerAndModule({ first = false }: { first?: boolean } = {}): void {
     const generation = this._generation;
     this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       try {
-        const envelope = await new PeopleVoiceService().mobile(
-          signedParams({ type: Global.systemName, page: 1 }),
-        );
+        const asked = new PeopleVoiceService().mobile(signedParams({ type: Global.systemName, page: 1 }));
+        if (first) this._prefetchList();
+        const envelope = await asked;
         if (generation !== this._generation) return;
         if (envelope.state) {
           const app = WzHomeData.fromJson(envelope.data).common?.app ?? null;
@@ -246,20 +281,48 @@ export class AskPoliticsHomepageState
         if (generation !== this._generation) return;
       }
       this._redraw();
-      this.requestList();
+      this.requestList({ first });
     });
   }
 
-  requestList(): void {
+  /** Page 1 of the list, asked now for the account of this load, once in the page's life. */
+  private _prefetchList(): void {
+    const token = Global.account.token ?? "";
+    if (this._prefetchMade || token === "") return;
+    this._prefetchMade = true;
+    const params = signedParams({ type: Global.systemName, page: 1 });
+    const answer = new PeopleVoiceService().allSugList(params);
+    // Nobody may come for it; its failure is the list step's to see when it does.
+    answer.catch(() => undefined);
+    this._prefetchedList = { token, params, answer };
+  }
+
+  /**
+   * The prefetched page, once, for the list step of a start load asking page 1 for the same account
+   * with the same parameters; any other first request for page 1 drops it.
+   */
+  private _takePrefetchedList(
+    first: boolean,
+    params: Record<string, unknown>,
+  ): Promise<CommonStateData> | null {
+    const taken = this._prefetchedList;
+    if (taken === null || this.page !== 1) return null;
+    this._prefetchedList = null;
+    if (!first || taken.token !== (Global.account.token ?? "") || !sameAsked(taken.params, params))
+      return null;
+    return taken.answer;
+  }
+
+  requestList({ first = false }: { first?: boolean } = {}): void {
     const generation = this._generation;
     this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       let app: LeaveMessage[] | null = null;
       let state: boolean;
       try {
-        const envelope = await new PeopleVoiceService().allSugList(
-          signedParams({ type: Global.systemName, page: this.page }),
-        );
+        const page = { type: Global.systemName, page: this.page };
+        const prefetched = this._takePrefetchedList(first, { ...Global.signParam, ...page });
+        const envelope = await (prefetched ?? new PeopleVoiceService().allSugList(signedParams(page)));
         if (generation !== this._generation) return;
         state = envelope.state;
         if (state) app = NewLeaveMessage.fromJson(envelope.data).common?.app ?? null;
@@ -274,6 +337,13 @@ export class AskPoliticsHomepageState
       if (state) {
         if (app !== null) {
           if (this.page === 1) this.messages = [];
+          // The first rows drawn fill the screen below the list's top; the rest follow a frame later.
+          if (this.messages.length === 0 && app.length > 0) {
+            this._rows.begin(
+              rowsBelow(this._messagesRef.current, px(rowMinHeight), QXYSizeFit.screenHeight || innerHeight),
+              app.length,
+            );
+          }
           this.messages.push(...app);
         }
         if (app !== null && app.length > 0) this.page += 1;
@@ -295,6 +365,8 @@ export class AskPoliticsHomepageState
     }
     this._generation++;
     this._loadedToken = Global.account.token;
+    this._prefetchedList = null;
+    this._rows.release();
     this.page = 1;
     this.messages = [];
     this.setState();
@@ -482,8 +554,8 @@ export class AskPoliticsHomepageState
             onLoading={this._onLoading}
           >
             {this.buildTopContentItem()}
-            <div data-testid="home-messages">
-              {this.messages.map((message, index) => (
+            <div data-testid="home-messages" ref={this._messagesRef}>
+              {this._rows.take(this.messages).map((message, index) => (
                 <PeopleVoiceItem key={`${message.id ?? "m"}-${index}`} message={message} context={this} />
               ))}
             </div>
