@@ -152,6 +152,12 @@ export class AskPoliticsHomepageState
   private _prefetchMade = false;
   private readonly _rows = new FirstScreenRows(() => this._redraw());
   private readonly _messagesRef = createRef<HTMLDivElement>();
+  private _listSettled: () => void = () => undefined;
+  /**
+   * Settles in the frame after the list's first answer (or its failure) was handled: the carousel's
+   * swiping code loads then, not before the first messages.
+   */
+  private readonly _firstListDone = new Promise<void>((resolve) => (this._listSettled = resolve));
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
   private readonly _drag = new HorizontalDragTracker({
@@ -187,6 +193,7 @@ export class AskPoliticsHomepageState
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
     this._prefetchedList = null;
     this._rows.dispose();
+    this._listSettled();
     this._generation++;
   }
 
@@ -331,6 +338,7 @@ export class AskPoliticsHomepageState
         if (generation !== this._generation) return;
         this._finishRefresh();
         this._redraw();
+        addPostFrameCallback(this._listSettled);
         return;
       }
       this._finishRefresh();
@@ -350,6 +358,7 @@ export class AskPoliticsHomepageState
         else this.refreshController.loadNoData();
       }
       this._redraw();
+      addPostFrameCallback(this._listSettled);
     });
   }
 
@@ -506,6 +515,7 @@ export class AskPoliticsHomepageState
           <CarouselFour
             urls={this.banners.map((post) => post.style?.bannerUrl ?? null)}
             onTap={(index) => this._onBannerTap(index)}
+            attachAfter={this._firstListDone}
           />
         )}
         <img class="ap-home__tip" src={imgs("people_voice/home_tip.png")} alt="" />
