@@ -171,6 +171,7 @@ const chunkNames: readonly string[] = [
   "start_shared_later",
   "legal_aid_start",
   "start_shared_others",
+  "ask_politics_start",
 ];
 
 /**
@@ -211,6 +212,18 @@ export function startChunks() {
         if (otherStarts.filter((start) => start.has(module)).length >= 2) {
           chunks.set(module, "start_shared_others");
         }
+      }
+      // Ask politics' start in one chunk of its own rather than ten small ones (a phone fetches a few
+      // at a time): what only ask politics uses, the modules it loads later included.
+      const askPolitics = otherFeatures.indexOf("ask_politics");
+      const elsewhere = new Set(
+        [legalAidEntry, ...otherFeatureEntries.filter((_, i) => i !== askPolitics)].flatMap((entry) => [
+          ...startModules(graph, entry, true),
+        ]),
+      );
+      for (const module of otherStarts[askPolitics]!) {
+        if (chunks.has(module) || page.has(module) || elsewhere.has(module)) continue;
+        chunks.set(module, "ask_politics_start");
       }
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
     }
