@@ -120,34 +120,42 @@ describe("home page", () => {
     expect(state().refreshController.footerMode).toBe("idle");
   });
 
-  it("asks the first page with the start's home request, once, even when a style event reloads at once", async () => {
+  it("asks the first page with the start's home request, once; a style event meanwhile does not hold the list back", async () => {
     await startPageKit();
     serveHome();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    const held: Array<() => void> = [];
     politics.use(
       http.get(`${politicsOrigin}/api/mobile`, async () => {
-        await held;
+        await new Promise<void>((resolve) => held.push(resolve));
         return HttpResponse.json(ok({ app: { banners: { posts: [post(1)] }, icons: serverIcons } }));
       }),
     );
     const { state, container } = await open();
+    await waitFor(() => expect(queries("mobile")).toHaveLength(1));
     act(() => EventBusUtil.fire(EventType.changeStyle));
     await waitFor(() => expect(queries("mobile")).toHaveLength(2));
-    await waitFor(() => expect(queries("allsuglist")).toHaveLength(1));
     // Asked before any home answer came, for page 1, signed at its own time.
+    expect(queries("allsuglist")).toHaveLength(1);
     const list = queries("allsuglist")[0]!;
     expect(list.get("page")).toBe("1");
     expect(list.get("time")).not.toBeNull();
     await tick(20);
     expect(rows()).toBe(0);
-    release();
+    held[0]!();
     await waitFor(() => expect(rows()).toBe(10));
     expect(container.querySelectorAll(".ap-home__icon")).toHaveLength(5);
+    held[1]!();
+    await tick(20);
+    expect(rows()).toBe(10);
     expect(queries("allsuglist")).toHaveLength(1);
     expect(state().page).toBe(2);
-    act(() => state().refreshController.requestRefresh());
+    // Once the start's load is done, a style event reloads everything.
+    act(() => EventBusUtil.fire(EventType.changeStyle));
+    await waitFor(() => expect(queries("mobile")).toHaveLength(3));
+    held[2]!();
     await waitFor(() => expect(queries("allsuglist")).toHaveLength(2));
+    expect(queries("allsuglist")[1]!.get("page")).toBe("1");
+    await waitFor(() => expect(rows()).toBe(10));
   });
 
   it("does not use the first page asked for another account", async () => {

@@ -150,6 +150,8 @@ export class AskPoliticsHomepageState
    */
   private _prefetchedList: PrefetchedList | null = null;
   private _prefetchMade = false;
+  /** The generation of the start's load until its list step has ended; null after. */
+  private _startLoad: number | null = null;
   private readonly _rows = new FirstScreenRows(() => this._redraw());
   private readonly _messagesRef = createRef<HTMLDivElement>();
   private _listSettled: () => void = () => undefined;
@@ -237,8 +239,17 @@ export class AskPoliticsHomepageState
     this._initQXYSizeFit();
     const token = Global.account.token ?? "";
     if (token === "") return;
+    if (this._startLoad === this._generation && this._loadedToken === token) {
+      // A reload while the start's own load for this account is still on its way (the host's style
+      // event and the first frame come together): its home request leaves again and redraws the
+      // banners and icons, and the list drawn is the one of the load under way, which is not held
+      // back by the second answer.
+      this.requestBannerAndModule({ list: false });
+      return;
+    }
     this._loadedToken = token;
     this._generation++;
+    this._startLoad = this._generation;
     this.page = 1;
     this.messages = [];
     this.requestBannerAndModule({ first: true });
@@ -263,8 +274,11 @@ export class AskPoliticsHomepageState
     }
   }
 
-  /** `first`: a load of the page's start (not a pull-down), whose list step may take the prefetched page. */
-  requestBannerAndModule({ first = false }: { first?: boolean } = {}): void {
+  /**
+   * `first`: a load of the page's start (not a pull-down), whose list step may take the prefetched
+   * page; `list` false: only the banners and icons, for a reload that joins the start's load.
+   */
+  requestBannerAndModule({ first = false, list = true }: { first?: boolean; list?: boolean } = {}): void {
     const generation = this._generation;
     this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
@@ -288,7 +302,7 @@ export class AskPoliticsHomepageState
         if (generation !== this._generation) return;
       }
       this._redraw();
-      this.requestList({ first });
+      if (list) this.requestList({ first });
     });
   }
 
@@ -336,6 +350,7 @@ export class AskPoliticsHomepageState
       } catch (error) {
         print(`${TAG}:HomePage:allsuglist:error=${errorText(error)}`);
         if (generation !== this._generation) return;
+        this._endStartLoad(generation);
         this._finishRefresh();
         this._redraw();
         addPostFrameCallback(this._listSettled);
@@ -357,9 +372,14 @@ export class AskPoliticsHomepageState
         if (app !== null && app.length > 0) this.page += 1;
         else this.refreshController.loadNoData();
       }
+      this._endStartLoad(generation);
       this._redraw();
       addPostFrameCallback(this._listSettled);
     });
+  }
+
+  private _endStartLoad(generation: number): void {
+    if (this._startLoad === generation) this._startLoad = null;
   }
 
   private _finishRefresh(): void {
