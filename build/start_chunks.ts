@@ -176,6 +176,7 @@ const chunkNames: readonly string[] = [
   "legal_aid_start",
   "start_shared_others",
   "start_shared_others_no_circle",
+  "ask_politics_start",
 ];
 
 /**
@@ -220,6 +221,18 @@ export function startChunks() {
             circleStart.has(module) ? "start_shared_others" : "start_shared_others_no_circle",
           );
         }
+      }
+      // Ask politics' start in one chunk of its own rather than ten small ones (a phone fetches a few
+      // at a time): what only ask politics uses, the modules it loads later included.
+      const askPolitics = otherFeatures.indexOf("ask_politics");
+      const elsewhere = new Set(
+        [legalAidEntry, ...otherFeatureEntries.filter((_, i) => i !== askPolitics)].flatMap((entry) => [
+          ...startModules(graph, entry, true),
+        ]),
+      );
+      for (const module of otherStarts[askPolitics]!) {
+        if (chunks.has(module) || page.has(module) || elsewhere.has(module)) continue;
+        chunks.set(module, "ask_politics_start");
       }
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
     }

@@ -1,7 +1,8 @@
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/preact";
+import { http, HttpResponse } from "msw";
 import { GlobalKey } from "../../platform/widgets/index";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { hostCall, politics, seenRequests } from "../../../test/ask_politics_env";
+import { hostCall, politics, politicsOrigin, seenRequests } from "../../../test/ask_politics_env";
 import {
   message,
   onUnhandledRequest,
@@ -117,6 +118,70 @@ describe("home page", () => {
     expect(queries("allsuglist")[3]!.get("page")).toBe("1");
     await waitFor(() => expect(rows()).toBe(10));
     expect(state().refreshController.footerMode).toBe("idle");
+  });
+
+  it("asks the first page with the start's home request, once; a style event meanwhile does not hold the list back", async () => {
+    await startPageKit();
+    serveHome();
+    const held: Array<() => void> = [];
+    politics.use(
+      http.get(`${politicsOrigin}/api/mobile`, async () => {
+        await new Promise<void>((resolve) => held.push(resolve));
+        return HttpResponse.json(ok({ app: { banners: { posts: [post(1)] }, icons: serverIcons } }));
+      }),
+    );
+    const { state, container } = await open();
+    await waitFor(() => expect(queries("mobile")).toHaveLength(1));
+    act(() => EventBusUtil.fire(EventType.changeStyle));
+    await waitFor(() => expect(queries("mobile")).toHaveLength(2));
+    // Asked before any home answer came, for page 1, signed at its own time.
+    expect(queries("allsuglist")).toHaveLength(1);
+    const list = queries("allsuglist")[0]!;
+    expect(list.get("page")).toBe("1");
+    expect(list.get("time")).not.toBeNull();
+    await tick(20);
+    expect(rows()).toBe(0);
+    held[0]!();
+    await waitFor(() => expect(rows()).toBe(10));
+    expect(container.querySelectorAll(".ap-home__icon")).toHaveLength(5);
+    held[1]!();
+    await tick(20);
+    expect(rows()).toBe(10);
+    expect(queries("allsuglist")).toHaveLength(1);
+    expect(state().page).toBe(2);
+    // Once the start's load is done, a style event reloads everything.
+    act(() => EventBusUtil.fire(EventType.changeStyle));
+    await waitFor(() => expect(queries("mobile")).toHaveLength(3));
+    held[2]!();
+    await waitFor(() => expect(queries("allsuglist")).toHaveLength(2));
+    expect(queries("allsuglist")[1]!.get("page")).toBe("1");
+    await waitFor(() => expect(rows()).toBe(10));
+  });
+
+  it("does not use the first page asked for another account", async () => {
+    await startPageKit();
+    serveHome();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    politics.use(
+      http.get(`${politicsOrigin}/api/mobile`, async () => {
+        await held;
+        return HttpResponse.json(ok({ app: { banners: { posts: [] }, icons: [] } }));
+      }),
+      http.get(`${politicsOrigin}/api/allsuglist`, ({ request }) => {
+        const who = request.headers.get("Authorization") === "Bearer tok-2" ? 500 : 100;
+        return HttpResponse.json(ok({ app: [message(who)] }));
+      }),
+    );
+    await open();
+    await waitFor(() => expect(queries("allsuglist")).toHaveLength(1));
+    Global.account.token = "tok-2";
+    act(() => EventBusUtil.fire(EventType.refreshAccountInfo));
+    await waitFor(() => expect(queries("mobile")).toHaveLength(2));
+    release();
+    await waitFor(() => expect(queries("allsuglist")).toHaveLength(2));
+    await waitFor(() => expect(document.body.textContent).toContain("留言500"));
+    expect(document.body.textContent).not.toContain("留言100");
   });
 
   it("a refused home request keeps the banners and still asks the list; no icons from the server means the built-in seven", async () => {

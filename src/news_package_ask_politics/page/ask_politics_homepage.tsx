@@ -1,15 +1,17 @@
 // Ask politics' first page: the header, the search entry, the banners, the tip, the icon grid and
 // the latest messages, with the floating "我的问政 " button. Horizontal drags go to the host, which
 // swipes between its own tabs with them; while the host has the feature paused nothing redraws.
-import type { ComponentChildren } from "preact";
+import { createRef, type ComponentChildren } from "preact";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  FirstScreenRows,
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
+  rowsBelow,
   SmartRefresher,
   State,
   WidgetsBinding,
@@ -19,6 +21,7 @@ import {
 import { AskPoliticsImp } from "../plugin/ask_politics_imp";
 import { AskPoliticsSDK } from "../plugin/ask_politics_sdk";
 import { BaseConfig } from "../request/config/base_config";
+import type { CommonStateData } from "../request/model/common_state_data";
 import { Global, TAG } from "../request/config/global";
 import { LeaveMessage, NewLeaveMessage } from "../request/model/new_leave_message";
 import { WzHomeData, WzHomeIcons, WzHomePosts } from "../request/model/wz_home_data";
@@ -53,6 +56,27 @@ import "./ask_politics_homepage.css";
 export const screenRetryMs = 1000;
 /** How long after the last scroll event the list counts as still. */
 const scrollEndMs = 150;
+/** No message row is shorter than this (in design units): how many fill the first screen. */
+const rowMinHeight = 60;
+
+/** The parameters two signed requests share, apart from the time of signing and the public address. */
+function sameAsked(a: Record<string, unknown>, b: Record<string, unknown>): boolean {
+  const stable = (params: Record<string, unknown>) =>
+    JSON.stringify(
+      Object.entries(params)
+        .filter(([, value]) => value !== null && value !== undefined)
+        .filter(([key]) => key !== "time" && key !== "sign" && key !== "ip")
+        .sort(([x], [y]) => (x < y ? -1 : x > y ? 1 : 0)),
+    );
+  return stable(a) === stable(b);
+}
+
+/** The first page of the list, asked while the banners are asked, for the account it was asked for. */
+interface PrefetchedList {
+  token: string;
+  params: Record<string, unknown>;
+  answer: Promise<CommonStateData>;
+}
 
 function icon(typeName: string, typeId: number, asset: string): WzHomeIcons {
   const entry = new WzHomeIcons();
@@ -120,6 +144,22 @@ export class AskPoliticsHomepageState
   private _generation = 0;
   /** The token the current load was asked with; null while nothing was asked. */
   private _loadedToken: string | null = null;
+  /**
+   * The first load's page 1 of the list leaves with its "mobile" request, and that load's list step
+   * takes its answer instead of asking again. Made once; a refresh drops it.
+   */
+  private _prefetchedList: PrefetchedList | null = null;
+  private _prefetchMade = false;
+  /** The generation of the start's load until its list step has ended; null after. */
+  private _startLoad: number | null = null;
+  private readonly _rows = new FirstScreenRows(() => this._redraw());
+  private readonly _messagesRef = createRef<HTMLDivElement>();
+  private _listSettled: () => void = () => undefined;
+  /**
+   * Settles in the frame after the list's first answer (or its failure) was handled: the carousel's
+   * swiping code loads then, not before the first messages.
+   */
+  private readonly _firstListDone = new Promise<void>((resolve) => (this._listSettled = resolve));
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
   private readonly _drag = new HorizontalDragTracker({
@@ -153,6 +193,9 @@ export class AskPoliticsHomepageState
     this._requests.dispose();
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
+    this._prefetchedList = null;
+    this._rows.dispose();
+    this._listSettled();
     this._generation++;
   }
 
@@ -196,11 +239,20 @@ export class AskPoliticsHomepageState
     this._initQXYSizeFit();
     const token = Global.account.token ?? "";
     if (token === "") return;
+    if (this._startLoad === this._generation && this._loadedToken === token) {
+      // A reload while the start's own load for this account is still on its way (the host's style
+      // event and the first frame come together): its home request leaves again and redraws the
+      // banners and icons, and the list drawn is the one of the load under way, which is not held
+      // back by the second answer.
+      this.requestBannerAndModule({ list: false });
+      return;
+    }
     this._loadedToken = token;
     this._generation++;
+    this._startLoad = this._generation;
     this.page = 1;
     this.messages = [];
-    this.requestBannerAndModule();
+    this.requestBannerAndModule({ first: true });
   }
 
   async initIP(): Promise<void> {
@@ -222,14 +274,18 @@ export class AskPoliticsHomepageState
     }
   }
 
-  requestBannerAndModule(): void {
+  /**
+   * `first`: a load of the page's start (not a pull-down), whose list step may take the prefetched
+   * page; `list` false: only the banners and icons, for a reload that joins the start's load.
+   */
+  requestBannerAndModule({ first = false, list = true }: { first?: boolean; list?: boolean } = {}): void {
     const generation = this._generation;
     this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       try {
-        const envelope = await new PeopleVoiceService().mobile(
-          signedParams({ type: Global.systemName, page: 1 }),
-        );
+        const asked = new PeopleVoiceService().mobile(signedParams({ type: Global.systemName, page: 1 }));
+        if (first) this._prefetchList();
+        const envelope = await asked;
         if (generation !== this._generation) return;
         if (envelope.state) {
           const app = WzHomeData.fromJson(envelope.data).common?.app ?? null;
@@ -246,41 +302,84 @@ export class AskPoliticsHomepageState
         if (generation !== this._generation) return;
       }
       this._redraw();
-      this.requestList();
+      if (list) this.requestList({ first });
     });
   }
 
-  requestList(): void {
+  /** Page 1 of the list, asked now for the account of this load, once in the page's life. */
+  private _prefetchList(): void {
+    const token = Global.account.token ?? "";
+    if (this._prefetchMade || token === "") return;
+    this._prefetchMade = true;
+    const params = signedParams({ type: Global.systemName, page: 1 });
+    const answer = new PeopleVoiceService().allSugList(params);
+    // Nobody may come for it; its failure is the list step's to see when it does.
+    answer.catch(() => undefined);
+    this._prefetchedList = { token, params, answer };
+  }
+
+  /**
+   * The prefetched page, once, for the list step of a start load asking page 1 for the same account
+   * with the same parameters; any other first request for page 1 drops it.
+   */
+  private _takePrefetchedList(
+    first: boolean,
+    params: Record<string, unknown>,
+  ): Promise<CommonStateData> | null {
+    const taken = this._prefetchedList;
+    if (taken === null || this.page !== 1) return null;
+    this._prefetchedList = null;
+    if (!first || taken.token !== (Global.account.token ?? "") || !sameAsked(taken.params, params))
+      return null;
+    return taken.answer;
+  }
+
+  requestList({ first = false }: { first?: boolean } = {}): void {
     const generation = this._generation;
     this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       let app: LeaveMessage[] | null = null;
       let state: boolean;
       try {
-        const envelope = await new PeopleVoiceService().allSugList(
-          signedParams({ type: Global.systemName, page: this.page }),
-        );
+        const page = { type: Global.systemName, page: this.page };
+        const prefetched = this._takePrefetchedList(first, { ...Global.signParam, ...page });
+        const envelope = await (prefetched ?? new PeopleVoiceService().allSugList(signedParams(page)));
         if (generation !== this._generation) return;
         state = envelope.state;
         if (state) app = NewLeaveMessage.fromJson(envelope.data).common?.app ?? null;
       } catch (error) {
         print(`${TAG}:HomePage:allsuglist:error=${errorText(error)}`);
         if (generation !== this._generation) return;
+        this._endStartLoad(generation);
         this._finishRefresh();
         this._redraw();
+        addPostFrameCallback(this._listSettled);
         return;
       }
       this._finishRefresh();
       if (state) {
         if (app !== null) {
           if (this.page === 1) this.messages = [];
+          // The first rows drawn fill the screen below the list's top; the rest follow a frame later.
+          if (this.messages.length === 0 && app.length > 0) {
+            this._rows.begin(
+              rowsBelow(this._messagesRef.current, px(rowMinHeight), QXYSizeFit.screenHeight || innerHeight),
+              app.length,
+            );
+          }
           this.messages.push(...app);
         }
         if (app !== null && app.length > 0) this.page += 1;
         else this.refreshController.loadNoData();
       }
+      this._endStartLoad(generation);
       this._redraw();
+      addPostFrameCallback(this._listSettled);
     });
+  }
+
+  private _endStartLoad(generation: number): void {
+    if (this._startLoad === generation) this._startLoad = null;
   }
 
   private _finishRefresh(): void {
@@ -295,6 +394,8 @@ export class AskPoliticsHomepageState
     }
     this._generation++;
     this._loadedToken = Global.account.token;
+    this._prefetchedList = null;
+    this._rows.release();
     this.page = 1;
     this.messages = [];
     this.setState();
@@ -434,6 +535,7 @@ export class AskPoliticsHomepageState
           <CarouselFour
             urls={this.banners.map((post) => post.style?.bannerUrl ?? null)}
             onTap={(index) => this._onBannerTap(index)}
+            attachAfter={this._firstListDone}
           />
         )}
         <img class="ap-home__tip" src={imgs("people_voice/home_tip.png")} alt="" />
@@ -482,8 +584,8 @@ export class AskPoliticsHomepageState
             onLoading={this._onLoading}
           >
             {this.buildTopContentItem()}
-            <div data-testid="home-messages">
-              {this.messages.map((message, index) => (
+            <div data-testid="home-messages" ref={this._messagesRef}>
+              {this._rows.take(this.messages).map((message, index) => (
                 <PeopleVoiceItem key={`${message.id ?? "m"}-${index}`} message={message} context={this} />
               ))}
             </div>

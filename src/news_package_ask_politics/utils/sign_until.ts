@@ -1,9 +1,9 @@
 // The politics API's request signature: "time" (milliseconds) and "sign", an MD5 over the sorted
 // parameters, the secret and the time. Ordinary requests and uploads build the hashed text each in
 // their own way, and the server checks each kind with its own rule.
-import SparkMD5 from "spark-md5";
 import { print } from "../../platform/system/index";
 import { BaseConfig } from "../request/config/base_config";
+import { md5Hex } from "./md5";
 
 export type SignParams = Record<string, unknown>;
 
@@ -44,7 +44,7 @@ function secret(): string {
 
 export class SignUntil {
   static encryptionStr(text: string): string {
-    return SparkMD5.hash(text);
+    return md5Hex(text);
   }
 
   /** The signing text of an ordinary request; exposed for the server's check and the tests. */

@@ -23,6 +23,9 @@ function textWidth(text: string, fontSize: number): number {
     try {
       canvasContext =
         typeof document === "undefined" ? null : document.createElement("canvas").getContext("2d");
+      // Measured in the page's content language, as the title is drawn: the canvas then picks the
+      // Chinese font at once instead of looking for a fallback glyph by glyph (several times slower).
+      if (canvasContext) (canvasContext as { lang?: string }).lang = document.documentElement.lang || "zh-CN";
     } catch {
       canvasContext = null;
     }

@@ -1,9 +1,8 @@
 // The feature's bars: the page bar with its back action (the host is asked first), the home bar, and
 // their title and icons.
 import type { ComponentChildren } from "preact";
-import { useEffect } from "preact/hooks";
 import { print, SystemChrome } from "../../platform/system/index";
-import { colorToCss, type BuildContext } from "../../platform/widgets/index";
+import { colorToCss, State, type BuildContext } from "../../platform/widgets/index";
 import { TAG } from "../request/config/global";
 import { Application } from "../routers/application";
 import { cssPx } from "../theme/app_sizefit";
@@ -48,32 +47,36 @@ export function popPage(context: BuildContext | null): void {
 }
 
 /** The bar of every page but the home page: white, its title centred, back on the left. */
-export function ReturnAppBar({ context, title, actions, showLeading = true }: ReturnAppBarProps) {
-  // A light bar wants dark status-bar icons.
-  useEffect(() => {
+export class ReturnAppBar extends State<ReturnAppBarProps> {
+  override componentDidMount(): void {
+    // A light bar wants dark status-bar icons.
     SystemChrome.setSystemUIOverlayStyle({ statusBarBrightness: "light", statusBarIconBrightness: "dark" });
-  }, []);
-  return (
-    <header class="ap-appbar">
-      {showLeading ? (
-        <button
-          type="button"
-          class="ap-appbar__leading"
-          style={{ width: cssPx(60) }}
-          aria-label="返回"
-          onClick={() => popPage(context)}
-        >
-          <IconBack />
-        </button>
-      ) : (
-        <div class="ap-appbar__leading" style={{ width: cssPx(60) }} />
-      )}
-      <div class="ap-appbar__title">
-        <AppBarTitle title={title} />
-      </div>
-      {actions !== undefined && actions !== null && <div class="ap-appbar__actions">{actions}</div>}
-    </header>
-  );
+  }
+
+  build(): ComponentChildren {
+    const { context, title, actions, showLeading = true } = this.widget;
+    return (
+      <header class="ap-appbar">
+        {showLeading ? (
+          <button
+            type="button"
+            class="ap-appbar__leading"
+            style={{ width: cssPx(60) }}
+            aria-label="返回"
+            onClick={() => popPage(context)}
+          >
+            <IconBack />
+          </button>
+        ) : (
+          <div class="ap-appbar__leading" style={{ width: cssPx(60) }} />
+        )}
+        <div class="ap-appbar__title">
+          <AppBarTitle title={title} />
+        </div>
+        {actions !== undefined && actions !== null && <div class="ap-appbar__actions">{actions}</div>}
+      </header>
+    );
+  }
 }
 
 /** The home page's own bar: the title and its actions, no back button. */

@@ -184,9 +184,12 @@ export function BorderButton({
 export function CarouselFour({
   urls,
   onTap,
+  attachAfter = null,
 }: {
   urls: Array<string | null>;
   onTap: (index: number) => void;
+  /** Swiping starts once this settles; the first slide shows and taps work before. */
+  attachAfter?: Promise<unknown> | null;
 }) {
   const width = QXYSizeFit.screenWidth > 0 ? QXYSizeFit.screenWidth : 375;
   const slide = Math.round(width * 0.85);
@@ -200,6 +203,7 @@ export function CarouselFour({
         loop={urls.length > 1}
         autoplay={urls.length > 1}
         onTap={onTap}
+        attachAfter={attachAfter}
         itemBuilder={(index) => (
           <div class="ap-carousel-four__slide" style={{ paddingBottom: cssPx(5) }}>
             <CustomNetworkImage

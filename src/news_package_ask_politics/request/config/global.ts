@@ -3,7 +3,7 @@
 import { defaultTargetPlatform, print } from "../../../platform/system/index";
 import { Account } from "../model/account";
 import { BaseConfig } from "./base_config";
-import type { PoliticsHttpClient } from "./http_client";
+import { createHttpClient, type PoliticsHttpClient } from "./http_client";
 import { SaveUtil } from "./save_util";
 
 export const TAG = "AskPoliticsPlugin";
@@ -27,9 +27,12 @@ export class Global {
   static systemName: string | null = null;
   static isPaused = false;
 
-  /** Made at first use; its code is loaded then, not with the feature's start. */
+  /**
+   * Made at first use. Its code comes with the feature's start: the home page's first requests leave
+   * as soon as "init" has named the account and the host, without waiting for a chunk.
+   */
   static get httpClient(): Promise<PoliticsHttpClient> {
-    Global._httpClient ??= import("./http_client").then(({ createHttpClient }) =>
+    Global._httpClient ??= Promise.resolve(
       createHttpClient(TAG, { token: () => Global.account.token, uuid: () => Global.uuid }),
     );
     return Global._httpClient;

@@ -48,6 +48,17 @@ describe("Carousel", () => {
     await waitFor(() => expect(activeDot()).toBe(1));
   });
 
+  it("attaches the slider only once the promise it is given has settled", async () => {
+    vi.useRealTimers();
+    let release!: () => void;
+    mount({ autoplay: false, attachAfter: new Promise<void>((resolve) => (release = resolve)) });
+    const track = () => document.querySelector<HTMLElement>(".widgets-carousel__track")!;
+    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
+    expect(track().style.transform).not.toBe("");
+    release();
+    await waitFor(() => expect(track().style.transform).toBe(""));
+  });
+
   it("reports the tapped slide's index", () => {
     const { taps } = mount({ autoplay: false });
     fireEvent.click(screen.getByText("slide 2"));

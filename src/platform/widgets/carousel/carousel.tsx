@@ -27,6 +27,11 @@ export interface CarouselProps {
   itemLabel?: (index: number) => string | null;
   /** The share of the width one slide takes, centred with its neighbours showing; 1 by default. */
   viewportFraction?: number;
+  /**
+   * The slider's code is loaded once this settles (a page can hold it until its first data is
+   * drawn); until then the chosen slide stands still and taps and automatic sliding work.
+   */
+  attachAfter?: Promise<unknown> | null;
 }
 
 const defaultIntervalMs = 3000;
@@ -53,7 +58,13 @@ export class Carousel extends State<CarouselProps> {
 
   override componentDidMount(): void {
     this._startAutoplay();
-    void this._attachEmbla();
+    const after = this.widget.attachAfter;
+    if (after) {
+      const attach = () => void this._attachEmbla();
+      after.then(attach, attach);
+    } else {
+      void this._attachEmbla();
+    }
   }
 
   override didUpdateWidget(old: CarouselProps): void {
