@@ -88,6 +88,8 @@ export async function featureListFrames(
   origin: string,
   { start, open, list, row }: FeatureList,
   cpuRate: number,
+  /** Runs the scroll, under a trace for example. */
+  traced?: (run: () => Promise<number[]>) => Promise<number[]>,
 ): Promise<number[]> {
   const { context, page, cdp } = await openPage(browser, origin, start, 1);
   try {
@@ -99,7 +101,8 @@ export async function featureListFrames(
     await page.evaluate(`globalThis.__benchList.el.scrollTop = 0`);
     await page.waitForTimeout(500);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    const { deltas, moved, rows } = (await page.evaluate(`new Promise((resolve) => {
+    const measured = async () => {
+      const { deltas, moved, rows } = (await page.evaluate(`new Promise((resolve) => {
       const { el, rows } = globalThis.__benchList;
       const deltas = [];
       let last = performance.now();
@@ -113,13 +116,15 @@ export async function featureListFrames(
       };
       requestAnimationFrame(step);
     })`)) as { deltas: number[]; moved: number; rows: number };
-    // Frames of a list that did not move, or lost its rows, would measure nothing.
-    if (moved < deltas.length * stepPx * 0.9 || rows < listLength) {
-      throw new Error(
-        `the ${start.name} list did not scroll its ${listLength} rows (${moved} px, ${rows} rows)`,
-      );
-    }
-    return deltas;
+      // Frames of a list that did not move, or lost its rows, would measure nothing.
+      if (moved < deltas.length * stepPx * 0.9 || rows < listLength) {
+        throw new Error(
+          `the ${start.name} list did not scroll its ${listLength} rows (${moved} px, ${rows} rows)`,
+        );
+      }
+      return deltas;
+    };
+    return traced === undefined ? await measured() : await traced(measured);
   } finally {
     await context.close();
   }
