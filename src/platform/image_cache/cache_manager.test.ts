@@ -101,8 +101,12 @@ describe("CacheManager downloads", () => {
     async (_name, wishes, downloaded) => {
       const { service, manager } = setUp({ concurrentFetches: 1 });
       const first = manager.getSingleFile("https://img.test/first.png");
+      // Each asker's outcome: the bytes it got, or the error it got instead.
       const askers = wishes.map((wish) =>
-        manager.getSingleFile("https://img.test/far.png", wish === null ? {} : { wanted: () => wish }),
+        manager.getSingleFile("https://img.test/far.png", wish === null ? {} : { wanted: () => wish }).then(
+          (file) => file.text(),
+          (error: unknown) => error,
+        ),
       );
       const next = manager.getSingleFile("https://img.test/next.png");
       await settle();
@@ -113,16 +117,15 @@ describe("CacheManager downloads", () => {
       if (downloaded) {
         expect(urls).toEqual(["https://img.test/far.png"]);
         service.pending[0]!.respond("far");
-        for (const asker of askers) expect(await (await asker).text()).toBe("far");
+        expect(await Promise.all(askers)).toEqual(wishes.map(() => "far"));
       } else {
         // Given up unstarted: its slot goes straight to the next download.
         expect(urls).toEqual(["https://img.test/next.png"]);
-        for (const asker of askers) await expect(asker).rejects.toBeInstanceOf(DownloadWithdrawn);
+        for (const outcome of await Promise.all(askers)) expect(outcome).toBeInstanceOf(DownloadWithdrawn);
         expect(await manager.getFileFromCache("https://img.test/far.png")).toBeNull();
       }
-      service.pending.at(-1)?.respond("next");
       await settle();
-      for (const download of service.pending) download.respond("next");
+      service.pending.find((d) => d.url.endsWith("next.png"))!.respond("next");
       await next;
     },
   );
