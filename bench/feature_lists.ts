@@ -27,15 +27,14 @@ export const featureLists: readonly FeatureList[] = [
   {
     start: startNamed("ask politics"),
     what: "department messages",
+    // Taps, as a phone's finger: a mouse click would leave a pointer resting over the list, which
+    // the browser hit-tests again for hover at every frame of the scroll.
     open: async (page) => {
-      await page
-        .locator('[data-page="AskPoliticsHomepage"] .ap-home__icon[data-type-id="2"]')
-        .first()
-        .click();
+      await page.locator('[data-page="AskPoliticsHomepage"] .ap-home__icon[data-type-id="2"]').first().tap();
       const departments = page.locator('[data-page="PVDepartmentPage"]');
-      await departments.getByText("省直厅局").click();
+      await departments.getByText("省直厅局").tap();
       // The bureau the platform gives a thousand messages.
-      await departments.getByRole("button", { name: "省公安厅" }).click();
+      await departments.getByRole("button", { name: "省公安厅" }).tap();
     },
     list: '[data-page="PVDepartmentAskListPage"]',
     row: '[data-testid="department-item"]',
