@@ -58,11 +58,7 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   private stopWatching: (() => void) | null = null;
 
   override componentDidMount(): void {
-    const box = this.box.current;
-    if (box !== null) {
-      this.near = isNearScreen(box);
-      this.stopWatching = watchNearScreen(box, this.onNearScreen);
-    }
+    this.watch();
     if (this.near) this.load();
   }
 
@@ -72,6 +68,7 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
       this.phase = "loading";
       this.generation++;
       this.asked = false;
+      this.watch();
       if (this.near) this.load();
       this.setState();
     }
@@ -79,9 +76,21 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
 
   override dispose(): void {
     this.generation++;
+    this.unwatch();
+    this.releaseObjectUrl();
+  }
+
+  /** Follows whether the view is near the screen until its picture is shown or has failed. */
+  private watch(): void {
+    const box = this.box.current;
+    if (box === null || this.stopWatching !== null) return;
+    this.near = isNearScreen(box);
+    this.stopWatching = watchNearScreen(box, this.onNearScreen);
+  }
+
+  private unwatch(): void {
     this.stopWatching?.();
     this.stopWatching = null;
-    this.releaseObjectUrl();
   }
 
   private readonly onNearScreen = (near: boolean): void => {
@@ -100,9 +109,7 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
     manager.getSingleFile(this.widget.imageUrl, options).then(
       (file) => {
         if (generation !== this.generation) return;
-        // Shown for good: whether it is near no longer matters.
-        this.stopWatching?.();
-        this.stopWatching = null;
+        this.unwatch();
         this.setState(() => {
           this.objectUrls = sharedObjectUrls(manager);
           this.objectUrl = this.objectUrls.acquire(this.widget.imageUrl, file);
@@ -123,6 +130,7 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   }
 
   private fail(error: unknown): void {
+    this.unwatch();
     this.setState(() => {
       this.releaseObjectUrl();
       this.error = error;
