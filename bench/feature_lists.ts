@@ -27,15 +27,14 @@ export const featureLists: readonly FeatureList[] = [
   {
     start: startNamed("ask politics"),
     what: "department messages",
+    // Taps, as a phone's finger: a mouse click would leave a pointer resting over the list, which
+    // the browser hit-tests again for hover at every frame of the scroll.
     open: async (page) => {
-      await page
-        .locator('[data-page="AskPoliticsHomepage"] .ap-home__icon[data-type-id="2"]')
-        .first()
-        .click();
+      await page.locator('[data-page="AskPoliticsHomepage"] .ap-home__icon[data-type-id="2"]').first().tap();
       const departments = page.locator('[data-page="PVDepartmentPage"]');
-      await departments.getByText("省直厅局").click();
+      await departments.getByText("省直厅局").tap();
       // The bureau the platform gives a thousand messages.
-      await departments.getByRole("button", { name: "省公安厅" }).click();
+      await departments.getByRole("button", { name: "省公安厅" }).tap();
     },
     list: '[data-page="PVDepartmentAskListPage"]',
     row: '[data-testid="department-item"]',
@@ -88,6 +87,8 @@ export async function featureListFrames(
   origin: string,
   { start, open, list, row }: FeatureList,
   cpuRate: number,
+  /** Runs the scroll, under a trace for example. */
+  traced?: (run: () => Promise<number[]>) => Promise<number[]>,
 ): Promise<number[]> {
   const { context, page, cdp } = await openPage(browser, origin, start, 1);
   try {
@@ -99,7 +100,8 @@ export async function featureListFrames(
     await page.evaluate(`globalThis.__benchList.el.scrollTop = 0`);
     await page.waitForTimeout(500);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
-    const { deltas, moved, rows } = (await page.evaluate(`new Promise((resolve) => {
+    const measured = async () => {
+      const { deltas, moved, rows } = (await page.evaluate(`new Promise((resolve) => {
       const { el, rows } = globalThis.__benchList;
       const deltas = [];
       let last = performance.now();
@@ -113,13 +115,15 @@ export async function featureListFrames(
       };
       requestAnimationFrame(step);
     })`)) as { deltas: number[]; moved: number; rows: number };
-    // Frames of a list that did not move, or lost its rows, would measure nothing.
-    if (moved < deltas.length * stepPx * 0.9 || rows < listLength) {
-      throw new Error(
-        `the ${start.name} list did not scroll its ${listLength} rows (${moved} px, ${rows} rows)`,
-      );
-    }
-    return deltas;
+      // Frames of a list that did not move, or lost its rows, would measure nothing.
+      if (moved < deltas.length * stepPx * 0.9 || rows < listLength) {
+        throw new Error(
+          `the ${start.name} list did not scroll its ${listLength} rows (${moved} px, ${rows} rows)`,
+        );
+      }
+      return deltas;
+    };
+    return traced === undefined ? await measured() : await traced(measured);
   } finally {
     await context.close();
   }

@@ -8,12 +8,15 @@
 //
 // With `--scroll`, it traces the scroll of legal aid's question list of 1,000 instead (the server
 // started with `--legal-aid-questions 1000`) and prints where the main thread's time went, by the
-// events' own time, and the frames of 50 ms or more.
+// events' own time, and the frames of 50 ms or more. With `--list <feature>` (ask politics, circle,
+// report), it traces that feature's long list the way the bench scrolls it (the server started with
+// `--circle-dynamics 1000 --circle-photos --report-tips 1000`).
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
+import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { featureStarts, floorStart, openPage } from "./starts";
 
@@ -31,7 +34,7 @@ interface TraceEvent {
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 function options(argv: readonly string[]) {
-  const opts = { port: 4612, cpu: 4, start: "legal aid", scroll: false };
+  const opts = { port: 4612, cpu: 4, start: "legal aid", scroll: false, list: "" };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1] ?? "";
     if (argv[i] === "--scroll") {
@@ -40,7 +43,8 @@ function options(argv: readonly string[]) {
     } else if (argv[i] === "--port") opts.port = Number(value);
     else if (argv[i] === "--cpu") opts.cpu = Number(value);
     else if (argv[i] === "--start") opts.start = value;
-    else throw new Error(`unknown argument ${argv[i]}; use --port, --cpu, --start and --scroll`);
+    else if (argv[i] === "--list") opts.list = value;
+    else throw new Error(`unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll and --list`);
   }
   return opts;
 }
@@ -79,10 +83,10 @@ function selfTimes(events: readonly TraceEvent[]): Array<[string, number]> {
   return [...own.entries()].sort((a, b) => b[1] - a[1]);
 }
 
-async function traceScroll(origin: string, cpu: number): Promise<void> {
+async function traceScroll(origin: string, cpu: number, listOf: string): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let buffer: Buffer | null = null;
-  const frames = await questionListFrames(browser, origin, cpu, async (run) => {
+  const traced = async (run: () => Promise<number[]>) => {
     const page = browser.contexts().at(-1)!.pages().at(-1)!;
     await browser.startTracing(page, { categories: traceCategories });
     try {
@@ -90,11 +94,20 @@ async function traceScroll(origin: string, cpu: number): Promise<void> {
     } finally {
       buffer = await browser.stopTracing();
     }
-  });
+  };
+  let name = "question list";
+  let frames: number[];
+  if (listOf === "") frames = await questionListFrames(browser, origin, cpu, traced);
+  else {
+    const list = featureLists.find((l) => l.start.name === listOf);
+    if (list === undefined) throw new Error(`no list of ${listOf}`);
+    name = `${listOf}: ${list.what}`;
+    frames = await featureListFrames(browser, origin, list, cpu, traced);
+  }
   await browser.close();
   const dir = path.join(root, ".tmp");
   mkdirSync(dir, { recursive: true });
-  const file = path.join(dir, `trace-question-list-${cpu}x.json`);
+  const file = path.join(dir, `trace-${name.replace(/[\s:]+/g, "_")}-${cpu}x.json`);
   writeFileSync(file, buffer!);
   const events = (JSON.parse(buffer!.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   // The renderer's main thread is the one that ran the animation frames.
@@ -108,7 +121,7 @@ async function traceScroll(origin: string, cpu: number): Promise<void> {
   const sorted = [...frames].sort((a, b) => a - b);
   const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
   console.log(
-    `question list, ${cpu}x: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, ` +
+    `${name}, ${cpu}x: ${frames.length} frames, p95 ${p95.toFixed(1)} ms, ` +
       `${frames.filter((ms) => ms >= 50).length} of 50 ms or more; trace in ${file}`,
   );
   for (const [name, us] of selfTimes(main).slice(0, 15))
@@ -117,8 +130,8 @@ async function traceScroll(origin: string, cpu: number): Promise<void> {
 
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
-  if (opts.scroll) {
-    await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu);
+  if (opts.scroll || opts.list !== "") {
+    await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu, opts.list);
     return;
   }
   const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);

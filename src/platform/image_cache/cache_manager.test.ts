@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MemoryByteStore } from "./byte_store";
-import { CacheManager, defaultValidityMs, HttpExceptionWithStatus } from "./cache_manager";
+import { CacheManager, defaultValidityMs, DownloadWithdrawn, HttpExceptionWithStatus } from "./cache_manager";
 import { PageDownloads } from "./download_queue";
 import { ManualFileService } from "./manual_file_service";
 
@@ -91,6 +91,44 @@ describe("CacheManager downloads", () => {
     await queued;
     expect(await manager.getFileFromCache("https://img.test/broken.png")).toBeNull();
   });
+
+  it.each([
+    ["no asker wants it any more", [false, false], false],
+    ["one joined asker still wants it", [false, true], true],
+    ["a joined asker gave no wish", [false, null], true],
+  ])(
+    "a download queued behind the limit is given up by its turn only when no asker wants it: %s",
+    async (_name, wishes, downloaded) => {
+      const { service, manager } = setUp({ concurrentFetches: 1 });
+      const first = manager.getSingleFile("https://img.test/first.png");
+      // Each asker's outcome: the bytes it got, or the error it got instead.
+      const askers = wishes.map((wish) =>
+        manager.getSingleFile("https://img.test/far.png", wish === null ? {} : { wanted: () => wish }).then(
+          (file) => file.text(),
+          (error: unknown) => error,
+        ),
+      );
+      const next = manager.getSingleFile("https://img.test/next.png");
+      await settle();
+      service.pending[0]!.respond("first");
+      await first;
+      await settle();
+      const urls = service.pending.map((d) => d.url);
+      if (downloaded) {
+        expect(urls).toEqual(["https://img.test/far.png"]);
+        service.pending[0]!.respond("far");
+        expect(await Promise.all(askers)).toEqual(wishes.map(() => "far"));
+      } else {
+        // Given up unstarted: its slot goes straight to the next download.
+        expect(urls).toEqual(["https://img.test/next.png"]);
+        for (const outcome of await Promise.all(askers)) expect(outcome).toBeInstanceOf(DownloadWithdrawn);
+        expect(await manager.getFileFromCache("https://img.test/far.png")).toBeNull();
+      }
+      await settle();
+      service.pending.find((d) => d.url.endsWith("next.png"))!.respond("next");
+      await next;
+    },
+  );
 
   it("reports a refused status with its code", async () => {
     const { service, manager } = setUp();

@@ -36,6 +36,29 @@ export interface FileInfo {
   readonly source: "cache" | "online";
 }
 
+/** A download given up before it began: none of the views that asked for it wanted it any more. */
+export class DownloadWithdrawn extends Error {
+  constructor(readonly url: string) {
+    super(`No longer wanted: ${url}`);
+    this.name = "DownloadWithdrawn";
+  }
+}
+
+export interface DownloadOptions {
+  headers?: Record<string, string>;
+  /**
+   * Asked when the download's turn comes: false from every asker gives it up unstarted (a picture
+   * scrolled far from the screen while it waited). An asker that gives none always wants it.
+   */
+  wanted?: () => boolean;
+}
+
+interface Running {
+  readonly done: Promise<FileInfo>;
+  /** The askers' `wanted`; null once an asker gave none. */
+  readonly askers: { wanted: Array<() => boolean> | null };
+}
+
 /** A download that reached the server and was refused (a status other than 2xx). */
 export class HttpExceptionWithStatus extends Error {
   constructor(
@@ -69,7 +92,7 @@ export class CacheManager {
   private readonly index: CacheIndex;
   private readonly bytes: Promise<ByteStore>;
   private readonly queue: DownloadQueue;
-  private readonly inFlight = new Map<string, Promise<FileInfo>>();
+  private readonly inFlight = new Map<string, Running>();
   private started = 0;
   private cleaning: Promise<void> = Promise.resolve();
 
@@ -94,7 +117,7 @@ export class CacheManager {
    * The file of `url`: the kept copy while it is valid, else a new download; a copy past its lifetime
    * still serves when the new download fails. Rejects when there is neither.
    */
-  async getSingleFile(url: string, options: { headers?: Record<string, string> } = {}): Promise<Blob> {
+  async getSingleFile(url: string, options: DownloadOptions = {}): Promise<Blob> {
     const cached = await this.getFileFromCache(url);
     if (cached !== null && cached.validTill > this.now()) return cached.file;
     try {
@@ -128,25 +151,39 @@ export class CacheManager {
     }
   }
 
-  /** Downloads `url` and keeps it; a download of the same address already running is joined. */
-  downloadFile(url: string, options: { headers?: Record<string, string> } = {}): Promise<FileInfo> {
-    let running = this.inFlight.get(url);
-    if (running === undefined) {
-      running = this.queue.run(async () => {
-        this.started++;
-        try {
-          return await this.download(url, options);
-        } finally {
-          this.started--;
-        }
-      });
-      this.inFlight.set(url, running);
-      const done = () => {
-        if (this.inFlight.get(url) === running) this.inFlight.delete(url);
-      };
-      running.then(done, done);
+  /**
+   * Downloads `url` and keeps it; a download of the same address already running or waiting is
+   * joined. Rejects with DownloadWithdrawn when no asker wanted it any more by its turn.
+   */
+  downloadFile(url: string, options: DownloadOptions = {}): Promise<FileInfo> {
+    const joined = this.inFlight.get(url);
+    if (joined !== undefined) {
+      if (options.wanted === undefined) joined.askers.wanted = null;
+      else joined.askers.wanted?.push(options.wanted);
+      return joined.done;
     }
-    return running;
+    // The task may start at once, before `running` exists: it reads the askers through `askers`.
+    const askers: { wanted: Array<() => boolean> | null } = {
+      wanted: options.wanted === undefined ? null : [options.wanted],
+    };
+    const done = this.queue.run(async () => {
+      if (askers.wanted !== null && !askers.wanted.some((asker) => asker())) {
+        throw new DownloadWithdrawn(url);
+      }
+      this.started++;
+      try {
+        return await this.download(url, options);
+      } finally {
+        this.started--;
+      }
+    });
+    const running: Running = { done, askers };
+    this.inFlight.set(url, running);
+    const settled = () => {
+      if (this.inFlight.get(url) === running) this.inFlight.delete(url);
+    };
+    done.then(settled, settled);
+    return running.done;
   }
 
   async removeFile(url: string): Promise<void> {
@@ -168,8 +205,11 @@ export class CacheManager {
     await this.index.flush();
   }
 
-  private async download(url: string, options: { headers?: Record<string, string> }): Promise<FileInfo> {
-    const response = await this.fileService.get(url, options);
+  private async download(url: string, options: DownloadOptions): Promise<FileInfo> {
+    const response = await this.fileService.get(
+      url,
+      options.headers === undefined ? {} : { headers: options.headers },
+    );
     if (response.statusCode < 200 || response.statusCode > 299) {
       response.content?.cancel().catch(() => undefined);
       throw new HttpExceptionWithStatus(response.statusCode, url);

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { MemoryByteStore } from "./byte_store";
 import { Alignment } from "./box_fit";
@@ -221,5 +221,98 @@ describe("CachedNetworkImage", () => {
     service.pending.find((d) => d.url.endsWith("new.png"))!.respond("new");
     await settle();
     expect(pictures(container)).toHaveLength(1);
+  });
+});
+
+describe("CachedNetworkImage in a long list's skipped parts", () => {
+  const stateChange = "contentvisibilityautostatechange";
+  /** Parts of the page the browser skips, by their test id. */
+  const skipped = new Set<string>();
+  const checkVisibility = Element.prototype.checkVisibility;
+
+  beforeEach(() => {
+    skipped.clear();
+    vi.stubGlobal("ContentVisibilityAutoStateChangeEvent", class {});
+    // As the browser answers: a view in a skipped part is not visible once such parts count.
+    Element.prototype.checkVisibility = function (this: Element, options?: CheckVisibilityOptions) {
+      const part = this.closest("[data-testid]")?.getAttribute("data-testid") ?? "";
+      return options?.contentVisibilityAuto !== true || !skipped.has(part);
+    };
+  });
+
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Element.prototype.checkVisibility = checkVisibility;
+  });
+
+  async function changePart(part: string, skip: boolean): Promise<void> {
+    if (skip) skipped.add(part);
+    else skipped.delete(part);
+    const event = Object.assign(new Event(stateChange), { skipped: skip });
+    await act(() => void screen.getByTestId(part).dispatchEvent(event));
+    await settle();
+  }
+
+  it("asks for a picture only once its part comes near the screen", async () => {
+    const { service, manager } = setUp();
+    skipped.add("far");
+    const { container } = render(
+      <div>
+        <div data-testid="near">
+          <CachedNetworkImage imageUrl="https://img.test/near.png" cacheManager={manager} />
+        </div>
+        <div data-testid="far">
+          <CachedNetworkImage imageUrl="https://img.test/far.png" cacheManager={manager} />
+        </div>
+      </div>,
+    );
+    await settle();
+    expect(service.requested.map((d) => d.url)).toEqual(["https://img.test/near.png"]);
+    await changePart("far", false);
+    expect(service.requested.map((d) => d.url)).toEqual([
+      "https://img.test/near.png",
+      "https://img.test/far.png",
+    ]);
+    for (const download of service.pending) download.respond("p");
+    await settle();
+    expect(pictures(container)).toHaveLength(2);
+  });
+
+  it("gives up a download still queued when its part goes away, and asks again when it comes back", async () => {
+    const { service, manager } = setUp(1);
+    const { container } = render(
+      <div>
+        <div data-testid="top">
+          <CachedNetworkImage imageUrl="https://img.test/top.png" cacheManager={manager} />
+        </div>
+        <div data-testid="passed">
+          <CachedNetworkImage imageUrl="https://img.test/passed.png" cacheManager={manager} />
+        </div>
+        <div data-testid="bottom">
+          <CachedNetworkImage imageUrl="https://img.test/bottom.png" cacheManager={manager} />
+        </div>
+      </div>,
+    );
+    await settle();
+    await changePart("passed", true);
+    service.pending[0]!.respond("top");
+    await settle();
+    // The passed part's turn went to the next picture.
+    expect(service.pending.map((d) => d.url)).toEqual(["https://img.test/bottom.png"]);
+    service.pending[0]!.respond("bottom");
+    await settle();
+    await changePart("passed", false);
+    expect(service.pending.map((d) => d.url)).toEqual(["https://img.test/passed.png"]);
+    service.pending[0]!.respond("passed");
+    await settle();
+    expect(pictures(container)).toHaveLength(3);
+  });
+
+  it("loads a picture that is not rendered at all (a hidden tab) as before", async () => {
+    const { service, manager } = setUp();
+    Element.prototype.checkVisibility = () => false;
+    render(<CachedNetworkImage imageUrl="https://img.test/tab.png" cacheManager={manager} />);
+    await settle();
+    expect(service.requested.map((d) => d.url)).toEqual(["https://img.test/tab.png"]);
   });
 });

@@ -1,7 +1,8 @@
-import type { ComponentChildren } from "preact";
+import { createRef, type ComponentChildren } from "preact";
 import { State } from "../widgets/state";
 import { Alignment, objectFitOf, objectPositionOf, type BoxFit } from "./box_fit";
-import { defaultCacheManager, type CacheManager } from "./cache_manager";
+import { defaultCacheManager, DownloadWithdrawn, type CacheManager } from "./cache_manager";
+import { isNearScreen, watchNearScreen } from "./near_screen";
 import { sharedObjectUrls, type SharedObjectUrls } from "./shared_object_urls";
 import "./cached_network_image.css";
 
@@ -38,7 +39,9 @@ function length(value: number | undefined): string {
  * A picture from the web through a cache manager: the placeholder while it is fetched and decoded, the
  * picture fading in once decoded, the error view when either fails. The view holds an object URL only
  * while it shows the picture, and lets it go when the address changes or the view goes; views of one
- * address share its URL, revoked when the last of them lets it go.
+ * address share its URL, revoked when the last of them lets it go. A view in a part of a long list
+ * that the browser skips, away from the screen, asks for its picture only once that part comes near;
+ * one that goes away again before its download's turn gives the download up and asks anew later.
  */
 export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   private phase: Phase = "loading";
@@ -48,32 +51,65 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   private error: unknown = null;
   /** Bumped per load, so that the answer of an address no longer shown is dropped. */
   private generation = 0;
+  private readonly box = createRef<HTMLDivElement>();
+  private near = true;
+  /** A load is asked for or under way for the address shown. */
+  private asked = false;
+  private stopWatching: (() => void) | null = null;
 
-  override initState(): void {
-    this.load();
+  override componentDidMount(): void {
+    this.watch();
+    if (this.near) this.load();
   }
 
   override didUpdateWidget(old: CachedNetworkImageProps): void {
     if (old.imageUrl !== this.widget.imageUrl || old.cacheManager !== this.widget.cacheManager) {
       this.releaseObjectUrl();
       this.phase = "loading";
-      this.load();
+      this.generation++;
+      this.asked = false;
+      this.watch();
+      if (this.near) this.load();
       this.setState();
     }
   }
 
   override dispose(): void {
     this.generation++;
+    this.unwatch();
     this.releaseObjectUrl();
   }
 
+  /** Follows whether the view is near the screen until its picture is shown or has failed. */
+  private watch(): void {
+    const box = this.box.current;
+    if (box === null || this.stopWatching !== null) return;
+    this.near = isNearScreen(box);
+    this.stopWatching = watchNearScreen(box, this.onNearScreen);
+  }
+
+  private unwatch(): void {
+    this.stopWatching?.();
+    this.stopWatching = null;
+  }
+
+  private readonly onNearScreen = (near: boolean): void => {
+    this.near = near;
+    if (near && !this.asked) this.load();
+  };
+
+  private readonly wanted = (): boolean => this.near && this.mounted;
+
   private load(): void {
     const generation = ++this.generation;
+    this.asked = true;
     const manager = this.widget.cacheManager ?? defaultCacheManager();
     const headers = this.widget.httpHeaders;
-    manager.getSingleFile(this.widget.imageUrl, headers === undefined ? {} : { headers }).then(
+    const options = { wanted: this.wanted, ...(headers === undefined ? {} : { headers }) };
+    manager.getSingleFile(this.widget.imageUrl, options).then(
       (file) => {
         if (generation !== this.generation) return;
+        this.unwatch();
         this.setState(() => {
           this.objectUrls = sharedObjectUrls(manager);
           this.objectUrl = this.objectUrls.acquire(this.widget.imageUrl, file);
@@ -82,12 +118,19 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
+        if (error instanceof DownloadWithdrawn) {
+          // Scrolled away while it waited: asked again when it comes near.
+          this.asked = false;
+          if (this.near) this.load();
+          return;
+        }
         this.fail(error);
       },
     );
   }
 
   private fail(error: unknown): void {
+    this.unwatch();
     this.setState(() => {
       this.releaseObjectUrl();
       this.error = error;
@@ -120,7 +163,11 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
       layer = typeof placeholder === "function" ? placeholder(imageUrl) : placeholder;
     }
     return (
-      <div class="cached-network-image" style={{ width: length(width), height: length(height) }}>
+      <div
+        ref={this.box}
+        class="cached-network-image"
+        style={{ width: length(width), height: length(height) }}
+      >
         {this.objectUrl !== null && (
           <img
             class={

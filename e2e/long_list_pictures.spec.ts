@@ -1,0 +1,79 @@
+// Pictures in a long list: those of rows far from the screen wait until their rows come near, and a
+// download still queued when its rows have been scrolled far away is given up, then asked for again
+// when the reader comes back to them.
+import { expect, test, type Frame, type Page, type Route } from "@playwright/test";
+import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+
+async function startCircle(page: Page): Promise<Frame> {
+  await openHost(page);
+  await startFeature(page, "circle");
+  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
+  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
+  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  return moduleFrame(page);
+}
+
+test("circle's long feed downloads the pictures of the rows near the screen first", async ({ page }) => {
+  test.setTimeout(90_000);
+  // Every picture download waits until released, so that the queue behind the limit stays full.
+  const asked: string[] = [];
+  const held: Route[] = [];
+  let holding = true;
+  await page.route(/\/circle\/media\/[^?]*\.jpg/, async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    if (holding) held.push(route);
+    else await route.continue();
+  });
+  const frame = await startCircle(page);
+  const feed = frame.locator('[data-feed="newest"]');
+  const rows = feed.locator(".circle-item");
+  const list = feed.locator(".widgets-refresher").first();
+  await expect(rows).toHaveCount(10);
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return feed.locator(".widgets-refresher__footer").innerText();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe("没有更多数据");
+  expect(await rows.count()).toBeGreaterThan(40);
+  const picturesOf = (row: number) =>
+    rows
+      .nth(row)
+      .locator("[data-image-url]")
+      .evaluateAll((els) => els.map((el) => new URL(el.getAttribute("data-image-url")!).pathname));
+  const lastRows = await rows.count();
+  const far: string[] = [];
+  for (let row = lastRows - 10; row < lastRows; row++) far.push(...(await picturesOf(row)));
+  expect(far.length).toBeGreaterThan(0);
+  expect(asked.filter((path) => far.includes(path))).toEqual([]);
+
+  // Back at the top, the queue moves on: the top rows' pictures come, the bottom rows' are given up.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await page.waitForTimeout(300);
+  holding = false;
+  for (const route of held.splice(0)) await route.continue();
+  const firstPictured = await rows.evaluateAll((els) =>
+    els.findIndex((el) => el.querySelector("[data-image-url]")),
+  );
+  await expect(rows.nth(firstPictured).locator(".cached-network-image__picture--shown").first()).toBeAttached(
+    { timeout: 15_000 },
+  );
+  await page.waitForTimeout(1000);
+  expect(asked.filter((path) => far.includes(path))).toEqual([]);
+
+  // Scrolled to again, the bottom rows ask for their pictures and show them.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(() => new Set(asked.filter((path) => far.includes(path))).size, { timeout: 15_000 })
+    .toBe(new Set(far).size);
+  const lastPictured = (
+    await rows.evaluateAll((els) => els.map((el) => el.querySelector("[data-image-url]") !== null))
+  ).lastIndexOf(true);
+  await expect(rows.nth(lastPictured).locator(".cached-network-image__picture--shown").first()).toBeAttached({
+    timeout: 15_000,
+  });
+});
