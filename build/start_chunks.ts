@@ -1,3 +1,4 @@
+import { realpathSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 
@@ -136,14 +137,23 @@ const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
 const benchFloorEntry = path.resolve("bench/floor_app.tsx");
 const otherFeatures = ["ask_politics", "circle", "report"] as const;
 const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
+/** The IndexedDB wrapper, as the bundler names it (node_modules is a link). */
+function idbModule(): string {
+  try {
+    return realpathSync(path.resolve("node_modules/idb/build/index.js"));
+  } catch {
+    return path.resolve("node_modules/idb/build/index.js");
+  }
+}
 /**
  * What a start loads on demand before its first data, beside what its entry imports: ask politics
- * imports its HTTP client with its first request.
+ * imports its HTTP client with its first request; the pictures of the first screens open the
+ * picture cache's database, which loads the IndexedDB wrapper (legal aid's start opens none).
  */
 const firstDataLoads: Record<(typeof otherFeatures)[number], readonly string[]> = {
-  ask_politics: [path.resolve("src/news_package_ask_politics/request/config/http_client.ts")],
-  circle: [],
-  report: [],
+  ask_politics: [path.resolve("src/news_package_ask_politics/request/config/http_client.ts"), idbModule()],
+  circle: [idbModule()],
+  report: [idbModule()],
 };
 
 /** The modules a feature's start runs until its first data. */
@@ -166,6 +176,7 @@ function sharedChunkName(users: readonly string[]): string {
 }
 
 const chunkNames: readonly string[] = [
+  "module_page",
   "start_shared",
   "start_shared_more",
   "start_shared_later",
@@ -186,7 +197,9 @@ export function startChunks() {
   let planned: { getModuleInfo: unknown; chunkOf: Map<string, string> } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph): string | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
-      const page = new Set([...startModules(graph, moduleEntry), ...startModules(graph, benchFloorEntry)]);
+      const modulePage = startModules(graph, moduleEntry);
+      const floor = startModules(graph, benchFloorEntry);
+      const page = new Set([...modulePage, ...floor]);
       const otherStarts = otherFeatures.map((name, i) =>
         firstDataModules(graph, name, otherFeatureEntries[i]!),
       );
@@ -194,6 +207,11 @@ export function startChunks() {
         otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
       );
       const chunks = new Map<string, string>();
+      // What the module page's entry imports (logging, the build's helpers) in one script beside it
+      // rather than one each; the entry stays its own chunk, and the floor keeps what it uses apart.
+      for (const module of modulePage) {
+        if (module !== moduleEntry && !floor.has(module)) chunks.set(module, "module_page");
+      }
       for (const module of startModules(graph, legalAidEntry)) {
         if (page.has(module)) continue;
         const users = otherFeatures.filter((_, i) => otherStarts[i]!.has(module));

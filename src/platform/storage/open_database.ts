@@ -1,7 +1,8 @@
 // Opening an IndexedDB database for a cache that can live without one: a database that fails to open,
 // or stays pending (some web views leave an open pending for ever), answers null, and the caller
-// keeps its data in memory.
-import { openDB, type DBSchema, type IDBPDatabase } from "idb";
+// keeps its data in memory. The wrapper's code comes with the first database opened: a start that
+// writes its first cached answer only once its screen is drawn does not download it.
+import type { DBSchema, IDBPDatabase } from "idb";
 
 /** Past this an open that has not answered counts as failed. */
 export const openTimeoutMs = 3000;
@@ -16,16 +17,16 @@ export function openDatabaseOrNull<Schema extends DBSchema>(
       clearTimeout(timer);
       resolve(db);
     };
-    try {
-      openDB<Schema>(name, 1, {
-        upgrade: (db) => upgrade(db),
-        blocking(_current, _next, event) {
-          // Another page wants a newer version: let it have the database rather than stall it.
-          (event.target as IDBDatabase).close();
-        },
-      }).then(settle, () => settle(null));
-    } catch {
-      settle(null);
-    }
+    import("idb")
+      .then(({ openDB }) =>
+        openDB<Schema>(name, 1, {
+          upgrade: (db) => upgrade(db),
+          blocking(_current, _next, event) {
+            // Another page wants a newer version: let it have the database rather than stall it.
+            (event.target as IDBDatabase).close();
+          },
+        }),
+      )
+      .then(settle, () => settle(null));
   });
 }
