@@ -3,6 +3,7 @@
 import type { CachedNetworkImageProps } from "../../platform/image_cache/index";
 import { addPostFrameCallback, LazyView } from "../../platform/widgets/index";
 import { img } from "../util/img_util";
+import "./user_avatar_widget.css";
 
 export const defaultAvatarImage = img("icons/default_avatar.png");
 
@@ -45,12 +46,13 @@ export function UserAvatarWidget({
 }: UserAvatarWidgetProps) {
   const fallback = defaultAvatar ?? defaultAvatarImage;
   const address = avatarNetworkUrl(url);
+  // What every avatar shares is in the style sheet: a list of them sets only its sizes.
   const fallbackImage = (side: number) => (
     <img
       class="la-avatar__default"
       src={fallback}
       alt=""
-      style={{ width: `${side}px`, height: `${side}px`, objectFit: "cover", display: "block" }}
+      style={{ width: `${side}px`, height: `${side}px` }}
     />
   );
   const decorated = (borderWidth ?? null) !== null || (boxShadow ?? null) !== null;
@@ -58,11 +60,8 @@ export function UserAvatarWidget({
     <div
       class="la-avatar"
       style={{
-        boxSizing: "border-box",
         width: `${size}px`,
         height: `${size}px`,
-        padding: 0,
-        flexShrink: 0,
         ...(decorated
           ? {
               borderRadius: `${size / 2}px`,
@@ -73,18 +72,7 @@ export function UserAvatarWidget({
           : {}),
       }}
     >
-      <div
-        class="la-avatar__clip"
-        style={{
-          width: "100%",
-          height: "100%",
-          borderRadius: "50%",
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div class="la-avatar__clip">
         {address === null ? (
           fallbackImage(size)
         ) : (
