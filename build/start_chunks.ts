@@ -135,6 +135,8 @@ const moduleEntry = path.join(entries, "main.ts");
 const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
 /** The benchmark's floor page: what it shares with legal aid (Preact) must come without the rest. */
 const benchFloorEntry = path.resolve("bench/floor_app.tsx");
+/** The floor page's own entry, which loads the page above. */
+const benchFloorPageEntry = path.resolve("bench/floor.ts");
 const otherFeatures = ["ask_politics", "circle", "report"] as const;
 const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
 /** The IndexedDB wrapper, as the bundler names it (node_modules is a link). */
@@ -198,7 +200,10 @@ export function startChunks() {
   const chunkOf = (id: string, graph: ModuleGraph): string | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
       const modulePage = startModules(graph, moduleEntry);
-      const floor = startModules(graph, benchFloorEntry);
+      const floor = new Set([
+        ...startModules(graph, benchFloorEntry),
+        ...startModules(graph, benchFloorPageEntry),
+      ]);
       const page = new Set([...modulePage, ...floor]);
       const otherStarts = otherFeatures.map((name, i) =>
         firstDataModules(graph, name, otherFeatureEntries[i]!),
