@@ -1,5 +1,6 @@
 // A round avatar. Only a web address is loaded; anything else the server sends (empty, "…/null", a bare
 // path) shows the default picture, as such a value names no file of this app.
+import type { ComponentType } from "preact";
 import type { CachedNetworkImageProps } from "../../platform/image_cache/index";
 import { addPostFrameCallback, LazyView } from "../../platform/widgets/index";
 import { img } from "../util/img_util";
@@ -27,8 +28,10 @@ type NetworkAvatarProps = Omit<CachedNetworkImageProps, "cacheManager">;
 
 // The picture cache's code comes once the first screen with avatars has been painted: until then
 // (a frame and a download), the avatars show the default picture they show while loading anyway.
-const loadNetworkAvatar = () =>
-  new Promise<void>((resolve) => addPostFrameCallback(resolve))
+// The rows of a first page mount together: they wait for that one frame and that one download.
+let networkAvatar: Promise<ComponentType<NetworkAvatarProps>> | null = null;
+const loadNetworkAvatar = () => {
+  networkAvatar ??= new Promise<void>((resolve) => addPostFrameCallback(resolve))
     .then(() => import("../../platform/image_cache/index"))
     .then(({ CachedNetworkImage, defaultCacheManager }) => {
       const NetworkAvatar = (props: NetworkAvatarProps) => (
@@ -36,6 +39,10 @@ const loadNetworkAvatar = () =>
       );
       return NetworkAvatar;
     });
+  // A failed download is tried again by the next avatar.
+  networkAvatar.catch(() => (networkAvatar = null));
+  return networkAvatar;
+};
 
 export function UserAvatarWidget({
   url,
