@@ -1,4 +1,3 @@
-import { realpathSync } from "node:fs";
 import path from "node:path";
 import type { Plugin } from "vite";
 
@@ -139,23 +138,14 @@ const benchFloorEntry = path.resolve("bench/floor_app.tsx");
 const benchFloorPageEntry = path.resolve("bench/floor.ts");
 const otherFeatures = ["ask_politics", "circle", "report"] as const;
 const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
-/** The IndexedDB wrapper, as the bundler names it (node_modules is a link). */
-function idbModule(): string {
-  try {
-    return realpathSync(path.resolve("node_modules/idb/build/index.js"));
-  } catch {
-    return path.resolve("node_modules/idb/build/index.js");
-  }
-}
 /**
  * What a start loads on demand before its first data, beside what its entry imports: ask politics
- * imports its HTTP client with its first request; the pictures of the first screens open the
- * picture cache's database, which loads the IndexedDB wrapper (legal aid's start opens none).
+ * imports its HTTP client with its first request.
  */
 const firstDataLoads: Record<(typeof otherFeatures)[number], readonly string[]> = {
-  ask_politics: [path.resolve("src/news_package_ask_politics/request/config/http_client.ts"), idbModule()],
-  circle: [idbModule()],
-  report: [idbModule()],
+  ask_politics: [path.resolve("src/news_package_ask_politics/request/config/http_client.ts")],
+  circle: [],
+  report: [],
 };
 
 /** The modules a feature's start runs until its first data. */

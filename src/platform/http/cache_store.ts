@@ -1,10 +1,6 @@
 // Where cached answers live: a small LRU in memory in front of IndexedDB. A storage fault is never
 // the caller's problem: a database that will not open leaves the memory tier, and a failed read or
 // write counts as a miss.
-//
-// A fresh answer is in memory at once and goes to disk when the page is next idle: at a start, the
-// first answers would otherwise open the database in the middle of drawing the first screen. Every
-// other disk step (a read, a delete, a clear) first sends the writes still waiting, in order.
 import type { DBSchema, IDBPDatabase } from "idb";
 import { openDatabaseOrNull } from "../storage/open_database";
 
@@ -33,15 +29,6 @@ export interface CacheStoreOptions {
 
 type Database = IDBPDatabase<CacheSchema>;
 
-/** The longest a fresh answer waits in memory for an idle moment before it is written anyway. */
-export const idleWriteTimeoutMs = 2000;
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: idleWriteTimeoutMs });
-  // A web view without idle callbacks: past the frames that follow an answer.
-  else setTimeout(run, 300);
-}
-
 function openDatabase(name: string): Promise<Database | null> {
   return openDatabaseOrNull<CacheSchema>(name, (db) => {
     db.createObjectStore("responses", { keyPath: "key" }).createIndex("primaryKey", "primaryKey");
@@ -53,8 +40,6 @@ export class CacheStore {
   private database: Promise<Database | null> | null = null;
   /** Disk writes in order; a read waits for them so that it sees what was just stored. */
   private writes: Promise<void> = Promise.resolve();
-  /** Writes of fresh answers waiting for an idle moment. */
-  private waiting: Array<() => void> = [];
 
   constructor(private readonly options: CacheStoreOptions) {}
 
@@ -76,11 +61,7 @@ export class CacheStore {
 
   put(answer: CachedAnswer): Promise<void> {
     this.remember(answer);
-    if (!this.options.disk) return Promise.resolve();
-    return new Promise((resolve) => {
-      if (this.waiting.length === 0) whenIdle(() => this.sendWaiting());
-      this.waiting.push(() => resolve(this.onDisk((db) => db.put("responses", answer))));
-    });
+    return this.onDisk((db) => db.put("responses", answer));
   }
 
   delete(key: string): Promise<void> {
@@ -117,12 +98,7 @@ export class CacheStore {
     return this.database;
   }
 
-  private sendWaiting(): void {
-    for (const write of this.waiting.splice(0)) write();
-  }
-
   private onDisk(step: (db: Database) => Promise<unknown>): Promise<void> {
-    this.sendWaiting();
     this.writes = this.writes.then(async () => {
       try {
         const db = await this.db();
@@ -135,7 +111,6 @@ export class CacheStore {
   }
 
   private async readDisk(key: string): Promise<CachedAnswer | undefined> {
-    this.sendWaiting();
     await this.writes;
     try {
       const db = await this.db();

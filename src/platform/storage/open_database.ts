@@ -1,8 +1,7 @@
 // Opening an IndexedDB database for a cache that can live without one: a database that fails to open,
 // or stays pending (some web views leave an open pending for ever), answers null, and the caller
-// keeps its data in memory. The wrapper's code comes with the first database opened: a start that
-// writes its first cached answer only once its screen is drawn does not download it.
-import type { DBSchema, IDBPDatabase } from "idb";
+// keeps its data in memory.
+import { openDB, type DBSchema, type IDBPDatabase } from "idb";
 
 /** Past this an open that has not answered counts as failed. */
 export const openTimeoutMs = 3000;
@@ -17,16 +16,16 @@ export function openDatabaseOrNull<Schema extends DBSchema>(
       clearTimeout(timer);
       resolve(db);
     };
-    import("idb")
-      .then(({ openDB }) =>
-        openDB<Schema>(name, 1, {
-          upgrade: (db) => upgrade(db),
-          blocking(_current, _next, event) {
-            // Another page wants a newer version: let it have the database rather than stall it.
-            (event.target as IDBDatabase).close();
-          },
-        }),
-      )
-      .then(settle, () => settle(null));
+    try {
+      openDB<Schema>(name, 1, {
+        upgrade: (db) => upgrade(db),
+        blocking(_current, _next, event) {
+          // Another page wants a newer version: let it have the database rather than stall it.
+          (event.target as IDBDatabase).close();
+        },
+      }).then(settle, () => settle(null));
+    } catch {
+      settle(null);
+    }
   });
 }
