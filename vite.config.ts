@@ -23,6 +23,9 @@ export default defineConfig({
   build: {
     outDir: "dist",
     target: "es2020",
+    // The page lists no <link rel="modulepreload"> for a polyfill to serve: the starts' chunks are
+    // preloaded by the dynamic imports' own helper, which picks what the web view supports.
+    modulePreload: { polyfill: false },
     rollupOptions: {
       input: {
         module: "index.html",

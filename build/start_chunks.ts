@@ -134,6 +134,8 @@ const moduleEntry = path.join(entries, "main.ts");
 const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
 /** The benchmark's floor page: what it shares with legal aid (Preact) must come without the rest. */
 const benchFloorEntry = path.resolve("bench/floor_app.tsx");
+/** The floor page's own entry, which loads the page above. */
+const benchFloorPageEntry = path.resolve("bench/floor.ts");
 const otherFeatures = ["ask_politics", "circle", "report"] as const;
 const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
 /**
@@ -169,6 +171,7 @@ function sharedChunkName(users: readonly string[]): string {
 }
 
 const chunkNames: readonly string[] = [
+  "module_page",
   "start_shared",
   "start_shared_no_circle",
   "start_shared_more",
@@ -192,7 +195,12 @@ export function startChunks() {
   let planned: { getModuleInfo: unknown; chunkOf: Map<string, string> } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph): string | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
-      const page = new Set([...startModules(graph, moduleEntry), ...startModules(graph, benchFloorEntry)]);
+      const modulePage = startModules(graph, moduleEntry);
+      const floor = new Set([
+        ...startModules(graph, benchFloorEntry),
+        ...startModules(graph, benchFloorPageEntry),
+      ]);
+      const page = new Set([...modulePage, ...floor]);
       const otherStarts = otherFeatures.map((name, i) =>
         firstDataModules(graph, name, otherFeatureEntries[i]!),
       );
@@ -201,6 +209,11 @@ export function startChunks() {
         otherFeatureEntries.flatMap((entry) => [...startModules(graph, entry, true)]),
       );
       const chunks = new Map<string, string>();
+      // What the module page's entry imports (logging, the build's helpers) in one script beside it
+      // rather than one each; the entry stays its own chunk, and the floor keeps what it uses apart.
+      for (const module of modulePage) {
+        if (module !== moduleEntry && !floor.has(module)) chunks.set(module, "module_page");
+      }
       for (const module of startModules(graph, legalAidEntry)) {
         if (page.has(module)) continue;
         const users = otherFeatures.filter((_, i) => otherStarts[i]!.has(module));

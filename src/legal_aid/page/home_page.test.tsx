@@ -258,6 +258,32 @@ describe("waiting for the account", () => {
     expect(build).toHaveBeenCalledTimes(1);
   });
 
+  it("skips the rebuild for style and account events that change nothing it draws, not their requests", async () => {
+    Global.account.userId = "1001";
+    platform.use(mineInfo({ is_expert: false, expert_id: null }));
+    const build = vi.spyOn(LegalAidHomePage.prototype, "build");
+    mount();
+    await settle();
+    act(() => {
+      EventBusUtil.fire(EventType.changeStyle);
+      EventBusUtil.fire(EventType.refreshAccount);
+    });
+    await settle();
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(requestsTo("mine/info")).toHaveLength(1);
+
+    await act(async () => {
+      await LegalAidPlugin.handleStyleConfig({ homePageTopStyle: "0", homePageTopTitle: "法律援助" });
+      await settle();
+    });
+    expect(build).toHaveBeenCalledTimes(2);
+    expect(screen.getByText("法律援助")).toBeTruthy();
+    Global.account.avatar = "https://cdn.test/me.png";
+    act(() => EventBusUtil.fire(EventType.refreshAccount));
+    await settle();
+    expect(build).toHaveBeenCalledTimes(3);
+  });
+
   it("refreshes the expert flags on a resume, unless the host still has the feature paused", async () => {
     Global.account.userId = "1001";
     platform.use(mineInfo({ is_expert: true, expert_id: 7 }));

@@ -26,6 +26,7 @@ import { LegalAidPlugin } from "../plugin/legal_aid_plugin";
 import { UserApi } from "../request/api/user_api";
 import { BaseConfig } from "../request/config/base_config";
 import { Global, TAG } from "../request/config/global";
+import { accountInputs } from "./account_inputs";
 import { UserService } from "../request/service/user_service";
 import { cssPx, px, QXYSizeFit } from "../theme/app_sizefit";
 import { AccountUtil } from "../util/account_util";
@@ -54,6 +55,12 @@ function sizeKey(): string {
   return `${screenWidth},${screenHeight},${statusHeight},${bottomEdge},${scale}`;
 }
 
+/** What the page and the views under it draw from the configuration and the account. */
+function buildInputs(): string {
+  const { title, showAppBar, showAppBarBackIcon, themeColor } = BaseConfig;
+  return JSON.stringify([title, showAppBar, showAppBarBackIcon, themeColor, accountInputs()]);
+}
+
 export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   title = BaseConfig.title;
   showAppBar = BaseConfig.showAppBar;
@@ -63,6 +70,8 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The screen's measures the last build drew with. */
   private _builtSize = "";
+  /** The configuration and account the last build drew with. */
+  private _builtInputs = "";
   readonly homeScrollViewKey = new GlobalKey<HomeScrollViewState>();
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
@@ -82,11 +91,11 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
           this.showAppBar = BaseConfig.showAppBar;
           this.showAppBarBackIcon = BaseConfig.showAppBarBackIcon;
           if (!this._isPaused) {
-            if (this.mounted) this.setState();
+            this._rebuildIfChanged();
             this._requestUserInfo();
           }
-        } else if (!this._isPaused && this.mounted) {
-          this.setState();
+        } else if (!this._isPaused) {
+          this._rebuildIfChanged();
         }
       },
     );
@@ -130,6 +139,15 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
       this._initQXYSizeFit();
       if (this.mounted) this.setState();
     }, screenRetryMs);
+  }
+
+  /**
+   * The host's "init" sends its style and account just before the page is first drawn, and their
+   * events reach the page right after: a build that would draw the same again is left out, so that
+   * the first list's answer does not wait for it.
+   */
+  private _rebuildIfChanged(): void {
+    if (this.mounted && buildInputs() !== this._builtInputs) this.setState();
   }
 
   private _requestUserInfo(): void {
@@ -314,6 +332,7 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
 
   build(): ComponentChildren {
     this._builtSize = sizeKey();
+    this._builtInputs = buildInputs();
     const background = this.showAppBar ? colorToCss(themeOf(this).scaffoldBackgroundColor) : "#fff";
     return (
       <div

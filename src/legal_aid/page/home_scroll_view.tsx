@@ -28,6 +28,7 @@ import { img } from "../util/img_util";
 import { StickyWidgetDelegate } from "../widget/sticky_widget_delegate";
 import { HomeTabBar, type HomeTabBarItem } from "../widget/tabbar/home_tab_bar";
 import { ExpertList, type ExpertListState } from "./expert/expert_list";
+import { accountInputs } from "./account_inputs";
 import { HomeCarousel, type HomeCarouselState } from "./home_scroll_view_carousel";
 import type { QuestionsPage, QuestionsPageState } from "./questions/questions_page";
 import "./home_scroll_view.css";
@@ -91,13 +92,17 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
    */
   private _questionsView: typeof QuestionsPage | null = null;
   private _questionsLoading = false;
+  /** The account the last build drew with. */
+  private _builtAccount = "";
 
   override initState(): void {
     const key = this.widget.stateKey;
     if (key) key.currentState = this;
     WidgetsBinding.instance.addObserver(this);
+    // The account "init" sends just before the first build reaches this right after it: the same
+    // account draws the same views, and the first list's answer need not wait for a rebuild.
     this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
-      if (!this._isPaused && this.mounted) this.setState();
+      if (!this._isPaused && this.mounted && accountInputs() !== this._builtAccount) this.setState();
     });
   }
 
@@ -171,6 +176,7 @@ export class HomeScrollViewState extends State<HomeScrollViewProps> implements W
   }
 
   build(): ComponentChildren {
+    this._builtAccount = accountInputs();
     const height = this.tabBarHeight;
     const Questions = this._questionsView;
     return (

@@ -1,8 +1,10 @@
 // A round avatar. Only a web address is loaded; anything else the server sends (empty, "…/null", a bare
 // path) shows the default picture, as such a value names no file of this app.
+import type { ComponentType } from "preact";
 import type { CachedNetworkImageProps } from "../../platform/image_cache/index";
 import { addPostFrameCallback, LazyView } from "../../platform/widgets/index";
 import { img } from "../util/img_util";
+import "./user_avatar_widget.css";
 
 export const defaultAvatarImage = img("icons/default_avatar.png");
 
@@ -26,8 +28,10 @@ type NetworkAvatarProps = Omit<CachedNetworkImageProps, "cacheManager">;
 
 // The picture cache's code comes once the first screen with avatars has been painted: until then
 // (a frame and a download), the avatars show the default picture they show while loading anyway.
-const loadNetworkAvatar = () =>
-  new Promise<void>((resolve) => addPostFrameCallback(resolve))
+// The rows of a first page mount together: they wait for that one frame and that one download.
+let networkAvatar: Promise<ComponentType<NetworkAvatarProps>> | null = null;
+const loadNetworkAvatar = () => {
+  networkAvatar ??= new Promise<void>((resolve) => addPostFrameCallback(resolve))
     .then(() => import("../../platform/image_cache/index"))
     .then(({ CachedNetworkImage, defaultCacheManager }) => {
       const NetworkAvatar = (props: NetworkAvatarProps) => (
@@ -35,6 +39,10 @@ const loadNetworkAvatar = () =>
       );
       return NetworkAvatar;
     });
+  // A failed download is tried again by the next avatar.
+  networkAvatar.catch(() => (networkAvatar = null));
+  return networkAvatar;
+};
 
 export function UserAvatarWidget({
   url,
@@ -45,12 +53,13 @@ export function UserAvatarWidget({
 }: UserAvatarWidgetProps) {
   const fallback = defaultAvatar ?? defaultAvatarImage;
   const address = avatarNetworkUrl(url);
+  // What every avatar shares is in the style sheet: a list of them sets only its sizes.
   const fallbackImage = (side: number) => (
     <img
       class="la-avatar__default"
       src={fallback}
       alt=""
-      style={{ width: `${side}px`, height: `${side}px`, objectFit: "cover", display: "block" }}
+      style={{ width: `${side}px`, height: `${side}px` }}
     />
   );
   const decorated = (borderWidth ?? null) !== null || (boxShadow ?? null) !== null;
@@ -58,11 +67,8 @@ export function UserAvatarWidget({
     <div
       class="la-avatar"
       style={{
-        boxSizing: "border-box",
         width: `${size}px`,
         height: `${size}px`,
-        padding: 0,
-        flexShrink: 0,
         ...(decorated
           ? {
               borderRadius: `${size / 2}px`,
@@ -73,18 +79,7 @@ export function UserAvatarWidget({
           : {}),
       }}
     >
-      <div
-        class="la-avatar__clip"
-        style={{
-          width: "100%",
-          height: "100%",
-          borderRadius: "50%",
-          overflow: "hidden",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-        }}
-      >
+      <div class="la-avatar__clip">
         {address === null ? (
           fallbackImage(size)
         ) : (

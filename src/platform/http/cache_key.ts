@@ -17,9 +17,14 @@ export function endpointKey(method: string, url: URL): string {
   return `${method.toUpperCase()} ${url.origin}${url.pathname}`;
 }
 
+/** The last account digested: every request of a session names the same one. */
+let lastDigest: { account: string; digest: string } | null = null;
+
 /** The account as stored keys name it: a digest, since the account key may be a bearer token. */
 export function accountDigest(account: string): string {
-  return account === "" ? "" : sha256Hex(account);
+  if (account === "") return "";
+  if (lastDigest?.account !== account) lastDigest = { account, digest: sha256Hex(account) };
+  return lastDigest.digest;
 }
 
 /** Relative addresses resolve against the cache's base address, then against the page. */
