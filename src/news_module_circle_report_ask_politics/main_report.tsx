@@ -22,9 +22,19 @@ export class ReportMain {
     ReportPlugin.setMethodCallHandler();
     SharedPreferences.useInMemoryStore();
     print("ReportPlugin:main=========Global.init================>");
-    void Global.init().then(() => runApp(<MyApp />));
+    void Global.init()
+      .then(afterWaitingCalls)
+      .then(() => runApp(<MyApp />));
     setOverlayStyleTwice();
   }
+}
+
+/**
+ * The shell's first render is one long task: a host call already on its way (the "init" the host
+ * sends when the channel says it listens) is handled before it rather than after.
+ */
+function afterWaitingCalls(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const home = <ReportInfoHomePage isMainShow={true} showLeading={false} />;

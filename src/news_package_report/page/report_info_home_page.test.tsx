@@ -38,7 +38,11 @@ let columns = 0;
 let columnsFail = false;
 /** Answers of the tip list wait for this when set. */
 let hold: Promise<void> | null = null;
+/** Answers of the columns wait for this when set. */
+let holdColumns: Promise<void> | null = null;
 const asked: number[] = [];
+/** The bearer token of each tip request, in order. */
+const askedWith: string[] = [];
 
 const tipJson = (i: number) => ({ uuid: `t${i}`, detail: `第${i}条`, like_count: 1, is_like: false });
 
@@ -50,10 +54,14 @@ beforeEach(async () => {
   columns = 3;
   columnsFail = false;
   hold = null;
+  holdColumns = null;
   asked.length = 0;
+  askedWith.length = 0;
   platform.use(
-    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, () =>
-      columnsFail
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, async () => {
+      const waitFor = holdColumns;
+      if (waitFor !== null) await waitFor;
+      return columnsFail
         ? HttpResponse.json({ code: 500, message: "x" })
         : HttpResponse.json({
             code: 0,
@@ -64,11 +72,12 @@ beforeEach(async () => {
                 count: 3,
               })),
             },
-          }),
-    ),
+          });
+    }),
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get("page_index"));
       asked.push(page);
+      askedWith.push(request.headers.get("Authorization") ?? "");
       const waitFor = hold;
       if (waitFor !== null) await waitFor;
       const tips = Array.from({ length: totalTips }, (_, i) => tipJson(i + 1)).slice(
@@ -153,6 +162,48 @@ describe("ReportInfoHomePage", () => {
     show();
     await waitFor(() => expect(tips()).toHaveLength(10));
     expect(document.querySelectorAll(".report-strip__card")).toHaveLength(0);
+  });
+
+  it("asks the first page of tips with the columns, once, and shows it after the columns' answer", async () => {
+    let release!: () => void;
+    holdColumns = new Promise((resolve) => (release = resolve));
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    await act(() => hostCall(host, "init", init).then(() => settle(10)));
+    // On its way before the columns have answered, and not drawn before them.
+    expect(asked).toEqual([1]);
+    expect(tips()).toEqual([]);
+    release();
+    await waitFor(() => expect(tips()).toHaveLength(10));
+    expect(document.querySelectorAll(".report-strip__card")).toHaveLength(3);
+    expect(asked).toEqual([1]);
+  });
+
+  it.each([
+    [
+      "the account changed",
+      () => hostCall(host, "changeAccount", { token: "tok-2", member_id: "1002" }),
+      ["Bearer tok-1", "Bearer tok-2"],
+    ],
+    [
+      "a refresh started",
+      async () => key.currentState!.refreshController.requestRefresh(),
+      ["Bearer tok-1", "Bearer tok-1", "Bearer tok-1"],
+    ],
+  ])("does not use the first page asked with the columns once %s", async (_, change, tokens) => {
+    let release!: () => void;
+    holdColumns = new Promise((resolve) => (release = resolve));
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    await act(() => hostCall(host, "init", init).then(() => settle(10)));
+    expect(asked).toEqual([1]);
+    await act(async () => {
+      await change();
+      await settle(10);
+    });
+    release();
+    await waitFor(() => expect(askedWith).toEqual(tokens));
+    await waitFor(() => expect(tips()).toHaveLength(10));
   });
 
   it.each([

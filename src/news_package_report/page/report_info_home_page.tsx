@@ -6,9 +6,11 @@ import { print } from "../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  FirstScreenRows,
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
+  rowsBelow,
   SmartRefresher,
   State,
   WidgetsBinding,
@@ -20,6 +22,7 @@ import { ReportImp } from "../plugin/report_imp";
 import { ReportPlugin } from "../plugin/report_plugin";
 import { BaseConfig, reportTag } from "../request/config/base_config";
 import { Global } from "../request/config/global";
+import type { CommonData } from "../request/model/common_data";
 import { InfoContent, InfoContentData } from "../request/model/info_content";
 import { ReportInfoCatalog } from "../request/model/report_info_catalog";
 import { ReportInfoService } from "../request/service/report_info_service";
@@ -50,9 +53,27 @@ export const sendTipText = "发报料 ";
 const sizeRetryMs = 1000;
 /** How long a list's scroll may rest before it counts as ended. */
 const scrollEndMs = 150;
+/**
+ * The least a tip row is high (sender, actions and margins, no text or media): as many rows as this
+ * fills below the list's top are drawn with the first page, which keeps its end out of the reach of
+ * load-more until the rest is drawn in the frame after.
+ */
+const leastTipRowHeight = 110;
 
 function signedIn(): boolean {
   return (Global.account.token ?? "") !== "" && (Global.uuid ?? "") !== "";
+}
+
+/** What decides a request's answer beside its parameters: the address, the account and the device. */
+function requestIdentity(): string {
+  return JSON.stringify([BaseConfig.apiHost, Global.account.token, Global.uuid]);
+}
+
+/** The first page of tips, asked together with the first load's columns. */
+interface FirstTips {
+  generation: number;
+  identity: string;
+  answer: Promise<CommonData>;
 }
 
 function push(path: string, params?: Record<string, unknown>): Promise<unknown> {
@@ -100,6 +121,13 @@ export class ReportInfoHomePageState
   private _strip: HTMLDivElement | null = null;
   private _pill: HTMLDivElement | null = null;
   private _stripDrag: { id: number; x: number; over: number } | null = null;
+  private _body: HTMLDivElement | null = null;
+  /** Until the first load has started: it asks the first page of tips with the columns. */
+  private _firstLoad = true;
+  private _firstTips: FirstTips | null = null;
+  private readonly _firstRows = new FirstScreenRows(() => {
+    if (this.mounted && !this.onPause) this.setState();
+  });
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
     onUpdate: (delta, x) => this._forward("update", { offsetX: x, velocityX: delta }),
@@ -133,6 +161,8 @@ export class ReportInfoHomePageState
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     if (this._lateStyleTimer !== null) clearTimeout(this._lateStyleTimer);
     if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
+    this._firstRows.dispose();
+    this._firstTips = null;
   }
 
   private _redraw(): void {
@@ -205,8 +235,13 @@ export class ReportInfoHomePageState
       return;
     }
     const generation = this._generation;
+    const columns = new ReportInfoService().reportInfoCatalog({});
+    if (this._firstLoad) {
+      this._firstLoad = false;
+      this._askFirstTips(generation);
+    }
     try {
-      const answer = await new ReportInfoService().reportInfoCatalog({});
+      const answer = await columns;
       if (answer.code === 0 && generation === this._generation) {
         const data = answer.data as { data?: unknown } | null;
         const list = Array.isArray(data?.data) ? data.data : [];
@@ -216,6 +251,25 @@ export class ReportInfoHomePageState
       print(`${TAG}:requestHotTopsData:error=${String(error)}`);
     }
     await this.requestData();
+  }
+
+  /**
+   * The first load's page of tips leaves with its columns instead of after their answer: it is the
+   * request `requestData` would make then, and it waits there for it.
+   */
+  private _askFirstTips(generation: number): void {
+    const answer = new ReportInfoService().reportInfoContent({ page_index: 1 });
+    // Its failure is the list's to see when it takes it.
+    answer.catch(() => undefined);
+    this._firstTips = { generation, identity: requestIdentity(), answer };
+  }
+
+  /** The first page asked with the columns, for the request that would ask it now, if it is the same. */
+  private _takeFirstTips(generation: number, pageIndex: number): Promise<CommonData> | null {
+    const first = this._firstTips;
+    this._firstTips = null;
+    if (first === null || pageIndex !== 1 || first.generation !== generation) return null;
+    return first.identity === requestIdentity() ? first.answer : null;
   }
 
   async requestData(): Promise<void> {
@@ -229,7 +283,8 @@ export class ReportInfoHomePageState
     const asked = this.pageIndex;
     let answer;
     try {
-      answer = await new ReportInfoService().reportInfoContent({ page_index: asked });
+      answer = await (this._takeFirstTips(generation, asked) ??
+        new ReportInfoService().reportInfoContent({ page_index: asked }));
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
       if (generation !== this._generation) return;
@@ -247,6 +302,8 @@ export class ReportInfoHomePageState
       const page = InfoContentData.fromJson(answer.data);
       if (asked === 1) this.infoList = [];
       if (page.data !== null) this.infoList.push(...page.data);
+      if (asked === 1) this._drawFirstScreenFirst();
+      else this._firstRows.release();
       if (this.infoList.length === 0) this.loadState = 1;
       if (this.infoList.length < (page.count ?? 0)) this.pageIndex = asked + 1;
       else this.refreshController.loadNoData();
@@ -255,12 +312,20 @@ export class ReportInfoHomePageState
     this._redraw();
   }
 
+  /** The page's first tips: a screen of rows now, the rest in the frame after. */
+  private _drawFirstScreenFirst(): void {
+    if (this.onPause) return;
+    const rows = rowsBelow(this._body, px(leastTipRowHeight), QXYSizeFit.screenHeight);
+    this._firstRows.begin(rows, this.infoList.length);
+  }
+
   private _finishRefresh(): void {
     if (this.refreshController.footerMode !== "noMore") this.refreshController.loadComplete();
     this.refreshController.refreshCompleted();
   }
 
   private readonly _onRefresh = (): void => {
+    this._firstLoad = false;
     this.pageIndex = 1;
     this._startRefresh();
     this.refreshController.refreshCompleted();
@@ -426,7 +491,8 @@ export class ReportInfoHomePageState
 
   /** The list's rows: the strip and its title first, then one row a tip, so a long list is drawn in blocks. */
   isEmpty() {
-    return [this.buildTopView(), ...this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))];
+    const tips = this._firstRows.take(this.infoList);
+    return [this.buildTopView(), ...tips.map((tip, index) => this.buildInfoContentItem(tip, index))];
   }
 
   private readonly _header = new CustomClassicHeader();
@@ -437,7 +503,13 @@ export class ReportInfoHomePageState
     if (QXYSizeFit.screenHeight >= 1 && (!this.onPause || hasData)) {
       print(`${TAG}:build:List`);
       return (
-        <div class="report-home__body" onScrollCapture={this._onScrollCapture}>
+        <div
+          class="report-home__body"
+          ref={(el) => {
+            this._body = el;
+          }}
+          onScrollCapture={this._onScrollCapture}
+        >
           <SmartRefresher
             controller={this.refreshController}
             enablePullDown
