@@ -7,18 +7,19 @@ import { App, GlobalKey } from "../../platform/widgets/index";
 import {
   apiHost,
   apiOrigin,
+  configure,
   connectHost,
   hostCall,
   platform,
   resetReport,
   settle,
 } from "../../../test/report_env";
-import { reportChannelName } from "../plugin/report_plugin";
+import { ReportPlugin, reportChannelName } from "../plugin/report_plugin";
 import { InfoContent } from "../request/model/info_content";
 import { Application } from "../routers/application";
 import { ReportRoutes } from "../routers/report_routes";
 import { EventBusUtil, EventType } from "../utils/event_bus_util";
-import { ReportInfoHomePageState } from "./report_info_home_page";
+import { prefetchFirstLoad, ReportInfoHomePageState, resetFirstLoadForTests } from "./report_info_home_page";
 
 const init = {
   token: "tok-1",
@@ -41,6 +42,7 @@ let hold: Promise<void> | null = null;
 /** Answers of the columns wait for this when set. */
 let holdColumns: Promise<void> | null = null;
 const asked: number[] = [];
+let columnsAsked = 0;
 /** The bearer token of each tip request, in order. */
 const askedWith: string[] = [];
 
@@ -50,15 +52,18 @@ beforeAll(() => platform.listen({ onUnhandledRequest: () => {} }));
 afterAll(() => platform.close());
 beforeEach(async () => {
   await resetReport();
+  resetFirstLoadForTests();
   totalTips = 12;
   columns = 3;
   columnsFail = false;
   hold = null;
   holdColumns = null;
   asked.length = 0;
+  columnsAsked = 0;
   askedWith.length = 0;
   platform.use(
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, async () => {
+      columnsAsked += 1;
       const waitFor = holdColumns;
       if (waitFor !== null) await waitFor;
       return columnsFail
@@ -177,6 +182,41 @@ describe("ReportInfoHomePage", () => {
     await waitFor(() => expect(tips()).toHaveLength(10));
     expect(document.querySelectorAll(".report-strip__card")).toHaveLength(3);
     expect(asked).toEqual([1]);
+  });
+
+  it.each([
+    ["for the same account", async () => {}, 1, ["Bearer tok-1"]],
+    [
+      "not once the account changed",
+      () => hostCall(host, "changeAccount", { token: "tok-2", member_id: "1002" }),
+      2,
+      ["Bearer tok-1", "Bearer tok-2"],
+    ],
+  ])(
+    "takes the first load the style step asked before the page was set up, %s",
+    async (_, change, columnRequests, tokens) => {
+      ReportPlugin.addStyleListener(prefetchFirstLoad);
+      await hostCall(host, "init", init);
+      await hostCall(host, "onResumed", reportChannelName);
+      // Both asked before any page exists.
+      await waitFor(() => expect([columnsAsked, asked]).toEqual([1, [1]]));
+      await change();
+      show();
+      await waitFor(() => expect(tips()).toHaveLength(10));
+      await act(() => settle(10));
+      expect([columnsAsked, askedWith]).toEqual([columnRequests, tokens]);
+    },
+  );
+
+  it("loads once when the host's style step runs just after it was set up", async () => {
+    await configure();
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    // Before the page's check for a style step it missed: the step's own event brings the load.
+    await ReportPlugin.handleStyleConfig({});
+    await act(() => settle(10));
+    await waitFor(() => expect(tips()).toHaveLength(10));
+    expect([columnsAsked, asked]).toEqual([1, [1]]);
   });
 
   it.each([

@@ -10,7 +10,6 @@ import {
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
-  rowsBelow,
   SmartRefresher,
   State,
   WidgetsBinding,
@@ -54,11 +53,21 @@ const sizeRetryMs = 1000;
 /** How long a list's scroll may rest before it counts as ended. */
 const scrollEndMs = 150;
 /**
- * The least a tip row is high (sender, actions and margins, no text or media): as many rows as this
- * fills below the list's top are drawn with the first page, which keeps its end out of the reach of
- * load-more until the rest is drawn in the frame after.
+ * The least a tip's row is high: sender, actions and margins (110), and its media, whose least is a
+ * grid of pictures or a video (112) or a clip's bar (30); text adds to it.
  */
-const leastTipRowHeight = 110;
+function leastTipRowHeight(tip: InfoContent): number {
+  const media =
+    (tip.videoList ?? "") !== "" || (tip.imageList ?? "") !== ""
+      ? 112
+      : (tip.audioList ?? "") !== ""
+        ? 30
+        : 0;
+  return px(110 + media);
+}
+
+/** How far below the screen the list's end starts loading the next page (the refresher's margin). */
+const loadMoreReach = 80;
 
 function signedIn(): boolean {
   return (Global.account.token ?? "") !== "" && (Global.uuid ?? "") !== "";
@@ -74,6 +83,49 @@ interface FirstTips {
   generation: number;
   identity: string;
   answer: Promise<CommonData>;
+}
+
+/** The first load's two requests, asked before the page heard the style step. */
+interface FirstLoad {
+  identity: string;
+  columns: Promise<CommonData>;
+  tips: Promise<CommonData>;
+}
+
+let prefetched: FirstLoad | null = null;
+let prefetchDone = false;
+
+function askFirstLoad(): FirstLoad {
+  const columns = new ReportInfoService().reportInfoCatalog({});
+  const tips = new ReportInfoService().reportInfoContent({ page_index: 1 });
+  // Their failures are the page's to see when it takes them.
+  columns.catch(() => undefined);
+  tips.catch(() => undefined);
+  return { identity: requestIdentity(), columns, tips };
+}
+
+/**
+ * The home page's first load, asked as the host's style step announces it (the start installs this
+ * as a style listener): its requests leave in that turn instead of once the event has reached the
+ * page, after the shell's first render. The page's first load takes them, once, for the same
+ * account, device and address.
+ */
+export function prefetchFirstLoad(): void {
+  if (prefetchDone || !signedIn()) return;
+  prefetchDone = true;
+  prefetched = askFirstLoad();
+}
+
+function takeFirstLoad(): FirstLoad | null {
+  const taken = prefetched;
+  prefetched = null;
+  return taken !== null && taken.identity === requestIdentity() ? taken : null;
+}
+
+/** A fresh page load's state. */
+export function resetFirstLoadForTests(): void {
+  prefetched = null;
+  prefetchDone = false;
 }
 
 function push(path: string, params?: Record<string, unknown>): Promise<unknown> {
@@ -122,9 +174,12 @@ export class ReportInfoHomePageState
   private _pill: HTMLDivElement | null = null;
   private _stripDrag: { id: number; x: number; over: number } | null = null;
   private _body: HTMLDivElement | null = null;
+  private _top: HTMLDivElement | null = null;
   /** Until the first load has started: it asks the first page of tips with the columns. */
   private _firstLoad = true;
   private _firstTips: FirstTips | null = null;
+  /** A first page has arrived and not been drawn yet. */
+  private _firstScreenDue = false;
   private readonly _firstRows = new FirstScreenRows(() => {
     if (this.mounted && !this.onPause) this.setState();
   });
@@ -147,10 +202,12 @@ export class ReportInfoHomePageState
     if (Global.paused !== null) this.onPause = Global.paused;
     addPostFrameCallback(() => this._initQXYSizeFit());
     // The host's style step ran before this page was set up: its load is due now, unless its event is
-    // still on its way (the bus delivers on a later turn, and this check runs after that delivery).
+    // still on its way (the bus delivers on a later turn, and this check runs after that delivery). A
+    // style step that runs from now on reaches the page by its event alone.
+    const styledBefore = ReportPlugin.styleApplied;
     this._lateStyleTimer = setTimeout(() => {
       this._lateStyleTimer = null;
-      if (ReportPlugin.styleApplied && !this._styleSeen && this.mounted) this._onStyle();
+      if (styledBefore && !this._styleSeen && this.mounted) this._onStyle();
     }, 0);
   }
 
@@ -166,7 +223,12 @@ export class ReportInfoHomePageState
   }
 
   private _redraw(): void {
-    if (!this.onPause && this.mounted) this.setState();
+    if (this.onPause || !this.mounted) return;
+    if (this._firstScreenDue) {
+      this._firstScreenDue = false;
+      this._drawFirstScreenFirst();
+    }
+    this.setState();
   }
 
   private _initQXYSizeFit(): void {
@@ -235,10 +297,15 @@ export class ReportInfoHomePageState
       return;
     }
     const generation = this._generation;
-    const columns = new ReportInfoService().reportInfoCatalog({});
+    let columns: Promise<CommonData>;
     if (this._firstLoad) {
+      // The first load asks its first page of tips with the columns; requestData takes it.
       this._firstLoad = false;
-      this._askFirstTips(generation);
+      const first = takeFirstLoad() ?? askFirstLoad();
+      columns = first.columns;
+      this._firstTips = { generation, identity: first.identity, answer: first.tips };
+    } else {
+      columns = new ReportInfoService().reportInfoCatalog({});
     }
     try {
       const answer = await columns;
@@ -254,17 +321,9 @@ export class ReportInfoHomePageState
   }
 
   /**
-   * The first load's page of tips leaves with its columns instead of after their answer: it is the
-   * request `requestData` would make then, and it waits there for it.
+   * The first page asked with the first load's columns, for the request that would ask it after
+   * their answer, if it is the same request.
    */
-  private _askFirstTips(generation: number): void {
-    const answer = new ReportInfoService().reportInfoContent({ page_index: 1 });
-    // Its failure is the list's to see when it takes it.
-    answer.catch(() => undefined);
-    this._firstTips = { generation, identity: requestIdentity(), answer };
-  }
-
-  /** The first page asked with the columns, for the request that would ask it now, if it is the same. */
   private _takeFirstTips(generation: number, pageIndex: number): Promise<CommonData> | null {
     const first = this._firstTips;
     this._firstTips = null;
@@ -302,7 +361,7 @@ export class ReportInfoHomePageState
       const page = InfoContentData.fromJson(answer.data);
       if (asked === 1) this.infoList = [];
       if (page.data !== null) this.infoList.push(...page.data);
-      if (asked === 1) this._drawFirstScreenFirst();
+      if (asked === 1) this._firstScreenDue = true;
       else this._firstRows.release();
       if (this.infoList.length === 0) this.loadState = 1;
       if (this.infoList.length < (page.count ?? 0)) this.pageIndex = asked + 1;
@@ -312,10 +371,22 @@ export class ReportInfoHomePageState
     this._redraw();
   }
 
-  /** The page's first tips: a screen of rows now, the rest in the frame after. */
+  /**
+   * The page's first tips: the rows that fill the screen now, the rest in the frame after. Counted by
+   * their least heights, the rows drawn first reach past the screen by more than the list's
+   * load-more reach, so their end cannot ask for the next page before the rest is drawn.
+   */
   private _drawFirstScreenFirst(): void {
-    if (this.onPause) return;
-    const rows = rowsBelow(this._body, px(leastTipRowHeight), QXYSizeFit.screenHeight);
+    // Nothing was drawn since the last layout: reading where the rows start costs none.
+    const top = this._top?.getBoundingClientRect().bottom ?? this._body?.getBoundingClientRect().top ?? 0;
+    const end = QXYSizeFit.screenHeight + loadMoreReach;
+    let y = Math.max(0, top);
+    let rows = 0;
+    for (const tip of this.infoList) {
+      if (y > end) break;
+      y += leastTipRowHeight(tip);
+      rows += 1;
+    }
     this._firstRows.begin(rows, this.infoList.length);
   }
 
@@ -447,7 +518,13 @@ export class ReportInfoHomePageState
   buildTopView() {
     const columns = this.catalogList;
     return (
-      <div key="top" class="report-home__top">
+      <div
+        key="top"
+        class="report-home__top"
+        ref={(el) => {
+          this._top = el;
+        }}
+      >
         <div style={{ height: `${px(12)}px` }} />
         <div
           class="report-strip"
