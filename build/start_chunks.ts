@@ -157,17 +157,20 @@ function firstDataModules(graph: ModuleGraph, feature: (typeof otherFeatures)[nu
 
 /**
  * What legal aid's start shares with ask politics' start (and maybe others) goes in "start_shared";
- * what only circle's or report's start runs too, in "start_shared_more", so that ask politics does
- * not download the scrolling and paging views it has no use for at its start. Finer groups cost legal
- * aid more in headers and compression than they save the others.
+ * what report's start runs too (and maybe circle's), in "start_shared_more"; what only circle's runs
+ * too, in "start_shared_circle". So ask politics does not download the scrolling and paging views it
+ * has no use for at its start, nor report (about 4 KB gzip of its 60). Finer groups cost legal aid
+ * more in headers and compression than they save the others.
  */
 function sharedChunkName(users: readonly string[]): string {
-  return users.includes("ask_politics") ? "start_shared" : "start_shared_more";
+  if (users.includes("ask_politics")) return "start_shared";
+  return users.includes("report") ? "start_shared_more" : "start_shared_circle";
 }
 
 const chunkNames: readonly string[] = [
   "start_shared",
   "start_shared_more",
+  "start_shared_circle",
   "start_shared_later",
   "legal_aid_start",
   "start_shared_others",
@@ -229,6 +232,7 @@ export function startChunks() {
 const eagerChunks = new Set([
   "start_shared",
   "start_shared_more",
+  "start_shared_circle",
   "start_shared_later",
   "legal_aid_start",
   "jsxRuntime",
