@@ -183,6 +183,10 @@ export class ReportInfoHomePageState
   private readonly _firstRows = new FirstScreenRows(() => {
     if (this.mounted && !this.onPause) this.setState();
   });
+  /** The strip's cards are drawn as the tip rows are: those on the screen first, the rest after. */
+  private readonly _firstCards = new FirstScreenRows(() => {
+    if (this.mounted && !this.onPause) this.setState();
+  });
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
     onUpdate: (delta, x) => this._forward("update", { offsetX: x, velocityX: delta }),
@@ -219,6 +223,7 @@ export class ReportInfoHomePageState
     if (this._lateStyleTimer !== null) clearTimeout(this._lateStyleTimer);
     if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
     this._firstRows.dispose();
+    this._firstCards.dispose();
     this._firstTips = null;
   }
 
@@ -388,6 +393,8 @@ export class ReportInfoHomePageState
       rows += 1;
     }
     this._firstRows.begin(rows, this.infoList.length);
+    // A card and its gap are 101 + 8 wide, the first one 15 in.
+    this._firstCards.begin((QXYSizeFit.screenWidth - px(15)) / px(109), this.catalogList.length);
   }
 
   private _finishRefresh(): void {
@@ -538,7 +545,7 @@ export class ReportInfoHomePageState
           onPointerCancel={this._stripPointerUp}
           onDragStart={(event) => event.preventDefault()}
         >
-          {columns.map((column, index) => this.buildTopViewItem(column, index))}
+          {this._firstCards.take(columns).map((column, index) => this.buildTopViewItem(column, index))}
           {this._hasMore && (
             <ScrollCheckMoreButton stateKey={this.checkMoreKey} onTap={() => void push(reportCatalogPath)} />
           )}
