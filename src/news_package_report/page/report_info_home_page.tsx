@@ -36,6 +36,7 @@ import {
 import { QXYSizeFit, px } from "../theme/app_sizefit";
 import { EventBusUtil, EventModel, EventType } from "../utils/event_bus_util";
 import { getUnitNum } from "../utils/formart_num_util";
+import { StringUtil } from "../utils/string_util";
 import { imgs } from "../../platform/app/shared_style";
 import { themeColorRadiusShadowBoxDecoration } from "../widget/box_decorations";
 import { CustomClassicFooter, CustomClassicHeader } from "../widget/custom_refresh";
@@ -53,17 +54,25 @@ const sizeRetryMs = 1000;
 /** How long a list's scroll may rest before it counts as ended. */
 const scrollEndMs = 150;
 /**
- * The least a tip's row is high: sender, actions and margins (110), and its media, whose least is a
- * grid of pictures or a video (112) or a clip's bar (30); text adds to it.
+ * The least a tip's row is high, by what it shows: sender, actions and margins (100), a line of its
+ * text, its one kind of media (a video at 9:16 of the screen's width, a clip's bar, one picture or
+ * rows of at most three), and the official reply's head. The rows drawn first must reach past the
+ * screen, so the estimate may fall short of a row, never exceed it.
  */
 function leastTipRowHeight(tip: InfoContent): number {
-  const media =
-    (tip.videoList ?? "") !== "" || (tip.imageList ?? "") !== ""
-      ? 112
-      : (tip.audioList ?? "") !== ""
-        ? 30
-        : 0;
-  return px(110 + media);
+  let height = px(100);
+  if ((tip.detail ?? "") !== "") height += px(16);
+  const video = tip.videoList ?? "";
+  const images = tip.imageList ?? "";
+  if (video !== "") height += px(10) + QXYSizeFit.screenWidth * 0.5625;
+  else if ((tip.audioList ?? "") !== "") height += px(10 + 30);
+  else if (images !== "") {
+    const count = StringUtil.parseImgStrList(images).length;
+    const rows = Math.ceil(count / 3);
+    height += px(10) + (count === 1 ? px(310) : rows * px(112) + Math.max(0, rows - 1) * 5);
+  }
+  if ((tip.reply ?? "") !== "") height += px(10 + 16 + 20);
+  return height;
 }
 
 /** How far below the screen the list's end starts loading the next page (the refresher's margin). */
