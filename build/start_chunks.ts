@@ -159,15 +159,17 @@ function firstDataModules(graph: ModuleGraph, feature: (typeof otherFeatures)[nu
 
 /**
  * What legal aid's start shares with ask politics' start (and maybe others) goes in "start_shared";
- * what only circle's or report's start runs too, in "start_shared_more", so that ask politics does
- * not download the scrolling and paging views it has no use for at its start. Of what legal aid shares
- * with ask politics, what circle's start does not run (the response cache: circle keeps none) is a
- * chunk of its own, "start_shared_no_circle", so that circle's start does not download it. Finer
- * groups cost legal aid more in headers and compression than they save the others.
+ * what report's start runs too (and maybe circle's), in "start_shared_more"; what only circle's runs
+ * too, in "start_shared_circle". So ask politics does not download the scrolling and paging views it
+ * has no use for at its start, nor report (about 4 KB gzip of its 60). Of what legal aid shares with
+ * ask politics, what circle's start does not run (the response cache: circle keeps none) is a chunk
+ * of its own, "start_shared_no_circle", so that circle's start does not download it. Finer groups
+ * cost legal aid more in headers and compression than they save the others.
  */
 function sharedChunkName(users: readonly string[]): string {
-  if (!users.includes("ask_politics")) return "start_shared_more";
-  return users.includes("circle") ? "start_shared" : "start_shared_no_circle";
+  if (users.includes("ask_politics"))
+    return users.includes("circle") ? "start_shared" : "start_shared_no_circle";
+  return users.includes("report") ? "start_shared_more" : "start_shared_circle";
 }
 
 const chunkNames: readonly string[] = [
@@ -175,6 +177,7 @@ const chunkNames: readonly string[] = [
   "start_shared",
   "start_shared_no_circle",
   "start_shared_more",
+  "start_shared_circle",
   "start_shared_later",
   "legal_aid_start",
   "start_shared_others",
@@ -265,6 +268,7 @@ const eagerChunks = new Set([
   "start_shared",
   "start_shared_no_circle",
   "start_shared_more",
+  "start_shared_circle",
   "start_shared_later",
   "legal_aid_start",
   "jsxRuntime",

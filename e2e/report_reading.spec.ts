@@ -95,6 +95,12 @@ test.describe("the home page", () => {
   test.use({ viewport: { width: 1280, height: 900 } });
 
   test("draws its list only once onResumed came; refreshes and loads to the last page", async ({ page }) => {
+    const tipPages: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/morun/v1/content")) {
+        tipPages.push(new URL(r.url()).searchParams.get("page_index") ?? "");
+      }
+    });
     const frame = await startSignedIn(page);
     await waitForConsoleLine(page, "ReportPlugin:HomePage:requestData:onPause=true");
     await expect(frame.locator(".report-tip")).toHaveCount(0);
@@ -106,6 +112,9 @@ test.describe("the home page", () => {
     await expect(frame.getByText("最新报料")).toBeVisible();
     await expect(frame.locator(".report-strip__card").first()).toBeVisible();
     await page.screenshot({ path: "test-results/report-home.png" });
+    // The first page was asked once, and its first screen, drawn before the rest, asked no more.
+    await frame.waitForTimeout(500);
+    expect(tipPages).toEqual(["1"]);
 
     // Load more to the end: the footer then says so.
     const footer = frame.locator(".report-footer");

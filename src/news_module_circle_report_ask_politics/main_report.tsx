@@ -3,7 +3,7 @@ import type { AppOptions } from "../platform/app/app_options";
 import { SharedPreferences } from "../platform/storage/index";
 import { print } from "../platform/system/index";
 import { runApp, State, WidgetsBinding } from "../platform/widgets/index";
-import { ReportInfoHomePage } from "../news_package_report/page/report_info_home_page";
+import { prefetchFirstLoad, ReportInfoHomePage } from "../news_package_report/page/report_info_home_page";
 import { ReportPlugin } from "../news_package_report/plugin/report_plugin";
 import { BaseConfig } from "../news_package_report/request/config/base_config";
 import { Global } from "../news_package_report/request/config/global";
@@ -20,11 +20,23 @@ export class ReportMain {
     Application.setupRoutes(ReportRoutes);
     WidgetsBinding.ensureInitialized();
     ReportPlugin.setMethodCallHandler();
+    // The home page's first load leaves as the host's style step asks for it.
+    ReportPlugin.addStyleListener(prefetchFirstLoad);
     SharedPreferences.useInMemoryStore();
     print("ReportPlugin:main=========Global.init================>");
-    void Global.init().then(() => runApp(<MyApp />));
+    void Global.init()
+      .then(afterWaitingCalls)
+      .then(() => runApp(<MyApp />));
     setOverlayStyleTwice();
   }
+}
+
+/**
+ * The shell's first render is one long task: a host call already on its way (the "init" the host
+ * sends when the channel says it listens) is handled before it rather than after.
+ */
+function afterWaitingCalls(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const home = <ReportInfoHomePage isMainShow={true} showLeading={false} />;

@@ -7,18 +7,19 @@ import { App, GlobalKey } from "../../platform/widgets/index";
 import {
   apiHost,
   apiOrigin,
+  configure,
   connectHost,
   hostCall,
   platform,
   resetReport,
   settle,
 } from "../../../test/report_env";
-import { reportChannelName } from "../plugin/report_plugin";
+import { ReportPlugin, reportChannelName } from "../plugin/report_plugin";
 import { InfoContent } from "../request/model/info_content";
 import { Application } from "../routers/application";
 import { ReportRoutes } from "../routers/report_routes";
 import { EventBusUtil, EventType } from "../utils/event_bus_util";
-import { ReportInfoHomePageState } from "./report_info_home_page";
+import { prefetchFirstLoad, ReportInfoHomePageState, resetFirstLoadForTests } from "./report_info_home_page";
 
 const init = {
   token: "tok-1",
@@ -38,7 +39,12 @@ let columns = 0;
 let columnsFail = false;
 /** Answers of the tip list wait for this when set. */
 let hold: Promise<void> | null = null;
+/** Answers of the columns wait for this when set. */
+let holdColumns: Promise<void> | null = null;
 const asked: number[] = [];
+let columnsAsked = 0;
+/** The bearer token of each tip request, in order. */
+const askedWith: string[] = [];
 
 const tipJson = (i: number) => ({ uuid: `t${i}`, detail: `第${i}条`, like_count: 1, is_like: false });
 
@@ -46,14 +52,21 @@ beforeAll(() => platform.listen({ onUnhandledRequest: () => {} }));
 afterAll(() => platform.close());
 beforeEach(async () => {
   await resetReport();
+  resetFirstLoadForTests();
   totalTips = 12;
   columns = 3;
   columnsFail = false;
   hold = null;
+  holdColumns = null;
   asked.length = 0;
+  columnsAsked = 0;
+  askedWith.length = 0;
   platform.use(
-    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, () =>
-      columnsFail
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, async () => {
+      columnsAsked += 1;
+      const waitFor = holdColumns;
+      if (waitFor !== null) await waitFor;
+      return columnsFail
         ? HttpResponse.json({ code: 500, message: "x" })
         : HttpResponse.json({
             code: 0,
@@ -64,11 +77,12 @@ beforeEach(async () => {
                 count: 3,
               })),
             },
-          }),
-    ),
+          });
+    }),
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get("page_index"));
       asked.push(page);
+      askedWith.push(request.headers.get("Authorization") ?? "");
       const waitFor = hold;
       if (waitFor !== null) await waitFor;
       const tips = Array.from({ length: totalTips }, (_, i) => tipJson(i + 1)).slice(
@@ -153,6 +167,83 @@ describe("ReportInfoHomePage", () => {
     show();
     await waitFor(() => expect(tips()).toHaveLength(10));
     expect(document.querySelectorAll(".report-strip__card")).toHaveLength(0);
+  });
+
+  it("asks the first page of tips with the columns, once, and shows it after the columns' answer", async () => {
+    let release!: () => void;
+    holdColumns = new Promise((resolve) => (release = resolve));
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    await act(() => hostCall(host, "init", init).then(() => settle(10)));
+    // On its way before the columns have answered, and not drawn before them.
+    expect(asked).toEqual([1]);
+    expect(tips()).toEqual([]);
+    release();
+    await waitFor(() => expect(tips()).toHaveLength(10));
+    expect(document.querySelectorAll(".report-strip__card")).toHaveLength(3);
+    expect(asked).toEqual([1]);
+  });
+
+  it.each([
+    ["for the same account", async () => {}, 1, ["Bearer tok-1"]],
+    [
+      "not once the account changed",
+      () => hostCall(host, "changeAccount", { token: "tok-2", member_id: "1002" }),
+      2,
+      ["Bearer tok-1", "Bearer tok-2"],
+    ],
+  ])(
+    "takes the first load the style step asked before the page was set up, %s",
+    async (_, change, columnRequests, tokens) => {
+      ReportPlugin.addStyleListener(prefetchFirstLoad);
+      await hostCall(host, "init", init);
+      await hostCall(host, "onResumed", reportChannelName);
+      // Both asked before any page exists.
+      await waitFor(() => expect([columnsAsked, asked]).toEqual([1, [1]]));
+      await change();
+      show();
+      await waitFor(() => expect(tips()).toHaveLength(10));
+      await act(() => settle(10));
+      expect([columnsAsked, askedWith]).toEqual([columnRequests, tokens]);
+    },
+  );
+
+  it("loads once when the host's style step runs just after it was set up", async () => {
+    await configure();
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    // Before the page's check for a style step it missed: the step's own event brings the load.
+    await ReportPlugin.handleStyleConfig({});
+    await act(() => settle(10));
+    await waitFor(() => expect(tips()).toHaveLength(10));
+    expect([columnsAsked, asked]).toEqual([1, [1]]);
+  });
+
+  it.each([
+    [
+      "the account changed",
+      () => hostCall(host, "changeAccount", { token: "tok-2", member_id: "1002" }),
+      ["Bearer tok-1", "Bearer tok-2"],
+    ],
+    [
+      "a refresh started",
+      async () => key.currentState!.refreshController.requestRefresh(),
+      ["Bearer tok-1", "Bearer tok-1", "Bearer tok-1"],
+    ],
+  ])("does not use the first page asked with the columns once %s", async (_, change, tokens) => {
+    let release!: () => void;
+    holdColumns = new Promise((resolve) => (release = resolve));
+    await hostCall(host, "onResumed", reportChannelName);
+    show();
+    await act(() => hostCall(host, "init", init).then(() => settle(10)));
+    expect(asked).toEqual([1]);
+    await act(async () => {
+      await change();
+      await settle(10);
+    });
+    release();
+    await waitFor(() => expect(askedWith).toEqual(tokens));
+    await waitFor(() => expect(tips()).toHaveLength(10));
   });
 
   it.each([

@@ -6,6 +6,7 @@ import { print } from "../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  FirstScreenRows,
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
@@ -20,6 +21,7 @@ import { ReportImp } from "../plugin/report_imp";
 import { ReportPlugin } from "../plugin/report_plugin";
 import { BaseConfig, reportTag } from "../request/config/base_config";
 import { Global } from "../request/config/global";
+import type { CommonData } from "../request/model/common_data";
 import { InfoContent, InfoContentData } from "../request/model/info_content";
 import { ReportInfoCatalog } from "../request/model/report_info_catalog";
 import { ReportInfoService } from "../request/service/report_info_service";
@@ -34,6 +36,7 @@ import {
 import { QXYSizeFit, px } from "../theme/app_sizefit";
 import { EventBusUtil, EventModel, EventType } from "../utils/event_bus_util";
 import { getUnitNum } from "../utils/formart_num_util";
+import { StringUtil } from "../utils/string_util";
 import { imgs } from "../../platform/app/shared_style";
 import { themeColorRadiusShadowBoxDecoration } from "../widget/box_decorations";
 import { CustomClassicFooter, CustomClassicHeader } from "../widget/custom_refresh";
@@ -50,9 +53,88 @@ export const sendTipText = "发报料 ";
 const sizeRetryMs = 1000;
 /** How long a list's scroll may rest before it counts as ended. */
 const scrollEndMs = 150;
+/**
+ * The least a tip's row is high, by what it shows: sender, actions and margins (100), a line of its
+ * text, its one kind of media (a video at 9:16 of the screen's width, a clip's bar, one picture or
+ * rows of at most three), and the official reply's head. The rows drawn first must reach past the
+ * screen, so the estimate may fall short of a row, never exceed it.
+ */
+function leastTipRowHeight(tip: InfoContent): number {
+  let height = px(100);
+  if ((tip.detail ?? "") !== "") height += px(16);
+  const video = tip.videoList ?? "";
+  const images = tip.imageList ?? "";
+  if (video !== "") height += px(10) + QXYSizeFit.screenWidth * 0.5625;
+  else if ((tip.audioList ?? "") !== "") height += px(10 + 30);
+  else if (images !== "") {
+    const count = StringUtil.parseImgStrList(images).length;
+    const rows = Math.ceil(count / 3);
+    height += px(10) + (count === 1 ? px(310) : rows * px(112) + Math.max(0, rows - 1) * 5);
+  }
+  if ((tip.reply ?? "") !== "") height += px(10 + 16 + 20);
+  return height;
+}
+
+/** How far below the screen the list's end starts loading the next page (the refresher's margin). */
+const loadMoreReach = 80;
 
 function signedIn(): boolean {
   return (Global.account.token ?? "") !== "" && (Global.uuid ?? "") !== "";
+}
+
+/** What decides a request's answer beside its parameters: the address, the account and the device. */
+function requestIdentity(): string {
+  return JSON.stringify([BaseConfig.apiHost, Global.account.token, Global.uuid]);
+}
+
+/** The first page of tips, asked together with the first load's columns. */
+interface FirstTips {
+  generation: number;
+  identity: string;
+  answer: Promise<CommonData>;
+}
+
+/** The first load's two requests, asked before the page heard the style step. */
+interface FirstLoad {
+  identity: string;
+  columns: Promise<CommonData>;
+  tips: Promise<CommonData>;
+}
+
+let prefetched: FirstLoad | null = null;
+let prefetchDone = false;
+
+function askFirstLoad(): FirstLoad {
+  const columns = new ReportInfoService().reportInfoCatalog({});
+  const tips = new ReportInfoService().reportInfoContent({ page_index: 1 });
+  // Their failures are the page's to see when it takes them.
+  columns.catch(() => undefined);
+  tips.catch(() => undefined);
+  return { identity: requestIdentity(), columns, tips };
+}
+
+/**
+ * The home page's first load, asked as the host's style step announces it (the start installs this
+ * as a style listener): its requests leave in that turn instead of once the event has reached the
+ * page, after the shell's first render. The page's first load takes them, once, for the same
+ * account, device and address.
+ */
+export function prefetchFirstLoad(): void {
+  if (prefetchDone || !signedIn()) return;
+  prefetchDone = true;
+  prefetched = askFirstLoad();
+}
+
+function takeFirstLoad(): FirstLoad | null {
+  const taken = prefetched;
+  prefetched = null;
+  return taken !== null && taken.identity === requestIdentity() ? taken : null;
+}
+
+/** A fresh page load's state. */
+export function resetFirstLoadForTests(): void {
+  prefetched = null;
+  prefetchDone = false;
 }
 
 function push(path: string, params?: Record<string, unknown>): Promise<unknown> {
@@ -100,6 +182,20 @@ export class ReportInfoHomePageState
   private _strip: HTMLDivElement | null = null;
   private _pill: HTMLDivElement | null = null;
   private _stripDrag: { id: number; x: number; over: number } | null = null;
+  private _body: HTMLDivElement | null = null;
+  private _top: HTMLDivElement | null = null;
+  /** Until the first load has started: it asks the first page of tips with the columns. */
+  private _firstLoad = true;
+  private _firstTips: FirstTips | null = null;
+  /** A first page has arrived and not been drawn yet. */
+  private _firstScreenDue = false;
+  private readonly _firstRows = new FirstScreenRows(() => {
+    if (this.mounted && !this.onPause) this.setState();
+  });
+  /** The strip's cards are drawn as the tip rows are: those on the screen first, the rest after. */
+  private readonly _firstCards = new FirstScreenRows(() => {
+    if (this.mounted && !this.onPause) this.setState();
+  });
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward("start", { offsetX: x, velocityX: x }),
     onUpdate: (delta, x) => this._forward("update", { offsetX: x, velocityX: delta }),
@@ -119,10 +215,12 @@ export class ReportInfoHomePageState
     if (Global.paused !== null) this.onPause = Global.paused;
     addPostFrameCallback(() => this._initQXYSizeFit());
     // The host's style step ran before this page was set up: its load is due now, unless its event is
-    // still on its way (the bus delivers on a later turn, and this check runs after that delivery).
+    // still on its way (the bus delivers on a later turn, and this check runs after that delivery). A
+    // style step that runs from now on reaches the page by its event alone.
+    const styledBefore = ReportPlugin.styleApplied;
     this._lateStyleTimer = setTimeout(() => {
       this._lateStyleTimer = null;
-      if (ReportPlugin.styleApplied && !this._styleSeen && this.mounted) this._onStyle();
+      if (styledBefore && !this._styleSeen && this.mounted) this._onStyle();
     }, 0);
   }
 
@@ -133,10 +231,18 @@ export class ReportInfoHomePageState
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     if (this._lateStyleTimer !== null) clearTimeout(this._lateStyleTimer);
     if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
+    this._firstRows.dispose();
+    this._firstCards.dispose();
+    this._firstTips = null;
   }
 
   private _redraw(): void {
-    if (!this.onPause && this.mounted) this.setState();
+    if (this.onPause || !this.mounted) return;
+    if (this._firstScreenDue) {
+      this._firstScreenDue = false;
+      this._drawFirstScreenFirst();
+    }
+    this.setState();
   }
 
   private _initQXYSizeFit(): void {
@@ -205,8 +311,18 @@ export class ReportInfoHomePageState
       return;
     }
     const generation = this._generation;
+    let columns: Promise<CommonData>;
+    if (this._firstLoad) {
+      // The first load asks its first page of tips with the columns; requestData takes it.
+      this._firstLoad = false;
+      const first = takeFirstLoad() ?? askFirstLoad();
+      columns = first.columns;
+      this._firstTips = { generation, identity: first.identity, answer: first.tips };
+    } else {
+      columns = new ReportInfoService().reportInfoCatalog({});
+    }
     try {
-      const answer = await new ReportInfoService().reportInfoCatalog({});
+      const answer = await columns;
       if (answer.code === 0 && generation === this._generation) {
         const data = answer.data as { data?: unknown } | null;
         const list = Array.isArray(data?.data) ? data.data : [];
@@ -216,6 +332,17 @@ export class ReportInfoHomePageState
       print(`${TAG}:requestHotTopsData:error=${String(error)}`);
     }
     await this.requestData();
+  }
+
+  /**
+   * The first page asked with the first load's columns, for the request that would ask it after
+   * their answer, if it is the same request.
+   */
+  private _takeFirstTips(generation: number, pageIndex: number): Promise<CommonData> | null {
+    const first = this._firstTips;
+    this._firstTips = null;
+    if (first === null || pageIndex !== 1 || first.generation !== generation) return null;
+    return first.identity === requestIdentity() ? first.answer : null;
   }
 
   async requestData(): Promise<void> {
@@ -229,7 +356,8 @@ export class ReportInfoHomePageState
     const asked = this.pageIndex;
     let answer;
     try {
-      answer = await new ReportInfoService().reportInfoContent({ page_index: asked });
+      answer = await (this._takeFirstTips(generation, asked) ??
+        new ReportInfoService().reportInfoContent({ page_index: asked }));
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
       if (generation !== this._generation) return;
@@ -247,6 +375,8 @@ export class ReportInfoHomePageState
       const page = InfoContentData.fromJson(answer.data);
       if (asked === 1) this.infoList = [];
       if (page.data !== null) this.infoList.push(...page.data);
+      if (asked === 1) this._firstScreenDue = true;
+      else this._firstRows.release();
       if (this.infoList.length === 0) this.loadState = 1;
       if (this.infoList.length < (page.count ?? 0)) this.pageIndex = asked + 1;
       else this.refreshController.loadNoData();
@@ -255,12 +385,34 @@ export class ReportInfoHomePageState
     this._redraw();
   }
 
+  /**
+   * The page's first tips: the rows that fill the screen now, the rest in the frame after. Counted by
+   * their least heights, the rows drawn first reach past the screen by more than the list's
+   * load-more reach, so their end cannot ask for the next page before the rest is drawn.
+   */
+  private _drawFirstScreenFirst(): void {
+    // Nothing was drawn since the last layout: reading where the rows start costs none.
+    const top = this._top?.getBoundingClientRect().bottom ?? this._body?.getBoundingClientRect().top ?? 0;
+    const end = QXYSizeFit.screenHeight + loadMoreReach;
+    let y = Math.max(0, top);
+    let rows = 0;
+    for (const tip of this.infoList) {
+      if (y > end) break;
+      y += leastTipRowHeight(tip);
+      rows += 1;
+    }
+    this._firstRows.begin(rows, this.infoList.length);
+    // A card and its gap are 101 + 8 wide, the first one 15 in.
+    this._firstCards.begin((QXYSizeFit.screenWidth - px(15)) / px(109), this.catalogList.length);
+  }
+
   private _finishRefresh(): void {
     if (this.refreshController.footerMode !== "noMore") this.refreshController.loadComplete();
     this.refreshController.refreshCompleted();
   }
 
   private readonly _onRefresh = (): void => {
+    this._firstLoad = false;
     this.pageIndex = 1;
     this._startRefresh();
     this.refreshController.refreshCompleted();
@@ -382,7 +534,13 @@ export class ReportInfoHomePageState
   buildTopView() {
     const columns = this.catalogList;
     return (
-      <div key="top" class="report-home__top">
+      <div
+        key="top"
+        class="report-home__top"
+        ref={(el) => {
+          this._top = el;
+        }}
+      >
         <div style={{ height: `${px(12)}px` }} />
         <div
           class="report-strip"
@@ -396,7 +554,7 @@ export class ReportInfoHomePageState
           onPointerCancel={this._stripPointerUp}
           onDragStart={(event) => event.preventDefault()}
         >
-          {columns.map((column, index) => this.buildTopViewItem(column, index))}
+          {this._firstCards.take(columns).map((column, index) => this.buildTopViewItem(column, index))}
           {this._hasMore && (
             <ScrollCheckMoreButton stateKey={this.checkMoreKey} onTap={() => void push(reportCatalogPath)} />
           )}
@@ -426,7 +584,8 @@ export class ReportInfoHomePageState
 
   /** The list's rows: the strip and its title first, then one row a tip, so a long list is drawn in blocks. */
   isEmpty() {
-    return [this.buildTopView(), ...this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))];
+    const tips = this._firstRows.take(this.infoList);
+    return [this.buildTopView(), ...tips.map((tip, index) => this.buildInfoContentItem(tip, index))];
   }
 
   private readonly _header = new CustomClassicHeader();
@@ -437,7 +596,13 @@ export class ReportInfoHomePageState
     if (QXYSizeFit.screenHeight >= 1 && (!this.onPause || hasData)) {
       print(`${TAG}:build:List`);
       return (
-        <div class="report-home__body" onScrollCapture={this._onScrollCapture}>
+        <div
+          class="report-home__body"
+          ref={(el) => {
+            this._body = el;
+          }}
+          onScrollCapture={this._onScrollCapture}
+        >
           <SmartRefresher
             controller={this.refreshController}
             enablePullDown

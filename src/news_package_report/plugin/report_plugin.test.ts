@@ -92,6 +92,29 @@ describe("the host's init", () => {
     expect(SaveUtil.getFile().memoryText).toBeNull();
   });
 
+  it("does not hold up the later steps or the answer for the account's record, and logs its failure", async () => {
+    let fail!: (error: Error) => void;
+    const write = vi
+      .spyOn(SaveUtil, "putString")
+      .mockReturnValue(new Promise<void>((_, reject) => (fail = reject)));
+    const { result, lines } = await captureLog(async () => {
+      const answer = await hostCall(host, "init", fullInit);
+      // Answered with network and style applied while the record is still being written.
+      expect([answer, BaseConfig.domain, BaseConfig.title, Global.account.token]).toEqual([
+        "success",
+        "api.test",
+        "新闻爆料",
+        "tok-secret-abc",
+      ]);
+      fail(new Error("disk full"));
+      await settle();
+      return answer;
+    });
+    write.mockRestore();
+    expect(result).toBe("success");
+    expect(lines.at(-1)).toBe("ReportPlugin:handleAccount:error=Error: disk full");
+  });
+
   it.each([
     ["a map without token", { ...fullInit, token: undefined }, ["handleAccount"]],
     ["a number as repoId", { ...fullInit, repoId: 2 }, ["handleDioConfig"]],

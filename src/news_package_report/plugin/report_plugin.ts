@@ -38,6 +38,16 @@ export class ReportPlugin {
   private static _channel: MethodChannel | null = null;
   /** The host's style step has run: a page set up after it has missed its changeStyle. */
   static styleApplied = false;
+  private static _styleListeners = new Set<() => void>();
+
+  /**
+   * `listener` runs as each style step fires changeStyle, in the same turn, before the event reaches
+   * the pages (the bus delivers it on a later one). Answers the function that removes it.
+   */
+  static addStyleListener(listener: () => void): () => void {
+    ReportPlugin._styleListeners.add(listener);
+    return () => void ReportPlugin._styleListeners.delete(listener);
+  }
 
   static get channel(): MethodChannel {
     ReportPlugin._channel ??= new MethodChannel(reportChannelName);
@@ -63,12 +73,23 @@ export class ReportPlugin {
     });
   }
 
-  /** Account, network, style: each awaited, a failing one logged and the next still run. */
+  /**
+   * Account, network, style: each awaited, a failing one logged and the next still run. The account
+   * is applied at once; its sealed record (which nothing reads back) is written meanwhile, without
+   * holding up the later steps or the answer, and its failure is logged as the account step's.
+   */
   private static _init(args: unknown): Promise<unknown> {
     return runInitSteps(
       TAG,
       [
-        ["handleAccount", () => ReportPlugin.handleAccount(args)],
+        [
+          "handleAccount",
+          async () => {
+            ReportPlugin.handleAccount(args).catch((error: unknown) =>
+              print(`${TAG}:handleAccount:error=${errorText(error)}`),
+            );
+          },
+        ],
         ["handleDioConfig", () => ReportPlugin.handleDioConfig(args)],
         ["handleStyleConfig", () => ReportPlugin.handleStyleConfig(args)],
       ],
@@ -143,6 +164,7 @@ export class ReportPlugin {
     }
     ReportPlugin.styleApplied = true;
     EventBusUtil.fire(EventType.changeStyle);
+    for (const listener of [...ReportPlugin._styleListeners]) listener();
     return "success";
   }
 
@@ -222,5 +244,6 @@ export class ReportPlugin {
   static resetForTests(): void {
     ReportPlugin._channel = null;
     ReportPlugin.styleApplied = false;
+    ReportPlugin._styleListeners.clear();
   }
 }

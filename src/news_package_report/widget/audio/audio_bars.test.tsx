@@ -106,8 +106,12 @@ describe("AudioPlayerDiy", () => {
   });
 
   it("logs a failed play and stays stopped", async () => {
+    installAudioPlayerFactory(() => {
+      const made = new FakeAudioPlayer();
+      made.failNextPlay = new Error("no network");
+      return made;
+    });
     render(<AudioPlayerDiy duration={10} url="https://cdn.test/a.m4a" />);
-    player().failNextPlay = new Error("no network");
     const { lines } = await captureLog(tap);
     expect(lines).toContain("Error calling play() Error: no network");
     expect([label(), player().state]).toEqual(["播放", "stopped"]);

@@ -1,14 +1,7 @@
 // The small bar that plays a tip's clip in the list and on the detail page: play/pause, a seek slider
-// and the clip's length as the caller gives it. Each bar has its own player; all stop when the list
-// is about to reload.
-import {
-  createAudioPlayer,
-  DeviceFileSource,
-  UrlSource,
-  type AudioPlayer,
-  type PlayerState,
-  type Subscription,
-} from "../../../platform/media/audio_player";
+// and the clip's length as the caller gives it. Each bar has its own player, made when the bar is
+// first used (a list shows many bars and plays few); all stop when the list is about to reload.
+import type { AudioPlayer, PlayerState, Subscription } from "../../../platform/media/audio_player";
 import type { Subscription as BusSubscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import { colorToCss, State } from "../../../platform/widgets/index";
@@ -27,8 +20,13 @@ export interface AudioPlayerDiyProps {
   url: string;
 }
 
+/** The player's code, loaded with the first bar that is used. */
+const loadPlayer = () => import("../../../platform/media/audio_player");
+
 export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
-  private _audioPlayer!: AudioPlayer;
+  private _audioPlayer: AudioPlayer | null = null;
+  private _making: Promise<AudioPlayer | null> | null = null;
+  private _released = false;
   duration: number | null = null;
   position: number | null = null;
   private _subscriptions: Subscription[] = [];
@@ -41,15 +39,23 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
         void this._stop();
       },
     );
-    this._initAudioPlayer();
   }
 
   override dispose(): void {
     this.clearMethod();
   }
 
-  private _initAudioPlayer(): void {
-    const player = createAudioPlayer();
+  /** The bar's player, made at its first use; null once the bar is gone. */
+  private _player(): Promise<AudioPlayer | null> {
+    this._making ??= loadPlayer().then(({ createAudioPlayer }) => {
+      if (this._released) return null;
+      this._initAudioPlayer(createAudioPlayer());
+      return this._audioPlayer;
+    });
+    return this._making;
+  }
+
+  private _initAudioPlayer(player: AudioPlayer): void {
     this._audioPlayer = player;
     this._subscriptions = [
       player.onDurationChanged((ms) => this.setState(() => (this.duration = ms))),
@@ -62,8 +68,9 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
     ];
   }
 
+  /** A bar not used yet is stopped. */
   get playerState(): PlayerState {
-    return this._audioPlayer.state;
+    return this._audioPlayer?.state ?? "stopped";
   }
 
   /** The position when it lies in (0, length], else 0. */
@@ -74,7 +81,7 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
   }
 
   differentStatusClick(): void {
-    switch (this._audioPlayer.state) {
+    switch (this.playerState) {
       case "playing":
         void this._pause();
         break;
@@ -93,10 +100,13 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
     const start = duration !== null && this.position !== null ? this.position : undefined;
     print(`ReportPlugin:AudioPlayer:url=${this.widget.url}`);
     const url = this.widget.url;
-    const source = url.startsWith("http") ? UrlSource(url) : DeviceFileSource(url);
     try {
-      await this._audioPlayer.play(source, { positionMs: start });
-      await this._audioPlayer.setPlaybackRate(1);
+      const { UrlSource, DeviceFileSource } = await loadPlayer();
+      const player = await this._player();
+      if (player === null) return;
+      const source = url.startsWith("http") ? UrlSource(url) : DeviceFileSource(url);
+      await player.play(source, { positionMs: start });
+      await player.setPlaybackRate(1);
     } catch (error) {
       // A clip that cannot play leaves the bar stopped, never half playing.
       print(`Error calling play() ${String(error)}`);
@@ -106,7 +116,7 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
 
   private async _pause(): Promise<void> {
     try {
-      await this._audioPlayer.pause();
+      await this._audioPlayer?.pause();
     } catch (error) {
       print(`Error calling pause ${String(error)}`);
       await this._stop();
@@ -115,7 +125,7 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
 
   private async _resume(): Promise<void> {
     try {
-      await this._audioPlayer.resume();
+      await this._audioPlayer?.resume();
     } catch (error) {
       print(`Error calling resume ${String(error)}`);
       await this._stop();
@@ -124,7 +134,7 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
 
   private async _stop(): Promise<void> {
     try {
-      await this._audioPlayer.stop();
+      await this._audioPlayer?.stop();
     } catch (error) {
       print(`Error calling stop ${String(error)}`);
     }
@@ -132,25 +142,28 @@ export class AudioPlayerDiyState extends State<AudioPlayerDiyProps> {
   }
 
   private _seek(ms: number): void {
-    this._audioPlayer.seek(ms).catch(async (error: unknown) => {
-      print(`Error calling seek ${String(error)}`);
-      await this._stop();
-    });
+    this._player()
+      .then((player) => player?.seek(ms))
+      .catch(async (error: unknown) => {
+        print(`Error calling seek ${String(error)}`);
+        await this._stop();
+      });
   }
 
   clearMethod(): void {
+    this._released = true;
     void this._stop();
-    this._audioPlayer.dispose().catch((error: unknown) => print(`Error calling dispose ${String(error)}`));
+    this._audioPlayer?.dispose().catch((error: unknown) => print(`Error calling dispose ${String(error)}`));
     for (const subscription of this._subscriptions) subscription.cancel();
     this._subscriptionRefresh?.cancel();
   }
 
   override build() {
-    const playing = this._audioPlayer.state === "playing";
+    const playing = this.playerState === "playing";
     return (
       <div
         class="report-audio-bar report-audio-player-diy"
-        data-player-state={this._audioPlayer.state}
+        data-player-state={this.playerState}
         style={{
           width: `${px(270)}px`,
           height: `${px(30)}px`,
