@@ -14,13 +14,16 @@ async function startCircle(page: Page): Promise<Frame> {
   return moduleFrame(page);
 }
 
+/** The seed's pictures; dynamics that other tests post carry pictures of the upload server. */
+const seededPicture = /\/circle\/media\/[^?]*\.jpg/;
+
 test("circle's long feed downloads the pictures of the rows near the screen first", async ({ page }) => {
   test.setTimeout(90_000);
   // Every picture download waits until released, so that the queue behind the limit stays full.
   const asked: string[] = [];
   const held: Route[] = [];
   let holding = true;
-  await page.route(/\/circle\/media\/[^?]*\.jpg/, async (route) => {
+  await page.route(seededPicture, async (route) => {
     asked.push(new URL(route.request().url()).pathname);
     if (holding) held.push(route);
     else await route.continue();
@@ -44,7 +47,8 @@ test("circle's long feed downloads the pictures of the rows near the screen firs
     rows
       .nth(row)
       .locator("[data-image-url]")
-      .evaluateAll((els) => els.map((el) => new URL(el.getAttribute("data-image-url")!).pathname));
+      .evaluateAll((els) => els.map((el) => new URL(el.getAttribute("data-image-url")!).pathname))
+      .then((paths) => paths.filter((path) => seededPicture.test(path)));
   const lastRows = await rows.count();
   const far: string[] = [];
   for (let row = lastRows - 10; row < lastRows; row++) far.push(...(await picturesOf(row)));
@@ -65,10 +69,19 @@ test("circle's long feed downloads the pictures of the rows near the screen firs
   await page.waitForTimeout(1000);
   expect(asked.filter((path) => far.includes(path))).toEqual([]);
 
-  // Scrolled to again, the bottom rows ask for their pictures and show them.
-  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  // Scrolled to again, one after another, the bottom rows ask for their pictures and show them (tall
+  // rows can keep the first of them away from the screen while the list's end is shown).
   await expect
-    .poll(() => new Set(asked.filter((path) => far.includes(path))).size, { timeout: 15_000 })
+    .poll(
+      async () => {
+        for (let row = lastRows - 10; row < lastRows; row++) {
+          await rows.nth(row).evaluate((el) => el.scrollIntoView({ block: "center" }));
+          await page.waitForTimeout(100);
+        }
+        return new Set(asked.filter((path) => far.includes(path))).size;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(new Set(far).size);
   const lastPictured = (
     await rows.evaluateAll((els) => els.map((el) => el.querySelector("[data-image-url]") !== null))

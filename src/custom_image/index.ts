@@ -15,3 +15,4 @@ export {
   type Curve,
   type Ticker,
 } from "./image/gif_asset/frame_gif_image";
+export { allowPictureCode, pictureCodeGate, pictureCodeWaitMs } from "./image/picture_code";

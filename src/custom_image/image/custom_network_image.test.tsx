@@ -4,6 +4,7 @@ import { http, HttpResponse } from "msw";
 import { setupServer } from "msw/node";
 import { Alignment } from "../../platform/image_cache/box_fit";
 import { CustomNetworkImage } from "./custom_network_image";
+import { allowPictureCode } from "./picture_code";
 
 const server = setupServer(
   http.get("https://img.test/ok.png", () => new HttpResponse(new Uint8Array([137, 80, 78, 71]))),
@@ -38,6 +39,17 @@ function parts(container: Element) {
 }
 
 describe("shared CustomNetworkImage", () => {
+  // Runs first: the picture code is the page load's, held back until the page allows it.
+  it("asks for nothing until the page allows the picture code, showing its placeholder", async () => {
+    const { container } = render(<CustomNetworkImage url="https://img.test/ok.png" fit="cover" width={10} />);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(parts(container).fallback).not.toBeNull();
+    expect(requested).toEqual([]);
+    allowPictureCode();
+    await until(() => parts(container).picture !== null);
+    expect(requested).toEqual(["https://img.test/ok.png"]);
+  });
+
   it("without an address shows the grey placeholder box inside the rounded frame", () => {
     const { container } = render(
       <CustomNetworkImage url={null} fit="fill" width={80} height={40} radius={8} />,

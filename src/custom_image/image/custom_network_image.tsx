@@ -1,8 +1,8 @@
 import { Component } from "preact";
 import type { Alignment, BoxFit } from "../../platform/image_cache/box_fit";
-import { CachedNetworkImage } from "../../platform/image_cache/cached_network_image";
 import { colorToCss } from "../../platform/widgets/color";
-import { DezImageCacheManager } from "./cache_image_manager/dez_image_cache_manager";
+import { LazyView } from "../../platform/widgets/lazy_view";
+import { loadNetworkPicture } from "./picture_code";
 import "./custom_network_image.css";
 
 export const defaultPlaceholder = "assets/images/home/default.png";
@@ -25,8 +25,9 @@ function size(value: number | null | undefined): string {
 }
 
 /**
- * A picture from the web in a rounded frame, through the package's cache. Only a missing address
- * goes straight to the placeholder; any other is handed to the cache, whose failure shows it too.
+ * A picture from the web in a rounded frame, through the package's cache, whose code loads when the
+ * page allows it (see `picture_code.ts`). Only a missing address goes straight to the placeholder;
+ * any other is handed to the cache, whose failure shows it too.
  */
 export class CustomNetworkImage extends Component<CustomNetworkImageProps> {
   /** The grey box with the placeholder asset stretched over it. */
@@ -52,15 +53,18 @@ export class CustomNetworkImage extends Component<CustomNetworkImageProps> {
         {url === null || url === undefined ? (
           this.defaultImage()
         ) : (
-          <CachedNetworkImage
-            imageUrl={url}
-            cacheManager={DezImageCacheManager()}
-            fit={fit}
-            {...(width === null || width === undefined ? {} : { width })}
-            {...(height === null || height === undefined ? {} : { height })}
-            {...(alignment === null || alignment === undefined ? {} : { alignment })}
+          <LazyView
+            load={loadNetworkPicture}
             placeholder={this.defaultImage()}
-            errorWidget={this.defaultImage()}
+            props={{
+              imageUrl: url,
+              fit,
+              ...(width === null || width === undefined ? {} : { width }),
+              ...(height === null || height === undefined ? {} : { height }),
+              ...(alignment === null || alignment === undefined ? {} : { alignment }),
+              placeholder: this.defaultImage(),
+              errorWidget: this.defaultImage(),
+            }}
           />
         )}
       </div>

@@ -18,6 +18,7 @@ import {
   type AppLifecycleState,
   type WidgetsBindingObserver,
 } from "../../platform/widgets/index";
+import { allowPictureCode } from "../../custom_image/index";
 import { AskPoliticsImp } from "../plugin/ask_politics_imp";
 import { AskPoliticsSDK } from "../plugin/ask_politics_sdk";
 import { BaseConfig } from "../request/config/base_config";
@@ -157,7 +158,7 @@ export class AskPoliticsHomepageState
   private _listSettled: () => void = () => undefined;
   /**
    * Settles in the frame after the list's first answer (or its failure) was handled: the carousel's
-   * swiping code loads then, not before the first messages.
+   * swiping code and the pictures' code load then, not before the first messages.
    */
   private readonly _firstListDone = new Promise<void>((resolve) => (this._listSettled = resolve));
   private readonly _header = new CustomClassicHeader();
@@ -170,6 +171,7 @@ export class AskPoliticsHomepageState
 
   override initState(): void {
     if (this.widget.stateKey) this.widget.stateKey.currentState = this;
+    void this._firstListDone.then(allowPictureCode);
     this._animationController = new AnimationController(300);
     this._subscriptionRefresh = EventBusUtil.listenMulti(
       [new EventModel(EventType.refreshAccountInfo), new EventModel(EventType.changeStyle)],

@@ -16,7 +16,7 @@ import {
   type AppLifecycleState,
   type WidgetsBindingObserver,
 } from "../../platform/widgets/index";
-import { CustomNetworkImage } from "../../custom_image/index";
+import { allowPictureCode, CustomNetworkImage } from "../../custom_image/index";
 import { ReportImp } from "../plugin/report_imp";
 import { ReportPlugin } from "../plugin/report_plugin";
 import { BaseConfig, reportTag } from "../request/config/base_config";
@@ -241,6 +241,8 @@ export class ReportInfoHomePageState
     if (this._firstScreenDue) {
       this._firstScreenDue = false;
       this._drawFirstScreenFirst();
+      // The pictures' code comes once the first tips are on the screen.
+      addPostFrameCallback(allowPictureCode);
     }
     this.setState();
   }

@@ -3,30 +3,20 @@
 // runs only what its first screen needs before its first data. Until then, a frame and a download,
 // every picture shows the default picture it shows while it loads anyway.
 import type { ComponentType } from "preact";
+import { CodeGate } from "../../../platform/widgets/code_gate";
 import type { NetworkPictureProps } from "./network_pictures";
 
 /** However the home page fares, pictures never wait longer than this after the first one asks. */
 export const pictureCodeWaitMs = 1000;
 
-let allow: (() => void) | null = null;
-const allowed = new Promise<void>((resolve) => (allow = resolve));
-let waiting = false;
+const gate = new CodeGate(pictureCodeWaitMs);
 
 /** Lets the picture code load: the home page's first dynamics have been drawn. */
 export function allowPictureCode(): void {
-  allow?.();
-  allow = null;
+  gate.open();
 }
 
-function whenAllowed(): Promise<void> {
-  if (!waiting) {
-    waiting = true;
-    setTimeout(allowPictureCode, pictureCodeWaitMs);
-  }
-  return allowed;
-}
-
-const code = () => whenAllowed().then(() => import("./network_pictures"));
+const code = () => gate.load(() => import("./network_pictures"));
 
 export const loadNetworkPicture = (): Promise<ComponentType<NetworkPictureProps>> =>
   code().then((m) => m.NetworkPicture);
