@@ -182,7 +182,7 @@ const chunkNames: readonly string[] = [
   "legal_aid_start",
   "start_shared_others",
   "start_shared_others_no_circle",
-  "ask_politics_start",
+  ...otherFeatures.map((name) => `${name}_start`),
 ];
 
 /**
@@ -238,18 +238,20 @@ export function startChunks() {
           );
         }
       }
-      // Ask politics' start in one chunk of its own rather than ten small ones (a phone fetches a few
-      // at a time): what only ask politics uses, the modules it loads later included.
-      const askPolitics = otherFeatures.indexOf("ask_politics");
-      const elsewhere = new Set(
-        [legalAidEntry, ...otherFeatureEntries.filter((_, i) => i !== askPolitics)].flatMap((entry) => [
-          ...startModules(graph, entry, true),
-        ]),
-      );
-      for (const module of otherStarts[askPolitics]!) {
-        if (chunks.has(module) || page.has(module) || elsewhere.has(module)) continue;
-        chunks.set(module, "ask_politics_start");
-      }
+      // Each of the other features' starts in one chunk of its own rather than many small ones (a
+      // phone fetches a few at a time): what only that feature uses, the modules it loads later
+      // included.
+      otherFeatures.forEach((name, feature) => {
+        const elsewhere = new Set(
+          [legalAidEntry, ...otherFeatureEntries.filter((_, i) => i !== feature)].flatMap((entry) => [
+            ...startModules(graph, entry, true),
+          ]),
+        );
+        for (const module of otherStarts[feature]!) {
+          if (chunks.has(module) || page.has(module) || elsewhere.has(module)) continue;
+          chunks.set(module, `${name}_start`);
+        }
+      });
       planned = { getModuleInfo: graph.getModuleInfo, chunkOf: chunks };
     }
     return planned.chunkOf.get(id) ?? null;
