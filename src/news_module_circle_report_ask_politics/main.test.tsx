@@ -34,6 +34,11 @@ afterEach(() => {
   cleanup();
   vi.useRealTimers();
   vi.restoreAllMocks();
+  // A start's requests and timers outlive its test (a first list asked at "init" fails against the
+  // unreachable address a moment later): their lines are dropped rather than printed while the test
+  // environment closes.
+  for (const method of ["log", "warn", "error"] as const)
+    vi.spyOn(console, method).mockImplementation(() => {});
 });
 
 describe("legal aid start-up", () => {
