@@ -4,7 +4,9 @@ import { createRef, type ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
+  FirstScreenRows,
   RefreshController,
+  rowsBelow,
   SmartRefresher,
   State,
   type BuildContext,
@@ -87,8 +89,12 @@ export class ExpertListState extends State<ExpertListProps> {
   private _requestSerial = 0;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
-  /** While the first page is first drawn, the rows a screen shows; null draws them all. */
-  private _drawnRows: number | null = null;
+  /** The first page is drawn a screen first; the rest comes in the frame after. */
+  private readonly _rows = new FirstScreenRows(() => {
+    if (!this.mounted) return;
+    this.setState();
+    this._announceFirstPage();
+  });
   private _firstPageAnnounced = false;
   private readonly _root = createRef<HTMLDivElement>();
 
@@ -104,6 +110,7 @@ export class ExpertListState extends State<ExpertListProps> {
     const key = this.widget.stateKey;
     if (key?.currentState === this) key.currentState = null;
     this._stopWaitingForToken();
+    this._rows.dispose();
     this._requestSerial++;
   }
 
@@ -208,7 +215,7 @@ export class ExpertListState extends State<ExpertListProps> {
       this.refreshController.pageLoaded({ firstPage, count: page.length });
     }
     if (this.mounted) this.setState();
-    if (this._drawnRows === null && (this.experts.length > 0 || this.loadStatus !== 0)) {
+    if (!this._rows.pending && (this.experts.length > 0 || this.loadStatus !== 0)) {
       this._announceFirstPage();
     }
   }
@@ -225,17 +232,7 @@ export class ExpertListState extends State<ExpertListProps> {
   private _drawFirstScreenFirst(): void {
     // The list has been laid out with its empty view and nothing has changed since: reading where it
     // starts costs no layout. A row is 20 + 39 + 20 design pixels high.
-    const top = Math.max(0, this._root.current?.getBoundingClientRect().top ?? 0);
-    const rows = Math.ceil((QXYSizeFit.screenHeight - top) / Math.max(1, px(79)));
-    if (!(rows > 0) || rows >= this.experts.length) return;
-    this._drawnRows = rows;
-    addPostFrameCallback(() => {
-      if (this._drawnRows === null) return;
-      this._drawnRows = null;
-      if (!this.mounted) return;
-      this.setState();
-      this._announceFirstPage();
-    });
+    this._rows.begin(rowsBelow(this._root.current, px(79), QXYSizeFit.screenHeight), this.experts.length);
   }
 
   private readonly _retry = (): void => {
@@ -263,7 +260,7 @@ export class ExpertListState extends State<ExpertListProps> {
         </div>
       );
     } else {
-      const drawn = this._drawnRows === null ? this.experts : this.experts.slice(0, this._drawnRows);
+      const drawn = this._rows.take(this.experts);
       content = drawn.map((expert, index) => (
         <div key={`${expert.id}:${index}`} class="la-expert-list__row">
           <ExpertListItem expert={expert} onTap={this._onItemTap(expert)} />
