@@ -10,7 +10,9 @@
 // started with `--legal-aid-questions 1000`) and prints where the main thread's time went, by the
 // events' own time, and the frames of 50 ms or more. With `--list <feature>` (ask politics, circle,
 // report), it traces that feature's long list the way the bench scrolls it (the server started with
-// `--circle-dynamics 1000 --circle-photos --report-tips 1000`).
+// `--circle-dynamics 1000 --circle-photos --report-tips 1000`). With `--profile`, a start's tasks also
+// list the functions that spent most of their own time in them, from a CPU profile (build with
+// `npx vite build --minify false` first to read their names).
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -34,17 +36,23 @@ interface TraceEvent {
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 function options(argv: readonly string[]) {
-  const opts = { port: 4612, cpu: 4, start: "legal aid", scroll: false, list: "" };
+  const opts = { port: 4612, cpu: 4, start: "legal aid", scroll: false, list: "", profile: false };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1] ?? "";
     if (argv[i] === "--scroll") {
       opts.scroll = true;
       i--;
+    } else if (argv[i] === "--profile") {
+      opts.profile = true;
+      i--;
     } else if (argv[i] === "--port") opts.port = Number(value);
     else if (argv[i] === "--cpu") opts.cpu = Number(value);
     else if (argv[i] === "--start") opts.start = value;
     else if (argv[i] === "--list") opts.list = value;
-    else throw new Error(`unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll and --list`);
+    else
+      throw new Error(
+        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list and --profile`,
+      );
   }
   return opts;
 }
@@ -83,16 +91,49 @@ function selfTimes(events: readonly TraceEvent[]): Array<[string, number]> {
   return [...own.entries()].sort((a, b) => b[1] - a[1]);
 }
 
-async function traceScroll(origin: string, cpu: number, listOf: string): Promise<void> {
+interface CpuProfile {
+  nodes: Array<{ id: number; callFrame: { functionName: string; url: string; lineNumber: number } }>;
+  startTime: number;
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** The functions that ran on their own between `from` and `to` (trace time, µs), most first. */
+function profiledFunctions(profile: CpuProfile, from: number, to: number): Array<[string, number]> {
+  const byId = new Map(profile.nodes.map((n) => [n.id, n.callFrame]));
+  const own = new Map<string, number>();
+  let ts = profile.startTime;
+  for (let i = 0; i < profile.samples.length; i++) {
+    ts += profile.timeDeltas[i]!;
+    const next = ts + (profile.timeDeltas[i + 1] ?? 0);
+    if (ts < from || ts >= to) continue;
+    const frame = byId.get(profile.samples[i]!)!;
+    if (frame.functionName === "(idle)" || frame.functionName === "(program)") continue;
+    const file = frame.url === "" ? "" : ` ${frame.url.split("/").at(-1)}:${frame.lineNumber + 1}`;
+    const where = `${frame.functionName || "(anonymous)"}${file}`;
+    own.set(where, (own.get(where) ?? 0) + (next - ts));
+  }
+  return [...own.entries()].sort((a, b) => b[1] - a[1]);
+}
+
+async function traceScroll(origin: string, cpu: number, listOf: string, profiled: boolean): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   let buffer: Buffer | null = null;
+  let profile: CpuProfile | null = null;
   const traced = async (run: () => Promise<number[]>) => {
     const page = browser.contexts().at(-1)!.pages().at(-1)!;
+    const cdp = profiled ? await page.context().newCDPSession(page) : null;
+    if (cdp !== null) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+      await cdp.send("Profiler.start");
+    }
     await browser.startTracing(page, { categories: traceCategories });
     try {
       return await run();
     } finally {
       buffer = await browser.stopTracing();
+      if (cdp !== null) profile = (await cdp.send("Profiler.stop")).profile as CpuProfile;
     }
   };
   let name = "question list";
@@ -126,12 +167,18 @@ async function traceScroll(origin: string, cpu: number, listOf: string): Promise
   );
   for (const [name, us] of selfTimes(main).slice(0, 15))
     console.log(`  ${(us / 1000).toFixed(1)} ms ${name}`);
+  if (profile !== null) {
+    writeFileSync(file.replace(/\.json$/, ".cpuprofile"), JSON.stringify(profile));
+    console.log("  functions by their own time:");
+    for (const [where, us] of profiledFunctions(profile, -Infinity, Infinity).slice(0, 15))
+      console.log(`  ${(us / 1000).toFixed(1)} ms ${where}`);
+  }
 }
 
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
   if (opts.scroll || opts.list !== "") {
-    await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu, opts.list);
+    await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu, opts.list, opts.profile);
     return;
   }
   const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);
@@ -139,6 +186,12 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${opts.port}`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
   const { context, page } = await openPage(browser, origin, start, opts.cpu);
+  const cdp = opts.profile ? await context.newCDPSession(page) : null;
+  if (cdp !== null) {
+    await cdp.send("Profiler.enable");
+    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
+    await cdp.send("Profiler.start");
+  }
   await browser.startTracing(page, { categories: traceCategories });
   await page.evaluate(`new Promise((resolve) => {
     performance.mark("bench:entry");
@@ -150,6 +203,7 @@ async function main(): Promise<void> {
     requestAnimationFrame(check);
   })`);
   const buffer = await browser.stopTracing();
+  const profile = cdp === null ? null : ((await cdp.send("Profiler.stop")).profile as CpuProfile);
   await context.close();
   await browser.close();
 
@@ -157,6 +211,7 @@ async function main(): Promise<void> {
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `trace-${start.name.replace(/\s+/g, "_")}-${opts.cpu}x.json`);
   writeFileSync(file, buffer);
+  if (profile !== null) writeFileSync(file.replace(/\.json$/, ".cpuprofile"), JSON.stringify(profile));
   const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
   const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
   const t0 = mark("bench:entry");
@@ -190,6 +245,10 @@ async function main(): Promise<void> {
     console.log(
       `  task at ${ms(task.ts)} ms, ${(task.dur! / 1000).toFixed(1)} ms: ${parts.join(", ")}${first ? ` (${first.name})` : ""}`,
     );
+    if (profile !== null) {
+      for (const [where, us] of profiledFunctions(profile, task.ts, task.ts + task.dur!).slice(0, 8))
+        console.log(`      ${(us / 1000).toFixed(1)} ms ${where}`);
+    }
   }
   for (const e of events.filter((e) => e.name === "ResourceSendRequest" && e.ts >= t0 && e.ts <= t1)) {
     const url = e.args?.data?.url ?? "";

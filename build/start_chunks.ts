@@ -265,7 +265,11 @@ export function startChunks() {
   }));
 }
 
-/** Chunks whose every function legal aid's start runs, or nearly: its own and Preact's. */
+/**
+ * Chunks whose functions a start runs nearly all of: legal aid's own and Preact's, and the other
+ * features' start chunks (measured at 4x CPU: report's first data 14% sooner, ask politics' and
+ * circle's the same within the machine's noise).
+ */
 const eagerChunks = new Set([
   "start_shared",
   "start_shared_no_circle",
@@ -274,6 +278,9 @@ const eagerChunks = new Set([
   "start_shared_later",
   "legal_aid_start",
   "jsxRuntime",
+  "start_shared_others",
+  "start_shared_others_no_circle",
+  ...otherFeatures.map((name) => `${name}_start`),
 ]);
 
 /**
