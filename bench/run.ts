@@ -12,13 +12,14 @@ import os from "node:os";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
 import { gzipSync } from "node:zlib";
-import { chromium, type Browser } from "playwright-core";
+import { chromium } from "playwright-core";
+import { BareChromium } from "./bare_chromium";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { heapAfterNavigations, heapTrips } from "./heap";
 import { pagePicturesInFlight, picturePages, picturesInFlight } from "./pictures";
 import { listLength, questionListFrames } from "./question_list";
-import { featureStarts, pairedStarts, startOnce, type Sample, type Start } from "./starts";
+import { bareStartOnce, featureStarts, pairedStarts, type Sample, type Start } from "./starts";
 import { pairRatios, percentile, relativeRange, spread, spreadText } from "./stats";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
@@ -149,7 +150,7 @@ function jsRows(start: Start, sample: Sample, floor: Sample | null): Row[] {
 }
 
 async function measureStarts(
-  browser: Browser,
+  browser: BareChromium,
   origin: string,
   runs: number,
   only: string | null,
@@ -159,7 +160,8 @@ async function measureStarts(
     if (start.data === null) {
       // No data yet: how long its shell takes to be drawn, and what it downloads for it.
       const samples: Sample[] = [];
-      for (let i = 0; i < Math.min(runs, 5); i++) samples.push(await startOnce(browser, origin, start, 4));
+      for (let i = 0; i < Math.min(runs, 5); i++)
+        samples.push(await bareStartOnce(browser, origin, start, 4));
       rows.push({
         figure: `${start.name}, 4x: entry call → shell drawn, ms (${samples.length} runs)`,
         feature: spreadText(spread(samples.map((s) => s.shownMs))),
@@ -268,8 +270,15 @@ async function main(): Promise<number> {
   );
   try {
     await waitForServer(origin);
+    // The starts in a browser whose pages no inspector listens to; the rest in Playwright's.
+    const bare = await BareChromium.launch();
+    let rows: Row[];
+    try {
+      rows = await measureStarts(bare, origin, runs, only);
+    } finally {
+      await bare.close();
+    }
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-    const rows = await measureStarts(browser, origin, runs, only);
 
     const axios = axiosChunks();
     rows.push({

@@ -1,6 +1,7 @@
 // One start of a page under measurement: the entry called by name as the app does, timed to its
 // home page's first paint and to its first data, with the scripts it had downloaded by then.
 import type { Browser } from "playwright-core";
+import type { BareChromium } from "./bare_chromium";
 import { CITIZEN } from "../dev/platform/accounts";
 import { buildCircleInitMap, buildInitMap } from "../dev/host/init_map";
 import { benchInit, floorChannel, hostScript } from "./host_script";
@@ -179,18 +180,13 @@ export async function openPage(browser: Browser, origin: string, start: Start, c
   return { context, page, cdp };
 }
 
-export async function startOnce(
-  browser: Browser,
-  origin: string,
-  start: Start,
-  cpuRate: number,
-): Promise<Sample> {
-  const { context, page } = await openPage(browser, origin, start, cpuRate);
-  try {
-    // Sent as text: the script runner's helpers do not exist in the page. Each animation frame looks
-    // for the selectors; a time is taken in the task after the frame that first holds one, when that
-    // frame has been laid out and painted.
-    return (await page.evaluate(`new Promise((resolve) => {
+/**
+ * The script that calls the entry and resolves with its `Sample`. Sent as text: the script runner's
+ * helpers do not exist in the page. Each animation frame looks for the selectors; a time is taken in
+ * the task after the frame that first holds one, when that frame has been laid out and painted.
+ */
+function startScript(start: Start): string {
+  return `new Promise((resolve) => {
       const shownSelector = ${JSON.stringify(start.shown)};
       const dataSelector = ${JSON.stringify(start.data ?? start.shown)};
       const t0 = performance.now();
@@ -212,9 +208,44 @@ export async function startOnce(
         }, 0);
       };
       requestAnimationFrame(check);
-    })`)) as Sample;
+    })`;
+}
+
+/** One start in a Playwright page (whose inspector makes every console line dearer: see below). */
+export async function startOnce(
+  browser: Browser,
+  origin: string,
+  start: Start,
+  cpuRate: number,
+): Promise<Sample> {
+  const { context, page } = await openPage(browser, origin, start, cpuRate);
+  try {
+    return (await page.evaluate(startScript(start))) as Sample;
   } finally {
     await context.close();
+  }
+}
+
+/** One start in a page with no inspector listening to its console, as in a phone's web view. */
+export async function bareStartOnce(
+  browser: BareChromium,
+  origin: string,
+  start: Start,
+  cpuRate: number,
+): Promise<Sample> {
+  const platform = { origin, tlsAuthority: await tlsAuthority(origin) };
+  const page = await browser.newPage({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    initScript: hostScript(start.channel, start.init(platform), start.resumes),
+    cpuRate,
+  });
+  try {
+    await page.goto(origin + start.url);
+    return await page.evaluate<Sample>(startScript(start));
+  } finally {
+    await page.close();
   }
 }
 
@@ -224,7 +255,7 @@ export async function startOnce(
  * before them warms the server and the browser and is dropped.
  */
 export async function pairedStarts(
-  browser: Browser,
+  browser: BareChromium,
   origin: string,
   start: Start,
   cpuRate: number,
@@ -236,7 +267,7 @@ export async function pairedStarts(
   for (let i = -1; i < runs; i++) {
     const order = i % 2 === 0 ? [start, against] : [against, start];
     for (const s of order) {
-      const sample = await startOnce(browser, origin, s, cpuRate);
+      const sample = await bareStartOnce(browser, origin, s, cpuRate);
       if (i >= 0) (s === start ? feature : floor).push(sample);
     }
   }
