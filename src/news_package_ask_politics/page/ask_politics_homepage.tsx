@@ -12,6 +12,7 @@ import {
   HorizontalDragTracker,
   RefreshController,
   rowsBelow,
+  ScrollRest,
   SmartRefresher,
   State,
   WidgetsBinding,
@@ -140,7 +141,11 @@ export class AskPoliticsHomepageState
   private _subscriptionRefresh: Subscription | null = null;
   private readonly _requests = new PageRequests("HomePage");
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
-  private _scrollTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _scrollRest = new ScrollRest(
+    scrollEndMs,
+    () => this._animationController.forward(),
+    () => this._animationController.reverse(),
+  );
   /** Answers to requests of an earlier load (before a refresh or an account change) are dropped. */
   private _generation = 0;
   /** The token the current load was asked with; null while nothing was asked. */
@@ -194,7 +199,7 @@ export class AskPoliticsHomepageState
     this._subscriptionRefresh = null;
     this._requests.dispose();
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    if (this._scrollTimer !== null) clearTimeout(this._scrollTimer);
+    this._scrollRest.dispose();
     this._prefetchedList = null;
     this._rows.dispose();
     this._listSettled();
@@ -412,14 +417,7 @@ export class AskPoliticsHomepageState
     this.requestList();
   };
 
-  private readonly _onScroll = (): void => {
-    if (this._scrollTimer === null) this._animationController.forward();
-    else clearTimeout(this._scrollTimer);
-    this._scrollTimer = setTimeout(() => {
-      this._scrollTimer = null;
-      this._animationController.reverse();
-    }, scrollEndMs);
-  };
+  private readonly _onScroll = (): void => this._scrollRest.scrolled();
 
   private _forward(kind: "start" | "update" | "end", args: { offsetX: number; velocityX: number }): void {
     const host = AskPoliticsImp.instance;

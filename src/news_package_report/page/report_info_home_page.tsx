@@ -10,6 +10,7 @@ import {
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
+  ScrollRest,
   SmartRefresher,
   State,
   WidgetsBinding,
@@ -178,7 +179,13 @@ export class ReportInfoHomePageState
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _lateStyleTimer: ReturnType<typeof setTimeout> | null = null;
   private _styleSeen = false;
-  private _scrollEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _scrollRest = new ScrollRest(
+    scrollEndMs,
+    () => this._setPillHidden(true),
+    () => {
+      if (this.mounted) this._setPillHidden(false);
+    },
+  );
   private _strip: HTMLDivElement | null = null;
   private _pill: HTMLDivElement | null = null;
   private _stripDrag: { id: number; x: number; over: number } | null = null;
@@ -230,7 +237,7 @@ export class ReportInfoHomePageState
     this._subscriptionRefresh?.cancel();
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
     if (this._lateStyleTimer !== null) clearTimeout(this._lateStyleTimer);
-    if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
+    this._scrollRest.dispose();
     this._firstRows.dispose();
     this._firstCards.dispose();
     this._firstTips = null;
@@ -441,12 +448,7 @@ export class ReportInfoHomePageState
       this._onStripScroll();
       return;
     }
-    this._setPillHidden(true);
-    if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
-    this._scrollEndTimer = setTimeout(() => {
-      this._scrollEndTimer = null;
-      if (this.mounted) this._setPillHidden(false);
-    }, scrollEndMs);
+    this._scrollRest.scrolled();
   };
 
   // The pill fades on its own: a scroll redraws no row of the list.

@@ -50,6 +50,7 @@ export * from "./visibility/index";
 export { LazyView } from "./lazy_view";
 export { KeyboardVisibility, KeyboardVisibilityBuilder, useKeyboardVisible } from "./keyboard_visibility";
 export { InFlightGuard, InFlightGuards } from "./in_flight_guard";
+export { ScrollRest } from "./scroll_rest";
 export { CheckCircleOutlineIcon, InfoOutlineIcon } from "./material_icons";
 export * from "./rating/index";
 export * from "./segment/index";

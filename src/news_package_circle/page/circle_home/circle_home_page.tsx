@@ -11,6 +11,7 @@ import {
   HorizontalDragTracker,
   NestedScrollView,
   ScrollController,
+  ScrollRest,
   State,
   StickyWidgetDelegate,
   WidgetsBinding,
@@ -460,7 +461,11 @@ export class CircleHomePage
   readonly circleWidgetKey = new GlobalKey<CircleWidget>();
   readonly scrollController = new ScrollController();
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
-  private _scrollEndTimer: ReturnType<typeof setTimeout> | null = null;
+  private readonly _scrollRest = new ScrollRest(
+    scrollEndMs,
+    () => this._animationController.forward(),
+    () => this._animationController.reverse(),
+  );
   private readonly _drag = new HorizontalDragTracker({
     onStart: (x) => this._forward(NTFMethodChannel.onHorizontalDragStart({ offsetX: x, velocityX: x })),
     onUpdate: (delta, x) =>
@@ -494,7 +499,7 @@ export class CircleHomePage
     this._animationController.dispose();
     WidgetsBinding.instance.removeObserver(this);
     if (this._sizeTimer !== null) clearTimeout(this._sizeTimer);
-    if (this._scrollEndTimer !== null) clearTimeout(this._scrollEndTimer);
+    this._scrollRest.dispose();
   }
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
@@ -536,12 +541,7 @@ export class CircleHomePage
     if (!(event.target instanceof HTMLElement) || !event.target.classList.contains("circle-home__scroll")) {
       return;
     }
-    if (this._scrollEndTimer === null) this._animationController.forward();
-    else clearTimeout(this._scrollEndTimer);
-    this._scrollEndTimer = setTimeout(() => {
-      this._scrollEndTimer = null;
-      this._animationController.reverse();
-    }, scrollEndMs);
+    this._scrollRest.scrolled();
   };
 
   private _hasContent(): boolean {
