@@ -83,6 +83,29 @@ export class BarePage {
     return reply.result.value as T;
   }
 
+  /** `run` under Chromium's tracing with `categories`: its result and the trace's text. */
+  async traced<T>(
+    categories: readonly string[],
+    run: () => Promise<T>,
+  ): Promise<{ result: T; trace: string }> {
+    await this.send("Tracing.start", {
+      transferMode: "ReturnAsStream",
+      traceConfig: { includedCategories: categories },
+    });
+    const result = await run();
+    const complete = this.browser.event("Tracing.tracingComplete", this.sessionId);
+    await this.send("Tracing.end");
+    const { stream } = (await complete) as { stream: string };
+    let trace = "";
+    for (;;) {
+      const chunk = (await this.send("IO.read", { handle: stream })) as { data: string; eof: boolean };
+      trace += chunk.data;
+      if (chunk.eof) break;
+    }
+    await this.send("IO.close", { handle: stream });
+    return { result, trace };
+  }
+
   async close(): Promise<void> {
     await this.browser.send("Target.disposeBrowserContext", { browserContextId: this.contextId });
   }

@@ -1,8 +1,9 @@
 // One start under Chromium's tracing, for finding where its time goes: writes the trace (open it in
 // the DevTools performance panel) and prints the main thread's tasks of 8 ms or more from the entry
 // call to the first data, each with what it spent on script, compiling, style, layout and paint, and
-// when the API requests left and were answered. Run against a server started with the bench's
-// settings (`npx tsx dev/server.ts --port 4612 --api-latency 100`):
+// when the API requests left and were answered. A start runs in a page no inspector listens to, as
+// the bench times it. Run against a server started with the bench's settings
+// (`npx tsx dev/server.ts --port 4612 --api-latency 100`):
 //
 //   tsx bench/trace.ts [--port 4612] [--cpu 4] [--start legal aid|floor|circle|...]
 //
@@ -20,7 +21,9 @@ import { chromium } from "playwright-core";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
-import { featureStarts, floorStart, openPage } from "./starts";
+import { BareChromium } from "./bare_chromium";
+import { hostScript } from "./host_script";
+import { featureStarts, floorStart, tlsAuthority, viewport } from "./starts";
 
 interface TraceEvent {
   name: string;
@@ -184,16 +187,24 @@ async function main(): Promise<void> {
   const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);
   if (start === undefined) throw new Error(`no start named ${opts.start}`);
   const origin = `http://127.0.0.1:${opts.port}`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
-  const { context, page } = await openPage(browser, origin, start, opts.cpu);
-  const cdp = opts.profile ? await context.newCDPSession(page) : null;
-  if (cdp !== null) {
-    await cdp.send("Profiler.enable");
-    await cdp.send("Profiler.setSamplingInterval", { interval: 100 });
-    await cdp.send("Profiler.start");
+  // In a page no inspector listens to, as the bench times its starts.
+  const browser = await BareChromium.launch();
+  const platform = { origin, tlsAuthority: await tlsAuthority(origin) };
+  const page = await browser.newPage({
+    viewport,
+    deviceScaleFactor: 2,
+    locale: "zh-CN",
+    initScript: hostScript(start.channel, start.init(platform), start.resumes),
+    cpuRate: opts.cpu,
+  });
+  await page.goto(origin + start.url);
+  if (opts.profile) {
+    await page.send("Profiler.enable");
+    await page.send("Profiler.setSamplingInterval", { interval: 100 });
+    await page.send("Profiler.start");
   }
-  await browser.startTracing(page, { categories: traceCategories });
-  await page.evaluate(`new Promise((resolve) => {
+  const { trace } = await page.traced(traceCategories, () =>
+    page.evaluate(`new Promise((resolve) => {
     performance.mark("bench:entry");
     globalThis[${JSON.stringify(start.entry)}]();
     const check = () => {
@@ -201,18 +212,20 @@ async function main(): Promise<void> {
       setTimeout(() => { performance.mark("bench:data"); setTimeout(resolve, 50); }, 0);
     };
     requestAnimationFrame(check);
-  })`);
-  const buffer = await browser.stopTracing();
-  const profile = cdp === null ? null : ((await cdp.send("Profiler.stop")).profile as CpuProfile);
-  await context.close();
+  })`),
+  );
+  const profile = opts.profile ? ((await page.send("Profiler.stop")).profile as CpuProfile) : null;
+  await page.close();
   await browser.close();
+  const parsed = JSON.parse(trace) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  const buffer = JSON.stringify(Array.isArray(parsed) ? { traceEvents: parsed } : parsed);
 
   const dir = path.join(root, ".tmp");
   mkdirSync(dir, { recursive: true });
   const file = path.join(dir, `trace-${start.name.replace(/\s+/g, "_")}-${opts.cpu}x.json`);
   writeFileSync(file, buffer);
   if (profile !== null) writeFileSync(file.replace(/\.json$/, ".cpuprofile"), JSON.stringify(profile));
-  const events = (JSON.parse(buffer.toString()) as { traceEvents: TraceEvent[] }).traceEvents;
+  const events = (JSON.parse(buffer) as { traceEvents: TraceEvent[] }).traceEvents;
   const mark = (name: string) => events.find((e) => e.name === name)?.ts ?? 0;
   const t0 = mark("bench:entry");
   const t1 = mark("bench:data");
