@@ -17,8 +17,16 @@ export function isJsonObject(value: unknown): value is JsonMap {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+// The models name a few dozen keys, each read for every record of every page: each is turned once.
+const camelCases = new Map<string, string>();
+
 export function camelCase(key: string): string {
-  return key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
+  let member = camelCases.get(key);
+  if (member === undefined) {
+    member = key.replace(/_([a-z0-9])/g, (_m, c: string) => c.toUpperCase());
+    camelCases.set(key, member);
+  }
+  return member;
 }
 
 function wrong(model: string, key: string, value: unknown, wanted: string): TypeError {
