@@ -211,28 +211,11 @@ function startScript(start: Start): string {
     })`;
 }
 
-/** One start in a Playwright page (whose inspector makes every console line dearer: see below). */
-export async function startOnce(
-  browser: Browser,
-  origin: string,
-  start: Start,
-  cpuRate: number,
-): Promise<Sample> {
-  const { context, page } = await openPage(browser, origin, start, cpuRate);
-  try {
-    return (await page.evaluate(startScript(start))) as Sample;
-  } finally {
-    await context.close();
-  }
-}
-
-/** One start in a page with no inspector listening to its console, as in a phone's web view. */
-export async function bareStartOnce(
-  browser: BareChromium,
-  origin: string,
-  start: Start,
-  cpuRate: number,
-): Promise<Sample> {
+/**
+ * The page of `start` loaded, its entry not yet called, in a page no inspector listens to (as the
+ * starts are timed): a phone's page as `openPage` makes it, with the app's bridge in place.
+ */
+export async function openBarePage(browser: BareChromium, origin: string, start: Start, cpuRate: number) {
   const platform = { origin, tlsAuthority: await tlsAuthority(origin) };
   const page = await browser.newPage({
     viewport,
@@ -241,8 +224,19 @@ export async function bareStartOnce(
     initScript: hostScript(start.channel, start.init(platform), start.resumes),
     cpuRate,
   });
+  await page.goto(origin + start.url);
+  return page;
+}
+
+/** One start, timed in a page no inspector listens to, as in a phone's web view. */
+export async function bareStartOnce(
+  browser: BareChromium,
+  origin: string,
+  start: Start,
+  cpuRate: number,
+): Promise<Sample> {
+  const page = await openBarePage(browser, origin, start, cpuRate);
   try {
-    await page.goto(origin + start.url);
     return await page.evaluate<Sample>(startScript(start));
   } finally {
     await page.close();

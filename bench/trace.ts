@@ -22,8 +22,7 @@ import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { BareChromium } from "./bare_chromium";
-import { hostScript } from "./host_script";
-import { featureStarts, floorStart, tlsAuthority, viewport } from "./starts";
+import { featureStarts, floorStart, openBarePage } from "./starts";
 
 interface TraceEvent {
   name: string;
@@ -189,15 +188,7 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${opts.port}`;
   // In a page no inspector listens to, as the bench times its starts.
   const browser = await BareChromium.launch();
-  const platform = { origin, tlsAuthority: await tlsAuthority(origin) };
-  const page = await browser.newPage({
-    viewport,
-    deviceScaleFactor: 2,
-    locale: "zh-CN",
-    initScript: hostScript(start.channel, start.init(platform), start.resumes),
-    cpuRate: opts.cpu,
-  });
-  await page.goto(origin + start.url);
+  const page = await openBarePage(browser, origin, start, opts.cpu);
   if (opts.profile) {
     await page.send("Profiler.enable");
     await page.send("Profiler.setSamplingInterval", { interval: 100 });
