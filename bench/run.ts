@@ -184,13 +184,23 @@ async function measureStarts(
   return rows;
 }
 
+/**
+ * The frames of three scrolls of a list, each in a fresh page: a frame time sits near a vsync's
+ * length at 4x, and one scroll's p95 flips between one vsync and two with the machine's moment.
+ */
+async function scrollRuns(run: () => Promise<number[]>): Promise<number[]> {
+  const frames: number[] = [];
+  for (let i = 0; i < 3; i++) frames.push(...(await run()));
+  return frames;
+}
+
 /** p95 and the worst frame, and the frames over 50 ms, while a list of 1,000 scrolls at 4x. */
 function frameRows(what: string, frames: readonly number[]): Row[] {
   const p95 = percentile(frames, 0.95);
   const over50 = frames.filter((ms) => ms > 50).length;
   return [
     {
-      figure: `${what} of ${listLength}, 4x: frame time while scrolling, p95 ms (worst)`,
+      figure: `${what} of ${listLength}, 4x, 3 scrolls: frame time, p95 ms (worst)`,
       feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
       floor: "",
       ratio: "",
@@ -291,10 +301,11 @@ async function main(): Promise<number> {
     });
 
     if (only === null || only === "legal aid") {
-      rows.push(...frameRows("legal aid: question list", await questionListFrames(browser, origin, 4)));
+      const frames = await scrollRuns(() => questionListFrames(browser, origin, 4));
+      rows.push(...frameRows("legal aid: question list", frames));
     }
     for (const list of featureLists.filter((l) => only === null || l.start.name === only)) {
-      const frames = await featureListFrames(browser, origin, list, 4);
+      const frames = await scrollRuns(() => featureListFrames(browser, origin, list, 4));
       rows.push(...frameRows(`${list.start.name}: ${list.what}`, frames));
     }
 
