@@ -1,12 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import {
-  hostCall,
-  moduleFrame,
-  openHost,
-  platformRequests,
-  startFeature,
-  waitForConsoleLine,
-} from "./helpers";
+import { hostCall, platformRequests, startCircleSignedIn, waitForConsoleLine } from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
 
@@ -16,16 +9,6 @@ async function drag(page: Page, from: { x: number; y: number }, by: { x: number;
   await page.mouse.down();
   for (let i = 1; i <= 12; i++) await page.mouse.move(from.x + (by.x * i) / 12, from.y + (by.y * i) / 12);
   await page.mouse.up();
-}
-
-async function startCircle(page: Page): Promise<Frame> {
-  await openHost(page);
-  await startFeature(page, "circle");
-  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
-  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
-  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
-  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
-  return moduleFrame(page);
 }
 
 function calls(page: Page, method: string) {
@@ -42,7 +25,7 @@ function feed(frame: Frame, name: "newest" | "followed") {
 
 test("home: scroll, refresh, load more to the end, then the followed feed", async ({ page }) => {
   test.setTimeout(90_000);
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   await expect(frame.getByRole("heading", { name: "热门话题" })).toBeVisible();
   await expect(frame.getByRole("heading", { name: "关注圈子" })).toBeVisible();
   const newest = feed(frame, "newest");
@@ -85,7 +68,7 @@ test("the start asks each of the home page's first requests once, the strip's ci
   page,
   request,
 }) => {
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   await expect(feed(frame, "newest").items).toHaveCount(10);
   await expect(frame.getByRole("heading", { name: "关注圈子" })).toBeVisible();
   const uuid = (await page.evaluate(() => window.devHost!.defaultInit("circle")))["uuid"] as string;
@@ -106,7 +89,7 @@ test("the start asks each of the home page's first requests once, the strip's ci
 
 test("pictures open the gallery, which swipes; a video tile asks the app to play it", async ({ page }) => {
   test.setTimeout(60_000);
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   const newest = feed(frame, "newest");
   await expect(newest.items).toHaveCount(10);
 
@@ -140,7 +123,7 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
 });
 
 test("following a feed item's author switches every item of theirs", async ({ page }) => {
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   const newest = feed(frame, "newest");
   await expect(newest.items).toHaveCount(10);
   // 跑者小林 (3002) is not followed by the citizen.
@@ -165,7 +148,7 @@ test("following a feed item's author switches every item of theirs", async ({ pa
 
 test("answers that arrive while the app has paused the module show once it resumes", async ({ page }) => {
   test.setTimeout(60_000);
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   const newest = feed(frame, "newest");
   await expect(newest.items).toHaveCount(10);
   await newest.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
@@ -184,7 +167,7 @@ test("answers that arrive while the app has paused the module show once it resum
 });
 
 test("a horizontal drag on the page hands start, update and end to the app", async ({ page }) => {
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   const head = frame.locator(".circle-hot-topics");
   await expect(head).toBeVisible();
   const box = (await head.boundingBox())!;

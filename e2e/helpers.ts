@@ -1,4 +1,4 @@
-import type { APIRequestContext, Frame, Page } from "@playwright/test";
+import { expect, type APIRequestContext, type Frame, type Page } from "@playwright/test";
 import type { HostReply } from "../dev/host/dev_host_api";
 import type { RecordedRequest } from "../dev/platform/request_log";
 
@@ -67,4 +67,15 @@ export async function waitForConsoleLine(page: Page, text: string, timeout = 10_
     { timeout },
   );
   return (await handle.jsonValue()) as string;
+}
+
+/** Circle started as the simulated app starts it, signed in, once its "init" has been answered. */
+export async function startCircleSignedIn(page: Page): Promise<Frame> {
+  await openHost(page);
+  await startFeature(page, "circle");
+  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
+  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
+  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  return moduleFrame(page);
 }

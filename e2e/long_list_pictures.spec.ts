@@ -1,18 +1,8 @@
 // Pictures in a long list: those of rows far from the screen wait until their rows come near, and a
 // download still queued when its rows have been scrolled far away is given up, then asked for again
 // when the reader comes back to them.
-import { expect, test, type Frame, type Page, type Route } from "@playwright/test";
-import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
-
-async function startCircle(page: Page): Promise<Frame> {
-  await openHost(page);
-  await startFeature(page, "circle");
-  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
-  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
-  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
-  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
-  return moduleFrame(page);
-}
+import { expect, test, type Route } from "@playwright/test";
+import { startCircleSignedIn } from "./helpers";
 
 /** The seed's pictures; dynamics that other tests post carry pictures of the upload server. */
 const seededPicture = /\/circle\/media\/[^?]*\.jpg/;
@@ -28,7 +18,7 @@ test("circle's long feed downloads the pictures of the rows near the screen firs
     if (holding) held.push(route);
     else await route.continue();
   });
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   const feed = frame.locator('[data-feed="newest"]');
   const rows = feed.locator(".circle-item");
   const list = feed.locator(".widgets-refresher").first();
