@@ -1,6 +1,9 @@
 // The index of kept pictures: all of it in memory (a few hundred small records), written through to
 // IndexedDB so that the next start of the page finds what this one downloaded. A database that will
 // not open, or a write that fails, costs only the copy on disk: the cache then runs on memory.
+// Changes made while a write is under way go to disk together in the next transaction, the last
+// change of each address only: a list whose pictures arrive by the dozen costs a few transactions,
+// not several for each picture, each a trip to the browser's storage that would take from its frames.
 import type { DBSchema, IDBPDatabase } from "idb";
 import { openDatabaseOrNull } from "../storage/open_database";
 import type { CacheObject } from "./cache_object";
@@ -23,6 +26,12 @@ export class CacheIndex {
   private loaded: Promise<void> | null = null;
   private database: Promise<Database | null> | null = null;
   private writes: Promise<void> = Promise.resolve();
+  /** Changes not yet sent to disk: the entry to keep, or null to remove it. */
+  private pending = new Map<string, CacheObject | null>();
+  /** The disk's copy is to be emptied before `pending` is written. */
+  private clearPending = false;
+  /** A write is chained that will take `pending` when its turn comes. */
+  private writeChained = false;
 
   constructor(private readonly databaseName: string) {}
 
@@ -41,24 +50,26 @@ export class CacheIndex {
     await this.load();
     this.entries.delete(entry.url);
     this.entries.set(entry.url, entry);
-    this.onDisk((db) => db.put("cacheObjects", entry));
+    this.pending.set(entry.url, entry);
+    this.chainWrite();
   }
 
   async remove(urls: readonly string[]): Promise<void> {
     if (urls.length === 0) return;
     await this.load();
-    for (const url of urls) this.entries.delete(url);
-    this.onDisk(async (db) => {
-      const tx = db.transaction("cacheObjects", "readwrite");
-      for (const url of urls) await tx.store.delete(url);
-      await tx.done;
-    });
+    for (const url of urls) {
+      this.entries.delete(url);
+      this.pending.set(url, null);
+    }
+    this.chainWrite();
   }
 
   async clear(): Promise<void> {
     await this.load();
     this.entries.clear();
-    this.onDisk((db) => db.clear("cacheObjects"));
+    this.pending.clear();
+    this.clearPending = true;
+    this.chainWrite();
   }
 
   /** Settles once every write made so far has reached the disk (or failed). */
@@ -86,14 +97,32 @@ export class CacheIndex {
     return this.database;
   }
 
-  private onDisk(step: (db: Database) => Promise<unknown>): void {
-    this.writes = this.writes.then(async () => {
-      try {
-        const db = await this.db();
-        if (db !== null) await step(db);
-      } catch {
-        // A full or broken disk loses this copy only.
+  private chainWrite(): void {
+    if (this.writeChained) return;
+    this.writeChained = true;
+    this.writes = this.writes.then(() => this.write());
+  }
+
+  /** Sends every change made so far in one transaction; later ones wait for the next. */
+  private async write(): Promise<void> {
+    this.writeChained = false;
+    const changes = this.pending;
+    const clear = this.clearPending;
+    this.pending = new Map();
+    this.clearPending = false;
+    if (changes.size === 0 && !clear) return;
+    try {
+      const db = await this.db();
+      if (db === null) return;
+      const tx = db.transaction("cacheObjects", "readwrite");
+      const requests: Array<Promise<unknown>> = [];
+      if (clear) requests.push(tx.store.clear());
+      for (const [url, entry] of changes) {
+        requests.push(entry === null ? tx.store.delete(url) : tx.store.put(entry));
       }
-    });
+      await Promise.all([...requests, tx.done]);
+    } catch {
+      // A full or broken disk loses this copy only.
+    }
   }
 }
