@@ -220,13 +220,18 @@ export class BareChromium {
     return page;
   }
 
+  /** Asks the browser to quit (it closes its helper processes and the profile), killing it if it hangs. */
   async close(): Promise<void> {
-    this.socket.close();
-    this.process.kill();
-    await new Promise((resolve) => {
+    const exited = new Promise((resolve) => {
       if (this.process.exitCode !== null) resolve(null);
       else this.process.once("exit", resolve);
     });
-    rmSync(this.profile, { recursive: true, force: true });
+    const killer = setTimeout(() => this.process.kill(), 5000);
+    this.send("Browser.close").catch(() => this.process.kill());
+    await exited;
+    clearTimeout(killer);
+    this.socket.close();
+    // The browser's helper processes can still be writing the profile as the main one exits.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   }
 }
