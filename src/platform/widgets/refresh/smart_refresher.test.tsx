@@ -246,6 +246,29 @@ describe("a long list", () => {
     expect([0, rowsPerBlock].map((i) => screen.getByText(`row ${i}`))).toEqual(rows);
   });
 
+  it("brings the animations of a block the browser skips to their end, leaving endless ones", () => {
+    render(list(longListRows + 1));
+    const block = document.querySelector<HTMLElement>(".widgets-refresher__block")!;
+    const animation = (timing: EffectTiming) => ({
+      effect: { getTiming: () => timing },
+      finish: vi.fn<() => void>(),
+    });
+    const [fading, spinning, endless] = [
+      animation({ duration: 500, iterations: 1 }),
+      animation({ duration: 1000, iterations: Infinity }),
+      animation({ duration: Infinity, iterations: 1 }),
+    ];
+    block.getAnimations = vi.fn(() => [fading, spinning, endless] as unknown as Animation[]);
+    const stateChange = (skipped: boolean) =>
+      block.dispatchEvent(Object.assign(new Event("contentvisibilityautostatechange"), { skipped }));
+
+    stateChange(false);
+    expect(fading.finish).not.toHaveBeenCalled();
+    stateChange(true);
+    expect(block.getAnimations).toHaveBeenCalledWith({ subtree: true });
+    expect([fading, spinning, endless].map((a) => a.finish.mock.calls.length)).toEqual([1, 0, 0]);
+  });
+
   it("leaves a single child as it is", () => {
     mount(1);
     expect(blocks()).toEqual([]);
