@@ -246,7 +246,7 @@ describe("a long list", () => {
     expect([0, rowsPerBlock].map((i) => screen.getByText(`row ${i}`))).toEqual(rows);
   });
 
-  it("brings the animations of a block the browser skips to their end, leaving endless ones", () => {
+  it("brings the animations of a part the browser skips to their end, leaving endless ones", () => {
     render(list(longListRows + 1));
     const block = document.querySelector<HTMLElement>(".widgets-refresher__block")!;
     const animation = (timing: EffectTiming) => ({

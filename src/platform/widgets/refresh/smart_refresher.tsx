@@ -75,17 +75,17 @@ class Rows extends Component<{ children?: ComponentChildren }> {
   }
 }
 
-const blockStateChange = "contentvisibilityautostatechange";
+const partStateChange = "contentvisibilityautostatechange";
 
-// An animation under way in a block when the browser skips it (a picture fading in as the list moves
-// on) no longer advances, yet stays on the page's timeline, which the browser visits at every frame
-// for as long as the block is away: a thousand rows scrolled past as their pictures arrive cost a few
-// milliseconds of every frame. Away from the screen its end is all it would show, so it is brought
-// there. One that never ends (a spinner) cannot be and is left to run when the block comes back. Only
-// the specified timing is read: a check by the computed timing or the play state instead was measured
-// to leave about half of them on the timeline all the same.
-function finishAnimations(block: Element): void {
-  for (const animation of block.getAnimations({ subtree: true })) {
+// An animation under way in a part of the list when the browser skips it (a picture fading in as the
+// list moves on) no longer advances, yet stays on the page's timeline, which the browser visits at
+// every frame for as long as the part is away: a thousand rows scrolled past as their pictures arrive
+// cost a few milliseconds of every frame. Away from the screen its end is all it would show, so it is
+// brought there. One that never ends (a spinner) cannot be and is left to run when the part comes back.
+// Only the specified timing is read: a check by the computed timing or the play state instead was
+// measured to leave about half of them on the timeline all the same.
+function finishAnimations(part: Element): void {
+  for (const animation of part.getAnimations({ subtree: true })) {
     const timing = animation.effect?.getTiming();
     if (!timing || timing.iterations === Infinity || timing.duration === Infinity) continue;
     animation.finish();
@@ -129,8 +129,8 @@ export class SmartRefresher extends State<SmartRefresherProps> {
       scroll.addEventListener("touchstart", this._onTouchStart, { passive: true });
       scroll.addEventListener("touchmove", this._onTouchMove, { passive: false });
       scroll.addEventListener("click", this._onClickCapture, true);
-      // The blocks' state changes do not bubble; the capture phase hears them all.
-      scroll.addEventListener(blockStateChange, this._onBlockStateChange, true);
+      // The skipped parts' state changes do not bubble; the capture phase hears them all.
+      scroll.addEventListener(partStateChange, this._onPartStateChange, true);
     }
     this._observe();
     // A controller created with initialRefresh, or one asked to refresh before the list appeared.
@@ -155,7 +155,7 @@ export class SmartRefresher extends State<SmartRefresherProps> {
       scroll.removeEventListener("touchstart", this._onTouchStart);
       scroll.removeEventListener("touchmove", this._onTouchMove);
       scroll.removeEventListener("click", this._onClickCapture, true);
-      scroll.removeEventListener(blockStateChange, this._onBlockStateChange, true);
+      scroll.removeEventListener(partStateChange, this._onPartStateChange, true);
     }
   }
 
@@ -413,11 +413,12 @@ export class SmartRefresher extends State<SmartRefresherProps> {
     if (drag.direction === "down") this._setHeaderHeight(0, true);
   };
 
-  private readonly _onBlockStateChange = (event: Event): void => {
-    const block = event.target;
+  // A block, or a row that is skipped on its own as well.
+  private readonly _onPartStateChange = (event: Event): void => {
+    const part = event.target;
     if (!(event as ContentVisibilityAutoStateChangeEvent).skipped) return;
-    if (!(block instanceof Element) || block.parentElement !== this._scroll.current) return;
-    if (typeof block.getAnimations === "function") finishAnimations(block);
+    if (!(part instanceof Element) || typeof part.getAnimations !== "function") return;
+    finishAnimations(part);
   };
 
   private readonly _onTouchStart = (event: TouchEvent): void => {
