@@ -1,11 +1,24 @@
-// Pictures in a long list: those of rows far from the screen wait until their rows come near, and a
-// download still queued when its rows have been scrolled far away is given up, then asked for again
-// when the reader comes back to them.
-import { expect, test, type Route } from "@playwright/test";
+// Long lists in the browser. The pictures of rows far from the screen wait until their rows come near,
+// and a download still queued when its rows have been scrolled far away is given up, then asked for
+// again when the reader comes back to them. Rows the browser skips keep no animation running.
+import { expect, test, type Locator, type Route } from "@playwright/test";
 import { startCircleSignedIn } from "./helpers";
 
 /** The seed's pictures; dynamics that other tests post carry pictures of the upload server. */
 const seededPicture = /\/circle\/media\/[^?]*\.jpg/;
+
+/** Scrolls the feed to its end until it has no more to load. */
+async function loadToTheEnd(feed: Locator, list: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return feed.locator(".widgets-refresher__footer").innerText();
+      },
+      { timeout: 30_000 },
+    )
+    .toBe("没有更多数据");
+}
 
 test("circle's long feed downloads the pictures of the rows near the screen first", async ({ page }) => {
   test.setTimeout(90_000);
@@ -23,15 +36,7 @@ test("circle's long feed downloads the pictures of the rows near the screen firs
   const rows = feed.locator(".circle-item");
   const list = feed.locator(".widgets-refresher").first();
   await expect(rows).toHaveCount(10);
-  await expect
-    .poll(
-      async () => {
-        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-        return feed.locator(".widgets-refresher__footer").innerText();
-      },
-      { timeout: 30_000 },
-    )
-    .toBe("没有更多数据");
+  await loadToTheEnd(feed, list);
   expect(await rows.count()).toBeGreaterThan(40);
   const picturesOf = (row: number) =>
     rows
@@ -79,4 +84,38 @@ test("circle's long feed downloads the pictures of the rows near the screen firs
   await expect(rows.nth(lastPictured).locator(".cached-network-image__picture--shown").first()).toBeAttached({
     timeout: 15_000,
   });
+});
+
+test("a long list keeps no animation running in the rows it has scrolled away from", async ({ page }) => {
+  test.setTimeout(60_000);
+  const frame = await startCircleSignedIn(page);
+  const feed = frame.locator('[data-feed="newest"]');
+  const list = feed.locator(".widgets-refresher").first();
+  await expect(feed.locator(".circle-item")).toHaveCount(10);
+  await loadToTheEnd(feed, list);
+
+  // Every row of the first block runs a minute-long animation while the list is at its top.
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  await list.evaluate((el) => {
+    const style = el.ownerDocument.createElement("style");
+    style.textContent =
+      "@keyframes probe { from { outline-color: red; } to { outline-color: blue; } }" +
+      ".circle-item { animation: probe 60s linear; }";
+    el.ownerDocument.head.append(style);
+  });
+  const firstBlock = list.locator(".widgets-refresher__block").first();
+  const running = () =>
+    firstBlock.evaluate(
+      (el) => el.getAnimations({ subtree: true }).filter((a) => a.playState === "running").length,
+    );
+  await expect.poll(running).toBeGreaterThan(0);
+
+  // Scrolled to the end, the first block is skipped, and its animations are over.
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await expect
+    .poll(() =>
+      firstBlock.evaluate((el) => el.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })),
+    )
+    .toBe(false);
+  await expect.poll(running).toBe(0);
 });
