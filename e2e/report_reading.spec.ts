@@ -94,6 +94,25 @@ test.describe("the home page", () => {
   // The simulated app's page holds the phone frame beside its log.
   test.use({ viewport: { width: 1280, height: 900 } });
 
+  test("the simulated app's Start, then Send init, shows the first tips", async ({ page }) => {
+    await openHost(page);
+    await page.getByLabel("Feature", { exact: true }).selectOption("report");
+    await page.getByRole("button", { name: "Start" }).click();
+    await page.getByRole("button", { name: "Send init" }).click();
+    const frame = await moduleFrame(page);
+    await expect(frame.locator(".report-tip").first()).toBeVisible({ timeout: 10_000 });
+    await expect(frame.getByText("最新报料")).toBeVisible();
+    // The app shows the module: each answered "init" is followed by "onResumed" on report's channel.
+    const toModule = (await page.evaluate(() => window.devHost!.calls as Logged[])).filter(
+      (c) => c.direction === "toModule",
+    );
+    expect(toModule.map((c) => c.method).sort()).toEqual(["init", "init", "onResumed", "onResumed"]);
+    expect(toModule[0]!.method).toBe("init");
+    for (const call of toModule.filter((c) => c.method === "onResumed")) {
+      expect(call.arguments).toBe("com.qx.app/report");
+    }
+  });
+
   test("draws its list only once onResumed came; refreshes and loads to the last page", async ({ page }) => {
     const tipPages: string[] = [];
     page.on("request", (r) => {

@@ -115,6 +115,18 @@ export class DevHost {
     return this.bridge.call(channel ?? channelFor(entry!), method, args);
   }
 
+  /**
+   * "init" as the app sends it when it shows the module: once the module has answered it, "onResumed"
+   * with the feature's channel follows, since the module's view is now on the screen.
+   */
+  async init(map: unknown): Promise<HostReply> {
+    const frame = this.current?.frame;
+    const reply = await this.call("init", map);
+    const entry = this.current?.entry;
+    if (entry !== undefined && this.current?.frame === frame) await this.call("onResumed", channelFor(entry));
+    return reply;
+  }
+
   // Takes the frame away, as the app closes the module's screen; a null reason is a silent restart.
   close(reason: string | null): void {
     const current = this.current;

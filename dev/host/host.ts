@@ -158,14 +158,14 @@ $("start").addEventListener("click", () =>
     await start(entrySelect.value);
     if ($<HTMLInputElement>("auto-init").checked) {
       const map = readInit();
-      if (map !== null) await send("init", map);
+      if (map !== null) await host.init(map);
     }
   }),
 );
 $("send-init").addEventListener("click", () =>
   act("init", async () => {
     const map = readInit();
-    if (map !== null) await send("init", map);
+    if (map !== null) await host.init(map);
   }),
 );
 $("send-account").addEventListener("click", () =>
