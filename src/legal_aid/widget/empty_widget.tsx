@@ -4,6 +4,7 @@ import {
   CircularProgressIndicator,
   colorToCss,
   mediaQueryOf,
+  retryLabel,
   tapTarget,
   type ListStatus,
 } from "../../platform/widgets/index";
@@ -14,8 +15,7 @@ import "./empty_widget.css";
 
 export const emptyDataImage = "assets/legal_aid/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
-/** What the failed view's picture is announced as: a tap on it asks again. */
-export const retryLabel = "加载失败，点击重试";
+export { retryLabel };
 
 /** The status that shows a list's state while it has no rows. */
 export function emptyStatusOf(status: ListStatus): number {

@@ -55,6 +55,7 @@ export { CheckCircleOutlineIcon, InfoOutlineIcon } from "./material_icons";
 export * from "./rating/index";
 export * from "./segment/index";
 export { tapTarget, type TapTargetProps } from "./tap_target";
+export { failureText, requestFailedText, retryLabel } from "./load_failed";
 export * from "./faces/index";
 export { SendTextField, TextFieldController, type SendTextFieldProps } from "./send_text_field";
 export {

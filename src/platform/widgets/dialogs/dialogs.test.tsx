@@ -77,6 +77,27 @@ describe.each(opens)("%s", (_name, open) => {
   });
 });
 
+it.each([
+  ["a dialog", () => showDialog({ builder: () => <button type="button">inside</button> }), true],
+  [
+    "a sheet that a barrier tap leaves up",
+    () =>
+      showModalBottomSheet({ builder: () => <button type="button">inside</button>, isDismissible: false }),
+    true,
+  ],
+  [
+    "a dialog that refuses the back action",
+    () => showDialog({ builder: () => <button type="button">inside</button>, refusesBack: true }),
+    false,
+  ],
+])("Escape inside %s closes it as the back action does: %s", async (_name, open, closes) => {
+  await act(() => void open());
+  await settleTransitions();
+  fireEvent.keyDown(screen.getByText("inside"), { key: "Escape" });
+  await settleTransitions();
+  expect(nav().routes).toHaveLength(closes ? 1 : 2);
+});
+
 it("settles at once with nothing when no navigator is mounted", async () => {
   cleanup();
   const error = vi.spyOn(console, "error").mockImplementation(() => {});

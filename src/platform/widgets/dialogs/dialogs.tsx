@@ -6,6 +6,7 @@ import { reportWidgetError } from "../report_error";
 import { PageRoute } from "../route";
 import { State } from "../state";
 import { ModalFocus, nameDialog } from "./modal_focus";
+import { closeOnEscape } from "./modal_screen";
 import "./dialogs.css";
 
 /** The dim behind a dialog or a sheet when the caller names none (black at 54 %). */
@@ -49,6 +50,7 @@ class ModalLayer extends State<ModalLayerProps> {
   };
 
   private _keyDown = (event: KeyboardEvent): void => {
+    if (closeOnEscape(event, this.widget.context)) return;
     const dialog = this._dialog.current;
     if (dialog !== null) this.widget.focus.keyDown(event, dialog);
   };
