@@ -269,6 +269,69 @@ describe("a long list", () => {
     expect([fading, spinning, endless].map((a) => a.finish.mock.calls.length)).toEqual([1, 0, 0]);
   });
 
+  describe("as pages are appended", () => {
+    interface Item {
+      id: number;
+      title: string;
+    }
+    const draws = new Map<number, number>();
+    function ItemRow({ item, onTap }: { item: Item; onTap: () => void }) {
+      draws.set(item.id, (draws.get(item.id) ?? 0) + 1);
+      return (
+        <button type="button" onClick={onTap}>
+          {item.title}
+        </button>
+      );
+    }
+    const page = (from: number, to: number) =>
+      Array.from({ length: to - from }, (_, i) => ({ id: from + i, title: `item ${from + i}` }));
+    // As the features build their rows: a wrapper with a style object and a divider, a handler made anew.
+    const rows = (items: readonly Item[]) => (
+      <SmartRefresher controller={controller} enablePullUp onLoading={onLoading} footer={footer}>
+        {items.map((item, index) => (
+          <div key={item.id} style={{ paddingTop: "4px" }}>
+            {index > 0 && <hr />}
+            <ItemRow item={item} onTap={() => onRefresh()} />
+          </div>
+        ))}
+      </SmartRefresher>
+    );
+    beforeEach(() => draws.clear());
+
+    it("draws each row once across three appends, also the rest of a first page drawn a screen first", () => {
+      let items = page(0, 6);
+      const { rerender } = render(rows(items));
+      for (const end of [rowsPerBlock, 2 * rowsPerBlock, 3 * rowsPerBlock + 7, 5 * rowsPerBlock]) {
+        items = [...items, ...page(items.length, end)];
+        rerender(rows(items));
+      }
+      expect(draws.size).toBe(5 * rowsPerBlock);
+      expect([...draws.values()].every((n) => n === 1)).toBe(true);
+      expect(screen.getByText(`item ${5 * rowsPerBlock - 1}`)).toBeTruthy();
+    });
+
+    it("draws a row anew when the page gives it something else, and every row on a draw that is no append", () => {
+      let items = page(0, rowsPerBlock + 3);
+      const { rerender } = render(rows(items));
+      items = [{ id: 0, title: "renamed" }, ...items.slice(1), ...page(items.length, 50)];
+      rerender(rows(items));
+      expect(screen.getByText("renamed")).toBeTruthy();
+      expect(draws.get(0)).toBe(2);
+      expect(draws.get(1)).toBe(1);
+
+      // An item changed in place, then drawn again with the same rows: nothing can tell it apart.
+      items[1]!.title = "changed in place";
+      rerender(rows([...items]));
+      expect(screen.getByText("changed in place")).toBeTruthy();
+      expect([...draws.values()].every((n) => n >= 2)).toBe(true);
+
+      // A refresh with other rows first is no append either.
+      draws.clear();
+      rerender(rows([...page(100, 101), ...items]));
+      expect(draws.size).toBe(items.length + 1);
+    });
+  });
+
   it("leaves a single child as it is", () => {
     mount(1);
     expect(blocks()).toEqual([]);

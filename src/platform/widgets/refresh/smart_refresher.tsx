@@ -1,10 +1,13 @@
-import { Component, createRef, toChildArray, type ComponentChildren } from "preact";
+import { createRef, toChildArray, type ComponentChildren } from "preact";
 import { reportWidgetError } from "../report_error";
 import { State } from "../state";
 import { ClassicFooter, ClassicHeader } from "./classic_indicators";
+import { ListRows } from "./list_rows";
 import type { LoadStatus, RefreshController, RefreshStatus } from "./refresh_controller";
 import type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
 import "./refresher.css";
+
+export { longListRows, rowsPerBlock } from "./list_rows";
 
 export interface SmartRefresherProps {
   controller: RefreshController;
@@ -35,44 +38,6 @@ interface Drag {
   pointerId: number;
   startY: number;
   direction: "down" | "up" | null;
-}
-
-/** Rows drawn, laid out and hit-tested together; a long list skips the blocks away from the screen. */
-export const rowsPerBlock = 20;
-/** A list longer than this has its blocks off screen skipped by the browser. */
-export const longListRows = 2 * rowsPerBlock;
-
-// The rows are the page's: a change of the list's modes redraws the header and footer, never the rows.
-// Rows given as a list are kept in blocks of `rowsPerBlock`: a block away from the screen is skipped
-// by the browser's style, layout, paint and hit tests (content-visibility), so that a list of a
-// thousand rows costs a frame about what a list of a few blocks does. Its size stays what it was
-// when last drawn, so the scroll position and the scroll bar do not jump.
-class Rows extends Component<{ children?: ComponentChildren }> {
-  override shouldComponentUpdate(next: { children?: ComponentChildren }): boolean {
-    return next.children !== this.props.children;
-  }
-
-  override render() {
-    const rows = toChildArray(this.props.children);
-    if (rows.length < 2) return this.props.children;
-    const skippable = rows.length > longListRows;
-    const blocks: ComponentChildren[] = [];
-    for (let start = 0; start < rows.length; start += rowsPerBlock) {
-      blocks.push(
-        <div
-          key={start}
-          class={
-            skippable
-              ? "widgets-refresher__block widgets-refresher__block--skippable"
-              : "widgets-refresher__block"
-          }
-        >
-          {rows.slice(start, start + rowsPerBlock)}
-        </div>,
-      );
-    }
-    return blocks;
-  }
 }
 
 const partStateChange = "contentvisibilityautostatechange";
@@ -191,7 +156,7 @@ export class SmartRefresher extends State<SmartRefresherProps> {
             </div>
           </div>
         )}
-        <Rows>{children}</Rows>
+        <ListRows>{children}</ListRows>
         <div ref={this._sentinel} class="widgets-refresher__sentinel" aria-hidden="true" />
         {showFooter && (
           <div
