@@ -150,6 +150,20 @@ describe("media views", () => {
     expect(play).toHaveBeenCalledWith(video);
   });
 
+  it("writes a video's cover line once, however often its tile is drawn", () => {
+    const video = "https://v/logged-once.mp4?d=5&w=720&h=1280";
+    const { rerender } = render(<BuildMediaVideo video={video} />);
+    rerender(<BuildMediaVideo video={`${video}&again`} />);
+    rerender(<BuildMediaVideo video={video} />);
+    cleanup();
+    render(<BuildMediaVideo video={video} />);
+    const lines = vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+    expect(lines.filter((line) => line.includes("logged-once"))).toEqual([
+      "CircleFlutterModule:getVideoCover:https://v/logged-once.mp4.cover.jpg",
+      "CircleFlutterModule:getVideoCover:https://v/logged-once.mp4.cover.jpg",
+    ]);
+  });
+
   it("an empty video is an empty box that calls nobody", () => {
     const play = vi.spyOn(NTFMethodChannel, "pushVideoPlayerPage");
     const { container } = render(<BuildMediaVideo video="" />);

@@ -93,6 +93,19 @@ export function videoCoverKind(video: string): "portrait" | "player" {
   return ratio > 0 && ratio < 1 ? "portrait" : "player";
 }
 
+/** The covers of the videos drawn lately, the latest last: a tile drawn again takes its cover here. */
+const covers = new Map<string, string | null>();
+const coversKept = 1000;
+
+// Reading a cover writes its log line: once for each video, not at every draw of its row.
+function coverOf(video: string): string | null {
+  if (covers.has(video)) return covers.get(video)!;
+  const cover = getVideoCover(video);
+  if (covers.size >= coversKept) covers.delete(covers.keys().next().value!);
+  covers.set(video, cover);
+  return cover;
+}
+
 export function BuildMediaVideo({
   video,
   videoThumb,
@@ -101,7 +114,7 @@ export function BuildMediaVideo({
   videoThumb?: string | null;
 }) {
   if (!video) return <div class="circle-media-empty" />;
-  const cover = videoThumb ? videoThumb : getVideoCover(video);
+  const cover = videoThumb ? videoThumb : coverOf(video);
   const kind = videoCoverKind(video);
   const width = px(230);
   const height = px(310);

@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelMessenger, MethodCall } from "../../../platform/channel/index";
 import { App } from "../../../platform/widgets/index";
 import { connectHost, platform, resetReport } from "../../../../test/report_env";
@@ -109,6 +109,20 @@ describe("BuildMediaVideo", () => {
     cleanup();
     show(<BuildMediaVideo videoList="" />);
     expect(document.querySelector(".report-video-card")).toBeNull();
+  });
+
+  it("writes a video's log lines once, however often its row is drawn", () => {
+    const lines: string[] = [];
+    const log = vi.spyOn(console, "log").mockImplementation((line: unknown) => void lines.push(String(line)));
+    const video = "https://v.test/logged-once.mp4?d=3&w=1&h=1";
+    const { rerender } = render(<BuildMediaVideo videoList={video} />);
+    rerender(<BuildMediaVideo videoList={`${video}&again`} />);
+    rerender(<BuildMediaVideo videoList={video} />);
+    cleanup();
+    render(<BuildMediaVideo videoList={video} />);
+    log.mockRestore();
+    const once = ["ReportPlugin:getVideoCover", "ReportPlugin:ddd", "duration"];
+    expect(lines.map((line) => line.split("=")[0])).toEqual([...once, ...once]);
   });
 
   it("draws the pill with the default mark and an empty time when none is given", () => {

@@ -51,6 +51,21 @@ export function BuildMediaImages({ images }: { images: string }) {
   );
 }
 
+/** What was read of each video lately, the latest last: a row drawn again reads it here. */
+const readOfVideos = new Map<string, string>();
+const readKept = 1000;
+
+// Reading a video's cover or length writes a log line: once for each video, not at every draw of its row.
+function readOnce(what: string, read: () => string): string {
+  let text = readOfVideos.get(what);
+  if (text === undefined) {
+    text = read();
+    if (readOfVideos.size >= readKept) readOfVideos.delete(readOfVideos.keys().next().value!);
+    readOfVideos.set(what, text);
+  }
+  return text;
+}
+
 export function BuildMediaVideo({
   videoList,
   videoThumb,
@@ -62,11 +77,11 @@ export function BuildMediaVideo({
   const cover =
     videoThumb !== null && videoThumb !== undefined && videoThumb.length > 0
       ? videoThumb
-      : getVideoCover(videoList);
+      : readOnce(`cover ${videoList}`, () => getVideoCover(videoList));
   return (
     <VideoItemInList
       coverUrl={cover}
-      time={getVideoDuration(videoList)}
+      time={readOnce(`time ${videoList}`, () => getVideoDuration(videoList))}
       videoUrl={videoList}
       radius={px(3)}
     />
