@@ -11,7 +11,7 @@ import {
   circleHomePageStyle,
   pickAccountPart,
 } from "./init_map";
-import { LogPanel } from "./log_panel";
+import { FollowedList, LogPanel } from "./log_panel";
 
 const MAX_CONSOLE_LINES_SHOWN = 2000;
 
@@ -22,7 +22,7 @@ const uploadInput = $<HTMLInputElement>("upload-url");
 const initText = $<HTMLTextAreaElement>("init-json");
 const initError = $<HTMLElement>("init-error");
 const status = $<HTMLElement>("status");
-const consoleList = $<HTMLElement>("console-log");
+const consoleList = new FollowedList($<HTMLElement>("console-log"), MAX_CONSOLE_LINES_SHOWN);
 const callChannel = $<HTMLSelectElement>("call-channel");
 
 const device = deviceId();
@@ -132,9 +132,7 @@ async function send(method: string, args: unknown, channel?: string): Promise<vo
 function showConsoleLine(line: string): void {
   const item = document.createElement("li");
   item.textContent = line;
-  consoleList.append(item);
-  while (consoleList.childElementCount > MAX_CONSOLE_LINES_SHOWN) consoleList.firstElementChild?.remove();
-  consoleList.scrollTop = consoleList.scrollHeight;
+  consoleList.add(item);
 }
 
 accountSelect.addEventListener("change", () => chooseAccount(selectedAccount()));

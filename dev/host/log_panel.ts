@@ -1,18 +1,68 @@
 import type { HostReply, LoggedCall } from "./dev_host_api";
 import { SecretMasker } from "./mask";
 
+type Schedule = (run: () => void) => void;
+
+const nextFrame: Schedule = (run) => void requestAnimationFrame(run);
+
+// A list that grows at its end and is kept scrolled there. A module can print hundreds of lines in one
+// task; each one appended and scrolled to by itself made the browser lay out the panel per line, in
+// the module's own task. Lines wait for the next frame instead, are appended together and scrolled to
+// once (its one layout, which that frame would do anyway).
+export class FollowedList {
+  private pending: HTMLElement[] = [];
+  private scheduled = false;
+
+  // `most`: the items kept, the oldest dropped first.
+  constructor(
+    private readonly list: HTMLElement,
+    private readonly most = Infinity,
+    private readonly schedule: Schedule = nextFrame,
+  ) {}
+
+  add(item: HTMLElement): void {
+    this.pending.push(item);
+    if (this.pending.length > this.most) this.pending.splice(0, this.pending.length - this.most);
+    if (this.scheduled) return;
+    this.scheduled = true;
+    this.schedule(() => this.flush());
+  }
+
+  clear(): void {
+    this.pending = [];
+    this.list.replaceChildren();
+  }
+
+  private flush(): void {
+    this.scheduled = false;
+    if (this.pending.length === 0) return;
+    const items = this.pending;
+    this.pending = [];
+    const over = this.list.childElementCount + items.length - this.most;
+    for (let i = 0; i < over && this.list.firstElementChild !== null; i++)
+      this.list.firstElementChild.remove();
+    this.list.append(...items);
+    // Scrolls the panel only; scrolling the item into view would move the whole page as well.
+    this.list.scrollTop = this.list.scrollHeight;
+  }
+}
+
 // The channel log a person reads: every call both ways with its reply, secrets shortened.
 export class LogPanel {
   private readonly items = new Map<LoggedCall, HTMLLIElement>();
 
   private readonly masker: SecretMasker;
 
+  private readonly followed: FollowedList;
+
   // `knownSecrets`: tokens the panel shortens in any text from the start, before it saw them sent.
   constructor(
     private readonly list: HTMLElement,
     knownSecrets: Iterable<string> = [],
+    schedule: Schedule = nextFrame,
   ) {
     this.masker = new SecretMasker(knownSecrets);
+    this.followed = new FollowedList(list, Infinity, schedule);
   }
 
   show(entry: LoggedCall): void {
@@ -43,7 +93,7 @@ export class LogPanel {
 
   clear(): void {
     this.items.clear();
-    this.list.replaceChildren();
+    this.followed.clear();
   }
 
   private replyView(reply: HostReply): HTMLElement {
@@ -60,9 +110,7 @@ export class LogPanel {
   }
 
   private append(item: HTMLLIElement): void {
-    // Scrolls the panel only; scrolling the item into view would move the whole page as well.
-    this.list.append(item);
-    this.list.scrollTop = this.list.scrollHeight;
+    this.followed.add(item);
   }
 }
 
