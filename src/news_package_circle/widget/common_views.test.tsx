@@ -1,7 +1,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakePermissionService, installPermissionService } from "../../platform/permissions/index";
-import { GlobalKey, Navigator, Overlay } from "../../platform/widgets/index";
+import { GlobalKey, Navigator, Overlay, PlatformWindow } from "../../platform/widgets/index";
+import { Application } from "../core/application";
+import { px, QXYSizeFit } from "../theme/app_sizefit";
 import { Routes } from "../core/routers";
 import { PermissionHelper } from "../util/permission_util";
 import { PublishButtonState } from "./background_btn";
@@ -174,19 +176,55 @@ describe("list chrome and the alert body", () => {
 });
 
 describe("StandardSliverAppBar", () => {
-  it("fades its expanded content into the title as it collapses, and goes back through the app", async () => {
+  afterEach(() => {
+    PlatformWindow.override(null);
+    QXYSizeFit.initialize(null);
+  });
+
+  // A 150-unit header (my circles') on phones of two widths, with and without a 47 px status bar.
+  it.each([
+    [375, 0, 66, 150],
+    [375, 47, 113, 197],
+    [414, 0, 66, 166],
+    [414, 47, 113, 213],
+  ])("on a %i px screen with a %i px status bar: %i collapsed, %i expanded", (width, inset, min, max) => {
+    PlatformWindow.override({
+      width: width * 3,
+      height: 812 * 3,
+      devicePixelRatio: 3,
+      padding: { top: inset * 3 },
+    });
+    QXYSizeFit.initialize(null);
     const bar = new StandardSliverAppBar({
       title: <span>摄影爱好者</span>,
-      background: <div data-testid="background" />,
+      background: <div />,
       expandedContent: <div>圈子介绍</div>,
+      expandedHeight: px(150),
+    });
+    expect([bar.minExtent, bar.maxExtent]).toEqual([min, max]);
+    const { container, rerender } = render(<>{bar.build(null as never, 0)}</>);
+    const toolbar = container.querySelector<HTMLElement>(".circle-sliver-bar__bar")!;
+    expect([toolbar.style.paddingTop, toolbar.style.height]).toEqual([`${inset}px`, `${inset + 56}px`]);
+    // Expanded: the content shows and the title can neither be seen nor tapped.
+    const title = () => container.querySelector<HTMLElement>(".circle-sliver-bar__title")!.style;
+    const content = () => container.querySelector<HTMLElement>(".circle-sliver-bar__content")!.style;
+    expect([title().opacity, title().visibility, content().opacity]).toEqual(["0", "hidden", "1"]);
+    rerender(<>{bar.build(null as never, max - min)}</>);
+    expect([title().opacity, title().visibility, content().opacity]).toEqual(["1", "", "0"]);
+    expect(content().visibility).toBe("hidden");
+  });
+
+  it("goes back through the app", async () => {
+    const pop = vi.spyOn(Application, "pop").mockResolvedValue(undefined);
+    const bar = new StandardSliverAppBar({
+      title: null,
+      background: null,
+      expandedContent: null,
       expandedHeight: 188,
     });
-    expect(bar.maxExtent).toBe(188);
-    const { container, rerender } = render(<>{bar.build(null as never, 0)}</>);
-    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__content")!.style.opacity).toBe("1");
-    rerender(<>{bar.build(null as never, bar.maxExtent - bar.minExtent)}</>);
-    expect(container.querySelector<HTMLElement>(".circle-sliver-bar__title")!.style.opacity).toBe("1");
-    expect(screen.getByRole("button", { name: "返回" })).not.toBeNull();
+    render(<>{bar.build(null as never, 0)}</>);
+    fireEvent.click(screen.getByRole("button", { name: "返回" }));
+    expect(pop).toHaveBeenCalledWith(null);
   });
 });
 

@@ -1,7 +1,8 @@
 // The collapsing header of the circle, topic, my-circles and people pages: the background and the
-// expanded content behind a pinned bar with the white back arrow, the title view and the actions; a
-// white strip with rounded top corners along its bottom, so that the page below seems to overlap it.
-// It is the pinned header of a nested scroll view; it never snaps or stretches.
+// expanded content behind a bar with the white back arrow, the title view and the actions, which stays
+// at the top at every scroll position; a white strip with rounded top corners along its bottom, so that
+// the page below seems to overlap it. It is the pinned header of a nested scroll view and never snaps
+// or stretches.
 import type { ComponentChildren } from "preact";
 import { print } from "../../platform/system/index";
 import type { BuildContext, PersistentHeaderDelegate } from "../../platform/widgets/index";
@@ -11,10 +12,16 @@ import { cssPx, QXYSizeFit } from "../theme/app_sizefit";
 import { IconBack } from "./small_views";
 import "./circle_widgets.css";
 
+/** The collapsed bar's toolbar, under the status bar (not scaled). */
+export const toolbarHeight = 56;
+/** The white strip along the header's bottom edge. */
+export const bottomStripHeight = 10;
+
 export interface StandardSliverAppBarProps {
   title: ComponentChildren;
   background: ComponentChildren;
   expandedContent: ComponentChildren;
+  /** Below the status bar: the bar adds the top inset itself. */
   expandedHeight: number;
   actions?: ComponentChildren;
 }
@@ -28,7 +35,7 @@ export function appBarTitleOpacity(shrinkOffset: number, maxExtent: number, minE
   if (range <= 0) return 1;
   const current = Math.max(minExtent, maxExtent - shrinkOffset);
   const t = Math.min(1, Math.max(0, 1 - (current - minExtent) / range));
-  const fadeStart = Math.max(0, 1 - 56 / range);
+  const fadeStart = Math.max(0, 1 - toolbarHeight / range);
   if (t <= fadeStart) return 0;
   return (t - fadeStart) / (1 - fadeStart);
 }
@@ -36,31 +43,40 @@ export function appBarTitleOpacity(shrinkOffset: number, maxExtent: number, minE
 export class StandardSliverAppBar implements PersistentHeaderDelegate {
   constructor(private readonly props: StandardSliverAppBarProps) {}
 
+  /** The status bar's height: the bar reaches under it. */
+  get topPadding(): number {
+    return QXYSizeFit.statusHeight;
+  }
+
   get maxExtent(): number {
-    return Math.max(this.props.expandedHeight, this.minExtent);
+    return Math.max(this.topPadding + this.props.expandedHeight, this.minExtent);
   }
 
   get minExtent(): number {
-    return QXYSizeFit.navHeight || 44;
+    return toolbarHeight + bottomStripHeight + this.topPadding;
   }
 
+  // The header is always as high as its largest extent: the nested scroll view shows its lower part,
+  // so the background and the expanded content move up with the page while the toolbar, sticky at
+  // the top of the view, never leaves it. The title and the content cross-fade over the last 56.
   build(context: BuildContext, shrinkOffset: number): ComponentChildren {
     const { title, background, expandedContent, actions } = this.props;
-    const range = this.maxExtent - this.minExtent;
-    const collapsed = range <= 0 ? 1 : Math.min(1, shrinkOffset / range);
+    const titleOpacity = appBarTitleOpacity(shrinkOffset, this.maxExtent, this.minExtent);
     const back = () =>
       Application.pop(context).catch((error: unknown) => print(`${circleTag}:pop:${String(error)}`));
+    // Whatever cannot be seen cannot be tapped either (the title's and the content's buttons).
+    const shown = (opacity: number) => ({ opacity, visibility: opacity === 0 ? "hidden" : undefined });
     return (
-      <div
-        class="circle-sliver-bar"
-        style={{ height: `${this.maxExtent - shrinkOffset}px` }}
-        data-collapsed={collapsed}
-      >
+      <div class="circle-sliver-bar" style={{ height: `${this.maxExtent}px` }} data-collapsed={titleOpacity}>
         <div class="circle-sliver-bar__background">{background}</div>
-        <div class="circle-sliver-bar__content" style={{ opacity: 1 - collapsed }}>
+        <div class="circle-sliver-bar__content" style={shown(1 - titleOpacity)}>
           {expandedContent}
         </div>
-        <div class="circle-sliver-bar__bar" style={{ paddingTop: `${QXYSizeFit.statusHeight}px` }}>
+        <div class="circle-sliver-bar__strip" style={{ height: `${bottomStripHeight}px` }} />
+        <div
+          class="circle-sliver-bar__bar"
+          style={{ paddingTop: `${this.topPadding}px`, height: `${this.topPadding + toolbarHeight}px` }}
+        >
           <button
             type="button"
             class="circle-app-bar__back"
@@ -70,15 +86,11 @@ export class StandardSliverAppBar implements PersistentHeaderDelegate {
           >
             <IconBack white={true} />
           </button>
-          <div
-            class="circle-sliver-bar__title"
-            style={{ opacity: appBarTitleOpacity(shrinkOffset, this.maxExtent, this.minExtent) }}
-          >
+          <div class="circle-sliver-bar__title" style={shown(titleOpacity)}>
             {title}
           </div>
           <div class="circle-app-bar__actions">{actions}</div>
         </div>
-        <div class="circle-sliver-bar__strip" />
       </div>
     );
   }

@@ -114,14 +114,25 @@ describe("circle detail", () => {
     });
   });
 
-  it("measures the header as 160 and the description", () => {
-    const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(40);
-    QXYSizeFit.screenWidth = 375;
-    expect(expandedHeightFor("abc")).toBe(200);
-    expect(measure).toHaveBeenCalledWith(fixAutoLines("abc"), null, 14, 375 - px(20));
-    measure.mockRestore();
-    expect(expandedHeightFor(null)).toBe(160);
-  });
+  it.each([
+    [375, 14, 355],
+    [414, 15, 392],
+  ])(
+    "measures the header as 160 and the description at its drawn size on a %i px screen",
+    (width, size, across) => {
+      const before = { screenWidth: QXYSizeFit.screenWidth, px: QXYSizeFit.px };
+      Object.assign(QXYSizeFit, { screenWidth: width, px: width / 375 });
+      try {
+        const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(40);
+        expect(expandedHeightFor("abc")).toBe(200);
+        expect(measure).toHaveBeenCalledWith(fixAutoLines("abc"), null, size, across);
+        measure.mockRestore();
+        expect(expandedHeightFor(null)).toBe(160);
+      } finally {
+        Object.assign(QXYSizeFit, before);
+      }
+    },
+  );
 
   it("joins and quits after confirming, firing both events each time", async () => {
     const confirm = vi

@@ -47,10 +47,13 @@ export const closedText = "圈子已关闭，请查看其他圈子哦";
 export const notExistText = "圈子不存在，请查看其他圈子哦";
 const pageSize = 10;
 
-/** The header's height: 160 and the description's height at 14 across the screen less 20. */
+/**
+ * The header's height below the status bar: 160 and the description's height across the screen less
+ * 20, measured at the size it is drawn at.
+ */
 export function expandedHeightFor(desc: string | null): number {
   const width = QXYSizeFit.screenWidth - px(20);
-  return 160 + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, 14, width);
+  return 160 + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width);
 }
 
 export interface CircleDetailPageProps {
@@ -267,9 +270,10 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     const info = this.circleInfo;
     if (info === null) return null;
     return (
+      // Kept below the top bar: a description longer than measured is cut there, never drawn under it.
       <div
         class="circle-detail-page__flexible"
-        style={{ paddingTop: `${QXYSizeFit.navHeight + px(25)}px`, padding: `0 ${cssPx(15)}` }}
+        style={{ top: `${QXYSizeFit.navHeight + px(25)}px`, padding: `0 ${cssPx(15)}` }}
       >
         <div class="circle-detail-page__row">
           <CustomNetworkImage url={info.avatar ?? ""} width={px(60)} height={px(60)} radius={px(6)} />

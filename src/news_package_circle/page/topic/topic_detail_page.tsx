@@ -38,9 +38,9 @@ import "../circle_detail/circle_detail_page.css";
 export const topicClosedText = "话题已关闭，请查看其他话题哦";
 export const topicNotExistText = "话题不存在，请查看其他话题哦";
 
-/** 148 and the description's height at 12 across the screen less 35. */
+/** Below the status bar: 148 and the description's height at its drawn size across the screen less 35. */
 export function topicHeaderHeight(desc: string | null): number {
-  return 148 + TextUtil.getTextHeight(desc, null, 12, QXYSizeFit.screenWidth - px(35));
+  return 148 + TextUtil.getTextHeight(desc, null, px(12), QXYSizeFit.screenWidth - px(35));
 }
 
 export interface TopicDetailPageProps {

@@ -76,14 +76,25 @@ describe("topic detail", () => {
     expect(Toast.showError).toHaveBeenCalledWith(null, "话题不存在");
   });
 
-  it("measures its header as 148 and the description at 12 across the screen less 35", () => {
-    QXYSizeFit.screenWidth = 375;
-    const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
-    expect(topicHeaderHeight("三行的描述")).toBe(199);
-    expect(measure).toHaveBeenCalledWith("三行的描述", null, 12, 375 - px(35));
-    measure.mockRestore();
-    expect(topicHeaderHeight(null)).toBe(148);
-  });
+  it.each([
+    [375, 12, 340],
+    [414, 13, 375],
+  ])(
+    "measures its header as 148 and the description at its drawn size on a %i px screen",
+    (width, size, across) => {
+      const before = { screenWidth: QXYSizeFit.screenWidth, px: QXYSizeFit.px };
+      Object.assign(QXYSizeFit, { screenWidth: width, px: width / 375 });
+      try {
+        const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
+        expect(topicHeaderHeight("三行的描述")).toBe(199);
+        expect(measure).toHaveBeenCalledWith("三行的描述", null, size, across);
+        measure.mockRestore();
+        expect(topicHeaderHeight(null)).toBe(148);
+      } finally {
+        Object.assign(QXYSizeFit, before);
+      }
+    },
+  );
 
   it("shows the full participation count, the dynamics, and shares with the first dynamic", async () => {
     render(<TopicDetailPage topicId="4" repoId="1" />);

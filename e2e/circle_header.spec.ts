@@ -1,0 +1,88 @@
+import { expect, test, type Frame, type Page } from "@playwright/test";
+import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+
+const shots = process.env.CIRCLE_SHOTS;
+const statusBar = 47;
+
+/** A phone of `width` with a status bar of `statusBar` px: Chromium reports it as the safe-area inset. */
+async function phone(page: Page, width: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+    insets: {
+      top: statusBar,
+      topMax: statusBar,
+      left: 0,
+      leftMax: 0,
+      bottom: 0,
+      bottomMax: 0,
+      right: 0,
+      rightMax: 0,
+    },
+  } as never);
+  await openHost(page);
+  await page.addStyleTag({
+    content:
+      `.layout { grid-template-columns: minmax(300px, 360px) ${width + 20}px minmax(320px, 1fr); }` +
+      `.phone-screen, .phone-screen iframe { width: ${width}px; }`,
+  });
+}
+
+/** Circle started from the simulated app on that phone, signed in. */
+async function startCircle(page: Page): Promise<Frame> {
+  await startFeature(page, "circle");
+  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
+  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
+  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  return moduleFrame(page);
+}
+
+async function openCircle(frame: Frame) {
+  await frame.getByRole("button", { name: "更多圈子" }).click();
+  await frame.locator(".circle-square__row").filter({ hasText: "美食探店" }).getByText("美食探店").click();
+  const circle = frame.locator(".circle-detail-page");
+  await expect(circle.locator(".circle-detail-page__flexible")).toBeVisible();
+  await expect(circle.locator(".circle-item").first()).toBeVisible();
+  return circle;
+}
+
+for (const width of [375, 414]) {
+  test(`the circle's header keeps its bar at the top at every scroll position, ${width} px with a status bar`, async ({
+    page,
+  }) => {
+    await phone(page, width);
+    const frame = await startCircle(page);
+    const circle = await openCircle(frame);
+    const view = circle.locator(".widgets-nested-scroll");
+    const back = circle.locator(".circle-sliver-bar").getByRole("button", { name: "返回" });
+    const title = circle.locator(".circle-sliver-bar__title");
+    const range = await view.evaluate((el) => el.scrollHeight - el.clientHeight);
+    expect(range).toBeGreaterThan(60);
+
+    for (const [name, offset] of [
+      ["expanded", 0],
+      ["at 60 px", 60],
+      ["collapsed", range],
+    ] as const) {
+      await view.evaluate((el, y) => el.scrollTo(0, y), offset);
+      await expect.poll(() => view.evaluate((el) => Math.round(el.scrollTop))).toBe(offset);
+      // Under the status bar, never above the screen's top, and nothing covers it.
+      const box = (await back.boundingBox())!;
+      const screen = (await page.locator("#module-frame").boundingBox())!;
+      expect(box.y - screen.y, name).toBeGreaterThanOrEqual(statusBar);
+      expect(box.y + box.height - screen.y, name).toBeLessThanOrEqual(statusBar + 56);
+      await back.click({ trial: true, timeout: 2000 });
+      if (shots)
+        await page.locator("#module-frame").screenshot({ path: `${shots}/header_${width}_${name}.png` });
+      if (offset === 0) await expect(title).toBeHidden();
+    }
+    await expect(title).toBeVisible();
+    await expect(title).toHaveCSS("opacity", "1");
+    await expect(title).toContainText("美食探店");
+    // The expanded content has moved up under the bar and faded out.
+    await expect(circle.locator(".circle-sliver-bar__content")).toHaveCSS("opacity", "0");
+
+    await back.click();
+    await expect(frame.locator(".circle-square")).toBeVisible();
+  });
+}
