@@ -199,7 +199,8 @@ test("a user's zone: follow and unfollow", async ({ page }) => {
   await shot(page, "zone");
   await header.getByRole("button", { name: "关注" }).click();
   await expect(header.getByRole("button", { name: "已关注" })).toBeVisible();
-  await expect(zone.locator(".circle-my__title").getByRole("button", { name: "已关注" })).toBeAttached();
+  // The collapsed bar's button, hidden while the header is expanded, follows too.
+  await expect(zone.locator(".circle-my__title").getByText("已关注")).toBeAttached();
   await header.getByRole("button", { name: "已关注" }).click();
   const dialog = frame.getByRole("dialog");
   if (await dialog.count()) await dialog.getByRole("button").last().click();
