@@ -1,4 +1,5 @@
 import { cpSync, existsSync } from "node:fs";
+import path from "node:path";
 import { defineConfig, type Plugin } from "vitest/config";
 import preact from "@preact/preset-vite";
 import { eagerCompile, startChunks } from "./build/start_chunks.ts";
@@ -6,17 +7,23 @@ import { eagerCompile, startChunks } from "./build/start_chunks.ts";
 // The views name their images as the app does ("assets/legal_aid/images/home/default.png"); the
 // dev server serves them from the project's assets/ folder, and the build copies it beside the page.
 function projectAssets(): Plugin {
+  let outDir = "dist";
   return {
     name: "project-assets",
     apply: "build",
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
-      if (existsSync("assets")) cpSync("assets", "dist/assets", { recursive: true });
+      if (existsSync("assets")) cpSync("assets", path.join(outDir, "assets"), { recursive: true });
     },
   };
 }
 
-// The module page (index.html) is what the native app loads; the simulated host page is built
-// beside it so that `npm start` can serve both from one origin.
+// The build is what the native app loads and nothing else: the module page (index.html), its chunks
+// and its assets. The simulated app, the common-views page, the test harnesses and the bench pages
+// are built apart by the dev server (build/dev_pages.ts), so no test account or simulator secret
+// can ship with the module.
 export default defineConfig({
   plugins: [preact(), projectAssets(), eagerCompile()],
   base: "./",
@@ -27,22 +34,7 @@ export default defineConfig({
     // preloaded by the dynamic imports' own helper, which picks what the web view supports.
     modulePreload: { polyfill: false },
     rollupOptions: {
-      input: {
-        module: "index.html",
-        host: "dev/host/index.html",
-        gallery: "dev/gallery/index.html",
-        upload_harness: "e2e/harness/upload.html",
-        services_harness: "e2e/harness/legal_aid_services.html",
-        politics_services_harness: "e2e/harness/ask_politics_services.html",
-        report_services_harness: "e2e/harness/report_services.html",
-        circle_services_harness: "e2e/harness/circle_services.html",
-        web_view_harness: "e2e/harness/web_view.html",
-        pages_harness: "e2e/harness/legal_aid_pages.html",
-        media_harness: "e2e/harness/media.html",
-        report_views_harness: "e2e/harness/report_views.html",
-        bench_floor: "bench/floor.html",
-        bench_views: "bench/views.html",
-      },
+      input: { module: "index.html" },
       output: { codeSplitting: { groups: startChunks() } },
     },
   },
@@ -52,7 +44,7 @@ export default defineConfig({
     environmentOptions: {
       happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
     },
-    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "test/**/*.test.ts"],
+    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "test/**/*.test.ts", "build/**/*.test.ts"],
     setupFiles: ["test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     // The module logs a great deal by design; only a failing test's lines help anyone.

@@ -61,11 +61,14 @@ interface Row {
   ok: boolean | null;
 }
 
-function gzipKb(scripts: readonly string[]): number {
-  const bytes = [...new Set(scripts)].reduce((sum, script) => {
-    const file = path.join(root, "dist", decodeURIComponent(script));
-    return sum + gzipSync(readFileSync(file), { level: 9 }).length;
-  }, 0);
+/** The scripts as the server sends them: the module's from dist/, the floor's built by the server. */
+async function gzipKb(origin: string, scripts: readonly string[]): Promise<number> {
+  let bytes = 0;
+  for (const script of new Set(scripts)) {
+    const response = await fetch(new URL(script, origin));
+    if (!response.ok) throw new Error(`${script}: ${response.status}`);
+    bytes += gzipSync(Buffer.from(await response.arrayBuffer()), { level: 9 }).length;
+  }
   return bytes / 1024;
 }
 
@@ -123,11 +126,11 @@ function startRows(start: Start, rate: number, feature: Sample[], floor: Sample[
   ];
 }
 
-function jsRows(start: Start, sample: Sample, floor: Sample | null): Row[] {
+async function jsRows(origin: string, start: Start, sample: Sample, floor: Sample | null): Promise<Row[]> {
   const rows: Row[] = [];
   if (start.data !== null && floor !== null) {
-    const kb = gzipKb(sample.scripts);
-    const floorKb = gzipKb(floor.scripts);
+    const kb = await gzipKb(origin, sample.scripts);
+    const floorKb = await gzipKb(origin, floor.scripts);
     rows.push({
       figure: `${start.name}: JavaScript until its first data, gzip KB`,
       feature: kb.toFixed(1),
@@ -137,11 +140,11 @@ function jsRows(start: Start, sample: Sample, floor: Sample | null): Row[] {
       ok: kb <= startJsBudgetKb,
     });
   }
-  const after = gzipKb(sample.scriptsAfterEntry);
+  const after = await gzipKb(origin, sample.scriptsAfterEntry);
   rows.push({
     figure: `${start.name}: JavaScript after the entry call until ${start.data === null ? "drawn" : "its first data"}, gzip KB`,
     feature: after.toFixed(1),
-    floor: floor === null ? "" : gzipKb(floor.scriptsAfterEntry).toFixed(1),
+    floor: floor === null ? "" : (await gzipKb(origin, floor.scriptsAfterEntry)).toFixed(1),
     ratio: "",
     budget: start.shellBudgetKb === null ? "" : `≤ ${start.shellBudgetKb}`,
     ok: start.shellBudgetKb === null ? null : after <= start.shellBudgetKb,
@@ -170,7 +173,7 @@ async function measureStarts(
         budget: "",
         ok: null,
       });
-      rows.push(...jsRows(start, samples[0]!, null));
+      rows.push(...(await jsRows(origin, start, samples[0]!, null)));
       continue;
     }
     let last: { feature: Sample[]; floor: Sample[] } | null = null;
@@ -179,7 +182,7 @@ async function measureStarts(
       rows.push(...startRows(start, rate, pairs.feature, pairs.floor));
       last = pairs;
     }
-    rows.push(...jsRows(start, last!.feature[0]!, last!.floor[0]!));
+    rows.push(...(await jsRows(origin, start, last!.feature[0]!, last!.floor[0]!)));
   }
   return rows;
 }

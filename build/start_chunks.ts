@@ -132,10 +132,6 @@ function startModules(graph: ModuleGraph, entry: string, withDynamic = false): S
 const entries = path.resolve("src/news_module_circle_report_ask_politics");
 const moduleEntry = path.join(entries, "main.ts");
 const legalAidEntry = path.join(entries, "main_legal_aid.tsx");
-/** The benchmark's floor page: what it shares with legal aid (Preact) must come without the rest. */
-const benchFloorEntry = path.resolve("bench/floor_app.tsx");
-/** The floor page's own entry, which loads the page above. */
-const benchFloorPageEntry = path.resolve("bench/floor.ts");
 const otherFeatures = ["ask_politics", "circle", "report"] as const;
 const otherFeatureEntries = otherFeatures.map((name) => path.join(entries, `main_${name}.tsx`));
 /**
@@ -191,19 +187,14 @@ const chunkNames: readonly string[] = [
  * shares with what the other features load later (the HTTP client: their starts must not download
  * it), and what only legal aid runs. What two or more of the other starts run and legal aid's does
  * not (the picture cache, which legal aid and circle load after their first screen) is one chunk of
- * theirs, and what circle's start runs of it another. The page's own modules (and those of the
- * benchmark's floor) and every module a start does not run are split as the bundler sees fit.
+ * theirs, and what circle's start runs of it another. Every module a start does not run is split as
+ * the bundler sees fit.
  */
 export function startChunks() {
   let planned: { getModuleInfo: unknown; chunkOf: Map<string, string> } | null = null;
   const chunkOf = (id: string, graph: ModuleGraph): string | null => {
     if (planned?.getModuleInfo !== graph.getModuleInfo) {
-      const modulePage = startModules(graph, moduleEntry);
-      const floor = new Set([
-        ...startModules(graph, benchFloorEntry),
-        ...startModules(graph, benchFloorPageEntry),
-      ]);
-      const page = new Set([...modulePage, ...floor]);
+      const page = startModules(graph, moduleEntry);
       const otherStarts = otherFeatures.map((name, i) =>
         firstDataModules(graph, name, otherFeatureEntries[i]!),
       );
@@ -213,9 +204,9 @@ export function startChunks() {
       );
       const chunks = new Map<string, string>();
       // What the module page's entry imports (logging, the build's helpers) in one script beside it
-      // rather than one each; the entry stays its own chunk, and the floor keeps what it uses apart.
-      for (const module of modulePage) {
-        if (module !== moduleEntry && !floor.has(module)) chunks.set(module, "module_page");
+      // rather than one each; the entry stays its own chunk.
+      for (const module of page) {
+        if (module !== moduleEntry) chunks.set(module, "module_page");
       }
       for (const module of startModules(graph, legalAidEntry)) {
         if (page.has(module)) continue;
@@ -266,9 +257,9 @@ export function startChunks() {
 }
 
 /**
- * Chunks whose functions a start runs nearly all of: legal aid's own and Preact's, and the other
- * features' start chunks (measured at 4x CPU: report's first data 14% sooner, ask politics' and
- * circle's the same within the machine's noise).
+ * Chunks whose functions a start runs nearly all of: legal aid's own and those it shares (Preact's
+ * among them), and the other features' start chunks (measured at 4x CPU: report's first data 14%
+ * sooner, ask politics' and circle's the same within the machine's noise).
  */
 const eagerChunks = new Set([
   "start_shared",
@@ -277,7 +268,6 @@ const eagerChunks = new Set([
   "start_shared_circle",
   "start_shared_later",
   "legal_aid_start",
-  "jsxRuntime",
   "start_shared_others",
   "start_shared_others_no_circle",
   ...otherFeatures.map((name) => `${name}_start`),

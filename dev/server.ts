@@ -7,8 +7,10 @@ import path from "node:path";
 import { fileURLToPath } from "node:url";
 import type { ServerResponse } from "node:http";
 import type { FastifyInstance } from "fastify";
+import { buildDevPages } from "../build/dev_pages";
 import { buildPlatform } from "./platform/server";
 import { fail, NO_SUCH_API } from "./platform/envelope";
+import { registerBuiltFiles } from "./platform/static_files";
 import { startTlsListener, type TlsListener } from "./platform/tls_listener";
 
 const ROOT = fileURLToPath(new URL("..", import.meta.url));
@@ -65,6 +67,8 @@ function parseArgs(argv: readonly string[]): Args {
   return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions, circleDynamics, circlePhotos, reportTips };
 }
 
+// The module as built (dist/ holds it alone), and beside it the simulated app, the common-views page,
+// the test harnesses and the bench pages, built here from their sources.
 async function serveBuild(app: FastifyInstance): Promise<void> {
   const dist = path.join(ROOT, "dist");
   if (!existsSync(path.join(dist, "index.html"))) {
@@ -72,6 +76,7 @@ async function serveBuild(app: FastifyInstance): Promise<void> {
   }
   const { default: fastifyStatic } = await import("@fastify/static");
   await app.register(fastifyStatic, { root: dist, prefix: "/", decorateReply: false });
+  registerBuiltFiles(app, await buildDevPages(ROOT));
 }
 
 // Vite's dev server in middleware mode behind Fastify. Vite's own page serving would answer every

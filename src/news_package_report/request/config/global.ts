@@ -4,7 +4,9 @@ import { print } from "../../../platform/system/index";
 import { Account } from "../model/account";
 import { BaseConfig, reportTag } from "./base_config";
 import type { HttpClient } from "../../../platform/http/index";
-import type { ReportHttpClient } from "./http_client";
+// Imported with the start: the tip API imports the client's settings anyway, so a lazy import here
+// would load nothing later.
+import { createHttpClient, type ReportHttpClient } from "./http_client";
 
 export class Global {
   private static _httpClient: Promise<ReportHttpClient> | null = null;
@@ -15,13 +17,13 @@ export class Global {
   /** Null until the host's first "onPaused" or "onResumed". */
   static paused: boolean | null = null;
 
-  /** Made at first use; its code is loaded then, not with the feature's start. */
+  /** Made at first use. */
   static get httpClient(): Promise<HttpClient> {
     return Global.clientParts().then((parts) => parts.client);
   }
 
   static clientParts(): Promise<ReportHttpClient> {
-    Global._httpClient ??= import("./http_client").then(({ createHttpClient }) =>
+    Global._httpClient ??= Promise.resolve(
       createHttpClient({
         active: () => Global._headersOn,
         token: () => Global.account.token,

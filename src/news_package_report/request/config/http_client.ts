@@ -1,5 +1,5 @@
 // Report's one HTTP client, on the platform's: the header step, the response cache and the log.
-// Loaded on its own with the first request, so that a start does not wait for the HTTP library.
+// Made with the first request; its code comes with the start, as the tip API reads its settings.
 import {
   createHttpClient as createPlatformClient,
   installLogInterceptor,
