@@ -19,6 +19,7 @@ export const devPageInputs: Readonly<Record<string, string>> = {
   pages_harness: "e2e/harness/legal_aid_pages.html",
   media_harness: "e2e/harness/media.html",
   report_views_harness: "e2e/harness/report_views.html",
+  framing_harness: "e2e/harness/framing.html",
   bench_floor: "bench/floor.html",
   bench_views: "bench/views.html",
 };

@@ -55,15 +55,20 @@ describe("parent window transport", () => {
     expect(received).toEqual(counts ? [CALL] : []);
   });
 
-  it("honours hostOrigin= from the page URL for both directions", () => {
-    const { transport, parent, fire, received } = listening(
-      "http://m.test/index.html?entry=feature&hostOrigin=http%3A%2F%2Fhost.test%3A3000%2F",
-    );
-    transport.post({ kind: "reply", id: "1", result: null });
-    expect(parent.postMessage).toHaveBeenLastCalledWith(expect.anything(), "http://host.test:3000");
+  // A page of another origin that frames the module, with or without naming itself in the URL.
+  it.each([
+    "http://m.test/index.html?entry=legalAid",
+    "http://m.test/index.html?entry=legalAid&hostOrigin=http%3A%2F%2Fevil.test",
+    "http://m.test/index.html?entry=legalAid&hostOrigin=http://evil.test/",
+  ])("posts only to the page's own origin and hears no other: %s", (href) => {
+    const { transport, parent, fire, received } = listening(href);
+    transport.post({ kind: "call", id: "m1", channel: "c", method: "pushPage", arguments: null });
+    expect(parent.postMessage.mock.calls.map(([, origin]) => origin)).toEqual([
+      "http://m.test",
+      "http://m.test",
+    ]);
 
-    fire({ source: parent as unknown as MessageEventSource, origin: "http://m.test", data: CALL });
-    fire({ source: parent as unknown as MessageEventSource, origin: "http://host.test:3000", data: CALL });
-    expect(received).toEqual([CALL]);
+    fire({ source: parent as unknown as MessageEventSource, origin: "http://evil.test", data: CALL });
+    expect(received).toEqual([]);
   });
 });
