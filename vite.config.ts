@@ -22,8 +22,8 @@ function projectAssets(): Plugin {
 
 // The build is what the native app loads and nothing else: the module page (index.html), its chunks
 // and its assets. The simulated app, the common-views page, the test harnesses and the bench pages
-// are built apart by the dev server (build/dev_pages.ts), so no test account or simulator secret
-// can ship with the module.
+// are built apart by the dev server (build/dev_pages.ts, which finds every page under dev/, e2e/ and
+// bench/), so no test account or simulator secret can ship with the module.
 export default defineConfig({
   plugins: [preact(), projectAssets(), eagerCompile()],
   base: "./",

@@ -2,27 +2,25 @@
 // harnesses and the bench's pages. They are built apart from the module, in memory, each time the
 // simulated platform starts (`npm start`, the browser tests, the bench), so the module's output
 // holds none of them and they are never older than their sources.
+import { readdirSync } from "node:fs";
 import path from "node:path";
 import preact from "@preact/preset-vite";
 import type { Rolldown } from "vite";
 
-/** Their pages, by the addresses the simulated app, the tests and the bench open. */
-export const devPageInputs: Readonly<Record<string, string>> = {
-  host: "dev/host/index.html",
-  gallery: "dev/gallery/index.html",
-  upload_harness: "e2e/harness/upload.html",
-  services_harness: "e2e/harness/legal_aid_services.html",
-  politics_services_harness: "e2e/harness/ask_politics_services.html",
-  report_services_harness: "e2e/harness/report_services.html",
-  circle_services_harness: "e2e/harness/circle_services.html",
-  web_view_harness: "e2e/harness/web_view.html",
-  pages_harness: "e2e/harness/legal_aid_pages.html",
-  media_harness: "e2e/harness/media.html",
-  report_views_harness: "e2e/harness/report_views.html",
-  framing_harness: "e2e/harness/framing.html",
-  bench_floor: "bench/floor.html",
-  bench_views: "bench/views.html",
-};
+/** Where their pages sit: every page under these folders is built, at its own address. */
+export const devPageFolders: readonly string[] = ["dev", "e2e", "bench"];
+
+/** The pages, by the addresses the simulated app, the tests and the bench open ("dev/host/index.html"). */
+export function devPageInputs(root: string): string[] {
+  return devPageFolders
+    .flatMap((folder) =>
+      readdirSync(path.join(root, folder), { recursive: true, encoding: "utf8" }).map((file) =>
+        path.posix.join(folder, file.split(path.sep).join("/")),
+      ),
+    )
+    .filter((file) => file.endsWith(".html") && !file.startsWith("dev/platform/"))
+    .sort();
+}
 
 /**
  * Their scripts and styles, under a folder of their own: the module's chunks are served from
@@ -53,7 +51,7 @@ export async function buildDevPages(root: string): Promise<BuiltFile[]> {
       assetsDir: devPagesAssetsDir,
       target: "es2020",
       modulePreload: { polyfill: false },
-      rollupOptions: { input: { ...devPageInputs } },
+      rollupOptions: { input: devPageInputs(root).map((page) => path.join(root, page)) },
     },
   });
   const outputs = (Array.isArray(result) ? result : [result]) as Rolldown.RolldownOutput[];
