@@ -1,5 +1,13 @@
-// The placeholder of a page while it has nothing to show: 0 loading, 1 empty, 2 no network.
-import { CircularProgressIndicator, colorToCss, mediaQueryOf } from "../../platform/widgets/index";
+// The placeholder of a page while it has nothing to show: 0 loading, 1 empty, 2 failed (a tap on the
+// no-network picture asks again).
+import {
+  CircularProgressIndicator,
+  colorToCss,
+  mediaQueryOf,
+  retryLabel,
+  tapTarget,
+  type ListStatus,
+} from "../../platform/widgets/index";
 import { cssPx, px } from "../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
 import { imgs } from "../utils/imgs";
@@ -8,7 +16,13 @@ import "./empty_widget.css";
 export const emptyDataImage = "assets/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
 
-export function EmptyWidget({ status }: { status: number }) {
+/** The status that shows a list's state while it has no rows. */
+export function emptyStatusOf(status: ListStatus): number {
+  if (status === "loading") return 0;
+  return status === "failed" ? 2 : 1;
+}
+
+export function EmptyWidget({ status, onTap }: { status: number; onTap?: (() => void) | null }) {
   const insets = mediaQueryOf().padding;
   const safeArea = {
     paddingTop: `${insets.top}px`,
@@ -34,8 +48,13 @@ export function EmptyWidget({ status }: { status: number }) {
       );
     case 2:
       return (
-        <div class="ap-empty ap-empty--content" style={safeArea} data-status="nonet">
-          <img class="ap-empty__image" src={imgs("home/empty_data_nonet.png")} alt="" />
+        <div class="ap-empty ap-empty--content" style={safeArea} data-status="failed">
+          <img
+            class="ap-empty__image"
+            src={imgs("home/empty_data_nonet.png")}
+            alt=""
+            {...(onTap ? tapTarget(() => onTap(), retryLabel) : {})}
+          />
         </div>
       );
     default:

@@ -1,6 +1,6 @@
 // Ask politics' toast: one at a time, gone 3 s after its own start, in the feature's look.
 import type { ComponentChildren } from "preact";
-import { colorToCss, TimedOverlaySlot, type BuildContext } from "../../platform/widgets/index";
+import { colorToCss, failureText, TimedOverlaySlot, type BuildContext } from "../../platform/widgets/index";
 import { cssPx } from "../theme/app_sizefit";
 import { isDarkMode, itemIOperatingListColor } from "../theme/theme_util";
 import "./toast.css";
@@ -25,8 +25,10 @@ export class Toast {
     return Promise.resolve();
   }
 
+  /** An error toast always has words: an empty message says "请求失败". */
   static showError(context: BuildContext | null, text: string): Promise<void> {
-    Toast._slot.show(context, (entry) => Toast._card(entry, text, ToastType.error), toastDurationMs);
+    const shown = failureText(text);
+    Toast._slot.show(context, (entry) => Toast._card(entry, shown, ToastType.error), toastDurationMs);
     return Promise.resolve();
   }
 

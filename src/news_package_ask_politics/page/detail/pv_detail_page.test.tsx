@@ -125,19 +125,53 @@ describe("loading", () => {
     expect(screen.queryAllByRole("radio")).toHaveLength(0);
   });
 
-  it("waits for a signed-in user's key, and shows the empty view when the account event brings none", async () => {
+  it("asks a signed-in user's missing key; one that cannot be had fails the page, whose tap asks again", async () => {
     Global.account.skey = null;
     serve([message()]);
+    let keys = 0;
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () =>
+        ++keys === 1
+          ? HttpResponse.error()
+          : HttpResponse.json({
+              state: true,
+              message: "",
+              data: { common: { total: 1, app: { skey: "sk-2" } } },
+            }),
+      ),
+    );
     const { container } = open();
-    await settle(20);
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
     expect(detailRequests()).toHaveLength(0);
-    expect(container.querySelector('[data-status="loading"]')).not.toBeNull();
-    EventBusUtil.fire(EventType.refreshAccountInfo);
-    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
-    Global.account.skey = "sk-2";
-    EventBusUtil.fire(EventType.refreshAccountInfo);
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
     await loaded();
+    expect(keys).toBe(2);
     expect(detailRequests()[0]!.url.searchParams.get("skey")).toBe("sk-2");
+  });
+
+  it.each([
+    ["an error status", () => HttpResponse.json({ state: false, message: "", data: null }, { status: 500 })],
+    ["a refusal", () => HttpResponse.json({ state: false, message: "", data: "" })],
+    [
+      "a body that is not JSON",
+      () => new HttpResponse("<html></html>", { headers: { "Content-Type": "text/html" } }),
+    ],
+    ["data null", () => HttpResponse.json({ state: true, message: "", data: null })],
+    [
+      "no message in it",
+      () => HttpResponse.json({ state: true, message: "", data: { common: { total: 0, app: {} } } }),
+    ],
+    ["a dropped connection", () => HttpResponse.error()],
+  ])("%s shows the failed view, not a spinner, and a tap loads the message", async (_name, failure) => {
+    serve([message()]);
+    let failing = true;
+    politics.use(http.get(`${politicsOrigin}/api/sugdetail`, () => (failing ? failure() : undefined)));
+    const { container } = open();
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(container.querySelector('[data-status="loading"]')).toBeNull();
+    failing = false;
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
+    await loaded();
   });
 
   it("shows nothing to load for a route without a message id", async () => {

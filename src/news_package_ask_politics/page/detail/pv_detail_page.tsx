@@ -11,6 +11,7 @@ import {
   State,
 } from "../../../platform/widgets/index";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
+import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 import { Global, retryDelayMs, TAG } from "../../request/config/global";
 import { shareArguments } from "../../request/model/doc_detail";
 import { PvDetailModel, type Reply, type Sug, type Zwen } from "../../request/model/pv_detail_model";
@@ -82,6 +83,8 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   /** Bumped by every load, so a late answer to an earlier one is dropped and the like bar starts afresh. */
   private _serial = 0;
   private _retry: ReturnType<typeof setTimeout> | null = null;
+  /** A politics key asked by this page is on its way; its account event is this load's own. */
+  private _askingKey = false;
   private _redraw: ReturnType<typeof setTimeout> | null = null;
   private _subscription: Subscription | null = null;
   private readonly _appraising = new InFlightGuard();
@@ -121,30 +124,59 @@ export class PVDetailPage extends State<PVDetailPageProps> {
     this._retry = null;
   }
 
-  /** A key that arrives lets a waiting load go on; an account event that brings none ends the wait. */
+  /** A key that arrives lets a waiting load go on; another account asks the message again. */
   private _onAccount(): void {
-    if (this.sugModel === null && this._sUid !== null) {
-      const account = Global.account;
-      if (account.isLoggedIn && !account.skey) {
-        this._cancelRetry();
-        this.emptyStatus = 1;
-      } else {
-        this.emptyStatus = 0;
-        void this.requestDetailData();
-      }
+    if (this.sugModel === null && this._sUid !== null && !this._askingKey) {
+      this.emptyStatus = 0;
+      void this.requestDetailData();
     }
     this.setState();
+  }
+
+  /** The failed view's retry. */
+  private readonly _retryDetail = (): void => {
+    this.setState(() => (this.emptyStatus = 0));
+    void this.requestDetailData();
+  };
+
+  private _failed(): void {
+    this._serial++;
+    this.setState(() => (this.emptyStatus = 2));
+  }
+
+  /**
+   * A signed-in user's message is asked only with the politics key: one the account lacks is asked
+   * for, and one that cannot be had fails the page, whose retry asks again.
+   */
+  private async _haveKey(): Promise<boolean> {
+    const account = Global.account;
+    if (!account.isLoggedIn || account.skey) return true;
+    if (this._askingKey) return false;
+    this._askingKey = true;
+    try {
+      await AskPoliticsSDK.requestSKey();
+    } catch (error) {
+      print(`${TAG}:PVDetailPage:requestSKey:error=${errorName(error)}`);
+    } finally {
+      this._askingKey = false;
+    }
+    return Boolean(Global.account.skey);
   }
 
   requestDetailData = async (): Promise<void> => {
     this._cancelRetry();
     if (!this.mounted || this._sUid === null) return;
-    const account = Global.account;
-    // A signed-in user's message is asked only with the politics key.
-    if (!Global.canSend() || (account.isLoggedIn && !account.skey)) {
+    if (!Global.canSend()) {
       this._retry = setTimeout(() => void this.requestDetailData(), retryDelayMs);
       return;
     }
+    const serial = ++this._serial;
+    if (!(await this._haveKey())) {
+      if (serial === this._serial && this.mounted) this._failed();
+      return;
+    }
+    if (serial !== this._serial || !this.mounted) return;
+    const account = Global.account;
     const params: Record<string, unknown> = {
       ...Global.signParam,
       suid: this._sUid,
@@ -152,15 +184,17 @@ export class PVDetailPage extends State<PVDetailPageProps> {
     };
     if (account.skey) params["skey"] = account.skey;
     params["sign"] = SignUntil.signCodeWithParameters(params);
-    const serial = ++this._serial;
     let model: PvDetailModel;
     try {
       const envelope = await new PeopleVoiceService().sugDetail(params);
       if (serial !== this._serial) return;
       model = PvDetailModel.fromJson(envelope.data);
+      // No message in the answer (a refusal, another shape) is a failed load, never a spinner.
+      if (model.common?.app?.sug == null) throw new TypeError("the answer holds no message");
     } catch (error) {
-      // No answer, or one that is no message: the loading view stays.
+      if (serial !== this._serial) return;
       print(`${TAG}:PVDetailPage:requestDetailData:error=${errorName(error)}`);
+      this._failed();
       return;
     }
     this._apply(model);
@@ -508,7 +542,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
 
   isEmpty(): ComponentChildren {
     const sug = this.sugModel;
-    if (sug === null) return <EmptyWidget status={this.emptyStatus} />;
+    if (sug === null) return <EmptyWidget status={this.emptyStatus} onTap={this._retryDetail} />;
     return (
       <div class="ap-detail__column">
         <div class="ap-detail__scroll" style={{ padding: `0 ${cssPx(15)}` }}>

@@ -87,16 +87,28 @@ class MyMessages extends PvmWzListPage {
 }
 
 describe("my messages", () => {
-  it("asks nothing without a key, and the account event that brings none shows the empty view", async () => {
+  it("without a key asks for one as it opens; a refused key shows the failed view, whose tap asks again", async () => {
     Global.account.skey = null;
     const asked = serve("mysuggests", [[message(1)]]);
+    let keys = 0;
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () =>
+        ++keys === 1
+          ? HttpResponse.json({ state: false, message: "", data: "" })
+          : HttpResponse.json({
+              state: true,
+              message: "",
+              data: { common: { total: 1, app: { skey: "sk-9" } } },
+            }),
+      ),
+    );
     const { container } = open(<PvmWzListPage />);
-    await settle(40);
-    await new Promise((r) => setTimeout(r, 450));
-    expect(asked).toEqual([]);
-    expect(container.querySelector('[data-status="loading"]')).not.toBeNull();
-    EventBusUtil.fire(EventType.refreshAccountInfo);
-    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect([keys, asked]).toEqual([1, []]);
+    expect(container.querySelector('[data-status="loading"], [data-status="empty"]')).toBeNull();
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(screen.getAllByTestId("people-voice-item")).toHaveLength(1));
+    expect([keys, asked]).toEqual([2, [1]]);
   });
 
   it("pages on, says when there is no more, and restarts empty at page 1 on an account change", async () => {
@@ -166,9 +178,27 @@ describe("my notices", () => {
     expect(title.style.color).toBe(colorToCss(itemHintColor()));
   });
 
-  it("a refused first page shows the empty view", async () => {
+  it.each([
+    ["refused", () => HttpResponse.json({ state: false, message: "", data: "" }), "请求失败"],
+    [
+      "refused with words",
+      () => HttpResponse.json({ state: false, message: "消息不存在", data: "" }),
+      "消息不存在",
+    ],
+    ["dropped", () => HttpResponse.error(), "请求失败"],
+  ])("a mark-read %s leaves the notice unread and says so", async (_name, answer, text) => {
+    serve("mynotices", [[notice({})]]);
+    politics.use(http.post(`${politicsOrigin}/api/politics/setHasRead`, answer));
+    open(<PvmWzMsgPage />);
+    fireEvent.click(await screen.findByTestId("notice-item"));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(text));
+    expect(screen.getByTestId("notice-item").dataset["read"]).toBe("false");
+  });
+
+  it("a refused first page shows the failed view, not the empty one", async () => {
     serve("mynotices", ["refused"]);
     const { container } = open(<PvmWzMsgPage />);
-    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(container.querySelector('[data-status="empty"]')).toBeNull();
   });
 });

@@ -16,7 +16,8 @@ import { QXYSizeFit } from "../../theme/app_sizefit";
 import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
 import { SignUntil } from "../../utils/sign_until";
 import { ReturnAppBar } from "../../widget/appbar";
-import { EmptyWidget } from "../../widget/empty_widget";
+import { emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
+import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import "./my_paged_list.css";
@@ -29,11 +30,11 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
   readonly refreshController = new RefreshController();
   /** The page number of the next request. */
   page = 1;
-  /** The empty view's status while the list is empty: 0 loading, 1 nothing to show. */
-  loadStatus = 0;
   _subscription: Subscription | null = null;
   private _serial = 0;
   private _inFlight = false;
+  /** A politics key asked by this list is on its way; its account event restarts the list. */
+  private _askingKey = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
@@ -49,6 +50,11 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
   /** The answer's entries; null when it holds no list. What it throws fails the request. */
   protected abstract readPage(data: unknown): T[] | null;
   protected abstract buildEntry(entry: T, index: number): ComponentChildren;
+
+  /** The empty view's status while the list is empty: 0 loading, 1 nothing to show, 2 failed. */
+  get loadStatus(): number {
+    return emptyStatusOf(this.refreshController.listStatus);
+  }
 
   override initState(): void {
     QXYSizeFit.initialize();
@@ -80,17 +86,18 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     this._later(this.firstDelayMs, () => void this.requestList());
   }
 
-  /** Another user's entries must not stay, nor gain this user's pages: start again, empty. */
+  /**
+   * Another user's entries must not stay, nor gain this user's pages: start again, empty. An account
+   * without a key shows the failed view, whose retry asks for the key again.
+   */
   private _onAccount(): void {
     this._serial++;
     this._inFlight = false;
     this.page = 1;
     this.entries = [];
-    this.refreshController.resetNoData();
-    const skey = Global.account.skey;
-    this.loadStatus = skey ? 0 : 1;
+    if (Global.account.skey) this.refreshController.retry();
+    else if (!this._askingKey) this.refreshController.pageFailed({ firstPage: true });
     this.setState();
-    if (skey) void this.requestList();
   }
 
   _onRefresh = (): void => {
@@ -108,59 +115,76 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     });
   };
 
-  private _finishRefresh(): void {
-    this.refreshController.loadComplete();
-    this.refreshController.refreshCompleted();
+  private readonly _retry = (): void => {
+    this.refreshController.retry();
+    this.setState();
+  };
+
+  private _failed(firstPage: boolean): void {
+    this.refreshController.pageFailed({ firstPage });
+    this.setState();
+  }
+
+  /**
+   * The list's key, asked again at each open and each retry: a key that could not be had once must
+   * not leave the list waiting for good. True once the account holds one.
+   */
+  private async _askKey(): Promise<boolean> {
+    if (!Global.account.isLoggedIn || this._askingKey) return false;
+    this._askingKey = true;
+    try {
+      await AskPoliticsSDK.requestSKey();
+    } catch (error) {
+      print(`${TAG}:${this.logName}:requestSKey:error=${errorName(error)}`);
+    } finally {
+      this._askingKey = false;
+    }
+    return Boolean(Global.account.skey);
   }
 
   async requestList(): Promise<void> {
-    const skey = Global.account.skey;
-    if (!skey) {
-      // Nothing is asked without the key; a pull that started must not spin on.
-      this._finishRefresh();
-      return;
-    }
     if (!Global.canSend()) {
       this._later(retryDelayMs, () => void this.requestList());
       return;
     }
+    const skey = Global.account.skey;
+    if (!skey) {
+      const serial = this._serial;
+      // With a key, its account event has started the list again.
+      if (!(await this._askKey()) && this.mounted && serial === this._serial) this._failed(true);
+      return;
+    }
     const page = this.page;
+    const firstPage = page === 1;
     const params: Record<string, unknown> = { ...Global.signParam, page, skey };
     params["sign"] = SignUntil.signCodeWithParameters(params);
     const serial = ++this._serial;
     this._inFlight = true;
     let list: T[] | null;
-    let state: boolean;
     try {
       const envelope = await this.send(params);
       if (serial !== this._serial) return;
-      state = envelope.state;
-      list = state ? this.readPage(envelope.data) : null;
+      // A refusal is a failed page, never "no content".
+      if (!envelope.state) throw new Error(`refused: ${envelope.message}`);
+      list = this.readPage(envelope.data);
     } catch (error) {
       if (serial !== this._serial) return;
       print(`${TAG}:${this.logName}:requestList:error=${errorName(error)}`);
       this._inFlight = false;
-      this._finishRefresh();
-      this.loadStatus = 1;
-      this.setState();
+      this._failed(firstPage);
       return;
     }
     this._inFlight = false;
-    this._finishRefresh();
-    if (state) {
-      if (page === 1) this.entries = [];
-      if (list !== null) this.entries = [...this.entries, ...list];
-      if (this.entries.length === 0) this.loadStatus = 1;
-      if (page === 1) {
-        this.page = 2;
-        this.refreshController.resetNoData();
-      } else if (list !== null && list.length === 0) {
-        this.refreshController.loadNoData();
-      } else {
-        this.page = page + 1;
-      }
+    if (firstPage) this.entries = [];
+    if (list !== null) this.entries = [...this.entries, ...list];
+    if (firstPage) {
+      this.page = 2;
+      this.refreshController.pageLoaded({ firstPage, count: this.entries.length });
+    } else if (list !== null && list.length === 0) {
+      this.refreshController.loadNoData();
     } else {
-      this.loadStatus = 1;
+      this.page = page + 1;
+      this.refreshController.loadComplete();
     }
     this.setState();
   }
@@ -171,21 +195,21 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
       <div class="ap-my-list" data-page={this.logName}>
         <ReturnAppBar context={this} title={this.title} />
         <div class="ap-my-list__body">
-          {entries.length === 0 ? (
-            <EmptyWidget status={this.loadStatus} />
-          ) : (
-            <SmartRefresher
-              controller={this.refreshController}
-              enablePullDown
-              enablePullUp
-              header={this._header}
-              footer={this._footer}
-              onRefresh={this._onRefresh}
-              onLoading={this._onLoading}
-            >
-              {entries.map((entry, index) => this.buildEntry(entry, index))}
-            </SmartRefresher>
-          )}
+          <SmartRefresher
+            controller={this.refreshController}
+            enablePullDown
+            enablePullUp={entries.length > 0}
+            header={this._header}
+            footer={this._footer}
+            onRefresh={this._onRefresh}
+            onLoading={this._onLoading}
+          >
+            {entries.length === 0 ? (
+              <EmptyWidget status={this.loadStatus} onTap={this._retry} />
+            ) : (
+              entries.map((entry, index) => this.buildEntry(entry, index))
+            )}
+          </SmartRefresher>
         </div>
       </div>
     );

@@ -2,7 +2,8 @@
 // and shows its message.
 import type { ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss } from "../../../platform/widgets/index";
+import { colorToCss, failureText } from "../../../platform/widgets/index";
+import { Toast } from "../../widget/toast";
 import { Global, TAG } from "../../request/config/global";
 import type { CommonStateData } from "../../request/model/common_state_data";
 import { MyWzMessage, type WzMsgApp } from "../../request/model/new_leave_message";
@@ -40,8 +41,11 @@ export class PvmWzMsgPage extends MyPagedListState<WzMsgApp> {
     return MyWzMessage.fromJson(data).common?.app ?? null;
   }
 
-  /** Marks the notice read on the server; its answer is not read, a failure only logged. */
-  async setMsgHasRead(id: number): Promise<void> {
+  /**
+   * Marks the notice read on the server. Null once it took the mark, else what to tell the user: the
+   * notice shows as read only when the server holds it so.
+   */
+  async setMsgHasRead(id: number): Promise<string | null> {
     try {
       const params: Record<string, unknown> = {
         ...Global.signParam,
@@ -49,18 +53,22 @@ export class PvmWzMsgPage extends MyPagedListState<WzMsgApp> {
         skey: Global.account.skey,
       };
       params["sign"] = SignUntil.signCodeWithParameters(params);
-      await new PeopleVoiceService().setHasRead(params);
+      const envelope = await new PeopleVoiceService().setHasRead(params);
+      return envelope.state ? null : failureText(envelope.message);
     } catch (error) {
       print(`${TAG}:PvmWzMsgPage:setMsgHasRead:error=${error instanceof Error ? error.name : typeof error}`);
+      return failureText(null);
     }
   }
 
   private _open(notice: WzMsgApp): void {
-    void this.setMsgHasRead(notice.noticeid ?? 0);
+    void this.setMsgHasRead(notice.noticeid ?? 0).then((failure) => {
+      if (failure === null) this.setState(() => (notice.hadRead = readState));
+      else Toast.showError(this, failure);
+    });
     Application.push(this, "pv-detail", {
       params: { suid: notice.suid === null ? "" : String(notice.suid) },
     }).catch((error: unknown) => print(`${TAG}:pv-detail:error=${String(error)}`));
-    this.setState(() => (notice.hadRead = readState));
   }
 
   contentItem(notice: WzMsgApp): ComponentChildren {
