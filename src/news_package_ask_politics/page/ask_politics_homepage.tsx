@@ -346,39 +346,38 @@ export class AskPoliticsHomepageState
     this._requests.whenReady(async () => {
       if (generation !== this._generation) return;
       let app: LeaveMessage[] | null = null;
-      let state: boolean;
+      const firstPage = this.page === 1;
       try {
         const page = { type: Global.systemName, page: this.page };
         const prefetched = this._takePrefetchedList(first, { ...Global.signParam, ...page });
         const envelope = await (prefetched ?? new PeopleVoiceService().allSugList(signedParams(page)));
         if (generation !== this._generation) return;
-        state = envelope.state;
-        if (state) app = NewLeaveMessage.fromJson(envelope.data).common?.app ?? null;
+        // A refusal is a failed page: the list shows its failed view (or its footer), never nothing.
+        if (!envelope.state) throw new Error(`refused: ${envelope.message}`);
+        app = NewLeaveMessage.fromJson(envelope.data).common?.app ?? null;
       } catch (error) {
         print(`${TAG}:HomePage:allsuglist:error=${errorText(error)}`);
         if (generation !== this._generation) return;
         this._endStartLoad(generation);
-        this._finishRefresh();
+        this.refreshController.pageFailed({ firstPage });
         this._redraw();
         addPostFrameCallback(this._listSettled);
         return;
       }
-      this._finishRefresh();
-      if (state) {
-        if (app !== null) {
-          if (this.page === 1) this.messages = [];
-          // The first rows drawn fill the screen below the list's top; the rest follow a frame later.
-          if (this.messages.length === 0 && app.length > 0) {
-            this._rows.begin(
-              rowsBelow(this._messagesRef.current, px(rowMinHeight), QXYSizeFit.screenHeight || innerHeight),
-              app.length,
-            );
-          }
-          this.messages.push(...app);
+      if (app !== null) {
+        if (firstPage) this.messages = [];
+        // The first rows drawn fill the screen below the list's top; the rest follow a frame later.
+        if (this.messages.length === 0 && app.length > 0) {
+          this._rows.begin(
+            rowsBelow(this._messagesRef.current, px(rowMinHeight), QXYSizeFit.screenHeight || innerHeight),
+            app.length,
+          );
         }
-        if (app !== null && app.length > 0) this.page += 1;
-        else this.refreshController.loadNoData();
+        this.messages.push(...app);
       }
+      if (app !== null && app.length > 0) this.page += 1;
+      if (firstPage) this.refreshController.pageLoaded({ firstPage, count: this.messages.length });
+      else this.refreshController.pageLoaded({ firstPage, count: app?.length ?? 0 });
       this._endStartLoad(generation);
       this._redraw();
       addPostFrameCallback(this._listSettled);
@@ -389,10 +388,11 @@ export class AskPoliticsHomepageState
     if (this._startLoad === generation) this._startLoad = null;
   }
 
-  private _finishRefresh(): void {
-    if (this.refreshController.footerMode === "loading") this.refreshController.loadComplete();
-    this.refreshController.refreshCompleted({ resetFooterState: this.page === 1 });
-  }
+  /** The failed view's retry: the whole page loads again, as on a pull. */
+  private readonly _retry = (): void => {
+    this.refreshController.retry();
+    this._redraw();
+  };
 
   private readonly _onRefresh = (): void => {
     if ((Global.account.token ?? "") === "") {
@@ -585,9 +585,17 @@ export class AskPoliticsHomepageState
           >
             {this.buildTopContentItem()}
             <div data-testid="home-messages" ref={this._messagesRef}>
-              {this._rows.take(this.messages).map((message, index) => (
-                <PeopleVoiceItem key={`${message.id ?? "m"}-${index}`} message={message} context={this} />
-              ))}
+              {this.messages.length === 0 && this.refreshController.listStatus === "failed" ? (
+                <div class="ap-home__failed">
+                  <EmptyWidget status={2} onTap={this._retry} />
+                </div>
+              ) : (
+                this._rows
+                  .take(this.messages)
+                  .map((message, index) => (
+                    <PeopleVoiceItem key={`${message.id ?? "m"}-${index}`} message={message} context={this} />
+                  ))
+              )}
             </div>
           </SmartRefresher>
           <div class="ap-home__float-slot" style={{ right: cssPx(15), bottom: cssPx(30) }}>

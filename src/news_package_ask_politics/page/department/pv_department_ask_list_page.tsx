@@ -104,15 +104,15 @@ export class PVDepartmentAskListPageState extends State<PVDepartmentAskListPageP
           this.refreshController.loadComplete();
           if (page !== 1 && app !== null && app.length === 0) this.refreshController.loadNoData();
         } else {
-          this.emptyStatus = 1;
           failed = true;
         }
       } catch (error) {
         if (generation !== this._generation) return;
         print(`${TAG}:DepartmentAskListPage:error=${errorText(error)}`);
-        this.emptyStatus = 1;
         failed = true;
       }
+      // A failed first page shows the failed view, never "no content"; its tap asks again.
+      if (failed && page === 1) this.emptyStatus = 2;
       if (failed && page !== 1) {
         // The same page is asked again on the next pull-up.
         this.page = page - 1;
@@ -150,31 +150,38 @@ export class PVDepartmentAskListPageState extends State<PVDepartmentAskListPageP
     ));
   }
 
+  private readonly _retry = (): void => {
+    this.setState(() => (this.emptyStatus = 0));
+    this.refreshController.requestRefresh();
+  };
+
   isEmpty(): ComponentChildren {
-    if (this.dataList.length === 0) return <EmptyWidget status={this.emptyStatus} />;
+    const empty = this.dataList.length === 0;
     return (
       <div class="ap-dept-ask__content" style={{ margin: `0 ${cssPx(11)}` }}>
-        <div
-          class="ap-dept-ask__title"
-          style={{
-            fontSize: cssPx(16),
-            fontWeight: BoldPlatformUtil.boldFonByPlatform,
-            padding: `${cssPx(10)} 0`,
-          }}
-        >
-          {this._title}
-        </div>
+        {!empty && (
+          <div
+            class="ap-dept-ask__title"
+            style={{
+              fontSize: cssPx(16),
+              fontWeight: BoldPlatformUtil.boldFonByPlatform,
+              padding: `${cssPx(10)} 0`,
+            }}
+          >
+            {this._title}
+          </div>
+        )}
         <div class="ap-dept__fill">
           <SmartRefresher
             controller={this.refreshController}
             enablePullDown
-            enablePullUp
+            enablePullUp={!empty}
             header={this._header}
             footer={this._footer}
             onRefresh={this._onRefresh}
             onLoading={this._onLoading}
           >
-            {this.buildListView()}
+            {empty ? <EmptyWidget status={this.emptyStatus} onTap={this._retry} /> : this.buildListView()}
           </SmartRefresher>
         </div>
       </div>

@@ -30,6 +30,8 @@ export function inRowsOfTwo<T>(items: readonly T[]): T[][] {
 export class PVDepartmentPageState extends State {
   segment = 0;
   emptyStatus = 0;
+  /** The bureaus' own state while there are none to show: 0 loading, 1 none, 2 failed. */
+  bureauStatus = 0;
   private _provinceId: number | null = null;
   cityList: AppCityArea[] = [];
   bureauList: BureauApp[] = [];
@@ -57,22 +59,20 @@ export class PVDepartmentPageState extends State {
       const envelope = await new PeopleVoiceService().getAllAreaList(
         signedParams({ type: Global.systemName }),
       );
-      if (envelope.state) {
-        const provinces = PvCityAreaModel.fromJson(envelope.data).common!.app!;
-        const province = provinces[0];
-        if (province !== undefined) {
-          this._provinceId = province.id;
-          this.cityList.push(...(province.city ?? []));
-        }
-        // A province without cities has nothing to show either.
-        if (this.cityList.length === 0) this.emptyStatus = 1;
-      } else {
-        this.emptyStatus = 1;
+      // A refusal or an answer that cannot be read is a failed load, whose view asks again.
+      if (!envelope.state) throw new Error(`refused: ${envelope.message}`);
+      const provinces = PvCityAreaModel.fromJson(envelope.data).common?.app;
+      if (provinces == null) throw new TypeError("the answer holds no area list");
+      const province = provinces[0];
+      if (province !== undefined) {
+        this._provinceId = province.id;
+        this.cityList.push(...(province.city ?? []));
       }
+      // A province without cities has nothing to show either.
+      if (this.cityList.length === 0) this.emptyStatus = 1;
     } catch (error) {
-      // An answer that cannot be read ends the spinner, as an empty one does.
       print(`${TAG}:DepartmentPage:getAllAreaList:error=${errorText(error)}`);
-      this.emptyStatus = 1;
+      this.emptyStatus = 2;
     }
     this._requests.later(redrawDelayMs, () => this.setState());
   }
@@ -80,18 +80,28 @@ export class PVDepartmentPageState extends State {
   async requestBureauList(): Promise<void> {
     try {
       const envelope = await new PeopleVoiceService().bureauList(signedParams());
-      const bureaus = envelope.state ? (PVEBureau.fromJson(envelope.data).common?.app ?? []) : [];
-      if (bureaus.length === 0) {
-        this.emptyStatus = 1;
-        return;
-      }
+      if (!envelope.state) throw new Error(`refused: ${envelope.message}`);
+      const bureaus = PVEBureau.fromJson(envelope.data).common?.app ?? [];
+      this.bureauStatus = bureaus.length === 0 ? 1 : 0;
       this.bureauList.push(...bureaus);
       this.handleTwoDimension();
     } catch (error) {
       print(`${TAG}:DepartmentPage:bureaulist:error=${errorText(error)}`);
-      this.emptyStatus = 1;
+      this.bureauStatus = 2;
     }
+    this.setState();
   }
+
+  /** The failed views' retries: each asks again the list that failed. */
+  private readonly _retryAreas = (): void => {
+    this.setState(() => (this.emptyStatus = 0));
+    this._requests.whenReady(() => this.requestGetAllAreaList());
+  };
+
+  private readonly _retryBureaus = (): void => {
+    this.setState(() => (this.bureauStatus = 0));
+    this._requests.whenReady(() => this.requestBureauList());
+  };
 
   handleTwoDimension(): void {
     for (const row of inRowsOfTwo(this.bureauList)) {
@@ -225,7 +235,13 @@ export class PVDepartmentPageState extends State {
   buildLocalAuthoritiesListView(): ComponentChildren {
     return (
       <div class="ap-dept__list" data-testid="bureau-list">
-        {this.bureauRows.map((row) => this.buildLocalAuthoritiesListItem(row))}
+        {this.bureauRows.length === 0 ? (
+          <div class="ap-dept__segment-empty">
+            <EmptyWidget status={this.bureauStatus} onTap={this._retryBureaus} />
+          </div>
+        ) : (
+          this.bureauRows.map((row) => this.buildLocalAuthoritiesListItem(row))
+        )}
       </div>
     );
   }
@@ -236,7 +252,7 @@ export class PVDepartmentPageState extends State {
         <ReturnAppBar context={this} title="部门列表" />
         {this.cityList.length === 0 ? (
           <div class="ap-dept__fill">
-            <EmptyWidget status={this.emptyStatus} />
+            <EmptyWidget status={this.emptyStatus} onTap={this._retryAreas} />
           </div>
         ) : (
           <>

@@ -89,13 +89,17 @@ describe("departments page", () => {
     expect(container.querySelectorAll(".ap-dept__county")).toHaveLength(5);
   });
 
-  it("a failed area answer shows the empty picture even when bureaus came", async () => {
+  it("a failed area answer shows the failed view even when bureaus came; its tap asks the areas again", async () => {
     await startPageKit();
-    serve("getAllAreaList", () => refused());
+    let asked = 0;
+    serve("getAllAreaList", () => (++asked === 1 ? refused() : areas));
     serve("bureaulist", () => bureaus(2));
-    const { container, queryByText } = renderPage(<PVDepartmentPage />);
-    await waitFor(() => expect(container.querySelector('[data-status="empty"]')).not.toBeNull());
+    const { container, queryByText, getByRole } = renderPage(<PVDepartmentPage />);
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
     expect(queryByText("省直厅局")).toBeNull();
+    fireEvent.click(getByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(queryByText("省直厅局")).not.toBeNull());
+    expect(queries("bureaulist")).toHaveLength(1);
   });
 });
 

@@ -1,4 +1,4 @@
-import { cleanup, waitFor } from "@testing-library/preact";
+import { cleanup, fireEvent, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { politics } from "../../../../test/ask_politics_env";
 import {
@@ -63,16 +63,22 @@ describe("rankings page", () => {
     expect(ranks).toEqual(["4", "5", "6", "7", "8", "9", "10"]);
   });
 
-  it("one to three entries stand on the podium with no rows; a refusal shows the empty picture", async () => {
+  it("one to three entries stand on the podium with no rows; a refusal shows the failed view, whose tap asks again", async () => {
     await startPageKit();
     serve("praisetoplist", () => ok({ total: 2, app: entries(2) }));
     const { container } = renderPage(<PVRankPage type={0} />);
     await waitFor(() => expect(container.querySelectorAll('[data-testid="podium-item"]')).toHaveLength(2));
     expect(container.querySelectorAll('[data-testid="rank-item"]')).toHaveLength(0);
     cleanup();
-    serve("replytoplist", () => refused());
+    let asked = 0;
+    serve("replytoplist", () => (++asked === 1 ? refused() : ok({ total: 1, app: entries(1) })));
     const second = renderPage(<PVRankPage type={1} />);
-    await waitFor(() => expect(second.container.querySelector('[data-status="empty"]')).not.toBeNull());
+    await waitFor(() => expect(second.container.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(second.container.querySelector('[data-status="empty"]')).toBeNull();
+    fireEvent.click(second.getByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() =>
+      expect(second.container.querySelectorAll('[data-testid="podium-item"]')).toHaveLength(1),
+    );
   });
 
   it("closed before its answer redraws nothing", async () => {

@@ -94,6 +94,12 @@ export class PVRankPageState extends State<{ type: number }> {
   rankList: App[] = [];
   emptyStatus = 0;
   private readonly _requests = new PageRequests("RankPage");
+  private _path: "replytoplist" | "praisetoplist" = "praisetoplist";
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.emptyStatus = 0));
+    this._request(this._path);
+  };
 
   override initState(): void {
     const { startDate, endDate } = rankPeriod();
@@ -123,6 +129,7 @@ export class PVRankPageState extends State<{ type: number }> {
   }
 
   private _request(path: "replytoplist" | "praisetoplist"): void {
+    this._path = path;
     this._requests.whenReady(async () => {
       try {
         const service = new PeopleVoiceService();
@@ -130,13 +137,13 @@ export class PVRankPageState extends State<{ type: number }> {
         const envelope = await (path === "replytoplist"
           ? service.replytoplist(params)
           : service.praisetoplist(params));
-        if (envelope.state)
-          this.rankList.push(...(PvSatisfactionModel.fromJson(envelope.data).common?.app ?? []));
-        if (!envelope.state || this.rankList.length === 0) this.emptyStatus = 1;
+        // A refusal or an unreadable answer is a failed load: the failed view, whose tap asks again.
+        if (!envelope.state) throw new Error(`refused: ${envelope.message}`);
+        this.rankList.push(...(PvSatisfactionModel.fromJson(envelope.data).common?.app ?? []));
+        if (this.rankList.length === 0) this.emptyStatus = 1;
       } catch (error) {
-        // An unreadable answer ends the spinner like an empty one.
         print(`${TAG}:RankPage:${path}:error=${errorText(error)}`);
-        this.emptyStatus = 1;
+        this.emptyStatus = 2;
       }
       this._requests.later(redrawDelayMs, () => this.setState());
     });
@@ -245,7 +252,7 @@ export class PVRankPageState extends State<{ type: number }> {
         <ReturnAppBar context={this} title={this.pageTitle} />
         {this.rankList.length === 0 ? (
           <div class="ap-rank__fill">
-            <EmptyWidget status={this.emptyStatus} />
+            <EmptyWidget status={this.emptyStatus} onTap={this._retry} />
           </div>
         ) : (
           <div class="ap-rank__fill ap-rank__scroll">
