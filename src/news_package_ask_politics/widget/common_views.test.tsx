@@ -22,7 +22,7 @@ describe("EmptyWidget", () => {
   it.each([
     [0, "loading", null],
     [1, "empty", "暂无内容～"],
-    [2, "nonet", null],
+    [2, "failed", null],
     [3, "none", null],
   ])("state %i shows %s", (status, name, text) => {
     const { container } = render(<EmptyWidget status={status} />);

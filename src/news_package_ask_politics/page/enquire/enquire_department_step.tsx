@@ -2,7 +2,7 @@
 // provincial department.
 import type { ComponentChildren } from "preact";
 import { cssPx } from "../../theme/app_sizefit";
-import { ChooseRow, StepBar, titleSelect } from "./enquire_rows";
+import { ChooseRow, RetryRow, StepBar, titleSelect } from "./enquire_rows";
 import type { PeopleVoiceEnquirePageState } from "./people_voice_enquire_page";
 
 export function buildDepartmentPage(s: PeopleVoiceEnquirePageState): ComponentChildren {
@@ -37,6 +37,7 @@ export function buildDepartmentPage(s: PeopleVoiceEnquirePageState): ComponentCh
             filled={s.county !== null}
             onTap={() => void s.chooseCounty()}
           />
+          {s.referenceStatus.arealist === "failed" && <RetryRow onTap={() => s.retryReference("arealist")} />}
         </>
       )}
       {type?.deptype === 2 && (
@@ -48,6 +49,9 @@ export function buildDepartmentPage(s: PeopleVoiceEnquirePageState): ComponentCh
             filled={s.bureau !== null}
             onTap={() => void s.chooseBureau()}
           />
+          {s.referenceStatus.bureaulist === "failed" && (
+            <RetryRow onTap={() => s.retryReference("bureaulist")} />
+          )}
         </>
       )}
       <div style={{ height: cssPx(40) }} />

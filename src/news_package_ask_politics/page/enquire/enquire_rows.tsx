@@ -1,6 +1,6 @@
 // The wizard's shared pieces: a section title, a choice row with its value, and the wide step bar.
 import type { ComponentChildren } from "preact";
-import { colorToCss } from "../../../platform/widgets/index";
+import { colorToCss, retryLabel } from "../../../platform/widgets/index";
 import { cssPx } from "../../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor, itemTitleColor, rgba } from "../../theme/theme_util";
 
@@ -60,6 +60,21 @@ export function StepBar({ label, enabled, onTap }: { label: string; enabled: boo
       onClick={onTap}
     >
       {label}
+    </button>
+  );
+}
+
+/** A reference list that did not come: a tap asks it again, in place. */
+export function RetryRow({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class="ap-enquire__retry"
+      data-status="failed"
+      style={{ minHeight: cssPx(44), fontSize: cssPx(14), color: colorToCss(itemHintColor()) }}
+      onClick={onTap}
+    >
+      {retryLabel}
     </button>
   );
 }

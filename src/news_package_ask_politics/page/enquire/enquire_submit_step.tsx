@@ -6,7 +6,7 @@ import { itemMainThemeColor, itemTitleColor, rgba } from "../../theme/theme_util
 import { imgs } from "../../utils/imgs";
 import { grayRadiusLineBoxDecoration } from "../../widget/custom_decoration";
 import { Toast } from "../../widget/toast";
-import { titleSelect } from "./enquire_rows";
+import { RetryRow, titleSelect } from "./enquire_rows";
 import { texts, type PeopleVoiceEnquirePageState } from "./people_voice_enquire_page";
 
 export function titleSubmitTypeList(s: PeopleVoiceEnquirePageState): ComponentChildren {
@@ -86,7 +86,11 @@ export function buildSubmitPage(s: PeopleVoiceEnquirePageState): ComponentChildr
     <div class="ap-enquire__step-page" data-step="2" style={{ padding: `0 ${cssPx(16)}` }}>
       <div class="ap-enquire__card" style={{ ...grayRadiusLineBoxDecoration(), height: cssPx(102) }}>
         {titleSelect("选择问题类型")}
-        {titleSubmitTypeList(s)}
+        {s.referenceStatus.stypelist === "failed" ? (
+          <RetryRow onTap={() => s.retryReference("stypelist")} />
+        ) : (
+          titleSubmitTypeList(s)
+        )}
       </div>
       <div style={{ height: cssPx(8) }} />
       <div class="ap-enquire__card" style={{ ...grayRadiusLineBoxDecoration(), minHeight: cssPx(214) }}>

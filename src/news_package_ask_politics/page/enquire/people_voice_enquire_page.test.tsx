@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { politics, seenRequests } from "../../../../test/ask_politics_env";
+import { http, HttpResponse } from "msw";
 import {
   ok,
   onUnhandledRequest,
@@ -335,8 +336,12 @@ describe("the submission step", () => {
     fireEvent.click(sms());
     await waitFor(() => expect(toastText()).toContain(texts.noPhone));
     fill({ phoneText: "13800001001" });
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "setTimeout", "clearTimeout"] });
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     fireEvent.click(sms());
+    // A second tap while the code is asked sends nothing more; the countdown starts once it was sent.
+    fireEvent.click(sms());
+    for (let i = 0; i < 100 && vi.getTimerCount() === 0; i++) await new Promise((r) => setTimeout(r, 10));
+    expect(sms().textContent).toBe("获取验证码");
     act(() => void vi.advanceTimersByTime(1000));
     expect(sms().textContent).toBe("59s");
     fireEvent.click(sms());
@@ -351,6 +356,33 @@ describe("the submission step", () => {
     const body = JSON.parse(seenRequests.find((r) => r.url.pathname === "/api/subsendmsg")!.body);
     expect(body).toMatchObject({ skey: "sk-1", mobile: "13800001001" });
   });
+
+  it.each([
+    ["refused with words", () => HttpResponse.json(refused("手机号格式错误")), "手机号格式错误"],
+    ["refused without words", () => HttpResponse.json(refused("")), "请求失败"],
+    [
+      "not JSON",
+      () => new HttpResponse("<html></html>", { headers: { "Content-Type": "text/html" } }),
+      "请求失败",
+    ],
+    ["dropped", () => HttpResponse.error(), "请求失败"],
+  ])(
+    "a code request %s starts no countdown, says so and leaves the button ready",
+    async (_n, answer, text) => {
+      await open();
+      politics.use(http.post("https://politics.test/api/subsendmsg", answer));
+      fill({ phoneText: "13800001001" });
+      const sms = () => wizard().querySelector(".ap-enquire__sms") as HTMLElement;
+      fireEvent.click(sms());
+      await waitFor(() => expect(toastText()).toContain(text));
+      await new Promise((r) => setTimeout(r, 1100));
+      expect(sms().textContent).toBe("获取验证码");
+      fireEvent.click(sms());
+      await waitFor(() =>
+        expect(seenRequests.filter((r) => r.url.pathname === "/api/subsendmsg")).toHaveLength(2),
+      );
+    },
+  );
 
   it("posts the body in order with its kinds and defaults, refuses, retries and ends on the completion page", async () => {
     await open({ title: "积水", area: "42|4201|420102" }, 9);

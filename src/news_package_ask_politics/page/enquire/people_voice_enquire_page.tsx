@@ -7,6 +7,7 @@ import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  failureText,
   LoadingOverlay,
   NeverScrollableScrollPhysics,
   PageController,
@@ -31,6 +32,7 @@ import { PvUpImage, PvUpVideo } from "../../request/model/pv_up_media";
 import { upLoadImage, upLoadVideoBlob } from "../../request/api/media_upload";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
+import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 import { Application } from "../../routers/application";
 import { AreaTitleList, ImageList } from "../../routers/route_arguments";
 import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
@@ -78,6 +80,8 @@ function uploadUrl(path: string): string {
   return `https://${BaseConfig.politicsDomain ?? ""}/api/${path}`;
 }
 
+export type ReferenceList = "arealist" | "bureaulist" | "stypelist";
+
 export interface PeopleVoiceEnquirePageProps {
   sug: Sug | null;
   pid: number | null;
@@ -114,6 +118,12 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   smsButtonText: string = texts.smsReady;
   countdownTimer: ReturnType<typeof setInterval> | null = null;
   uploadProgress = 1.0;
+  /** Where each reference list stands; a failed one offers its retry in the step. */
+  readonly referenceStatus: Record<ReferenceList, "loading" | "loaded" | "failed"> = {
+    arealist: "loading",
+    bureaulist: "loading",
+    stypelist: "loading",
+  };
 
   private readonly _requests = new PageRequests("EnquirePage");
   private _submitting = false;
@@ -154,68 +164,97 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     this.getsTypeList();
   }
 
-  private _load(place: string, send: () => Promise<void>): void {
+  /**
+   * Runs a reference list's request once the device id is there. `send` answers whether the list
+   * arrived; a refusal without a list, an unreadable answer or none marks it failed, and its place in
+   * the step offers a retry, so nothing typed is lost to a list that did not come.
+   */
+  private _load(place: ReferenceList, send: () => Promise<boolean>): void {
+    this.referenceStatus[place] = "loading";
     this._requests.whenReady(async () => {
+      let arrived = false;
       try {
-        await send();
+        arrived = await send();
       } catch (error) {
         print(`${TAG}:EnquirePage:${place}:error=${errorText(error)}`);
       }
+      this.referenceStatus[place] = arrived ? "loaded" : "failed";
+      this.setState();
     });
   }
 
   getAreaList(): void {
     this._load("arealist", async () => {
       const envelope = await new PeopleVoiceService().areaList(signedParams());
-      const province = PVECity.fromJson(envelope.data).common?.app?.[0];
-      if (province === undefined) return;
+      const provinces = PVECity.fromJson(envelope.data).common?.app ?? null;
+      const province = provinces?.[0];
+      if (province === undefined) return envelope.state && provinces !== null;
       const name = province.name ?? "";
       this.provinceNames.push(name);
       this.provinceName = name;
       this.area ??= `${province.id}|0|0`;
       this.cityList.push(...(province.city ?? []));
-      this.setState();
+      return true;
     });
   }
 
   getBureauList(): void {
     this._load("bureaulist", async () => {
       const envelope = await new PeopleVoiceService().bureauList(signedParams());
-      this.bureauList.push(...(PVEBureau.fromJson(envelope.data).common?.app ?? []));
-      this.setState();
+      const bureaus = PVEBureau.fromJson(envelope.data).common?.app ?? null;
+      this.bureauList.push(...(bureaus ?? []));
+      return bureaus !== null || envelope.state;
     });
   }
 
   getsTypeList(): void {
-    // Right after the app's login the politics key is still on its way: without it the answer is a
-    // refusal and the step would have no types to choose from.
-    if (!Global.account.skey) {
-      this._requests.later(retryMs, () => this.getsTypeList());
-      return;
-    }
     this._load("stypelist", async () => {
+      // Right after the app's login the politics key may still be missing: it is asked for here, and
+      // without one the types fail in place, to be asked again from the step.
+      if (!Global.account.skey) await AskPoliticsSDK.requestSKey();
+      if (!Global.account.skey) return false;
       const envelope = await new PeopleVoiceService().sTypeList(signedParams({ skey: Global.account.skey }));
-      this.sTypeList.push(...(PVESType.fromJson(envelope.data).common?.app ?? []));
-      this.setState();
+      const types = PVESType.fromJson(envelope.data).common?.app ?? null;
+      if (types === null || types.length === 0) return envelope.state && types !== null;
+      this.sTypeList.push(...types);
+      return true;
     });
   }
 
+  /** A failed reference list's retry, from its place in the step. */
+  readonly retryReference = (place: ReferenceList): void => {
+    if (this.referenceStatus[place] !== "failed") return;
+    if (place === "arealist") this.getAreaList();
+    else if (place === "bureaulist") this.getBureauList();
+    else this.getsTypeList();
+    this.setState();
+  };
+
   getDeptList(): void {
     const area = this.area;
-    this._load("deptlist", async () => {
-      const envelope = await new PeopleVoiceService().deptList(
-        signedParams({ skey: Global.account.skey, area, deptype: 1 }),
-      );
-      const first = PVEBureau.fromJson(envelope.data).common?.app?.[0];
-      // An answer for an area the form no longer shows is dropped.
-      if (area !== this.area) return;
-      if (first === undefined) {
-        void Toast.showError(this, texts.noArea);
-        return;
+    this._requests.whenReady(async () => {
+      let failure: string;
+      try {
+        const envelope = await new PeopleVoiceService().deptList(
+          signedParams({ skey: Global.account.skey, area, deptype: 1 }),
+        );
+        const first = PVEBureau.fromJson(envelope.data).common?.app?.[0];
+        // An answer for an area the form no longer shows is dropped.
+        if (area !== this.area) return;
+        if (first !== undefined) {
+          this.deptId = first.deptId;
+          this.deptName = first.deptName;
+          this.setState();
+          return;
+        }
+        // Only an answer that holds no department says the area has none.
+        failure = envelope.state ? texts.noArea : failureText(envelope.message);
+      } catch (error) {
+        print(`${TAG}:EnquirePage:deptlist:error=${errorText(error)}`);
+        if (area !== this.area) return;
+        failure = failureText(null);
       }
-      this.deptId = first.deptId;
-      this.deptName = first.deptName;
-      this.setState();
+      void Toast.showError(this, failure);
     });
   }
 
@@ -264,7 +303,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   };
 
   readonly chooseProvince = async (): Promise<void> => {
-    if (this.provinceNames.length === 0) return;
+    if (this.provinceNames.length === 0) return this.retryReference("arealist");
     const chosen = await this._choose("省/直辖市", this.provinceNames);
     if (typeof chosen === "string") {
       this.provinceName = chosen;
@@ -273,7 +312,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   };
 
   readonly chooseCity = async (): Promise<void> => {
-    if (this.cityList.length === 0) return;
+    if (this.cityList.length === 0) return this.retryReference("arealist");
     const chosen = await this._choose("地级市/州", this.cityList);
     if (chosen === null || chosen === undefined || !this.cityList.includes(chosen as PCity)) return;
     const city = chosen as PCity;
@@ -302,7 +341,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   };
 
   readonly chooseBureau = async (): Promise<void> => {
-    if (this.bureauList.length === 0) return;
+    if (this.bureauList.length === 0) return this.retryReference("bureaulist");
     const chosen = await this._choose("省直厅局", this.bureauList);
     if (chosen === null || chosen === undefined || !this.bureauList.includes(chosen as BureauApp)) return;
     const bureau = chosen as BureauApp;
@@ -463,8 +502,22 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
       return;
     }
     if (this.smsReady !== "1") return;
-    this.requestSendSms(this.phoneText);
+    // Held while the code is asked; the countdown starts only once it was sent.
     this.smsReady = "0";
+    this.setState();
+    void this.requestSendSms(this.phoneText).then((failure) => {
+      if (!this.mounted) return;
+      if (failure !== null) {
+        this.smsReady = "1";
+        void Toast.showError(this, failure);
+        this.setState();
+        return;
+      }
+      this._startCountdown();
+    });
+  };
+
+  private _startCountdown(): void {
     let counter = countdownSeconds;
     this.countdownTimer = setInterval(() => {
       counter -= 1;
@@ -479,18 +532,22 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
       this.setState();
     }, 1000);
     this.setState();
-  };
+  }
 
-  requestSendSms(mobile: string): void {
-    if (mobile === "") {
-      void Toast.showError(this, texts.noPhone);
-      return;
-    }
+  /** Asks the code for `mobile`: null once it was sent, else what to tell the user. */
+  async requestSendSms(mobile: string): Promise<string | null> {
+    if (mobile === "") return texts.noPhone;
     // Sent without waiting for the device id; it cannot be signed without the secret.
-    if (!Global.canSend({ needsDeviceId: false })) return;
-    new PeopleVoiceService()
-      .sendSms(signedParams({ skey: Global.account.skey, mobile }))
-      .catch((error: unknown) => print(`${TAG}:EnquirePage:sms:error=${errorText(error)}`));
+    if (!Global.canSend({ needsDeviceId: false })) return failureText(null);
+    try {
+      const envelope = await new PeopleVoiceService().sendSms(
+        signedParams({ skey: Global.account.skey, mobile }),
+      );
+      return envelope.state ? null : failureText(envelope.message);
+    } catch (error) {
+      print(`${TAG}:EnquirePage:sms:error=${errorText(error)}`);
+      return failureText(null);
+    }
   }
 
   readonly tapSubmit = (): void => {
@@ -542,7 +599,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
       void Toast.showSuccess(this, texts.submitted);
       await Application.push(this, "pve-Complete", { replace: true });
     } else {
-      void Toast.showError(this, envelope.message);
+      void Toast.showError(this, failureText(envelope.message, texts.notSubmitted));
     }
   }
 

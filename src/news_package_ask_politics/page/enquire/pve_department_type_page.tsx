@@ -7,11 +7,13 @@ import { DepartmentType, type DTApp } from "../../request/model/pve_city";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { errorText, signedParams } from "../../utils/signed_params";
 import { ReturnAppBar } from "../../widget/appbar";
+import { EmptyWidget } from "../../widget/empty_widget";
 import { PageRequests } from "../page_requests";
 import { ChoiceRow, closeWith } from "./pve_city_type_page";
 
 export class PVEDepartmentTypePageState extends State {
   dTypeList: DTApp[] = [];
+  failed = false;
   private readonly _requests = new PageRequests("DepartmentTypePage");
 
   override initState(): void {
@@ -28,19 +30,24 @@ export class PVEDepartmentTypePageState extends State {
 
   getDTypeList(): void {
     this._requests.whenReady(async () => {
-      const envelope = await new PeopleVoiceService().dTypeList(signedParams());
       try {
+        const envelope = await new PeopleVoiceService().dTypeList(signedParams());
         const app = DepartmentType.fromJson(envelope.data).common?.app;
-        if (app === null || app === undefined) return;
+        // No list, or no answer that can be read: the failed view, whose tap asks again.
+        if (app === null || app === undefined) throw new TypeError("the answer holds no type list");
         this.dTypeList.push(...app);
       } catch (error) {
-        // No "data" object or no list: the page stays empty, without a message.
         print(`${TAG}:DepartmentTypePage:error=${errorText(error)}`);
-        return;
+        this.failed = true;
       }
       this.setState();
     });
   }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this.getDTypeList();
+  };
 
   buildItemWidget(item: DTApp): ComponentChildren {
     return <ChoiceRow label={item.deptypeName ?? ""} onTap={() => closeWith(this, item)} />;
@@ -51,9 +58,11 @@ export class PVEDepartmentTypePageState extends State {
       <div class="ap-choice" data-page="PVEDepartmentTypePage">
         <ReturnAppBar context={this} title="选择部门分类" />
         <div class="ap-choice__list">
-          {this.dTypeList.map((item, i) => (
-            <div key={i}>{this.buildItemWidget(item)}</div>
-          ))}
+          {this.failed ? (
+            <EmptyWidget status={2} onTap={this._retry} />
+          ) : (
+            this.dTypeList.map((item, i) => <div key={i}>{this.buildItemWidget(item)}</div>)
+          )}
         </div>
       </div>
     );

@@ -61,6 +61,10 @@ export class PeopleVoiceSearchPageState extends State {
     this._startSearch(this.text);
   };
 
+  private readonly _retry = (): void => {
+    if (this.searchTx !== null && this.searchTx !== "") this._startSearch(this.searchTx);
+  };
+
   readonly _onSubmit = (text: string): void => {
     this._startSearch(text);
   };
@@ -106,8 +110,9 @@ export class PeopleVoiceSearchPageState extends State {
   }
 
   private _failed(page: number): void {
-    this.emptyStatus = 1;
-    if (page !== 1) {
+    // A failed first page is the failed view, never "no content": its tap searches again.
+    if (page === 1) this.emptyStatus = 2;
+    else {
       // The rows stay; the next pull-up asks the same page again.
       this.page = page - 1;
       this.refreshController.loadFailed();
@@ -217,7 +222,7 @@ export class PeopleVoiceSearchPageState extends State {
               </div>
             </SmartRefresher>
           ) : (
-            <EmptyWidget status={this.emptyStatus} />
+            <EmptyWidget status={this.emptyStatus} onTap={this._retry} />
           )}
         </div>
       </div>

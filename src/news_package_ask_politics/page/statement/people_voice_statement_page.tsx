@@ -14,6 +14,7 @@ import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util"
 import { errorText, signedParams } from "../../utils/signed_params";
 import { ReturnAppBar } from "../../widget/appbar";
 import { grayRadiusLineBoxDecoration, themeColorRadiusBoxDecoration } from "../../widget/custom_decoration";
+import { EmptyWidget } from "../../widget/empty_widget";
 import { PageRequests } from "../page_requests";
 import "./people_voice_statement_page.css";
 
@@ -21,6 +22,13 @@ export const redrawDelayMs = 200;
 
 export class PeopleVoiceStatementPageState extends State {
   agreement: string | null = null;
+  /** The text could not be had: its place shows the failed view. */
+  failed = false;
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.failed = false));
+    this.getAgreement();
+  };
   private _subscription: Subscription | null = null;
   private readonly _requests = new PageRequests("StatementPage");
   /** Only the newest answer may set the text. */
@@ -47,17 +55,21 @@ export class PeopleVoiceStatementPageState extends State {
     const serial = ++this._serial;
     this._requests.whenReady(async () => {
       if (serial !== this._serial) return;
-      const envelope = await new PeopleVoiceService().agreement(signedParams());
-      if (serial !== this._serial) return;
-      // Read whatever "state" says: a refusal may still carry the text.
-      let text: string;
+      // Read whatever "state" says: a refusal may still carry the text. No text at all is a failed
+      // load, shown with its retry in the text's place.
+      let text: string | null;
       try {
-        text = Statement.fromJson(envelope.data).common?.app ?? "";
+        const envelope = await new PeopleVoiceService().agreement(signedParams());
+        if (serial !== this._serial) return;
+        text = Statement.fromJson(envelope.data).common?.app ?? null;
+        if (text === null && !envelope.state) throw new Error(`refused: ${envelope.message}`);
       } catch (error) {
+        if (serial !== this._serial) return;
         print(`${TAG}:StatementPage:agreement:error=${errorText(error)}`);
+        this.setState(() => (this.failed = true));
         return;
       }
-      this.agreement = text;
+      this.agreement = text ?? "";
       this._requests.later(redrawDelayMs, () => this.setState());
     });
   }
@@ -86,7 +98,13 @@ export class PeopleVoiceStatementPageState extends State {
               data-testid="agreement"
               style={{ color: colorToCss(itemHintColor()), fontSize: cssPx(14), marginTop: cssPx(10) }}
             >
-              {this.agreement ?? ""}
+              {this.failed ? (
+                <div class="ap-statement__failed">
+                  <EmptyWidget status={2} onTap={this._retry} />
+                </div>
+              ) : (
+                (this.agreement ?? "")
+              )}
             </div>
           </div>
           <button
