@@ -37,6 +37,8 @@ let calls: MethodCall[];
 let totalTips = 0;
 let columns = 0;
 let columnsFail = false;
+/** The tip pages answered with this fault, whatever their page, while set. */
+let tipFault: { page: number; answer: () => Response } | null = null;
 /** Answers of the tip list wait for this when set. */
 let hold: Promise<void> | null = null;
 /** Answers of the columns wait for this when set. */
@@ -56,6 +58,7 @@ beforeEach(async () => {
   totalTips = 12;
   columns = 3;
   columnsFail = false;
+  tipFault = null;
   hold = null;
   holdColumns = null;
   asked.length = 0;
@@ -85,6 +88,7 @@ beforeEach(async () => {
       askedWith.push(request.headers.get("Authorization") ?? "");
       const waitFor = hold;
       if (waitFor !== null) await waitFor;
+      if (tipFault !== null && tipFault.page === page) return tipFault.answer();
       const tips = Array.from({ length: totalTips }, (_, i) => tipJson(i + 1)).slice(
         (page - 1) * 10,
         page * 10,
@@ -286,6 +290,41 @@ describe("ReportInfoHomePage", () => {
     });
     await loadMore();
     expect(asked.slice(-2)).toEqual([1, 2]);
+  });
+
+  const faults: [string, () => Response][] = [
+    ["an error status", () => HttpResponse.json({ code: 500, message: "" }, { status: 500 })],
+    ["a body that is not JSON", () => new HttpResponse("<html>Bad Gateway</html>", { status: 200 })],
+    ["data null", () => HttpResponse.json({ code: 0, data: null })],
+    ["tips as an object", () => HttpResponse.json({ code: 0, data: { count: 3, data: { a: 1 } } })],
+  ];
+
+  it.each(faults)(
+    "shows the failed view for a first page with %s, and a tap on it recovers",
+    async (_, fault) => {
+      tipFault = { page: 1, answer: fault };
+      await started();
+      const retry = screen.getByRole("button", { name: "加载失败，点击重试" });
+      expect(screen.queryByText("暂无内容～")).toBeNull();
+      // The strip and its title stay above the failed view.
+      expect(document.querySelectorAll(".report-strip__card")).toHaveLength(3);
+      tipFault = null;
+      fireEvent.click(retry);
+      await waitFor(() => expect(tips()).toHaveLength(10));
+      expect(screen.queryByRole("button", { name: "加载失败，点击重试" })).toBeNull();
+    },
+  );
+
+  it.each(faults)("offers a later page with %s again from its footer, the same page", async (_, fault) => {
+    totalTips = 25;
+    await started();
+    tipFault = { page: 2, answer: fault };
+    await loadMore();
+    expect([asked, tips().length, footerMode()]).toEqual([[1, 2], 10, "failed"]);
+    tipFault = null;
+    fireEvent.click(screen.getByRole("button", { name: "加载失败" }));
+    await act(() => settle(10));
+    expect([asked, tips().length]).toEqual([[1, 2, 2], 20]);
   });
 
   it.each([

@@ -363,33 +363,35 @@ export class ReportInfoHomePageState
     EventBusUtil.fire(EventType.reportInfoListProcessRefresh);
     const generation = this._generation;
     const asked = this.pageIndex;
-    let answer;
+    // An error status, an answer that is not an envelope and a page of another shape all fail the
+    // page alike: the list shows its failed state, never "no content", and the page is asked again.
+    let page: InfoContentData | null = null;
     try {
-      answer = await (this._takeFirstTips(generation, asked) ??
+      const answer = await (this._takeFirstTips(generation, asked) ??
         new ReportInfoService().reportInfoContent({ page_index: asked }));
+      if (answer.code === 0) page = InfoContentData.fromJson(answer.data);
+      else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
-      if (generation !== this._generation) return;
-      this._finishRefresh();
-      this.loadState = 2;
-      if (this.mounted) this.setState();
-      return;
     }
     // A refresh since this request was sent owns the list now.
     if (generation !== this._generation) return;
-    this._finishRefresh();
-    if (answer.code !== 0) {
+    if (page === null) {
+      this._finishRefresh();
+      this.refreshController.pageFailed({ firstPage: asked === 1 });
       this.loadState = 2;
-    } else {
-      const page = InfoContentData.fromJson(answer.data);
-      if (asked === 1) this.infoList = [];
-      if (page.data !== null) this.infoList.push(...page.data);
-      if (asked === 1) this._firstScreenDue = true;
-      else this._firstRows.release();
-      if (this.infoList.length === 0) this.loadState = 1;
-      if (this.infoList.length < (page.count ?? 0)) this.pageIndex = asked + 1;
-      else this.refreshController.loadNoData();
+      // Even while paused: the empty view offers its retry.
+      if (this.mounted) this.setState();
+      return;
     }
+    this._finishRefresh();
+    if (asked === 1) this.infoList = [];
+    if (page.data !== null) this.infoList.push(...page.data);
+    if (asked === 1) this._firstScreenDue = true;
+    else this._firstRows.release();
+    this.loadState = this.infoList.length === 0 ? 1 : 0;
+    if (this.infoList.length < (page.count ?? 0)) this.pageIndex = asked + 1;
+    else this.refreshController.loadNoData();
     print(`${TAG}:requestData:onPause=${this.onPause}`);
     this._redraw();
   }
@@ -589,6 +591,14 @@ export class ReportInfoHomePageState
   /** The list's rows: the strip and its title first, then one row a tip, so a long list is drawn in blocks. */
   isEmpty() {
     const tips = this._firstRows.take(this.infoList);
+    if (tips.length === 0 && this.loadState !== 1) {
+      return [
+        this.buildTopView(),
+        <div key="state" class="report-home__state">
+          {this._emptyView()}
+        </div>,
+      ];
+    }
     return [this.buildTopView(), ...tips.map((tip, index) => this.buildInfoContentItem(tip, index))];
   }
 
@@ -631,19 +641,26 @@ export class ReportInfoHomePageState
       );
     }
     print(`${TAG}:build:Loading`);
+    return this._emptyView();
+  }
+
+  /** The list's state while it holds no tip: loading, nothing, or failed with its retry. */
+  private _emptyView() {
     return (
       <EmptyWidget
         imageName={imgs("home/empty_data.png")}
         text="暂无内容～"
         state={this.loadState}
-        click={() => {
-          this.loadState = 0;
-          if (this.mounted) this.setState();
-          this._onRefresh();
-        }}
+        click={this._retry}
       />
     );
   }
+
+  private readonly _retry = (): void => {
+    this.loadState = 0;
+    if (this.mounted) this.setState();
+    this._onRefresh();
+  };
 
   override build() {
     return (

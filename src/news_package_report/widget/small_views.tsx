@@ -2,7 +2,7 @@
 // publish button and the round avatar.
 import { rgba } from "../../platform/app/shared_style";
 import { imgs } from "../../platform/app/shared_style";
-import { CircularProgressIndicator, colorToCss, type Color } from "../../platform/widgets/index";
+import { CircularProgressIndicator, colorToCss, retryLabel, type Color } from "../../platform/widgets/index";
 import { CustomNetworkImage } from "../../custom_image/image/custom_network_image";
 import { px } from "../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
@@ -66,7 +66,7 @@ export function EmptyWidget({
       return (
         <div class="report-empty" data-load-state="2">
           {click ? (
-            <button type="button" class="report-empty__retry" aria-label="重新加载" onClick={() => click()}>
+            <button type="button" class="report-empty__retry" aria-label={retryLabel} onClick={() => click()}>
               {picture}
             </button>
           ) : (

@@ -528,3 +528,75 @@ describe("comments", () => {
     expect(count("c1")).toBe("3");
   });
 });
+
+describe("failures", () => {
+  const faults: [string, () => Response][] = [
+    ["an error status", () => HttpResponse.json({ code: 500, message: "" }, { status: 500 })],
+    ["a body that is not JSON", () => new HttpResponse("<html>Bad Gateway</html>", { status: 200 })],
+    ["data null", () => HttpResponse.json({ code: 0, data: null })],
+    ["a list in place of the record", () => HttpResponse.json({ code: 0, data: [1] })],
+  ];
+  const retry = () => screen.findByRole("button", { name: "加载失败，点击重试" });
+
+  it.each(faults)(
+    "the tip with %s shows the failed view, and a tap on it loads the tip",
+    async (_, fault) => {
+      let failing = true;
+      platform.use(
+        http.get(`${apiOrigin}/sorrel/v1/morun/v1/content/:uuid`, () => (failing ? fault() : undefined)),
+      );
+      await open({ waitFor: null });
+      const view = await retry();
+      expect(screen.queryByText("暂无内容～")).toBeNull();
+      failing = false;
+      fireEvent.click(view);
+      await screen.findByText("评论c1");
+    },
+  );
+
+  it.each(faults)(
+    "the first comment page with %s shows the failed view, never 暂无评论, and a tap asks it again",
+    async (_, fault) => {
+      let failing = true;
+      platform.use(
+        http.get(`${apiOrigin}/sorrel/v1/comment/:content`, () => (failing ? fault() : undefined)),
+      );
+      await open({ waitFor: null });
+      const view = await retry();
+      expect(screen.queryByText("暂无评论，快来抢沙发～")).toBeNull();
+      failing = false;
+      fireEvent.click(view);
+      await screen.findByText("评论c1");
+    },
+  );
+
+  it("a failed reply page says 请求失败 and the link asks the same page again", async () => {
+    commentPages = [[thread("c1", 5)]];
+    replyPages["c1"] = [[reply("x1"), reply("x2"), reply("x3")]];
+    let failing = true;
+    platform.use(
+      http.get(`${apiOrigin}/sorrel/v1/comment/:content/:gid`, () =>
+        failing ? HttpResponse.error() : undefined,
+      ),
+    );
+    await open();
+    fireEvent.click(screen.getByText("展开剩余3条回复"));
+    await screen.findByText("请求失败");
+    failing = false;
+    fireEvent.click(screen.getByText("展开剩余3条回复"));
+    await screen.findByText("reply x3");
+    const asked = sent("GET", "comment/p7/c1").map((r) => r.url.searchParams.get("pageindex"));
+    expect(asked).toEqual(["1", "1"]);
+  });
+
+  it.each([
+    ["the server's message", { code: 403, message: "评论已关闭" }, "评论已关闭"],
+    ["评论失败 when it has none", { code: 500, message: "" }, "评论失败"],
+  ])("a refused comment shows %s and keeps the text", async (_, body, text) => {
+    platform.use(http.post(`${apiOrigin}/sorrel/v1/comment/:content`, () => HttpResponse.json(body)));
+    await open();
+    await send("好");
+    await screen.findByText(text);
+    expect(input().value).toBe("好");
+  });
+});

@@ -12,6 +12,7 @@ import {
   composeReplyName,
   FaceRun,
   FaceStream,
+  failureText,
   InFlightGuard,
   InFlightGuards,
   moreRepliesCount,
@@ -59,6 +60,8 @@ export const noCommentText = "暂无评论，快来抢沙发～";
 /** A like tap this close to the previous one is a quick repeat: it likes, never unlikes. */
 export const quickRepeatMs = 2000;
 const redrawDelayMs = 300;
+/** The tip service's code for a tip that does not exist or is not public. */
+const notFoundCode = 404;
 const jumpDelayMs = 1000;
 const likedCountColor = "rgb(239, 64, 66)";
 const lightGrey = colorToCss(rgba(248, 248, 248, 1));
@@ -161,23 +164,35 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
 
   async requestReportInfoDetail(): Promise<void> {
     if (!canRequest()) return;
-    let answer: CommonData;
+    // An error status, an answer that is not an envelope, a refusal and a tip of another shape all
+    // leave the page failed, with its retry: never "no content".
+    let tip: InfoContent | null = null;
+    let notFound = false;
     try {
-      answer = await new ReportInfoService().reportInfoDetail({ uuid: this.widget.uuid });
+      const answer = await new ReportInfoService().reportInfoDetail({ uuid: this.widget.uuid });
+      if (answer.code === 0) tip = InfoContent.fromJson(answer.data);
+      else print(`${TAG}:requestReportInfoDetail:code=${answer.code}`);
+      notFound = answer.code === notFoundCode;
     } catch (error) {
       print(`${TAG}:requestReportInfoDetail:error=${String(error)}`);
-      this.loadState = 1;
+    }
+    if (tip === null) {
+      // A tip already shown stays. Only the service's "not found" is no content: a tip gone or not
+      // (yet) public.
+      this.loadState = notFound ? 1 : 2;
       if (this.mounted) this.setState();
       return;
     }
-    if (answer.code !== 0) {
-      this.loadState = 1;
-    } else {
-      this.infoContent = InfoContent.fromJson(answer.data);
-    }
+    this.infoContent = tip;
     this._redrawLater();
-    if (answer.code === 0) void this.requestCommentList();
+    void this.requestCommentList();
   }
+
+  private readonly _retryTip = (): void => {
+    this.loadState = 0;
+    if (this.mounted) this.setState();
+    void this.requestReportInfoDetail();
+  };
 
   // ---- the comments ----
 
@@ -186,23 +201,25 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     if (tip === null) return;
     const generation = this._generation;
     const asked = this.pageIndex;
-    let answer: CommonData | null = null;
+    let page: Comments[] | null = null;
     try {
-      answer = await new ReportInfoService().getComment({
+      const answer = await new ReportInfoService().getComment({
         contentID: tip.postId,
         pageindex: asked,
         pagesize: 10,
         child_num: 2,
         service_type: serviceType,
       });
+      if (answer.code === 0) page = DocComment.fromJson(answer.data).comments ?? [];
+      else print(`${TAG}:requestCommentList:code=${answer.code}`);
     } catch (error) {
+      // An unreadable page is a failed one, never an empty one.
       print(`${TAG}:requestCommentList:error=${String(error)}`);
     }
     // A refresh since this request was sent owns the list now.
     if (generation !== this._generation) return;
-    if (answer !== null && answer.code === 0) {
-      const page = DocComment.fromJson(answer.data).comments;
-      if (page !== null && page.length > 0) {
+    if (page !== null) {
+      if (page.length > 0) {
         if (asked === 1) this.commentList = [];
         this.commentList.push(...page);
         for (const comment of page) {
@@ -213,14 +230,14 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
           }
         }
       }
-      this.refreshController.loadComplete();
-      if (asked !== 1 && page !== null && page.length === 0) this.refreshController.loadNoData();
-    } else if (asked > 1) {
-      // The failed page is asked again by the next pull up, not skipped.
-      if (this.pageIndex === asked) this.pageIndex = asked - 1;
-      this.refreshController.loadFailed();
+      if (asked === 1) this.refreshController.pageLoaded({ firstPage: true, count: page.length });
+      else if (page.length === 0) this.refreshController.loadNoData();
+      else this.refreshController.loadComplete();
     } else {
-      this.refreshController.loadComplete();
+      // A failed first page shows its failed view; a failed later page is asked again by the next
+      // pull up or a tap on its footer, not skipped.
+      if (asked > 1 && this.pageIndex === asked) this.pageIndex = asked - 1;
+      this.refreshController.pageFailed({ firstPage: asked === 1 });
     }
     this._redrawLater();
     if (this.isJumpDownComment && !this._jumped) {
@@ -244,6 +261,12 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     this.refreshController.refreshCompleted();
   };
 
+  /** The comments' failed view: they show their loading state and are asked again from page 1. */
+  private readonly _retryComments = (): void => {
+    this.refreshController.retry();
+    if (this.mounted) this.setState();
+  };
+
   private readonly _onLoading = (): void => {
     this.pageIndex += 1;
     void this.requestCommentList();
@@ -253,7 +276,8 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
   async getCommentReplyList(comment: Comments, index: number, page: number): Promise<void> {
     void index;
     const tip = this.infoContent;
-    let answer: CommonData;
+    let replies: Comments[] | null = null;
+    let answer: CommonData | null = null;
     try {
       answer = await new ReportInfoService().getCommentReplyList({
         contentID: tip?.postId ?? null,
@@ -262,14 +286,21 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         pagesize: 10,
         service_type: serviceType,
       });
+      const data = answer.data as Record<string, unknown> | null;
+      if (answer.code === 0 && data !== null && typeof data === "object" && data["comments"] != null) {
+        const list = data["comments"];
+        if (!Array.isArray(list)) throw new TypeError("comments: not a list");
+        replies = list.map((json) => composeReplyName(Comments.fromJson(json)));
+      }
     } catch (error) {
       print(`${TAG}:getCommentReplyList:error=${String(error)}`);
+    }
+    if (replies === null) {
+      // The replies stay as they were and the page counter goes back: the link asks this page again.
+      if (comment.replyPageIndex === page) comment.replyPageIndex = page - 1;
+      void Toast.showError(this, failureText(answer?.message, requestFailedText));
       return;
     }
-    const data = answer.data as Record<string, unknown> | null;
-    if (answer.code !== 0 || data === null || typeof data !== "object" || data["comments"] == null) return;
-    const list = Array.isArray(data["comments"]) ? data["comments"] : [];
-    const replies = list.map((json) => composeReplyName(Comments.fromJson(json)));
     for (const reply of replies) if (reply.gid !== null) this.commentMap.set(reply.gid, reply);
     if (replies.length > 0) {
       if (page === 1) comment.childComment = replies;
@@ -313,9 +344,9 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     print(
       `${TAG}:requestComment:currentCommentGid=${this.currentCommentGid},currentTargetUserId=${this.currentTargetUserId},cType=${type}`,
     );
-    let code = -1;
+    let answer: CommonData | null = null;
     try {
-      const answer = await new ReportInfoService().docComment({
+      answer = await new ReportInfoService().docComment({
         repo_id: BaseConfig.repoId,
         comment_type: type,
         contentID: tip.postId,
@@ -323,12 +354,11 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         service_type: serviceType,
         parent_id: this.currentCommentGid,
       });
-      code = answer.code;
     } catch (error) {
       print(`${TAG}:requestComment:error=${String(error)}`);
     }
-    if (code !== 0) {
-      void Toast.showError(this, commentFailedText);
+    if (answer === null || answer.code !== 0) {
+      void Toast.showError(this, failureText(answer?.message, commentFailedText));
       return;
     }
     this.commentController.clear();
@@ -342,9 +372,9 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     const gid = comment.gid;
     if (gid === null) return;
     await this._commentLikes.run(gid, async () => {
-      let code = -1;
+      let answer: CommonData | null = null;
       try {
-        const answer = await new ReportInfoService().docStar({
+        answer = await new ReportInfoService().docStar({
           type: 2,
           star,
           media_id: comment.mediaId,
@@ -352,12 +382,11 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
           service_type: serviceType,
           target_uid: comment.ownerUserId,
         });
-        code = answer.code;
       } catch (error) {
         print(`${TAG}:requestCommentStar:error=${String(error)}`);
       }
-      if (code !== 0) {
-        void Toast.showError(this, requestFailedText);
+      if (answer === null || answer.code !== 0) {
+        void Toast.showError(this, failureText(answer?.message, requestFailedText));
         return;
       }
       const entry = this.commentMap.get(gid);
@@ -381,8 +410,9 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     const tip = this.infoContent;
     if (tip === null) return;
     await this._likeInFlight.run(async () => {
-      if (!(await sendTipLike(star, tip, "requestDocStar"))) {
-        void Toast.showError(this, requestFailedText);
+      const failure = await sendTipLike(star, tip, "requestDocStar");
+      if (failure !== null) {
+        void Toast.showError(this, failure);
         return;
       }
       if (this.mounted) this.setState();
@@ -457,6 +487,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
               imageName="assets/images/home/empty_data.png"
               text="暂无内容～"
               state={this.loadState}
+              click={this._retryTip}
             />
           ) : (
             <>
@@ -688,7 +719,12 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
           <OperateListTitle title="评论" />
         </div>
         <div style={{ width: "100%", height: cssPx(270) }}>
-          <EmptyWidget imageName={imgs("home/empty_data_comment.png")} text={noCommentText} state={1} />
+          <EmptyWidget
+            imageName={imgs("home/empty_data_comment.png")}
+            text={noCommentText}
+            state={this.refreshController.loadState}
+            click={this._retryComments}
+          />
         </div>
       </div>
     );

@@ -3,10 +3,11 @@
 // actions. Opening the detail by a tap elsewhere is the list's business.
 import { imgs, rgba } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
-import { colorToCss, InFlightGuards, type BuildContext } from "../../../platform/widgets/index";
+import { colorToCss, failureText, InFlightGuards, type BuildContext } from "../../../platform/widgets/index";
 import { ReportImp } from "../../plugin/report_imp";
 import { reportTag } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
+import type { CommonData } from "../../request/model/common_data";
 import type { InfoContent } from "../../request/model/info_content";
 import { ReportInfoService } from "../../request/service/report_info_service";
 import { Application } from "../../routers/application";
@@ -50,23 +51,23 @@ export function safeTimeAgo(text: string): string {
 
 /**
  * Sends the like (1) or its withdrawal (2) of a tip and, once the service has taken it, counts it on
- * the tip. False when the request failed; the error is logged under `step`.
+ * the tip. Null when it was taken; else what the user is told (the server's message or "请求失败").
+ * The error is logged under `step`.
  */
-export async function sendTipLike(star: 1 | 2, tip: InfoContent, step: string): Promise<boolean> {
-  let code = -1;
+export async function sendTipLike(star: 1 | 2, tip: InfoContent, step: string): Promise<string | null> {
+  let answer: CommonData | null = null;
   try {
-    const answer = await new ReportInfoService().docStar({
+    answer = await new ReportInfoService().docStar({
       type: 1,
       star,
       media_id: tip.postId,
       service_type: "tuvak",
       target_uid: tip.userId,
     });
-    code = answer.code;
   } catch (error) {
     print(`${reportTag}:${step}:error=${String(error)}`);
   }
-  if (code !== 0) return false;
+  if (answer === null || answer.code !== 0) return failureText(answer?.message, requestFailedText);
   if (star === 2) {
     tip.isLike = false;
     if (tip.likeCount !== null && tip.likeCount > 0) tip.likeCount -= 1;
@@ -74,7 +75,7 @@ export async function sendTipLike(star: 1 | 2, tip: InfoContent, step: string): 
     tip.isLike = true;
     if (tip.likeCount !== null) tip.likeCount += 1;
   }
-  return true;
+  return null;
 }
 
 export async function requestDocStar(
@@ -83,8 +84,9 @@ export async function requestDocStar(
   context: BuildContext | null,
 ): Promise<void> {
   await likesInFlight.run(tip, async () => {
-    if (!(await sendTipLike(star, tip, "docStar"))) {
-      void Toast.showError(context, requestFailedText);
+    const failure = await sendTipLike(star, tip, "docStar");
+    if (failure !== null) {
+      void Toast.showError(context, failure);
       return;
     }
     EventBusUtil.fire(EventType.refreshReportInfoListLikeData, { data: tip });

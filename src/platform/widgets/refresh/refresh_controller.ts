@@ -42,6 +42,15 @@ export class RefreshController extends ChangeNotifier {
     return this._listStatus;
   }
 
+  /**
+   * The list's status as the features' empty views take it: 0 loading, 1 nothing to show, 2 failed
+   * (whose view retries on a tap).
+   */
+  get loadState(): 0 | 1 | 2 {
+    if (this._listStatus === "loading") return 0;
+    return this._listStatus === "failed" ? 2 : 1;
+  }
+
   get isRefresh(): boolean {
     return this._headerMode === "refreshing";
   }

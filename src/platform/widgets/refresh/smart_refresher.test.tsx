@@ -198,6 +198,22 @@ describe("load more", () => {
     expect(screen.getByText("footer:idle")).toBeTruthy();
   });
 
+  it("asks a failed page again on a tap of its footer, once, and not while a refresh runs", async () => {
+    mount(3);
+    await act(() => controller.loadFailed());
+    const retry = screen.getByRole("button", { name: "footer:failed" });
+    await act(() => controller.requestRefresh());
+    fireEvent.click(retry);
+    expect(onLoading).not.toHaveBeenCalled();
+    await act(() => controller.refreshCompleted());
+    await act(() => controller.refreshToIdle());
+    await act(() => controller.loadFailed());
+    fireEvent.click(screen.getByRole("button", { name: "footer:failed" }));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    expect(screen.getByText("footer:loading")).toBeTruthy();
+    expect(screen.queryByRole("button", { name: /footer/ })).toBeNull();
+  });
+
   it("loads a list shorter than its box only by a pull up past the trigger", async () => {
     const list = mount(2);
     layout(list, { scrollHeight: 400, clientHeight: 400 });

@@ -158,15 +158,27 @@ export class SmartRefresher extends State<SmartRefresherProps> {
         )}
         <ListRows>{children}</ListRows>
         <div ref={this._sentinel} class="widgets-refresher__sentinel" aria-hidden="true" />
-        {showFooter && (
-          <div
-            class="widgets-refresher__footer"
-            data-mode={footerMode}
-            style={{ height: `${footer.height}px` }}
-          >
-            {this._safeBuild(() => footer.build(footerMode), "footer")}
-          </div>
-        )}
+        {showFooter &&
+          (footerMode === "failed" ? (
+            // A failed later page is asked again by a tap on the footer that says so.
+            <button
+              type="button"
+              class="widgets-refresher__footer widgets-refresher__footer--retry"
+              data-mode={footerMode}
+              style={{ height: `${footer.height}px` }}
+              onClick={this._onFooterRetry}
+            >
+              {this._safeBuild(() => footer.build(footerMode), "footer")}
+            </button>
+          ) : (
+            <div
+              class="widgets-refresher__footer"
+              data-mode={footerMode}
+              style={{ height: `${footer.height}px` }}
+            >
+              {this._safeBuild(() => footer.build(footerMode), "footer")}
+            </div>
+          ))}
       </div>
     );
   }
@@ -293,6 +305,10 @@ export class SmartRefresher extends State<SmartRefresherProps> {
       (controller.footerMode === "idle" || controller.footerMode === "failed")
     );
   }
+
+  private readonly _onFooterRetry = (): void => {
+    if (this._canLoad()) this.widget.controller.footerMode = "loading";
+  };
 
   private _canPullDown(): boolean {
     const controller = this.widget.controller;
