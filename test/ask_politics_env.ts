@@ -17,6 +17,7 @@ import { BaseConfig } from "../src/news_package_ask_politics/request/config/base
 import { Global } from "../src/news_package_ask_politics/request/config/global";
 import { SaveUtil } from "../src/news_package_ask_politics/request/config/save_util";
 import { EventBusUtil } from "../src/news_package_ask_politics/utils/event_bus_util";
+import { resetSignUntilForTests } from "../src/news_package_ask_politics/utils/sign_until";
 
 export const politicsHost = "politics.test";
 export const politicsOrigin = `https://${politicsHost}`;
@@ -46,6 +47,7 @@ export let files = new InMemoryFileSystem();
 export async function resetAskPolitics(): Promise<void> {
   AskPoliticsSDK.dispose();
   await Global.resetForTests();
+  resetSignUntilForTests();
   BaseConfig.resetForTests();
   AskPoliticsPlugin.resetForTests();
   SaveUtil.resetForTests();

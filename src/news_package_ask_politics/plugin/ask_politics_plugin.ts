@@ -184,8 +184,14 @@ export class AskPoliticsPlugin {
       Global.account.token = token;
       Global.account.userId = userId;
       Global.account.tel = phone;
+      // A key held while nobody was signed in is nobody's to use.
+      Global.account.skey = null;
       Global.fillSignParam();
       await SaveUtil.putString(`{token=${token},userId=${userId},tel=${phone}}`);
+      // The new user's politics key: what they do next waits for it.
+      AskPoliticsSDK.requestSKey().catch((error: unknown) =>
+        print(`${TAG}:requestSKey:error=${error instanceof Error ? error.name : "error"}`),
+      );
       return true;
     } catch (error) {
       // The error's kind only: a type error would quote the reply's values.

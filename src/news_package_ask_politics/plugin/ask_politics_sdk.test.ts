@@ -7,12 +7,15 @@ import {
   politicsOrigin,
   resetAskPolitics,
   seenRequests,
+  captureLog,
   settle,
 } from "../../../test/ask_politics_env";
 import { BaseConfig } from "../request/config/base_config";
 import { Global } from "../request/config/global";
+import { SaveUtil } from "../request/config/save_util";
 import { EventBusUtil, EventModel, EventType } from "../utils/event_bus_util";
-import { AskPoliticsSDK } from "./ask_politics_sdk";
+import { NoSecretError } from "../utils/sign_until";
+import { AskPoliticsSDK, NoPoliticsKeyError } from "./ask_politics_sdk";
 
 let fired = 0;
 
@@ -98,23 +101,31 @@ describe("requestSKey", () => {
     expect([seenRequests.length, fired]).toEqual([0, 0]);
   });
 
-  it("waits in 1 s steps for the device id and the secret, then sends once per waiting request", async () => {
+  it("waits in 1 s steps for the device id, then sends once per waiting request", async () => {
     vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
     configure({ uuid: "" });
-    BaseConfig.politicsSecret = null;
     keyAnswer({ state: true, message: "", data: { common: { app: { skey: "sk-late" } } } });
     await AskPoliticsSDK.requestSKey();
     await vi.advanceTimersByTimeAsync(3000);
     expect(seenRequests).toHaveLength(0);
     Global.uuid = "dev-1";
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(seenRequests).toHaveLength(0);
-    BaseConfig.politicsSecret = "s";
     Global.fillSignParam();
     await vi.advanceTimersByTimeAsync(1000);
     vi.useRealTimers();
     await vi.waitFor(() => expect(Global.account.skey).toBe("sk-late"));
     expect(seenRequests).toHaveLength(1);
+  });
+
+  it("fails at once without a secret, sending nothing and naming the missing setting once", async () => {
+    configure();
+    BaseConfig.politicsSecret = null;
+    const { lines } = await captureLog(async () => {
+      await expect(AskPoliticsSDK.requestSKey()).rejects.toThrow(NoSecretError);
+      await expect(AskPoliticsSDK.requestSKey()).rejects.toThrow(NoSecretError);
+    });
+    expect(seenRequests).toHaveLength(0);
+    expect(lines.filter((l) => l.includes("politicsSecret"))).toHaveLength(1);
+    await expect(AskPoliticsSDK.politicsKey()).rejects.toThrow(NoPoliticsKeyError);
   });
 
   it("a disposed wait sends nothing", async () => {
@@ -154,6 +165,49 @@ describe("requestSKey", () => {
 });
 
 describe("setAccount", () => {
+  const signIn = (userId: string, token: string, skey: string | null = null) =>
+    AskPoliticsSDK.setAccount(token, { alias: null, avatar: null, skey, phone: null, userId });
+
+  it.each([
+    ["refused", { state: false, message: "请先登录", data: "" }, null],
+    ["slow", { state: true, message: "", data: { common: { app: { skey: "sk-B" } } } }, "sk-B"],
+  ])("clears the first user's key at once when another signs in and B's key is %s", async (_c, body, key) => {
+    configure();
+    Global.account.skey = "sk-A";
+    const saved = vi.spyOn(SaveUtil, "putString");
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, async () => {
+        await held;
+        return HttpResponse.json(body);
+      }),
+    );
+    const switched = signIn("1002", "tok-B");
+    expect(Global.account.skey).toBeNull();
+    const record = JSON.parse(saved.mock.calls[0]![0]) as Record<string, unknown>;
+    expect([record["user_id"], record["skey"]]).toEqual(["1002", null]);
+    // A request that needs the key waits for B's, and gets B's or fails: never A's.
+    const asked = AskPoliticsSDK.politicsKey();
+    release();
+    await switched;
+    if (key === null) await expect(asked).rejects.toThrow(NoPoliticsKeyError);
+    else await expect(asked).resolves.toBe(key);
+    const login = seenRequests.find((r) => r.url.pathname === "/api/qxlogin")!;
+    expect(login.headers.get("authorization")).toBe("Bearer tok-B");
+    for (const call of saved.mock.calls) expect(call[0]).not.toContain("sk-A");
+  });
+
+  it("keeps the key of the same user given a new token", async () => {
+    configure();
+    Global.account.skey = "sk-A";
+    keyAnswer({ state: false, message: "", data: "" });
+    const switched = signIn("1001", "tok-new");
+    expect(Global.account.skey).toBe("sk-A");
+    await switched;
+    await expect(AskPoliticsSDK.politicsKey()).resolves.toBe("sk-A");
+  });
+
   it("keeps the host's key, saves and fires without asking", async () => {
     configure();
     await AskPoliticsSDK.setAccount("tok", {

@@ -34,12 +34,24 @@ function sortedKeys(params: SignParams): string[] {
   return Object.keys(params).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
+let missingSecretLogged = false;
+
 // A signature made with a stand-in for a missing secret would be a built-in key: without the
-// host's secret nothing is signed, so nothing is sent.
+// host's secret nothing is signed, so nothing is sent, and the request fails at once. One line
+// names the missing setting for whoever configures the host.
 function secret(): string {
   const value = BaseConfig.politicsSecret;
-  if (value === null || value === "") throw new NoSecretError();
+  if (value === null || value === "") {
+    if (!missingSecretLogged)
+      print("AskPoliticsPlugin:SignUntil:no politicsSecret from the app: requests are not sent");
+    missingSecretLogged = true;
+    throw new NoSecretError();
+  }
   return value;
+}
+
+export function resetSignUntilForTests(): void {
+  missingSecretLogged = false;
 }
 
 export class SignUntil {

@@ -15,6 +15,8 @@ import "./empty_widget.css";
 
 export const emptyDataImage = "assets/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
+/** The status of a load that failed: the no-network picture. */
+export const failedStatus = 2;
 
 /** The status that shows a list's state while it has no rows. */
 export function emptyStatusOf(status: ListStatus): number {

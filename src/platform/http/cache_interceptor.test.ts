@@ -228,6 +228,30 @@ describe("accounts", () => {
     expect(served).toBe(2);
   });
 
+  it.each([
+    ["in memory", { diskCache: false }],
+    ["on the disk", { memoryCache: false }],
+  ])(
+    "keepAccount forgets other accounts' answers %s, keeping its own and the signed-out ones",
+    async (_c, tiers) => {
+      serveEcho();
+      const { api, cache } = client(tiers);
+      await api.get("mine/info", tryCache);
+      account = "token-B";
+      await api.get("mine/info", tryCache);
+      account = "";
+      await api.get("areas", tryCache);
+      online = false;
+
+      await cache.keepAccount("token-B");
+      expect((await api.get("areas", tryCache)).fromCache).toBe(true);
+      account = "token-B";
+      expect((await api.get("mine/info", tryCache)).fromCache).toBe(true);
+      account = "token-A";
+      expect(await noAnswer(api.get("mine/info", tryCache))).toBe(true);
+    },
+  );
+
   it("keeps no token in the stored keys", async () => {
     serveEcho();
     const databaseName = "cache_test_digest";

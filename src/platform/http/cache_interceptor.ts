@@ -8,7 +8,14 @@
 // Kept answers belong to the account they were fetched for: `accountKey` is read as each request
 // leaves and is part of every key (as a digest), so one account never reads another's answers.
 import type { HttpAnswer, HttpClient, HttpFailure, HttpOutgoing, HttpStep } from "./http_client";
-import { endpointKey, makeCacheKey, parseAddress, type CacheKey } from "./cache_key";
+import {
+  accountDigest,
+  accountOfKey,
+  endpointKey,
+  makeCacheKey,
+  parseAddress,
+  type CacheKey,
+} from "./cache_key";
 import { CacheStore, type CachedAnswer } from "./cache_store";
 
 export interface CacheConfig {
@@ -82,6 +89,19 @@ export class ResponseCache implements HttpStep {
   /** Forgets every kept answer. */
   clear(): Promise<void> {
     return this.store.clear();
+  }
+
+  /**
+   * Forgets the kept answers of every account but this one (as `accountKey` names it); those made
+   * for no account stay. Called when an account signs out or another signs in, so that one
+   * account's answers do not outlive it on the device.
+   */
+  keepAccount(account: string): Promise<void> {
+    const mine = accountDigest(account);
+    return this.store.retain((key) => {
+      const owner = accountOfKey(key);
+      return owner === "" || owner === mine;
+    });
   }
 
   /** Forgets every kept answer of one endpoint, whatever its query, body or account. */

@@ -27,6 +27,16 @@ export function accountDigest(account: string): string {
   return lastDigest.digest;
 }
 
+/** The account digest a stored key names; null for a key of another shape. */
+export function accountOfKey(key: string): string | null {
+  try {
+    const parts: unknown = JSON.parse(key);
+    return Array.isArray(parts) && typeof parts[0] === "string" ? parts[0] : null;
+  } catch {
+    return null;
+  }
+}
+
 /** Relative addresses resolve against the cache's base address, then against the page. */
 export function parseAddress(address: string, baseUrl: string): URL | null {
   const readings = [

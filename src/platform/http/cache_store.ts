@@ -78,6 +78,16 @@ export class CacheStore {
     });
   }
 
+  /** Forgets every kept answer whose key `keep` refuses, in memory and on the disk. */
+  retain(keep: (key: string) => boolean): Promise<void> {
+    for (const key of [...this.memory.keys()]) if (!keep(key)) this.memory.delete(key);
+    return this.onDisk(async (db) => {
+      const tx = db.transaction("responses", "readwrite");
+      for (const key of await tx.store.getAllKeys()) if (!keep(key)) await tx.store.delete(key);
+      await tx.done;
+    });
+  }
+
   clear(): Promise<void> {
     this.memory.clear();
     return this.onDisk((db) => db.clear("responses"));

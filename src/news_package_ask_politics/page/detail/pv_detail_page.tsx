@@ -11,7 +11,7 @@ import {
   State,
 } from "../../../platform/widgets/index";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
-import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
+import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { Global, retryDelayMs, TAG } from "../../request/config/global";
 import { shareArguments } from "../../request/model/doc_detail";
 import { PvDetailModel, type Reply, type Sug, type Zwen } from "../../request/model/pv_detail_model";
@@ -151,6 +151,8 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   private async _haveKey(): Promise<boolean> {
     const account = Global.account;
     if (!account.isLoggedIn || account.skey) return true;
+    // A key already on its way for this user is waited for; never a previous user's key.
+    if (AskPoliticsSDK.keyPending) return AskPoliticsSDK.politicsKey().then(Boolean, () => false);
     if (this._askingKey) return false;
     this._askingKey = true;
     try {
@@ -177,15 +179,16 @@ export class PVDetailPage extends State<PVDetailPageProps> {
     }
     if (serial !== this._serial || !this.mounted) return;
     const account = Global.account;
-    const params: Record<string, unknown> = {
-      ...Global.signParam,
-      suid: this._sUid,
-      type: Global.systemName,
-    };
-    if (account.skey) params["skey"] = account.skey;
-    params["sign"] = SignUntil.signCodeWithParameters(params);
     let model: PvDetailModel;
     try {
+      const params: Record<string, unknown> = {
+        ...Global.signParam,
+        suid: this._sUid,
+        type: Global.systemName,
+      };
+      if (account.skey) params["skey"] = account.skey;
+      // Without the app's secret this throws, and the page shows its failed view.
+      params["sign"] = SignUntil.signCodeWithParameters(params);
       const envelope = await new PeopleVoiceService().sugDetail(params);
       if (serial !== this._serial) return;
       model = PvDetailModel.fromJson(envelope.data);
@@ -246,10 +249,11 @@ export class PVDetailPage extends State<PVDetailPageProps> {
 
   requestAppraise(suid: number, score: number): Promise<boolean> {
     return this._appraising.run(async () => {
-      const params: Record<string, unknown> = { ...Global.signParam, suid, score, skey: Global.account.skey };
-      params["sign"] = SignUntil.signCodeWithParameters(params);
       let message = appraiseFailedText;
       try {
+        const skey = await AskPoliticsSDK.politicsKey();
+        const params: Record<string, unknown> = { ...Global.signParam, suid, score, skey };
+        params["sign"] = SignUntil.signCodeWithParameters(params);
         const envelope = await new PeopleVoiceService().appraise(params);
         if (envelope.state) {
           Toast.showSuccess(this, appraisedText);
@@ -260,6 +264,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         message = envelope.message;
       } catch (error) {
         print(`${TAG}:PVDetailPage:requestAppraise:error=${errorName(error)}`);
+        if (error instanceof NoPoliticsKeyError) message = error.message;
       }
       Toast.showError(this, message);
       // The server holds the last accepted score: stars and words go back to it.

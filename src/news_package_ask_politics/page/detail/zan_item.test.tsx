@@ -89,6 +89,24 @@ describe("ZanItem", () => {
     expect(votes()).toEqual([expect.objectContaining({ suid: 7005, z_type: 1, skey: "sk-1" })]);
   });
 
+  it.each([
+    ["赞", "zan-like", "赞  (13)"],
+    ["踩", "zan-dislike", "踩  (4)"],
+  ])("a double tap on %s 50 ms apart sends one vote and counts once", async (_label, id, counted) => {
+    serve([
+      { state: true, message: "" },
+      { state: false, message: "您已经赞过了" },
+    ]);
+    bar();
+    fireEvent.click(screen.getByTestId(id));
+    await new Promise((r) => setTimeout(r, 50));
+    fireEvent.click(screen.getByTestId(id));
+    await settle(20);
+    expect(votes()).toHaveLength(1);
+    expect(screen.getByTestId(id).textContent).toBe(counted);
+    expect(screen.getByRole("alert").textContent).not.toBe("您已经赞过了");
+  });
+
   it("a refused vote shows the server's message and changes nothing", async () => {
     serve([{ state: false, message: "您已经踩过了" }]);
     const { dislike } = bar();
@@ -101,6 +119,7 @@ describe("ZanItem", () => {
   it("a guest signs in through the app first, and a refused login sends nothing", async () => {
     serve([{ state: true, message: "" }]);
     Global.account.userId = "";
+    Global.account.skey = null;
     login = new Error("cancelled");
     const { dislike } = bar({ cnum: 3 });
     fireEvent.click(dislike());
@@ -108,8 +127,15 @@ describe("ZanItem", () => {
     expect(calls.map((c) => c.method)).toEqual(["pushLogin"]);
     expect(votes()).toEqual([]);
     login = { token: "tok-2", user_id: "1002", phone: "13800001002" };
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () =>
+        HttpResponse.json({ state: true, message: "", data: { common: { app: { skey: "sk-2" } } } }),
+      ),
+    );
     fireEvent.click(dislike());
     await waitFor(() => expect(dislike().textContent).toBe("踩  (4)"));
     expect(screen.getByRole("alert").textContent).toBe("踩成功");
+    // The vote waited for the new user's key.
+    expect(votes().map((v) => v.skey)).toEqual(["sk-2"]);
   });
 });

@@ -5,6 +5,7 @@ import type { ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
 import { colorToCss, InFlightGuards, mediaQueryOf, State } from "../../../platform/widgets/index";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
+import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { Global, TAG } from "../../request/config/global";
 import type { Sug } from "../../request/model/pv_detail_model";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
@@ -41,6 +42,8 @@ export class ZanItem extends State<ZanItemProps> {
   dislikeColor = greyColor;
   likeColor = greyColor;
   private readonly _voting = new InFlightGuards<number>();
+  /** The kinds the server took: it takes one of each per user, so a later tap sends nothing. */
+  private readonly _voted = new Set<number>();
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -60,7 +63,8 @@ export class ZanItem extends State<ZanItemProps> {
   };
 
   private _vote(type: number): void {
-    // A second tap while the vote is out does nothing; the answer lets the next one through.
+    // A second tap while the vote is out, or after it was taken, does nothing.
+    if (this._voted.has(type)) return;
     void this._voting
       .run(type, async () => {
         if (!(await AskPoliticsImp.instance.pushLogin({}))) return;
@@ -72,17 +76,19 @@ export class ZanItem extends State<ZanItemProps> {
   }
 
   async requestZan(type: number): Promise<void> {
-    const params: Record<string, unknown> = {
-      ...Global.signParam,
-      skey: Global.account.skey,
-      suid: this.widget.suid,
-      z_type: type,
-    };
-    params["sign"] = SignUntil.signCodeWithParameters(params);
     let message = voteFailedText;
     try {
+      const skey = await AskPoliticsSDK.politicsKey();
+      const params: Record<string, unknown> = {
+        ...Global.signParam,
+        skey,
+        suid: this.widget.suid,
+        z_type: type,
+      };
+      params["sign"] = SignUntil.signCodeWithParameters(params);
       const envelope = await new PeopleVoiceService().appZan(params);
       if (envelope.state) {
+        this._voted.add(type);
         const sug = this.widget.sugModel;
         Toast.showSuccess(this, type === likeType ? likedText : dislikedText);
         this.setState(() => {
@@ -99,6 +105,7 @@ export class ZanItem extends State<ZanItemProps> {
       message = envelope.message;
     } catch (error) {
       print(`${TAG}:ZanItem:requestZan:error=${error instanceof Error ? error.name : typeof error}`);
+      if (error instanceof NoPoliticsKeyError) message = error.message;
     }
     Toast.showError(this, message);
   }

@@ -29,10 +29,10 @@ import {
   type PCity,
 } from "../../request/model/pve_city";
 import { PvUpImage, PvUpVideo } from "../../request/model/pv_up_media";
+import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { upLoadImage, upLoadVideoBlob } from "../../request/api/media_upload";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
-import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 import { Application } from "../../routers/application";
 import { AreaTitleList, ImageList } from "../../routers/route_arguments";
 import { cssPx, QXYSizeFit } from "../../theme/app_sizefit";
@@ -55,7 +55,6 @@ export const maxPhotoBytes = 5242880;
 export const videoBytesLimit = 1048576001;
 export const titleLimit = 25;
 export const countdownSeconds = 60;
-const retryMs = 1000;
 export const defaultDeptName = "江岸区";
 export const defaultArea = "1|0|0";
 export const stepTitles = ["选择部门", "填写问题", "提交问题"] as const;
@@ -177,6 +176,8 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
         arrived = await send();
       } catch (error) {
         print(`${TAG}:EnquirePage:${place}:error=${errorText(error)}`);
+        // No key came for this user: say so, rather than leave a step with nothing to choose.
+        if (error instanceof NoPoliticsKeyError && this.mounted) void Toast.showError(this, error.message);
       }
       this.referenceStatus[place] = arrived ? "loaded" : "failed";
       this.setState();
@@ -211,9 +212,9 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     this._load("stypelist", async () => {
       // Right after the app's login the politics key may still be missing: it is asked for here, and
       // without one the types fail in place, to be asked again from the step.
-      if (!Global.account.skey) await AskPoliticsSDK.requestSKey();
-      if (!Global.account.skey) return false;
-      const envelope = await new PeopleVoiceService().sTypeList(signedParams({ skey: Global.account.skey }));
+      const skey = await AskPoliticsSDK.keyOrAsk();
+      if (skey === null) return false;
+      const envelope = await new PeopleVoiceService().sTypeList(signedParams({ skey }));
       const types = PVESType.fromJson(envelope.data).common?.app ?? null;
       if (types === null || types.length === 0) return envelope.state && types !== null;
       this.sTypeList.push(...types);
@@ -235,9 +236,8 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     this._requests.whenReady(async () => {
       let failure: string;
       try {
-        const envelope = await new PeopleVoiceService().deptList(
-          signedParams({ skey: Global.account.skey, area, deptype: 1 }),
-        );
+        const skey = await AskPoliticsSDK.politicsKey();
+        const envelope = await new PeopleVoiceService().deptList(signedParams({ skey, area, deptype: 1 }));
         const first = PVEBureau.fromJson(envelope.data).common?.app?.[0];
         // An answer for an area the form no longer shows is dropped.
         if (area !== this.area) return;
@@ -252,7 +252,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
       } catch (error) {
         print(`${TAG}:EnquirePage:deptlist:error=${errorText(error)}`);
         if (area !== this.area) return;
-        failure = failureText(null);
+        failure = error instanceof NoPoliticsKeyError ? error.message : failureText(null);
       }
       void Toast.showError(this, failure);
     });
@@ -537,16 +537,14 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   /** Asks the code for `mobile`: null once it was sent, else what to tell the user. */
   async requestSendSms(mobile: string): Promise<string | null> {
     if (mobile === "") return texts.noPhone;
-    // Sent without waiting for the device id; it cannot be signed without the secret.
-    if (!Global.canSend({ needsDeviceId: false })) return failureText(null);
+    // Sent without waiting for the device id; without the secret its signing fails at once.
     try {
-      const envelope = await new PeopleVoiceService().sendSms(
-        signedParams({ skey: Global.account.skey, mobile }),
-      );
+      const skey = await AskPoliticsSDK.politicsKey();
+      const envelope = await new PeopleVoiceService().sendSms(signedParams({ skey, mobile }));
       return envelope.state ? null : failureText(envelope.message);
     } catch (error) {
       print(`${TAG}:EnquirePage:sms:error=${errorText(error)}`);
-      return failureText(null);
+      return error instanceof NoPoliticsKeyError ? error.message : failureText(null);
     }
   }
 
@@ -581,12 +579,15 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
       return;
     }
     EasyLoadingInit.configLoading();
+    let failure: string = texts.notSubmitted;
     const envelope = await new Promise<CommonStateData | null>((resolve) => {
       this._requests.whenReady(async () => {
         try {
-          resolve(await new PeopleVoiceService().sub(signedParams(this.subBody(attach))));
+          const skey = await AskPoliticsSDK.politicsKey();
+          resolve(await new PeopleVoiceService().sub(signedParams(this.subBody(attach, skey))));
         } catch (error) {
           print(`${TAG}:EnquirePage:sub:error=${errorText(error)}`);
+          if (error instanceof NoPoliticsKeyError) failure = error.message;
           resolve(null);
         }
       });
@@ -594,7 +595,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     LoadingOverlay.dismiss();
     if (!this.mounted) return;
     if (envelope === null) {
-      void Toast.showError(this, texts.notSubmitted);
+      void Toast.showError(this, failure);
     } else if (envelope.state) {
       void Toast.showSuccess(this, texts.submitted);
       await Application.push(this, "pve-Complete", { replace: true });
@@ -604,9 +605,9 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   }
 
   /** The keys of "sub" after the common ones, in their order; "sign" follows them. */
-  subBody(attach: string): Record<string, unknown> {
+  subBody(attach: string, skey: string | null = Global.account.skey): Record<string, unknown> {
     return {
-      skey: Global.account.skey,
+      skey,
       title: this.title ?? "",
       content: this.content ?? "",
       attach,

@@ -13,6 +13,7 @@ import {
   settle,
 } from "../../../../test/ask_politics_env";
 import { askPoliticsChannelName } from "../../plugin/ask_politics_plugin";
+import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 import { Global } from "../../request/config/global";
 import { Application } from "../../routers/application";
 import { AskPoliticsRoutes } from "../../routers/ask_politics_routes";
@@ -110,6 +111,56 @@ describe("my messages", () => {
     await waitFor(() => expect(screen.getAllByTestId("people-voice-item")).toHaveLength(1));
     expect([keys, asked]).toEqual([2, [1]]);
   });
+
+  it.each([
+    ["refused", { state: false, message: "请先登录", data: "" }, [] as string[], "failed"],
+    ["slow", { state: true, message: "", data: { common: { app: { skey: "sk-B" } } } }, ["sk-B"], null],
+  ])(
+    "after a switch to another user whose key request is %s, no request carries the first user's key",
+    async (_case, keyAnswer, keysSent, status) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      politics.use(
+        http.post(`${politicsOrigin}/api/qxlogin`, async () => {
+          await held;
+          return HttpResponse.json(keyAnswer);
+        }),
+      );
+      serve("mysuggests", [[message(1)]]);
+      const { container } = open(<MyMessages />);
+      await waitFor(() => expect(screen.getAllByTestId("people-voice-item")).toHaveLength(1));
+
+      void AskPoliticsSDK.setAccount("tok-B", {
+        alias: null,
+        avatar: null,
+        skey: null,
+        phone: null,
+        userId: "1002",
+      });
+      expect(Global.account.skey).toBeNull();
+      // The first user's rows go at once; the list waits for the new key.
+      await waitFor(() => expect(container.querySelector('[data-status="loading"]')).not.toBeNull());
+      await new Promise((r) => setTimeout(r, 50));
+      release();
+      if (status !== null) {
+        await waitFor(() => expect(container.querySelector(`[data-status="${status}"]`)).not.toBeNull());
+      } else {
+        await waitFor(() => expect(screen.getAllByTestId("people-voice-item")).toHaveLength(1));
+      }
+      const afterSwitch = seenRequests
+        .filter(
+          (r) => r.url.pathname === "/api/mysuggests" && r.headers.get("authorization") === "Bearer tok-B",
+        )
+        .map((r) => r.url.searchParams.get("skey"));
+      expect(afterSwitch).toEqual(keysSent);
+      expect(
+        seenRequests.some(
+          (r) =>
+            r.url.searchParams.get("skey") === "sk-1" && r.headers.get("authorization") === "Bearer tok-B",
+        ),
+      ).toBe(false);
+    },
+  );
 
   it("pages on, says when there is no more, and restarts empty at page 1 on an account change", async () => {
     const asked = serve("mysuggests", [[message(1), message(2)], [message(3)], []]);

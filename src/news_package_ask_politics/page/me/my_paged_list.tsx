@@ -95,7 +95,8 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     this._inFlight = false;
     this.page = 1;
     this.entries = [];
-    if (Global.account.skey) this.refreshController.retry();
+    // A key on its way for a user who just signed in is waited for under the loading view.
+    if (Global.account.skey || AskPoliticsSDK.keyPending) this.refreshController.retry();
     else if (!this._askingKey) this.refreshController.pageFailed({ firstPage: true });
     this.setState();
   }
@@ -149,6 +150,9 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     }
     const skey = Global.account.skey;
     if (!skey) {
+      // The key on its way ends in an account event, which starts the list again or fails it: a
+      // previous user's key is never taken meanwhile.
+      if (AskPoliticsSDK.keyPending) return;
       const serial = this._serial;
       // With a key, its account event has started the list again.
       if (!(await this._askKey()) && this.mounted && serial === this._serial) this._failed(true);

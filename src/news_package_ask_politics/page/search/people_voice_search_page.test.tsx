@@ -80,3 +80,26 @@ it("no results on the first page: the error toast and the empty picture", async 
   await waitFor(() => expect(toast()).toBe("无搜索结果"));
   expect(container.querySelector('[data-status="empty"]')).not.toBeNull();
 });
+
+it("an empty key from the field or the button leaves the results shown; a double Enter sends once", async () => {
+  await startPageKit();
+  serve("search", () => ok({ total: 1, app: [message(1)] }));
+  const { type, button, field } = open();
+  type("路灯");
+  const enter = () => fireEvent.submit(field.form!);
+  enter();
+  enter();
+  await waitFor(() => expect(rows()).toEqual(["1"]));
+  expect(queries("search")).toHaveLength(1);
+
+  type("");
+  enter();
+  await waitFor(() => expect(toast()).toBe("搜索内容不能为空"));
+  button();
+  expect(rows()).toEqual(["1"]);
+  expect(queries("search")).toHaveLength(1);
+  // Once answered, the same search may be asked again.
+  type("路灯");
+  enter();
+  await waitFor(() => expect(queries("search")).toHaveLength(2));
+});

@@ -37,6 +37,8 @@ export class PeopleVoiceSearchPageState extends State {
   private readonly _requests = new PageRequests("SearchPage");
   /** Only the newest request's answer may change the rows. */
   private _serial = 0;
+  /** The key text of a new search still on its way: the same search again waits for it. */
+  private _searching: string | null = null;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
 
@@ -45,19 +47,22 @@ export class PeopleVoiceSearchPageState extends State {
     this._serial++;
   }
 
+  /** A new search: the key is checked before the rows go, so an empty one leaves them. */
   private _startSearch(text: string): void {
+    if (text === "") {
+      Toast.showError(this, emptyKeyText);
+      return;
+    }
+    if (this._searching === text) return;
     this.page = 1;
     this.results = [];
     this.refreshController.resetNoData();
     this._request(text);
+    this._searching = text;
   }
 
   readonly _onButton = (): void => {
-    if (this.text === "") {
-      Toast.showError(this, emptyKeyText);
-      return;
-    }
-    this._input.current?.blur();
+    if (this.text !== "") this._input.current?.blur();
     this._startSearch(this.text);
   };
 
@@ -78,6 +83,7 @@ export class PeopleVoiceSearchPageState extends State {
     this.emptyStatus = 0;
     this.setState();
     const serial = ++this._serial;
+    this._searching = null;
     const page = this.page;
     this._requests.whenReady(async () => {
       if (serial !== this._serial) return;
@@ -86,10 +92,12 @@ export class PeopleVoiceSearchPageState extends State {
       try {
         const envelope = await new PeopleVoiceService().search(signedParams({ searchkey: text, page }));
         if (serial !== this._serial) return;
+        this._searching = null;
         state = envelope.state;
         if (state) found = NewLeaveMessage.fromJson(envelope.data).common?.app ?? null;
       } catch (error) {
         if (serial !== this._serial) return;
+        this._searching = null;
         print(`${TAG}:SearchPage:error=${errorText(error)}`);
         this._failed(page);
         return;

@@ -10,8 +10,11 @@ import { queryComponent } from "../../utils/sign_until";
 import { LocalFile } from "../../../platform/storage/index";
 import { print } from "../../../platform/system/index";
 
-/** The parameters that change at every call and so take no part in a cached answer's name. */
-const volatileKeys = new Set(["time", "sign"]);
+/**
+ * The parameters that take no part in a kept answer's name: "time" and "sign" change at every call,
+ * and the politics key is a secret the store must not hold (the account is named by the cache).
+ */
+const volatileKeys = new Set(["time", "sign", "skey"]);
 
 export function queryText(params: Record<string, string>): string {
   return Object.entries(params)
@@ -66,7 +69,8 @@ export class BaseApi {
     const address = new URL(url);
     address.search = queryText(queryParameters);
     // Named without "time" and "sign", which change at every call: a failed GET then finds the last
-    // answer of the same parameters. "skey" stays, so one user's answer is never another's.
+    // answer of the same parameters. The cache names the account itself, so one user's answer is
+    // never another's without "skey" in the name.
     const stable = Object.fromEntries(
       Object.entries(queryParameters).filter(([key]) => !volatileKeys.has(key)),
     );

@@ -51,28 +51,31 @@ describe("Global.init", () => {
 });
 
 describe("the request guard", () => {
-  it.each([
-    ["waits for the device id", { needsDeviceId: true }, () => (Global.uuid = "dev-1")],
-    [
-      "skips the device id but still waits for the secret",
-      { needsDeviceId: false },
-      () => (BaseConfig.politicsSecret = "s"),
-    ],
-  ])("%s, testing again every second", async (_case, opts, makeReady) => {
+  it("waits for the device id, testing again every second", async () => {
     vi.useFakeTimers();
-    if (!opts.needsDeviceId) Global.uuid = null;
-    else BaseConfig.politicsSecret = "s";
+    BaseConfig.politicsSecret = "s";
     const run = vi.fn();
-    Global.whenReady(run, opts);
+    Global.whenReady(run);
     await vi.advanceTimersByTimeAsync(2500);
     expect(run).not.toHaveBeenCalled();
-    makeReady();
+    Global.uuid = "dev-1";
     // The next test is at 3 s.
     await vi.advanceTimersByTimeAsync(499);
     expect(run).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(run).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(5000);
+    expect(run).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ["with the device id", "dev-1", {}],
+    ["skipping the device id", null, { needsDeviceId: false }],
+  ])("does not wait for a missing secret %s: the request goes on and its signing fails", (_c, uuid, opts) => {
+    Global.uuid = uuid;
+    BaseConfig.politicsSecret = null;
+    const run = vi.fn();
+    Global.whenReady(run, opts);
     expect(run).toHaveBeenCalledOnce();
   });
 

@@ -72,10 +72,23 @@ export class Global {
     Global.signParam["type"] = Global.systemName;
   }
 
-  /** True while a request can be signed and sent: the secret, and unless skipped the device id. */
+  /**
+   * True once a request may leave: unless skipped, the device id is known. A missing secret is no
+   * reason to wait (the host sends it with the device id, or never): signing then fails at once.
+   */
   static canSend({ needsDeviceId = true }: { needsDeviceId?: boolean } = {}): boolean {
-    if (!BaseConfig.politicsSecret) return false;
     return !needsDeviceId || (Global.uuid !== null && Global.uuid !== "");
+  }
+
+  /**
+   * Drops the kept answers of every account but the one signed in now: a user's own messages must
+   * not stay on the device once they sign out or another user signs in.
+   */
+  static keepAnswersOfAccount(): void {
+    const account = Global.account.token ?? "";
+    void Global.httpClient
+      .then(({ cache }) => cache.keepAccount(account))
+      .catch((error: unknown) => print(`${TAG}:Global:cache:error=${String(error)}`));
   }
 
   /**

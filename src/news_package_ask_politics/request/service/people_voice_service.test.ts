@@ -1,5 +1,5 @@
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   configure,
   politics,
@@ -11,6 +11,7 @@ import { Global } from "../config/global";
 import { SignUntil } from "../../utils/sign_until";
 import { CommonStateData } from "../model/common_state_data";
 import { PeopleVoiceService } from "./people_voice_service";
+import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 
 beforeAll(() => politics.listen({ onUnhandledRequest: "error" }));
 afterAll(() => politics.close());
@@ -34,6 +35,28 @@ function serveAll(body: unknown = { state: true, message: "", data: { common: { 
     http.get(`${politicsOrigin}/api/*`, answer(body)),
     http.post(`${politicsOrigin}/api/*`, answer(body)),
   );
+}
+
+/** The names of the answers kept on the disk. */
+async function storedKeys(): Promise<string[]> {
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  return new Promise<string[]>((resolve, reject) => {
+    const open = indexedDB.open("DioCache");
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains("responses")) {
+        db.close();
+        resolve([]);
+        return;
+      }
+      const read = db.transaction("responses").objectStore("responses").getAllKeys();
+      read.onsuccess = () => {
+        db.close();
+        resolve(read.result.map(String));
+      };
+    };
+  });
 }
 
 function signed(own: Record<string, unknown>): Record<string, unknown> {
@@ -200,7 +223,7 @@ describe("the GET cache", () => {
     await expect(service.allSugList(signed({ type: "android", page: 2 }))).rejects.toThrow();
   });
 
-  it("keeps the politics key in the name: another user's answer is not given", async () => {
+  it("names a kept answer by its account, never by the politics key, and forgets it when the user signs out", async () => {
     let online = true;
     politics.use(
       http.get(`${politicsOrigin}/api/mysuggests`, () =>
@@ -210,7 +233,20 @@ describe("the GET cache", () => {
     const service = new PeopleVoiceService();
     await service.mySuggests(signed({ page: 1, skey: "sk-a" }));
     online = false;
+    // Offline, the same user reads the kept answer; another account does not.
+    expect((await service.mySuggests(signed({ page: 1, skey: "sk-a" }))).message).toBe("mine");
+    Global.account.token = "tok-2";
     await expect(service.mySuggests(signed({ page: 1, skey: "sk-b" }))).rejects.toThrow();
+    Global.account.token = "tok-1";
+
+    const keys = await storedKeys();
+    expect(keys).toHaveLength(1);
+    for (const secret of ["sk-a", "skey", "sign", "time"]) expect(keys[0]).not.toContain(secret);
+
+    await AskPoliticsSDK.setAccount("", { alias: null, avatar: null, skey: null, phone: null, userId: "" });
+    await vi.waitFor(async () => expect(await storedKeys()).toEqual([]));
+    Global.account.token = "tok-1";
+    await expect(service.mySuggests(signed({ page: 1, skey: "sk-a" }))).rejects.toThrow();
   });
 
   it("never answers a POST from the cache", async () => {
