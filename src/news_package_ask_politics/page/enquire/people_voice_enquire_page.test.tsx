@@ -13,6 +13,7 @@ import {
 } from "../../../../test/ask_politics_pages";
 import { fakeMediaItem } from "../../../platform/media/fake_media_library";
 import { LoadingOverlay } from "../../../platform/widgets/index";
+import { BaseConfig } from "../../request/config/base_config";
 import { CommonStateData } from "../../request/model/common_state_data";
 import { Sug } from "../../request/model/pv_detail_model";
 
@@ -245,6 +246,15 @@ describe("the question step", () => {
     const kept = type === "image" ? s.photos.length : s.videoPath === null ? 0 : 1;
     expect(kept).toBe(refusal === null ? 1 : 0);
     if (refusal !== null) await waitFor(() => expect(toastText()).toContain(refusal));
+  });
+
+  it("uploads nothing to a politics host that is not a plain host and port", async () => {
+    await open();
+    BaseConfig.politicsDomain = "politics.test@elsewhere.example";
+    await act(() => s.addPhoto(fakeMediaItem({ name: "p.jpg" })));
+    await waitFor(() => expect(toastText()).toContain(texts.photoUploadFailed));
+    expect(uploads.images).toHaveLength(0);
+    expect(s.photos.map((p) => p.state)).toEqual(["failed"]);
   });
 
   it("keeps each photo's URL with it whatever order the uploads finish in, and stops adding at five", async () => {

@@ -30,6 +30,7 @@ import {
 } from "../../request/model/pve_city";
 import { PvUpImage, PvUpVideo } from "../../request/model/pv_up_media";
 import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
+import { BaseApi } from "../../request/api/base_api";
 import { upLoadImage, upLoadVideoBlob } from "../../request/api/media_upload";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
@@ -75,8 +76,9 @@ export const texts = {
   infoNote: "留下真实用户信息方便工作人员与您联系，会加快问题的核查和解决。您的信息会被严格保密",
 } as const;
 
+/** An upload's address, on the same checked host and port as every politics request. */
 function uploadUrl(path: string): string {
-  return `https://${BaseConfig.politicsDomain ?? ""}/api/${path}`;
+  return new BaseApi().apiWZUrlBuilderDefault(path).toString();
 }
 
 export type ReferenceList = "arealist" | "bureaulist" | "stypelist";

@@ -2,15 +2,21 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { configure, resetAskPolitics, testSecret } from "../../../../test/ask_politics_env";
 import { SignUntil } from "../../utils/sign_until";
 import { Global } from "../config/global";
+import { UploadStalledError } from "../../../platform/upload/stall_watchdog";
 
-const sent = vi.hoisted(() => [] as Array<{ url: URL; form: FormData }>);
+const sent = vi.hoisted(() => [] as Array<{ url: URL; form: FormData; signal?: AbortSignal }>);
 const answers = vi.hoisted(() => ({ next: [] as Array<() => Promise<unknown>> }));
 
 vi.mock("../../../platform/http/index", async (importOriginal) => ({
   ...(await importOriginal<object>()),
   uploadMultipart: vi.fn(
-    async (options: { url: string; form: FormData; onProgress?: (a: number, b: number) => void }) => {
-      sent.push({ url: new URL(options.url), form: options.form });
+    async (options: {
+      url: string;
+      form: FormData;
+      signal?: AbortSignal;
+      onProgress?: (a: number, b: number) => void;
+    }) => {
+      sent.push({ url: new URL(options.url), form: options.form, signal: options.signal });
       const part = (options.form.get("file") ?? options.form.get("image")) as Blob;
       options.onProgress?.(part.size, part.size);
       const answer = answers.next.shift();
@@ -21,7 +27,8 @@ vi.mock("../../../platform/http/index", async (importOriginal) => ({
   ),
 }));
 
-const { blobSize, slicePlan, upLoadImage, upLoadVideoBlob, videoExtension } = await import("./media_upload");
+const { blobSize, slicePlan, upLoadImage, upLoadVideoBlob, UploadStatusError, videoExtension } =
+  await import("./media_upload");
 
 const url = "https://politics.test/api/slice_upload";
 const json = (body: unknown) => async () => ({ status: 200, text: JSON.stringify(body) });
@@ -101,6 +108,20 @@ describe("the video upload", () => {
     expect(sent).toHaveLength(2);
   });
 
+  it.each([
+    ["the first of three slices answered 500", blobSize * 3, [500], 1],
+    ["the second of two answered 404", blobSize * 2, [200, 404], 2],
+    ["a one-request video answered 503", 1000, [503], 1],
+  ])("ends with the status's error, sending nothing more, on %s", async (_c, size, statuses, count) => {
+    answers.next = statuses.map((status) =>
+      status === 200 ? json({ state: true, message: "", data: "" }) : async () => ({ status, text: "{}" }),
+    );
+    const upload = upLoadVideoBlob(() => {}, file(size), url);
+    await expect(upload).rejects.toThrow(UploadStatusError);
+    await expect(upload).rejects.toMatchObject({ status: statuses.at(-1) });
+    expect(sent).toHaveLength(count);
+  });
+
   it("stops at a transport failure", async () => {
     answers.next = [() => Promise.reject(new Error("offline"))];
     await expect(upLoadVideoBlob(() => {}, file(blobSize * 2), url)).rejects.toThrow("offline");
@@ -130,5 +151,35 @@ describe("the photo upload", () => {
     expect((sent[0]!.form.get("image") as File).name).toBe("p.png");
     expect(sent[0]!.url.searchParams.get("skey")).toBe("sk-1");
     expect(await upLoadImage(file(10, "p.png"), "https://politics.test/api/uploadimg")).toBeNull();
+  });
+
+  it.each([400, 500])("ends with an error when answered %s", async (status) => {
+    answers.next = [async () => ({ status, text: JSON.stringify({ state: false, message: "", data: "" }) })];
+    await expect(upLoadImage(file(10, "p.png"), "https://politics.test/api/uploadimg")).rejects.toThrow(
+      UploadStatusError,
+    );
+  });
+});
+
+describe("a stalled upload", () => {
+  it.each([
+    ["photo", () => upLoadImage(file(10, "p.png"), "https://politics.test/api/uploadimg")],
+    ["video slice", () => upLoadVideoBlob(() => {}, file(blobSize * 2), url)],
+  ])("a %s that gets no answer fails after 60 s without progress, its request aborted", async (_c, start) => {
+    vi.useFakeTimers();
+    try {
+      answers.next = [() => new Promise(() => {})];
+      const upload = start();
+      const failed = expect(upload).rejects.toThrow(UploadStalledError);
+      await vi.advanceTimersByTimeAsync(59_000);
+      expect(sent).toHaveLength(1);
+      expect(sent[0]!.signal?.aborted).toBe(false);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await failed;
+      expect(sent[0]!.signal?.aborted).toBe(true);
+      expect(sent).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

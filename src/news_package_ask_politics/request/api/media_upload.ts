@@ -5,6 +5,7 @@
 // query and the form hold the politics key and the device id.
 import { uploadMultipart, urlForLog, type HttpAnswer } from "../../../platform/http/index";
 import { print } from "../../../platform/system/index";
+import { watchUploadStall } from "../../../platform/upload/stall_watchdog";
 import { SignUntil } from "../../utils/sign_until";
 import { Global, TAG } from "../config/global";
 import { CommonStateData } from "../model/common_state_data";
@@ -14,6 +15,36 @@ import { queryText } from "./base_api";
 export const blobSize = 6291456;
 
 export type OnProgress = (fraction: number) => void;
+
+/** An upload request answered with a status outside 2xx: the upload ends there. */
+export class UploadStatusError extends Error {
+  override name = "UploadStatusError";
+  constructor(readonly status: number) {
+    super(`upload answered ${status}`);
+  }
+}
+
+/** What one upload's requests share: the watchdog's progress and the signal that aborts them. */
+interface Watch {
+  progress: () => void;
+  signal: AbortSignal;
+}
+
+/**
+ * Runs one upload under the stall watchdog: a server that takes the bytes and never answers, or
+ * stops taking them, ends it with an error (and its request aborted) rather than holding the page.
+ */
+function watched<T>(upload: (watch: Watch) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return watchUploadStall((progress) => upload({ progress, signal: controller.signal }), {
+    onStall: () => controller.abort(),
+  });
+}
+
+function statusChecked(answer: HttpAnswer): HttpAnswer {
+  if (answer.status < 200 || answer.status > 299) throw new UploadStatusError(answer.status);
+  return answer;
+}
 
 /** Slice i's length, or the whole file in one slice when it is under half a slice. */
 export function slicePlan(size: number): number[] {
@@ -46,16 +77,20 @@ function withQuery(url: string, query: Record<string, string>): string {
 }
 
 async function send(
+  watch: Watch,
   url: string,
   query: Record<string, string>,
   form: FormData,
   onSent: (sent: number, total: number) => void,
 ): Promise<HttpAnswer> {
   print(`${TAG}:upload:POST ${urlForLog(url)}`);
+  watch.progress();
   const answer = await uploadMultipart({
     url: withQuery(url, query),
     form,
+    signal: watch.signal,
     onProgress: (sent, total) => {
+      watch.progress();
       print(`-----------${sent / total}-------------`);
       onSent(sent, total);
     },
@@ -78,18 +113,35 @@ function uploadName(file: File): { name: string; uuid: string } {
   return { name: `${uuid}.${videoExtension(file.name)}`, uuid };
 }
 
-/** One photo in one request: the envelope of a 200 answer whatever its "state", otherwise none. */
-export async function upLoadImage(file: File, url: string): Promise<CommonStateData | null> {
-  const query = await signedQuery({});
-  const form = new FormData();
-  form.append("image", file, file.name.slice(file.name.lastIndexOf("/") + 1));
-  const answer = await send(url, query, form, () => {});
-  if (answer.status !== 200) return null;
-  return envelopeOf(answer.text);
+/**
+ * One photo in one request: the envelope of a 200 answer whatever its "state", none for another
+ * 2xx; an answer outside 2xx ends it with `UploadStatusError`.
+ */
+export function upLoadImage(file: File, url: string): Promise<CommonStateData | null> {
+  return watched(async (watch) => {
+    const query = await signedQuery({});
+    const form = new FormData();
+    form.append("image", file, file.name.slice(file.name.lastIndexOf("/") + 1));
+    const answer = statusChecked(await send(watch, url, query, form, () => {}));
+    if (answer.status !== 200) return null;
+    return envelopeOf(answer.text);
+  });
 }
 
-/** A video under half a slice in one request: its envelope when "state" is true, otherwise none. */
-export async function upLoadVideo(
+/**
+ * A video under half a slice in one request: its envelope when "state" is true, otherwise none; an
+ * answer outside 2xx ends it with `UploadStatusError`.
+ */
+export function upLoadVideo(
+  onProgress: OnProgress,
+  file: File,
+  url: string,
+): Promise<CommonStateData | null> {
+  return watched((watch) => _upLoadVideo(watch, onProgress, file, url));
+}
+
+async function _upLoadVideo(
+  watch: Watch,
   onProgress: OnProgress,
   file: File,
   url: string,
@@ -103,7 +155,9 @@ export async function upLoadVideo(
   for (const key of ["blob_num", "total_blob_num", "uuid", "ext", "skey", "sign"])
     form.append(key, query[key]!);
   form.append("file", file, name);
-  const answer = await send(url, query, form, (sent, total) => onProgress(sent / total));
+  const answer = statusChecked(
+    await send(watch, url, query, form, (sent, total) => onProgress(sent / total)),
+  );
   if (answer.status !== 200) return null;
   const envelope = envelopeOf(answer.text);
   return envelope.state ? envelope : null;
@@ -111,57 +165,62 @@ export async function upLoadVideo(
 
 /**
  * A video in slices sent one after the other, each a `Blob.slice` held only while it is sent. The
- * last slice's envelope with "state" true is the answer; an earlier refused slice does not stop the
- * loop, a transport failure does.
+ * last slice's envelope with "state" true is the answer; an earlier slice refused in its envelope
+ * does not stop the loop. A slice answered outside 2xx, or not at all, ends the upload with its
+ * error: no later slice is sent, and the video never counts as uploaded.
  */
-export async function upLoadVideoBlob(
+export function upLoadVideoBlob(
   onProgress: OnProgress,
   file: File,
   url: string,
 ): Promise<CommonStateData | null> {
-  print(`fileSize==>${file.size}`);
-  const plan = slicePlan(file.size);
-  if (plan.length === 0) return upLoadVideo(onProgress, file, url);
-  const { name, uuid } = uploadName(file);
-  const total = plan.length;
-  print(`total==>${total}`);
-  for (let i = 0; i < total; i++) {
-    const query = await signedQuery({
-      blob_num: i + 1,
-      total_blob_num: total,
-      uuid,
-      ext: "mp4",
-    });
-    print(`uploadSize==>${plan[i]}`);
-    const form = new FormData();
-    for (const key of ["skey", "sign", "blob_num", "total_blob_num", "uuid", "ext"])
-      form.append(key, query[key]!);
-    // A File over the slice: the part keeps its name wherever FormData would drop a Blob's.
-    form.append("file", new File([file.slice(blobSize * i, blobSize * i + plan[i]!)], name), name);
-    let reported = false;
-    const report = () => {
-      if (reported) return;
-      reported = true;
-      onProgress((i + 1) / total);
-    };
-    let answer: HttpAnswer;
-    try {
-      answer = await send(url, query, form, (sent, all) => {
-        if (sent >= all) report();
+  return watched(async (watch) => {
+    print(`fileSize==>${file.size}`);
+    const plan = slicePlan(file.size);
+    if (plan.length === 0) return _upLoadVideo(watch, onProgress, file, url);
+    const { name, uuid } = uploadName(file);
+    const total = plan.length;
+    print(`total==>${total}`);
+    for (let i = 0; i < total; i++) {
+      const query = await signedQuery({
+        blob_num: i + 1,
+        total_blob_num: total,
+        uuid,
+        ext: "mp4",
       });
-    } catch (error) {
-      print(`catchError=${error instanceof Error ? error.message : String(error)}`);
-      throw error;
+      print(`uploadSize==>${plan[i]}`);
+      const form = new FormData();
+      for (const key of ["skey", "sign", "blob_num", "total_blob_num", "uuid", "ext"])
+        form.append(key, query[key]!);
+      // A File over the slice: the part keeps its name wherever FormData would drop a Blob's.
+      form.append("file", new File([file.slice(blobSize * i, blobSize * i + plan[i]!)], name), name);
+      let reported = false;
+      const report = () => {
+        if (reported) return;
+        reported = true;
+        onProgress((i + 1) / total);
+      };
+      let answer: HttpAnswer;
+      try {
+        answer = statusChecked(
+          await send(watch, url, query, form, (sent, all) => {
+            if (sent >= all) report();
+          }),
+        );
+      } catch (error) {
+        print(`catchError=${error instanceof Error ? error.message : String(error)}`);
+        throw error;
+      }
+      report();
+      if (answer.status !== 200) continue;
+      let envelope: CommonStateData;
+      try {
+        envelope = envelopeOf(answer.text);
+      } catch {
+        continue;
+      }
+      if (envelope.state && i === total - 1) return envelope;
     }
-    report();
-    if (answer.status !== 200) continue;
-    let envelope: CommonStateData;
-    try {
-      envelope = envelopeOf(answer.text);
-    } catch {
-      continue;
-    }
-    if (envelope.state && i === total - 1) return envelope;
-  }
-  return null;
+    return null;
+  });
 }
