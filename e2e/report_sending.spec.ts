@@ -304,9 +304,7 @@ test.describe("sending a tip", () => {
     await choosePictures(page, frame, [odd]);
     await expect(frame.locator(".report-send__cell")).toHaveCount(1);
     await frame.getByRole("button", { name: "发布", exact: true }).click();
-    await expect(frame.getByRole("alert")).toHaveText(
-      "上传失败,请重新上传!\nProtocolException: unexpected status code (500) while uploading chunk",
-    );
+    await expect(frame.getByRole("alert")).toHaveText("上传失败,请重新上传!");
     await expect(frame.locator(".report-progress-dialog")).toHaveCount(0);
     expect(await sentTips(request, uuid)).toHaveLength(1);
     await frame.getByRole("button", { name: "发布", exact: true }).click();

@@ -316,6 +316,8 @@ export class ReportInfoHomePageState
   async requestHotTopsData(): Promise<void> {
     print(`${TAG}:requestHotTopsData`);
     if (!signedIn()) {
+      // Nothing is asked, so nothing is on its way: no spinner.
+      this.loadState = 1;
       this._finishRefresh();
       return;
     }
@@ -357,6 +359,8 @@ export class ReportInfoHomePageState
   async requestData(): Promise<void> {
     print(`${TAG}:requestData`);
     if (!signedIn()) {
+      // Nothing is asked, so nothing is on its way: no spinner.
+      this.loadState = 1;
       this._finishRefresh();
       return;
     }

@@ -381,7 +381,12 @@ describe("sending", () => {
   });
 
   it.each([
-    ["an upload that ends without an address", async () => null, "上传失败,请重新上传!\n文件为空"],
+    ["an upload that ends without an address", async () => null, "上传失败,请重新上传!"],
+    [
+      "a protocol error, whose English words go to the log only,",
+      async () => Promise.reject(new Error("unexpected status code (500) while uploading chunk")),
+      "上传失败,请重新上传!",
+    ],
     ["an empty upload address", async () => "", "资源文件出错!"],
   ])("%s fails the send; the next tap uploads anew", async (_, answer, toast) => {
     const upload = vi.spyOn(BaseApi, "upLoadTusClient").mockImplementation(answer);
@@ -416,13 +421,14 @@ describe("sending", () => {
       () => HttpResponse.json({ code: 50000, message: "error", data: "user is forbidden" }),
       "用户已被拉黑，发送失败",
     ],
+    ["50000 with other data", () => HttpResponse.json({ code: 50000, message: "error", data: "x" }), "error"],
     [
-      "50000 with other data",
-      () => HttpResponse.json({ code: 50000, message: "error", data: "x" }),
-      "发送失败",
+      "another code, with the server's message",
+      () => HttpResponse.json({ code: 400, message: "栏目不存在" }),
+      "栏目不存在",
     ],
-    ["another code", () => HttpResponse.json({ code: 400, message: "栏目不存在" }), "发送失败"],
     ["no reply", () => HttpResponse.error(), "发送失败"],
+    ["not JSON", () => new HttpResponse("<html>Bad Gateway</html>", { status: 502 }), "发送失败"],
   ])("a reply %s: its toast, and publishing works again", async (_, answer, toast) => {
     reply = answer;
     await chooseColumn("城事");

@@ -14,6 +14,7 @@ import { LocalFile } from "../../../platform/storage/index";
 import { print } from "../../../platform/system/index";
 import {
   colorToCss,
+  failureText,
   GlobalKey,
   LoadingOverlay,
   navigatorOf,
@@ -530,9 +531,10 @@ export class ReportSendPageState extends State {
     } catch (error) {
       failure = errorText(error);
     }
+    // The upload library's own words (English, a protocol's detail) go to the log only.
     print(`${reportTag}:updateFile:Error=${failure}`);
     this._dismissDialog();
-    void Toast.showError(this, `${uploadFailedText}${failure}`);
+    void Toast.showError(this, uploadFailedText.trimEnd());
     return null;
   }
 
@@ -632,7 +634,7 @@ export class ReportSendPageState extends State {
       answer.code === 50000 &&
       answer.message === "error" &&
       answer.data === "user is forbidden";
-    void Toast.showText(this, forbidden ? forbiddenText : sendFailedText);
+    void Toast.showText(this, forbidden ? forbiddenText : failureText(answer?.message, sendFailedText));
     LoadingOverlay.dismiss();
     this._sendFailed();
   }

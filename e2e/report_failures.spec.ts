@@ -1,0 +1,242 @@
+import { expect, test, type Frame, type Page, type Request, type Route } from "@playwright/test";
+import { defaultInit, hostCall, moduleFrame, openHost, startFeature } from "./helpers";
+
+// Each report page with its one request failing, then answered: the page shows its failed view (never
+// "no content", never a spinner for good) and comes back on a tap of it; no failure raises a page
+// error. Then the later pages, the client's time-out, the pull on a failed list and the actions.
+
+const channel = "com.qx.app/report";
+const retryName = "加载失败，点击重试";
+const FIVE_REPLIES_TIP = "学校门口增加了护学岗";
+
+const failures: Record<string, (route: Route) => Promise<void>> = {
+  "an error status": (route) =>
+    route.fulfill({
+      status: 500,
+      contentType: "application/json",
+      body: JSON.stringify({ code: 500, message: "", data: null }),
+    }),
+  "a body that is not JSON": (route) =>
+    route.fulfill({ status: 200, contentType: "text/html", body: "<html>Bad Gateway</html>" }),
+  // A text where the page's record or list belongs.
+  "a wrong shape": (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: "application/json",
+      body: JSON.stringify({ code: 0, message: "", data: "oops" }),
+    }),
+  "no answer": (route) => route.abort("connectionreset"),
+};
+
+/** Uncaught errors and unhandled rejections of the module's page. */
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  return errors;
+}
+
+async function start(page: Page): Promise<Frame> {
+  await openHost(page);
+  await startFeature(page, "report");
+  expect(await hostCall(page, "init", await defaultInit(page))).toEqual({ result: "success" });
+  await hostCall(page, "onResumed", channel);
+  return moduleFrame(page);
+}
+
+const path = (request: Request) => new URL(request.url()).pathname;
+const query = (request: Request) => new URL(request.url()).searchParams;
+const isHomeTips = (r: Request) => path(r).endsWith("/morun/v1/content") && !query(r).has("catalog");
+
+async function openFirstTip(frame: Frame): Promise<void> {
+  await frame.locator(".report-tip__who").first().click();
+}
+
+interface PageCase {
+  name: string;
+  /** The request that fails. */
+  request: (request: Request) => boolean;
+  /** Opens the page once the home page shows its tips (absent: the home page itself). */
+  open?: (frame: Frame) => Promise<void>;
+  /** The page's own element, where the failed view shows. */
+  scope: string;
+  /** What shows once the request is answered. */
+  loaded: string;
+}
+
+const pages: PageCase[] = [
+  {
+    name: "the home page's tips",
+    request: isHomeTips,
+    scope: '[data-page="ReportInfoHomePage"]',
+    loaded: ".report-tip",
+  },
+  {
+    name: "a tip",
+    request: (r) => /\/morun\/v1\/content\/(?!my$)[^/]+$/.test(path(r)),
+    open: openFirstTip,
+    scope: '[data-page="ReportInfoDetail"]',
+    loaded: '[data-page="ReportInfoDetail"] .report-detail__top',
+  },
+  {
+    name: "a tip's comments",
+    request: (r) => /\/sorrel\/v1\/comment\/[^/]+$/.test(path(r)),
+    open: async (frame) => {
+      const tip = frame.locator(".report-home__item").filter({ hasText: FIVE_REPLIES_TIP }).first();
+      await tip.scrollIntoViewIfNeeded();
+      await tip.locator(".report-tip__who").click();
+    },
+    scope: '[data-page="ReportInfoDetail"]',
+    loaded: '[data-page="ReportInfoDetail"] .report-comment',
+  },
+];
+
+for (const target of pages) {
+  for (const [failure, fail] of Object.entries(failures)) {
+    test(`${target.name} shows its failed view for ${failure} and recovers on a tap`, async ({ page }) => {
+      const errors = watchErrors(page);
+      // The page under test fails from its first request; the home page before it does not.
+      let failing = target.open === undefined;
+      await page.route("**/sorrel/v1/**", (route) =>
+        failing && route.request().method() === "GET" && target.request(route.request())
+          ? fail(route)
+          : route.continue(),
+      );
+      const frame = await start(page);
+      if (target.open !== undefined) {
+        await expect(frame.locator(".report-tip").first()).toBeVisible();
+        failing = true;
+        await target.open(frame);
+      }
+      const scope = frame.locator(target.scope).last();
+      const failedView = scope.getByRole("button", { name: retryName }).first();
+      await expect(failedView).toBeVisible();
+      await expect(scope.locator('[data-load-state="0"]')).toHaveCount(0);
+      await expect(scope.getByText(/暂无内容～|暂无评论/)).toHaveCount(0);
+      failing = false;
+      await failedView.click();
+      await expect(frame.locator(target.loaded).first()).toBeVisible();
+      await expect(scope.getByRole("button", { name: retryName })).toHaveCount(0);
+      expect(errors).toEqual([]);
+    });
+  }
+}
+
+test("the tips show their failed view, not a spinner, once the client's time-out has passed", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  let held = true;
+  const pending: Route[] = [];
+  await page.route("**/sorrel/v1/morun/v1/content*", (route) => {
+    if (held && isHomeTips(route.request())) pending.push(route);
+    else void route.continue();
+  });
+  const frame = await start(page);
+  const home = frame.locator('[data-page="ReportInfoHomePage"]');
+  await expect(home.locator('[data-load-state="0"]')).toBeVisible();
+  const failedView = home.getByRole("button", { name: retryName });
+  await expect(failedView).toBeVisible({ timeout: 25_000 });
+  await expect(home.locator('[data-load-state="0"]')).toHaveCount(0);
+  held = false;
+  await failedView.click();
+  await expect(home.locator(".report-tip").first()).toBeVisible();
+  for (const route of pending) await route.abort().catch(() => {});
+});
+
+test("a pull down on the failed tips asks them again", async ({ page }) => {
+  let failing = true;
+  await page.route("**/sorrel/v1/morun/v1/content*", (route) =>
+    failing && isHomeTips(route.request()) ? route.abort("connectionreset") : route.continue(),
+  );
+  const frame = await start(page);
+  const home = frame.locator('[data-page="ReportInfoHomePage"]');
+  await expect(home.getByRole("button", { name: retryName })).toBeVisible();
+  failing = false;
+  const box = (await home.locator(".report-home__top").boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+  await expect(home.locator(".report-tip").first()).toBeVisible();
+});
+
+test("a failed second page of tips is offered again by its footer and shows on a tap", async ({ page }) => {
+  const errors = watchErrors(page);
+  let failing = true;
+  await page.route("**/sorrel/v1/morun/v1/content*", (route) =>
+    failing && isHomeTips(route.request()) && query(route.request()).get("page_index") === "2"
+      ? route.fulfill({ status: 500, contentType: "application/json", body: '{"code":500,"message":""}' })
+      : route.continue(),
+  );
+  const frame = await start(page);
+  const tips = frame.locator('[data-page="ReportInfoHomePage"] .report-tip');
+  await expect(tips.first()).toBeVisible();
+  const firstPage = await tips.count();
+  const footer = frame.locator(".widgets-refresher__footer");
+  await footer.scrollIntoViewIfNeeded();
+  const retry = frame.getByRole("button", { name: "加载失败" });
+  await expect(retry).toBeVisible();
+  expect(await tips.count()).toBe(firstPage);
+  failing = false;
+  await retry.click();
+  await expect.poll(() => tips.count()).toBeGreaterThan(firstPage);
+  expect(errors).toEqual([]);
+});
+
+test.describe("actions", () => {
+  const refuse =
+    (message: string) =>
+    (route: Route): Promise<void> =>
+      route.fulfill({
+        status: 500,
+        contentType: "application/json",
+        body: JSON.stringify({ code: 500, message, data: null }),
+      });
+
+  test("a refused like says 请求失败, or the server's message when it has one", async ({ page }) => {
+    let answer = refuse("");
+    await page.route("**/sorrel/v1/star", (route) => answer(route));
+    const frame = await start(page);
+    const like = frame
+      .locator(".report-tip")
+      .first()
+      .getByLabel(/点赞|取消点赞/);
+    await like.click();
+    await expect(frame.getByRole("alert")).toHaveText("请求失败");
+    await expect(frame.getByRole("alert")).toHaveCount(0, { timeout: 5000 });
+    answer = refuse("点赞太频繁");
+    await like.click();
+    await expect(frame.getByRole("alert")).toHaveText("点赞太频繁");
+  });
+
+  test("a comment that gets no answer says 评论失败 and keeps its text; failed replies say 请求失败", async ({
+    page,
+  }) => {
+    let replies = true;
+    await page.route("**/sorrel/v1/comment/**", (route) => {
+      const request = route.request();
+      if (request.method() === "POST") return route.abort("connectionreset");
+      if (replies && /\/comment\/[^/]+\/[^/]+$/.test(path(request))) return route.abort("connectionreset");
+      return route.continue();
+    });
+    const frame = await start(page);
+    await expect(frame.locator(".report-tip").first()).toBeVisible();
+    await pages[2]!.open!(frame);
+    const detail = frame.locator('[data-page="ReportInfoDetail"]');
+    const input = detail.getByLabel("评论", { exact: true });
+    await input.fill("路口确实该修了");
+    await input.press("Enter");
+    await expect(frame.getByRole("alert")).toHaveText("评论失败");
+    await expect(input).toHaveValue("路口确实该修了");
+
+    const more = detail.locator(".report-comment__more").first();
+    const label = await more.textContent();
+    await more.click();
+    await expect(frame.getByRole("alert").last()).toHaveText("请求失败");
+    await expect(more).toHaveText(label!);
+    replies = false;
+    await more.click();
+    await expect(more).toHaveCount(0);
+  });
+});
