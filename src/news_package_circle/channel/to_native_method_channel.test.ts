@@ -184,7 +184,7 @@ describe("pause and resume", () => {
     expect(await hostCall(host, "onPaused", circleChannelName)).toBeNull();
     expect(ToNativeMethodChannel.onPause).toBe(true);
     const error = await hostCall(host, "onResumed", "other").catch((e: unknown) => e);
-    expect((error as Error).message).toBe("CircleFlutterModule:参数不对：MethodCall(onResumed, other)");
+    expect((error as Error).message).toBe("CircleFlutterModule:参数不对：MethodCall(onResumed, String)");
     expect(ToNativeMethodChannel.onPause).toBe(true);
     await hostCall(host, "onResumed", circleChannelName);
     expect(ToNativeMethodChannel.onPause).toBe(false);
@@ -192,9 +192,10 @@ describe("pause and resume", () => {
     WidgetsBinding.instance.removeObserver(observer);
   });
 
-  it("answers another method with the tag's error", async () => {
+  it("answers another method with the tag's error, naming the argument's keys but never their values", async () => {
     const host = connectHost();
-    const error = await hostCall(host, "reload", { a: 1 }).catch((e: unknown) => e);
-    expect((error as Error).message).toBe("CircleFlutterModule:没有这样的方法：MethodCall(reload, {a: 1})");
+    const args = { token: "token-citizen-1001", phone: "13800001001" };
+    const error = await hostCall(host, "reload", args).catch((e: unknown) => e);
+    expect((error as Error).message).toBe("CircleFlutterModule:没有这样的方法：MethodCall(reload, [token, phone])");
   });
 });

@@ -5,7 +5,6 @@ import {
   asArgumentMap,
   expectArgument,
   hasArgument,
-  methodCallText,
   parseHexColor,
   PlatformException,
   textOrEmpty,
@@ -23,6 +22,11 @@ import { AccountUtil } from "../util/account_util";
 import { circleChannelName, circleTag } from "./circle_tag";
 
 export { circleChannelName, circleTag };
+
+/** The call as its error replies show it: the argument's keys without their values, which hold the account. */
+function callText(call: MethodCall): string {
+  return `MethodCall(${call.method}, ${argumentKeysText(call.arguments)})`;
+}
 
 export class ToNativeMethodChannel {
   /** The accent of every circle view: the shell sets 0xFF30A6F0, the host's style replaces it. */
@@ -53,7 +57,7 @@ export class ToNativeMethodChannel {
         if (call.arguments !== circleChannelName) {
           throw new PlatformException({
             code: "error",
-            message: `${circleTag}:参数不对：${methodCallText(call)}`,
+            message: `${circleTag}:参数不对：${callText(call)}`,
           });
         }
         ToNativeMethodChannel.onPause = call.method === "onPaused";
@@ -64,7 +68,7 @@ export class ToNativeMethodChannel {
       default:
         throw new PlatformException({
           code: "error",
-          message: `${circleTag}:没有这样的方法：${methodCallText(call)}`,
+          message: `${circleTag}:没有这样的方法：${callText(call)}`,
         });
     }
   }
