@@ -196,6 +196,8 @@ describe("pause and resume", () => {
     const host = connectHost();
     const args = { token: "token-citizen-1001", phone: "13800001001" };
     const error = await hostCall(host, "reload", args).catch((e: unknown) => e);
-    expect((error as Error).message).toBe("CircleFlutterModule:没有这样的方法：MethodCall(reload, [token, phone])");
+    expect((error as Error).message).toBe(
+      "CircleFlutterModule:没有这样的方法：MethodCall(reload, [token, phone])",
+    );
   });
 });

@@ -278,9 +278,14 @@ describe("the page", () => {
     expect(service.docComment).toHaveBeenCalledTimes(1);
   });
 
-  it("shares the dynamic and reports the share", async () => {
+  it("shares the dynamic and reports the share, logging none of the author's phone and mail", async () => {
+    const author = { alias: "小王", avatar: "", tel: "13800001001", mail: "wang@example.com" };
+    service.contentDetail.mockImplementation(() => envelope(detail({ user_info: author })));
     await open();
     fireEvent.click(screen.getByLabelText("分享"));
+    const logged = vi.mocked(console.log).mock.calls.join("\n");
+    expect(logged).toMatch(/CircleFlutterModule:share:data=\[id, .*user_info/);
+    expect(logged).not.toMatch(/13800001001|wang@example\.com/);
     expect(NTFMethodChannel.share).toHaveBeenCalledWith(
       expect.objectContaining({
         question_id: "7",

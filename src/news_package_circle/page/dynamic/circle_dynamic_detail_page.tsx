@@ -2,6 +2,7 @@
 // comments, likes the dynamic and shares it.
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { argumentKeysText } from "../../../platform/channel/index";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -248,9 +249,11 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
   _share(): void {
     const detail = this.detail;
     if (detail === null || detail.shareLink === null) return;
-    const data = JSON.stringify(detail.toJson());
+    const json = detail.toJson();
+    const data = JSON.stringify(json);
     print(`${circleTag}:share:url=${detail.shareLink}`);
-    print(`${circleTag}:share:data=${data}`);
+    // The author's record holds their phone and mail: the keys only.
+    print(`${circleTag}:share:data=${argumentKeysText(json)}`);
     void NTFMethodChannel.share({
       question_id: this.widget.id,
       url: detail.shareLink,

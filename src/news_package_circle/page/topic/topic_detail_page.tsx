@@ -3,6 +3,7 @@
 // notice instead.
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { argumentKeysText } from "../../../platform/channel/index";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -307,11 +308,10 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
     const info = this.circleInfo;
     if (info === null || info.shareLink === null) return;
     print(`${circleTag}:share:url=${info.shareLink}`);
-    const data = JSON.stringify({
-      circleInfo: info.toJson(),
-      firstItem: this.dynamicList[0]?.toJson() ?? null,
-    });
-    print(`${circleTag}:share:data=${data}`);
+    const json = { circleInfo: info.toJson(), firstItem: this.dynamicList[0]?.toJson() ?? null };
+    const data = JSON.stringify(json);
+    // The first dynamic carries its author's phone and mail: the keys only.
+    print(`${circleTag}:share:data=${argumentKeysText(json)}`);
     void NTFMethodChannel.share({
       question_id: info.id,
       type: "topic",

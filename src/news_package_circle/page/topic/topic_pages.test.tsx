@@ -39,7 +39,14 @@ const topic = (fields: Params = {}) => ({
   updated_at: "2026-01-02 08:00:00",
   ...fields,
 });
-const dynamic = (id: number) => ({ id, post_id: `p${id}`, user_id: "u2", content: `动态${id}` });
+const author = { alias: "小王", tel: "13800001001", mail: "wang@example.com" };
+const dynamic = (id: number) => ({
+  id,
+  post_id: `p${id}`,
+  user_id: "u2",
+  content: `动态${id}`,
+  user_info: author,
+});
 
 beforeEach(() => {
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -109,7 +116,11 @@ describe("topic detail", () => {
     fireEvent.click(screen.getByLabelText("分享"));
     const args = vi.mocked(NTFMethodChannel.share).mock.calls[0]![0];
     expect(Object.keys(args)).toEqual(["question_id", "type", "url", "content", "data"]);
-    expect(JSON.parse(args["data"] as string).firstItem.id).toBe(1);
+    expect(JSON.parse(args["data"] as string).firstItem.user_info.tel).toBe("13800001001");
+    // The author's phone and mail go to the app, never to the log.
+    const logged = vi.mocked(console.log).mock.calls.join("\n");
+    expect(logged).toContain("CircleFlutterModule:share:data=[circleInfo, firstItem]");
+    expect(logged).not.toMatch(/13800001001|wang@example\.com/);
   });
 });
 
