@@ -17,11 +17,13 @@ type Params = Record<string, unknown>;
 const service = vi.hoisted(() => ({
   myCircle: vi.fn<(p: Params) => Promise<unknown>>(),
   deleteCircle: vi.fn<(p: Params) => Promise<unknown>>(),
+  docStar: vi.fn<(p: Params) => Promise<unknown>>(),
 }));
 vi.mock("../../request/service/circle_service", () => ({
   CircleService: class {
     myCircle = service.myCircle;
     deleteCircle = service.deleteCircle;
+    docStar = service.docStar;
   },
 }));
 vi.mock("../../widget/image/custom_network_image", () => ({ CustomNetworkImage: () => <i /> }));
@@ -103,6 +105,15 @@ describe("people zone", () => {
     expect(document.querySelector(".circle-item__follow button")).toBeNull();
     fireEvent.click(document.querySelectorAll(".circle-item__avatar")[0]!);
     expect(openDetail).toHaveBeenCalledWith(null, "circleDynamicDetail", "1");
+  });
+
+  it("names the zone's person as the liked post's author", async () => {
+    service.docStar.mockReset().mockImplementation(() => envelope(null));
+    open();
+    await waitFor(() => expect(contents()).toHaveLength(2));
+    fireEvent.click(screen.getAllByLabelText("点赞")[0]!);
+    await waitFor(() => expect(service.docStar).toHaveBeenCalledTimes(1));
+    expect(service.docStar.mock.calls[0]![0]).toMatchObject({ media_id: "p1", target_uid: "u7" });
   });
 
   it("follows the follow events of its own user only", async () => {

@@ -192,8 +192,8 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
   }
 
   buildListView(dynamic: DatumCircle): ComponentChildren {
-    // Rows show no follow button and send no follow of their own.
-    dynamic.userId = null;
+    // Rows show no follow button; a like still names the author, and every post here is this person's.
+    dynamic.userId = this.widget.userId;
     return (
       <CircleHomeListViewItem
         key={dynamic.id ?? dynamic.postId}
