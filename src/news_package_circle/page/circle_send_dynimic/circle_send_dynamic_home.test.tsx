@@ -300,6 +300,7 @@ describe("uploading and publishing", () => {
   });
 
   it("sends text and a circle alone in one request, its keys in order, after a double tap", async () => {
+    pop.mockImplementation(() => new Promise(() => {}));
     await ready("  ");
     let answer!: (value: CommonData) => void;
     service.contentCreate.mockImplementation(() => new Promise((resolve) => (answer = resolve)));
@@ -326,6 +327,11 @@ describe("uploading and publishing", () => {
     const shownAt = Date.now();
     await waitFor(() => expect(pop).toHaveBeenCalled(), { timeout: 2500 });
     expect(Date.now() - shownAt).toBeGreaterThanOrEqual(1000);
+    // Sent: while the app has not yet taken the page away, taps send nothing more.
+    fireEvent.click(publish());
+    fireEvent.click(publish());
+    await new Promise((r) => setTimeout(r, 50));
+    expect(service.contentCreate).toHaveBeenCalledTimes(1);
   });
 
   it("uploads the pictures one after another and joins their addresses in order", async () => {

@@ -565,9 +565,10 @@ export class CircleSendDynamicHomePage extends State {
           this._leaveTimer = null;
           Application.pop(null).catch(logged("pop"));
         }, successDisplayMs);
-      } else {
-        Toast.showError(null, res.message ?? "");
+        // Sent: the page stays until the app takes it away, and must not post the dynamic again.
+        return;
       }
+      Toast.showError(null, res.message ?? "");
     } catch (error) {
       logged("requestPublish")(error);
       LoadingOverlay.dismiss();
