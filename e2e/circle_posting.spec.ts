@@ -233,3 +233,23 @@ test("an upload the platform refuses leaves the page ready to publish again, wit
   await expect(frame.getByText("发布成功")).toBeVisible({ timeout: 15_000 });
   expect(await creates(page, uuid)).toHaveLength(1);
 });
+
+test("a double tap after 发布成功, while the app is taking the page away, creates one dynamic", async ({
+  page,
+}) => {
+  const { frame, uuid } = await startCircle(page);
+  // The app takes the page away itself, in its own time: the page stays on screen meanwhile.
+  await page.evaluate(() => window.devHost!.setAnswer("popPage", { result: true }));
+  await frame.getByRole("button", { name: "发动态" }).click();
+  await frame.getByRole("textbox", { name: "动态内容" }).fill(`只发一次 ${Date.now()}`);
+  await chooseTopic(frame, "春日", "春日赏花");
+  await publishButton(frame).click();
+  await expect(frame.getByText("发布成功")).toBeVisible({ timeout: 15_000 });
+  await expect(frame.getByText("发布成功")).toHaveCount(0, { timeout: 5_000 });
+  await expect
+    .poll(() => page.evaluate(() => window.devHost!.calls.filter((c) => c.method === "popPage").length))
+    .toBeGreaterThan(0);
+  await publishButton(frame).dblclick();
+  await page.waitForTimeout(1000);
+  expect(await creates(page, uuid)).toHaveLength(1);
+});
