@@ -144,10 +144,38 @@ export class CircleHomeListPageState
         print(`${circleTag}:CircleHomeListPage:refreshCircleHome:${String(event.data)}`);
         this._onRefresh();
         return;
+      case EventType.refreshAccount:
+        print(`${circleTag}:CircleHomeListPage:${event.type}`);
+        this._dropAccountRows();
+        this._onRefresh();
+        this._redraw();
+        return;
       default:
         print(`${circleTag}:CircleHomeListPage:${event.type}`);
         this._onRefresh();
     }
+  }
+
+  private get _canRequest(): boolean {
+    return (Global.account.token ?? "") !== "" && (Global.uuid ?? "") !== "";
+  }
+
+  /**
+   * Another account (or none): both feeds' rows, with their like and follow flags, were the previous
+   * account's. They go at once, and an answer still out for that account is dropped by the serials.
+   */
+  private _dropAccountRows(): void {
+    for (const feed of [this.newest, this.followed]) {
+      feed.serial++;
+      feed.list = [];
+      feed.offset = 0;
+      feed.firstRows.release();
+      feed.refreshController.resetNoData();
+      this._finishRefresh(feed);
+    }
+    this._updateEmpty();
+    // Signed out nothing can be asked: the feeds say so rather than load for ever.
+    this.emptyStatus = this._canRequest ? 0 : 1;
   }
 
   private _feedOf(type: number): Feed {
@@ -163,7 +191,7 @@ export class CircleHomeListPageState
   readonly _onRefresh = (): void => {
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(this);
     const feed = this._feedOf(this.listType);
-    if ((Global.account.token ?? "") === "" || (Global.uuid ?? "") === "") {
+    if (!this._canRequest) {
       // Nothing can be asked yet: the pull's indicator ends at once.
       this._finishRefresh(feed);
       return;

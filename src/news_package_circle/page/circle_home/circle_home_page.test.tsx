@@ -8,6 +8,7 @@ import { Global } from "../../request/config/global";
 import { CommonData } from "../../request/model/common_data";
 import { DatumCircle } from "../../request/model/datum_circle";
 import { CircleHomeListPageState } from "./circle_home_list_page";
+import { AccountUtil } from "../../util/account_util";
 import { BaseConfig } from "../../request/config/base_config";
 import { QXYSizeFit } from "../../theme/app_sizefit";
 import { CircleWidget, HomeTopWidget, HotTopicsView } from "./circle_home_page";
@@ -195,6 +196,34 @@ describe("home feeds", () => {
     expect(service.getFollowDynamicList).toHaveBeenCalledWith({ offset: 0, limit: 10, repo_id: "" });
     const buttons = document.querySelectorAll('[data-feed="followed"] .circle-attention-btn');
     expect([...buttons].map((b) => b.textContent)).toEqual(["已关注", "已关注", "已关注"]);
+  });
+});
+
+describe("account change", () => {
+  it("drops both feeds' rows at once, reloads the shown one for the new account, and drops the old account's answer", async () => {
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    act(() => key.currentState!.changeListType(1));
+    await waitFor(() => expect(rows("followed")).toEqual(["102", "101", "100"]));
+    // A refresh for the first user is still out when the app changes the account.
+    const late = deferred();
+    service.getFollowDynamicList.mockReturnValueOnce(late.promise);
+    act(() => key.currentState!._onRefresh());
+    const fresh = deferred();
+    service.getFollowDynamicList.mockReturnValueOnce(fresh.promise);
+    await act(() => AccountUtil.saveAccountInfo("t2", null, "1002"));
+    await waitFor(() => expect([rows("newest"), rows("followed")]).toEqual([[], []]));
+    expect(service.getFollowDynamicList).toHaveBeenCalledTimes(3);
+    await act(async () => fresh.resolve(await pages(2, 200)({ offset: 0 })));
+    await waitFor(() => expect(rows("followed")).toEqual(["201", "200"]));
+    await act(async () => late.resolve(await pages(3, 100)({ offset: 0 })));
+    expect(rows("followed")).toEqual(["201", "200"]);
+    // Signed out nothing can be asked: the feed says it is empty rather than loading for ever.
+    const asked = service.getFollowDynamicList.mock.calls.length;
+    await act(() => AccountUtil.saveAccountInfo("", null, null));
+    await waitFor(() => expect(rows("followed")).toEqual([]));
+    expect(service.getFollowDynamicList).toHaveBeenCalledTimes(asked);
+    expect(screen.getAllByText("暂无内容～").length).toBeGreaterThan(0);
   });
 });
 
