@@ -55,9 +55,14 @@ export class MyCircleListPage extends State<{ status: number }> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
+      [
+        new EventModel(EventType.refreshCircleListLikeData),
+        new EventModel(EventType.changeDioConfig),
+        new EventModel(EventType.refreshAccount),
+      ],
       (event) => {
         if (event.type === EventType.changeDioConfig) return this._onRefresh();
+        if (event.type === EventType.refreshAccount) return this._onAccountChanged();
         if (!(event.data instanceof DatumCircle)) return;
         applyLike(this.dataList, event.data);
         if (this.mounted) this.setState();
@@ -78,6 +83,20 @@ export class MyCircleListPage extends State<{ status: number }> {
     this.offset = 0;
     void this.request();
   };
+
+  /**
+   * The rows (and their delete buttons) were the previous account's: they go at once, an answer still
+   * out for that account is dropped, and the new account's first page is asked.
+   */
+  private _onAccountChanged(): void {
+    this.dataList = [];
+    const token = Global.account.token;
+    const canAsk = token !== null && token !== "" && Global.uuid !== null && Global.uuid !== "";
+    // Signed out nothing can be asked: the page says it is empty rather than load for ever.
+    this.loadState = canAsk ? 0 : 1;
+    if (this.mounted) this.setState();
+    this._onRefresh();
+  }
 
   _onLoading = (): void => {
     void this.request();
