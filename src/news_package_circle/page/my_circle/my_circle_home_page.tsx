@@ -27,8 +27,23 @@ export const myCircleTabs: ReadonlyArray<[text: string, status: number]> = [
 export class MyCircleHomePage extends State {
   private _tabController = new TabController({ length: myCircleTabs.length });
   private _subscriptionRefresh: Subscription | null = null;
+  /** The tabs shown so far: a tab's list is made, and asks its first page, when it first shows. */
+  private readonly _shownTabs = new Set<number>([this._tabController.index]);
+  private readonly _onTabMoved = (): void => {
+    const controller = this._tabController;
+    const showing = [controller.index];
+    // A swipe shows the neighbouring page on its way.
+    const at = controller.animation.value;
+    if (!controller.indexIsChanging) showing.push(Math.floor(at), Math.ceil(at));
+    const added = showing.filter((tab) => tab >= 0 && tab < myCircleTabs.length && !this._shownTabs.has(tab));
+    if (added.length === 0) return;
+    for (const tab of added) this._shownTabs.add(tab);
+    if (this.mounted) this.setState();
+  };
 
   override initState(): void {
+    this._tabController.addListener(this._onTabMoved);
+    this._tabController.animation.addListener(this._onTabMoved);
     this._subscriptionRefresh = EventBusUtil.listenMulti(
       [new EventModel(EventType.refreshAccount), new EventModel(EventType.changeDioConfig)],
       () => {
@@ -95,9 +110,13 @@ export class MyCircleHomePage extends State {
               </div>
               <div class="circle-my__pages">
                 <TabBarView controller={this._tabController}>
-                  {myCircleTabs.map(([text, status]) => (
-                    <MyCircleListPage key={text} status={status} />
-                  ))}
+                  {myCircleTabs.map(([text, status], tab) =>
+                    this._shownTabs.has(tab) ? (
+                      <MyCircleListPage key={text} status={status} />
+                    ) : (
+                      <div key={text} class="circle-my__unshown" />
+                    ),
+                  )}
                 </TabBarView>
               </div>
             </div>

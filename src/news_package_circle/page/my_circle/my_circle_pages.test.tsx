@@ -52,10 +52,21 @@ afterEach(() => {
 });
 
 describe("my circles", () => {
-  it("shows the tabs 已发布, 待审核, 未通过 asking states 2, 1 and 3", async () => {
+  it("shows the tabs 已发布, 待审核, 未通过; each asks its state 2, 1 or 3 when first shown, and once", async () => {
     render(<MyCircleHomePage />);
-    await waitFor(() => expect(service.myCircle).toHaveBeenCalledTimes(3));
-    expect(screen.getAllByRole("tab").map((t) => t.textContent)).toEqual(["已发布", "待审核", "未通过"]);
+    const tabs = screen.getAllByRole("tab");
+    expect(tabs.map((t) => t.textContent)).toEqual(["已发布", "待审核", "未通过"]);
+    const asked = () => service.myCircle.mock.calls.map(([p]) => p["status"]);
+    await waitFor(() => expect(asked()).toEqual([2]));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked()).toEqual([2]);
+    fireEvent.click(tabs[1]!);
+    await waitFor(() => expect(asked()).toEqual([2, 1]));
+    fireEvent.click(tabs[0]!);
+    fireEvent.click(tabs[2]!);
+    await waitFor(() => expect(asked()).toEqual([2, 1, 3]));
+    fireEvent.click(tabs[1]!);
+    await new Promise((r) => setTimeout(r, 50));
     expect(service.myCircle.mock.calls.map(([p]) => p)).toEqual([
       { status: 2, offset: 0, limit: 20 },
       { status: 1, offset: 0, limit: 20 },
