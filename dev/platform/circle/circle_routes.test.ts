@@ -253,3 +253,30 @@ describe("uploads with the method override", () => {
     expect((await app.inject({ url: location })).body).toBe("abcdef");
   });
 });
+
+describe("a held-back answer", () => {
+  it("delays the next answer to its path for its device and token only, once", async () => {
+    const set = await app.inject({
+      method: "POST",
+      url: "/__dev/circle/delay",
+      payload: {
+        path: "/circle/v1/api/content/followed",
+        requestId: "dev-late",
+        token: "token-citizen-1001",
+        ms: 300,
+      },
+    });
+    expect(set.statusCode).toBe(200);
+    const timed = async (headers: Record<string, string>) => {
+      const started = Date.now();
+      await get("content/followed?offset=0&limit=10&repo_id=1", { ...bearer, ...headers });
+      return Date.now() - started;
+    };
+    expect(await timed({ "x-request-id": "dev-other" })).toBeLessThan(250);
+    expect(
+      await timed({ "x-request-id": "dev-late", authorization: "Bearer token-citizen-1002" }),
+    ).toBeLessThan(250);
+    expect(await timed({ "x-request-id": "dev-late" })).toBeGreaterThanOrEqual(290);
+    expect(await timed({ "x-request-id": "dev-late" })).toBeLessThan(250);
+  });
+});

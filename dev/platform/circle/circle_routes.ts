@@ -8,6 +8,7 @@ import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { circleJson, dynamicJson, type ViewContext } from "./circle_json";
 import { UPLOAD_PATH } from "../upload/tus_routes";
 import { REVIEW_DELAY_MS, type CircleRecord, type CircleStore, type DynamicRecord } from "./circle_store";
+import { AnswerDelays } from "./answer_delays";
 
 export const CIRCLE_NOT_FOUND = 75001;
 const MAX_CONTENT = 140;
@@ -60,10 +61,18 @@ function matches(record: CircleRecord, key: string | null): boolean {
   return key === null || key === "" || key === "null" || record.alias.includes(key);
 }
 
-export function circleRoutes(store: CircleStore, isFinishedUpload: (id: string) => Promise<boolean>) {
+export function circleRoutes(
+  store: CircleStore,
+  isFinishedUpload: (id: string) => Promise<boolean>,
+  delays: AnswerDelays = new AnswerDelays(),
+) {
   return async (app: FastifyInstance): Promise<void> => {
     registerApiErrors(app);
-    app.addHook("onRequest", async () => store.settleReviews());
+    app.addHook("onRequest", async (request) => {
+      const ms = delays.take(request.url, request.headers);
+      if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+      store.settleReviews();
+    });
     const signedIn = (request: FastifyRequest, reply: FastifyReply): ViewContext | null => {
       const account = requireAccount(request, reply);
       return account === null ? null : { request, store, viewer: account.userId };

@@ -1,0 +1,31 @@
+// Answers a browser test holds back: the next answer to one path, for one device and one token, comes
+// late, so the test can see what a page does with an answer asked for an account that has gone since.
+// Keyed by the device id ("X-Request-Id") as well, so tests running side by side never meet each other's.
+
+export interface AnswerDelay {
+  /** The request's path without its query, e.g. "/circle/v1/api/content/followed". */
+  path: string;
+  requestId: string;
+  token: string;
+  ms: number;
+}
+
+export class AnswerDelays {
+  private readonly _delays: AnswerDelay[] = [];
+
+  add(delay: AnswerDelay): void {
+    this._delays.push(delay);
+  }
+
+  /** How long this request's answer waits: 0, or the delay set for it, which is used up. */
+  take(url: string, headers: Record<string, string | string[] | undefined>): number {
+    const path = url.split("?")[0];
+    const requestId = headers["x-request-id"];
+    const authorization = headers["authorization"];
+    const at = this._delays.findIndex(
+      (d) => d.path === path && d.requestId === requestId && authorization === `Bearer ${d.token}`,
+    );
+    if (at < 0) return 0;
+    return this._delays.splice(at, 1)[0]!.ms;
+  }
+}
