@@ -51,9 +51,7 @@ for (const entry of ["main", "circle"]) {
     expect(await hostCall(page, "onPaused", channel)).toEqual({ result: null });
     expect(await hostCall(page, "onResumed", channel)).toEqual({ result: null });
     const refused = await hostCall(page, "onPaused", "com.qx.app/report");
-    expect(refused.error?.message).toBe(
-      "CircleFlutterModule:参数不对：MethodCall(onPaused, com.qx.app/report)",
-    );
+    expect(refused.error?.message).toBe("CircleFlutterModule:参数不对：MethodCall(onPaused, String)");
     const frame = await moduleFrame(page);
     await expect(frame.locator('[data-page="CircleHomePage"]')).toHaveAttribute("data-main-show", "true");
   });
