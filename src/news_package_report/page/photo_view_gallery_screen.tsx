@@ -1,7 +1,7 @@
 // The full-screen pager of a tip's pictures: swipe between them, zoom within one, tap to close, and
 // save the current one to the photo album.
 import { print } from "../../platform/system/index";
-import { PageController, PhotoViewGallery, State } from "../../platform/widgets/index";
+import { ModalScreen, PageController, PhotoViewGallery, State } from "../../platform/widgets/index";
 import { CustomNetworkImage } from "../../custom_image/index";
 import { reportTag } from "../request/config/base_config";
 import { Application } from "../routers/application";
@@ -9,6 +9,9 @@ import { QXYSizeFit, px } from "../theme/app_sizefit";
 import { jumpToDownLoad } from "../utils/file_util";
 import { StringUtil } from "../utils/string_util";
 import "../widget/media/media_views.css";
+
+/** The gallery's name as a dialog. */
+export const galleryLabel = "图片";
 
 export interface PhotoViewGalleryScreenProps {
   images: string;
@@ -48,55 +51,57 @@ export class PhotoViewGalleryScreenState extends State<PhotoViewGalleryScreenPro
     const status = QXYSizeFit.statusHeight;
     const list = this.imageList;
     return (
-      <div class="report-gallery" data-page="PhotoViewGalleryScreen">
-        <div class="report-gallery__pages">
-          <PhotoViewGallery
-            itemCount={list.length}
-            pageController={this._controller}
-            onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
-            onTap={this._close}
-            backgroundColor={0xff000000}
-            builder={(index) => (
-              <CustomNetworkImage url={StringUtil.httpChangeHttps(list[index]!)} fit="cover" />
-            )}
-          />
+      <ModalScreen label={galleryLabel}>
+        <div class="report-gallery" data-page="PhotoViewGalleryScreen">
+          <div class="report-gallery__pages">
+            <PhotoViewGallery
+              itemCount={list.length}
+              pageController={this._controller}
+              onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
+              onTap={this._close}
+              backgroundColor={0xff000000}
+              builder={(index) => (
+                <CustomNetworkImage url={StringUtil.httpChangeHttps(list[index]!)} fit="cover" />
+              )}
+            />
+          </div>
+          <div class="report-gallery__counter" aria-live="polite" style={{ top: `${status + 15}px` }}>
+            {`${this.currentIndex + 1}/${list.length}`}
+          </div>
+          <button
+            type="button"
+            class="report-gallery__button"
+            aria-label="关闭"
+            style={{
+              top: `${status + px(5)}px`,
+              right: `${px(10)}px`,
+              width: `${px(40)}px`,
+              height: `${px(40)}px`,
+            }}
+            onClick={this._close}
+          >
+            <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+              <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+            </svg>
+          </button>
+          <button
+            type="button"
+            class="report-gallery__button"
+            aria-label="下载"
+            style={{
+              bottom: `calc(env(safe-area-inset-bottom) + ${px(10)}px)`,
+              right: `${px(10)}px`,
+              width: `${px(40)}px`,
+              height: `${px(40)}px`,
+            }}
+            onClick={this._download}
+          >
+            <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
+              <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
+            </svg>
+          </button>
         </div>
-        <div class="report-gallery__counter" aria-live="polite" style={{ top: `${status + 15}px` }}>
-          {`${this.currentIndex + 1}/${list.length}`}
-        </div>
-        <button
-          type="button"
-          class="report-gallery__button"
-          aria-label="关闭"
-          style={{
-            top: `${status + px(5)}px`,
-            right: `${px(10)}px`,
-            width: `${px(40)}px`,
-            height: `${px(40)}px`,
-          }}
-          onClick={this._close}
-        >
-          <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-            <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-          </svg>
-        </button>
-        <button
-          type="button"
-          class="report-gallery__button"
-          aria-label="下载"
-          style={{
-            bottom: `calc(env(safe-area-inset-bottom) + ${px(10)}px)`,
-            right: `${px(10)}px`,
-            width: `${px(40)}px`,
-            height: `${px(40)}px`,
-          }}
-          onClick={this._download}
-        >
-          <svg width="26" height="26" viewBox="0 0 24 24" fill="currentColor" aria-hidden="true">
-            <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
-          </svg>
-        </button>
-      </div>
+      </ModalScreen>
     );
   }
 }
