@@ -88,6 +88,28 @@ const pages: PageCase[] = [
     scope: '[data-page="ReportInfoDetail"]',
     loaded: '[data-page="ReportInfoDetail"] .report-comment',
   },
+  {
+    name: "the columns page",
+    request: (r) => path(r).endsWith("/morun/v1/catalog") && query(r).has("page_index"),
+    open: (frame) => frame.locator(".report-more").click(),
+    scope: '[data-page="ReportCatalogPage"]',
+    loaded: ".report-catalog-cell",
+  },
+  {
+    name: "a column's tips",
+    request: (r) => path(r).endsWith("/morun/v1/content") && query(r).has("catalog"),
+    open: (frame) => frame.locator(".report-strip__card").first().click(),
+    scope: '[data-page="ReportCatalogDetail"]',
+    loaded: '[data-page="ReportCatalogDetail"] .report-tip',
+  },
+  {
+    name: "my tips",
+    request: (r) => path(r).endsWith("/morun/v1/content/my"),
+    open: (frame) => frame.getByLabel("我的报料").click(),
+    // The first tab, the approved tips; each tab is asked again on its own.
+    scope: '[data-page="MyReportMainPage"] .report-my-page[data-state="2"]',
+    loaded: '.report-my-page[data-state="2"] .report-my-item',
+  },
 ];
 
 for (const target of pages) {

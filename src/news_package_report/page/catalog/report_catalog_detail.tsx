@@ -5,6 +5,7 @@ import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
+  LoadingOverlay,
   RefreshController,
   SmartRefresher,
   State,
@@ -104,34 +105,44 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
     }
     const generation = this._generation;
     const asked = this.pageIndex;
-    let answer;
+    // An error status, an answer that is not an envelope, a refusal and a page of another shape all
+    // fail the page alike: never "no content".
+    let page: InfoContentData | null = null;
+    let refused = false;
     try {
-      answer = await new ReportInfoService().reportInfoContent({
+      const answer = await new ReportInfoService().reportInfoContent({
         page_index: asked,
         catalog: this.widget.id,
       });
+      refused = answer.code !== 0;
+      if (!refused) page = InfoContentData.fromJson(answer.data);
+      else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
-      if (generation !== this._generation) return;
+    }
+    if (generation !== this._generation) return;
+    if (page === null) {
+      // A failed later page is asked again by the next pull up or a tap on the footer.
+      if (asked > 1 && this.pageIndex === asked) this.pageIndex = asked - 1;
       this.loadState = 2;
-      this.refreshController.loadComplete();
+      this.refreshController.pageFailed({ firstPage: asked === 1 });
+      if (refused) LoadingOverlay.dismiss();
       if (this.mounted) this.setState();
       return;
     }
-    if (generation !== this._generation) return;
-    if (answer.code !== 0) {
-      this.loadState = 2;
-      this.refreshController.loadComplete();
-    } else {
-      const page = InfoContentData.fromJson(answer.data);
-      if (asked === 1) this.infoList = [];
-      this.infoList.push(...(page.data ?? []));
-      if (this.infoList.length === 0) this.loadState = 1;
-      this.refreshController.loadComplete();
-      if ((page.data ?? []).length === 0) this.refreshController.loadNoData();
-    }
+    if (asked === 1) this.infoList = [];
+    this.infoList.push(...(page.data ?? []));
+    this.loadState = this.infoList.length === 0 ? 1 : 0;
+    this.refreshController.loadComplete();
+    if ((page.data ?? []).length === 0) this.refreshController.loadNoData();
     this._redrawLater();
   }
+
+  private readonly _retry = (): void => {
+    this.loadState = 0;
+    if (this.mounted) this.setState();
+    this._onRefresh();
+  };
 
   private readonly _onRefresh = (): void => {
     this._generation += 1;
@@ -174,7 +185,14 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
 
   isEmpty() {
     if (this.infoList.length === 0) {
-      return <EmptyWidget imageName={imgs("home/empty_data.png")} text="暂无内容～" state={this.loadState} />;
+      return (
+        <EmptyWidget
+          imageName={imgs("home/empty_data.png")}
+          text="暂无内容～"
+          state={this.loadState}
+          click={this._retry}
+        />
+      );
     }
     return <div>{this.infoList.map((tip, index) => this.buildInfoContentItem(tip, index))}</div>;
   }

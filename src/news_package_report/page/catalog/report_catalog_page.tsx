@@ -54,6 +54,19 @@ export function CatalogCell({ column, onTap }: { column: ReportInfoCatalog; onTa
   );
 }
 
+/**
+ * A page of columns from the answer's data: an absent list is an empty one; anything else than a list
+ * of column records is a wrong shape, which fails.
+ */
+export function columnsOf(data: unknown): ReportInfoCatalog[] {
+  if (data === null || typeof data !== "object" || Array.isArray(data)) {
+    throw new TypeError("columns: the data is not a map");
+  }
+  const list = (data as { data?: unknown }).data ?? [];
+  if (!Array.isArray(list)) throw new TypeError("columns: the list is not a list");
+  return list.map((json) => ReportInfoCatalog.fromJson(json));
+}
+
 export class ReportCatalogPageState extends State<{ isSelect: number }> {
   readonly refreshController = new RefreshController();
   catalogList: ReportInfoCatalog[] = [];
@@ -85,28 +98,37 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
     }
     const generation = this._generation;
     const asked = this.pageIndex;
-    let answer = null;
+    // An error status, an answer that is not an envelope, a refusal and a page of another shape all
+    // fail the page alike: never "no content".
+    let page: ReportInfoCatalog[] | null = null;
     try {
-      answer = await new ReportInfoService().reportInfoCatalog({ page_index: asked });
+      const answer = await new ReportInfoService().reportInfoCatalog({ page_index: asked });
+      if (answer.code === 0) page = columnsOf(answer.data);
+      else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
     }
     if (generation !== this._generation) return;
-    // A failed call and a refused one end alike: the empty view, the footer idle.
-    if (answer === null || answer.code !== 0) {
-      this.loadState = 1;
-      this.refreshController.loadComplete();
+    if (page === null) {
+      // A failed later page is asked again by the next pull up or a tap on the footer.
+      if (asked > 1 && this.pageIndex === asked) this.pageIndex = asked - 1;
+      this.loadState = 2;
+      this.refreshController.pageFailed({ firstPage: asked === 1 });
     } else {
       if (asked === 1) this.catalogList = [];
-      const data = answer.data as { data?: unknown } | null;
-      const list = Array.isArray(data?.data) ? data.data : [];
-      this.catalogList.push(...list.map((json) => ReportInfoCatalog.fromJson(json)));
-      if (this.catalogList.length === 0) this.loadState = 1;
+      this.catalogList.push(...page);
+      this.loadState = this.catalogList.length === 0 ? 1 : 0;
       this.refreshController.loadComplete();
-      if (list.length === 0) this.refreshController.loadNoData();
+      if (page.length === 0) this.refreshController.loadNoData();
     }
     if (this.mounted) this.setState();
   }
+
+  private readonly _retry = (): void => {
+    this.loadState = 0;
+    if (this.mounted) this.setState();
+    this._onRefresh();
+  };
 
   private readonly _onRefresh = (): void => {
     this._generation += 1;
@@ -130,7 +152,14 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
 
   isEmpty() {
     if (this.catalogList.length === 0) {
-      return <EmptyWidget imageName={imgs("home/empty_data.png")} text="暂无内容～" state={this.loadState} />;
+      return (
+        <EmptyWidget
+          imageName={imgs("home/empty_data.png")}
+          text="暂无内容～"
+          state={this.loadState}
+          click={this._retry}
+        />
+      );
     }
     return (
       <div class="report-catalog-grid" style={{ gap: `${px(10)}px`, padding: `${px(12)}px ${px(15)}px` }}>

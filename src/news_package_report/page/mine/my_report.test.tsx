@@ -147,17 +147,18 @@ describe("ReportPage", () => {
 
   it.each([
     ["a refused request: the failure view", { code: 500, message: "x" }, "2", []],
-    [
-      "a malformed page: its toast, then the empty view",
-      { code: 0, data: { count: "x", data: [] } },
-      "1",
-      [`InfoContentData."count": type 'String' is not a subtype of type 'int?'`],
-    ],
-  ])("%s", async (_, reply, loadState, toasts) => {
+    // A wrong shape is a failed page; the model's English words are for the log, never a toast.
+    ["a malformed page: the failure view", { code: 0, data: { count: "x", data: [] } }, "2", []],
+    ["data null: the failure view", { code: 0, data: null }, "2", []],
+    ["no envelope: the failure view", "<html>Bad Gateway</html>", "2", []],
+  ])("%s, whose picture asks again", async (_, reply, loadState, toasts) => {
     answer = () => reply;
     renderPage();
     await waitFor(() => expect(document.querySelector(`[data-load-state="${loadState}"]`)).not.toBeNull());
     expect([...document.querySelectorAll("[role=alert]")].map((t) => t.textContent)).toEqual(toasts);
+    answer = () => ({ code: 0, data: { count: 1, data: [{ uuid: "u1", detail: "d" }] } });
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(rows(1)).toHaveLength(1));
   });
 });
 

@@ -11,7 +11,6 @@ import { ReportInfoService } from "../../request/service/report_info_service";
 import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/custom_refresh";
 import { EmptyWidget, emptyDataText } from "../../widget/small_views";
-import { Toast } from "../../widget/toast/toast";
 import { canRequest, ensureSizeFit } from "../catalog/report_catalog_page";
 import { MyReportItem } from "./my_report_item";
 
@@ -66,24 +65,24 @@ export class ReportPageState extends State<{ state: number }> {
     // load is still out): this one is superseded.
     if (generation !== this._generation || asked !== this.pageIndex) return;
     this._finishRefresh();
-    if (answer === null) {
-      this.loadState = 1;
-      this._redraw();
-      return;
-    }
-    if (answer.code !== 0) {
-      this.loadState = 2;
-      LoadingOverlay.dismiss();
-      this._redraw();
-      return;
-    }
+    // An error status, an answer that is not an envelope, a refusal and a page of another shape all
+    // fail the page alike: the failed view with its retry, never "no content".
     let data: InfoContentData | null = null;
-    try {
-      data = InfoContentData.fromJson(answer.data);
-    } catch (error) {
-      void Toast.showError(this, error instanceof Error ? error.message : String(error));
+    if (answer !== null && answer.code === 0) {
+      try {
+        data = InfoContentData.fromJson(answer.data);
+      } catch (error) {
+        print(`${TAG}:load:error=${String(error)}`);
+      }
     }
-    const tips = data?.data ?? [];
+    if (data === null) {
+      if (answer !== null && answer.code !== 0) LoadingOverlay.dismiss();
+      this.loadState = 2;
+      this.refreshController.pageFailed({ firstPage: asked === 1 });
+      this._redraw();
+      return;
+    }
+    const tips = data.data ?? [];
     if (this.pageIndex === 1) {
       this.infoList = [];
       if (tips.length === 0) {
@@ -94,10 +93,16 @@ export class ReportPageState extends State<{ state: number }> {
     }
     this.infoList.push(...tips);
     // An absent count never matches: the next page is asked for.
-    if (this.infoList.length === data?.count) this.refreshController.loadNoData();
+    if (this.infoList.length === data.count) this.refreshController.loadNoData();
     else this.pageIndex += 1;
     this._redraw();
   }
+
+  private readonly _retry = (): void => {
+    this.loadState = 0;
+    this._redraw();
+    this._onRefresh();
+  };
 
   private readonly _onRefresh = (): void => {
     this._generation += 1;
@@ -111,7 +116,12 @@ export class ReportPageState extends State<{ state: number }> {
   _isEmpty() {
     if (this.infoList.length === 0) {
       return (
-        <EmptyWidget imageName={imgs("home/empty_data.png")} text={emptyDataText} state={this.loadState} />
+        <EmptyWidget
+          imageName={imgs("home/empty_data.png")}
+          text={emptyDataText}
+          state={this.loadState}
+          click={this._retry}
+        />
       );
     }
     return (
