@@ -1,6 +1,12 @@
 // The feature's pages by route path. Each handler turns the route's query parameters (or its
 // arguments) into the page. Each page's code loads when it is first opened.
-import { Handler, LazyView, type AppRouter, type RouteContext } from "../../platform/widgets/index";
+import {
+  Handler,
+  LazyView,
+  ModalFocus,
+  type AppRouter,
+  type RouteContext,
+} from "../../platform/widgets/index";
 import { Sug } from "../request/model/pv_detail_model";
 import { AreaTitleList, ImageList } from "./route_arguments";
 
@@ -61,7 +67,8 @@ export const pVEImagePreViewHandler = new Handler({
     const { list, index } = argumentOf(context, ImageList, "pve-ImagePreView");
     return lazy(
       () => import("../widget/gallery/photo_view_gallery_screen").then((m) => m.PhotoViewGalleryScreen),
-      { images: list, index },
+      // The focus goes back to the photo tapped when the preview closes.
+      { images: list, index, focus: new ModalFocus() },
     );
   },
 });

@@ -7,6 +7,8 @@ import {
   AlwaysScrollableScrollPhysics,
   BouncingScrollPhysics,
   mediaQueryOf,
+  ModalFocus,
+  ModalScreen,
   navigatorOf,
   PageController,
   PhotoViewGallery,
@@ -26,7 +28,12 @@ export type GalleryImage = string | null | undefined | Blob;
 export interface PhotoViewGalleryScreenProps {
   images: GalleryImage[];
   index: number;
+  /** Made where the gallery is opened, while the picture tapped still has the focus. */
+  focus?: ModalFocus;
 }
+
+/** The gallery's name as a dialog. */
+export const galleryLabel = "查看图片";
 
 const closePath =
   "M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z";
@@ -95,48 +102,50 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
     const padding = mediaQueryOf(this).padding;
     const current = images[this.currentIndex];
     return (
-      <div class="ap-photo-gallery" data-page="PhotoViewGalleryScreen">
-        <PhotoViewGallery
-          itemCount={images.length}
-          builder={(index) => this._page(images[index])}
-          pageController={this.controller}
-          physics={this._physics}
-          backgroundColor={0xff000000}
-          onPageChanged={this.onPageChanged}
-          onTap={this._close}
-        />
-        <div
-          class="ap-photo-gallery__counter"
-          style={{ top: `${padding.top + 15}px`, fontSize: cssPx(16) }}
-          data-testid="gallery-counter"
-        >
-          {`${this.currentIndex + 1}/${images.length}`}
-        </div>
-        <button
-          type="button"
-          class="ap-photo-gallery__button"
-          aria-label="关闭"
-          style={{ top: `${padding.top + 4}px`, right: `${padding.right + 4}px` }}
-          onClick={this._close}
-        >
-          <svg viewBox="0 0 24 24" width="24" height="24" fill="#fff" aria-hidden="true">
-            <path d={closePath} />
-          </svg>
-        </button>
-        {images.length > 0 && !(current instanceof Blob) && (
+      <ModalScreen label={galleryLabel} focus={this.widget.focus}>
+        <div class="ap-photo-gallery" data-page="PhotoViewGalleryScreen">
+          <PhotoViewGallery
+            itemCount={images.length}
+            builder={(index) => this._page(images[index])}
+            pageController={this.controller}
+            physics={this._physics}
+            backgroundColor={0xff000000}
+            onPageChanged={this.onPageChanged}
+            onTap={this._close}
+          />
+          <div
+            class="ap-photo-gallery__counter"
+            style={{ top: `${padding.top + 15}px`, fontSize: cssPx(16) }}
+            data-testid="gallery-counter"
+          >
+            {`${this.currentIndex + 1}/${images.length}`}
+          </div>
           <button
             type="button"
             class="ap-photo-gallery__button"
-            aria-label="保存图片"
-            style={{ bottom: `${padding.bottom + 4}px`, right: `${padding.right + 4}px` }}
-            onClick={this._download}
+            aria-label="关闭"
+            style={{ top: `${padding.top + 4}px`, right: `${padding.right + 4}px` }}
+            onClick={this._close}
           >
-            <svg viewBox="0 0 24 24" width="26" height="26" fill="#fff" aria-hidden="true">
-              <path d={downloadPath} />
+            <svg viewBox="0 0 24 24" width="24" height="24" fill="#fff" aria-hidden="true">
+              <path d={closePath} />
             </svg>
           </button>
-        )}
-      </div>
+          {images.length > 0 && !(current instanceof Blob) && (
+            <button
+              type="button"
+              class="ap-photo-gallery__button"
+              aria-label="保存图片"
+              style={{ bottom: `${padding.bottom + 4}px`, right: `${padding.right + 4}px` }}
+              onClick={this._download}
+            >
+              <svg viewBox="0 0 24 24" width="26" height="26" fill="#fff" aria-hidden="true">
+                <path d={downloadPath} />
+              </svg>
+            </button>
+          )}
+        </div>
+      </ModalScreen>
     );
   }
 }
@@ -144,6 +153,6 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
 /** The detail page's way in: the gallery pushed on its own navigator with the fade route. */
 export function showPhotoGallery(context: BuildContext | null, images: GalleryImage[], index: number): void {
   void navigatorOf(context ?? undefined)?.push(
-    new FadeRouter(<PhotoViewGalleryScreen images={images} index={index} />),
+    new FadeRouter(<PhotoViewGalleryScreen images={images} index={index} focus={new ModalFocus()} />),
   );
 }
