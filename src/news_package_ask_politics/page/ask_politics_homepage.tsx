@@ -308,6 +308,8 @@ export class AskPoliticsHomepageState
         print(`${TAG}:HomePage:mobile:error=${errorText(error)}`);
         if (generation !== this._generation) return;
       }
+      // A page that never had icons keeps its ways to the feature's pages: the built-in ones.
+      if (this.icons.length === 0) this.icons = [...this.defaultIcons];
       this._redraw();
       if (list) this.requestList({ first });
     });

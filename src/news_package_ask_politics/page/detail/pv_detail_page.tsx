@@ -6,6 +6,7 @@ import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
   colorToCss,
+  failureText,
   InFlightGuard,
   StarRatingBar,
   State,
@@ -261,7 +262,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
           EventBusUtil.fire(EventType.refreshPvList);
           return;
         }
-        message = envelope.message;
+        message = failureText(envelope.message, appraiseFailedText);
       } catch (error) {
         print(`${TAG}:PVDetailPage:requestAppraise:error=${errorName(error)}`);
         if (error instanceof NoPoliticsKeyError) message = error.message;

@@ -3,7 +3,13 @@
 // its half red.
 import type { ComponentChildren } from "preact";
 import { print } from "../../../platform/system/index";
-import { colorToCss, InFlightGuards, mediaQueryOf, State } from "../../../platform/widgets/index";
+import {
+  colorToCss,
+  failureText,
+  InFlightGuards,
+  mediaQueryOf,
+  State,
+} from "../../../platform/widgets/index";
 import { AskPoliticsImp } from "../../plugin/ask_politics_imp";
 import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { Global, TAG } from "../../request/config/global";
@@ -102,7 +108,7 @@ export class ZanItem extends State<ZanItemProps> {
         });
         return;
       }
-      message = envelope.message;
+      message = failureText(envelope.message, voteFailedText);
     } catch (error) {
       print(`${TAG}:ZanItem:requestZan:error=${error instanceof Error ? error.name : typeof error}`);
       if (error instanceof NoPoliticsKeyError) message = error.message;
