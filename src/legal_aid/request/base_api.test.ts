@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { http, HttpResponse } from "msw";
 import {
   apiOrigin,
@@ -9,7 +9,9 @@ import {
   seenRequests,
   testDomain,
 } from "../../../test/legal_aid_env";
+import { memoryTusServer } from "../../../test/memory_tus_server";
 import { InMemoryFileSystem, installFileSystem, LocalFile } from "../../platform/storage/index";
+import { installTusUpload, TusProtocolError } from "../../platform/upload/index";
 import { BaseApi } from "./base_api";
 import { BaseConfig } from "./config/base_config";
 import { Global } from "./config/global";
@@ -216,5 +218,24 @@ describe("download", () => {
     platform.use(http.get(fileUrl, answer));
     expect(await BaseApi.download("/tmp/b.png", fileUrl)).toBe(false);
     expect(await new LocalFile("/tmp/b.png").exists()).toBe(false);
+  });
+});
+
+describe("tus upload", () => {
+  afterEach(() => installTusUpload(null));
+
+  it("fails when the creation answer sends the chunks to another host, sending that host nothing", async () => {
+    Global.account.token = "secret";
+    const server = memoryTusServer("https://elsewhere.test/files/1");
+    installTusUpload(server.uploadClass((await import("tus-js-client")).Upload));
+    const file = new File(["12345"], "a.jpg", { type: "image/jpeg" });
+    const onComplete = vi.fn();
+    await expect(api.upLoadTusClient(file, "https://up.test/files/", { onComplete })).rejects.toBeInstanceOf(
+      TusProtocolError,
+    );
+    expect(server.sent.map(({ method, url, headers }) => [method, url, headers.Authorization])).toEqual([
+      ["POST", "https://up.test/files/", "secret"],
+    ]);
+    expect(onComplete).not.toHaveBeenCalled();
   });
 });

@@ -4,9 +4,10 @@
 
 export const tusVersion = "1.0.0";
 
-export class TusProtocolError extends Error {
-  override name = "TusProtocolError";
-}
+import { resolveUploadLocation, TusProtocolError } from "../upload/upload_location";
+
+// Where an upload may send its requests is one rule for every upload of the platform.
+export { resolveUploadLocation, TusProtocolError };
 
 export interface TusRequest {
   method: "POST" | "HEAD";
@@ -60,20 +61,6 @@ export function parseUploadOffset(text: string | null): number | null {
   if (text === null || text === "") return null;
   const first = text.split(",")[0]!.trim();
   return /^\d+$/.test(first) ? Number(first) : null;
-}
-
-/**
- * The upload's address from a "Location": cut before a ",", resolved against the endpoint. It must
- * lie on the endpoint's scheme, host and port: the chunks carry the user's token, and a creation
- * answer must not send them elsewhere.
- */
-export function resolveUploadLocation(location: string, endpoint: string): URL {
-  const base = new URL(endpoint);
-  const url = new URL(location.split(",")[0]!.trim(), base);
-  if (url.origin !== base.origin) {
-    throw new TusProtocolError(`upload Uri ${url.origin} is not on the upload endpoint's host`);
-  }
-  return url;
 }
 
 /** Sends with XMLHttpRequest where there is one, so a chunk reports its bytes as they leave. */

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { UploadOptions } from "tus-js-client";
+import { memoryTusServer } from "../../../test/memory_tus_server";
 import { UploadStalledError } from "./stall_watchdog";
 import { installTusUpload, runTusUpload } from "./tus_upload";
+import { TusProtocolError } from "./upload_location";
 
 /** Stands in for tus-js-client's `Upload`: the test calls the options' callbacks itself. */
 class FakeUpload {
@@ -79,5 +81,49 @@ describe("runTusUpload", () => {
     await vi.advanceTimersByTimeAsync(1);
     await expect(result).rejects.toBeInstanceOf(UploadStalledError);
     expect(upload().abort).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("runTusUpload with the tus client", () => {
+  const options = {
+    endpoint: "https://files.test/files/",
+    retryDelays: null,
+    storeFingerprintForResuming: false,
+  };
+
+  async function serving(location: string) {
+    const server = memoryTusServer(location);
+    installTusUpload(server.uploadClass((await import("tus-js-client")).Upload));
+    return server;
+  }
+
+  beforeEach(() => vi.useRealTimers());
+
+  it.each([
+    ["a path", "/files/abc", "https://files.test/files/abc"],
+    ["the endpoint's own origin", "https://files.test/other/abc", "https://files.test/other/abc"],
+  ])("follows a Location on %s", async (_label, location, expected) => {
+    const server = await serving(location);
+    await expect(runTusUpload(file, options)).resolves.toBe(expected);
+    expect(server.sent.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      "POST https://files.test/files/",
+      `PATCH ${expected}`,
+    ]);
+  });
+
+  it.each([
+    ["another host", "https://evil.test/files/abc"],
+    ["another port", "https://files.test:8443/files/abc"],
+    ["another scheme", "http://files.test/files/abc"],
+    ["a protocol-relative address", "//evil.test/files/abc"],
+  ])("fails on a Location on %s, sending nothing there", async (_label, location) => {
+    const server = await serving(location);
+    const onUploadUrlAvailable = vi.fn();
+    const result = runTusUpload(file, { ...options, onUploadUrlAvailable });
+    await expect(result).rejects.toBeInstanceOf(TusProtocolError);
+    expect(server.sent.map(({ method, url }) => `${method} ${url}`)).toEqual([
+      "POST https://files.test/files/",
+    ]);
+    expect(onUploadUrlAvailable).not.toHaveBeenCalled();
   });
 });
