@@ -44,7 +44,13 @@ export default defineConfig({
     environmentOptions: {
       happyDOM: { settings: { disableIframePageLoading: true, handleDisabledFileLoadingAsSuccess: true } },
     },
-    include: ["src/**/*.test.{ts,tsx}", "dev/**/*.test.ts", "test/**/*.test.ts", "build/**/*.test.ts"],
+    include: [
+      "src/**/*.test.{ts,tsx}",
+      "dev/**/*.test.ts",
+      "test/**/*.test.ts",
+      "build/**/*.test.ts",
+      "scripts/**/*.test.ts",
+    ],
     setupFiles: ["test/setup.ts"],
     env: { TZ: "Asia/Shanghai" },
     // The module logs a great deal by design; only a failing test's lines help anyone.
