@@ -21,7 +21,8 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  // Serves the build in dist/, which `npm run test:e2e` makes first.
+  // Serves the module built in dist/, which `npm run test:e2e` makes first, and builds the simulated
+  // app and the test pages itself as it starts.
   webServer: {
     command: `npx tsx dev/server.ts --port ${PORT}`,
     url: `${ORIGIN}/dev/host/index.html`,
