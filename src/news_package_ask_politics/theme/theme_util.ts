@@ -1,15 +1,10 @@
+import { isDarkMode, rgba } from "../../platform/app/shared_style";
 import type { BuildContext } from "../../platform/widgets/index";
 import { BaseConfig } from "../request/config/base_config";
 
-/** Alpha is the opacity × 255, truncated. */
-export function rgba(r: number, g: number, b: number, opacity: number): number {
-  return ((Math.trunc(opacity * 255) << 24) | (r << 16) | (g << 8) | b) >>> 0;
-}
-
-export function isDarkMode(context?: BuildContext | null): boolean {
-  void context;
-  return typeof matchMedia === "function" && matchMedia("(prefers-color-scheme: dark)").matches;
-}
+// Dark mode is the theme in effect, not the system's colour scheme: the shell applies the light
+// theme only, and white text on its white pages would be unreadable.
+export { isDarkMode, rgba };
 
 export const itemMainThemeColor = (): number => BaseConfig.themeColor;
 export const itemBackGroundColor = (): number => 0xfff0f0f0;

@@ -247,7 +247,8 @@ describe("replies, follow-up and sharing", () => {
           data: {
             common: {
               app: {
-                sug: message({ had_chase: true }),
+                // A reply without an attachment list, one with an empty list, one with a photo.
+                sug: message({ had_chase: true, reply: [{ reply: "已处理", dept_title: "省公安厅" }] }),
                 zwen: {
                   content: "还没修",
                   created_at: "2026-12-06",
@@ -268,8 +269,11 @@ describe("replies, follow-up and sharing", () => {
     ]);
     expect(screen.getByTestId("detail-follow-up").textContent).toContain("还没修");
     expect(screen.queryByRole("button", { name: "追问" })).toBeNull();
-    // A reply's empty attachment list has no picture link; the follow-up always has one.
-    expect(screen.getAllByText("查看图片")).toHaveLength(2);
+    // Only the reply with a picture has the picture link, and it opens that picture.
+    expect(screen.getAllByText("查看图片")).toHaveLength(1);
+    expect(screen.getAllByTestId("detail-reply")[1]!.textContent).toContain("查看图片");
+    fireEvent.click(screen.getByText("查看图片"));
+    await waitFor(() => expect(screen.getByTestId("gallery-counter").textContent).toBe("1/1"));
   });
 
   it("shares the six keys with the pictures over https and the 69-key article", async () => {

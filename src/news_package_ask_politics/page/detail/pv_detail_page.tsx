@@ -301,6 +301,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   };
 
   buildSeeImage(urls: string[]): ComponentChildren {
+    if (urls.length === 0) return null;
     return (
       <button
         type="button"
@@ -407,7 +408,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         >
           {reply.reply ?? ""}
         </div>
-        {!(attachments !== null && attachments.length === 0) && (
+        {attachmentUrls(attachments).length > 0 && (
           <div style={{ marginTop: cssPx(4) }}>{this.buildSeeImage(attachmentUrls(attachments))}</div>
         )}
         <div style={{ height: cssPx(last ? 32 : 16) }} />

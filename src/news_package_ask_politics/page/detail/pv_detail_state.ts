@@ -78,6 +78,10 @@ export function splitAttachments(attachments: readonly Attachment[] | null): Mes
   return media;
 }
 
+/**
+ * The pictures of a reply or a follow-up, for its "查看图片" link: the attachments that have an
+ * address and are no video. The link shows only when there is one, never a gallery of none.
+ */
 export function attachmentUrls(attachments: readonly Attachment[] | null): string[] {
-  return (attachments ?? []).map((a) => a.url ?? "");
+  return (attachments ?? []).map((a) => a.url ?? "").filter((url) => url !== "" && !url.includes(".mp4"));
 }

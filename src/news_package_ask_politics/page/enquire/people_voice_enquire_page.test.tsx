@@ -248,6 +248,25 @@ describe("the question step", () => {
     if (refusal !== null) await waitFor(() => expect(toastText()).toContain(refusal));
   });
 
+  it("previews a chosen photo from the device, with no download offered", async () => {
+    await open();
+    await act(() => s.addPhoto(fakeMediaItem({ name: "p.jpg" })));
+    fireEvent.click(wizard().querySelector('[aria-label="图片1"]')!);
+    const gallery = await waitFor(() => {
+      const found = document.querySelector('[data-page="PhotoViewGalleryScreen"]');
+      expect(found).not.toBeNull();
+      return found!;
+    });
+    const picture = await waitFor(() => {
+      const img = gallery.querySelector("img.ap-photo-gallery__picture") as HTMLImageElement | null;
+      expect(img).not.toBeNull();
+      return img!;
+    });
+    expect(picture.getAttribute("src")).toMatch(/^blob:/);
+    expect(gallery.querySelector('[aria-label="保存图片"]')).toBeNull();
+    expect(gallery.textContent).toContain("1/1");
+  });
+
   it("uploads nothing to a politics host that is not a plain host and port", async () => {
     await open();
     BaseConfig.politicsDomain = "politics.test@elsewhere.example";

@@ -407,7 +407,9 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   };
 
   readonly previewPhoto = (index: number): void => {
-    const paths = this.photos.map((p) => p.path);
+    // The chosen files themselves: the viewer shows a picked file from the device, and offers no
+    // download for it.
+    const paths = this.photos.map((p) => p.file);
     Application.routerNavigateTo(this, "pve-ImagePreView", {
       routeSettings: { name: "pve-ImagePreView", arguments: new ImageList(paths, index) },
     }).catch((error: unknown) => print(`${TAG}:EnquirePage:preview:error=${errorText(error)}`));

@@ -21,6 +21,7 @@ import { itemHintColor } from "../../theme/theme_util";
 import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { PvmWzListPage } from "./pvm_wz_list_page";
 import { PvmWzMsgPage } from "./pvm_wz_msg_page";
+import { PeopleVoiceMePage } from "./people_voice_me_page";
 
 beforeAll(() => politics.listen({ onUnhandledRequest: "error" }));
 afterAll(() => politics.close());
@@ -251,5 +252,30 @@ describe("my notices", () => {
     const { container } = open(<PvmWzMsgPage />);
     await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
     expect(container.querySelector('[data-status="empty"]')).toBeNull();
+  });
+});
+
+describe("the me page", () => {
+  it("shows the user signed in now, name and avatar, after an account change", async () => {
+    Global.account.alias = "张晓明";
+    Global.account.avatar = "https://m.test/a.png";
+    open(<PeopleVoiceMePage />);
+    expect(screen.getByTestId("me-alias").textContent).toBe("张晓明");
+    const avatar = () => document.querySelector(".ap-me .ap-avatar")!.getAttribute("data-default");
+    expect(avatar()).toBe("false");
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () =>
+        HttpResponse.json({ state: true, message: "", data: { common: { app: { skey: "sk-2" } } } }),
+      ),
+    );
+    await AskPoliticsSDK.setAccount("tok-2", {
+      alias: "李娜",
+      avatar: "",
+      skey: null,
+      phone: null,
+      userId: "1002",
+    });
+    await waitFor(() => expect(screen.getByTestId("me-alias").textContent).toBe("李娜"));
+    expect(avatar()).toBe("true");
   });
 });
