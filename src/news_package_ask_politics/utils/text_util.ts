@@ -1,6 +1,7 @@
 // Text helpers of the message rows: the gap under a title by how much room it takes, and the
 // server's full-width punctuation turned into the list's narrower marks.
 import { px } from "../theme/app_sizefit";
+import { itemTitleStyle } from "../theme/theme_util";
 
 /** Every "，", "！", "（", "）" and "? " replaced, in that order. */
 export function conversionSymbol(text: string): string {
@@ -12,7 +13,6 @@ export function conversionSymbol(text: string): string {
     .replaceAll("? ", "？");
 }
 
-const titleFontSize = 18;
 const lineHeight = 1.2;
 
 let canvasContext: CanvasRenderingContext2D | null | undefined;
@@ -46,7 +46,7 @@ export class TextUtil {
    * one (both scaled). The title is laid out in the row's title style, at most 3 lines.
    */
   static getTextTopHeight(text: string, width: number): number {
-    const fontSize = px(titleFontSize);
+    const fontSize = itemTitleStyle().fontSize!;
     const boxWidth = px(width);
     let height = 0;
     if (text !== "" && boxWidth > 0) {

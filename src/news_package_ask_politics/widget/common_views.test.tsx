@@ -4,7 +4,18 @@ import { connectHost, resetAskPolitics } from "../../../test/ask_politics_env";
 import { askPoliticsChannelName } from "../plugin/ask_politics_plugin";
 import { conversionSymbol, TextUtil } from "../utils/text_util";
 import { imgs } from "../utils/imgs";
-import { AnimationBottomView, AnimationController, DividerWidget, UserAvatarWidget } from "./common_views";
+import { colorToCss } from "../../platform/widgets/index";
+import { setCurrentTheme } from "../../platform/widgets/theme";
+import { kLightAppTheme } from "../theme/app_theme";
+import { itemHintColor } from "../theme/theme_util";
+import {
+  AnimationBottomView,
+  AnimationController,
+  DividerWidget,
+  IconWidget,
+  SearchGeneralFrame,
+  UserAvatarWidget,
+} from "./common_views";
 import { EmptyWidget } from "./empty_widget";
 import { ReturnAppBar } from "./appbar";
 import { CustomClassicFooter } from "./refresh/custom_classic_footer";
@@ -93,11 +104,35 @@ describe("views", () => {
     expect(container.querySelector(".ap-avatar")?.getAttribute("data-default")).toBe(String(isDefault));
   });
 
-  it("DividerWidget draws a line of thickness 0 in (248, 248, 248) without arguments", () => {
-    const { container } = render(<DividerWidget />);
+  it.each([
+    [
+      "without arguments: the thinnest line the screen draws",
+      {},
+      `${1 / (globalThis.devicePixelRatio || 1)}px`,
+    ],
+    ["with thickness 0 the same", { thickness: 0 }, `${1 / (globalThis.devicePixelRatio || 1)}px`],
+    ["with a thickness that thickness", { thickness: 0.5 }, "0.5px"],
+  ])("DividerWidget %s, in (248, 248, 248)", (_c, props, height) => {
+    const { container } = render(<DividerWidget {...props} />);
     const line = container.querySelector(".ap-divider > div") as HTMLElement;
-    expect(line.style.height).toBe("0px");
+    expect(line.style.height).toBe(height);
+    expect(Number.parseFloat(line.style.height)).toBeGreaterThan(0);
     expect(line.style.background).toMatch(/248, 248, 248|#f8f8f8/i);
+  });
+
+  it("IconWidget draws the close icon at its size in the app bar's icon colour", () => {
+    setCurrentTheme(kLightAppTheme().data);
+    const { container } = render(<IconWidget size={20} />);
+    const icon = container.querySelector("svg")!;
+    expect([icon.getAttribute("width"), icon.getAttribute("fill")]).toEqual(["20", colorToCss(0xff646567)]);
+    setCurrentTheme(null);
+  });
+
+  it("SearchGeneralFrame tints its search icon with the hint colour", () => {
+    const { getByTestId } = render(<SearchGeneralFrame />);
+    const icon = getByTestId("search-frame-icon");
+    expect(icon.style.background).toBe(colorToCss(itemHintColor()));
+    expect(icon.getAttribute("style")).toContain("icons/search.png");
   });
 
   it("AnimationBottomView follows its controller at 1 − value", async () => {

@@ -2,7 +2,7 @@
 import { Component, type ComponentChildren, type JSX } from "preact";
 import { CustomNetworkImage as SharedNetworkImage } from "../../custom_image/index";
 import type { BoxFit } from "../../platform/image_cache/box_fit";
-import { Carousel, colorToCss } from "../../platform/widgets/index";
+import { Carousel, colorToCss, themeOf } from "../../platform/widgets/index";
 import { cssPx, px, QXYSizeFit } from "../theme/app_sizefit";
 import { isDarkMode, itemHintColor, itemMainThemeColor, itemTitleColor, rgba } from "../theme/theme_util";
 import { StringUtil } from "../utils/string_util";
@@ -12,13 +12,28 @@ import "./common_views.css";
 export const defaultAvatar = "assets/images/home/default_avatar.png";
 export const defaultPicture = "assets/images/home/default.png";
 
-/** A horizontal line in a band 1 high: thickness 0 and (248, 248, 248) unless given. */
+/**
+ * A horizontal line in a band 1 high, in (248, 248, 248) unless given. Without a thickness (or with
+ * 0) it is the thinnest line the screen draws, one device pixel, as a hairline rule is.
+ */
 export function DividerWidget({ thickness, color }: { thickness?: number; color?: number }) {
-  const height = thickness ?? 0;
+  const hairline = 1 / (globalThis.devicePixelRatio || 1);
+  const height = thickness === undefined || thickness <= 0 ? hairline : thickness;
   return (
-    <div class="ap-divider" style={{ minHeight: "1px" }}>
+    <div class="ap-divider" style={{ minHeight: "1px" }} data-testid="divider">
       <div style={{ height: `${height}px`, background: colorToCss(color ?? rgba(248, 248, 248, 1)) }} />
     </div>
+  );
+}
+
+/** The close icon at `size`, in the colour of the app bar's icons. */
+export function IconWidget({ size }: { size: number }) {
+  const appBar = themeOf().appBarTheme as { iconTheme?: { color?: number } } | undefined;
+  const color = appBar?.iconTheme?.color ?? 0xff646567;
+  return (
+    <svg viewBox="0 0 24 24" width={size} height={size} fill={colorToCss(color)} aria-hidden="true">
+      <path d="M19 6.41L17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
+    </svg>
   );
 }
 
@@ -53,11 +68,23 @@ export function OperateListTitle({ title }: { title: string }) {
 export function SearchGeneralFrame() {
   return (
     <div class="ap-search-frame" style={{ height: cssPx(30) }}>
-      <img
-        src={imgs("icons/search.png")}
-        alt=""
-        style={{ width: cssPx(14), height: cssPx(14), left: cssPx(10) }}
+      {/* The icon's shape filled with the hint colour: a tinted picture. */}
+      <span
+        aria-hidden="true"
         class="ap-search-frame__icon"
+        data-testid="search-frame-icon"
+        style={{
+          width: cssPx(14),
+          height: cssPx(14),
+          left: cssPx(10),
+          background: colorToCss(itemHintColor()),
+          maskImage: `url("${imgs("icons/search.png")}")`,
+          WebkitMaskImage: `url("${imgs("icons/search.png")}")`,
+          maskSize: "contain",
+          WebkitMaskSize: "contain",
+          maskRepeat: "no-repeat",
+          WebkitMaskRepeat: "no-repeat",
+        }}
       />
       <span
         class="ap-search-frame__text"

@@ -238,6 +238,23 @@ describe("replies, follow-up and sharing", () => {
     expect(query.get("suid")).toBe("7001");
   });
 
+  it("shows the message's new state when the user comes back from the follow-up form", async () => {
+    // The form's own lists, refused: only the way back matters here.
+    politics.use(
+      http.get(`${politicsOrigin}/api/*`, () => HttpResponse.json({ state: false, message: "", data: "" })),
+    );
+    serve([message(), message({ had_chase: true })]);
+    open();
+    await loaded();
+    fireEvent.click(screen.getByRole("button", { name: "追问" }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="PeopleVoiceEnquirePage"]')).not.toBeNull(),
+    );
+    AskPoliticsRoutes.navigatorKey.currentState!.pop();
+    await waitFor(() => expect(detailRequests()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByRole("button", { name: "追问" })).toBeNull());
+  });
+
   it("shows the follow-up between the two replies, and no 追问 once one was asked", async () => {
     politics.use(
       http.get(`${politicsOrigin}/api/sugdetail`, () =>

@@ -286,6 +286,9 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         // The follow-up names the message it follows; only the reply to the message itself does.
         if (index === 0 && this._sUid !== null) params["suid"] = this._sUid;
         await Application.push(this, "pv-enquire", { params });
+        // Back from the form (the follow-up filed, or not): the message as it stands now, so a
+        // filed follow-up shows and "追问" is no longer offered.
+        if (this.mounted) void this.requestDetailData();
       })
       .catch((error: unknown) => print(`${TAG}:PVDetailPage:chase:error=${errorName(error)}`));
   };

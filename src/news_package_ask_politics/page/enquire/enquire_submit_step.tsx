@@ -9,6 +9,9 @@ import { Toast } from "../../widget/toast";
 import { RetryRow, titleSelect } from "./enquire_rows";
 import { texts, type PeopleVoiceEnquirePageState } from "./people_voice_enquire_page";
 
+/** The submit bar's label, two spaces between its characters. */
+export const submitLabel = "提  交";
+
 export function titleSubmitTypeList(s: PeopleVoiceEnquirePageState): ComponentChildren {
   return (
     <div class="ap-enquire__chips">
@@ -158,7 +161,7 @@ export function buildSubmitPage(s: PeopleVoiceEnquirePageState): ComponentChildr
         }}
         onClick={s.tapSubmit}
       >
-        提 交
+        <span style={{ whiteSpace: "pre" }}>{submitLabel}</span>
       </button>
       <div style={{ height: cssPx(30) }} />
     </div>

@@ -12,7 +12,9 @@ import {
   type PageKit,
 } from "../../../../test/ask_politics_pages";
 import { fakeMediaItem } from "../../../platform/media/fake_media_library";
-import { LoadingOverlay } from "../../../platform/widgets/index";
+import { colorToCss, LoadingOverlay } from "../../../platform/widgets/index";
+import { cssPx } from "../../theme/app_sizefit";
+import { itemHintColor, itemMainThemeColor } from "../../theme/theme_util";
 import { BaseConfig } from "../../request/config/base_config";
 import { CommonStateData } from "../../request/model/common_state_data";
 import { Sug } from "../../request/model/pv_detail_model";
@@ -215,6 +217,20 @@ describe("the department step", () => {
     await choose("部门分类", "市州区县");
     fireEvent.click(row("区/县"));
     await waitFor(() => expect(toastText()).toContain(texts.noCity));
+  });
+});
+
+describe("the step row and the submit bar", () => {
+  it("draws the active step in the theme colour, the others in the hint colour, all at 16; the bar reads 提  交", async () => {
+    await open();
+    const steps = [...wizard().querySelectorAll(".ap-enquire__step")] as HTMLElement[];
+    expect(steps.map((step) => step.style.fontSize)).toEqual([cssPx(16), cssPx(16), cssPx(16)]);
+    expect(steps.map((step) => step.style.color)).toEqual([
+      colorToCss(itemMainThemeColor()),
+      colorToCss(itemHintColor()),
+      colorToCss(itemHintColor()),
+    ]);
+    expect(wizard().querySelector(".ap-enquire__submit")!.textContent).toBe("提  交");
   });
 });
 

@@ -651,8 +651,8 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
               class="ap-enquire__step"
               data-active={String(i === this.stepIndex)}
               style={{
-                fontSize: cssPx(15),
-                color: colorToCss(i === this.stepIndex ? itemMainThemeColor() : itemTitleColor()),
+                fontSize: cssPx(16),
+                color: colorToCss(i === this.stepIndex ? itemMainThemeColor() : itemHintColor()),
               }}
               onClick={() => this.tapStep(i)}
             >
