@@ -105,6 +105,23 @@ describe("politics key", () => {
     expect((await post("qxlogin", signed(base), { authorization: "Bearer nobody" })).state).toBe(false);
   });
 
+  it("refuses one user's key while a test asks it to, and issues it again after", async () => {
+    const refuse = (refused: boolean) =>
+      app.inject({
+        method: "POST",
+        url: "/__dev/politics/refuse-key",
+        payload: { user_id: "1002", refused },
+      });
+    expect((await refuse(true)).statusCode).toBe(200);
+    expect(await post("qxlogin", signed(base), other)).toMatchObject({
+      state: false,
+      message: "用户身份无效，请重新登录",
+    });
+    expect(await skeyOf()).toMatch(/^sk/);
+    await refuse(false);
+    expect(await skeyOf(other)).toMatch(/^sk/);
+  });
+
   it("acts for the key's user only, with that user's token", async () => {
     const skey = await skeyOf();
     expect((await get("mysuggests", signed({ ...base, page: 1, skey }))).state).toBe(true);

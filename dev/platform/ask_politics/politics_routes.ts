@@ -132,6 +132,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   app.post("/qxlogin", async (request) => {
     const account = accountFromBearer(request.headers.authorization);
     if (account === null) return refuse(NOT_SIGNED_IN);
+    if (store.isKeyRefused(account.userId)) return refuse(KEY_REFUSED);
     return ok({ total: 1, app: { skey: store.keyFor(account.userId) } });
   });
 
@@ -400,6 +401,16 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
 export function registerPoliticsDevRoutes(app: FastifyInstance, store: PoliticsStore): void {
   // For the browser tests: the codes "sent" by SMS, per phone.
   app.get("/__dev/politics/sms-codes", async () => store.smsCodeList());
+  // For the browser tests: {"user_id", "refused"} makes "qxlogin" refuse that user's key, or issue
+  // it again.
+  app.post("/__dev/politics/refuse-key", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const userId = typeof body["user_id"] === "string" ? body["user_id"] : "";
+    if (userId === "" || typeof body["refused"] !== "boolean")
+      return reply.code(400).send({ error: "user_id, refused" });
+    store.setKeyRefused(userId, body["refused"]);
+    return { user_id: userId, refused: body["refused"] };
+  });
   // A plain-text public-address lookup, as the module's IP lookup setting may name.
   app.get("/ip-lookup", async (request, reply) => reply.type("text/plain; charset=utf-8").send(request.ip));
 }

@@ -29,6 +29,8 @@ export class PoliticsStore {
   private readonly keyOwners = new Map<string, string>();
   private readonly userKeys = new Map<string, string>();
   private readonly smsCodes = new Map<string, string>();
+  /** Users whose key requests a test asked to refuse. */
+  private readonly keyRefused = new Set<string>();
   private readonly notices = new Map<string, Notice[]>();
   private nextId = 9000;
 
@@ -60,6 +62,15 @@ export class PoliticsStore {
       this.keyOwners.set(key, userId);
     }
     return key;
+  }
+
+  setKeyRefused(userId: string, refused: boolean): void {
+    if (refused) this.keyRefused.add(userId);
+    else this.keyRefused.delete(userId);
+  }
+
+  isKeyRefused(userId: string): boolean {
+    return this.keyRefused.has(userId);
   }
 
   ownerOf(key: string): string | null {
