@@ -120,6 +120,15 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
       return counter.textContent();
     })
     .toBe(`2/${cells}`);
+  await expect(gallery.getByRole("button", { name: "关闭" })).toBeVisible();
+  await expect(gallery.getByRole("button", { name: "下载" })).toBeVisible();
+  // A tap on the picture closes the gallery, the app being asked first.
+  const popsBefore = (await calls(page, "popPage")).length;
+  const box = (await gallery.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await expect(gallery).toHaveCount(0);
+  expect((await calls(page, "popPage")).length).toBe(popsBefore + 1);
+  await expect(frame.locator('[data-page="CircleHomePage"]')).toBeVisible();
 });
 
 test("following a feed item's author switches every item of theirs", async ({ page }) => {

@@ -1,12 +1,14 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { rectFromLTWH } from "../../platform/widgets/index";
+import { act } from "@testing-library/preact";
+import { doubleTapTimeoutMs, rectFromLTWH } from "../../platform/widgets/index";
 import { NTFMethodChannel } from "../channel/ntf_method_channel";
 import { Application } from "../core/application";
 import { px } from "../theme/app_sizefit";
 import { AnimatedFace, faceRightOffset, FaceAnimateView } from "./animated_face";
 import { RoundUnderlineTabIndicator } from "./custom_tab_bar";
 import { BuildMediaImages, BuildMediaVideo } from "./media/build_media";
+import { PhotoViewGalleryScreen } from "../page/gallery/photo_view_gallery_screen";
 import { RichTextController } from "./rich_text_controller";
 import { appBarTitleOpacity } from "./standard_sliver_app_bar";
 
@@ -115,6 +117,22 @@ describe("like faces", () => {
     rerender(<FaceAnimateView faces={[]} />);
     const box = container.querySelector<HTMLElement>(".circle-face-overlay")!;
     expect([box.style.width, box.style.height, box.children.length]).toEqual(["150px", "300px", 0]);
+  });
+});
+
+describe("the gallery", () => {
+  it("closes on a tap of the picture or its cross, offering it to the app first", async () => {
+    const popPage = vi.spyOn(NTFMethodChannel, "popPage").mockResolvedValue(true);
+    render(<PhotoViewGalleryScreen images={["https://p/1.jpg", "https://p/2.jpg"]} index={1} />);
+    expect(screen.getByText("2/2")).toBeTruthy();
+    expect(screen.getByRole("button", { name: "下载" })).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: "关闭" }));
+    await vi.waitFor(() => expect(popPage).toHaveBeenCalledTimes(1));
+    const picture = document.querySelector('[data-url="https://p/2.jpg"]') as HTMLElement;
+    fireEvent.pointerDown(picture, { pointerId: 1, clientX: 100, clientY: 100 });
+    fireEvent.pointerUp(picture, { pointerId: 1, clientX: 100, clientY: 100 });
+    await act(() => new Promise((r) => setTimeout(r, doubleTapTimeoutMs + 20)));
+    expect(popPage).toHaveBeenCalledTimes(2);
   });
 });
 
