@@ -34,7 +34,11 @@ export function ReturnAppBar({
       <h1 class="circle-app-bar__title" style={{ margin: 0 }}>
         <AppBarTitle title={title} />
       </h1>
-      <div class="circle-app-bar__actions" style={{ width: cssPx(64) }}>
+      {/* Actions keep the back arrow's 15 from the screen's edge, so a pill is never cut there. */}
+      <div
+        class="circle-app-bar__actions"
+        style={{ width: cssPx(64), paddingRight: actions ? cssPx(15) : undefined }}
+      >
         {actions}
       </div>
     </header>
