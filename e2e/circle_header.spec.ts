@@ -86,3 +86,22 @@ for (const width of [375, 414]) {
     await expect(frame.locator(".circle-square")).toBeVisible();
   });
 }
+
+test("an avatar's picture is a circle one pixel smaller than its box, in the middle of it", async ({
+  page,
+}) => {
+  await openHost(page);
+  const frame = await startCircle(page);
+  const avatar = frame.locator('.circle-item .circle-avatar[data-avatar="network"]').first();
+  const picture = avatar.locator("img").first();
+  await expect(picture).toBeVisible();
+  const outer = (await avatar.boundingBox())!;
+  const drawn = (await picture.boundingBox())!;
+  expect([drawn.width, drawn.height]).toEqual([outer.width - 1, outer.height - 1]);
+  expect(drawn.x - outer.x).toBeCloseTo(0.5, 1);
+  expect(drawn.y - outer.y).toBeCloseTo(0.5, 1);
+  // Clipped round by a box of the picture's own size, not by the larger one around it.
+  const clip = picture.locator("xpath=ancestor::*[contains(@class, 'circle-avatar__clip')]");
+  await expect(clip).toHaveCSS("border-radius", "50%");
+  expect((await clip.boundingBox())!.width).toBe(drawn.width);
+});

@@ -23,7 +23,6 @@ export function UserAvatarWidget({
       class="circle-avatar"
       data-avatar={missing ? "default" : "network"}
       style={{
-        display: "inline-block",
         width: `${size}px`,
         height: `${size}px`,
         border:
@@ -33,18 +32,21 @@ export function UserAvatarWidget({
       {missing ? (
         fallback
       ) : (
-        <LazyView
-          load={loadNetworkAvatar}
-          placeholder={fallback}
-          props={{
-            imageUrl: url,
-            fit: "cover",
-            width: size - 1,
-            height: size - 1,
-            placeholder: fallback,
-            errorWidget: fallback,
-          }}
-        />
+        // The picture is clipped to a circle one pixel smaller, in the middle of the box.
+        <span class="circle-avatar__clip" style={{ width: `${size - 1}px`, height: `${size - 1}px` }}>
+          <LazyView
+            load={loadNetworkAvatar}
+            placeholder={fallback}
+            props={{
+              imageUrl: url,
+              fit: "cover",
+              width: size - 1,
+              height: size - 1,
+              placeholder: fallback,
+              errorWidget: fallback,
+            }}
+          />
+        </span>
       )}
     </span>
   );
