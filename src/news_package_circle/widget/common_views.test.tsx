@@ -109,7 +109,13 @@ describe("dialogs", () => {
     app();
     const cancel = vi.fn();
     void showSureOrCancelIosDialog(null, cancel, () => {}, "是否加入\n摄影?");
-    await screen.findByRole("button", { name: "确定" });
+    const sure = await screen.findByRole("button", { name: "确定" });
+    // Cancel is an outline without fill; confirm is filled with the theme colour.
+    expect(screen.getByRole("button", { name: "取消" }).style.background).toBe("");
+    expect(screen.getByRole("button", { name: "取消" }).style.border).toBe(
+      "1px solid rgba(248, 248, 248, 1)",
+    );
+    expect(sure.style.background).not.toBe("");
     fireEvent.click(screen.getByRole("button", { name: "取消" }));
     expect(cancel).toHaveBeenCalledOnce();
     expect(screen.queryByRole("button", { name: "确定" })).not.toBeNull();

@@ -67,7 +67,7 @@ export function showSureOrCancelIosDialog(
           {
             text: cancelTitle ?? "取消",
             onTap: onCancel,
-            decoration: { background: "#ffffff", ...grayRadiusLineBoxDecoration(px(4)) },
+            decoration: grayRadiusLineBoxDecoration(px(4)),
             textStyle: { color: colorToCss(itemHintColor()), fontSize: size },
           },
           {
