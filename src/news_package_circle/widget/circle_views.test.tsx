@@ -9,6 +9,7 @@ import { AnimatedFace, faceRightOffset, FaceAnimateView } from "./animated_face"
 import { RoundUnderlineTabIndicator } from "./custom_tab_bar";
 import { BuildMediaImages, BuildMediaVideo } from "./media/build_media";
 import { PhotoViewGalleryScreen } from "../page/gallery/photo_view_gallery_screen";
+import { NickDegreeWidget } from "../page/dynamic/nick_degree_widget";
 import { RichTextController } from "./rich_text_controller";
 import { appBarTitleOpacity } from "./standard_sliver_app_bar";
 
@@ -117,6 +118,27 @@ describe("like faces", () => {
     rerender(<FaceAnimateView faces={[]} />);
     const box = container.querySelector<HTMLElement>(".circle-face-overlay")!;
     expect([box.style.width, box.style.height, box.children.length]).toEqual(["150px", "300px", 0]);
+  });
+});
+
+describe("NickDegreeWidget", () => {
+  it.each([
+    ["小王", ["小王 "], false],
+    ["小王 ► 老李", ["小王 ", "老李"], true],
+    ["小王 ► 老李 ► 阿张", ["小王 ", "老李阿张"], true],
+  ])("%s shows the names %j, with the arrow: %s", (alias, names, arrow) => {
+    const { container } = render(<NickDegreeWidget alias={alias} maxWidth={120} />);
+    const parts = [...container.querySelectorAll<HTMLElement>(".circle-nick__name")];
+    expect(parts.map((p) => p.textContent)).toEqual(names);
+    expect(parts.every((p) => p.style.fontWeight === "500" && p.style.maxWidth === "120px")).toBe(true);
+    const icon = container.querySelector('svg[data-icon="arrow_right"]');
+    expect(icon !== null).toBe(arrow);
+    expect(container.textContent).not.toContain("►");
+    if (icon)
+      expect([icon.getAttribute("width"), icon.getAttribute("fill")]).toEqual([
+        "17",
+        "rgba(102, 102, 102, 1)",
+      ]);
   });
 });
 

@@ -1,30 +1,53 @@
 // A commenter's name; a reply to a reply shows both names with the arrow between them.
 import { colorToCss } from "../../../platform/widgets/index";
 import { cssPx } from "../../theme/app_sizefit";
-import { itemHintColor, itemTitleColor } from "../../theme/theme_util";
+import { itemContentColor, itemTitleColor } from "../../theme/theme_util";
 
-const mark = " ► ";
+/** Joins the commenter's alias and the replied user's: a space, U+25BA and a space. */
+export const replyMark = " ► ";
+
+/** The toolkit's right arrow: a small triangle pointing right. */
+function ArrowRightIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <svg
+      width={size}
+      height={size}
+      viewBox="0 0 24 24"
+      fill={color}
+      aria-hidden="true"
+      data-icon="arrow_right"
+    >
+      <path d="M10 17l5-5-5-5v10z" />
+    </svg>
+  );
+}
 
 export function NickDegreeWidget({ alias, maxWidth }: { alias: string; maxWidth: number }) {
-  const at = alias.indexOf(mark);
+  const at = alias.indexOf(replyMark);
   const name = at < 0 ? alias : alias.slice(0, at);
-  const other = at < 0 ? null : alias.slice(at + mark.length);
-  const part = { maxWidth: `${maxWidth}px`, fontSize: cssPx(13), color: colorToCss(itemTitleColor()) };
+  const rest =
+    at < 0
+      ? ""
+      : alias
+          .slice(at + replyMark.length)
+          .split(replyMark)
+          .join("");
+  const part = {
+    maxWidth: `${maxWidth}px`,
+    fontSize: cssPx(13),
+    fontWeight: 500,
+    color: colorToCss(itemTitleColor()),
+  };
   return (
     <span class="circle-nick">
-      <span class="circle-one-line" style={part}>
-        {name}
+      <span class="circle-one-line circle-nick__name" style={part}>
+        {`${name} `}
       </span>
-      {other === null ? null : (
+      {at < 0 ? null : (
         <>
-          <span
-            class="circle-nick__arrow"
-            style={{ fontSize: cssPx(10), color: colorToCss(itemHintColor()) }}
-          >
-            ►
-          </span>
-          <span class="circle-one-line" style={part}>
-            {other}
+          <ArrowRightIcon size={17} color={colorToCss(itemContentColor())} />
+          <span class="circle-one-line circle-nick__name" style={part}>
+            {rest}
           </span>
         </>
       )}
