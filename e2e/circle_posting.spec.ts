@@ -241,10 +241,14 @@ test("a double tap after 发布成功, while the app is taking the page away, cr
   // The app takes the page away itself, in its own time: the page stays on screen meanwhile.
   await page.evaluate(() => window.devHost!.setAnswer("popPage", { result: true }));
   await frame.getByRole("button", { name: "发动态" }).click();
-  // The pill sits inside the screen, clear of its right edge.
-  const pill = (await publishButton(frame).boundingBox())!;
+  // The pill sits inside the screen, clear of its right edge, once the page has slid in.
   const screen = (await page.locator("#module-frame").boundingBox())!;
-  expect(pill.x + pill.width).toBeLessThanOrEqual(screen.x + screen.width - 10);
+  await expect
+    .poll(async () => {
+      const pill = (await publishButton(frame).boundingBox())!;
+      return screen.x + screen.width - (pill.x + pill.width);
+    })
+    .toBeGreaterThanOrEqual(10);
   await frame.getByRole("textbox", { name: "动态内容" }).fill(`只发一次 ${Date.now()}`);
   await chooseTopic(frame, "春日", "春日赏花");
   await publishButton(frame).click();
