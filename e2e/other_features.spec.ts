@@ -9,7 +9,7 @@ const features = [
     page: "AskPoliticsHomepage",
     call: "MethodCall(openDoor, [a])",
   },
-  { entry: "report", tag: "ReportPlugin", page: "ReportInfoHomePage", call: "MethodCall(openDoor, {a: 1})" },
+  { entry: "report", tag: "ReportPlugin", page: "ReportInfoHomePage", call: "MethodCall(openDoor, [a])" },
   { entry: "main", tag: "CircleFlutterModule", page: "CircleHomePage", call: "MethodCall(openDoor, {a: 1})" },
   {
     entry: "circle",

@@ -184,11 +184,28 @@ describe("the host's other calls", () => {
     }
   });
 
-  it("answers an unknown method with an error naming the call", async () => {
-    const error = await hostCall(host, "openDoor", { a: 1 }).catch((e: unknown) => e);
-    expect((error as PlatformException).message).toBe(
-      "ReportPlugin:没有这样的方法：MethodCall(openDoor, {a: 1})",
-    );
+  it.each([
+    [
+      "an unknown method",
+      "openDoor",
+      { token: "tok-secret", phone: "13800001001" },
+      "ReportPlugin:没有这样的方法：MethodCall(openDoor, [token, phone])",
+    ],
+    [
+      "a pause with a map",
+      "onPaused",
+      { token: "tok-secret" },
+      "ReportPlugin:参数不对：MethodCall(onPaused, [token])",
+    ],
+    [
+      "a resume with another text",
+      "onResumed",
+      "tok-secret",
+      "ReportPlugin:参数不对：MethodCall(onResumed, String)",
+    ],
+  ])("answers %s with the method and the argument's keys, never its values", async (_, method, args, text) => {
+    const error = await hostCall(host, method, args).catch((e: unknown) => e);
+    expect((error as PlatformException).message).toBe(text);
   });
 
   it("changeAccount without a text token is an error reply and leaves the account", async () => {

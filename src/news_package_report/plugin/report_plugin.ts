@@ -6,8 +6,8 @@ import {
   asArgumentMap,
   expectArgument,
   hasArgument,
+  argumentKeysText,
   MethodChannel,
-  methodCallText,
   parseHexColor,
   textOrNull,
   valueText,
@@ -27,6 +27,11 @@ const TAG = reportTag;
 
 function colorText(color: number): string {
   return `Color(0x${(color >>> 0).toString(16).padStart(8, "0")})`;
+}
+
+/** The call as the error replies show it: the method and the argument's keys, never its values. */
+function callText(call: MethodCall): string {
+  return `MethodCall(${call.method}, ${argumentKeysText(call.arguments)})`;
 }
 
 /** The error's kind and message, which name keys and types, never values. */
@@ -63,7 +68,7 @@ export class ReportPlugin {
     return handleHostCall(call, {
       channelName: reportChannelName,
       tag: TAG,
-      callText: methodCallText,
+      callText,
       init: (args) => ReportPlugin._init(args),
       changeAccount: async (args) => {
         await ReportPlugin.handleAccount(args);
