@@ -203,10 +203,13 @@ describe("the host's other calls", () => {
       "tok-secret",
       "ReportPlugin:参数不对：MethodCall(onResumed, String)",
     ],
-  ])("answers %s with the method and the argument's keys, never its values", async (_, method, args, text) => {
-    const error = await hostCall(host, method, args).catch((e: unknown) => e);
-    expect((error as PlatformException).message).toBe(text);
-  });
+  ])(
+    "answers %s with the method and the argument's keys, never its values",
+    async (_, method, args, text) => {
+      const error = await hostCall(host, method, args).catch((e: unknown) => e);
+      expect((error as PlatformException).message).toBe(text);
+    },
+  );
 
   it("changeAccount without a text token is an error reply and leaves the account", async () => {
     await hostCall(host, "changeAccount", { token: "t1", member_id: "1" });

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { ChannelMessenger, MethodCall } from "../../../platform/channel/index";
 import { FakeAudioPlayer, installAudioPlayerFactory } from "../../../platform/media/audio_player";
-import { App, GlobalKey } from "../../../platform/widgets/index";
+import { App, GlobalKey, LoadingOverlay } from "../../../platform/widgets/index";
 import {
   apiOrigin,
   configure,
@@ -299,15 +299,17 @@ describe("the tip's like", () => {
     ]);
   });
 
-  it("leaving the page stops every face and empties the lists", async () => {
+  it("leaving the page stops every face, empties the lists and takes the loading overlay away", async () => {
     const { state, view } = await open();
     const page = state();
     for (const at of [1000, 1500, 2000]) act(() => page.likeTap(at));
     const runs = [...page.faceControllers];
     expect(runs).toHaveLength(3);
+    LoadingOverlay.show();
     view.unmount();
     expect(runs.every((face) => face.stopped)).toBe(true);
     expect([page.faceList, page.faceControllers, page.faceStreamController.closed]).toEqual([[], [], true]);
+    expect(LoadingOverlay.isShowing).toBe(false);
   });
 });
 
@@ -398,6 +400,26 @@ describe("comments", () => {
     await settle(10);
     const asked = sent("GET", "comment/p7").map((r) => r.url.searchParams.get("pageindex"));
     expect(asked.slice(-2)).toEqual(["2", "2"]);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1", "c2"]);
+  });
+
+  it("a changeStyle after a load-more reloads from page 1, showing no page twice", async () => {
+    commentPages = [[thread("c1", 0)], [thread("c2", 0)]];
+    const { state } = await open();
+    await act(async () => state()["_onLoading"]());
+    await settle(20);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1", "c2"]);
+    await act(async () => EventBusUtil.fire(EventType.changeStyle));
+    await settle(20);
+    expect(state().commentList.map((c) => c.gid)).toEqual(["c1"]);
+    expect(sent("GET", "comment/p7").map((r) => r.url.searchParams.get("pageindex"))).toEqual([
+      "1",
+      "2",
+      "1",
+    ]);
+    // Loading goes on from there.
+    await act(async () => state()["_onLoading"]());
+    await settle(20);
     expect(state().commentList.map((c) => c.gid)).toEqual(["c1", "c2"]);
   });
 

@@ -15,6 +15,7 @@ import {
   failureText,
   InFlightGuard,
   InFlightGuards,
+  LoadingOverlay,
   moreRepliesCount,
   RefreshController,
   SendTextField,
@@ -142,6 +143,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     for (const face of this.faceControllers) face.stop();
     this.faceList = [];
     this.faceControllers = [];
+    LoadingOverlay.dismiss();
   }
 
   private _later(ms: number, run: () => void): void {
@@ -185,6 +187,10 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     }
     this.infoContent = tip;
     this._redrawLater();
+    // The comments start again at their first page: a page asked before is superseded.
+    this._generation += 1;
+    this.pageIndex = 1;
+    this.refreshController.resetNoData();
     void this.requestCommentList();
   }
 
