@@ -1,9 +1,9 @@
 import { http, HttpResponse } from "msw";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelMessenger, MethodCall } from "../../../platform/channel/index";
 import { FakeAudioPlayer, installAudioPlayerFactory } from "../../../platform/media/audio_player";
-import { App } from "../../../platform/widgets/index";
+import { App, LoadingOverlay } from "../../../platform/widgets/index";
 import {
   apiOrigin,
   configure,
@@ -17,6 +17,9 @@ import { reportChannelName } from "../../plugin/report_plugin";
 import { Global } from "../../request/config/global";
 import { Application } from "../../routers/application";
 import { ReportRoutes } from "../../routers/report_routes";
+import { EventBusUtil, EventType } from "../../utils/event_bus_util";
+import { ReportCatalogDetailState } from "./report_catalog_detail";
+import { ReportCatalogPageState } from "./report_catalog_page";
 
 let host: ChannelMessenger;
 let calls: MethodCall[];
@@ -80,6 +83,7 @@ beforeEach(async () => {
   Application.setupRoutes(ReportRoutes);
 });
 afterEach(async () => {
+  vi.restoreAllMocks();
   cleanup();
   await settle();
   platform.resetHandlers();
@@ -168,15 +172,82 @@ describe("ReportCatalogDetail", () => {
     expect(asked("content")[0]!.url.searchParams.get("catalog")).toBe("7");
   });
 
-  it("shows the failure view when the tips cannot be had", async () => {
+  it("shows the failure view when the tips are refused, and takes the loading overlay away", async () => {
     platform.use(
       http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, () =>
         HttpResponse.json({ code: 500, message: "x" }),
       ),
     );
     void open("report-CatalogDetail?id=7");
+    LoadingOverlay.show();
     await waitFor(() => expect(document.querySelector('[data-load-state="2"]')).not.toBeNull(), {
       timeout: 3000,
     });
+    expect(LoadingOverlay.isShowing).toBe(false);
   });
+});
+
+describe("both lists' paging", () => {
+  type Paged = { _onLoading(): void; refreshController: { footerMode: string } };
+  /** The page's state once it is set up. */
+  function capture(type: { prototype: { initState(): void } }): () => Paged {
+    let page: Paged | null = null;
+    const initState = type.prototype.initState;
+    vi.spyOn(type.prototype, "initState").mockImplementation(function (this: Paged) {
+      page = this;
+      initState.call(this);
+    });
+    return () => page!;
+  }
+  const cases = [
+    ["the columns", "report-Catalog", "catalog", ReportCatalogPageState, ".report-catalog-cell", [2, 3]],
+    [
+      "a column's tips",
+      "report-CatalogDetail?id=7",
+      "content",
+      ReportCatalogDetailState,
+      ".report-tip",
+      [10, 12],
+    ],
+  ] as const;
+  const pagesAsked = (path: string) => asked(path).map((r) => r.url.searchParams.get("page_index"));
+
+  it.each(cases)(
+    "%s: a failed page 2 is asked again by the next pull up",
+    async (_, route, path, type, row, [one, two]) => {
+      const page = capture(type);
+      void open(route);
+      await waitFor(() => expect(document.querySelectorAll(row)).toHaveLength(one), { timeout: 3000 });
+      platform.use(
+        http.get(
+          `${apiOrigin}/sorrel/v1/morun/v1/${path}`,
+          () => HttpResponse.json({ code: 500, message: "x" }),
+          {
+            once: true,
+          },
+        ),
+      );
+      await act(async () => page()._onLoading());
+      await act(() => settle(20));
+      expect(page().refreshController.footerMode).toBe("idle");
+      await act(async () => page()._onLoading());
+      await waitFor(() => expect(document.querySelectorAll(row)).toHaveLength(two), { timeout: 3000 });
+      expect(pagesAsked(path)).toEqual(["1", "2", "2"]);
+    },
+  );
+
+  it.each(cases)(
+    "%s: a changeStyle after a load-more reloads from page 1",
+    async (_, route, path, type, row, [one, two]) => {
+      const page = capture(type);
+      void open(route);
+      await waitFor(() => expect(document.querySelectorAll(row)).toHaveLength(one), { timeout: 3000 });
+      await act(async () => page()._onLoading());
+      await waitFor(() => expect(document.querySelectorAll(row)).toHaveLength(two), { timeout: 3000 });
+      await act(async () => EventBusUtil.fire(EventType.changeStyle));
+      await act(() => settle(400));
+      expect(document.querySelectorAll(row)).toHaveLength(one);
+      expect(pagesAsked(path)).toEqual(["1", "2", "1"]);
+    },
+  );
 });

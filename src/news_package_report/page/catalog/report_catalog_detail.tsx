@@ -50,6 +50,10 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
       [new EventModel(EventType.refreshReportInfoListLikeData), new EventModel(EventType.changeStyle)],
       (event) => {
         if (event.type === EventType.changeStyle) {
+          // A reload starts again at the first page; earlier answers are dropped.
+          this._generation += 1;
+          this.pageIndex = 1;
+          this.refreshController.resetNoData();
           this._load();
           return;
         }

@@ -79,10 +79,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
   private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
-    this._subscription = EventBusUtil.listen(
-      new EventModel(EventType.changeStyle),
-      () => void this.requestData(),
-    );
+    this._subscription = EventBusUtil.listen(new EventModel(EventType.changeStyle), this._reload);
     addPostFrameCallback(() => void this.requestData());
   }
 
@@ -137,6 +134,14 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
     this.refreshController.resetNoData();
     void this.requestData();
     this.refreshController.refreshCompleted();
+  };
+
+  /** A reload (the host's style changed) starts again at the first page; earlier answers are dropped. */
+  private readonly _reload = (): void => {
+    this._generation += 1;
+    this.pageIndex = 1;
+    this.refreshController.resetNoData();
+    void this.requestData();
   };
 
   private readonly _onLoading = (): void => {
