@@ -13,6 +13,7 @@ import {
   settle,
 } from "../../../../test/report_env";
 import { reportChannelName } from "../../plugin/report_plugin";
+import { ReportSDK } from "../../news_package_report";
 import { InfoContent } from "../../request/model/info_content";
 import { Application } from "../../routers/application";
 import { ReportRoutes } from "../../routers/report_routes";
@@ -116,6 +117,7 @@ describe("ReportPage", () => {
     await act(() => page().load());
     expect([rows(1).length, page().pageIndex]).toEqual([12, 2]);
     expect(document.querySelector(".report-footer")!.getAttribute("data-load-mode")).toBe("noMore");
+    expect(document.querySelector(".report-footer")!.textContent).toBe("没有更多数据");
   });
 
   it("drops an answer for a page another answer already filled", async () => {
@@ -131,11 +133,80 @@ describe("ReportPage", () => {
     };
     const page = renderPage();
     await waitFor(() => expect(asked()).toHaveLength(1));
-    // The footer asks for page 1 too while the first load is out; its answer comes first.
+    // The footer asks for page 1 too while the first load is out: nothing more is sent.
     await act(() => page().load());
     release();
     await act(() => settle(20));
-    expect([rows(1).length, page().pageIndex]).toEqual([10, 2]);
+    expect([rows(1).length, page().pageIndex, asked()]).toEqual([10, 2, [["1", "1"]]]);
+  });
+
+  describe("an account change", () => {
+    const token = (request: Request) => (request.headers.get("authorization") ?? "").replace("Bearer ", "");
+    /** Answers for `heldFor` wait for the gate. */
+    let gate: Promise<void> | null;
+    let heldFor: string;
+    beforeEach(() => {
+      gate = null;
+      heldFor = "tok-1";
+      platform.use(
+        http.get(`${apiOrigin}/sorrel/v1/morun/v1/content/my`, async ({ request }) => {
+          const asker = token(request);
+          const held = gate;
+          if (held !== null && asker === heldFor) await held;
+          return HttpResponse.json({
+            code: 0,
+            data: {
+              count: 2,
+              data: [1, 2].map((n) => ({ uuid: `${asker}-${n}`, detail: `${asker}的第${n}条` })),
+            },
+          });
+        }),
+      );
+    });
+    const switchTo = (next: string) =>
+      act(async () => {
+        await ReportSDK.changeAccount(next, null, next === "" ? null : "1002");
+      });
+
+    it.each([
+      [
+        "another user",
+        "tok-2",
+        ["tok-2的第1条", "tok-2的第2条"],
+        [
+          ["1", "tok-1"],
+          ["1", "tok-2"],
+        ],
+      ],
+      ["signed out", "", [], [["1", "tok-1"]]],
+    ])("to %s drops the rows at once and asks again for the new account", async (_, next, shown, sent) => {
+      renderPage();
+      await waitFor(() => expect(rows(1)).toEqual(["tok-1的第1条", "tok-1的第2条"]));
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      heldFor = next;
+      await switchTo(next);
+      expect(rows(1)).toEqual([]);
+      release();
+      await act(() => settle(20));
+      expect(rows(1)).toEqual(shown);
+      const tokens = seenRequests
+        .filter((r) => r.url.pathname.endsWith("/content/my"))
+        .map((r) => [r.url.searchParams.get("page_index"), token(r as unknown as Request)]);
+      expect(tokens).toEqual(sent);
+    });
+
+    it("drops an answer asked for the account before", async () => {
+      let release!: () => void;
+      gate = new Promise((resolve) => (release = resolve));
+      renderPage();
+      await act(() => settle(5));
+      await switchTo("tok-2");
+      await waitFor(() => expect(rows(1)).toEqual(["tok-2的第1条", "tok-2的第2条"]));
+      release();
+      await act(() => settle(20));
+      expect(rows(1)).toEqual(["tok-2的第1条", "tok-2的第2条"]);
+    });
   });
 
   it("shows the empty view for an empty first page without saying there is no more", async () => {

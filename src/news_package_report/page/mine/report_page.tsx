@@ -1,10 +1,13 @@
-// One tab of the user's tips: those in one review state, page by page. Each refresh starts a new
-// series of requests; an answer to an earlier series, or for a page already answered, is dropped.
+// One tab of the user's tips: those in one review state, page by page. Each refresh, and each change
+// of the account, starts a new series of requests; an answer to an earlier series, for another
+// account, or for a page already answered, is dropped, and a page already on its way is not asked
+// twice.
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
 import { LoadingOverlay, RefreshController, SmartRefresher, State } from "../../../platform/widgets/index";
 import { reportTag } from "../../request/config/base_config";
+import { Global } from "../../request/config/global";
 import type { CommonData } from "../../request/model/common_data";
 import { InfoContent, InfoContentData } from "../../request/model/info_content";
 import { ReportInfoService } from "../../request/service/report_info_service";
@@ -16,18 +19,48 @@ import { MyReportItem } from "./my_report_item";
 
 const TAG = `${reportTag}:MyReport`;
 
+/** Whose tips a request asks for: the account's token on this device. */
+function accountIdentity(): string {
+  return JSON.stringify([Global.account.token ?? "", Global.uuid ?? ""]);
+}
+
 export class ReportPageState extends State<{ state: number }> {
   readonly refreshController = new RefreshController();
   infoList: InfoContent[] = [];
   loadState = 0;
   pageIndex = 1;
   private _generation = 0;
+  /** The account the rows are for. */
+  private _account = accountIdentity();
+  /** The page of the current series that is on its way, if any. */
+  private _inFlight: { generation: number; page: number } | null = null;
   private _subscription: Subscription | null = null;
   private readonly _header = new CustomClassicHeader();
-  private readonly _footer = new CustomClassicFooter("");
+  private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
-    this._subscription = EventBusUtil.listen(new EventModel(EventType.changeStyle), () => void this.load());
+    this._subscription = EventBusUtil.listenMulti(
+      [new EventModel(EventType.changeStyle), new EventModel(EventType.isLoginRefresh)],
+      (event) => {
+        if (event.type === EventType.isLoginRefresh) this._onAccount();
+        else void this.load();
+      },
+    );
+    void this.load();
+  }
+
+  /** Another account: its rows go at once, and its first page is asked for. */
+  private _onAccount(): void {
+    const account = accountIdentity();
+    if (account === this._account) return;
+    this._account = account;
+    this._generation += 1;
+    this.pageIndex = 1;
+    this.infoList = [];
+    // Signed out, nothing is asked: the page has nothing to show.
+    this.loadState = canRequest() ? 0 : 1;
+    this.refreshController.resetNoData();
+    this._redraw();
     void this.load();
   }
 
@@ -52,6 +85,12 @@ export class ReportPageState extends State<{ state: number }> {
     }
     const generation = this._generation;
     const asked = this.pageIndex;
+    const inFlight = this._inFlight;
+    // The footer asks as it comes into view, also while the first page is still on its way.
+    if (inFlight !== null && inFlight.generation === generation && inFlight.page === asked) return;
+    const flight = { generation, page: asked };
+    this._inFlight = flight;
+    const account = accountIdentity();
     let answer: CommonData | null = null;
     try {
       answer = await new ReportInfoService().reportInfoContentMy({
@@ -61,9 +100,10 @@ export class ReportPageState extends State<{ state: number }> {
     } catch (error) {
       print(`${TAG}:load:error=${String(error)}`);
     }
-    // A refresh since, or another answer for this page first (the footer can ask while the first
-    // load is still out): this one is superseded.
-    if (generation !== this._generation || asked !== this.pageIndex) return;
+    if (this._inFlight === flight) this._inFlight = null;
+    // A refresh or another account since, or another answer for this page first: this one is
+    // superseded.
+    if (generation !== this._generation || asked !== this.pageIndex || account !== accountIdentity()) return;
     this._finishRefresh();
     // An error status, an answer that is not an envelope, a refusal and a page of another shape all
     // fail the page alike: the failed view with its retry, never "no content".
