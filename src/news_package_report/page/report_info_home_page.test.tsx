@@ -232,7 +232,8 @@ describe("ReportInfoHomePage", () => {
     [
       "a refresh started",
       async () => key.currentState!.refreshController.requestRefresh(),
-      ["Bearer tok-1", "Bearer tok-1", "Bearer tok-1"],
+      // The refresh asks its own page; the load it superseded asks no more.
+      ["Bearer tok-1", "Bearer tok-1"],
     ],
   ])("does not use the first page asked with the columns once %s", async (_, change, tokens) => {
     let release!: () => void;
@@ -370,6 +371,34 @@ describe("ReportInfoHomePage", () => {
       ]),
     );
     await waitFor(() => expect(document.querySelector('[data-page="ReportCatalogPage"]')).not.toBeNull());
+  });
+
+  it("reads the tips' like flags again for another account; signed out, none is liked", async () => {
+    await started();
+    const likedBy = (token: string) => (token === "Bearer tok-2" ? ["t1"] : []);
+    platform.use(
+      http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, ({ request }) => {
+        const token = request.headers.get("Authorization") ?? "";
+        asked.push(1);
+        askedWith.push(token);
+        const tips = Array.from({ length: 10 }, (_, i) => tipJson(i + 1)).map((tip) => ({
+          ...tip,
+          is_like: likedBy(token).includes(tip.uuid),
+        }));
+        return HttpResponse.json({ code: 0, data: { count: 10, data: tips } });
+      }),
+    );
+    const liked = () => key.currentState!.infoList.filter((tip) => tip.isLike).map((tip) => tip.uuid);
+    const change = (token: string, member_id: string) =>
+      act(() => hostCall(host, "changeAccount", { token, member_id }).then(() => settle(10)));
+    await change("tok-1", "1001");
+    expect(askedWith).toEqual(["Bearer tok-1"]);
+    await change("tok-2", "1002");
+    await waitFor(() => expect(liked()).toEqual(["t1"]));
+    expect(askedWith).toEqual(["Bearer tok-1", "Bearer tok-2"]);
+    expect(document.querySelector('.report-tip[data-uuid="t1"] img[src*="doc/like.png"]')).not.toBeNull();
+    await change("", "");
+    expect([liked(), askedWith.length, tips().length]).toEqual([[], 2, 10]);
   });
 
   it("asks the host to log in from the pill when signed out, and opens the send page when signed in", async () => {

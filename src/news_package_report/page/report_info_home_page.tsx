@@ -179,6 +179,8 @@ export class ReportInfoHomePageState
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _lateStyleTimer: ReturnType<typeof setTimeout> | null = null;
   private _styleSeen = false;
+  /** The account and device the list was last asked for. */
+  private _listIdentity: string | null = null;
   private readonly _scrollRest = new ScrollRest(
     scrollEndMs,
     () => this._setPillHidden(true),
@@ -212,7 +214,11 @@ export class ReportInfoHomePageState
   override initState(): void {
     if (this.widget.stateKey) this.widget.stateKey.currentState = this;
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [new EventModel(EventType.refreshReportInfoListLikeData), new EventModel(EventType.changeStyle)],
+      [
+        new EventModel(EventType.refreshReportInfoListLikeData),
+        new EventModel(EventType.changeStyle),
+        new EventModel(EventType.isLoginRefresh),
+      ],
       (event) => this._onEvent(event),
     );
     this.showAppBar = this.widget.isMainShow;
@@ -292,7 +298,26 @@ export class ReportInfoHomePageState
       this._redraw();
     } else if (event.type === EventType.changeStyle) {
       this._onStyle();
+    } else if (event.type === EventType.isLoginRefresh) {
+      this._onAccount();
     }
+  }
+
+  /**
+   * Another account after the first load: the tips' like flags are the new account's to read, so the
+   * list is asked again; signed out, nobody has liked any of them.
+   */
+  private _onAccount(): void {
+    if (!this._styleSeen || this._listIdentity === requestIdentity()) return;
+    if (signedIn()) {
+      this._firstLoad = false;
+      this.pageIndex = 1;
+      this._startRefresh();
+      return;
+    }
+    this._listIdentity = requestIdentity();
+    for (const tip of this.infoList) tip.isLike = false;
+    this._redraw();
   }
 
   private _onStyle(): void {
@@ -308,6 +333,7 @@ export class ReportInfoHomePageState
 
   /** A new first page: earlier page requests are superseded and loading may go on again. */
   private _startRefresh(): void {
+    this._listIdentity = requestIdentity();
     this._generation += 1;
     this.refreshController.resetNoData();
     void this.requestHotTopsData();
@@ -342,6 +368,8 @@ export class ReportInfoHomePageState
     } catch (error) {
       print(`${TAG}:requestHotTopsData:error=${String(error)}`);
     }
+    // A refresh since has asked its own columns and will ask its own tips.
+    if (generation !== this._generation) return;
     await this.requestData();
   }
 
