@@ -267,3 +267,37 @@ test.describe("the home page", () => {
     expect(String((await moduleCalls(page, "pushVideoPlayerPage"))[0]!.arguments)).toMatch(/^http/);
   });
 });
+
+test.describe("the home page on a touch screen", () => {
+  test.use({ viewport: { width: 1280, height: 900 }, hasTouch: true });
+
+  /** One finger from `from` to `to` in `steps` moves, as CDP touch events. */
+  async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+    const cdp = await page.context().newCDPSession(page);
+    const point = (i: number) => ({
+      x: from[0] + ((to[0] - from[0]) * i) / steps,
+      y: from[1] + ((to[1] - from[1]) * i) / steps,
+      id: 1,
+    });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point(0)] });
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point(i)] });
+      await page.waitForTimeout(16);
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+  }
+
+  test("a sideways swipe on a tip hands the app its start, its updates and its end", async ({ page }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const tip = frame.locator(".report-tip__text").first();
+    await expect(tip).toBeVisible();
+    const box = (await tip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, [box.x + 30, y], [box.x + 230, y]);
+    await expect.poll(async () => (await moduleCalls(page, "onHorizontalDragEnd")).length).toBe(1);
+    expect((await moduleCalls(page, "onHorizontalDragStart")).length).toBe(1);
+    expect((await moduleCalls(page, "onHorizontalDragUpdate")).length).toBeGreaterThan(0);
+  });
+});
