@@ -300,4 +300,35 @@ test.describe("the home page on a touch screen", () => {
     expect((await moduleCalls(page, "onHorizontalDragStart")).length).toBe(1);
     expect((await moduleCalls(page, "onHorizontalDragUpdate")).length).toBeGreaterThan(0);
   });
+
+  test("a vertical swipe on a clip's bar scrolls the list and keeps the clip's place; a sideways one seeks", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const bar = frame.locator(".report-tip .report-audio-player-diy").first();
+    await bar.scrollIntoViewIfNeeded();
+    const slider = bar.getByRole("slider");
+    const play = bar.getByRole("button");
+    await play.tap();
+    await expect.poll(async () => Number(await slider.getAttribute("aria-valuenow"))).toBeGreaterThan(0);
+    await play.tap();
+    await expect(bar).toHaveAttribute("data-player-state", "paused");
+    const place = await slider.getAttribute("aria-valuenow");
+    const list = frame.locator(".report-home .widgets-refresher").first();
+    const scrolled = () => list.evaluate((el) => el.scrollTop);
+    const before = await scrolled();
+
+    let box = (await slider.boundingBox())!;
+    const x = box.x + box.width * 0.8;
+    await swipe(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 - 250]);
+    await expect.poll(scrolled).toBeGreaterThan(before + 100);
+    await page.waitForTimeout(300);
+    expect(await slider.getAttribute("aria-valuenow")).toBe(place);
+
+    box = (await slider.boundingBox())!;
+    const y = box.y + box.height / 2;
+    await swipe(page, [box.x + box.width * 0.2, y], [box.x + box.width * 0.7, y]);
+    await expect.poll(async () => slider.getAttribute("aria-valuenow")).not.toBe(place);
+  });
 });

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
 import { FakeAudioPlayer, installAudioPlayerFactory } from "../../../platform/media/audio_player";
 import { aacMp4 } from "../../../platform/media/audio_recorder";
@@ -6,6 +6,7 @@ import { captureLog, resetReport, settle } from "../../../../test/report_env";
 import { Track } from "../../page/send/track";
 import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { AudioPlayerDiy } from "./audio_player_diy";
+import { BarSlider } from "./bar_slider";
 import { preferredTrackRect, trackSegments } from "./round_slider_track_shape_diy";
 import { SoundPlayerDiyUI } from "./sound_player_diy_ui";
 
@@ -187,5 +188,72 @@ describe("SoundPlayerDiyUI", () => {
     const { lines } = await captureLog(tap);
     expect(lines).toContain("Error calling play() Error: bad file");
     expect([label(), button().disabled]).toEqual(["播放", false]);
+  });
+});
+
+describe("BarSlider", () => {
+  type Step = [string, number, number];
+  // The track starts 7 in and is 176 wide: with a length of 1760 ms each pixel is 10 ms.
+  it.each<[string, string, Step[], number[]]>([
+    ["a mouse press", "mouse", [["Down", 95, 0]], [880]],
+    [
+      "a tap",
+      "touch",
+      [
+        ["Down", 95, 10],
+        ["Up", 96, 12],
+      ],
+      [890],
+    ],
+    [
+      "a sideways drag",
+      "touch",
+      [
+        ["Down", 57, 10],
+        ["Move", 60, 11],
+        ["Move", 67, 12],
+        ["Move", 107, 13],
+        ["Up", 107, 13],
+      ],
+      [600, 1000],
+    ],
+    [
+      "a vertical swipe the list takes",
+      "touch",
+      [
+        ["Down", 95, 10],
+        ["Move", 96, 6],
+        ["Move", 96, -10],
+        ["Cancel", 96, -10],
+      ],
+      [],
+    ],
+    [
+      "a vertical swipe at the list's end",
+      "touch",
+      [
+        ["Down", 95, 10],
+        ["Move", 96, -10],
+        ["Move", 120, -40],
+        ["Up", 120, -40],
+      ],
+      [],
+    ],
+  ])("%s by %s seeks only where it should", (_, pointerType, steps, seeks) => {
+    const seen: number[] = [];
+    const parent = vi.fn();
+    render(
+      <div onPointerDown={parent}>
+        <BarSlider width={183} max={1760} value={0} onChanged={(ms) => seen.push(ms)} />
+      </div>,
+    );
+    const box = slider();
+    box.getBoundingClientRect = () => ({ left: 0, width: 183, top: 0, height: 30 }) as DOMRect;
+    for (const [kind, clientX, clientY] of steps) {
+      fireEvent[`pointer${kind}` as "pointerDown"](box, { pointerId: 1, pointerType, clientX, clientY });
+    }
+    expect(seen).toEqual(seeks);
+    // The drag is the slider's: the page's own drag never hears of it.
+    expect(parent).not.toHaveBeenCalled();
   });
 });
