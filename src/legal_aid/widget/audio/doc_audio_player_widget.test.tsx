@@ -105,6 +105,23 @@ describe("DocAudioPlayerWidget", () => {
     expect(player().state).toBe("playing");
   });
 
+  it("leaves a finger's vertical swipe to the list and seeks where a tap lifts", async () => {
+    render(<DocAudioPlayerWidget duration={60} url={url} />);
+    await tap();
+    await act(() => player().emitDuration(60000));
+    const slider = screen.getByRole("slider");
+    slider.getBoundingClientRect = () => ({ left: 0, width: 200, top: 0, height: 12 }) as DOMRect;
+    const finger = { pointerId: 2, pointerType: "touch" };
+    await act(async () => {
+      fireEvent.pointerDown(slider, { ...finger, clientX: 50, clientY: 6 });
+      fireEvent.pointerMove(slider, { ...finger, clientX: 51, clientY: -20 });
+      fireEvent.pointerCancel(slider, finger);
+      fireEvent.pointerDown(slider, { ...finger, clientX: 100, clientY: 6 });
+      fireEvent.pointerUp(slider, { ...finger, clientX: 100, clientY: 6 });
+    });
+    expect(player().calls.filter((c) => c.startsWith("seek"))).toEqual(["seek 30000"]);
+  });
+
   it("names its seek bar 播放进度, takes the keyboard, and seeks a tenth per arrow key within the clip", async () => {
     render(<DocAudioPlayerWidget duration={60} url={url} />);
     await tap();

@@ -14,6 +14,7 @@ import { print } from "../../../platform/system/index";
 import { withoutQuery } from "../../../platform/webview/url_text";
 import {
   colorToCss,
+  SeekPointer,
   State,
   WidgetsBinding,
   type AppLifecycleState,
@@ -55,7 +56,6 @@ export class DocAudioPlayerWidgetState
   private _positionSubscription: Subscription | null = null;
   private _playerCompleteSubscription: Subscription | null = null;
   private _playerStateChangedSubscription: Subscription | null = null;
-  private _dragging = false;
 
   override initState(): void {
     this.url = this.widget.url;
@@ -168,7 +168,7 @@ export class DocAudioPlayerWidgetState
         onPointerDown={this._onPointerDown}
         onPointerMove={this._onPointerMove}
         onPointerUp={this._onPointerUp}
-        onPointerCancel={this._onPointerUp}
+        onPointerCancel={this._onPointerCancel}
       >
         {part(0, parts.leftEnd, parts.leftIsActive ? active : inactive)}
         {part(parts.rightStart, 1, parts.leftIsActive ? inactive : active)}
@@ -187,15 +187,16 @@ export class DocAudioPlayerWidgetState
       .catch((error: unknown) => print(`seek:error=${String(error)}`));
   }
 
+  // A finger seeks by a tap or a sideways drag; one that moves up or down scrolls the list.
+  private readonly _seekPointer = new SeekPointer((event) => this._seekTo(event));
+
   private readonly _onPointerDown = (event: PointerEvent): void => {
-    this._dragging = true;
-    (event.currentTarget as HTMLElement).setPointerCapture?.(event.pointerId);
-    this._seekTo(event);
+    // The drag is the slider's, not the page's.
+    event.stopPropagation();
+    this._seekPointer.down(event);
   };
 
-  private readonly _onPointerMove = (event: PointerEvent): void => {
-    if (this._dragging) this._seekTo(event);
-  };
+  private readonly _onPointerMove = (event: PointerEvent): void => this._seekPointer.move(event);
 
   // Arrow keys seek by a tenth of the clip, as a native range control moves by its step.
   private readonly _onSliderKey = (event: KeyboardEvent): void => {
@@ -214,9 +215,9 @@ export class DocAudioPlayerWidgetState
       .catch((error: unknown) => print(`seek:error=${String(error)}`));
   };
 
-  private readonly _onPointerUp = (): void => {
-    this._dragging = false;
-  };
+  private readonly _onPointerUp = (event: PointerEvent): void => this._seekPointer.up(event);
+
+  private readonly _onPointerCancel = (): void => this._seekPointer.cancel();
 
   buildDuration(): ComponentChildren {
     const elapsed = this.position ?? 0;

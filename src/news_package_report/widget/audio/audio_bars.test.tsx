@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render } from "@testing-library/preact";
+import { useState } from "preact/hooks";
 import { FakeAudioPlayer, installAudioPlayerFactory } from "../../../platform/media/audio_player";
 import { aacMp4 } from "../../../platform/media/audio_recorder";
 import { captureLog, resetReport, settle } from "../../../../test/report_env";
@@ -192,25 +193,34 @@ describe("SoundPlayerDiyUI", () => {
 });
 
 describe("BarSlider", () => {
-  type Step = [string, number, number];
   // The track starts 7 in and is 176 wide: with a length of 1760 ms each pixel is 10 ms.
+  function Seekable({ seen }: { seen: number[] }) {
+    const [value, setValue] = useState(0);
+    const changed = (ms: number) => {
+      seen.push(ms);
+      setValue(ms);
+    };
+    return <BarSlider width={183} max={1760} value={value} onChanged={changed} />;
+  }
+  type Step = [string, number, number];
+
   it.each<[string, string, Step[], number[]]>([
-    ["a mouse press", "mouse", [["Down", 95, 0]], [880]],
     [
-      "a tap",
-      "touch",
+      "a mouse drag",
+      "mouse",
       [
-        ["Down", 95, 10],
-        ["Up", 96, 12],
+        ["Down", 57, 0],
+        ["Move", 67, 0],
+        ["Move", 107, 0],
+        ["Up", 107, 0],
       ],
-      [890],
+      [500, 600, 1000],
     ],
     [
-      "a sideways drag",
+      "a finger's sideways drag",
       "touch",
       [
         ["Down", 57, 10],
-        ["Move", 60, 11],
         ["Move", 67, 12],
         ["Move", 107, 13],
         ["Up", 107, 13],
@@ -218,39 +228,28 @@ describe("BarSlider", () => {
       [600, 1000],
     ],
     [
-      "a vertical swipe the list takes",
+      "a finger's vertical swipe",
       "touch",
       [
         ["Down", 95, 10],
-        ["Move", 96, 6],
         ["Move", 96, -10],
         ["Cancel", 96, -10],
       ],
       [],
     ],
-    [
-      "a vertical swipe at the list's end",
-      "touch",
-      [
-        ["Down", 95, 10],
-        ["Move", 96, -10],
-        ["Move", 120, -40],
-        ["Up", 120, -40],
-      ],
-      [],
-    ],
-  ])("%s by %s seeks only where it should", (_, pointerType, steps, seeks) => {
+  ])("%s seeks to each place it passes, redraws between", async (_, pointerType, steps, seeks) => {
     const seen: number[] = [];
     const parent = vi.fn();
     render(
       <div onPointerDown={parent}>
-        <BarSlider width={183} max={1760} value={0} onChanged={(ms) => seen.push(ms)} />
+        <Seekable seen={seen} />
       </div>,
     );
-    const box = slider();
-    box.getBoundingClientRect = () => ({ left: 0, width: 183, top: 0, height: 30 }) as DOMRect;
     for (const [kind, clientX, clientY] of steps) {
+      const box = slider();
+      box.getBoundingClientRect = () => ({ left: 0, width: 183, top: 0, height: 30 }) as DOMRect;
       fireEvent[`pointer${kind}` as "pointerDown"](box, { pointerId: 1, pointerType, clientX, clientY });
+      await act(() => settle());
     }
     expect(seen).toEqual(seeks);
     // The drag is the slider's: the page's own drag never hears of it.

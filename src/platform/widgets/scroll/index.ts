@@ -13,6 +13,7 @@ export {
   type ScrollMetrics,
 } from "./scroll_physics";
 export { ScrollPosition } from "./scroll_position";
+export { SeekPointer } from "./seek_pointer";
 export {
   ClampingScrollSimulation,
   defaultScrollSpring,
