@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
-// Ask politics names the argument keys only: the values of its calls hold tokens and secrets.
+// Each names the argument keys only: the values of its calls hold tokens and secrets.
 const features = [
   {
     entry: "askPolitics",
@@ -10,12 +10,12 @@ const features = [
     call: "MethodCall(openDoor, [a])",
   },
   { entry: "report", tag: "ReportPlugin", page: "ReportInfoHomePage", call: "MethodCall(openDoor, [a])" },
-  { entry: "main", tag: "CircleFlutterModule", page: "CircleHomePage", call: "MethodCall(openDoor, {a: 1})" },
+  { entry: "main", tag: "CircleFlutterModule", page: "CircleHomePage", call: "MethodCall(openDoor, [a])" },
   {
     entry: "circle",
     tag: "CircleFlutterModule",
     page: "CircleHomePage",
-    call: "MethodCall(openDoor, {a: 1})",
+    call: "MethodCall(openDoor, [a])",
   },
 ];
 

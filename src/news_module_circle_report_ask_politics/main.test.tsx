@@ -139,8 +139,8 @@ describe("the other features", () => {
       expect(lines).toContain(`${tag}:main=========initState================>`);
       const error = await host.invoke(channelName, "openDoor", { a: 1 }).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(channel.PlatformException);
-      // Ask politics and circle name the argument keys only: their calls' values hold tokens and secrets.
-      const call = entry === "report" ? "MethodCall(openDoor, {a: 1})" : "MethodCall(openDoor, [a])";
+      // Every feature here names the argument keys only: their calls' values hold tokens and secrets.
+      const call = "MethodCall(openDoor, [a])";
       expect((error as Error).message).toBe(`${tag}:没有这样的方法：${call}`);
       const { SharedPreferences } = await import("../platform/storage/index");
       expect((await SharedPreferences.getInstance()).getString("k")).toBe(keepsPrefs ? "v" : null);
