@@ -321,9 +321,19 @@ test.describe("the home page on a touch screen", () => {
 
     let box = (await slider.boundingBox())!;
     const x = box.x + box.width * 0.8;
-    await swipe(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 - 250]);
-    await expect.poll(scrolled).toBeGreaterThan(before + 100);
-    await page.waitForTimeout(300);
+    // Towards the top: a swipe to the end would load the next page, which stops every clip.
+    await swipe(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 250]);
+    await expect.poll(scrolled).toBeLessThan(before - 100);
+    // The fling comes to rest before the next finger lands.
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const now = await scrolled();
+        const resting = now === last;
+        last = now;
+        return resting;
+      })
+      .toBe(true);
     expect(await slider.getAttribute("aria-valuenow")).toBe(place);
 
     box = (await slider.boundingBox())!;
