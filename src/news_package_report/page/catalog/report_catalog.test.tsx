@@ -229,7 +229,7 @@ describe("both lists' paging", () => {
       );
       await act(async () => page()._onLoading());
       await act(() => settle(20));
-      expect(page().refreshController.footerMode).toBe("idle");
+      expect(page().refreshController.footerMode).toBe("failed");
       await act(async () => page()._onLoading());
       await waitFor(() => expect(document.querySelectorAll(row)).toHaveLength(two), { timeout: 3000 });
       expect(pagesAsked(path)).toEqual(["1", "2", "2"]);
