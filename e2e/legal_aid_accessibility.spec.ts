@@ -3,14 +3,14 @@
 // controls: each one has a role and a name, and a tap lands on it over 44 × 44 px, or at least 24 where
 // its neighbours leave no room (the table below says which and why). Then the keyboard: "mine", the
 // avatars and the rows are reached by Tab, named, and opened by Enter.
-import { expect, test, type Frame, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "@playwright/test";
 import { CITIZEN, EXPERT, type DevAccount } from "../dev/platform/accounts";
-import { axeViolations, seriousViolations } from "./axe";
-import { markTapTargets, surveyControls, type SurveyedControl } from "./control_survey";
+import { Audit, type AuditRules } from "./accessibility_audit";
+import { markTapTargets } from "./control_survey";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
 /** Controls whose area stays under 44 px in one direction, with the reason: their smallest size. */
-const roomless: { selector: string; min: number; why: string }[] = [
+const roomless: AuditRules["roomless"] = [
   { selector: ".la-comment-input__field", min: 30, why: "the field is drawn 31 high in the 49 px bar" },
   { selector: ".la-search-widget__input", min: 30, why: "the search box is drawn 32 high" },
   {
@@ -64,11 +64,6 @@ const png = Buffer.from(
   "hex",
 );
 
-interface Finding {
-  state: string;
-  problem: string;
-}
-
 async function startAs(page: Page, account: DevAccount): Promise<Frame> {
   await markTapTargets(page);
   await openHost(page);
@@ -103,73 +98,11 @@ function back(frame: Frame): Promise<void> {
   );
 }
 
-async function matchesAny(frame: Frame, control: SurveyedControl, selector: string): Promise<boolean> {
-  return frame.evaluate(
-    ([index, sel]) => {
-      const el = document.querySelector(`[data-surveyed="${index as number}"]`);
-      return el !== null && el.matches(sel as string);
-    },
-    [control.index, selector] as const,
-  );
-}
-
-class Audit {
-  readonly findings: Finding[] = [];
-  readonly contrast = new Map<string, string>();
-
-  constructor(private readonly info: TestInfo) {}
-
-  async check(frame: Frame, state: string): Promise<void> {
-    // Page and sheet transitions end before what is drawn is judged.
-    await frame.waitForTimeout(500);
-    const violations = await axeViolations(frame);
-    for (const v of seriousViolations(violations)) {
-      this.findings.push({
-        state,
-        problem: `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(" | ")}`,
-      });
-    }
-    for (const v of violations.filter((x) => x.id === "color-contrast")) {
-      for (const node of v.nodes) {
-        const figure = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(
-          node.summary,
-        );
-        if (figure)
-          this.contrast.set(`${figure[2]} on ${figure[3]}`, `${figure[1]} (${state}: ${node.target})`);
-      }
-    }
-    for (const control of await surveyControls(frame)) {
-      if (control.role === "none") {
-        if (await matchesAny(frame, control, tapContainers)) continue;
-        this.findings.push({ state, problem: `tappable, not a control: ${control.label}` });
-        continue;
-      }
-      if (control.name === "") this.findings.push({ state, problem: `no name: ${control.label}` });
-      const smallest = Math.min(control.hitWidth, control.hitHeight);
-      if (smallest >= 44) continue;
-      const size = `${control.hitWidth} × ${control.hitHeight}`;
-      let allowed: number | null = null;
-      for (const entry of roomless) {
-        if (await matchesAny(frame, control, entry.selector)) allowed = entry.min;
-      }
-      if (allowed === null || smallest < allowed) {
-        this.findings.push({ state, problem: `hit area ${size}: ${control.label}` });
-      }
-    }
-  }
-
-  finish(): void {
-    const figures = [...this.contrast].map(([colours, where]) => `${colours}: ${where}`).sort();
-    void this.info.attach("contrast", { body: figures.join("\n"), contentType: "text/plain" });
-    expect(this.findings, this.findings.map((f) => `${f.state}: ${f.problem}`).join("\n")).toEqual([]);
-  }
-}
-
 test("a citizen's pages and sheets: no serious finding, every control named and easy to hit", async ({
   page,
 }, info) => {
   test.setTimeout(120_000);
-  const audit = new Audit(info);
+  const audit = new Audit(info, { roomless, tapContainers });
   const frame = await startAs(page, CITIZEN);
   const home = frame.locator('[data-page="LegalAidHomePage"]');
   await expect(home.locator(".la-expert-item__name").first()).toBeVisible();
@@ -241,7 +174,7 @@ test("an expert's pages and sheets: no serious finding, every control named and 
   page,
 }, info) => {
   test.setTimeout(120_000);
-  const audit = new Audit(info);
+  const audit = new Audit(info, { roomless, tapContainers });
   const frame = await startAs(page, EXPERT);
   await open(frame, "mine-expert", { expertId: EXPERT.expertId });
   const mine = frame.locator('[data-route^="mine-expert"]');

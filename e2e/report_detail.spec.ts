@@ -81,7 +81,7 @@ test.describe("a tip's detail", () => {
 
     detail = await openTip(frame, { has: ".report-audio-player-diy" });
     const clip = detail.locator(".report-audio-player-diy");
-    await clip.getByLabel("播放").click();
+    await clip.getByLabel("播放", { exact: true }).click();
     await expect(clip).toHaveAttribute("data-player-state", "playing", { timeout: 10_000 });
     await expect
       .poll(async () => Number(await clip.getByRole("slider").getAttribute("aria-valuenow")), {

@@ -8,6 +8,7 @@ import { Application } from "../routers/application";
 import { QXYSizeFit, px } from "../theme/app_sizefit";
 import { jumpToDownLoad } from "../utils/file_util";
 import { StringUtil } from "../utils/string_util";
+import { takeGalleryOpener } from "../widget/media/gallery_opener";
 import "../widget/media/media_views.css";
 
 /** The gallery's name as a dialog. */
@@ -22,6 +23,7 @@ export class PhotoViewGalleryScreenState extends State<PhotoViewGalleryScreenPro
   currentIndex = 0;
   imageList: string[] = [];
   private _controller!: PageController;
+  private readonly _opener = takeGalleryOpener();
 
   override initState(): void {
     this.imageList = StringUtil.parseImgStrList(this.widget.images);
@@ -51,7 +53,7 @@ export class PhotoViewGalleryScreenState extends State<PhotoViewGalleryScreenPro
     const status = QXYSizeFit.statusHeight;
     const list = this.imageList;
     return (
-      <ModalScreen label={galleryLabel}>
+      <ModalScreen label={galleryLabel} focus={this._opener}>
         <div class="report-gallery" data-page="PhotoViewGalleryScreen">
           <div class="report-gallery__pages">
             <PhotoViewGallery
@@ -70,7 +72,7 @@ export class PhotoViewGalleryScreenState extends State<PhotoViewGalleryScreenPro
           </div>
           <button
             type="button"
-            class="report-gallery__button"
+            class="report-gallery__button widgets-hit-area"
             aria-label="关闭"
             style={{
               top: `${status + px(5)}px`,
@@ -86,7 +88,7 @@ export class PhotoViewGalleryScreenState extends State<PhotoViewGalleryScreenPro
           </button>
           <button
             type="button"
-            class="report-gallery__button"
+            class="report-gallery__button widgets-hit-area"
             aria-label="下载"
             style={{
               bottom: `calc(env(safe-area-inset-bottom) + ${px(10)}px)`,

@@ -340,7 +340,7 @@ describe("ReportInfoHomePage", () => {
       await settle();
     });
     const like = (uuid: string) =>
-      document.querySelector(`[data-uuid="${uuid}"] [aria-label="点赞"]`)!.textContent;
+      document.querySelector(`[data-uuid="${uuid}"] [aria-label^="点赞"]`)!.textContent;
     expect([like("t2"), like("t1")]).toEqual([shown >= 1 ? String(shown) : "点赞", "1"]);
     expect(key.currentState!.infoList[1]!.isLike).toBe(true);
   });

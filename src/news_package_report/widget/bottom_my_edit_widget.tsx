@@ -15,6 +15,7 @@ import { DividerWidget } from "./small_views";
 
 export const albumLabel = "从手机相册选择";
 export const cancelLabel = "取消";
+export const sheetLabel = "添加图片";
 
 export interface BottomMyEditWidgetProps {
   firstLabel: string;
@@ -30,6 +31,7 @@ const sheetLook: PhotoSourceSheetLook = {
   divider: () => <DividerWidget />,
   albumLabel,
   cancelLabel,
+  label: sheetLabel,
   onCancel: () => {
     // Only the sheet goes; the host is not asked.
     Application.pop(null, { toNative: false }).catch((error: unknown) =>

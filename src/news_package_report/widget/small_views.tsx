@@ -99,7 +99,7 @@ export function BackgroundBtn({
   return (
     <button
       type="button"
-      class="report-btn"
+      class="report-btn widgets-hit-area"
       onClick={() => onTap()}
       style={{
         width: `${width}px`,
@@ -109,7 +109,7 @@ export function BackgroundBtn({
         fontSize: `${fontSize}px`,
       }}
     >
-      发布
+      <span class="report-btn__text">发布</span>
     </button>
   );
 }

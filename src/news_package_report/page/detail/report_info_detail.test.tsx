@@ -214,7 +214,7 @@ describe("the tip", () => {
     await open({ waitFor: "暂无内容～" });
     fireEvent.click(tipLike());
     fireEvent.click(screen.getByLabelText("分享"));
-    fireEvent.click(screen.getByLabelText("评论页"));
+    fireEvent.click(screen.getByLabelText(/^评论页/));
     await settle(10);
     expect([bodies("star"), hostCalls("share"), hostCalls("pushCommentPage"), faces()]).toEqual([
       [],
@@ -228,7 +228,7 @@ describe("the tip", () => {
   it("shares the tip's JSON and opens the app's comment page with the post id", async () => {
     await open();
     fireEvent.click(screen.getByLabelText("分享"));
-    fireEvent.click(screen.getByLabelText("评论页"));
+    fireEvent.click(screen.getByLabelText(/^评论页/));
     await waitFor(() =>
       expect(hostCalls("pushCommentPage")).toEqual([{ postId: "p7", serviceType: "tuvak" }]),
     );

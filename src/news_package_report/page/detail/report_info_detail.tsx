@@ -556,7 +556,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         <button
           type="button"
           class="report-detail__action"
-          aria-label="评论页"
+          aria-label={comments >= 1 ? `评论页 ${getUnitNum(comments)}` : "评论页"}
           onClick={this._pushCommentPage}
         >
           <img src={imgs("doc/comment.png")} alt="" style={{ width: cssPx(20), height: cssPx(20) }} />
@@ -750,7 +750,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         </span>
         <button
           type="button"
-          class="report-comment__like"
+          class="report-comment__like widgets-hit-area"
           aria-label={liked ? "取消点赞" : "点赞"}
           data-liked={String(liked)}
           onClick={() => void this.requestCommentStar(item, liked ? 2 : 1)}
@@ -770,7 +770,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
       <div class="report-comment__actions">
         <button
           type="button"
-          class="report-comment__reply"
+          class="report-comment__reply widgets-hit-area"
           style={{
             height: cssPx(21),
             padding: `0 ${cssPx(11)}`,
@@ -823,7 +823,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
             {more !== null && (
               <button
                 type="button"
-                class="report-comment__more"
+                class="report-comment__more widgets-hit-area"
                 style={{ marginTop: cssPx(8), color: colorToCss(itemMainThemeColor()) }}
                 onClick={() => this._expand(comment, index)}
               >

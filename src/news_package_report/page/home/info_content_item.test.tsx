@@ -116,7 +116,11 @@ describe("InfoContentItem", () => {
     [0, "点赞"],
   ])("reads a like count of %i as %s", (count, text) => {
     show(tip({ like_count: count }));
-    expect(screen.getByLabelText("点赞").textContent).toBe(text);
+    // The name holds the count it shows.
+    expect(screen.getByLabelText(/^点赞/).textContent).toBe(text);
+    expect(screen.getByLabelText(/^点赞/).getAttribute("aria-label")).toBe(
+      text === "点赞" ? text : `点赞 ${text}`,
+    );
   });
 
   it.each([
@@ -129,7 +133,7 @@ describe("InfoContentItem", () => {
     EventBusUtil.eventBus.on((e) => void events.push(e));
     const item = tip(json);
     show(item);
-    fireEvent.click(screen.getByLabelText("点赞"));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
     await waitFor(() => expect(events.map((e) => e.type)).toEqual([EventType.refreshReportInfoListLikeData]));
     expect({ isLike: item.isLike, likeCount: item.likeCount }).toEqual(after);
     expect(events[0]!.data).toBe(item);
@@ -144,22 +148,22 @@ describe("InfoContentItem", () => {
     // The item does not redraw itself; a list's redraw shows the new count.
     cleanup();
     show(item);
-    expect(screen.getByLabelText("点赞").textContent).toBe(text);
+    expect(screen.getByLabelText(/^点赞/).textContent).toBe(text);
   });
 
   it("shows 请求失败 on a refused like and sends nothing while a like is under way", async () => {
     starCode = 500;
     const item = tip({ like_count: 3, is_like: false });
     show(item);
-    fireEvent.click(screen.getByLabelText("点赞"));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
     await waitFor(() => expect(screen.getByRole("alert").textContent).toContain("请求失败"));
     expect([item.isLike, item.likeCount]).toEqual([false, 3]);
 
     starCode = 0;
     let release!: () => void;
     starDelay = new Promise((resolve) => (release = resolve));
-    fireEvent.click(screen.getByLabelText("点赞"));
-    fireEvent.click(screen.getByLabelText("点赞"));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
     await act(() => settle());
     release();
     await waitFor(() => expect(item.isLike).toBe(true));
@@ -173,7 +177,7 @@ describe("InfoContentItem", () => {
     const events: EventModel[] = [];
     EventBusUtil.eventBus.on((e) => void events.push(e));
     show(item);
-    fireEvent.click(screen.getByLabelText("评论"));
+    fireEvent.click(screen.getByLabelText(/^评论( |$)/));
     await waitFor(() => expect(calls.map((c) => c.method)).toEqual(["pushPage"]));
     expect(calls[0]!.arguments).toBe("report-InfoDetail?uuid=u1&isJumpDownComment=true");
     await waitFor(() => expect(events.map((e) => e.type)).toEqual([EventType.reportInfoListProcessRefresh]));
@@ -181,7 +185,7 @@ describe("InfoContentItem", () => {
     // The detail page opened above has a comment field and a share button of its own.
     Global.account.userId = "";
     const row = within(document.querySelector<HTMLElement>(".report-tip")!);
-    fireEvent.click(row.getByLabelText("评论"));
+    fireEvent.click(row.getByLabelText(/^评论( |$)/));
     fireEvent.click(row.getByLabelText("分享"));
     await waitFor(() => expect(calls.map((c) => c.method)).toEqual(["pushPage", "pushLogin", "share"]));
     expect(calls[1]!.arguments).toEqual({});

@@ -133,8 +133,9 @@ export function InfoContentItem({
   ) => (
     <button
       type="button"
-      class="report-tip__action"
-      aria-label={label}
+      class="report-tip__action widgets-hit-area"
+      // The name holds what is shown: the count, when there is one.
+      aria-label={text === label ? label : `${label} ${text}`}
       onClick={(event) => {
         stop(event);
         onTap();

@@ -43,6 +43,7 @@ export function BarSlider({ width, max, value, onChanged }: BarSliderProps) {
     <div
       class="report-bar-slider"
       role="slider"
+      aria-label="播放进度"
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={value}

@@ -11,9 +11,11 @@ import { QXYSizeFit, px } from "../../theme/app_sizefit";
 import { getVideoCover, getVideoDuration } from "../../utils/formart_num_util";
 import { StringUtil } from "../../utils/string_util";
 import { CustomNetworkImage } from "../image/custom_network_image";
+import { keepGalleryOpener } from "./gallery_opener";
 import "./media_views.css";
 
 function openGallery(images: string, index: number): void {
+  keepGalleryOpener();
   Application.push(null, reportImagePrePath, { params: { images, index }, transition: "fade" }).catch(
     (error: unknown) => print(`${reportTag}:${reportImagePrePath}:${String(error)}`),
   );

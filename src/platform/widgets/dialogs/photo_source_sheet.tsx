@@ -18,6 +18,8 @@ export interface PhotoSourceSheetLook {
   albumLabel: string;
   cancelLabel: string;
   onCancel: () => void;
+  /** The sheet's name as a dialog. */
+  label?: string;
 }
 
 export interface PhotoSourceSheetProps {
@@ -59,6 +61,7 @@ export function showPhotoSourceSheet(
 ): Promise<void> {
   return showModalBottomSheet<void>({
     backgroundColor: 0x00000000,
+    ...(look.label === undefined ? {} : { label: look.label }),
     builder: () => <div class={`dialogs-photo-sheet ${look.panelClass}`}>{sheet()}</div>,
   }).then(() => undefined);
 }

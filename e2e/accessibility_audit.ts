@@ -1,0 +1,94 @@
+// One audit of a feature's pages, dialogs and sheets as the browser tests walk through them: axe-core
+// (critical and serious findings fail, colour contrast aside: the colours are the system's, and their
+// figures are attached to the test for the note) and a survey of the controls: each one has a role and
+// a name, and a tap lands on it over 44 × 44 px, or at least over the smaller size its entry in the
+// feature's table of exceptions gives, with the reason.
+import { expect, type Frame, type TestInfo } from "@playwright/test";
+import { axeViolations, seriousViolations } from "./axe";
+import { surveyControls, type SurveyedControl } from "./control_survey";
+
+/** Controls whose area stays under 44 px in one direction, with the reason: their smallest size. */
+export interface RoomlessControl {
+  selector: string;
+  min: number;
+  why: string;
+}
+
+export interface AuditRules {
+  roomless: readonly RoomlessControl[];
+  /**
+   * Elements that listen for taps without being controls (lists and forms closing the keyboard,
+   * drags, overlays holding taps), as one selector.
+   */
+  tapContainers: string;
+}
+
+interface Finding {
+  state: string;
+  problem: string;
+}
+
+async function matchesAny(frame: Frame, control: SurveyedControl, selector: string): Promise<boolean> {
+  return frame.evaluate(
+    ([index, sel]) => {
+      const el = document.querySelector(`[data-surveyed="${index as number}"]`);
+      return el !== null && el.matches(sel as string);
+    },
+    [control.index, selector] as const,
+  );
+}
+
+export class Audit {
+  readonly findings: Finding[] = [];
+  readonly contrast = new Map<string, string>();
+
+  constructor(
+    private readonly info: TestInfo,
+    private readonly rules: AuditRules,
+  ) {}
+
+  async check(frame: Frame, state: string): Promise<void> {
+    // Page and sheet transitions end before what is drawn is judged.
+    await frame.waitForTimeout(500);
+    const violations = await axeViolations(frame);
+    for (const v of seriousViolations(violations)) {
+      this.findings.push({
+        state,
+        problem: `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target).join(" | ")}`,
+      });
+    }
+    for (const v of violations.filter((x) => x.id === "color-contrast")) {
+      for (const node of v.nodes) {
+        const figure = /contrast of ([\d.]+) \(foreground color: (#\w+), background color: (#\w+)/.exec(
+          node.summary,
+        );
+        if (figure)
+          this.contrast.set(`${figure[2]} on ${figure[3]}`, `${figure[1]} (${state}: ${node.target})`);
+      }
+    }
+    for (const control of await surveyControls(frame)) {
+      if (control.role === "none") {
+        if (await matchesAny(frame, control, this.rules.tapContainers)) continue;
+        this.findings.push({ state, problem: `tappable, not a control: ${control.label}` });
+        continue;
+      }
+      if (control.name === "") this.findings.push({ state, problem: `no name: ${control.label}` });
+      const smallest = Math.min(control.hitWidth, control.hitHeight);
+      if (smallest >= 44) continue;
+      const size = `${control.hitWidth} × ${control.hitHeight}`;
+      let allowed: number | null = null;
+      for (const entry of this.rules.roomless) {
+        if (await matchesAny(frame, control, entry.selector)) allowed = entry.min;
+      }
+      if (allowed === null || smallest < allowed) {
+        this.findings.push({ state, problem: `hit area ${size}: ${control.label}` });
+      }
+    }
+  }
+
+  finish(): void {
+    const figures = [...this.contrast].map(([colours, where]) => `${colours}: ${where}`).sort();
+    void this.info.attach("contrast", { body: figures.join("\n"), contentType: "text/plain" });
+    expect(this.findings, this.findings.map((f) => `${f.state}: ${f.problem}`).join("\n")).toEqual([]);
+  }
+}

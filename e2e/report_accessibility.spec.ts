@@ -1,0 +1,184 @@
+// Every report page, dialog and sheet the other browser tests open, signed in and signed out, checked
+// with axe-core (critical and serious findings fail, colour contrast aside: the colours are the
+// system's) and surveyed for its controls: each one has a role and a name, and a tap lands on it over
+// 44 × 44 px, or at least over the size the table below gives where its neighbours leave no room.
+// Then the gallery and the sheets as modal layers: named, the focus inside, Tab kept there, Escape
+// closing them and the focus back on the control that opened them.
+import { expect, test, type Frame, type Locator, type Page } from "@playwright/test";
+import { Audit, type AuditRules } from "./accessibility_audit";
+import { axeViolations, seriousViolations } from "./axe";
+import { markTapTargets } from "./control_survey";
+import { defaultInit, hostCall, moduleFrame, openHost, startFeature } from "./helpers";
+
+const channel = "com.qx.app/report";
+const FIVE_REPLIES_TIP = "学校门口增加了护学岗";
+
+/** Controls whose area stays under 44 px in one direction, with the reason: their smallest size. */
+const roomless: AuditRules["roomless"] = [
+  {
+    selector: ".report-pill__part",
+    min: 30,
+    why: "the pill is drawn 121 × 40 with the avatar (29) and 发报料 side by side",
+  },
+  { selector: ".report-detail__input input", min: 30, why: "the field is drawn 31 high in the 49 px bar" },
+  {
+    selector: ".report-comment__reply",
+    min: 30,
+    why: "the comment's next line starts under the action line",
+  },
+  {
+    selector: ".report-send__tool",
+    min: 38,
+    why: "the tools are drawn 38 wide side by side in the 48 px bar",
+  },
+  { selector: ".report-send__remove", min: 30, why: "the picture's cell clips its corner mark" },
+];
+
+/** Elements that listen for taps without being controls. */
+const tapContainers =
+  ".widgets-refresher, .widgets-modal__barrier, .widgets-loading-host__content, " +
+  // A tip's row opens its tip; the keyboard reaches the tip through its sender and its text.
+  ".report-home__item, .report-catalog-detail__panel > * > div > div, " +
+  // The form takes a tap to close the recorder panel and the keyboard.
+  ".report-send__body";
+
+const rules: AuditRules = { roomless, tapContainers };
+
+// A 1 × 1 PNG.
+const png = Buffer.from(
+  "89504e470d0a1a0a0000000d4948445200000001000000010806000000" +
+    "1f15c4890000000d49444154789c6360f8cf00000301010018dd8db00000000049454e44ae426082",
+  "hex",
+);
+
+async function start(page: Page, signedIn = true): Promise<Frame> {
+  await markTapTargets(page);
+  await openHost(page);
+  await startFeature(page, "report");
+  const init = await defaultInit(page);
+  const account = signedIn ? {} : { token: "", member_id: "", alias: "", phone: "", avatar: "" };
+  expect(await hostCall(page, "init", { ...init, ...account })).toEqual({ result: "success" });
+  await hostCall(page, "onResumed", channel);
+  const frame = await moduleFrame(page);
+  await expect(frame.locator('[data-page="ReportInfoHomePage"]')).toBeVisible();
+  return frame;
+}
+
+function back(frame: Frame): Promise<void> {
+  return frame.locator(".report-app-bar__back, [aria-label='返回']").last().click();
+}
+
+test("signed in: the pages, the gallery and the sheets have no serious finding, every control named and easy to hit", async ({
+  page,
+}, info) => {
+  test.setTimeout(150_000);
+  const audit = new Audit(info, rules);
+  const frame = await start(page);
+  const home = frame.locator('[data-page="ReportInfoHomePage"]');
+  await expect(home.locator(".report-tip").first()).toBeVisible();
+  await audit.check(frame, "home");
+
+  const tip = home.locator(".report-home__item").filter({ hasText: FIVE_REPLIES_TIP }).first();
+  await tip.scrollIntoViewIfNeeded();
+  await tip.locator(".report-tip__who").click();
+  const detail = frame.locator('[data-page="ReportInfoDetail"]');
+  await expect(detail.locator(".report-comment").first()).toBeVisible();
+  await audit.check(frame, "tip detail");
+  await back(frame);
+  await expect(detail).toHaveCount(0);
+
+  const picture = home.locator(".report-media-image").first();
+  await picture.scrollIntoViewIfNeeded();
+  await picture.click();
+  const gallery = frame.getByRole("dialog", { name: "图片" });
+  await expect(gallery).toBeVisible();
+  await audit.check(frame, "gallery");
+  await gallery.getByLabel("关闭").click();
+  await expect(gallery).toHaveCount(0);
+
+  await home.locator(".report-home__top").scrollIntoViewIfNeeded();
+  await home.locator(".report-more").click();
+  const columns = frame.locator('[data-page="ReportCatalogPage"]');
+  await expect(columns.locator(".report-catalog-cell").first()).toBeVisible();
+  await audit.check(frame, "columns");
+  await columns.locator(".report-catalog-cell").first().click();
+  const column = frame.locator('[data-page="ReportCatalogDetail"]');
+  await expect(column.locator(".report-tip").first()).toBeVisible();
+  await audit.check(frame, "a column");
+  await back(frame);
+  await back(frame);
+
+  await home.getByLabel("我的报料").click();
+  const mine = frame.locator('[data-page="MyReportMainPage"]');
+  await expect(mine.locator(".report-my-item").first()).toBeVisible();
+  await audit.check(frame, "my tips");
+  await back(frame);
+
+  await home.getByRole("button", { name: /发报料/ }).click();
+  const send = frame.locator('[data-page="ReportSendPage"]');
+  await expect(send).toBeVisible();
+  await audit.check(frame, "send page");
+  await send.getByText("选择栏目").click();
+  await expect(frame.locator('[data-page="ReportCatalogPage"] .report-catalog-cell').first()).toBeVisible();
+  await audit.check(frame, "send page, choosing a column");
+  await frame.locator('[data-page="ReportCatalogPage"] .report-catalog-cell').first().click();
+  await send.getByLabel("图片", { exact: true }).click();
+  await expect(frame.getByText("从手机相册选择")).toBeVisible();
+  await audit.check(frame, "send page, picture source sheet");
+  const chooser = page.waitForEvent("filechooser");
+  await frame.getByText("从手机相册选择").click();
+  await (await chooser).setFiles({ name: "receipt.png", mimeType: "image/png", buffer: png });
+  await expect(send.locator(".report-send__cell")).toHaveCount(1);
+  await audit.check(frame, "send page, with a picture");
+  audit.finish();
+});
+
+test("signed out: the home page has no serious finding, every control named and easy to hit", async ({
+  page,
+}, info) => {
+  const audit = new Audit(info, rules);
+  const frame = await start(page, false);
+  await expect(frame.getByText("最新报料")).toBeVisible();
+  await audit.check(frame, "home, signed out");
+  audit.finish();
+});
+
+const focusInDialog = (frame: Frame) =>
+  frame.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+
+/**
+ * Opens a modal layer from `opener` with the keyboard and checks it: named, the focus inside and kept
+ * there by Tab and Shift+Tab, the page under out of reach, no serious axe finding; then Escape closes
+ * it and the focus is back on the opener.
+ */
+async function checkModal(page: Page, frame: Frame, opener: Locator, name: string | RegExp): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const dialog = frame.getByRole("dialog", { name });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInDialog(frame)).toBe(true);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
+    expect(await focusInDialog(frame), `focus after ${i + 1} key presses`).toBe(true);
+  }
+  expect(await opener.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+  expect(seriousViolations(await axeViolations(frame, '[aria-modal="true"]'))).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
+}
+
+test("the gallery and the picture sheet are modal: Escape closes them and the focus goes back", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const frame = await start(page);
+  const home = frame.locator('[data-page="ReportInfoHomePage"]');
+  const picture = home.locator(".report-media-image").first();
+  await picture.scrollIntoViewIfNeeded();
+  await checkModal(page, frame, picture, "图片");
+
+  await home.getByRole("button", { name: /发报料/ }).click();
+  const send = frame.locator('[data-page="ReportSendPage"]');
+  await checkModal(page, frame, send.getByLabel("图片", { exact: true }), "添加图片");
+});
