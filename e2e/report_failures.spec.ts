@@ -71,6 +71,12 @@ const pages: PageCase[] = [
     loaded: ".report-tip",
   },
   {
+    name: "the home page's columns",
+    request: (r) => path(r).endsWith("/morun/v1/catalog") && !query(r).has("page_index"),
+    scope: ".report-home__top",
+    loaded: ".report-strip__card",
+  },
+  {
     name: "a tip",
     request: (r) => /\/morun\/v1\/content\/(?!my$)[^/]+$/.test(path(r)),
     open: openFirstTip,
@@ -262,5 +268,27 @@ test.describe("actions", () => {
     replies = false;
     await more.click();
     await expect(more).toHaveCount(0);
+  });
+
+  test("a tip sent without an envelope in answer says 发送失败 and keeps what was written", async ({
+    page,
+  }) => {
+    await page.route("**/sorrel/v1/morun/v1/content", (route) =>
+      route.request().method() === "POST"
+        ? route.fulfill({ status: 502, contentType: "text/html", body: "<html>Bad Gateway</html>" })
+        : route.continue(),
+    );
+    const frame = await start(page);
+    await frame.getByText("发报料").click();
+    const send = frame.locator('[data-page="ReportSendPage"]');
+    await send.getByText("选择栏目").click();
+    await frame.locator(".report-catalog-cell").first().click();
+    const field = send.locator("textarea");
+    await field.click();
+    await field.press("End");
+    await page.keyboard.type("路口的井盖丢了");
+    await send.getByRole("button", { name: "发布", exact: true }).click();
+    await expect(frame.getByRole("alert")).toHaveText("发送失败");
+    await expect(field).toHaveValue(/路口的井盖丢了$/);
   });
 });

@@ -171,6 +171,12 @@ describe("ReportInfoHomePage", () => {
     show();
     await waitFor(() => expect(tips()).toHaveLength(10));
     expect(document.querySelectorAll(".report-strip__card")).toHaveLength(0);
+    // The strip offers its own retry, which asks the columns alone.
+    columnsFail = false;
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
+    await waitFor(() => expect(document.querySelectorAll(".report-strip__card")).toHaveLength(3));
+    expect([columnsAsked, asked]).toEqual([2, [1]]);
+    expect(screen.queryByRole("button", { name: "加载失败，点击重试" })).toBeNull();
   });
 
   it("asks the first page of tips with the columns, once, and shows it after the columns' answer", async () => {

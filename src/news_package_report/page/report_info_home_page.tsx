@@ -10,6 +10,7 @@ import {
   GlobalKey,
   HorizontalDragTracker,
   RefreshController,
+  retryLabel,
   ScrollRest,
   SmartRefresher,
   State,
@@ -24,7 +25,7 @@ import { BaseConfig, reportTag } from "../request/config/base_config";
 import { Global } from "../request/config/global";
 import type { CommonData } from "../request/model/common_data";
 import { InfoContent, InfoContentData } from "../request/model/info_content";
-import { ReportInfoCatalog } from "../request/model/report_info_catalog";
+import { ReportInfoCatalog, ReportInfoCatalogPage } from "../request/model/report_info_catalog";
 import { ReportInfoService } from "../request/service/report_info_service";
 import { Application } from "../routers/application";
 import {
@@ -161,6 +162,8 @@ export class ReportInfoHomePageState
   implements WidgetsBindingObserver
 {
   catalogList: ReportInfoCatalog[] = [];
+  /** The last columns request failed. */
+  columnsFailed = false;
   readonly refreshController = new RefreshController();
   infoList: InfoContent[] = [];
   pageIndex = 1;
@@ -358,20 +361,41 @@ export class ReportInfoHomePageState
     } else {
       columns = new ReportInfoService().reportInfoCatalog({});
     }
-    try {
-      const answer = await columns;
-      if (answer.code === 0 && generation === this._generation) {
-        const data = answer.data as { data?: unknown } | null;
-        const list = Array.isArray(data?.data) ? data.data : [];
-        this.catalogList = list.map((json) => ReportInfoCatalog.fromJson(json));
-      }
-    } catch (error) {
-      print(`${TAG}:requestHotTopsData:error=${String(error)}`);
-    }
+    const list = await this._columns(columns);
+    if (generation === this._generation) this._takeColumns(list);
     // A refresh since has asked its own columns and will ask its own tips.
     if (generation !== this._generation) return;
     await this.requestData();
   }
+
+  /** The columns of an answer; null when it failed, was refused or is of another shape. */
+  private async _columns(answer: Promise<CommonData>): Promise<ReportInfoCatalog[] | null> {
+    try {
+      const columns = await answer;
+      if (columns.code === 0) return ReportInfoCatalogPage.fromJson(columns.data).data ?? [];
+      print(`${TAG}:requestHotTopsData:code=${columns.code}`);
+    } catch (error) {
+      print(`${TAG}:requestHotTopsData:error=${String(error)}`);
+    }
+    return null;
+  }
+
+  /** A failure keeps the columns there are; with none, the strip offers its retry. */
+  private _takeColumns(list: ReportInfoCatalog[] | null): void {
+    this.columnsFailed = list === null;
+    if (list !== null) this.catalogList = list;
+  }
+
+  /** The strip's retry asks the columns alone. */
+  private readonly _retryColumns = async (): Promise<void> => {
+    const generation = this._generation;
+    this.columnsFailed = false;
+    if (this.mounted) this.setState();
+    const list = await this._columns(new ReportInfoService().reportInfoCatalog({}));
+    if (generation !== this._generation) return;
+    this._takeColumns(list);
+    if (this.mounted) this.setState();
+  };
 
   /**
    * The first page asked with the first load's columns, for the request that would ask it after
@@ -592,6 +616,11 @@ export class ReportInfoHomePageState
           onPointerCancel={this._stripPointerUp}
           onDragStart={(event) => event.preventDefault()}
         >
+          {columns.length === 0 && this.columnsFailed && (
+            <button type="button" class="report-strip__retry" onClick={() => void this._retryColumns()}>
+              {retryLabel}
+            </button>
+          )}
           {this._firstCards.take(columns).map((column, index) => this.buildTopViewItem(column, index))}
           {this._hasMore && (
             <ScrollCheckMoreButton stateKey={this.checkMoreKey} onTap={() => void push(reportCatalogPath)} />

@@ -12,7 +12,7 @@ import {
 import { CustomNetworkImage } from "../../../custom_image/index";
 import { reportTag } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
-import { ReportInfoCatalog } from "../../request/model/report_info_catalog";
+import { ReportInfoCatalog, ReportInfoCatalogPage } from "../../request/model/report_info_catalog";
 import { ReportInfoService } from "../../request/service/report_info_service";
 import { Application } from "../../routers/application";
 import { reportCatalogDetailPath } from "../../routers/report_router";
@@ -54,19 +54,6 @@ export function CatalogCell({ column, onTap }: { column: ReportInfoCatalog; onTa
   );
 }
 
-/**
- * A page of columns from the answer's data: an absent list is an empty one; anything else than a list
- * of column records is a wrong shape, which fails.
- */
-export function columnsOf(data: unknown): ReportInfoCatalog[] {
-  if (data === null || typeof data !== "object" || Array.isArray(data)) {
-    throw new TypeError("columns: the data is not a map");
-  }
-  const list = (data as { data?: unknown }).data ?? [];
-  if (!Array.isArray(list)) throw new TypeError("columns: the list is not a list");
-  return list.map((json) => ReportInfoCatalog.fromJson(json));
-}
-
 export class ReportCatalogPageState extends State<{ isSelect: number }> {
   readonly refreshController = new RefreshController();
   catalogList: ReportInfoCatalog[] = [];
@@ -100,7 +87,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
     let page: ReportInfoCatalog[] | null = null;
     try {
       const answer = await new ReportInfoService().reportInfoCatalog({ page_index: asked });
-      if (answer.code === 0) page = columnsOf(answer.data);
+      if (answer.code === 0) page = ReportInfoCatalogPage.fromJson(answer.data).data ?? [];
       else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
