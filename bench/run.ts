@@ -2,8 +2,11 @@
 // home page drawn → first data) against the floor, in alternating pairs at 1x and 4x CPU with 100 ms
 // of API latency; the JavaScript each start downloads (gzip); scrolling each feature's real long
 // list of 1,000 items at 4x; the JS heap after 50 home ↔ detail trips against after 5; picture
-// downloads in flight at once on the image-heavy pages. Prints medians with their ranges as a table
-// and exits non-zero when a budget is missed. Expects `dist/` (the npm script builds it).
+// downloads in flight at once on the image-heavy pages; and each feature's long list as a person goes
+// through it: touch-scrolled from its first page through load-more to 300 rows at 4x, the longest task
+// of the appends at about 20, 100 and 300 rows and the frames between appends. Prints medians with
+// their ranges as a table and exits non-zero when a budget is missed. Expects `dist/` (the npm script
+// builds it).
 //
 //   tsx bench/run.ts [--port 4620] [--runs 9] [--feature "ask politics"]   (one feature's rows only)
 import { spawn } from "node:child_process";
@@ -17,6 +20,7 @@ import { BareChromium } from "./bare_chromium";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { heapAfterNavigations, heapTrips } from "./heap";
+import { appendAt, appendLists, appendMarks, appendRows, appendRun, type AppendRun } from "./list_appends";
 import { pagePicturesInFlight, picturePages, picturesInFlight } from "./pictures";
 import { listLength, questionListFrames } from "./question_list";
 import { bareStartOnce, featureStarts, pairedStarts, type Sample, type Start } from "./starts";
@@ -30,6 +34,11 @@ const ratioBudget: Record<number, number> = { 1: 1.3, 4: 2.0 };
 const startJsBudgetKb = 60;
 /** The most a start's time to its first data may stray from its median, up or down. */
 const spreadBudget = 0.2;
+/** A page append's longest task at 4x, ms; and at 300 rows against at 20, so it does not grow with the rows. */
+const appendTaskBudgetMs = 100;
+const appendGrowthBudget = 1.2;
+/** Fresh pages each list is scrolled through: one append's task moves with the machine's moment. */
+const appendRuns = 3;
 
 function options(argv: readonly string[]): { port: number; runs: number; only: string | null } {
   let port = 4620;
@@ -208,9 +217,7 @@ function frameRows(what: string, frames: readonly number[]): Row[] {
       floor: "",
       ratio: "",
       budget: "≤ 16.7",
-      // Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a
-      // dropped frame shows as 33 ms or more: under a millisecond above the budget is no miss.
-      ok: p95 < 16.7 + 0.8,
+      ok: frameBudgetMet(p95),
     },
     {
       figure: `${what} of ${listLength}, 4x: frames over 50 ms (of ${frames.length})`,
@@ -221,6 +228,54 @@ function frameRows(what: string, frames: readonly number[]): Row[] {
       ok: over50 === 0,
     },
   ];
+}
+
+// Frame timestamps jitter by tenths of a millisecond around the display's 16.67 ms, while a dropped
+// frame shows as 33 ms or more: under a millisecond above the budget is no miss.
+const frameBudgetMet = (p95: number) => p95 < 16.7 + 0.8;
+
+/** The appends of a list scrolled to 300 rows in `runs`: their longest tasks and the frames between. */
+function appendTableRows(what: string, runs: readonly AppendRun[]): Row[] {
+  const rows: Row[] = [];
+  const at = (mark: number) => runs.map((run) => appendAt(run, mark)).filter((a) => a !== undefined);
+  const first = at(appendMarks[0]);
+  for (const mark of appendMarks) {
+    const appends = at(mark);
+    const longest = spread(appends.map((a) => a.longestMs));
+    const rowsText = `${spread(appends.map((a) => a.from)).median}→${spread(appends.map((a) => a.to)).median}`;
+    const last = mark === appendRows;
+    // Paired within each run: the two appends met the same page and about the same machine.
+    const growth = last ? spread(appends.map((a, i) => a.longestMs / first[i]!.longestMs)) : null;
+    rows.push({
+      figure: `${what}, touch-scrolled at 4x: append at about ${mark} rows (${rowsText}), longest task ms (${appends.length} runs)`,
+      feature: spreadText(longest),
+      floor: "",
+      ratio: growth === null ? "" : `${spreadText(growth, 2)} × at ${appendMarks[0]}`,
+      budget: last ? `≤ ${appendTaskBudgetMs}, ratio ≤ ${appendGrowthBudget}` : `≤ ${appendTaskBudgetMs}`,
+      ok: longest.median <= appendTaskBudgetMs && (growth === null || growth.median <= appendGrowthBudget),
+    });
+  }
+  const frames = runs.flatMap((run) => run.frames);
+  const p95 = percentile(frames, 0.95);
+  rows.push({
+    figure: `${what}, touch-scrolled at 4x: frames between appends, p95 ms (worst; ${frames.length} frames)`,
+    feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
+    floor: "",
+    ratio: "",
+    budget: "≤ 16.7",
+    ok: frameBudgetMet(p95),
+  });
+  return rows;
+}
+
+async function measureAppends(browser: BareChromium, origin: string, only: string | null): Promise<Row[]> {
+  const rows: Row[] = [];
+  for (const list of appendLists.filter((l) => only === null || l.start.name === only)) {
+    const runs: AppendRun[] = [];
+    for (let i = 0; i < appendRuns; i++) runs.push(await appendRun(browser, origin, list));
+    rows.push(...appendTableRows(`${list.start.name}: ${list.what}`, runs));
+  }
+  return rows;
 }
 
 function inFlightRow(figure: string, most: number): Row {
@@ -288,6 +343,7 @@ async function main(): Promise<number> {
     let rows: Row[];
     try {
       rows = await measureStarts(bare, origin, runs, only);
+      rows.push(...(await measureAppends(bare, origin, only)));
     } finally {
       await bare.close();
     }

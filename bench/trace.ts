@@ -13,7 +13,10 @@
 // report), it traces that feature's long list the way the bench scrolls it (the server started with
 // `--circle-dynamics 1000 --circle-photos --report-tips 1000`). With `--profile`, a start's tasks also
 // list the functions that spent most of their own time in them, from a CPU profile (build with
-// `npx vite build --minify false` first to read their names).
+// `npx vite build --minify false` first to read their names). With `--appends <feature>` (legal aid,
+// ask politics, circle, report), it runs that feature's list as the bench's appends do, touch-scrolled
+// from its first page to 300 rows, and prints each append's longest task and the functions that spent
+// most of their own time in the appends, from a CPU profile.
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -22,6 +25,7 @@ import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { BareChromium } from "./bare_chromium";
+import { appendLists, appendRun } from "./list_appends";
 import { featureStarts, floorStart, openBarePage } from "./starts";
 
 interface TraceEvent {
@@ -38,7 +42,15 @@ interface TraceEvent {
 const root = fileURLToPath(new URL("..", import.meta.url));
 
 function options(argv: readonly string[]) {
-  const opts = { port: 4612, cpu: 4, start: "legal aid", scroll: false, list: "", profile: false };
+  const opts = {
+    port: 4612,
+    cpu: 4,
+    start: "legal aid",
+    scroll: false,
+    list: "",
+    appends: "",
+    profile: false,
+  };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1] ?? "";
     if (argv[i] === "--scroll") {
@@ -51,9 +63,10 @@ function options(argv: readonly string[]) {
     else if (argv[i] === "--cpu") opts.cpu = Number(value);
     else if (argv[i] === "--start") opts.start = value;
     else if (argv[i] === "--list") opts.list = value;
+    else if (argv[i] === "--appends") opts.appends = value;
     else
       throw new Error(
-        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list and --profile`,
+        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list, --appends and --profile`,
       );
   }
   return opts;
@@ -177,8 +190,45 @@ async function traceScroll(origin: string, cpu: number, listOf: string, profiled
   }
 }
 
+/** A list touch-scrolled through its appends to 300 rows, with what its appends spent their time on. */
+async function traceAppends(origin: string, listOf: string): Promise<void> {
+  const list = appendLists.find((l) => l.start.name === listOf);
+  if (list === undefined) throw new Error(`no list of ${listOf}`);
+  const browser = await BareChromium.launch();
+  try {
+    const run = await appendRun(browser, origin, list, true);
+    const profile = run.profile as CpuProfile;
+    console.log(`${listOf}: ${list.what}, 4x: longest task of each append (rows before → after: ms)`);
+    console.log(`  ${run.appends.map((a) => `${a.from}→${a.to}: ${a.longestMs.toFixed(0)}`).join(", ")}`);
+    const parts: Array<[string, Array<{ from: number; to: number }>]> = [
+      ["all appends", run.spans],
+      ["the first three", run.spans.slice(0, 3)],
+      ["the last three", run.spans.slice(-3)],
+    ];
+    for (const [what, spans] of parts) {
+      const own = new Map<string, number>();
+      for (const span of spans) {
+        for (const [where, us] of profiledFunctions(profile, span.from, span.to))
+          own.set(where, (own.get(where) ?? 0) + us);
+      }
+      const total = [...own.values()].reduce((sum, us) => sum + us, 0);
+      console.log(
+        `  ${what}: ${(total / 1000 / spans.length).toFixed(1)} ms of script an append; by own time:`,
+      );
+      for (const [where, us] of [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
+        console.log(`    ${(us / 1000 / spans.length).toFixed(1)} ms ${where}`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
+  if (opts.appends !== "") {
+    await traceAppends(`http://127.0.0.1:${opts.port}`, opts.appends);
+    return;
+  }
   if (opts.scroll || opts.list !== "") {
     await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu, opts.list, opts.profile);
     return;

@@ -1,0 +1,312 @@
+// A long list as a person goes through it: from its first page, touch scroll gestures through
+// load-more to 300 rows at 4x CPU, in a page no inspector listens to (as the starts are timed). Each
+// page that arrives is drawn while the list moves. For each append: the longest main-thread task from
+// the moment the list asked for the page until shortly after its rows were drawn (Chromium's tracing);
+// and the frames between appends. The platform is started as the bench starts it (a thousand rows in
+// every list).
+import type { BareChromium, BarePage } from "./bare_chromium";
+import { featureStarts, openBarePage, type Start } from "./starts";
+
+/** The rows a person scrolls to. */
+export const appendRows = 300;
+/** The appends the table shows: the list held about this many rows when the page arrived. */
+export const appendMarks = [20, 100, appendRows] as const;
+const cpuRate = 4;
+/** A brisk scroll of a thumb, in CSS px a second, and the length of each gesture. */
+const gestureSpeed = 3000;
+const gesturePx = 600;
+/** After its rows are in the page, an append's frame (style, layout, paint of the new rows) follows. */
+const appendTailMs = 200;
+const runTimeoutMs = 300_000;
+
+export interface AppendList {
+  start: Start;
+  /** What the list holds, for the table. */
+  what: string;
+  /** Taps from the home page shown with its first data to the list's page. */
+  open: ReadonlyArray<{ selector: string; text?: string }>;
+  /** An element that holds the list's rows: the last one when pages stack, else the first (`first`). */
+  list: string;
+  first?: boolean;
+  /** The class of one row. */
+  rowClass: string;
+}
+
+const startNamed = (name: string) => featureStarts.find((s) => s.name === name)!;
+
+export const appendLists: readonly AppendList[] = [
+  {
+    start: startNamed("legal aid"),
+    what: "question list",
+    open: [{ selector: ".la-home-tab-bar__item", text: "看问题" }],
+    // Its first list, "最新".
+    list: '[data-page="LegalAidHomePage"] .la-questions-page__views .la-question-list',
+    first: true,
+    rowClass: "la-question-item",
+  },
+  {
+    start: startNamed("ask politics"),
+    what: "department messages",
+    open: [
+      { selector: '[data-page="AskPoliticsHomepage"] .ap-home__icon[data-type-id="2"]' },
+      { selector: '[data-page="PVDepartmentPage"] *', text: "省直厅局" },
+      // The bureau the platform gives a thousand messages.
+      { selector: '[data-page="PVDepartmentPage"] button', text: "省公安厅" },
+    ],
+    list: '[data-page="PVDepartmentAskListPage"]',
+    rowClass: "ap-department-item",
+  },
+  {
+    start: startNamed("circle"),
+    what: "newest dynamics",
+    open: [],
+    list: '[data-page="CircleHomePage"] [data-feed="newest"]',
+    rowClass: "circle-item",
+  },
+  {
+    start: startNamed("report"),
+    what: "home tips",
+    open: [],
+    list: '[data-page="ReportInfoHomePage"]',
+    rowClass: "report-tip",
+  },
+];
+
+export interface Append {
+  /** Rows before the page was drawn, and after. */
+  from: number;
+  to: number;
+  /** The longest main-thread task of the append, ms. */
+  longestMs: number;
+}
+
+export interface AppendRun {
+  appends: Append[];
+  /** Frame times (ms) between appends. */
+  frames: number[];
+  /** Each append's span in the trace's clock (µs), from the ask for its page. */
+  spans: Array<{ from: number; to: number }>;
+  /** With `profiled`, a CPU profile of the whole run, in the trace's clock. */
+  profile: unknown;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+}
+
+/** Resolves with an element's centre once one matching `selector` (holding `text`) is in the page. */
+function findScript(selector: string, text: string | undefined): string {
+  return `new Promise((resolve, reject) => {
+    const started = performance.now();
+    const find = () => {
+      const all = [...document.querySelectorAll(${JSON.stringify(selector)})];
+      const text = ${JSON.stringify(text ?? null)};
+      // The innermost element whose text is the one named.
+      const hits = text === null ? all : all.filter((el) => el.textContent.trim() === text || (el.tagName === "BUTTON" && el.textContent.includes(text)));
+      return hits[hits.length - 1];
+    };
+    const look = () => {
+      const el = find();
+      if (el) {
+        el.scrollIntoView({ block: "center" });
+        const r = el.getBoundingClientRect();
+        return resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+      }
+      if (performance.now() - started > 15000) return reject(new Error("nothing matches " + ${JSON.stringify(selector)}));
+      setTimeout(look, 50);
+    };
+    look();
+  })`;
+}
+
+/** A finger's tap on the element, as the browser's touch input delivers it. */
+async function tap(page: BarePage, selector: string, text?: string): Promise<void> {
+  const { x, y } = await page.evaluate<{ x: number; y: number }>(findScript(selector, text));
+  await page.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await page.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/**
+ * A thumb's swipe up the list: the touch goes down, moves `gesturePx` at `gestureSpeed`, one move a
+ * display frame, and lifts, through the browser's touch input as a phone's screen sends it, so the
+ * browser scrolls the list (and flings it on) itself. CDP's `Input.synthesizeScrollGesture` would be
+ * the shorter way, but with a touch source this headless Chromium delivers its touches and never
+ * scrolls (measured: 0 px of 600, where the same gesture from a mouse source moves 600 px).
+ */
+async function swipeUp(page: BarePage, x: number, y: number): Promise<void> {
+  const frameMs = 16;
+  const steps = Math.ceil(gesturePx / ((gestureSpeed * frameMs) / 1000));
+  const touch = (type: string, at: number) =>
+    page.send("Input.dispatchTouchEvent", {
+      type,
+      touchPoints: type === "touchEnd" ? [] : [{ x, y: at }],
+    });
+  // The moves are sent at the finger's pace, not each after the page has taken the one before.
+  const sent = [touch("touchStart", y)];
+  for (let i = 1; i <= steps; i++) {
+    await sleep(frameMs);
+    sent.push(touch("touchMove", y - (gesturePx * i) / steps));
+  }
+  sent.push(touch("touchEnd", y - gesturePx));
+  await Promise.all(sent);
+}
+
+/**
+ * Holds the list's scrolling element and starts recording in the page: every frame's time, each
+ * moment the list begins to load a page (its footer's mode) and each moment rows were added (a
+ * mark in the trace as well). Gives the list's centre, where the gestures start, and its rows.
+ */
+function recorderScript({ list, first, rowClass }: AppendList): string {
+  return `(() => {
+    const lists = document.querySelectorAll(${JSON.stringify(list)});
+    const list = lists[${first === true ? "0" : "lists.length - 1"}];
+    // A live collection: counting it costs no query of the whole list in the tasks measured.
+    const rows = list.getElementsByClassName(${JSON.stringify(rowClass)});
+    let el = rows[0];
+    while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
+      el = el.parentElement;
+    }
+    if (!el) throw new Error("no element scrolls the list");
+    const record = { frames: [], loads: [], appends: [], t0: performance.now() };
+    performance.mark("bench:t0");
+    let shown = rows.length;
+    const rowClass = ${JSON.stringify(rowClass)};
+    const footerMode = (node) => node instanceof Element && node.classList.contains("widgets-refresher__footer")
+      ? node.getAttribute("data-mode") : null;
+    // Each batch costs what it changed, not the size of the list: the measured tasks run it too.
+    new MutationObserver((changes) => {
+      let added = 0;
+      for (const change of changes) {
+        if (footerMode(change.target) === "loading" || [...change.addedNodes].some((n) => footerMode(n) === "loading")) {
+          record.loads.push(performance.now());
+        }
+        for (const node of change.addedNodes) {
+          if (!(node instanceof Element)) continue;
+          added += (node.classList.contains(rowClass) ? 1 : 0) + node.getElementsByClassName(rowClass).length;
+        }
+      }
+      if (added > 0) {
+        record.appends.push({ from: shown, to: shown + added, at: performance.now() });
+        shown += added;
+      }
+    }).observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-mode"] });
+    const frame = (now) => {
+      record.frames.push(now);
+      if (!record.done) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    globalThis.__benchAppends = { record, rows: () => rows.length, el };
+    const r = el.getBoundingClientRect();
+    return { x: r.left + r.width / 2, y: r.top + r.height * 0.7, rows: rows.length };
+  })()`;
+}
+
+interface Recorded {
+  frames: number[];
+  loads: number[];
+  appends: Array<{ from: number; to: number; at: number }>;
+  t0: number;
+}
+
+/** The renderer's main thread is the one that wrote the page's mark. */
+function mainThreadTasks(events: readonly TraceEvent[]): { tasks: TraceEvent[]; t0: number } {
+  const mark = events.find((e) => e.name === "bench:t0");
+  if (mark === undefined) throw new Error("the trace holds no mark of the page");
+  const tasks = events.filter(
+    (e) => e.name === "RunTask" && e.ph === "X" && e.pid === mark.pid && e.tid === mark.tid,
+  );
+  return { tasks, t0: mark.ts };
+}
+
+function parseTrace(text: string): TraceEvent[] {
+  const parsed = JSON.parse(text) as TraceEvent[] | { traceEvents: TraceEvent[] };
+  return Array.isArray(parsed) ? parsed : parsed.traceEvents;
+}
+
+/** One run: a fresh page, its list scrolled by touch from its first page to `appendRows` rows. */
+export async function appendRun(
+  browser: BareChromium,
+  origin: string,
+  target: AppendList,
+  profiled = false,
+): Promise<AppendRun> {
+  const { start } = target;
+  const page = await openBarePage(browser, origin, start, 1);
+  try {
+    await page.evaluate(`new Promise((resolve) => {
+      globalThis[${JSON.stringify(start.entry)}]();
+      const look = () => document.querySelector(${JSON.stringify(start.data)}) ? resolve(null) : setTimeout(look, 50);
+      look();
+    })`);
+    for (const step of target.open) await tap(page, step.selector, step.text);
+    await page.evaluate(findScript(`${target.list} .${target.rowClass}`, undefined));
+    // The first page drawn whole, a moment to settle, then the person's phone.
+    await sleep(500);
+    await page.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
+    if (profiled) {
+      await page.send("Profiler.enable");
+      await page.send("Profiler.setSamplingInterval", { interval: 200 });
+      await page.send("Profiler.start");
+    }
+    const deadline = Date.now() + runTimeoutMs;
+    const { result: recorded, trace } = await page.traced(
+      ["disabled-by-default-devtools.timeline", "blink.user_timing"],
+      async () => {
+        // Under the trace from its start: the mark sets the clock the page's times and the trace's share.
+        const { x, y } = await page.evaluate<{ x: number; y: number }>(recorderScript(target));
+        while ((await page.evaluate<number>("globalThis.__benchAppends.rows()")) < appendRows) {
+          if (Date.now() > deadline) {
+            throw new Error(`the ${start.name} list did not reach ${appendRows} rows in time`);
+          }
+          await swipeUp(page, x, y);
+        }
+        // The last append's frame.
+        await sleep(appendTailMs + 100);
+        return page.evaluate<Recorded>(
+          "(() => { const r = globalThis.__benchAppends.record; r.done = true; return r; })()",
+        );
+      },
+    );
+    const profile = profiled ? (await page.send("Profiler.stop")).profile : null;
+    return { ...measure(recorded, parseTrace(trace)), profile };
+  } finally {
+    await page.close();
+  }
+}
+
+function measure(recorded: Recorded, events: readonly TraceEvent[]): Omit<AppendRun, "profile"> {
+  const { tasks, t0 } = mainThreadTasks(events);
+  const toTrace = (ms: number) => t0 + (ms - recorded.t0) * 1000;
+  // Each append from the list's ask for its page (the last one before its rows came).
+  const windows = recorded.appends.map((append, i) => {
+    const previous = i === 0 ? recorded.t0 : recorded.appends[i - 1]!.at;
+    const asked = recorded.loads.filter((at) => at > previous && at <= append.at).at(0) ?? append.at;
+    return { ...append, from_ms: asked, to_ms: append.at + appendTailMs };
+  });
+  const appends = windows.map((w) => {
+    const [from, to] = [toTrace(w.from_ms), toTrace(w.to_ms)];
+    const inside = tasks.filter((t) => t.ts < to && t.ts + t.dur! > from);
+    return { from: w.from, to: w.to, longestMs: Math.max(0, ...inside.map((t) => t.dur! / 1000)) };
+  });
+  const frames: number[] = [];
+  for (let i = 1; i < recorded.frames.length; i++) {
+    const [before, now] = [recorded.frames[i - 1]!, recorded.frames[i]!];
+    if (windows.some((w) => now > w.from_ms && before < w.to_ms)) continue;
+    frames.push(now - before);
+  }
+  const spans = windows.map((w) => ({ from: toTrace(w.from_ms), to: toTrace(w.to_ms) }));
+  return { appends, frames, spans };
+}
+
+/** The append of a run the table shows for a mark: the one made at about that many rows. */
+export function appendAt(run: AppendRun, mark: number): Append | undefined {
+  if (mark >= appendRows) return run.appends.at(-1);
+  return [...run.appends].sort((a, b) => Math.abs(a.from - mark) - Math.abs(b.from - mark))[0];
+}
