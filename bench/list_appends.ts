@@ -78,6 +78,8 @@ export interface Append {
   to: number;
   /** The longest main-thread task of the append, ms. */
   longestMs: number;
+  /** When that task began, in the trace's clock (µs). */
+  longestAt: number;
 }
 
 export interface AppendRun {
@@ -86,11 +88,12 @@ export interface AppendRun {
   frames: number[];
   /** Each append's span in the trace's clock (µs), from the ask for its page. */
   spans: Array<{ from: number; to: number }>;
-  /** With `profiled`, a CPU profile of the whole run, in the trace's clock. */
+  /** With `profiled`, a CPU profile of the whole run, in the trace's clock, and the trace's events. */
   profile: unknown;
+  events: readonly TraceEvent[];
 }
 
-interface TraceEvent {
+export interface TraceEvent {
   name: string;
   ph: string;
   ts: number;
@@ -257,7 +260,12 @@ export async function appendRun(
     }
     const deadline = Date.now() + runTimeoutMs;
     const { result: recorded, trace } = await page.traced(
-      ["disabled-by-default-devtools.timeline", "blink.user_timing"],
+      // Profiled, with what each task spent on script, style, layout and paint.
+      [
+        "disabled-by-default-devtools.timeline",
+        "blink.user_timing",
+        ...(profiled ? ["devtools.timeline"] : []),
+      ],
       async () => {
         // Under the trace from its start: the mark sets the clock the page's times and the trace's share.
         const { x, y } = await page.evaluate<{ x: number; y: number }>(recorderScript(target));
@@ -275,13 +283,14 @@ export async function appendRun(
       },
     );
     const profile = profiled ? (await page.send("Profiler.stop")).profile : null;
-    return { ...measure(recorded, parseTrace(trace)), profile };
+    const events = parseTrace(trace);
+    return { ...measure(recorded, events), profile, events: profiled ? events : [] };
   } finally {
     await page.close();
   }
 }
 
-function measure(recorded: Recorded, events: readonly TraceEvent[]): Omit<AppendRun, "profile"> {
+function measure(recorded: Recorded, events: readonly TraceEvent[]): Omit<AppendRun, "profile" | "events"> {
   const { tasks, t0 } = mainThreadTasks(events);
   const toTrace = (ms: number) => t0 + (ms - recorded.t0) * 1000;
   // Each append from the list's ask for its page (the last one before its rows came).
@@ -293,7 +302,8 @@ function measure(recorded: Recorded, events: readonly TraceEvent[]): Omit<Append
   const appends = windows.map((w) => {
     const [from, to] = [toTrace(w.from_ms), toTrace(w.to_ms)];
     const inside = tasks.filter((t) => t.ts < to && t.ts + t.dur! > from);
-    return { from: w.from, to: w.to, longestMs: Math.max(0, ...inside.map((t) => t.dur! / 1000)) };
+    const longest = inside.reduce<TraceEvent | null>((a, t) => (a === null || t.dur! > a.dur! ? t : a), null);
+    return { from: w.from, to: w.to, longestMs: (longest?.dur ?? 0) / 1000, longestAt: longest?.ts ?? 0 };
   });
   const frames: number[] = [];
   for (let i = 1; i < recorded.frames.length; i++) {

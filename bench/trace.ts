@@ -25,7 +25,7 @@ import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { BareChromium } from "./bare_chromium";
-import { appendLists, appendRun } from "./list_appends";
+import { appendAt, appendLists, appendMarks, appendRun } from "./list_appends";
 import { featureStarts, floorStart, openBarePage } from "./starts";
 
 interface TraceEvent {
@@ -204,7 +204,29 @@ async function traceAppends(origin: string, listOf: string): Promise<void> {
       ["all appends", run.spans],
       ["the first three", run.spans.slice(0, 3)],
       ["the last three", run.spans.slice(-3)],
+      // The scroll itself: from each append's end to the next one's ask.
+      ["between appends", run.spans.slice(1).map((span, i) => ({ from: run.spans[i]!.to, to: span.from }))],
     ];
+    // What the main thread did in the longest task of the appends at about 20, 100 and 300 rows.
+    const main = run.events.filter((e) => e.name === "bench:t0").at(0);
+    for (const mark of appendMarks) {
+      const append = appendAt(run, mark);
+      if (append === undefined || main === undefined) continue;
+      const inTask = run.events.filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.ts >= append.longestAt &&
+          e.ts < append.longestAt + append.longestMs * 1000,
+      );
+      const own = selfTimes(inTask as TraceEvent[])
+        .filter(([name]) => name !== "RunTask")
+        .slice(0, 8)
+        .map(([name, us]) => `${name} ${(us / 1000).toFixed(1)}`);
+      console.log(
+        `  the longest task at ${append.from}→${append.to}, ${append.longestMs.toFixed(0)} ms: ${own.join(", ")}`,
+      );
+    }
     for (const [what, spans] of parts) {
       const own = new Map<string, number>();
       for (const span of spans) {
