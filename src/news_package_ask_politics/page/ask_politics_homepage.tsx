@@ -536,6 +536,7 @@ export class AskPoliticsHomepageState
         {this.banners.length > 0 && (
           <CarouselFour
             urls={this.banners.map((post) => post.style?.bannerUrl ?? null)}
+            labels={this.banners.map((post) => post.title)}
             onTap={(index) => this._onBannerTap(index)}
             attachAfter={this._firstListDone}
           />

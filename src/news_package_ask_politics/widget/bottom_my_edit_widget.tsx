@@ -48,14 +48,20 @@ BottomMyEditWidget.show = (
   firstLabel: string,
   onFirst: () => void,
   onSecond: () => void,
+  /** The sheet's name: what it adds ("添加图片"). */
+  label?: string,
 ): Promise<void> => {
   void context;
-  return showPhotoSourceSheet(sheetLook, () => (
-    <BottomMyEditWidget
-      firstLabel={firstLabel}
-      secondLabel={albumLabel}
-      onFirst={onFirst}
-      onSecond={onSecond}
-    />
-  ));
+  return showPhotoSourceSheet(
+    sheetLook,
+    () => (
+      <BottomMyEditWidget
+        firstLabel={firstLabel}
+        secondLabel={albumLabel}
+        onFirst={onFirst}
+        onSecond={onSecond}
+      />
+    ),
+    label,
+  );
 };

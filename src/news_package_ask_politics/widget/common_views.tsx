@@ -210,10 +210,13 @@ export function BorderButton({
  */
 export function CarouselFour({
   urls,
+  labels = [],
   onTap,
   attachAfter = null,
 }: {
   urls: Array<string | null>;
+  /** Each slide's name (the post's title); a slide without one is named by its place. */
+  labels?: Array<string | null>;
   onTap: (index: number) => void;
   /** Swiping starts once this settles; the first slide shows and taps work before. */
   attachAfter?: Promise<unknown> | null;
@@ -230,6 +233,7 @@ export function CarouselFour({
         loop={urls.length > 1}
         autoplay={urls.length > 1}
         onTap={onTap}
+        itemLabel={(index) => labels[index] || `图片${index + 1}`}
         attachAfter={attachAfter}
         itemBuilder={(index) => (
           <div class="ap-carousel-four__slide" style={{ paddingBottom: cssPx(5) }}>

@@ -70,5 +70,6 @@ export function chooseMedia(
         () => PermissionHelper.initGalleryPermission(context),
         () => pick(type),
       ),
+    type === "image" ? "添加图片" : "添加视频",
   ).catch((error: unknown) => print(`${TAG}:EnquirePage:sheet:error=${errorText(error)}`));
 }

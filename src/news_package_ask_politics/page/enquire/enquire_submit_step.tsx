@@ -101,7 +101,7 @@ export function buildSubmitPage(s: PeopleVoiceEnquirePageState): ComponentChildr
           {titleSelect("填写您的信息")}
           <button
             type="button"
-            class="ap-enquire__warning"
+            class="ap-enquire__warning widgets-hit-area"
             aria-label="说明"
             onClick={() => void Toast.showError(s, texts.infoNote)}
           >

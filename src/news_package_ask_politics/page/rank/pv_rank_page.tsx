@@ -255,7 +255,8 @@ export class PVRankPageState extends State<{ type: number }> {
             <EmptyWidget status={this.emptyStatus} onTap={this._retry} />
           </div>
         ) : (
-          <div class="ap-rank__fill ap-rank__scroll">
+          // The ranking scrolls on its own: the keyboard reaches it to scroll it too.
+          <div class="ap-rank__fill ap-rank__scroll" tabIndex={0} role="region" aria-label={this.bannerTitle}>
             {this.buildTopArea()}
             {this.buildListView()}
             <div style={{ height: cssPx(90), background: colorToCss(itemMainThemeColor()) }} />

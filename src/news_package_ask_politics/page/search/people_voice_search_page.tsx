@@ -167,7 +167,12 @@ export class PeopleVoiceSearchPageState extends State {
             this._onSubmit(this.text);
           }}
         >
-          <button type="button" class="ap-search-box__icon" aria-label="返回" onClick={() => popPage(this)}>
+          <button
+            type="button"
+            class="ap-search-box__icon widgets-hit-area"
+            aria-label="返回"
+            onClick={() => popPage(this)}
+          >
             <IconSearch />
           </button>
           <input
@@ -187,7 +192,12 @@ export class PeopleVoiceSearchPageState extends State {
             style={{ fontSize: cssPx(14) }}
           />
           {this.text !== "" && (
-            <button type="button" class="ap-search-box__clear" aria-label="清除" onClick={this._clear}>
+            <button
+              type="button"
+              class="ap-search-box__clear widgets-hit-area"
+              aria-label="清除"
+              onClick={this._clear}
+            >
               ×
             </button>
           )}

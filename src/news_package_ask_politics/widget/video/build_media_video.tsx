@@ -34,7 +34,7 @@ export function BuildMediaVideo({ url, width, height, cover }: BuildMediaVideoPr
     <button
       type="button"
       class="ap-video-portrait"
-      aria-label="播放视频"
+      aria-label={time === "" ? "播放视频" : `播放视频 ${time}`}
       style={{ width: cssPx(230), height: cssPx(310) }}
       onClick={() => playVideo(url)}
     >

@@ -29,7 +29,8 @@ export function VideoItemInList({ cover, time, url, radius }: VideoItemInListPro
     <button
       type="button"
       class="ap-video-item"
-      aria-label="播放视频"
+      // The length shown on the cover is part of the name, as the eye reads it.
+      aria-label={time === "" ? "播放视频" : `播放视频 ${time}`}
       // As wide as the screen, but never wider than the column it stands in.
       style={{ width: `${width}px`, maxWidth: "100%", height: `${height}px`, borderRadius: `${radius}px` }}
       onClick={() => playVideo(url)}

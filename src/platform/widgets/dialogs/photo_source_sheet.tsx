@@ -54,14 +54,15 @@ export function PhotoSourceSheet({ look, firstLabel, onFirst, onAlbum }: PhotoSo
   );
 }
 
-/** Settles when the sheet has closed, whichever way. */
+/** Settles when the sheet has closed, whichever way. `label` names the sheet (what it adds). */
 export function showPhotoSourceSheet(
   look: PhotoSourceSheetLook,
   sheet: () => ComponentChildren,
+  label?: string,
 ): Promise<void> {
   return showModalBottomSheet<void>({
     backgroundColor: 0x00000000,
-    ...(look.label === undefined ? {} : { label: look.label }),
+    ...((label ?? look.label) === undefined ? {} : { label: label ?? look.label }),
     builder: () => <div class={`dialogs-photo-sheet ${look.panelClass}`}>{sheet()}</div>,
   }).then(() => undefined);
 }
