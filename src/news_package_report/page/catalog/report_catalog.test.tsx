@@ -187,6 +187,54 @@ describe("ReportCatalogDetail", () => {
   });
 });
 
+describe("failures", () => {
+  const faults: [string, () => Response][] = [
+    ["an error status", () => HttpResponse.json({ code: 500, message: "" }, { status: 500 })],
+    ["a body that is not JSON", () => new HttpResponse("<html>Bad Gateway</html>", { status: 200 })],
+    ["a wrong shape", () => HttpResponse.json({ code: 0, data: { data: "oops" } })],
+  ];
+  const retry = () => screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 3000 });
+
+  it.each(faults)(
+    "the columns with %s show the failed view, never 暂无内容, and a tap recovers",
+    async (_, fault) => {
+      let failing = true;
+      platform.use(
+        http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, () => (failing ? fault() : undefined)),
+      );
+      void open("report-Catalog?isSelect=0");
+      const view = await retry();
+      expect(screen.queryByText("暂无内容～")).toBeNull();
+      failing = false;
+      fireEvent.click(view);
+      await waitFor(() => expect(cells().length).toBeGreaterThan(0));
+    },
+  );
+
+  it.each(faults)(
+    "a column's tips with %s show the failed view; a tap asks them and a failed header again",
+    async (_, fault) => {
+      let failing = true;
+      const heldDetail = detail;
+      detail = null;
+      platform.use(
+        http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, () => (failing ? fault() : undefined)),
+      );
+      void open("report-CatalogDetail?id=7");
+      const view = await retry();
+      failing = false;
+      detail = heldDetail;
+      fireEvent.click(view);
+      await waitFor(() => expect(document.querySelectorAll(".report-tip")).toHaveLength(10), {
+        timeout: 3000,
+      });
+      await waitFor(() =>
+        expect(document.querySelector(".report-catalog-detail__title")!.textContent).toBe("#城事#10条报料"),
+      );
+    },
+  );
+});
+
 describe("both lists' paging", () => {
   type Paged = { _onLoading(): void; refreshController: { footerMode: string } };
   /** The page's state once it is set up. */

@@ -154,6 +154,8 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
     this.infoList = [];
     this.refreshController.resetNoData();
     void this.requestData();
+    // A header that could not be had is asked again with the list.
+    if (this.catalog === null) void this.requestReportInfoCatalogDetail();
     this.refreshController.refreshCompleted();
   };
 
