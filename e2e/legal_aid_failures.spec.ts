@@ -1,21 +1,12 @@
 import { expect, test, type APIRequestContext, type Frame, type Page, type Route } from "@playwright/test";
 import { CITIZEN, EXPERT, type DevAccount } from "../dev/platform/accounts";
+import { faultAnswers } from "./fault_answers";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
 // Each page with its one request failing, then answered: the page shows its failed state (never "no
 // content", never a spinner for good) and comes back on a tap of that state.
 
-const failures: Record<string, (route: Route) => Promise<void>> = {
-  "an error status": (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: "application/json",
-      body: JSON.stringify({ code: 500, message: "", data: null }),
-    }),
-  "a body that is not JSON": (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<html>Bad Gateway</html>" }),
-  "no answer": (route) => route.abort("connectionreset"),
-};
+const failures = faultAnswers({ errorEnvelope: { code: 500, message: "", data: null } });
 
 async function start(page: Page, account: DevAccount): Promise<Frame> {
   await openHost(page);

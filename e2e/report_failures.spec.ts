@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page, type Request, type Route } from "@playwright/test";
+import { faultAnswers } from "./fault_answers";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature } from "./helpers";
 
 // Each report page with its one request failing, then answered: the page shows its failed view (never
@@ -9,24 +10,11 @@ const channel = "com.qx.app/report";
 const retryName = "加载失败，点击重试";
 const FIVE_REPLIES_TIP = "学校门口增加了护学岗";
 
-const failures: Record<string, (route: Route) => Promise<void>> = {
-  "an error status": (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: "application/json",
-      body: JSON.stringify({ code: 500, message: "", data: null }),
-    }),
-  "a body that is not JSON": (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<html>Bad Gateway</html>" }),
-  // A text where the page's record or list belongs.
-  "a wrong shape": (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      body: JSON.stringify({ code: 0, message: "", data: "oops" }),
-    }),
-  "no answer": (route) => route.abort("connectionreset"),
-};
+// A text where the page's record or list belongs is the wrong shape.
+const failures = faultAnswers({
+  errorEnvelope: { code: 500, message: "", data: null },
+  wrongShape: { code: 0, message: "", data: "oops" },
+});
 
 /** Uncaught errors and unhandled rejections of the module's page. */
 function watchErrors(page: Page): string[] {
