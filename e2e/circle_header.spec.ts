@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import { startCircleSignedIn } from "./helpers";
 
 const shots = process.env.CIRCLE_SHOTS;
 const statusBar = 47;
@@ -19,22 +19,18 @@ async function phone(page: Page, width: number): Promise<void> {
       rightMax: 0,
     },
   } as never);
-  await openHost(page);
-  await page.addStyleTag({
-    content:
-      `.layout { grid-template-columns: minmax(300px, 360px) ${width + 20}px minmax(320px, 1fr); }` +
-      `.phone-screen, .phone-screen iframe { width: ${width}px; }`,
-  });
-}
-
-/** Circle started from the simulated app on that phone, signed in. */
-async function startCircle(page: Page): Promise<Frame> {
-  await startFeature(page, "circle");
-  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
-  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
-  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
-  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
-  return moduleFrame(page);
+  // The simulated app's phone takes that width: a style added to its page (not to the module's frame).
+  const css =
+    `.layout { grid-template-columns: minmax(300px, 360px) ${width + 20}px minmax(320px, 1fr); }` +
+    `.phone-screen, .phone-screen iframe { width: ${width}px; }`;
+  await page.addInitScript((text) => {
+    if (window !== window.top) return;
+    document.addEventListener("DOMContentLoaded", () => {
+      const style = document.createElement("style");
+      style.textContent = text;
+      document.head.append(style);
+    });
+  }, css);
 }
 
 async function openCircle(frame: Frame) {
@@ -51,7 +47,7 @@ for (const width of [375, 414]) {
     page,
   }) => {
     await phone(page, width);
-    const frame = await startCircle(page);
+    const frame = await startCircleSignedIn(page);
     const circle = await openCircle(frame);
     const view = circle.locator(".widgets-nested-scroll");
     const back = circle.locator(".circle-sliver-bar").getByRole("button", { name: "返回" });
@@ -90,8 +86,7 @@ for (const width of [375, 414]) {
 test("an avatar's picture is a circle one pixel smaller than its box, in the middle of it", async ({
   page,
 }) => {
-  await openHost(page);
-  const frame = await startCircle(page);
+  const frame = await startCircleSignedIn(page);
   const avatar = frame.locator('.circle-item .circle-avatar[data-avatar="network"]').first();
   const picture = avatar.locator("img").first();
   await expect(picture).toBeVisible();

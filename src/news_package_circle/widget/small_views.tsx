@@ -19,6 +19,31 @@ export function IconBack({ white = false }: { white?: boolean }) {
   );
 }
 
+/** Paths of the toolkit's Material icons, drawn in a 24-unit box. */
+export const iconPaths = {
+  close:
+    "M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z",
+  download: "M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z",
+  arrow_right: "M10 17l5-5-5-5v10z",
+};
+
+/** One of `iconPaths` at `size`, in `color` (the text colour when not given). */
+export function PathIcon({
+  name,
+  size,
+  color = "currentColor",
+}: {
+  name: keyof typeof iconPaths;
+  size: number;
+  color?: string;
+}) {
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" fill={color} aria-hidden="true" data-icon={name}>
+      <path d={iconPaths[name]} />
+    </svg>
+  );
+}
+
 export function AppBarTitle({ title, white = false }: { title: string; white?: boolean }) {
   return (
     <span

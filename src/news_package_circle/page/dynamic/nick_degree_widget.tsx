@@ -2,25 +2,10 @@
 import { colorToCss } from "../../../platform/widgets/index";
 import { cssPx } from "../../theme/app_sizefit";
 import { itemContentColor, itemTitleColor } from "../../theme/theme_util";
+import { PathIcon } from "../../widget/small_views";
 
 /** Joins the commenter's alias and the replied user's: a space, U+25BA and a space. */
 export const replyMark = " ► ";
-
-/** The toolkit's right arrow: a small triangle pointing right. */
-function ArrowRightIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill={color}
-      aria-hidden="true"
-      data-icon="arrow_right"
-    >
-      <path d="M10 17l5-5-5-5v10z" />
-    </svg>
-  );
-}
 
 export function NickDegreeWidget({ alias, maxWidth }: { alias: string; maxWidth: number }) {
   const at = alias.indexOf(replyMark);
@@ -45,7 +30,7 @@ export function NickDegreeWidget({ alias, maxWidth }: { alias: string; maxWidth:
       </span>
       {at < 0 ? null : (
         <>
-          <ArrowRightIcon size={17} color={colorToCss(itemContentColor())} />
+          <PathIcon name="arrow_right" size={17} color={colorToCss(itemContentColor())} />
           <span class="circle-one-line circle-nick__name" style={part}>
             {rest}
           </span>

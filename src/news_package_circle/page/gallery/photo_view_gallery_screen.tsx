@@ -7,37 +7,8 @@ import { Application } from "../../core/application";
 import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
 import { jumpToDownLoad } from "../../util/file_util";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
+import { PathIcon } from "../../widget/small_views";
 import "../../widget/circle_widgets.css";
-
-function CloseIcon({ size }: { size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon="close"
-    >
-      <path d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z" />
-    </svg>
-  );
-}
-
-function DownloadIcon({ size }: { size: number }) {
-  return (
-    <svg
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      fill="currentColor"
-      aria-hidden="true"
-      data-icon="download"
-    >
-      <path d="M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z" />
-    </svg>
-  );
-}
 
 export class PhotoViewGalleryScreen extends State<{ images: string[]; index: number }> {
   currentIndex = 0;
@@ -95,7 +66,7 @@ export class PhotoViewGalleryScreen extends State<{ images: string[]; index: num
           style={{ ...box, top: `${status + px(5)}px` }}
           onClick={this._close}
         >
-          <CloseIcon size={px(26)} />
+          <PathIcon name="close" size={px(26)} />
         </button>
         <button
           type="button"
@@ -105,7 +76,7 @@ export class PhotoViewGalleryScreen extends State<{ images: string[]; index: num
           style={{ ...box, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cssPx(10)})` }}
           onClick={() => void this._save()}
         >
-          <DownloadIcon size={px(26)} />
+          <PathIcon name="download" size={px(26)} />
         </button>
       </div>
     );
