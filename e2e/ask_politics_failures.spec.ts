@@ -350,3 +350,29 @@ test("a rating and a like that fail say so in a toast with text", async ({ page 
   await top(frame, "PVDetailPage").getByTestId("zan-like").click();
   await expect(frame.getByRole("alert")).toHaveText("操作失败");
 });
+
+test("a failed later page of the latest messages is offered again by its footer, never skipped", async ({
+  page,
+}) => {
+  let failing = true;
+  const asked: string[] = [];
+  await page.route("**/api/allsuglist?*", (route) => {
+    const number = new URL(route.request().url()).searchParams.get("page") ?? "";
+    asked.push(number);
+    return failing && number === "2" ? route.abort("connectionreset") : route.continue();
+  });
+  const frame = await start(page);
+  const home = top(frame, "AskPoliticsHomepage");
+  const rows = home.getByTestId("people-voice-item");
+  await expect(rows.first()).toBeVisible();
+  const firstPage = await rows.count();
+  const footer = home.locator(".ap-refresh-footer");
+  await home.locator(".widgets-refresher").evaluate((el) => (el.scrollTop = el.scrollHeight));
+  await expect(footer).toHaveAttribute("data-mode", "failed");
+  await expect(footer).toHaveText("加载失败");
+  failing = false;
+  await home.locator(".widgets-refresher__footer--retry").click();
+  await expect.poll(() => rows.count()).toBeGreaterThan(firstPage);
+  expect(asked.filter((n) => n === "2").length).toBeGreaterThanOrEqual(2);
+  expect(asked).not.toContain("3");
+});
