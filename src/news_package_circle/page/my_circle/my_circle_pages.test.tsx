@@ -105,31 +105,41 @@ describe("my circles", () => {
   });
 });
 
-describe("my circles on an account change", () => {
-  it("drops the previous account's rows at once, asks for the new one and drops the old answer", async () => {
-    render(<MyCircleListPage status={1} />);
-    await waitFor(() => expect(contents()).toEqual(["动态1", "动态2"]));
-    let late!: () => void;
-    service.myCircle.mockImplementationOnce(() => new Promise((resolve) => (late = () => resolve(page(3)))));
-    act(() => EventBusUtil.fire(EventType.changeDioConfig));
-    await waitFor(() => expect(service.myCircle).toHaveBeenCalledTimes(2));
-    let fresh!: () => void;
-    service.myCircle.mockImplementationOnce(() => new Promise((resolve) => (fresh = () => resolve(page(8)))));
-    await act(() => AccountUtil.saveAccountInfo("t2", null, "u2"));
-    await waitFor(() => expect(contents()).toEqual([]));
-    expect(screen.queryAllByLabelText("删除")).toHaveLength(0);
-    expect(service.myCircle).toHaveBeenCalledTimes(3);
-    await act(async () => fresh());
-    await waitFor(() => expect(contents()).toEqual(["动态8"]));
-    await act(async () => late());
-    await new Promise((r) => setTimeout(r, 350));
-    expect(contents()).toEqual(["动态8"]);
-    // Signed out: nothing is asked, and the page says it is empty rather than loading for ever.
-    await act(() => AccountUtil.saveAccountInfo("", null, null));
-    await waitFor(() => expect(contents()).toEqual([]));
-    expect(service.myCircle).toHaveBeenCalledTimes(3);
-    expect(screen.getByText("暂无内容～")).toBeTruthy();
-  });
+describe("an account change", () => {
+  it.each([
+    ["my circles", () => <MyCircleListPage status={1} />],
+    ["a person's zone", () => <CirclePersonZonePage userId="u7" avatar="" alias="老王" isFollow={false} />],
+  ])(
+    "%s drops the previous account's rows at once, asks for the new one and drops the old answer",
+    async (_name, page_) => {
+      render(page_());
+      await waitFor(() => expect(contents()).toEqual(["动态1", "动态2"]));
+      let late!: () => void;
+      service.myCircle.mockImplementationOnce(
+        () => new Promise((resolve) => (late = () => resolve(page(3)))),
+      );
+      act(() => EventBusUtil.fire(EventType.changeDioConfig));
+      await waitFor(() => expect(service.myCircle).toHaveBeenCalledTimes(2));
+      let fresh!: () => void;
+      service.myCircle.mockImplementationOnce(
+        () => new Promise((resolve) => (fresh = () => resolve(page(8)))),
+      );
+      await act(() => AccountUtil.saveAccountInfo("t2", null, "u2"));
+      await waitFor(() => expect(contents()).toEqual([]));
+      expect(screen.queryAllByLabelText("删除")).toHaveLength(0);
+      expect(service.myCircle).toHaveBeenCalledTimes(3);
+      await act(async () => fresh());
+      await waitFor(() => expect(contents()).toEqual(["动态8"]));
+      await act(async () => late());
+      await new Promise((r) => setTimeout(r, 350));
+      expect(contents()).toEqual(["动态8"]);
+      // Signed out: nothing is asked, and the page says it is empty rather than loading for ever.
+      await act(() => AccountUtil.saveAccountInfo("", null, null));
+      await waitFor(() => expect(contents()).toEqual([]));
+      expect(service.myCircle).toHaveBeenCalledTimes(3);
+      expect(screen.getByText("暂无内容～")).toBeTruthy();
+    },
+  );
 });
 
 describe("people zone", () => {

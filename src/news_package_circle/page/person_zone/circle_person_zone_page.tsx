@@ -61,9 +61,11 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
         new EventModel(EventType.circleUserIsFollow),
         new EventModel(EventType.refreshCircleListLikeData),
         new EventModel(EventType.changeDioConfig),
+        new EventModel(EventType.refreshAccount),
       ],
       (event) => {
         if (event.type === EventType.changeDioConfig) return this._onRefresh();
+        if (event.type === EventType.refreshAccount) return this._onAccountChanged();
         const data = event.data;
         if (event.type === EventType.circleUserIsFollow) {
           if (data instanceof CircleUserFollowStatus && data.userId === this.widget.userId) {
@@ -94,6 +96,16 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
     void this.request();
     this.refreshController.refreshCompleted();
   };
+
+  /** The rows carry the previous account's like flags: they go at once and are asked again. */
+  private _onAccountChanged(): void {
+    const token = Global.account.token;
+    const canAsk = token !== null && token !== "" && Global.uuid !== null && Global.uuid !== "";
+    // Signed out nothing can be asked: the page says it is empty rather than load for ever.
+    this.loadState = canAsk ? 0 : 1;
+    if (this.mounted) this.setState(() => (this._shown = []));
+    this._onRefresh();
+  }
 
   _onLoading = (): void => {
     void this.request(this.offset + 1);
