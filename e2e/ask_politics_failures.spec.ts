@@ -54,6 +54,15 @@ async function openWizard(frame: Frame): Promise<Locator> {
   return wizard;
 }
 
+/** A finger's pull down from the middle of `from`, far enough to refresh. */
+async function pullDown(page: Page, from: Locator): Promise<void> {
+  const box = (await from.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 5);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(box.x + box.width / 2, box.y + 5 + dy);
+  await page.mouse.up();
+}
+
 interface PageCase {
   name: string;
   /** The request that fails, as a glob over its address. */
@@ -211,12 +220,43 @@ test("a pull on the latest messages' failed view loads them", async ({ page }) =
   const failedView = home.locator('[data-status="failed"] img');
   await expect(failedView).toBeVisible();
   failing = false;
-  const box = (await home.locator(".ap-home__search").boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 5);
-  await page.mouse.down();
-  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(box.x + box.width / 2, box.y + 5 + dy);
-  await page.mouse.up();
+  await pullDown(page, home.locator(".ap-home__search"));
   await expect(home.locator('[data-testid="people-voice-item"]').first()).toBeVisible();
+});
+
+test("a failed search is asked again by a pull on its failed view", async ({ page }) => {
+  let failing = true;
+  await page.route("**/api/search?*", (route) =>
+    failing ? route.abort("connectionreset") : route.continue(),
+  );
+  const frame = await start(page);
+  await frame.getByRole("button", { name: "大家都在搜" }).click();
+  const search = top(frame, "PeopleVoiceSearchPage");
+  await search.locator(".ap-search-box__field").fill("电梯");
+  await search.locator(".ap-search-box__field").press("Enter");
+  const failedView = search.locator('[data-status="failed"] img');
+  await expect(failedView).toBeVisible();
+  failing = false;
+  await pullDown(page, failedView);
+  await expect(search.getByTestId("people-voice-item").first()).toBeVisible();
+});
+
+test("a failed home request keeps the built-in icons, and the list still comes", async ({ page }) => {
+  await page.route("**/api/mobile?*", (route) => route.fulfill({ status: 500, body: "" }));
+  const frame = await start(page);
+  const home = top(frame, "AskPoliticsHomepage");
+  await expect(home.locator('[data-testid="people-voice-item"]').first()).toBeVisible();
+  await expect(home.locator(".ap-home__icon")).toHaveText([
+    "我要问政",
+    "部门列表",
+    "满意度排行",
+    "回复率排行",
+    "问政新闻",
+    "问政报告",
+    "每日回复",
+  ]);
+  await home.locator('.ap-home__icon[data-type-id="3"]').click();
+  await expect(top(frame, "PVRankPage").getByTestId("podium-item").first()).toBeVisible();
 });
 
 test("a politics key that could not be had fails 我的问政, which asks again on a tap and on the next open", async ({

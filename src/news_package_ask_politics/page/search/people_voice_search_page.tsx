@@ -223,21 +223,26 @@ export class PeopleVoiceSearchPageState extends State {
       <div class="ap-search" data-page="PeopleVoiceSearchPage">
         {this.buildSearchAppBar()}
         <div class="ap-search__fill">
-          {this.results.length > 0 ? (
+          {this.results.length > 0 || this.emptyStatus === 2 ? (
+            // A failed search sits in the list too, so that a pull asks it again as a tap does.
             <SmartRefresher
               controller={this.refreshController}
               enablePullDown
-              enablePullUp
+              enablePullUp={this.results.length > 0}
               header={this._header}
               footer={this._footer}
               onRefresh={this._onRefresh}
               onLoading={this._onLoading}
             >
-              <div data-testid="search-results">
-                {this.results.map((message, index) => (
-                  <PeopleVoiceItem key={`${message.id}-${index}`} message={message} context={this} />
-                ))}
-              </div>
+              {this.results.length > 0 ? (
+                <div data-testid="search-results">
+                  {this.results.map((message, index) => (
+                    <PeopleVoiceItem key={`${message.id}-${index}`} message={message} context={this} />
+                  ))}
+                </div>
+              ) : (
+                <EmptyWidget status={this.emptyStatus} onTap={this._retry} />
+              )}
             </SmartRefresher>
           ) : (
             <EmptyWidget status={this.emptyStatus} onTap={this._retry} />
