@@ -9,6 +9,7 @@ import { Global } from "../../request/config/global";
 import { CommonData } from "../../request/model/common_data";
 import { DatumCircle } from "../../request/model/datum_circle";
 import { px, QXYSizeFit } from "../../theme/app_sizefit";
+import { AccountUtil } from "../../util/account_util";
 import { fixAutoLines } from "../../util/string_extension";
 import { TextUtil } from "../../util/text_util";
 import * as dialogs from "../../widget/dialog/custom_alert_widget";
@@ -133,6 +134,36 @@ describe("circle detail", () => {
       }
     },
   );
+
+  it("on an account change drops the rows at once, asks again and drops the previous account's answer", async () => {
+    service.circleDetail.mockImplementation(() => envelope(circle({ followed: true })));
+    open();
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    expect(screen.getAllByText("已加入")).toHaveLength(2);
+    let late!: () => void;
+    service.circleDetail.mockImplementationOnce(
+      () =>
+        new Promise(
+          (resolve) => (late = () => resolve(new CommonData(0, "", circle({ followed: true }), null))),
+        ),
+    );
+    act(() => EventBusUtil.fire(EventType.changeDioConfig));
+    await waitFor(() => expect(service.circleDetail).toHaveBeenCalledTimes(2));
+    let fresh!: () => void;
+    service.circleDetail.mockImplementationOnce(
+      () => new Promise((resolve) => (fresh = () => resolve(new CommonData(0, "", circle(), null)))),
+    );
+    service.getNewestDynamicList.mockImplementation(() => envelope({ data: [dynamic(5)], count: 1 }));
+    await act(() => AccountUtil.saveAccountInfo("t2", null, "u3"));
+    await waitFor(() => expect(screen.queryByText("动态1")).toBeNull());
+    expect(service.circleDetail).toHaveBeenCalledTimes(3);
+    await act(async () => fresh());
+    await screen.findByText("动态5");
+    await act(async () => late());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.getAllByText("加入圈子")).toHaveLength(2);
+    expect(screen.queryByText("动态1")).toBeNull();
+  });
 
   it("joins and quits after confirming, firing both events each time", async () => {
     const confirm = vi

@@ -75,6 +75,8 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Raised by each first-page request: a page asked before it is dropped. */
   private _generation = 0;
+  /** Raised by each request of the circle: only the newest answer is taken. */
+  private _detailSerial = 0;
   private _count: number | null = null;
   private readonly _following = new InFlightGuard();
   private readonly _header = new CustomClassicHeader();
@@ -86,10 +88,18 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
+      [
+        new EventModel(EventType.refreshCircleListLikeData),
+        new EventModel(EventType.changeDioConfig),
+        new EventModel(EventType.refreshAccount),
+      ],
       (event) => {
         if (event.type === EventType.changeDioConfig) {
           void this.requestDetailData();
+          return;
+        }
+        if (event.type === EventType.refreshAccount) {
+          this._onAccountChanged();
           return;
         }
         const data = event.data;
@@ -114,12 +124,28 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     if (this._timer !== null) clearTimeout(this._timer);
   }
 
+  /**
+   * The dynamics' like flags and the join button were the previous account's: the rows go at once,
+   * answers still out for that account are dropped, and the circle is asked again.
+   */
+  private _onAccountChanged(): void {
+    this.dataList = [];
+    this.isJoined = false;
+    this._generation += 1;
+    this.offset = 0;
+    if (this.mounted) this.setState();
+    void this.requestDetailData();
+  }
+
   async requestDetailData(): Promise<void> {
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(null);
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
+    const serial = ++this._detailSerial;
     try {
       const res = await new CircleService().circleDetail({ id: this._id, repo_id: this.widget.repoId });
+      // A later request (another account, a new configuration) has overtaken this answer.
+      if (serial !== this._detailSerial) return;
       this.loadState = 1;
       if (res.code === 0) {
         const info = CircleDetailModel.fromJson(asJsonMap(res.data));
@@ -141,6 +167,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
       }
     } catch (error) {
       print(`${circleTag}:requestDetailData:${String(error)}`);
+      if (serial !== this._detailSerial) return;
       this.loadState = 2;
       if (this.mounted) this.setState();
     }

@@ -64,15 +64,25 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
   private _timer: ReturnType<typeof setTimeout> | null = null;
   /** Raised by each first-page request: a later page asked before it is dropped. */
   private _generation = 0;
+  /** Raised by each request of the topic: only the newest answer is taken. */
+  private _detailSerial = 0;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
+      [
+        new EventModel(EventType.refreshCircleListLikeData),
+        new EventModel(EventType.changeDioConfig),
+        new EventModel(EventType.refreshAccount),
+      ],
       (event) => {
         if (event.type === EventType.changeDioConfig) {
           void this.requestDetailData();
+          return;
+        }
+        if (event.type === EventType.refreshAccount) {
+          this._onAccountChanged();
           return;
         }
         const data = event.data;
@@ -97,12 +107,27 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
     if (this._timer !== null) clearTimeout(this._timer);
   }
 
+  /**
+   * The dynamics' like flags were the previous account's: the rows go at once, answers still out for
+   * that account are dropped, and the topic is asked again.
+   */
+  private _onAccountChanged(): void {
+    this.dynamicList = [];
+    this._generation += 1;
+    this.offset = 0;
+    if (this.mounted) this.setState();
+    void this.requestDetailData();
+  }
+
   async requestDetailData(): Promise<void> {
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(null);
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
+    const serial = ++this._detailSerial;
     try {
       const res = await new CircleService().topicDetail({ id: this.topicId });
+      // A later request (another account, a new configuration) has overtaken this answer.
+      if (serial !== this._detailSerial) return;
       this.loadState = 1;
       if (res.code === 0) {
         if (res.data === null || res.data === undefined) return;
@@ -121,6 +146,7 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
       }
     } catch (error) {
       print(`${circleTag}:topic:requestDetailData:${String(error)}`);
+      if (serial !== this._detailSerial) return;
       this.loadState = 2;
       if (this.mounted) this.setState();
     }

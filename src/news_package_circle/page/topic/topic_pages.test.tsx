@@ -2,7 +2,9 @@ import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
+import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { AccountUtil } from "../../util/account_util";
 import { CommonData } from "../../request/model/common_data";
 import { px, QXYSizeFit } from "../../theme/app_sizefit";
 import { TextUtil } from "../../util/text_util";
@@ -121,6 +123,27 @@ describe("topic detail", () => {
     const logged = vi.mocked(console.log).mock.calls.join("\n");
     expect(logged).toContain("CircleFlutterModule:share:data=[circleInfo, firstItem]");
     expect(logged).not.toMatch(/13800001001|wang@example\.com/);
+  });
+});
+
+describe("topic detail on an account change", () => {
+  it("drops the rows at once, asks again and drops the previous account's page", async () => {
+    render(<TopicDetailPage topicId="4" repoId="1" />);
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    let late!: () => void;
+    service.getNewestDynamicList.mockImplementationOnce(
+      () =>
+        new Promise((resolve) => (late = () => resolve(new CommonData(0, "", { data: [dynamic(1)] }, null)))),
+    );
+    act(() => EventBusUtil.fire(EventType.changeDioConfig));
+    await waitFor(() => expect(service.getNewestDynamicList).toHaveBeenCalledTimes(2));
+    service.getNewestDynamicList.mockImplementation(() => envelope({ data: [dynamic(5)], count: 1 }));
+    await act(() => AccountUtil.saveAccountInfo("t2", null, "u3"));
+    await waitFor(() => expect(screen.queryByText("动态1")).toBeNull());
+    await screen.findByText("动态5");
+    await act(async () => late());
+    await new Promise((r) => setTimeout(r, 20));
+    expect(screen.queryByText("动态1")).toBeNull();
   });
 });
 
