@@ -90,13 +90,18 @@ test("an avatar's picture is a circle one pixel smaller than its box, in the mid
   const avatar = frame.locator('.circle-item .circle-avatar[data-avatar="network"]').first();
   const picture = avatar.locator("img").first();
   await expect(picture).toBeVisible();
-  const outer = (await avatar.boundingBox())!;
-  const drawn = (await picture.boundingBox())!;
-  expect([drawn.width, drawn.height]).toEqual([outer.width - 1, outer.height - 1]);
-  expect(drawn.x - outer.x).toBeCloseTo(0.5, 1);
-  expect(drawn.y - outer.y).toBeCloseTo(0.5, 1);
-  // Clipped round by a box of the picture's own size, not by the larger one around it.
-  const clip = picture.locator("xpath=ancestor::*[contains(@class, 'circle-avatar__clip')]");
-  await expect(clip).toHaveCSS("border-radius", "50%");
-  expect((await clip.boundingBox())!.width).toBe(drawn.width);
+  // Measured in one go inside the page, so that rows drawn meanwhile cannot move it between readings.
+  const placed = () =>
+    avatar.evaluate((box) => {
+      const outer = box.getBoundingClientRect();
+      const img = box.querySelector("img")!.getBoundingClientRect();
+      // Clipped round by a box of the picture's own size, not by the larger one around it.
+      const clip = box.querySelector("img")!.closest(".circle-avatar__clip")!;
+      return {
+        size: [outer.width - img.width, outer.height - img.height],
+        offset: [img.x - outer.x, img.y - outer.y],
+        clip: [getComputedStyle(clip).borderRadius, clip.getBoundingClientRect().width - img.width],
+      };
+    });
+  await expect.poll(placed).toEqual({ size: [1, 1], offset: [0.5, 0.5], clip: ["50%", 0] });
 });
