@@ -13,6 +13,7 @@ import {
   settle,
 } from "../../../../test/ask_politics_env";
 import { askPoliticsChannelName } from "../../plugin/ask_politics_plugin";
+import { BaseConfig } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
 import { docDetailKeys } from "../../request/model/doc_detail";
 import { Application } from "../../routers/application";
@@ -172,6 +173,14 @@ describe("loading", () => {
     failing = false;
     fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
     await loaded();
+  });
+
+  it("without the app's secret shows the failed view at once, asking nothing", async () => {
+    BaseConfig.politicsSecret = null;
+    serve([message()]);
+    const { container } = open();
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(detailRequests()).toHaveLength(0);
   });
 
   it("shows nothing to load for a route without a message id", async () => {

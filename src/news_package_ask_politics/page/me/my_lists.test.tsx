@@ -14,6 +14,7 @@ import {
 } from "../../../../test/ask_politics_env";
 import { askPoliticsChannelName } from "../../plugin/ask_politics_plugin";
 import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
+import { BaseConfig } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
 import { Application } from "../../routers/application";
 import { AskPoliticsRoutes } from "../../routers/ask_politics_routes";
@@ -162,6 +163,14 @@ describe("my messages", () => {
       ).toBe(false);
     },
   );
+
+  it("without the app's secret fails at once, asking nothing", async () => {
+    BaseConfig.politicsSecret = null;
+    const asked = serve("mysuggests", [[message(1)]]);
+    const { container } = open(<PvmWzListPage />);
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
+    expect(asked).toEqual([]);
+  });
 
   it("pages on, says when there is no more, and restarts empty at page 1 on an account change", async () => {
     const asked = serve("mysuggests", [[message(1), message(2)], [message(3)], []]);

@@ -160,12 +160,13 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     }
     const page = this.page;
     const firstPage = page === 1;
-    const params: Record<string, unknown> = { ...Global.signParam, page, skey };
-    params["sign"] = SignUntil.signCodeWithParameters(params);
     const serial = ++this._serial;
     this._inFlight = true;
     let list: T[] | null;
     try {
+      const params: Record<string, unknown> = { ...Global.signParam, page, skey };
+      // Without the app's secret this throws: the list fails at once.
+      params["sign"] = SignUntil.signCodeWithParameters(params);
       const envelope = await this.send(params);
       if (serial !== this._serial) return;
       // A refusal is a failed page, never "no content".
