@@ -1,10 +1,11 @@
 import { act, cleanup, fireEvent, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { politics } from "../../../../test/ask_politics_env";
+import { politics, settle } from "../../../../test/ask_politics_env";
 import {
   message,
   ok,
   onUnhandledRequest,
+  refused,
   queries,
   pullUp,
   renderPage,
@@ -98,8 +99,25 @@ it("an empty key from the field or the button leaves the results shown; a double
   button();
   expect(rows()).toEqual(["1"]);
   expect(queries("search")).toHaveLength(1);
-  // Once answered, the same search may be asked again.
+  // Answered and on screen, the same search again (a late second Enter) sends nothing; another does.
   type("路灯");
   enter();
+  await settle(10);
+  expect(queries("search")).toHaveLength(1);
+  type("路灯改造");
+  enter();
   await waitFor(() => expect(queries("search")).toHaveLength(2));
+});
+
+it("a failed search may be asked again with the same key", async () => {
+  await startPageKit();
+  let n = 0;
+  serve("search", () => (++n === 1 ? refused() : ok({ total: 1, app: [message(1)] })));
+  const { type, field } = open();
+  type("路灯");
+  fireEvent.submit(field.form!);
+  await waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
+  fireEvent.submit(field.form!);
+  await waitFor(() => expect(rows()).toEqual(["1"]));
+  expect(queries("search")).toHaveLength(2);
 });

@@ -37,7 +37,10 @@ export class PeopleVoiceSearchPageState extends State {
   private readonly _requests = new PageRequests("SearchPage");
   /** Only the newest request's answer may change the rows. */
   private _serial = 0;
-  /** The key text of a new search still on its way: the same search again waits for it. */
+  /**
+   * The key text of the new search on its way or answered on screen: the same search again (a
+   * double Enter, a second tap) sends nothing. A failed one may be asked again.
+   */
   private _searching: string | null = null;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
@@ -92,7 +95,6 @@ export class PeopleVoiceSearchPageState extends State {
       try {
         const envelope = await new PeopleVoiceService().search(signedParams({ searchkey: text, page }));
         if (serial !== this._serial) return;
-        this._searching = null;
         state = envelope.state;
         if (state) found = NewLeaveMessage.fromJson(envelope.data).common?.app ?? null;
       } catch (error) {
@@ -103,6 +105,7 @@ export class PeopleVoiceSearchPageState extends State {
         return;
       }
       if (!state) {
+        this._searching = null;
         this._failed(page);
         return;
       }
