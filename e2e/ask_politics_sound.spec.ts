@@ -134,16 +134,18 @@ async function pickFile(
 test("the chosen photo previews from the device; a video slice answered 500 ends the upload and keeps the form", async ({
   page,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(120_000);
+  // The expert files this one: the slices of this user alone are answered 500.
   const { frame } = await start(page, {
-    token: "token-citizen-1002",
-    member_id: "1002",
-    alias: "王芳",
-    phone: "13800001002",
+    token: "token-expert-2001",
+    member_id: "2001",
+    alias: "李律师",
+    phone: "13800002001",
     avatar: "",
   });
   const step = await openQuestionStep(page, frame);
   await step.locator('input[name="title"]').fill("路灯不亮");
+  await expect(step.locator('input[name="title"]')).toHaveValue("路灯不亮");
   await step.locator('textarea[name="content"]').fill("解放大道路段的路灯连续一周晚上不亮。");
 
   await pickFile(page, frame, "添加图片", {
@@ -161,34 +163,42 @@ test("the chosen photo previews from the device; a video slice answered 500 ends
   await shot(page, "photo-preview");
   await gallery.getByRole("button", { name: "关闭" }).click();
   await expect(gallery).toHaveCount(0);
-
-  const slices: string[] = [];
-  await page.route("**/api/slice_upload**", (route) => {
-    slices.push(route.request().url());
-    return route.fulfill({
-      status: 500,
-      contentType: "application/json",
-      body: '{"state":false,"message":"","data":""}',
-    });
-  });
-  const clip = await recordedClip(page, 1500);
-  await pickFile(page, frame, "添加视频", {
-    name: clipName(clip.mimeType),
-    mimeType: clip.mimeType,
-    buffer: paddedTo(clip.buffer, sliceBytes * 1.5),
-  });
-  await step.locator(".ap-enquire__bar").click();
-  await expect(frame.getByRole("alert")).toHaveText("视频上传失败");
-  await shot(page, "slice-500");
-  // The overlay is gone, the step and what was typed stay, and no second slice was sent.
-  await expect(frame.locator(".ap-enquire__progress")).toHaveCount(0);
-  await expect(
-    top(frame, "PeopleVoiceEnquirePage").locator(".ap-enquire__step[data-active=true]"),
-  ).toHaveText("填写问题");
   await expect(step.locator('input[name="title"]')).toHaveValue("路灯不亮");
-  await expect(step.locator('textarea[name="content"]')).toHaveValue("解放大道路段的路灯连续一周晚上不亮。");
-  await expect(step.locator(".ap-enquire__duration")).toBeVisible();
-  expect(slices).toHaveLength(1);
+
+  const failSlices = async (status: number) =>
+    (await (
+      await page.request.post("/__dev/politics/fail-slices", { data: { user_id: "2001", status } })
+    ).json()) as { answered: number };
+  await failSlices(500);
+  let answered = -1;
+  try {
+    const clip = await recordedClip(page, 1500);
+    await pickFile(page, frame, "添加视频", {
+      name: clipName(clip.mimeType),
+      mimeType: clip.mimeType,
+      buffer: paddedTo(clip.buffer, sliceBytes * 1.5),
+    });
+    // The video is read before it is listed; "下一步" uploads it once it is.
+    await expect(step.locator(".ap-enquire__duration")).toBeVisible();
+    await step.locator(".ap-enquire__bar").click();
+    // The first slice (6 MiB) goes up before its answer: on a busy machine that takes a while.
+    await expect(frame.getByRole("alert")).toHaveText("视频上传失败", { timeout: 30_000 });
+    await shot(page, "slice-500");
+    // The overlay is gone, the step and what was typed stay, and no second slice was sent.
+    await expect(frame.locator(".ap-enquire__progress")).toHaveCount(0);
+    await expect(
+      top(frame, "PeopleVoiceEnquirePage").locator(".ap-enquire__step[data-active=true]"),
+    ).toHaveText("填写问题");
+    await expect(step.locator('input[name="title"]')).toHaveValue("路灯不亮");
+    await expect(step.locator('textarea[name="content"]')).toHaveValue(
+      "解放大道路段的路灯连续一周晚上不亮。",
+    );
+    await expect(step.locator(".ap-enquire__duration")).toBeVisible();
+  } finally {
+    answered = (await failSlices(0)).answered;
+  }
+  // No slice after the refused one.
+  expect(answered).toBe(1);
 });
 
 /** The colour of an element's text and of the nearest background behind it, as [r, g, b] lightness. */

@@ -109,6 +109,33 @@ describe("politics uploads", () => {
     expect((await sub("1001", skey, "13800000001")).state).toBe(true);
   });
 
+  it("answers one user's slices with the status a test set, counting them, until it is taken back", async () => {
+    const fail = async (status: number) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: "/__dev/politics/fail-slices",
+          payload: { user_id: "1002", status },
+        })
+      ).json();
+    await fail(500);
+    const [q1, f1] = slice(await skeyOf("1002"), "u-fail", 1, 2);
+    const form = new FormData();
+    for (const [k, v] of Object.entries(f1)) form.append(k, v);
+    form.append("file", new File([new Uint8Array(10)], "a.mp4"));
+    const body = new Response(form);
+    const answer = await app.inject({
+      method: "POST",
+      url: "/api/slice_upload",
+      query: q1,
+      payload: Buffer.from(await body.arrayBuffer()),
+      headers: { "content-type": body.headers.get("content-type")! },
+    });
+    expect(answer.statusCode).toBe(500);
+    expect(await fail(0)).toMatchObject({ answered: 1 });
+    expect((await upload("slice_upload", q1, f1, "file", 10)).state).toBe(true);
+  });
+
   it("joins slices sent in order and refuses one out of order or with a form field unlike the query", async () => {
     const skey = await skeyOf("1001");
     const [q1, f1] = slice(skey, "u1", 1, 2);

@@ -25,6 +25,8 @@ interface SlicedUpload {
 export class PoliticsUploads {
   private readonly files = new Map<string, StoredUpload>();
   private readonly sliced = new Map<string, SlicedUpload>();
+  /** Users whose video slices a test asked to answer with an error status, and how many were. */
+  readonly failingSlices = new Map<string, { status: number; answered: number }>();
   private next = 1;
 
   store(userId: string, ext: string, bytes: Buffer): string {
@@ -152,10 +154,15 @@ export const politicsUploadRoutes: FastifyPluginAsync<PoliticsUploadRoutesOption
     };
   });
 
-  app.post("/slice_upload", async (request) => {
+  app.post("/slice_upload", async (request, reply) => {
     const query = queryOf(request);
     const user = userOf(query);
     if (typeof user !== "string") return refuse(user.refusal);
+    const failing = uploads.failingSlices.get(user);
+    if (failing !== undefined) {
+      failing.answered++;
+      return reply.code(failing.status).send(refuse("服务器错误"));
+    }
     const form = await formOf(request);
     const file = form?.get("file");
     if (form === null || !(file instanceof Blob)) return refuse("请选择视频");
@@ -204,6 +211,20 @@ export function registerPoliticsUploadDevRoutes(
   // For the browser tests: what was uploaded to the politics host, with sizes ("/__dev/uploads" lists
   // the tus uploads).
   app.get("/__dev/politics/uploads", async () => uploads.list());
+  // For the browser tests: {"user_id", "status"} answers that user's video slices with the status
+  // (an error status, 400 to 599); a status of 0 takes them again. The answer counts the slices
+  // answered so since the last call.
+  app.post("/__dev/politics/fail-slices", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const userId = typeof body["user_id"] === "string" ? body["user_id"] : "";
+    const status = body["status"];
+    if (userId === "" || typeof status !== "number" || !(status === 0 || (status >= 400 && status <= 599)))
+      return reply.code(400).send({ error: "user_id, status" });
+    const answered = uploads.failingSlices.get(userId)?.answered ?? 0;
+    if (status === 0) uploads.failingSlices.delete(userId);
+    else uploads.failingSlices.set(userId, { status, answered: 0 });
+    return { user_id: userId, status, answered };
+  });
   // A department's answer, as the department would give it: a reply and state 3.
   app.post<{ Querystring: { suid?: string } }>("/__dev/politics/reply", async (request, reply) => {
     const message = store.message(Number(request.query.suid));
