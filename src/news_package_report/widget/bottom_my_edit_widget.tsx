@@ -31,7 +31,6 @@ const sheetLook: PhotoSourceSheetLook = {
   divider: () => <DividerWidget />,
   albumLabel,
   cancelLabel,
-  label: sheetLabel,
   onCancel: () => {
     // Only the sheet goes; the host is not asked.
     Application.pop(null, { toNative: false }).catch((error: unknown) =>
@@ -51,7 +50,9 @@ BottomMyEditWidget.show = (
   onAlbum: () => void,
 ): Promise<void> => {
   void context;
-  return showPhotoSourceSheet(sheetLook, () => (
-    <BottomMyEditWidget firstLabel={firstLabel} onFirst={onFirst} onAlbum={onAlbum} />
-  ));
+  return showPhotoSourceSheet(
+    sheetLook,
+    () => <BottomMyEditWidget firstLabel={firstLabel} onFirst={onFirst} onAlbum={onAlbum} />,
+    sheetLabel,
+  );
 };

@@ -18,8 +18,6 @@ export interface PhotoSourceSheetLook {
   albumLabel: string;
   cancelLabel: string;
   onCancel: () => void;
-  /** The sheet's name as a dialog. */
-  label?: string;
 }
 
 export interface PhotoSourceSheetProps {
@@ -62,7 +60,7 @@ export function showPhotoSourceSheet(
 ): Promise<void> {
   return showModalBottomSheet<void>({
     backgroundColor: 0x00000000,
-    ...((label ?? look.label) === undefined ? {} : { label: label ?? look.label }),
+    ...(label === undefined ? {} : { label }),
     builder: () => <div class={`dialogs-photo-sheet ${look.panelClass}`}>{sheet()}</div>,
   }).then(() => undefined);
 }
