@@ -3,7 +3,7 @@
 // figures are attached to the test for the note) and a survey of the controls: each one has a role and
 // a name, and a tap lands on it over 44 × 44 px, or at least over the smaller size its entry in the
 // feature's table of exceptions gives, with the reason.
-import { expect, type Frame, type TestInfo } from "@playwright/test";
+import { expect, type Frame, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { axeViolations, seriousViolations } from "./axe";
 import { surveyControls, type SurveyedControl } from "./control_survey";
 
@@ -91,4 +91,34 @@ export class Audit {
     void this.info.attach("contrast", { body: figures.join("\n"), contentType: "text/plain" });
     expect(this.findings, this.findings.map((f) => `${f.state}: ${f.problem}`).join("\n")).toEqual([]);
   }
+}
+
+const focusInDialog = (frame: Frame) =>
+  frame.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
+
+/**
+ * Opens a modal layer from `opener` with the keyboard and checks it: named, the focus inside and kept
+ * there by Tab and Shift+Tab, the page under out of reach, no serious axe finding; then Escape closes
+ * it and the focus is back on the opener.
+ */
+export async function checkModal(
+  page: Page,
+  frame: Frame,
+  opener: Locator,
+  name: string | RegExp,
+): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press("Enter");
+  const dialog = frame.getByRole("dialog", { name });
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => focusInDialog(frame)).toBe(true);
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
+    expect(await focusInDialog(frame), `focus after ${i + 1} key presses`).toBe(true);
+  }
+  expect(await opener.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
+  expect(seriousViolations(await axeViolations(frame, '[aria-modal="true"]'))).toEqual([]);
+  await page.keyboard.press("Escape");
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
 }

@@ -4,9 +4,8 @@
 // 44 × 44 px, or at least over the size the table below gives where its neighbours leave no room.
 // Then the gallery and the sheets as modal layers: named, the focus inside, Tab kept there, Escape
 // closing them and the focus back on the control that opened them.
-import { expect, test, type Frame, type Locator, type Page } from "@playwright/test";
-import { Audit, type AuditRules } from "./accessibility_audit";
-import { axeViolations, seriousViolations } from "./axe";
+import { expect, test, type Frame, type Page } from "@playwright/test";
+import { Audit, checkModal, type AuditRules } from "./accessibility_audit";
 import { markTapTargets } from "./control_survey";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature } from "./helpers";
 
@@ -142,31 +141,6 @@ test("signed out: the home page has no serious finding, every control named and 
   await audit.check(frame, "home, signed out");
   audit.finish();
 });
-
-const focusInDialog = (frame: Frame) =>
-  frame.evaluate(() => document.activeElement?.closest('[aria-modal="true"]') != null);
-
-/**
- * Opens a modal layer from `opener` with the keyboard and checks it: named, the focus inside and kept
- * there by Tab and Shift+Tab, the page under out of reach, no serious axe finding; then Escape closes
- * it and the focus is back on the opener.
- */
-async function checkModal(page: Page, frame: Frame, opener: Locator, name: string | RegExp): Promise<void> {
-  await opener.focus();
-  await page.keyboard.press("Enter");
-  const dialog = frame.getByRole("dialog", { name });
-  await expect(dialog).toBeVisible();
-  await expect.poll(() => focusInDialog(frame)).toBe(true);
-  for (let i = 0; i < 8; i++) {
-    await page.keyboard.press(i % 3 === 2 ? "Shift+Tab" : "Tab");
-    expect(await focusInDialog(frame), `focus after ${i + 1} key presses`).toBe(true);
-  }
-  expect(await opener.evaluate((el) => el.closest("[inert]") !== null)).toBe(true);
-  expect(seriousViolations(await axeViolations(frame, '[aria-modal="true"]'))).toEqual([]);
-  await page.keyboard.press("Escape");
-  await expect(dialog).toHaveCount(0);
-  await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
-}
 
 test("the gallery and the picture sheet are modal: Escape closes them and the focus goes back", async ({
   page,
