@@ -170,7 +170,6 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
   return `(() => {
     const lists = document.querySelectorAll(${JSON.stringify(list)});
     const list = lists[${first === true ? "0" : "lists.length - 1"}];
-    // A live collection: counting it costs no query of the whole list in the tasks measured.
     const rows = list.getElementsByClassName(${JSON.stringify(rowClass)});
     let el = rows[0];
     while (el && !(el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY))) {
@@ -183,6 +182,8 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
     const rowClass = ${JSON.stringify(rowClass)};
     const footerMode = (node) => node instanceof Element && node.classList.contains("widgets-refresher__footer")
       ? node.getAttribute("data-mode") : null;
+    const rowsIn = (node) => node instanceof Element
+      ? (node.classList.contains(rowClass) ? 1 : 0) + node.getElementsByClassName(rowClass).length : 0;
     // Each batch costs what it changed, not the size of the list: the measured tasks run it too.
     new MutationObserver((changes) => {
       let added = 0;
@@ -190,10 +191,8 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
         if (footerMode(change.target) === "loading" || [...change.addedNodes].some((n) => footerMode(n) === "loading")) {
           record.loads.push(performance.now());
         }
-        for (const node of change.addedNodes) {
-          if (!(node instanceof Element)) continue;
-          added += (node.classList.contains(rowClass) ? 1 : 0) + node.getElementsByClassName(rowClass).length;
-        }
+        for (const node of change.addedNodes) added += rowsIn(node);
+        for (const node of change.removedNodes) added -= rowsIn(node);
       }
       if (added > 0) {
         record.appends.push({ from: shown, to: shown + added, at: performance.now() });
@@ -205,7 +204,8 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
       if (!record.done) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    globalThis.__benchAppends = { record, rows: () => rows.length, el };
+    // The rows as the appends counted them: counting the list itself would walk it in the tasks measured.
+    globalThis.__benchAppends = { record, rows: () => shown, el };
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.7, rows: rows.length };
   })()`;
