@@ -86,6 +86,8 @@ export interface AppendRun {
   appends: Append[];
   /** Frame times (ms) between appends. */
   frames: number[];
+  /** The rows the list reached: `appendRows` unless it stopped short. */
+  reached: number;
   /** Each append's span in the trace's clock (µs), from the ask for its page. */
   spans: Array<{ from: number; to: number }>;
   /** With `profiled`, a CPU profile of the whole run, in the trace's clock, and the trace's events. */
@@ -270,9 +272,8 @@ export async function appendRun(
         // Under the trace from its start: the mark sets the clock the page's times and the trace's share.
         const { x, y } = await page.evaluate<{ x: number; y: number }>(recorderScript(target));
         while ((await page.evaluate<number>("globalThis.__benchAppends.rows()")) < appendRows) {
-          if (Date.now() > deadline) {
-            throw new Error(`the ${start.name} list did not reach ${appendRows} rows in time`);
-          }
+          // A list that stops short (a page that never came) is reported with the rows it reached.
+          if (Date.now() > deadline) break;
           await swipeUp(page, x, y);
         }
         // The last append's frame.
@@ -284,13 +285,17 @@ export async function appendRun(
     );
     const profile = profiled ? (await page.send("Profiler.stop")).profile : null;
     const events = parseTrace(trace);
-    return { ...measure(recorded, events), profile, events: profiled ? events : [] };
+    const reached = recorded.appends.at(-1)?.to ?? 0;
+    return { ...measure(recorded, events), reached, profile, events: profiled ? events : [] };
   } finally {
     await page.close();
   }
 }
 
-function measure(recorded: Recorded, events: readonly TraceEvent[]): Omit<AppendRun, "profile" | "events"> {
+function measure(
+  recorded: Recorded,
+  events: readonly TraceEvent[],
+): Omit<AppendRun, "profile" | "events" | "reached"> {
   const { tasks, t0 } = mainThreadTasks(events);
   const toTrace = (ms: number) => t0 + (ms - recorded.t0) * 1000;
   // Each append from the list's ask for its page (the last one before its rows came).

@@ -238,14 +238,18 @@ const frameBudgetMet = (p95: number) => p95 < 16.7 + 0.8;
 function appendTableRows(what: string, runs: readonly AppendRun[]): Row[] {
   const rows: Row[] = [];
   const at = (mark: number) => runs.map((run) => appendAt(run, mark)).filter((a) => a !== undefined);
-  const first = at(appendMarks[0]);
   for (const mark of appendMarks) {
     const appends = at(mark);
+    if (appends.length === 0) continue;
     const longest = spread(appends.map((a) => a.longestMs));
     const rowsText = `${spread(appends.map((a) => a.from)).median}→${spread(appends.map((a) => a.to)).median}`;
     const last = mark === appendRows;
     // Paired within each run: the two appends met the same page and about the same machine.
-    const growth = last ? spread(appends.map((a, i) => a.longestMs / first[i]!.longestMs)) : null;
+    const pairs = runs.flatMap((run) => {
+      const [a, b] = [appendAt(run, appendMarks[0]), appendAt(run, mark)];
+      return a !== undefined && b !== undefined ? [b.longestMs / a.longestMs] : [];
+    });
+    const growth = last && pairs.length > 0 ? spread(pairs) : null;
     rows.push({
       figure: `${what}, touch-scrolled at 4x: append at about ${mark} rows (${rowsText}), longest task ms (${appends.length} runs)`,
       feature: spreadText(longest),
@@ -255,7 +259,19 @@ function appendTableRows(what: string, runs: readonly AppendRun[]): Row[] {
       ok: longest.median <= appendTaskBudgetMs && (growth === null || growth.median <= appendGrowthBudget),
     });
   }
+  const short = runs.filter((run) => run.reached < appendRows);
+  if (short.length > 0) {
+    rows.push({
+      figure: `${what}, touch-scrolled at 4x: runs that stopped short of ${appendRows} rows in time`,
+      feature: short.map((run) => run.reached).join(", "),
+      floor: "",
+      ratio: "",
+      budget: "none",
+      ok: false,
+    });
+  }
   const frames = runs.flatMap((run) => run.frames);
+  if (frames.length === 0) return rows;
   const p95 = percentile(frames, 0.95);
   rows.push({
     figure: `${what}, touch-scrolled at 4x: frames between appends, p95 ms (worst; ${frames.length} frames)`,
@@ -271,9 +287,23 @@ function appendTableRows(what: string, runs: readonly AppendRun[]): Row[] {
 async function measureAppends(browser: BareChromium, origin: string, only: string | null): Promise<Row[]> {
   const rows: Row[] = [];
   for (const list of appendLists.filter((l) => only === null || l.start.name === only)) {
-    const runs: AppendRun[] = [];
-    for (let i = 0; i < appendRuns; i++) runs.push(await appendRun(browser, origin, list));
-    rows.push(...appendTableRows(`${list.start.name}: ${list.what}`, runs));
+    const what = `${list.start.name}: ${list.what}`;
+    try {
+      const runs: AppendRun[] = [];
+      for (let i = 0; i < appendRuns; i++) runs.push(await appendRun(browser, origin, list));
+      rows.push(...appendTableRows(what, runs));
+    } catch (error) {
+      // One list that cannot be gone through leaves the others' figures and the rest of the table.
+      const message = error instanceof Error ? error.message : String(error);
+      rows.push({
+        figure: `${what}, touch-scrolled at 4x`,
+        feature: message,
+        floor: "",
+        ratio: "",
+        budget: "",
+        ok: false,
+      });
+    }
   }
   return rows;
 }
