@@ -160,7 +160,24 @@ test.describe("sending a tip", () => {
     await page.locator("#module-frame").screenshot({ path: "test-results/report-send-filled.png" });
 
     const dialogTexts = await watchDialog(page);
+    // The first upload starts a second late, so the dialog's first text can be looked at.
+    const uploads = "**/tarn/v1/upload/**";
+    await page.route(uploads, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await route.fallback();
+    });
     await frame.getByRole("button", { name: "发布", exact: true }).click();
+    const progress = frame.getByTestId("progress-text");
+    await expect(progress).toBeVisible();
+    // "正在上传音频,\n请稍后...": the text breaks where it says, on two lines.
+    const lines = await progress.evaluate((box) => {
+      const range = document.createRange();
+      range.selectNodeContents(box);
+      return new Set([...range.getClientRects()].map((rect) => Math.round(rect.top))).size;
+    });
+    expect(lines).toBe(2);
+    await page.locator("#module-frame").screenshot({ path: "test-results/report-progress-dialog.png" });
+    await page.unroute(uploads);
     await expect(frame.getByText("已提交成功，待后台审核")).toBeVisible({ timeout: 20_000 });
     await expect(frame.locator('[data-page="ReportSendPage"]')).toHaveCount(0, { timeout: 5000 });
     const texts = await dialogTexts();
