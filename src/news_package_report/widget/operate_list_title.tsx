@@ -31,7 +31,7 @@ export function OperateListTitle({ title }: { title: string }) {
         style={{
           marginLeft: `${px(6)}px`,
           fontSize: `${px(17)}px`,
-          fontWeight: 600,
+          fontWeight: 500,
           lineHeight: 1.3,
           color: colorToCss(itemTitleColor()),
         }}

@@ -73,8 +73,17 @@ export function ReturnAppBar(
   }: ReturnAppBarOptions = {},
 ) {
   const light = brightness !== null && brightness !== undefined;
+  // A bar over a picture (a transparent one) draws no line along its foot.
+  const transparent = backgroundColor >>> 24 === 0;
   return (
-    <header class="report-app-bar" style={{ background: colorToCss(backgroundColor), height: "44px" }}>
+    <header
+      class="report-app-bar"
+      style={{
+        background: colorToCss(backgroundColor),
+        height: "44px",
+        ...(transparent ? { boxShadow: "none" } : {}),
+      }}
+    >
       <div style={{ width: `${px(60)}px`, height: "100%", display: "flex" }}>
         {showLeading ? (
           <button
