@@ -342,3 +342,90 @@ test.describe("the home page on a touch screen", () => {
     await expect.poll(async () => slider.getAttribute("aria-valuenow")).not.toBe(place);
   });
 });
+
+test.describe("lists that follow the account and their pages", () => {
+  test.use({ viewport: { width: 1280, height: 900 } });
+
+  test("my tips keep nothing of the first user after a switch to another and to signed out", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    // From the switch on, the first user's answers come late.
+    let holdFirst = false;
+    const firstAsked: string[] = [];
+    await page.route("**/morun/v1/content/my*", async (route) => {
+      const first = (route.request().headers()["authorization"] ?? "").includes("token-citizen-1001");
+      if (first) firstAsked.push(route.request().url());
+      if (first && holdFirst) await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
+    await frame.getByLabel("我的报料").click();
+    const tab = frame.locator('.report-my-page[data-state="2"]');
+    const rows = tab.locator(".report-my-item__text");
+    await expect(rows.first()).toBeVisible();
+    const firstUsers = await rows.allTextContents();
+    expect(firstUsers).toContain("#交通#学校门口增加了护学岗，点赞");
+
+    // A pull down asks the first user's tips again; the switch comes while that answer is out.
+    holdFirst = true;
+    const asked = firstAsked.length;
+    const box = (await tab.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let step = 1; step <= 12; step++)
+      await page.mouse.move(box.x + box.width / 2, box.y + 20 + step * 25);
+    await page.mouse.up();
+    await expect.poll(() => firstAsked.length).toBeGreaterThan(asked);
+    const second = { token: "token-citizen-1002", member_id: "1002", alias: "王芳", phone: "13800001002" };
+    expect(await hostCall(page, "changeAccount", second)).toEqual({ result: null });
+    await expect(rows.first()).toBeVisible();
+    const secondUsers = await rows.allTextContents();
+    // The first user's late answer comes and goes.
+    await page.waitForTimeout(2000);
+    expect(await rows.allTextContents()).toEqual(secondUsers);
+    for (const text of secondUsers) expect(firstUsers).not.toContain(text);
+    await page.locator("#module-frame").screenshot({ path: "test-results/report-mine-switched.png" });
+
+    const signedOut = { token: "", member_id: "", alias: "", phone: "" };
+    expect(await hostCall(page, "changeAccount", signedOut)).toEqual({ result: null });
+    await expect(frame.locator(".report-my-item")).toHaveCount(0);
+    await expect(tab.getByText("暂无内容～")).toBeVisible();
+  });
+
+  test("a column whose second page fails once shows it after the next pull up", async ({ page }) => {
+    // The seed's columns hold one page each: this column's pages are the latest tips', and its
+    // second page is answered 500 once.
+    let failures = 1;
+    await page.route("**/morun/v1/content?*", async (route) => {
+      const url = new URL(route.request().url());
+      if (!url.searchParams.has("catalog")) return route.fallback();
+      if (url.searchParams.get("page_index") === "2" && failures-- > 0) {
+        return route.fulfill({
+          status: 500,
+          contentType: "application/json",
+          body: '{"code":500,"message":""}',
+        });
+      }
+      url.searchParams.delete("catalog");
+      return route.fulfill({ response: await route.fetch({ url: url.toString() }) });
+    });
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    await frame.locator(".report-strip__card").first().click();
+    const detail = frame.locator('[data-page="ReportCatalogDetail"]');
+    const tips = detail.locator(".report-tip");
+    await expect(tips.first()).toBeVisible();
+    expect(await tips.count()).toBe(10);
+    const footer = detail.locator(".widgets-refresher__footer");
+    await footer.scrollIntoViewIfNeeded();
+    // The footer says so (a tap would ask again too).
+    await expect(detail.getByRole("button", { name: "加载失败" })).toBeVisible();
+    expect(await tips.count()).toBe(10);
+    // The next pull up: away from the end and back to it.
+    await tips.nth(5).scrollIntoViewIfNeeded();
+    await footer.scrollIntoViewIfNeeded();
+    await expect.poll(() => tips.count()).toBe(20);
+    await expect(detail.locator(".report-catalog-detail__title")).toContainText("20条报料");
+  });
+});

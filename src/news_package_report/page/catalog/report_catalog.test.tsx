@@ -27,6 +27,7 @@ let columnPages: unknown[][];
 let tipsOf: Record<string, number>;
 let detail: Record<string, unknown> | null;
 let holdTips: Promise<void> | null;
+let holdColumns: Promise<void> | null;
 
 beforeAll(() => platform.listen({ onUnhandledRequest: () => {} }));
 afterAll(() => platform.close());
@@ -49,9 +50,12 @@ beforeEach(async () => {
     share_link: "https://s.test/7",
   };
   holdTips = null;
+  holdColumns = null;
   platform.use(
-    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, ({ request }) => {
+    http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog`, async ({ request }) => {
       const page = Number(new URL(request.url).searchParams.get("page_index"));
+      const wait = holdColumns;
+      if (wait !== null) await wait;
       return HttpResponse.json({ code: 0, data: { data: columnPages[page - 1] ?? [] } });
     }),
     http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog/:id`, () =>
@@ -259,6 +263,25 @@ describe("both lists' paging", () => {
     ],
   ] as const;
   const pagesAsked = (path: string) => asked(path).map((r) => r.url.searchParams.get("page_index"));
+
+  it.each(cases)(
+    "%s: the footer asks no later page while the first is on its way",
+    async (_, route, path, type, row, [one]) => {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      if (path === "catalog") holdColumns = held;
+      else holdTips = held;
+      const page = capture(type);
+      void open(route);
+      await waitFor(() => expect(pagesAsked(path)).toEqual(["1"]));
+      await act(async () => page()._onLoading());
+      await act(() => settle(20));
+      expect(pagesAsked(path)).toEqual(["1"]);
+      release();
+      await waitFor(() => expect(document.querySelectorAll(row)).toHaveLength(one), { timeout: 3000 });
+      expect(pagesAsked(path)).toEqual(["1"]);
+    },
+  );
 
   it.each(cases)(
     "%s: a failed page 2 is asked again by the next pull up",

@@ -40,6 +40,8 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   readonly headerHeight = px(160);
   catalog: ReportInfoCatalog | null = null;
   private _generation = 0;
+  /** The series whose page is on its way, if any: the footer asks no further page meanwhile. */
+  private _loadingGeneration: number | null = null;
   private _subscriptionRefresh: Subscription | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _header = new CustomClassicHeader();
@@ -109,6 +111,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
     }
     const generation = this._generation;
     const asked = this.pageIndex;
+    this._loadingGeneration = generation;
     // An error status, an answer that is not an envelope, a refusal and a page of another shape all
     // fail the page alike: never "no content".
     let page: InfoContentData | null = null;
@@ -124,6 +127,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
     }
+    if (this._loadingGeneration === generation) this._loadingGeneration = null;
     if (generation !== this._generation) return;
     if (page === null) {
       // A failed later page is asked again by the next pull up or a tap on the footer.
@@ -160,6 +164,8 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   };
 
   private readonly _onLoading = (): void => {
+    // The page on its way ends the footer's loading; the list's end is looked at again then.
+    if (this._loadingGeneration === this._generation) return;
     this.pageIndex += 1;
     void this.requestData();
   };

@@ -61,6 +61,8 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
   loadState = 0;
   /** Bumped by each refresh: an answer to an earlier request is dropped. */
   private _generation = 0;
+  /** The series whose page is on its way, if any: the footer asks no further page meanwhile. */
+  private _loadingGeneration: number | null = null;
   private _subscription: Subscription | null = null;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
@@ -82,6 +84,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
     }
     const generation = this._generation;
     const asked = this.pageIndex;
+    this._loadingGeneration = generation;
     // An error status, an answer that is not an envelope, a refusal and a page of another shape all
     // fail the page alike: never "no content".
     let page: ReportInfoCatalog[] | null = null;
@@ -92,6 +95,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
     } catch (error) {
       print(`${TAG}:requestData:error=${String(error)}`);
     }
+    if (this._loadingGeneration === generation) this._loadingGeneration = null;
     if (generation !== this._generation) return;
     if (page === null) {
       // A failed later page is asked again by the next pull up or a tap on the footer.
@@ -132,6 +136,8 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
   };
 
   private readonly _onLoading = (): void => {
+    // The page on its way ends the footer's loading; the list's end is looked at again then.
+    if (this._loadingGeneration === this._generation) return;
     this.pageIndex += 1;
     void this.requestData();
   };
