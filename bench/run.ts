@@ -359,8 +359,6 @@ async function main(): Promise<number> {
       String(listLength),
       "--circle-dynamics",
       String(listLength),
-      // Photos as a phone meets them: decoded off its main thread, not each an SVG document on it.
-      "--circle-photos",
       "--report-tips",
       String(listLength),
     ],

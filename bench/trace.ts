@@ -11,7 +11,7 @@
 // started with `--legal-aid-questions 1000`) and prints where the main thread's time went, by the
 // events' own time, and the frames of 50 ms or more. With `--list <feature>` (ask politics, circle,
 // report), it traces that feature's long list the way the bench scrolls it (the server started with
-// `--circle-dynamics 1000 --circle-photos --report-tips 1000`). With `--profile`, a start's tasks also
+// `--circle-dynamics 1000 --report-tips 1000`). With `--profile`, a start's tasks also
 // list the functions that spent most of their own time in them, from a CPU profile (build with
 // `npx vite build --minify false` first to read their names). With `--appends <feature>` (legal aid,
 // ask politics, circle, report), it runs that feature's list as the bench's appends do, touch-scrolled

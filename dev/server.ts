@@ -25,7 +25,7 @@ interface Args {
   apiLatencyMs: number;
   legalAidQuestions: number;
   circleDynamics: number;
-  circlePhotos: boolean;
+  drawnPictures: boolean;
   reportTips: number;
 }
 
@@ -36,7 +36,7 @@ function parseArgs(argv: readonly string[]): Args {
   let apiLatencyMs = 0;
   let legalAidQuestions = 0;
   let circleDynamics = 0;
-  let circlePhotos = false;
+  let drawnPictures = false;
   let reportTips = 0;
   const count = (name: string, text: string | undefined) => {
     const value = Number(text);
@@ -53,18 +53,18 @@ function parseArgs(argv: readonly string[]): Args {
     else if (arg === "--api-latency") apiLatencyMs = count(arg, argv[++i]);
     else if (arg === "--legal-aid-questions") legalAidQuestions = count(arg, argv[++i]);
     else if (arg === "--circle-dynamics") circleDynamics = count(arg, argv[++i]);
-    else if (arg === "--circle-photos") circlePhotos = true;
+    else if (arg === "--drawn-pictures") drawnPictures = true;
     else if (arg === "--report-tips") reportTips = count(arg, argv[++i]);
     else {
       throw new Error(
-        `unknown argument ${arg}; use --port <n>, --tls-port <n>, --dev, --api-latency <ms>, --legal-aid-questions <n>, --circle-dynamics <n>, --circle-photos and --report-tips <n>`,
+        `unknown argument ${arg}; use --port <n>, --tls-port <n>, --dev, --api-latency <ms>, --legal-aid-questions <n>, --circle-dynamics <n>, --drawn-pictures and --report-tips <n>`,
       );
     }
   }
   for (const value of [port, tlsPort]) {
     if (!Number.isInteger(value) || value < 0 || value > 65535) throw new Error(`not a port: ${value}`);
   }
-  return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions, circleDynamics, circlePhotos, reportTips };
+  return { port, tlsPort, dev, apiLatencyMs, legalAidQuestions, circleDynamics, drawnPictures, reportTips };
 }
 
 // The module as built (dist/ holds it alone), and beside it the simulated app, the common-views page,
@@ -123,7 +123,7 @@ async function main(): Promise<void> {
     apiLatencyMs: args.apiLatencyMs,
     legalAidQuestions: args.legalAidQuestions,
     circleDynamics: args.circleDynamics,
-    circlePhotos: args.circlePhotos,
+    drawnPictures: args.drawnPictures,
     reportTips: args.reportTips,
   });
   app.get("/", async (_request, reply) => reply.redirect(HOST_PAGE));

@@ -18,7 +18,6 @@ beforeAll(async () => {
     apiLatencyMs: 120,
     legalAidQuestions: 1000,
     circleDynamics: 1000,
-    circlePhotos: true,
     reportTips: 1000,
   });
 });

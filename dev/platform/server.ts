@@ -25,8 +25,12 @@ export interface PlatformOptions {
   legalAidQuestions?: number;
   /** This many more published circle dynamics, older than the seed's; none by default. */
   circleDynamics?: number;
-  /** The seeded pictures of circle (and of report's long list) as PNG photos, not drawn SVG cards. */
-  circlePhotos?: boolean;
+  /**
+   * Circle's and report's seeded pictures as the drawn SVG cards and documents. By default they are
+   * PNG photos, as a phone's are: each drawn picture is an SVG document of its own, which makes every
+   * frame of a long list dearer as they pile up.
+   */
+  drawnPictures?: boolean;
   /** This many more public report tips, older than the seed's; none by default. */
   reportTips?: number;
 }
@@ -51,9 +55,12 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   const uploads = registerTusRoutes(app, uploadDir);
   await registerCircle(app, comments, (id) => uploads.isFinished(id), {
     benchDynamics: opts.circleDynamics,
-    photos: opts.circlePhotos,
+    photos: opts.drawnPictures !== true,
   });
-  await registerReport(app, comments, (id) => uploads.isFinished(id), { benchTips: opts.reportTips });
+  await registerReport(app, comments, (id) => uploads.isFinished(id), {
+    benchTips: opts.reportTips,
+    photos: opts.drawnPictures !== true,
+  });
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);
   await registerStaticFiles(app);

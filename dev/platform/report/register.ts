@@ -9,9 +9,9 @@ export async function registerReport(
   app: FastifyInstance,
   comments: CommentStore,
   isFinishedUpload: (id: string) => Promise<boolean>,
-  { benchTips = 0 }: { benchTips?: number } = {},
+  { benchTips = 0, photos = true }: { benchTips?: number; photos?: boolean } = {},
 ): Promise<ReportStore> {
-  const store = seedReport(comments, undefined, benchTips);
+  const store = seedReport(comments, undefined, benchTips, photos);
   await app.register(reportRoutes, { prefix: "/sorrel/v1/morun/v1", store, isFinishedUpload });
   reportDevRoutes(app, store);
   return store;

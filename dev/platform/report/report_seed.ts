@@ -7,13 +7,17 @@ import { MEDIA_PATH } from "../circle/circle_seed";
 import { ReportStore, type TipState } from "./report_store";
 
 const MEDIA = "/static/legal_aid/media";
-const PICTURES = [
-  "chat_record.svg?w=540&h=960",
-  "labor_contract.svg?w=600&h=800",
-  "pay_slip.svg?w=800&h=600",
-  "rental_room.svg?w=800&h=600",
-  "medical_receipt.svg?w=600&h=800",
-].map((name) => `${MEDIA}/${name}`);
+/** The seed's documents with their sizes: drawn ones (SVG) beside their photos (PNG). */
+const DOCUMENTS = [
+  "chat_record?w=540&h=960",
+  "labor_contract?w=600&h=800",
+  "pay_slip?w=800&h=600",
+  "rental_room?w=800&h=600",
+  "medical_receipt?w=600&h=800",
+];
+const PHOTOS = DOCUMENTS.map((name) => `/static/report/media/${name.replace("?", ".png?")}`);
+const DRAWN = DOCUMENTS.map((name) => `${MEDIA}/${name.replace("?", ".svg?")}`);
+
 // A clip Chromium plays, with its still beside it ("<address>.cover.jpg").
 const VIDEO = `${MEDIA}/site_walk.mp4?d=3&w=320&h=180`;
 const VIDEO_THUMB = `${MEDIA}/site_walk.mp4.cover.jpg`;
@@ -51,11 +55,11 @@ const day = 86400;
 
 /**
  * `count` of the pictures from `start` on. A copy number gives pictures of their own instead, drawn
- * by the platform's picture route (photos when the benchmark asks for them).
+ * by the platform's picture route (photos, unless the drawn pictures are asked for).
  */
-function images(count: number, start: number, copy = 0): string {
+function images(pictures: readonly string[], count: number, start: number, copy = 0): string {
   return Array.from({ length: count }, (_, i) => {
-    if (copy === 0) return PICTURES[(start + i) % PICTURES.length]!;
+    if (copy === 0) return pictures[(start + i) % pictures.length]!;
     return `${MEDIA_PATH}/tip_${copy}_${i + 1}.jpg?w=${i % 2 ? 600 : 800}&h=${i % 2 ? 800 : 600}`;
   }).join(",");
 }
@@ -64,25 +68,28 @@ function images(count: number, start: number, copy = 0): string {
  * What each approved tip carries, by its index. The benchmark's tips after the seed's thirty have
  * pictures of their own, as a real list's tips do, not the seed's five again.
  */
-function media(i: number): { imageList: string; videoList: string; videoThumb: string; audioList: string } {
+function media(
+  i: number,
+  pictures: readonly string[],
+): { imageList: string; videoList: string; videoThumb: string; audioList: string } {
   const none = { imageList: "", videoList: "", videoThumb: "", audioList: "" };
   const copy = i < 30 ? 0 : i;
   switch (i % 8) {
     case 0:
-      return { ...none, imageList: images(1, i, copy) };
+      return { ...none, imageList: images(pictures, 1, i, copy) };
     case 1:
-      return { ...none, imageList: images(2, i, copy) };
+      return { ...none, imageList: images(pictures, 2, i, copy) };
     case 2:
-      return { ...none, imageList: images(4, i, copy) };
+      return { ...none, imageList: images(pictures, 4, i, copy) };
     case 3:
-      return { ...none, imageList: images(9, i, copy) };
+      return { ...none, imageList: images(pictures, 9, i, copy) };
     case 4:
       return { ...none, videoList: VIDEO, videoThumb: VIDEO_THUMB };
     case 5:
       // No still of its own: the list shows "<address>.cover.jpg".
       return { ...none, videoList: VIDEO };
     case 6:
-      return { ...none, audioList: AUDIO, imageList: images(1, i, copy) };
+      return { ...none, audioList: AUDIO, imageList: images(pictures, 1, i, copy) };
     default:
       return none;
   }
@@ -96,10 +103,12 @@ export function seedReport(
   comments: CommentStore,
   now = Math.floor(Date.now() / 1000),
   benchTips = 0,
+  photos = true,
 ): ReportStore {
+  const pictures = photos ? PHOTOS : DRAWN;
   const store = new ReportStore(comments);
   COLUMNS.forEach(([alias, desc], i) =>
-    store.addColumn({ alias, desc, avatar: PICTURES[i % PICTURES.length]!, createdAt: now - 400 * day + i }),
+    store.addColumn({ alias, desc, avatar: pictures[i % pictures.length]!, createdAt: now - 400 * day + i }),
   );
   const filled = store.columns.slice(0, 9);
   for (let i = 0; i < 30 + benchTips; i++) {
@@ -109,7 +118,7 @@ export function seedReport(
     store.addTip(
       {
         detail: `#${column.alias}#${TEXTS[i % TEXTS.length]}`,
-        ...media(i),
+        ...media(i, pictures),
         catalog: column.id,
         happenedAt: new Date((createdAt - 3600 + 8 * 3600) * 1000).toISOString().slice(0, 19) + "+08:00",
         lbs: i % 3 === 0 ? "江岸区解放大道" : "",
@@ -133,7 +142,7 @@ export function seedReport(
     store.addTip(
       {
         detail,
-        imageList: i === 0 ? images(1, 0) : "",
+        imageList: i === 0 ? images(pictures, 1, 0) : "",
         videoList: "",
         videoThumb: "",
         audioList: "",
