@@ -103,7 +103,7 @@ describe("the circle API", () => {
     const video = first.data.find((d: { video: string }) => d.video !== "");
     expect(video.video).toMatch(/\?d=[\d.]+&w=\d+&h=\d+$/);
     const cover = await app.inject({ url: new URL(`${video.video.split("?")[0]}.cover.jpg`).pathname });
-    expect(cover.headers["content-type"]).toContain("image/svg+xml");
+    expect(cover.headers["content-type"]).toBe("image/png");
   });
 
   it("keeps what a run joins, follows, creates, shares and deletes", async () => {
