@@ -272,7 +272,12 @@ test.describe("the home page on a touch screen", () => {
   test.use({ viewport: { width: 1280, height: 900 }, hasTouch: true });
 
   /** One finger from `from` to `to` in `steps` moves, as CDP touch events. */
-  async function swipe(page: Page, from: [number, number], to: [number, number], steps = 10): Promise<void> {
+  async function swipe(
+    page: Page,
+    from: [number, number],
+    to: [number, number],
+    { steps = 10, holdMs = 0 } = {},
+  ): Promise<void> {
     const cdp = await page.context().newCDPSession(page);
     const point = (i: number) => ({
       x: from[0] + ((to[0] - from[0]) * i) / steps,
@@ -284,6 +289,8 @@ test.describe("the home page on a touch screen", () => {
       await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [point(i)] });
       await page.waitForTimeout(16);
     }
+    // A finger held still before it lifts flings nothing.
+    if (holdMs > 0) await page.waitForTimeout(holdMs);
     await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     await cdp.detach();
   }
@@ -321,9 +328,11 @@ test.describe("the home page on a touch screen", () => {
 
     let box = (await slider.boundingBox())!;
     const x = box.x + box.width * 0.8;
-    // Towards the top: a swipe to the end would load the next page, which stops every clip.
-    await swipe(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + 250]);
-    await expect.poll(scrolled).toBeLessThan(before - 100);
+    // Towards the top where there is room: a swipe to the list's end would load the next page, which
+    // stops every clip (the tips other tests sent may bring a clip to the top of the list).
+    const up = before >= 300 ? 250 : -250;
+    await swipe(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + up], { holdMs: 300 });
+    await expect.poll(async () => Math.abs((await scrolled()) - before)).toBeGreaterThan(100);
     // The fling comes to rest before the next finger lands.
     let last = -1;
     await expect
