@@ -98,17 +98,22 @@ test.describe("the home page", () => {
     await openHost(page);
     await page.getByLabel("Feature", { exact: true }).selectOption("report");
     await page.getByRole("button", { name: "Start" }).click();
+    // A person presses the next button once the feature runs.
+    await expect(page.locator("#status")).toHaveText("report running");
     await page.getByRole("button", { name: "Send init" }).click();
     const frame = await moduleFrame(page);
     await expect(frame.locator(".report-tip").first()).toBeVisible({ timeout: 10_000 });
     await expect(frame.getByText("最新报料")).toBeVisible();
     // The app shows the module: each answered "init" is followed by "onResumed" on report's channel.
-    const toModule = (await page.evaluate(() => window.devHost!.calls as Logged[])).filter(
-      (c) => c.direction === "toModule",
-    );
-    expect(toModule.map((c) => c.method).sort()).toEqual(["init", "init", "onResumed", "onResumed"]);
-    expect(toModule[0]!.method).toBe("init");
-    for (const call of toModule.filter((c) => c.method === "onResumed")) {
+    const toModule = async () =>
+      (await page.evaluate(() => window.devHost!.calls as Logged[])).filter(
+        (c) => c.direction === "toModule",
+      );
+    await expect
+      .poll(async () => (await toModule()).map((c) => c.method).sort())
+      .toEqual(["init", "init", "onResumed", "onResumed"]);
+    expect((await toModule())[0]!.method).toBe("init");
+    for (const call of (await toModule()).filter((c) => c.method === "onResumed")) {
       expect(call.arguments).toBe("com.qx.app/report");
     }
   });
