@@ -60,7 +60,7 @@ describe("EmptyWidget", () => {
     const { container, rerender } = render(<EmptyWidget loadState={2} />);
     expect(container.querySelector("button")).toBeNull();
     rerender(<EmptyWidget loadState={2} click={click} />);
-    fireEvent.click(screen.getByRole("button", { name: "重新加载" }));
+    fireEvent.click(screen.getByRole("button", { name: "加载失败，点击重试" }));
     expect(click).toHaveBeenCalledOnce();
   });
 });

@@ -1,11 +1,22 @@
 // The loading, empty and failed state of a page: 0 a spinner, 1 the empty picture and its text,
 // 2 the no-network picture that retries on a tap; any other value nothing.
-import { CircularProgressIndicator, colorToCss } from "../../platform/widgets/index";
+import { CircularProgressIndicator, colorToCss, type ListStatus } from "../../platform/widgets/index";
 import { px } from "../theme/app_sizefit";
 import { CustomTextTheme } from "../theme/text_theme";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
 import { imgs } from "../util/img_util";
 import "./circle_widgets.css";
+
+/** What the failed view's picture is announced as: a tap on it asks again. */
+export const retryLabel = "加载失败，点击重试";
+
+/** The load state that shows a list's status while it has no rows. */
+export function loadStateOf(status: ListStatus): number {
+  if (status === "loading") return 0;
+  return status === "failed" ? 2 : 1;
+}
+
+const statusNames = ["loading", "empty", "failed"];
 
 export interface EmptyWidgetProps {
   loadState: number;
@@ -25,16 +36,17 @@ export function EmptyWidget({
   click = null,
 }: EmptyWidgetProps) {
   const box = { width: `${imageSizeWidth}px`, height: `${imageSizeHeight}px` };
+  const status = statusNames[loadState];
   switch (loadState) {
     case 0:
       return (
-        <div class="circle-empty" data-load-state="0">
+        <div class="circle-empty" data-load-state="0" data-status={status}>
           <CircularProgressIndicator color={itemMainThemeColor()} strokeWidth={px(3)} />
         </div>
       );
     case 1:
       return (
-        <div class="circle-empty" data-load-state="1">
+        <div class="circle-empty" data-load-state="1" data-status={status}>
           <img class="circle-empty__image" src={imageName} alt="" style={box} />
           <span
             style={{
@@ -50,14 +62,14 @@ export function EmptyWidget({
       );
     case 2:
       return (
-        <div class="circle-empty" data-load-state="2">
+        <div class="circle-empty" data-load-state="2" data-status={status}>
           {click === null ? (
             <img class="circle-empty__image" src={imgs("home/empty_data_nonet.png")} alt="" style={box} />
           ) : (
             <button
               type="button"
               class="circle-empty__image"
-              aria-label="重新加载"
+              aria-label={retryLabel}
               onClick={() => click()}
               style={box}
             >

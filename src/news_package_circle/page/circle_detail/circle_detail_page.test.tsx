@@ -102,6 +102,48 @@ describe("circle detail", () => {
     expect(vi.mocked(Toast.showError).mock.calls.length).toBe(toast ? 1 : 0);
   });
 
+  const failures: [string, () => Promise<unknown>][] = [
+    ["an error code", () => envelope(null, 500, "")],
+    ["no answer", () => envelope(null, -1, "")],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["data null", () => envelope(null)],
+  ];
+
+  it.each(failures)("the circle failing by %s shows the failed view, and its tap loads", async (_, fail) => {
+    service.circleDetail.mockImplementationOnce(fail);
+    open();
+    const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 2000 });
+    expect(document.body.textContent).not.toMatch(/不存在|暂无内容/);
+    fireEvent.click(retry);
+    await screen.findByText("动态1");
+    expect(service.circleDetail).toHaveBeenCalledTimes(2);
+  });
+
+  it.each(failures)("its dynamics failing by %s show the failed view, and its tap loads", async (_, fail) => {
+    service.getNewestDynamicList.mockImplementationOnce(fail);
+    open();
+    const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 2000 });
+    expect(document.body.textContent).not.toContain("暂无内容");
+    fireEvent.click(retry);
+    await screen.findByText("动态1");
+    expect(service.circleDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a refusal without a message", () => envelope(null, 500, "")],
+    ["no answer", () => Promise.reject(new TypeError("Failed to fetch"))],
+  ])("a join failing by %s says 加入圈子失败", async (_, fail) => {
+    vi.spyOn(dialogs, "showSureOrCancelIosDialog").mockImplementation(
+      (_c, _cancel, sure) => (sure(), Promise.resolve(undefined)),
+    );
+    service.followCircle.mockImplementation(fail);
+    open();
+    await screen.findByText("动态1", {}, { timeout: 2000 });
+    fireEvent.click(screen.getAllByText("加入圈子")[0]!);
+    await waitFor(() => expect(Toast.showError).toHaveBeenCalledWith(null, "加入圈子失败"));
+    expect(screen.getAllByText("加入圈子")).toHaveLength(2);
+  });
+
   it("shows the counts and the dynamics, asking the circle's newest page", async () => {
     open();
     await screen.findByText("动态1", {}, { timeout: 2000 });

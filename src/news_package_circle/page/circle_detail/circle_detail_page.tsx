@@ -18,7 +18,9 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { failureText, loadAnswer } from "../../request/answer_outcome";
 import { CircleDetailModel } from "../../request/model/circle_detail_model";
+import type { CommonData } from "../../request/model/common_data";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -37,6 +39,7 @@ import { ReturnAppBar } from "../../widget/return_app_bar";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
 import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
+import { joinFailedText } from "../square/circle_square_page";
 import "./circle_detail_page.css";
 
 /** The answer for a circle that does not exist. */
@@ -133,6 +136,8 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     this.isJoined = false;
     this._generation += 1;
     this.offset = 0;
+    // The list is loading again: its spinner, not "no content", until the new account's answer.
+    this.loadState = 0;
     if (this.mounted) this.setState();
     void this.requestDetailData();
   }
@@ -142,35 +147,47 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
     const serial = ++this._detailSerial;
+    let res: CommonData;
+    let info: CircleDetailModel | null = null;
     try {
-      const res = await new CircleService().circleDetail({ id: this._id, repo_id: this.widget.repoId });
+      res = await new CircleService().circleDetail({ id: this._id, repo_id: this.widget.repoId });
       // A later request (another account, a new configuration) has overtaken this answer.
       if (serial !== this._detailSerial) return;
-      this.loadState = 1;
-      if (res.code === 0) {
-        const info = CircleDetailModel.fromJson(asJsonMap(res.data));
-        this.circleInfo = info;
-        if (info.status !== 0) {
-          this.isJoined = info.followed ?? false;
-          this.expandedHeight = expandedHeightFor(info.desc);
-          print(`${circleTag}:requestDetailData:expandedHeight=${this.expandedHeight}`);
-          this.offset = 0;
-          await this.requestNewestData();
-        } else {
-          this.isClosed = true;
-          if (this.mounted) this.setState();
-        }
-      } else if (res.code === circleNotExistCode || res.code === circleGoneCode) {
-        Toast.showError(null, res.message ?? "");
-        this.isNotExist = true;
-        if (this.mounted) this.setState();
-      }
+      if (res.code === 0) info = CircleDetailModel.fromJson(asJsonMap(res.data));
     } catch (error) {
       print(`${circleTag}:requestDetailData:${String(error)}`);
       if (serial !== this._detailSerial) return;
-      this.loadState = 2;
-      if (this.mounted) this.setState();
+      this._detailFailed();
+      return;
     }
+    if (info !== null) {
+      this.loadState = 1;
+      this.circleInfo = info;
+      if (info.status !== 0) {
+        this.isJoined = info.followed ?? false;
+        this.expandedHeight = expandedHeightFor(info.desc);
+        print(`${circleTag}:requestDetailData:expandedHeight=${this.expandedHeight}`);
+        this.offset = 0;
+        await this.requestNewestData();
+      } else {
+        this.isClosed = true;
+        if (this.mounted) this.setState();
+      }
+    } else if (res.code === circleNotExistCode || res.code === circleGoneCode) {
+      this.loadState = 1;
+      Toast.showError(null, res.message ?? "");
+      this.isNotExist = true;
+      if (this.mounted) this.setState();
+    } else {
+      // Any other refusal is a failed request, not a circle that is missing: the page can ask again.
+      print(`${circleTag}:requestDetailData:code=${String(res.code)}`);
+      this._detailFailed();
+    }
+  }
+
+  private _detailFailed(): void {
+    this.loadState = 2;
+    if (this.mounted) this.setState();
   }
 
   /** The page at `offset`: the first replaces the list, a later one is appended. */
@@ -178,33 +195,35 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     const offset = this.offset;
     if (offset === 0) this._generation += 1;
     const generation = this._generation;
-    try {
-      const res = await new CircleService().getNewestDynamicList({
-        offset,
-        limit: pageSize,
-        circle_id: this._id,
-        repo_id: this.widget.repoId,
-      });
-      if (generation !== this._generation) return;
+    const outcome = await loadAnswer(
+      "requestNewestData",
+      () =>
+        new CircleService().getNewestDynamicList({
+          offset,
+          limit: pageSize,
+          circle_id: this._id,
+          repo_id: this.widget.repoId,
+        }),
+      (data) => CircleDynamicListModel.fromJson(asJsonMap(data)),
+    );
+    if (generation !== this._generation) return;
+    const firstPage = offset === 0;
+    if (!outcome.ok) {
+      if (outcome.message !== null) Toast.showError(null, outcome.message);
+      if (firstPage) this.loadState = 2;
+      this.refreshController.pageFailed({ firstPage });
+    } else {
       this.loadState = 1;
-      if (res.code !== 0) {
-        this.loadState = 2;
-        Toast.showError(null, res.message ?? "");
-        if (offset > 0) this.refreshController.loadFailed();
-      } else {
-        const page = CircleDynamicListModel.fromJson(asJsonMap(res.data));
-        if (offset === 0) this.dataList = [];
-        this.dataList.push(...page.data);
-        this._count = page.count;
-        const end = page.data.length === 0 || (page.count !== null && this.dataList.length >= page.count);
-        if (end) this.refreshController.loadNoData();
-        else this.refreshController.loadComplete();
-      }
-    } catch (error) {
-      print(`${circleTag}:requestNewestData:${String(error)}`);
-      if (generation !== this._generation) return;
-      this.loadState = 2;
-      if (offset > 0) this.refreshController.loadFailed();
+      const page = outcome.value;
+      if (firstPage) this.dataList = [];
+      this.dataList.push(...page.data);
+      this._count = page.count;
+      this.refreshController.pageLoaded({
+        firstPage,
+        count: firstPage ? this.dataList.length : page.data.length,
+      });
+      const end = page.data.length === 0 || (page.count !== null && this.dataList.length >= page.count);
+      if (end) this.refreshController.loadNoData();
     }
     if (this.mounted) this.setState();
   }
@@ -212,7 +231,6 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   _onRefresh = (): void => {
     this.offset = 0;
     void this.requestNewestData();
-    this.refreshController.refreshCompleted({ resetFooterState: true });
   };
 
   _onLoading = (): void => {
@@ -227,9 +245,15 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     });
   };
 
+  /** The failed view's tap: the circle again when it never came, else its first page. */
   private _retry = (): void => {
     this.setState(() => (this.loadState = 0));
-    void this.requestDetailData();
+    if (this.circleInfo === null) {
+      void this.requestDetailData();
+      return;
+    }
+    this.offset = 0;
+    this.refreshController.retry();
   };
 
   build(): ComponentChildren {
@@ -372,7 +396,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
         follow: this.isJoined ? 2 : 1,
       });
       if (res.code !== 0) {
-        Toast.showError(null, res.message ?? "");
+        Toast.showError(null, failureText(res.message, joinFailedText));
         return;
       }
       this.isJoined = !this.isJoined;
@@ -381,14 +405,15 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
       EventBusUtil.fire(EventType.homeCircleRefresh);
     } catch (error) {
       print(`${circleTag}:requestFollowCircle:${String(error)}`);
+      Toast.showError(null, joinFailedText);
     }
   }
 
   isEmpty(): ComponentChildren {
-    if (this.dataList.length === 0 || this.circleInfo === null) {
+    if (this.circleInfo === null) {
       return (
         <div class="circle-detail-page__empty">
-          <EmptyWidget loadState={this.loadState} />
+          <EmptyWidget loadState={this.loadState} click={this._retry} />
         </div>
       );
     }
@@ -397,19 +422,26 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
       <SmartRefresher
         controller={this.refreshController}
         enablePullDown={true}
-        enablePullUp={true}
+        enablePullUp={this.dataList.length > 0}
         onRefresh={this._onRefresh}
         onLoading={this._onLoading}
         header={this._header}
         footer={this._footer}
       >
-        {this.dataList.map((item) => (
-          <CircleHomeListViewItem
-            key={item.id ?? item.postId}
-            data={item}
-            hideFollow={item.userId === userId}
-          />
-        ))}
+        {this.dataList.length === 0 ? (
+          // Inside the list, so that a pull down asks again here too.
+          <div class="circle-detail-page__empty">
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
+          </div>
+        ) : (
+          this.dataList.map((item) => (
+            <CircleHomeListViewItem
+              key={item.id ?? item.postId}
+              data={item}
+              hideFollow={item.userId === userId}
+            />
+          ))
+        )}
       </SmartRefresher>
     );
   }

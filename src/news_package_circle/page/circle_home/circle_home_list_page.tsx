@@ -24,11 +24,12 @@ import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { BaseConfig } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
-import type { CommonData } from "../../request/model/common_data";
+import { loadAnswer } from "../../request/answer_outcome";
+import { asJsonMap } from "../../request/model/json_reader";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
 import { CircleService } from "../../request/service/circle_service";
 import { px, QXYSizeFit } from "../../theme/app_sizefit";
-import { EmptyWidget } from "../../widget/empty_widget";
+import { EmptyWidget, loadStateOf } from "../../widget/empty_widget";
 import { allowPictureCode } from "../../widget/image/picture_code";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
 import { takeHomeFirstRequest } from "./home_first_requests";
@@ -221,45 +222,43 @@ export class CircleHomeListPageState
     const serial = ++feed.serial;
     const offset = feed.offset;
     const service = new CircleService();
-    let commonData: CommonData | null;
-    try {
-      if (type === 1) {
-        commonData = await service.getFollowDynamicList({
-          offset,
-          limit: pageLimit,
-          repo_id: BaseConfig.siteId,
-        });
-      } else {
+    const outcome = await loadAnswer(
+      `CircleHomeListPage:request:${type}`,
+      () => {
+        if (type === 1) {
+          return service.getFollowDynamicList({ offset, limit: pageLimit, repo_id: BaseConfig.siteId });
+        }
         const params = { offset, limit: pageLimit };
-        commonData = await (takeHomeFirstRequest("content/list", params) ??
-          service.getNewestDynamicList(params));
-      }
-    } catch (error) {
-      print(`${circleTag}:CircleHomeListPage:request:${String(error)}`);
-      commonData = null;
-    }
+        return takeHomeFirstRequest("content/list", params) ?? service.getNewestDynamicList(params);
+      },
+      (data) => CircleDynamicListModel.fromJson(asJsonMap(data)),
+    );
     // A refresh, a switch or a later page has overtaken this answer.
     if (serial !== feed.serial || !this.mounted) return;
     // Once this answer is drawn the start's first screen is complete: the pictures' code may come.
     addPostFrameCallback(allowPictureCode);
-    this._finishRefresh(feed);
     this.emptyStatus = 1;
-    // A failed page keeps the rows already shown.
-    if (commonData === null || commonData.code !== 0) return;
-    let page: CircleDynamicListModel;
-    try {
-      page = CircleDynamicListModel.fromJson((commonData.data ?? {}) as Record<string, unknown>);
-    } catch (error) {
-      print(`${circleTag}:CircleHomeListPage:page:${String(error)}`);
+    const firstPage = offset === 0;
+    if (!outcome.ok) {
+      // The followed feed asks nothing while nobody is signed in: that is an empty feed, not a failure.
+      if (type === 1 && (Global.account.userId ?? "") === "") {
+        feed.refreshController.pageLoaded({ firstPage, count: 0 });
+      } else {
+        // Never "no content": the failed view, or the rows already shown with the footer's retry.
+        feed.refreshController.pageFailed({ firstPage });
+      }
+      this._redraw();
       return;
     }
+    const page = outcome.value;
     const firstShown = feed.list.length === 0;
-    if (offset === 0) feed.list = [];
+    if (firstPage) feed.list = [];
     feed.list = [...feed.list, ...page.data];
     // A page that arrives while the app is paused is drawn whole on the resume.
     if (firstShown && !this.onPause) this._drawFirstScreenFirst(feed);
     else feed.firstRows.release();
     this._updateEmpty();
+    feed.refreshController.pageLoaded({ firstPage, count: firstPage ? feed.list.length : page.data.length });
     if (feed.list.length < (page.count ?? 0)) feed.offset = offset + 1;
     else feed.refreshController.loadNoData();
     this._redraw();
@@ -289,36 +288,40 @@ export class CircleHomeListPageState
   }
 
   private _buildList(feed: Feed, followed: boolean): ComponentChildren {
-    if (feed.list.length === 0) {
-      return (
+    const me = Global.account.userId;
+    // The empty and failed views sit inside the list, so a pull down asks again there too.
+    const rows =
+      feed.list.length === 0 ? (
         <EmptyWidget
-          loadState={this.emptyStatus}
+          loadState={loadStateOf(feed.refreshController.listStatus)}
           click={() => {
-            this.setState(() => (this.emptyStatus = 0));
-            this._onRefresh();
+            feed.refreshController.retry();
+            this.setState();
           }}
         />
+      ) : (
+        feed.firstRows
+          .take(feed.list)
+          .map((data) => (
+            <CircleHomeListViewItem
+              key={data.id ?? data.postId}
+              data={data}
+              hideFollow={me !== null && me !== "" && me === data.userId}
+              followed={followed}
+            />
+          ))
       );
-    }
-    const me = Global.account.userId;
     return (
       <SmartRefresher
         controller={feed.refreshController}
         enablePullDown={true}
-        enablePullUp={true}
+        enablePullUp={feed.list.length > 0}
         onRefresh={this._onRefresh}
         onLoading={this._onLoading}
         header={this._header}
         footer={this._footer}
       >
-        {feed.firstRows.take(feed.list).map((data) => (
-          <CircleHomeListViewItem
-            key={data.id ?? data.postId}
-            data={data}
-            hideFollow={me !== null && me !== "" && me === data.userId}
-            followed={followed}
-          />
-        ))}
+        {rows}
       </SmartRefresher>
     );
   }

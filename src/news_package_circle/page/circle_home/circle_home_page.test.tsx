@@ -54,9 +54,14 @@ function pages(count: number, first = 1) {
   };
 }
 
+/** A request answered when the test says; `resolve` settles the page's reading of it too. */
 function deferred() {
-  let resolve!: (value: unknown) => void;
-  const promise = new Promise((r) => (resolve = r));
+  let settle!: (value: unknown) => void;
+  const promise = new Promise((r) => (settle = r));
+  const resolve = async (value: unknown) => {
+    settle(value);
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
   return { promise, resolve };
 }
 
@@ -124,9 +129,9 @@ describe("home feeds", () => {
     act(() => state._onLoading());
     act(() => state._onRefresh());
     expect(rows("newest")).toHaveLength(10);
-    await act(async () => more.resolve(await pages(25)({ offset: 1 })));
+    await act(async () => await more.resolve(await pages(25)({ offset: 1 })));
     expect(rows("newest")).toHaveLength(10);
-    await act(async () => fresh.resolve(await pages(25, 50)({ offset: 0 })));
+    await act(async () => await fresh.resolve(await pages(25, 50)({ offset: 0 })));
     expect(rows("newest")[0]).toBe("74");
     expect(rows("newest")).toHaveLength(10);
   });
@@ -141,6 +146,35 @@ describe("home feeds", () => {
     expect(rows("newest")).toEqual(["1"]);
   });
 
+  it.each([
+    ["a refusal", () => Promise.resolve(new CommonData(500, "", null, null))],
+    ["no answer", () => Promise.resolve(new CommonData(-1, "", null, null))],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["data null", () => Promise.resolve(ok(null))],
+    ["a list as an object", () => Promise.resolve(ok({ data: { id: 1 }, count: 1 }))],
+  ])("a first page failing by %s shows the failed view, never no content; its tap loads", async (_, fail) => {
+    service.getNewestDynamicList.mockImplementationOnce(fail);
+    mountFeeds();
+    const retry = await screen.findByRole("button", { name: "加载失败，点击重试" });
+    expect(document.body.textContent).not.toContain("暂无内容");
+    await act(() => retry.click());
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    expect(service.getNewestDynamicList.mock.calls.map(([p]) => p["offset"])).toEqual([0, 0]);
+  });
+
+  it("a failed later page leaves the footer failed and is asked again at the same offset", async () => {
+    const key = mountFeeds();
+    await waitFor(() => expect(rows("newest")).toHaveLength(10));
+    const state = key.currentState!;
+    service.getNewestDynamicList.mockResolvedValueOnce(new CommonData(-1, "", null, null));
+    await act(() => state._onLoading());
+    await waitFor(() => expect(state.newest.refreshController.footerMode).toBe("failed"));
+    expect(rows("newest")).toHaveLength(10);
+    await act(() => state._onLoading());
+    await waitFor(() => expect(rows("newest")).toHaveLength(20));
+    expect(service.getNewestDynamicList.mock.calls.map(([p]) => p["offset"])).toEqual([0, 1, 1]);
+  });
+
   it("draws the first page a screen first, the rest in the frame after; a later page at once", async () => {
     // 760 high at scale 1: rows of at least 126 reach past the view and its end margin with 7.
     PlatformWindow.override({ width: 375, height: 760, devicePixelRatio: 1 });
@@ -148,13 +182,13 @@ describe("home feeds", () => {
     const first = deferred();
     service.getNewestDynamicList.mockReturnValueOnce(first.promise);
     const key = mountFeeds();
-    await act(async () => first.resolve(await pages(25)({ offset: 0 })));
+    await act(async () => await first.resolve(await pages(25)({ offset: 0 })));
     expect(rows("newest")).toHaveLength(7);
     await waitFor(() => expect(rows("newest")).toHaveLength(10));
     const next = deferred();
     service.getNewestDynamicList.mockReturnValueOnce(next.promise);
     act(() => key.currentState!._onLoading());
-    await act(async () => next.resolve(await pages(25)({ offset: 1 })));
+    await act(async () => await next.resolve(await pages(25)({ offset: 1 })));
     expect(rows("newest")).toHaveLength(20);
   });
 
@@ -323,9 +357,10 @@ describe("circle strip and hot topics", () => {
     service.getAllCircle.mockResolvedValue(ok(circles));
     service.getFollowList.mockResolvedValue(ok(followed));
     const { container } = render(<CircleWidget />);
-    await screen.findByText(title);
-    const names = [...container.querySelectorAll(".circle-attention-item__name")].map((e) => e.textContent);
-    expect(names).toEqual(tiles);
+    const names = () =>
+      [...container.querySelectorAll(".circle-attention-item__name")].map((e) => e.textContent);
+    await waitFor(() => expect(names()).toEqual(tiles));
+    expect(screen.getByText(title)).toBeTruthy();
     expect(service.getFollowList).toHaveBeenCalledTimes(userId === "" ? 0 : 1);
   });
 
@@ -420,7 +455,7 @@ describe("first requests asked at init", () => {
     await act(async () => {});
     expect(allAskedWith).toEqual([]);
     Global.account.token = tokenThen;
-    await act(async () => followed.resolve(ok([])));
+    await act(async () => await followed.resolve(ok([])));
     await screen.findByText("所有圈子");
     await waitFor(() => expect(allAskedWith).toEqual([tokenThen]));
     expect(service.getFollowList).toHaveBeenCalledTimes(1);

@@ -17,6 +17,7 @@ import {
   WidgetsBinding,
   type AppLifecycleState,
   type WidgetsBindingObserver,
+  refreshStartEvent,
 } from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
@@ -27,7 +28,9 @@ import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
+import { loadAnswer, readList } from "../../request/answer_outcome";
 import type { CommonData } from "../../request/model/common_data";
+import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
 import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
 import { themeColorRadiusShadowBoxDecoration } from "../../theme/custom_decoration";
@@ -177,17 +180,22 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
     this._subscription?.cancel();
   }
 
+  /** The last request failed: a pull on the feed asks again. */
+  failed = false;
+
   async _request(): Promise<void> {
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(this);
     if (!hasDeviceToken()) return;
-    try {
-      const params = { ...hotTopicsParams };
-      this._handleHotTopicData(
-        await (takeHomeFirstRequest("topic/hoplist", params) ?? new CircleService().getTopicHopList(params)),
-      );
-    } catch (error) {
-      print(`${circleTag}:HotTopicsView:${String(error)}`);
-    }
+    const params = { ...hotTopicsParams };
+    const outcome = await loadAnswer(
+      "HotTopicsView",
+      () => takeHomeFirstRequest("topic/hoplist", params) ?? new CircleService().getTopicHopList(params),
+      (data) => readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).slice(0, 6),
+    );
+    this.failed = !outcome.ok;
+    if (!outcome.ok) return;
+    this.topicList = outcome.value;
+    this.redraw();
   }
 
   _handleHotTopicData(commonData: CommonData): void {
@@ -197,6 +205,11 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
       .slice(0, 6)
       .map((item) => CircleAllListModel.fromJson(item as Record<string, unknown>));
     this.redraw();
+  }
+
+  /** A pull on the feed: the hot topics come again if they failed. */
+  retryIfFailed(): void {
+    if (this.failed) void this._request();
   }
 
   build() {
@@ -279,47 +292,55 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
     return signedIn() ? this.requestFollowCircleData() : this.requestAllCircleData();
   }
 
+  /** A list of the last load failed: a pull on the feed asks again. */
+  failed = false;
+
   async requestFollowCircleData(): Promise<void> {
     this.followCircleList = [];
-    try {
-      this.handleAttentionCircleData(
-        await (takeHomeFirstRequest("circle/followlist", {}) ?? new CircleService().getFollowList({})),
-      );
-    } catch (error) {
-      print(`${circleTag}:CircleWidget:followlist:${String(error)}`);
-    }
-    await this.requestAllCircleData();
+    const outcome = await loadAnswer(
+      "CircleWidget:followlist",
+      () => takeHomeFirstRequest("circle/followlist", {}) ?? new CircleService().getFollowList({}),
+      CircleWidget._open,
+    );
+    if (outcome.ok) this.followCircleList = outcome.value;
+    await this._requestAll(!outcome.ok);
   }
 
-  async requestAllCircleData(): Promise<void> {
+  requestAllCircleData(): Promise<void> {
+    return this._requestAll(false);
+  }
+
+  private async _requestAll(followFailed: boolean): Promise<void> {
     this.allCircleList = [];
-    try {
-      this.handleAllCircleList(
-        await (takeHomeFirstRequest("circle/all", {}) ?? new CircleService().getAllCircle({})),
-      );
-    } catch (error) {
-      print(`${circleTag}:CircleWidget:all:${String(error)}`);
-    }
+    const outcome = await loadAnswer(
+      "CircleWidget:all",
+      () => takeHomeFirstRequest("circle/all", {}) ?? new CircleService().getAllCircle({}),
+      CircleWidget._open,
+    );
+    if (outcome.ok) this.allCircleList = outcome.value;
+    this.failed = followFailed || !outcome.ok;
     this._shownAll = this.allCircleList;
     this._shownFollow = this.followCircleList;
     this.redraw();
   }
 
-  private static _open(commonData: CommonData): CircleAllListModel[] | null {
-    if (commonData.code !== 0 || !Array.isArray(commonData.data)) return null;
-    return (commonData.data as unknown[])
-      .map((item) => CircleAllListModel.fromJson(item as Record<string, unknown>))
-      .filter((circle) => circle.status === 1);
+  private static _open(data: unknown): CircleAllListModel[] {
+    return readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+      (circle) => circle.status === 1,
+    );
   }
 
   handleAttentionCircleData(commonData: CommonData): void {
-    const list = CircleWidget._open(commonData);
-    if (list !== null) this.followCircleList = list;
+    if (commonData.code === 0) this.followCircleList = CircleWidget._open(commonData.data);
   }
 
   handleAllCircleList(commonData: CommonData): void {
-    const list = CircleWidget._open(commonData);
-    if (list !== null) this.allCircleList = list;
+    if (commonData.code === 0) this.allCircleList = CircleWidget._open(commonData.data);
+  }
+
+  /** A pull on the feed: the strip comes again if it failed. */
+  retryIfFailed(): void {
+    if (this.failed) void this._request();
   }
 
   private get _showsFollowed(): boolean {
@@ -536,6 +557,11 @@ export class CircleHomePage
     this.listPageKey.currentState?.changeListType(index);
   }
 
+  private readonly _onListRefresh = (): void => {
+    this.hotTopicsKey.currentState?.retryIfFailed();
+    this.circleWidgetKey.currentState?.retryIfFailed();
+  };
+
   /** Scrolling of the page itself fades the floating entry out; its end fades it back in. */
   private _onScroll = (event: Event) => {
     if (!(event.target instanceof HTMLElement) || !event.target.classList.contains("circle-home__scroll")) {
@@ -565,7 +591,12 @@ export class CircleHomePage
 
   _isEmpty(): ComponentChildren {
     return (
-      <div class="circle-home__body" onScrollCapture={this._onScroll}>
+      <div
+        class="circle-home__body"
+        onScrollCapture={this._onScroll}
+        // A pull on the feed also brings back a head whose request failed.
+        {...{ [`on${refreshStartEvent}`]: this._onListRefresh }}
+      >
         <NestedScrollView
           class="circle-home__scroll"
           controller={this.scrollController}

@@ -1,0 +1,52 @@
+// How a page reads the answer it loads: the data it asked for, or a failure. A failure is any answer
+// the page cannot show: a refusal (a code other than 0), no answer (time-out, dropped connection), a
+// body that is not JSON, or data of another shape than the page's model (`data` null, an object where
+// a list belongs). None of them is "no content": the page shows its failed view and can ask again.
+import { print } from "../../platform/system/index";
+import { circleTag } from "../channel/circle_tag";
+import type { CommonData } from "./model/common_data";
+
+/** What an action's failure says when neither the server nor the action has a text of its own. */
+export const requestFailedText = "请求失败";
+
+export type AnswerOutcome<T> = { ok: true; value: T } | { ok: false; message: string | null };
+
+/**
+ * Awaits `request` and reads its data with `read`, which throws on a shape it cannot read. `where`
+ * names the request in the log line of a failure. A refusal keeps the server's message, if it sent one.
+ */
+export async function loadAnswer<T>(
+  where: string,
+  request: () => Promise<CommonData | null>,
+  read: (data: unknown) => T,
+): Promise<AnswerOutcome<T>> {
+  let res: CommonData | null;
+  try {
+    res = await request();
+  } catch (error) {
+    print(`${circleTag}:${where}:error=${error instanceof Error ? error.message : String(error)}`);
+    return { ok: false, message: null };
+  }
+  if (res === null || res.code !== 0) {
+    print(`${circleTag}:${where}:code=${String(res?.code ?? null)}`);
+    const message = res?.message ?? "";
+    return { ok: false, message: message === "" ? null : message };
+  }
+  try {
+    return { ok: true, value: read(res.data) };
+  } catch (error) {
+    print(`${circleTag}:${where}:data=${error instanceof Error ? error.message : String(error)}`);
+    return { ok: false, message: null };
+  }
+}
+
+/** The text of a failed action's toast: the server's message, else the action's own text. */
+export function failureText(message: string | null | undefined, fallback = requestFailedText): string {
+  return message === null || message === undefined || message.trim() === "" ? fallback : message;
+}
+
+/** A list in `data`, each element read by `item`; anything but a list is a failure. */
+export function readList<T>(data: unknown, item: (element: unknown) => T): T[] {
+  if (!Array.isArray(data)) throw new TypeError("data is not a list");
+  return data.map(item);
+}
