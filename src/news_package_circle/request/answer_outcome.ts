@@ -9,7 +9,9 @@ import type { CommonData } from "./model/common_data";
 /** What an action's failure says when neither the server nor the action has a text of its own. */
 export const requestFailedText = "请求失败";
 
-export type AnswerOutcome<T> = { ok: true; value: T } | { ok: false; message: string | null };
+/** `notAsked`: no request was made (no token or no domain yet), which is no failure of the network. */
+export type AnswerOutcome<T> =
+  { ok: true; value: T } | { ok: false; message: string | null; notAsked?: boolean };
 
 /**
  * Awaits `request` and reads its data with `read`, which throws on a shape it cannot read. `where`
@@ -26,6 +28,9 @@ export async function loadAnswer<T>(
   } catch (error) {
     print(`${circleTag}:${where}:error=${error instanceof Error ? error.message : String(error)}`);
     return { ok: false, message: null };
+  }
+  if (res !== null && res.code === null && res.message === null) {
+    return { ok: false, message: null, notAsked: true };
   }
   if (res === null || res.code !== 0) {
     print(`${circleTag}:${where}:code=${String(res?.code ?? null)}`);

@@ -116,6 +116,30 @@ describe("circle square", () => {
     await waitFor(() => expect(service.getAllCircle).toHaveBeenCalledTimes(2));
   });
 
+  it.each([
+    ["an error code", () => envelope(null, 500)],
+    ["no answer", () => envelope(null, -1)],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["a list as an object", () => envelope({ id: 1 })],
+  ])("a tab failing by %s shows the failed view, and its tap asks that tab again", async (_, fail) => {
+    render(<CircleSquarePage />);
+    await screen.findByText("跑团", {}, { timeout: 2000 });
+    service.getFollowList.mockImplementationOnce(fail);
+    fireEvent.click(screen.getByText("我加入的"));
+    const retry = await screen.findByRole("button", { name: "加载失败，点击重试" });
+    expect(document.body.textContent).not.toContain("暂无内容");
+    fireEvent.click(retry);
+    await waitFor(() => expect(rows()).toEqual(["摄影1.2w 关注 0 讨论"]));
+    expect(service.getFollowList).toHaveBeenCalledTimes(2);
+  });
+
+  it("without a token asks nothing that fails: the empty picture", async () => {
+    Global.account.token = "";
+    service.getAllCircle.mockImplementation(() => Promise.resolve(new CommonData()));
+    render(<CircleSquarePage />);
+    await screen.findByText("暂无内容～", {}, { timeout: 2000 });
+  });
+
   it("shows 加入圈子失败 when the join is refused", async () => {
     vi.spyOn(dialogs, "showSureOrCancelIosDialog").mockImplementation(
       (_c, _cancel, sure) => (sure(), Promise.resolve(undefined)),

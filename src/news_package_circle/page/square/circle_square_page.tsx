@@ -16,6 +16,7 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -82,31 +83,46 @@ export class CircleSquarePage extends State {
     return this._requestList((service) => service.getFollowList());
   }
 
+  private _lastAsk: ((service: CircleService) => Promise<CommonData>) | null = null;
+
   private async _requestList(ask: (service: CircleService) => Promise<CommonData>): Promise<void> {
     this.circleList = [];
+    this._lastAsk = ask;
     const generation = ++this._generation;
-    try {
-      const res = await ask(new CircleService());
-      if (generation !== this._generation) return;
-      this.loadState = 1;
-      if (res.code === 0 && res.data !== null && res.data !== undefined) {
-        if (!Array.isArray(res.data)) throw new TypeError("circle list: data is not a list");
-        this.circleList = res.data
-          .map((item) => CircleAllListModel.fromJson(asJsonMap(item)))
-          .filter((circle) => circle.status === 1);
-      }
-      const timer = setTimeout(() => {
-        this._timers.delete(timer);
-        if (this.mounted) this.setState();
-      }, 300);
-      this._timers.add(timer);
-    } catch (error) {
-      print(`${circleTag}:square:requestList:${String(error)}`);
-      if (generation !== this._generation) return;
-      this.loadState = 1;
+    const outcome = await loadAnswer(
+      "square:requestList",
+      () => ask(new CircleService()),
+      // No circles at all (data null) is an empty square, not a failure.
+      (data) =>
+        data === null
+          ? []
+          : readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+              (circle) => circle.status === 1,
+            ),
+    );
+    if (generation !== this._generation) return;
+    if (!outcome.ok) {
+      // Never "no content" for a failure: the failed view asks the same tab again. Without a token
+      // nothing was asked, and there is nothing to show.
+      this.loadState = outcome.notAsked === true ? 1 : 2;
       if (this.mounted) this.setState();
+      return;
     }
+    this.loadState = 1;
+    this.circleList = outcome.value;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.mounted) this.setState();
+    }, 300);
+    this._timers.add(timer);
   }
+
+  private readonly _retry = (): void => {
+    const ask = this._lastAsk;
+    if (ask === null) return;
+    this.setState(() => (this.loadState = 0));
+    void this._requestList(ask);
+  };
 
   /** One join or quit per circle at a time. */
   async requestAddCircle(circle: CircleAllListModel, joined: boolean): Promise<void> {
@@ -225,7 +241,7 @@ export class CircleSquarePage extends State {
     if (this.circleList.length === 0) {
       return (
         <div class="circle-square__list circle-square__list--empty">
-          <EmptyWidget loadState={this.loadState} />
+          <EmptyWidget loadState={this.loadState} click={this._retry} />
         </div>
       );
     }

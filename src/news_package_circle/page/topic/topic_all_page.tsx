@@ -1,13 +1,12 @@
 // Every topic in a two-column grid; a tap opens the topic.
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
-import { print } from "../../../platform/system/index";
 import { addPostFrameCallback, State } from "../../../platform/widgets/index";
-import { circleTag } from "../../channel/circle_tag";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -41,21 +40,29 @@ export class TopicAllPage extends State {
   async requestData(): Promise<void> {
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
-    try {
-      const res = await new CircleService().getTopicAllList();
-      if (res.code === 0 && Array.isArray(res.data)) {
-        this.topicList = res.data.map((item) => CircleAllListModel.fromJson(asJsonMap(item)));
-      }
-      this.loadState = 1;
-      this._timer = setTimeout(() => {
-        if (this.mounted) this.setState();
-      }, 300);
-    } catch (error) {
-      print(`${circleTag}:topicAll:requestData:${String(error)}`);
-      this.loadState = 1;
+    const outcome = await loadAnswer(
+      "topicAll:requestData",
+      () => new CircleService().getTopicAllList(),
+      (data) => readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))),
+    );
+    if (!outcome.ok) {
+      // A failed list keeps what it showed; with nothing shown, the failed view offers it again.
+      this.loadState = 2;
       if (this.mounted) this.setState();
+      return;
     }
+    this.topicList = outcome.value;
+    this.loadState = 1;
+    if (this._timer !== null) clearTimeout(this._timer);
+    this._timer = setTimeout(() => {
+      if (this.mounted) this.setState();
+    }, 300);
   }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = 0));
+    void this.requestData();
+  };
 
   build(): ComponentChildren {
     if (QXYSizeFit.screenHeight < 1) QXYSizeFit.initialize(null);
@@ -64,7 +71,7 @@ export class TopicAllPage extends State {
         <ReturnAppBar title="全部话题" />
         {this.topicList.length === 0 ? (
           <div class="circle-topic-all__empty">
-            <EmptyWidget loadState={this.loadState} />
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
           </div>
         ) : (
           <div class="circle-topic-all__grid" style={{ gap: cssPx(9), padding: `0 ${cssPx(14)}` }}>

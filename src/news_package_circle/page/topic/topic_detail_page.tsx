@@ -18,7 +18,9 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { loadAnswer } from "../../request/answer_outcome";
 import { CircleDetailModel } from "../../request/model/circle_detail_model";
+import type { CommonData } from "../../request/model/common_data";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -38,6 +40,8 @@ import "../circle_detail/circle_detail_page.css";
 
 export const topicClosedText = "话题已关闭，请查看其他话题哦";
 export const topicNotExistText = "话题不存在，请查看其他话题哦";
+/** The server's answer for a topic it does not know. */
+export const topicNotFoundCode = 75001;
 
 /** Below the status bar: 148 and the description's height at its drawn size across the screen less 35. */
 export function topicHeaderHeight(desc: string | null): number {
@@ -115,6 +119,8 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
     this.dynamicList = [];
     this._generation += 1;
     this.offset = 0;
+    // The list is loading again: its spinner, not "no content", until the new account's answer.
+    this.loadState = 0;
     if (this.mounted) this.setState();
     void this.requestDetailData();
   }
@@ -124,83 +130,95 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
     const serial = ++this._detailSerial;
+    let res: CommonData;
+    let info: CircleDetailModel | null = null;
     try {
-      const res = await new CircleService().topicDetail({ id: this.topicId });
+      res = await new CircleService().topicDetail({ id: this.topicId });
       // A later request (another account, a new configuration) has overtaken this answer.
       if (serial !== this._detailSerial) return;
-      this.loadState = 1;
-      if (res.code === 0) {
-        if (res.data === null || res.data === undefined) return;
-        const info = CircleDetailModel.fromJson(asJsonMap(res.data));
-        this.circleInfo = info;
-        if (info.status === 0) {
-          this.setState(() => (this.isClosed = true));
-          return;
-        }
-        this.headerHeight = topicHeaderHeight(info.desc);
-        this.offset = 0;
-        await this.requestNewestData();
-      } else {
-        Toast.showError(null, res.message ?? "");
-        this.setState(() => (this.isNotFound = true));
-      }
+      if (res.code === 0) info = CircleDetailModel.fromJson(asJsonMap(res.data));
     } catch (error) {
       print(`${circleTag}:topic:requestDetailData:${String(error)}`);
       if (serial !== this._detailSerial) return;
-      this.loadState = 2;
-      if (this.mounted) this.setState();
+      this._detailFailed();
+      return;
     }
+    if (info !== null) {
+      this.loadState = 1;
+      this.circleInfo = info;
+      if (info.status === 0) {
+        this.setState(() => (this.isClosed = true));
+        return;
+      }
+      this.headerHeight = topicHeaderHeight(info.desc);
+      this.offset = 0;
+      await this.requestNewestData();
+    } else if (res.code === topicNotFoundCode) {
+      this.loadState = 1;
+      Toast.showError(null, res.message ?? "");
+      this.setState(() => (this.isNotFound = true));
+    } else {
+      // Only the server's not-found code says the topic does not exist; any other failure can be
+      // asked again.
+      print(`${circleTag}:topic:requestDetailData:code=${String(res.code)}`);
+      this._detailFailed();
+    }
+  }
+
+  private _detailFailed(): void {
+    this.loadState = 2;
+    if (this.mounted) this.setState();
   }
 
   /** Asks page `offset`; the page index moves there only once that page has arrived with dynamics. */
   async requestNewestData(offset = this.offset): Promise<void> {
     if (offset === 0) this._generation += 1;
     const generation = this._generation;
-    try {
-      const res = await new CircleService().getNewestDynamicList({
-        offset,
-        limit: 10,
-        topic_id: this.topicId,
-        repo_id: this.repoId,
-      });
-      if (generation !== this._generation) return;
+    const outcome = await loadAnswer(
+      "topic:requestNewestData",
+      () =>
+        new CircleService().getNewestDynamicList({
+          offset,
+          limit: 10,
+          topic_id: this.topicId,
+          repo_id: this.repoId,
+        }),
+      (data) => CircleDynamicListModel.fromJson(asJsonMap(data)),
+    );
+    if (generation !== this._generation) return;
+    const firstPage = offset === 0;
+    if (!outcome.ok) {
+      if (outcome.message !== null) Toast.showError(null, outcome.message);
+      if (firstPage) this.loadState = 2;
+      this.refreshController.pageFailed({ firstPage });
+    } else {
       this.loadState = 1;
-      if (res.code === 0) {
-        const page = CircleDynamicListModel.fromJson(asJsonMap(res.data));
-        if (offset === 0) this.dynamicList = [];
-        this.dynamicList.push(...page.data);
-        if (page.data.length > 0) this.offset = offset;
-        if (this.mounted) this.setState();
-      } else {
-        if (offset === 0) {
-          this.loadState = 2;
-          if (this.mounted) this.setState();
-        }
-        Toast.showError(null, res.message ?? "");
-      }
-    } catch (error) {
-      print(`${circleTag}:topic:requestNewestData:${String(error)}`);
-      if (generation !== this._generation) return;
-      if (offset === 0) {
-        this.loadState = 2;
-        if (this.mounted) this.setState();
-      }
+      const page = outcome.value;
+      if (firstPage) this.dynamicList = [];
+      this.dynamicList.push(...page.data);
+      if (page.data.length > 0) this.offset = offset;
+      this.refreshController.pageLoaded({
+        firstPage,
+        count: firstPage ? this.dynamicList.length : page.data.length,
+      });
     }
+    if (this.mounted) this.setState();
   }
 
   _onRefresh = (): void => {
-    this.refreshController.refreshCompleted();
+    void this.requestNewestData(0);
   };
 
   _onLoading = (): void => {
-    this.refreshController.loadComplete();
     void this.requestNewestData(this.offset + 1);
   };
 
+  /** The failed view's tap: the topic again when it never came, else its first page. */
   private _retry = (): void => {
     if (this.loadState !== 2) return;
     this.setState(() => (this.loadState = 0));
-    void this.requestDetailData();
+    if (this.circleInfo === null) void this.requestDetailData();
+    else this.refreshController.retry();
   };
 
   build(): ComponentChildren {
@@ -301,31 +319,31 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
   }
 
   isEmpty(): ComponentChildren {
-    if (this.dynamicList.length === 0) {
-      return (
-        <div class="circle-detail-page__empty">
-          <EmptyWidget loadState={this.loadState} />
-        </div>
-      );
-    }
     const userId = Global.account.userId;
     return (
       <SmartRefresher
         controller={this.refreshController}
         enablePullDown={true}
-        enablePullUp={true}
+        enablePullUp={this.dynamicList.length > 0}
         onRefresh={this._onRefresh}
         onLoading={this._onLoading}
         header={this._header}
         footer={this._footer}
       >
-        {this.dynamicList.map((item) => (
-          <CircleHomeListViewItem
-            key={item.id ?? item.postId}
-            data={item}
-            hideFollow={item.userId === userId}
-          />
-        ))}
+        {this.dynamicList.length === 0 ? (
+          // Inside the list, so that a pull down asks again here too.
+          <div class="circle-detail-page__empty">
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
+          </div>
+        ) : (
+          this.dynamicList.map((item) => (
+            <CircleHomeListViewItem
+              key={item.id ?? item.postId}
+              data={item}
+              hideFollow={item.userId === userId}
+            />
+          ))
+        )}
       </SmartRefresher>
     );
   }

@@ -78,8 +78,8 @@ describe("topic detail", () => {
     expect(screen.getByLabelText("返回")).toBeTruthy();
   });
 
-  it("shows the not-found notice with the server's message for an error code", async () => {
-    service.topicDetail.mockImplementation(() => envelope(null, 404, "话题不存在"));
+  it("shows the not-found notice with the server's message for the not-found code", async () => {
+    service.topicDetail.mockImplementation(() => envelope(null, 75001, "话题不存在"));
     render(<TopicDetailPage topicId="4" repoId="1" />);
     await screen.findByText("话题不存在，请查看其他话题哦", {}, { timeout: 2000 });
     expect(Toast.showError).toHaveBeenCalledWith(null, "话题不存在");
@@ -104,6 +104,47 @@ describe("topic detail", () => {
       }
     },
   );
+
+  const failures: [string, () => Promise<unknown>][] = [
+    ["an error code", () => envelope(null, 500, "")],
+    ["no answer", () => envelope(null, -1, "")],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["data null", () => envelope(null)],
+  ];
+
+  it.each(failures)(
+    "the topic failing by %s is no missing topic: the failed view, a tap loads",
+    async (_, fail) => {
+      service.topicDetail.mockImplementationOnce(fail);
+      render(<TopicDetailPage topicId="4" repoId="1" />);
+      const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 2000 });
+      expect(document.body.textContent).not.toMatch(/不存在|暂无内容/);
+      fireEvent.click(retry);
+      await screen.findByText("动态1");
+    },
+  );
+
+  it.each(failures)(
+    "its dynamics failing by %s show the failed view; a tap asks them again",
+    async (_, fail) => {
+      service.getNewestDynamicList.mockImplementationOnce(fail);
+      render(<TopicDetailPage topicId="4" repoId="1" />);
+      const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 2000 });
+      expect(document.body.textContent).not.toContain("暂无内容");
+      fireEvent.click(retry);
+      await screen.findByText("动态1");
+      expect(service.topicDetail).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it("measures its header as 148 and the description at 12 across the screen less 35", () => {
+    QXYSizeFit.screenWidth = 375;
+    const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
+    expect(topicHeaderHeight("三行的描述")).toBe(199);
+    expect(measure).toHaveBeenCalledWith("三行的描述", null, 12, 375 - px(35));
+    measure.mockRestore();
+    expect(topicHeaderHeight(null)).toBe(148);
+  });
 
   it("shows the full participation count, the dynamics, and shares with the first dynamic", async () => {
     render(<TopicDetailPage topicId="4" repoId="1" />);
@@ -192,6 +233,19 @@ describe("all topics", () => {
     render(<TopicAllPage />);
     await screen.findByText("#甲#", {}, { timeout: 2000 });
     expect(screen.getByText("#乙#")).toBeTruthy();
+  });
+
+  it.each([
+    ["an error code", () => envelope(null, 500, "")],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["a list as an object", () => envelope({ id: 1 })],
+  ])("failing by %s shows the failed view, never no content; a tap loads", async (_, fail) => {
+    service.getTopicAllList.mockImplementationOnce(fail).mockImplementation(() => envelope([topic()]));
+    render(<TopicAllPage />);
+    const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 2000 });
+    expect(document.body.textContent).not.toContain("暂无内容");
+    fireEvent.click(retry);
+    await waitFor(() => expect(document.querySelector(".circle-topic-all__cell")).toBeTruthy());
   });
 
   it("keeps the spinner without a device id", async () => {
