@@ -405,8 +405,8 @@ describe("uploading and publishing", () => {
   it.each([
     [
       "the second of three uploads fails",
-      () => Promise.reject(new Error("boom")),
-      "上传失败,请重新上传!\nboom",
+      () => Promise.reject(new Error("unexpected status code (500) while uploading chunk")),
+      "上传失败,请重新上传!",
     ],
     ["an upload answers an empty address", () => Promise.resolve(""), "资源文件出错!"],
     ["an upload ends without an address", () => Promise.resolve(null), "资源文件出错!"],
@@ -438,7 +438,7 @@ describe("uploading and publishing", () => {
     fireEvent.click(await screen.findByRole("button", { name: "从手机相册选择" }));
     await waitFor(() => expect(document.querySelectorAll(".circle-send-media__tile")).toHaveLength(1));
     fireEvent.click(publish());
-    await waitFor(() => expect(errors).toEqual(["上传失败,请重新上传!\n没有上传地址"]));
+    await waitFor(() => expect(errors).toEqual(["上传失败,请重新上传!"]));
     expect(service.contentCreate).not.toHaveBeenCalled();
   });
 
@@ -447,6 +447,20 @@ describe("uploading and publishing", () => {
     service.contentCreate.mockResolvedValue(new CommonData(400, "请选择圈子或话题", null, null));
     fireEvent.click(publish());
     await waitFor(() => expect(errors).toEqual(["请选择圈子或话题"]));
+    await waitFor(() => expect(screen.queryByTestId("progress-text")).toBeNull());
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(publish());
+    await waitFor(() => expect(service.contentCreate).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    ["a refusal without a message", () => Promise.resolve(new CommonData(500, "", null, null))],
+    ["an answer that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+  ])("a publish failing by %s says 请求失败 and can be sent again", async (_, fail) => {
+    await ready();
+    service.contentCreate.mockImplementationOnce(fail);
+    fireEvent.click(publish());
+    await waitFor(() => expect(errors).toEqual(["请求失败"]));
     await waitFor(() => expect(screen.queryByTestId("progress-text")).toBeNull());
     expect(pop).not.toHaveBeenCalled();
     fireEvent.click(publish());

@@ -58,6 +58,7 @@ import {
 import { ImageGrid, VideoTile } from "./send_dynamic_media_views";
 import { CircleChoiceRow, SendBottomBar, TopicTextField } from "./send_dynamic_views";
 import "./circle_send_dynamic.css";
+import { failureText, requestFailedText } from "../../request/answer_outcome";
 
 export const maxContentLength = 140;
 export const addressPlaceholder = "你在哪里";
@@ -496,7 +497,8 @@ export class CircleSendDynamicHomePage extends State {
     } catch (error) {
       print(`${circleTag}:updateFile:Error=${errorText(error)}`);
       this._closeProgressDialog();
-      Toast.showError(null, `${imageUploadFailedText}${errorText(error)}`);
+      // The upload library's English text goes to the log only; the user reads the Chinese one.
+      Toast.showError(null, imageUploadFailedText.trim());
       this.isCanSubmit = true;
       return undefined;
     }
@@ -568,11 +570,13 @@ export class CircleSendDynamicHomePage extends State {
         // Sent: the page stays until the app takes it away, and must not post the dynamic again.
         return;
       }
-      Toast.showError(null, res.message ?? "");
+      Toast.showError(null, failureText(res.message));
     } catch (error) {
+      // An answer that is not JSON, or none: the post may not have gone, and the page says so.
       logged("requestPublish")(error);
       LoadingOverlay.dismiss();
       this._closeProgressDialog();
+      Toast.showError(null, requestFailedText);
     }
     this.isCanSubmit = true;
   }

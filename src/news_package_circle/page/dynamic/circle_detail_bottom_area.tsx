@@ -29,11 +29,12 @@ import { imgs } from "../../util/img_util";
 import { dynamicLikeGuards } from "../circle_home/item/circle_home_list_view_item";
 import { Toast } from "../../widget/toast/toast";
 import "./circle_dynamic_detail.css";
+import { requestFailedText } from "../../request/answer_outcome";
 
 export const defaultHintText = "说两句...";
 export const emptyCommentText = "评论不能为空";
 export const commentFailedText = "评论失败";
-export const requestFailedText = "请求失败";
+export { requestFailedText };
 /** Taps closer than this to the last counted one are quick repeats: they like, never cancel. */
 export const quickRepeatMs = 2000;
 

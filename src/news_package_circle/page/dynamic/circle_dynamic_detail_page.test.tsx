@@ -160,6 +160,48 @@ describe("replies", () => {
   });
 });
 
+describe("failures", () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ["an error code", () => envelope(null, 500)],
+    ["no answer", () => envelope(null, -1)],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["data null", () => envelope(null)],
+  ];
+
+  it.each(failures)("the dynamic failing by %s shows the failed view; a tap loads it", async (_, fail) => {
+    service.contentDetail.mockImplementationOnce(fail);
+    render(<CircleDynamicDetailPage id="7" isJumpDownComment={false} />);
+    fireEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    await screen.findByText("第一条评论", {}, { timeout: 2000 });
+  });
+
+  it.each(failures)(
+    "the comments failing by %s show the failed view, not 暂无评论; a tap loads",
+    async (_, fail) => {
+      service.getComment.mockImplementationOnce(fail);
+      render(<CircleDynamicDetailPage id="7" isJumpDownComment={false} />);
+      const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 2000 });
+      expect(document.body.textContent).not.toContain("暂无评论");
+      fireEvent.click(retry);
+      await screen.findByText("第一条评论", {}, { timeout: 2000 });
+    },
+  );
+
+  it("a failed page of replies says 请求失败 and stays offered at the same page", async () => {
+    vi.spyOn(Toast, "showError").mockImplementation(() => {});
+    await open();
+    service.getCommentReplyList.mockImplementationOnce(() => Promise.reject(new SyntaxError("<html>")));
+    fireEvent.click(screen.getByText("展开剩余5条回复"));
+    await waitFor(() => expect(Toast.showError).toHaveBeenCalledWith(null, "请求失败"));
+    service.getCommentReplyList.mockImplementationOnce(() =>
+      envelope({ comments: [reply("r1"), reply("r2"), reply("r3")] }),
+    );
+    fireEvent.click(screen.getByText("展开剩余5条回复"));
+    await screen.findByText("展开剩余4条回复");
+    expect(service.getCommentReplyList.mock.calls.map(([p]) => p["pageindex"])).toEqual([1, 1]);
+  });
+});
+
 describe("the page", () => {
   it("shows only the deleted view for status 4 and asks no comments", async () => {
     service.contentDetail.mockImplementation(() => envelope(detail({ status: 4 })));

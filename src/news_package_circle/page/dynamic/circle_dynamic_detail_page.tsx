@@ -23,6 +23,7 @@ import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
 import type { Circle } from "../../request/model/circle";
 import { DatumCircle } from "../../request/model/datum_circle";
+import { failureText, loadAnswer, readList } from "../../request/answer_outcome";
 import { Comments, DocComment } from "../../request/model/doc_comment";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -67,6 +68,10 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
   pageIndex = 1;
   isJumpDownComment = false;
   isDeleted = false;
+  /** The dynamic: 0 loading, 1 shown, 2 failed (its failed view asks again). */
+  detailLoadState = 0;
+  /** The first page of comments: 0 loading, 1 loaded, 2 failed. */
+  commentLoadState = 0;
   faceStream = new FaceStream();
   private _subscriptionRefresh: Subscription | null = null;
   private _scroll: HTMLElement | null = null;
@@ -116,56 +121,77 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
   async requestContentDetail(): Promise<void> {
     const token = Global.account.token;
     if (token === null || token === "" || Global.uuid === null || Global.uuid === "") return;
-    try {
-      const res = await new CircleService().contentDetail({ id: this.widget.id });
-      if (res.code !== 0) return;
-      const detail = DatumCircle.fromJson(asJsonMap(res.data));
-      this.detail = detail;
-      if (detail.status === 4) {
-        this.setState(() => (this.isDeleted = true));
-        return;
-      }
-      this.contentId = detail.postId;
-      if (this.pageIndex === 1) void this.requestCommentList();
-    } catch (error) {
-      print(`${circleTag}:requestContentDetail:${String(error)}`);
+    const outcome = await loadAnswer(
+      "requestContentDetail",
+      () => new CircleService().contentDetail({ id: this.widget.id }),
+      (data) => DatumCircle.fromJson(asJsonMap(data)),
+    );
+    if (!this.mounted) return;
+    if (!outcome.ok) {
+      // Never a blank page: the failed view asks again.
+      if (this.detail === null) this.setState(() => (this.detailLoadState = 2));
+      return;
     }
+    const detail = outcome.value;
+    this.detail = detail;
+    this.detailLoadState = 1;
+    if (detail.status === 4) {
+      this.setState(() => (this.isDeleted = true));
+      return;
+    }
+    this.contentId = detail.postId;
+    if (this.pageIndex === 1) void this.requestCommentList();
+    else this.setState();
   }
+
+  private readonly _retryDetail = (): void => {
+    this.setState(() => (this.detailLoadState = 0));
+    void this.requestContentDetail();
+  };
+
+  private readonly _retryComments = (): void => {
+    this.setState(() => (this.commentLoadState = 0));
+    this.refreshController.retry();
+  };
 
   async requestCommentList(): Promise<void> {
     const generation = this._generation;
     const pageIndex = this.pageIndex;
-    try {
-      const res = await new CircleService().getComment({
-        contentID: this.contentId,
-        pageindex: pageIndex,
-        pagesize: 10,
-        child_num: 2,
-        service_type: "circle",
-      });
-      if (generation !== this._generation) return;
-      if (res.code === 0) {
-        const page = DocComment.fromJson(asJsonMap(res.data)).comments ?? [];
-        if (page.length > 0) {
-          if (pageIndex === 1) this.commentList = [];
-          this.commentList.push(...page);
-          for (const comment of page) {
-            if (comment.gid === null) continue;
-            this.commentMap.set(comment.gid, comment);
-            for (const reply of comment.childComment ?? []) {
-              composeReplyName(reply);
-              if (reply.gid !== null) this.commentMap.set(reply.gid, reply);
-            }
+    const firstPage = pageIndex === 1;
+    const outcome = await loadAnswer(
+      "requestCommentList",
+      () =>
+        new CircleService().getComment({
+          contentID: this.contentId,
+          pageindex: pageIndex,
+          pagesize: 10,
+          child_num: 2,
+          service_type: "circle",
+        }),
+      (data) => DocComment.fromJson(asJsonMap(data)).comments ?? [],
+    );
+    if (generation !== this._generation) return;
+    if (outcome.ok) {
+      const page = outcome.value;
+      if (page.length > 0) {
+        if (firstPage) this.commentList = [];
+        this.commentList.push(...page);
+        for (const comment of page) {
+          if (comment.gid === null) continue;
+          this.commentMap.set(comment.gid, comment);
+          for (const reply of comment.childComment ?? []) {
+            composeReplyName(reply);
+            if (reply.gid !== null) this.commentMap.set(reply.gid, reply);
           }
         }
-        this.refreshController.loadComplete();
-        if (pageIndex !== 1 && page.length === 0) this.refreshController.loadNoData();
-      } else {
-        this.refreshController.loadFailed();
       }
-    } catch (error) {
-      print(`${circleTag}:requestCommentList:${String(error)}`);
-      if (generation === this._generation) this.refreshController.loadFailed();
+      if (firstPage) this.commentLoadState = 1;
+      this.refreshController.pageLoaded({ firstPage, count: firstPage ? 1 : page.length });
+    } else {
+      // A failed page is asked again: by the failed view for the first, by the footer for a later one.
+      if (firstPage) this.commentLoadState = 2;
+      else if (this.pageIndex === pageIndex) this.pageIndex = pageIndex - 1;
+      this.refreshController.pageFailed({ firstPage });
     }
     this._later(300, () => {
       if (this.mounted) this.setState();
@@ -184,29 +210,34 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
   }
 
   async getCommentReplyList(comment: Comments, index: number, page: number): Promise<void> {
-    try {
-      const res = await new CircleService().getCommentReplyList({
-        contentID: this.contentId,
-        gid: comment.gid,
-        pageindex: page,
-        pagesize: 10,
-        service_type: "circle",
-      });
-      const data = res.data as Record<string, unknown> | null;
-      if (res.code !== 0 || data === null || typeof data !== "object" || data["comments"] == null) return;
-      const replies = (data["comments"] as unknown[]).map((item) =>
-        composeReplyName(Comments.fromJson(asJsonMap(item))),
-      );
-      for (const reply of replies) if (reply.gid !== null) this.commentMap.set(reply.gid, reply);
-      const owner = this.commentList[index];
-      if (replies.length > 0 && owner !== undefined) {
-        if (page === 1) owner.childComment = replies;
-        else owner.childComment?.push(...replies);
-      }
+    const outcome = await loadAnswer(
+      "getCommentReplyList",
+      () =>
+        new CircleService().getCommentReplyList({
+          contentID: this.contentId,
+          gid: comment.gid,
+          pageindex: page,
+          pagesize: 10,
+          service_type: "circle",
+        }),
+      (data) =>
+        readList(asJsonMap(data)["comments"], (item) => composeReplyName(Comments.fromJson(asJsonMap(item)))),
+    );
+    if (!outcome.ok) {
+      // The replies stay offered: the next tap asks the same page again.
+      if (comment.replyPageIndex === page) comment.replyPageIndex = page - 1;
+      Toast.showError(null, failureText(outcome.message));
       if (this.mounted) this.setState();
-    } catch (error) {
-      print(`${circleTag}:getCommentReplyList:${String(error)}`);
+      return;
     }
+    const replies = outcome.value;
+    for (const reply of replies) if (reply.gid !== null) this.commentMap.set(reply.gid, reply);
+    const owner = this.commentList[index];
+    if (replies.length > 0 && owner !== undefined) {
+      if (page === 1) owner.childComment = replies;
+      else owner.childComment?.push(...replies);
+    }
+    if (this.mounted) this.setState();
   }
 
   /** One like request per comment at a time: taps while it is out send nothing. */
@@ -268,8 +299,13 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
     this.pageIndex = 1;
     this.commentList = [];
     this.commentMap.clear();
+    if (this.contentId === null) {
+      // The dynamic itself never came: a pull asks for it.
+      this.refreshController.refreshCompleted();
+      void this.requestContentDetail();
+      return;
+    }
     void this.requestCommentList();
-    this.refreshController.refreshCompleted({ resetFooterState: true });
   };
 
   _onLoading = (): void => {
@@ -302,7 +338,11 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
         ) : (
           <>
             <div class="circle-dynamic-detail__list">
-              {this.detail === null ? null : (
+              {this.detail === null ? (
+                <div class="circle-dynamic-detail__deleted">
+                  <EmptyWidget loadState={this.detailLoadState} click={this._retryDetail} />
+                </div>
+              ) : (
                 <>
                   <div
                     class="circle-dynamic-detail__scroll"
@@ -405,7 +445,12 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
         <OperateListTitle title="评论" />
         <div style={{ height: cssPx(15) }} />
         <div style={{ height: cssPx(270) }}>
-          <EmptyWidget loadState={1} imageName={imgs("home/empty_data_comment.png")} text1={noCommentText} />
+          <EmptyWidget
+            loadState={this.commentLoadState}
+            imageName={imgs("home/empty_data_comment.png")}
+            text1={noCommentText}
+            click={this._retryComments}
+          />
         </div>
       </div>
     );

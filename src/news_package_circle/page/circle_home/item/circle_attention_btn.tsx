@@ -7,7 +7,10 @@ import { NTFMethodChannel } from "../../../channel/ntf_method_channel";
 import { EventBusUtil } from "../../../eventbus/event_bus_util";
 import { EventModel } from "../../../eventbus/event_model";
 import { EventType } from "../../../eventbus/event_type";
+import { failureText, requestFailedText } from "../../../request/answer_outcome";
+import type { CommonData } from "../../../request/model/common_data";
 import { CircleService } from "../../../request/service/circle_service";
+import { Toast } from "../../../widget/toast/toast";
 import { cssPx } from "../../../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor, rgba } from "../../../theme/theme_util";
 
@@ -62,12 +65,23 @@ export class CircleAttentionBtn extends State<CircleAttentionBtnProps> {
   };
 
   async attentionClick(): Promise<void> {
-    const commonData = await new CircleService().attentionPeople({
-      repo_id: this.repoId,
-      user_id: this.widget.userId,
-      follow: this.isFollow ? 2 : 1,
-    });
-    if (commonData.code !== 0) return;
+    let commonData: CommonData;
+    try {
+      commonData = await new CircleService().attentionPeople({
+        repo_id: this.repoId,
+        user_id: this.widget.userId,
+        follow: this.isFollow ? 2 : 1,
+      });
+    } catch (error) {
+      print(`${circleTag}:follow:${String(error)}`);
+      Toast.showError(null, requestFailedText);
+      return;
+    }
+    // A follow that did not take says so; the button keeps its state.
+    if (commonData.code !== 0) {
+      Toast.showError(null, failureText(commonData.message));
+      return;
+    }
     this.setState(() => (this.isFollow = !this.isFollow));
     EventBusUtil.fire(EventType.circleUserIsFollow, {
       data: new CircleUserFollowStatus(this.widget.userId, this.isFollow),

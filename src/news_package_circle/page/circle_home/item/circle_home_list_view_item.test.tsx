@@ -148,8 +148,11 @@ describe("likes", () => {
     await waitFor(() => expect(data.likeCount).toBe(1));
   });
 
-  it("a failed like shows 请求失败 and changes nothing", async () => {
-    service.docStar.mockImplementation(failed);
+  it.each([
+    ["a refusal", failed],
+    ["an answer that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+  ])("a like failing by %s shows 请求失败 and changes nothing", async (_, fail) => {
+    service.docStar.mockImplementation(fail);
     const data = dynamic({ like_count: 4 });
     render(
       <>
@@ -191,6 +194,27 @@ describe("follow", () => {
     fireEvent.click(button);
     await waitFor(() => expect(events.map((e) => e.type)).toContain(EventType.followDynamicListRefresh));
     expect(service.attentionPeople).toHaveBeenCalledWith({ repo_id: null, user_id: "u2", follow: 2 });
+  });
+
+  it.each([
+    [
+      "a refusal with the server's message",
+      () => Promise.resolve(new CommonData(1, "关注太频繁", null, null)),
+      "关注太频繁",
+    ],
+    ["a refusal without one", () => Promise.resolve(new CommonData(500, "", null, null)), "请求失败"],
+    ["an answer that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <")), "请求失败"],
+  ])("a follow failing by %s says so and keeps the button", async (_, fail, text) => {
+    service.attentionPeople.mockImplementation(fail);
+    render(
+      <>
+        <Overlay />
+        <CircleHomeListViewItem data={dynamic()} hideFollow={false} />
+      </>,
+    );
+    fireEvent.click(document.querySelector(".circle-attention-btn")!);
+    await screen.findByText(text);
+    expect(document.querySelector(".circle-attention-btn")!.textContent).toBe("关注");
   });
 
   it("a refused login or a failed follow changes nothing", async () => {

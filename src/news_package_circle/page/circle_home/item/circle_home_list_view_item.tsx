@@ -11,6 +11,7 @@ import { EventBusUtil } from "../../../eventbus/event_bus_util";
 import { EventModel } from "../../../eventbus/event_model";
 import { EventType } from "../../../eventbus/event_type";
 import { Global } from "../../../request/config/global";
+import type { CommonData } from "../../../request/model/common_data";
 import type { DatumCircle } from "../../../request/model/datum_circle";
 import { CircleService } from "../../../request/service/circle_service";
 import { cssPx, px, QXYSizeFit } from "../../../theme/app_sizefit";
@@ -25,8 +26,9 @@ import { Toast } from "../../../widget/toast/toast";
 import { UserAvatarWidget } from "../../../widget/user_avatar_widget";
 import { CircleAttentionBtn, CircleUserFollowStatus } from "./circle_attention_btn";
 import "./circle_home_list_view_item.css";
+import { requestFailedText } from "../../../request/answer_outcome";
 
-export const requestFailedText = "请求失败";
+export { requestFailedText };
 
 /** One like or unlike in flight per dynamic, whichever list or page shows it. */
 export const dynamicLikeGuards = new InFlightGuards<number | string>();
@@ -102,13 +104,21 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
 
   /** Star 1 likes, 2 takes the like back; the lists redraw from the event. */
   async requestDocStar(star: 1 | 2, data: DatumCircle): Promise<void> {
-    const commonData = await new CircleService().docStar({
-      type: 1,
-      star,
-      media_id: data.postId,
-      service_type: "circle",
-      target_uid: data.userId,
-    });
+    let commonData: CommonData;
+    try {
+      commonData = await new CircleService().docStar({
+        type: 1,
+        star,
+        media_id: data.postId,
+        service_type: "circle",
+        target_uid: data.userId,
+      });
+    } catch (error) {
+      // An answer that is not JSON, or none: the tap still says it did not take.
+      logged("docStar")(error);
+      Toast.showError(this, requestFailedText);
+      return;
+    }
     if (commonData.code !== 0) {
       Toast.showError(this, requestFailedText);
       return;
