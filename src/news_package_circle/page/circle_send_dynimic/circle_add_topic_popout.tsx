@@ -7,6 +7,7 @@ import { circleTag } from "../../channel/circle_tag";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
+import { loadAnswer } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -74,23 +75,33 @@ export class CircleAddTopicPopup extends State {
     redrawAfterMs: number,
   ): Promise<void> {
     const generation = ++this._generation;
-    try {
-      const res = await ask(new CircleService());
-      if (generation !== this._generation || !this.mounted) return;
-      if (res.code === 0 && res.data !== null && res.data !== undefined) this.topicList = read(res.data);
-      this.loadState = 1;
-      const timer = setTimeout(() => {
-        this._timers.delete(timer);
-        if (this.mounted) this.setState();
-      }, redrawAfterMs);
-      this._timers.add(timer);
-    } catch (error) {
-      print(`${circleTag}:CircleAddTopicPopup:request:${String(error)}`);
-      if (generation !== this._generation || !this.mounted) return;
-      this.loadState = 1;
+    this._lastRequest = () => this._request(ask, read, redrawAfterMs);
+    const outcome = await loadAnswer("CircleAddTopicPopup:request", () => ask(new CircleService()), read);
+    if (generation !== this._generation || !this.mounted) return;
+    if (!outcome.ok) {
+      // A failed search never shows the previous list as its results: the failed view asks again.
+      this.topicList = [];
+      this.loadState = 2;
       this.setState();
+      return;
     }
+    this.topicList = outcome.value;
+    this.loadState = 1;
+    const timer = setTimeout(() => {
+      this._timers.delete(timer);
+      if (this.mounted) this.setState();
+    }, redrawAfterMs);
+    this._timers.add(timer);
   }
+
+  private _lastRequest: (() => Promise<void>) | null = null;
+
+  private readonly _retry = (): void => {
+    const again = this._lastRequest;
+    if (again === null) return;
+    this.setState(() => (this.loadState = 0));
+    void again();
+  };
 
   private _onSearch = (text: string): void => {
     this.searchKey = text;
@@ -135,7 +146,7 @@ export class CircleAddTopicPopup extends State {
   }
 
   isEmptyAll(): ComponentChildren {
-    if (this.topicList.length === 0) return <EmptyWidget loadState={this.loadState} />;
+    if (this.topicList.length === 0) return <EmptyWidget loadState={this.loadState} click={this._retry} />;
     return this.topicList.map((topic) => this.buildListViewItem(topic));
   }
 

@@ -8,6 +8,7 @@ import { circleTag } from "../../channel/circle_tag";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
+import { loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -68,24 +69,32 @@ export class CircleSelectCirclePopup extends State {
     this.circleList = [];
     const generation = ++this._generation;
     const query: Record<string, unknown> = this.searchKey === "" ? {} : { key: this.searchKey };
-    try {
-      const res = await ask(new CircleService(), query);
-      if (generation !== this._generation || !this.mounted) return;
-      if (res.code !== 0) throw new Error(`code ${String(res.code)}`);
-      if (Array.isArray(res.data) && res.data.length > 0) {
-        this.circleList = res.data
-          .map((item) => CircleAllListModel.fromJson(asJsonMap(item)))
-          .filter((circle) => circle.status === 1);
-      }
-      if (this.circleList.length === 0) this.loadState = 1;
-      this._redraw(redrawAfterMs);
-    } catch (error) {
-      print(`${circleTag}:CircleSelectCirclePopup:requestList:${String(error)}`);
-      if (generation !== this._generation || !this.mounted) return;
-      this.loadState = 1;
+    const outcome = await loadAnswer(
+      "CircleSelectCirclePopup:requestList",
+      () => ask(new CircleService(), query),
+      (data) =>
+        data === null
+          ? []
+          : readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+              (circle) => circle.status === 1,
+            ),
+    );
+    if (generation !== this._generation || !this.mounted) return;
+    if (!outcome.ok) {
+      // A failed list is no empty one: the failed view asks the tab again.
+      this.loadState = outcome.notAsked === true ? 1 : 2;
       this.setState();
+      return;
     }
+    this.circleList = outcome.value;
+    this.loadState = 1;
+    this._redraw(redrawAfterMs);
   }
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = 0));
+    this._reloadTab();
+  };
 
   private _redraw(afterMs: number): void {
     if (afterMs === 0) {
@@ -115,6 +124,7 @@ export class CircleSelectCirclePopup extends State {
       await this.requestAllCircleList();
     } catch (error) {
       print(`${circleTag}:CircleSelectCirclePopup:requestAddCircle:${String(error)}`);
+      Toast.showError(null, joinCircleFailedText);
     }
   }
 
@@ -190,7 +200,7 @@ export class CircleSelectCirclePopup extends State {
         <CircleSearchBar hintText="搜索圈子" onChanged={this._onSearch} onCancel={this._onClear} />
         <div class="circle-popup__list">
           {this.circleList.length === 0 ? (
-            <EmptyWidget loadState={this.loadState} />
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
           ) : (
             this.circleList.map((circle) => this.buildListViewItem(circle))
           )}

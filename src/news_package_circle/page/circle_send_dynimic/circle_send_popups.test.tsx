@@ -115,7 +115,25 @@ async function openPopup(popup: preact.JSX.Element) {
 const rowTexts = () => [...document.querySelectorAll(".circle-popup__row")].map((row) => row.textContent);
 const search = (text: string) => fireEvent.input(screen.getByRole("searchbox"), { target: { value: text } });
 
+const failures: [string, () => Promise<unknown>][] = [
+  ["an error code", () => envelope(null, 500)],
+  ["no answer", () => envelope(null, -1)],
+  ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+  ["a list as an object", () => envelope({ id: 1 })],
+];
+
 describe("the select-circle popup", () => {
+  it.each(failures)(
+    "a list failing by %s shows the failed view; a tap asks the tab again",
+    async (_, fail) => {
+      service.getFollowList.mockImplementationOnce(fail);
+      await openPopup(<CircleSelectCirclePopup />);
+      const retry = await screen.findByRole("button", { name: "加载失败，点击重试" });
+      expect(document.body.textContent).not.toContain("暂无内容");
+      fireEvent.click(retry);
+      await waitFor(() => expect(rowTexts()).toHaveLength(1));
+    },
+  );
   it("lists only open joined circles, and a joined one closes the popup before it reaches the page", async () => {
     const closed = await openPopup(<CircleSelectCirclePopup />);
     await waitFor(() => expect(rowTexts()).toEqual(["摄影圈1.5k 关注  20 讨论"]));
@@ -187,6 +205,22 @@ describe("the select-circle popup", () => {
 });
 
 describe("the add-topic popup", () => {
+  it.each(failures)(
+    "a search failing by %s never shows the old list; a tap asks the same key",
+    async (_, fail) => {
+      await openPopup(<CircleAddTopicPopup />);
+      await waitFor(() => expect(rowTexts()).toHaveLength(3));
+      service.getTopicAllList.mockImplementationOnce(fail);
+      search("春");
+      const retry = await screen.findByRole("button", { name: "加载失败，点击重试" });
+      expect(rowTexts()).toEqual([]);
+      expect(document.body.textContent).not.toContain("暂无内容");
+      fireEvent.click(retry);
+      await waitFor(() => expect(rowTexts()).toEqual(["#全部话题#20人参与讨论"]));
+      expect(service.getTopicAllList.mock.calls.map(([q]) => q)).toEqual([{ key: "春" }, { key: "春" }]);
+    },
+  );
+
   it("lists the hot topics in reverse, searches all topics, and clearing lists all, not the hot ones", async () => {
     await openPopup(<CircleAddTopicPopup />);
     await waitFor(() =>

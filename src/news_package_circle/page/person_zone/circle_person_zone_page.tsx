@@ -153,7 +153,11 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
   }
 
   onRequestError({ error = null }: { error?: string | null }): void {
-    if (this.dataList.length > 0) return;
+    if (this.dataList.length > 0) {
+      // The rows stay; the footer offers the page that failed again.
+      this.refreshController.loadFailed();
+      return;
+    }
     this.loadState = 2;
     if (this.mounted) this.setState(() => (this._shown = []));
     if (error !== null && error !== "") Toast.showError(null, error);
