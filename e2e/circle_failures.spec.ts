@@ -1,28 +1,17 @@
 import { expect, test, type Frame, type Locator, type Page, type Route } from "@playwright/test";
 import { startCircleSignedIn } from "./helpers";
+import { faultAnswers } from "./fault_answers";
 
 // Each circle page and list with its one request failing, then answered: the page shows its failed
 // state (never "no content", never a spinner for good) and comes back on a tap of that state. Then the
 // failures the pages met before: a time-out, a failed later page, a failed head of the home page, a
 // failed page of replies; and every action that fails says so in a toast with text.
 
-const failures: Record<string, (route: Route) => Promise<void>> = {
-  "an error status": (route) =>
-    route.fulfill({
-      status: 500,
-      contentType: "application/json",
-      body: JSON.stringify({ code: 500, message: "", data: null }),
-    }),
-  "a body that is not JSON": (route) =>
-    route.fulfill({ status: 200, contentType: "text/html", body: "<html>Bad Gateway</html>" }),
-  "a wrong shape": (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: "application/json",
-      body: JSON.stringify({ code: 0, message: "", data: "wrong" }),
-    }),
-  "no answer": (route) => route.abort("connectionreset"),
-};
+const failures = faultAnswers({
+  errorEnvelope: { code: 500, message: "", data: null },
+  // A text where the page's record or list belongs.
+  wrongShape: { code: 0, message: "", data: "oops" },
+});
 
 const retryName = "加载失败，点击重试";
 

@@ -6,8 +6,7 @@ import { print } from "../../platform/system/index";
 import { circleTag } from "../channel/circle_tag";
 import type { CommonData } from "./model/common_data";
 
-/** What an action's failure says when neither the server nor the action has a text of its own. */
-export const requestFailedText = "请求失败";
+export { failureText, requestFailedText } from "../../platform/widgets/index";
 
 /** `notAsked`: no request was made (no token or no domain yet), which is no failure of the network. */
 export type AnswerOutcome<T> =
@@ -43,11 +42,6 @@ export async function loadAnswer<T>(
     print(`${circleTag}:${where}:data=${error instanceof Error ? error.message : String(error)}`);
     return { ok: false, message: null };
   }
-}
-
-/** The text of a failed action's toast: the server's message, else the action's own text. */
-export function failureText(message: string | null | undefined, fallback = requestFailedText): string {
-  return message === null || message === undefined || message.trim() === "" ? fallback : message;
 }
 
 /** A list in `data`, each element read by `item`; anything but a list is a failure. */

@@ -1,6 +1,6 @@
 // Circle's route table: each path and the page its parameters open. The entry hands it to
 // `Application.setupRoutes`. A page with code of its own is loaded when it is first opened.
-import { Handler, LazyView, type AppRouter } from "../../platform/widgets/index";
+import { Handler, LazyView, ModalFocus, type AppRouter } from "../../platform/widgets/index";
 import { Routes } from "../core/routers";
 import { CircleHomePage } from "../page/circle_home/circle_home_page";
 import { StringUtil } from "../util/string_util";
@@ -89,7 +89,12 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
     handler((p) => (
       <LazyView
         load={loadGallery}
-        props={{ images: StringUtil.parseImgStrList(first(p, "images")), index: indexOf(first(p, "index")) }}
+        props={{
+          images: StringUtil.parseImgStrList(first(p, "images")),
+          index: indexOf(first(p, "index")),
+          // Made as the gallery is pushed, while the picture tapped still has the focus.
+          focus: new ModalFocus(),
+        }}
       />
     )),
   ],

@@ -38,15 +38,20 @@ export function BottomMyEditWidget(props: { firstLabel: string; onFirst: () => v
   );
 }
 
+/** The sheet's name as a dialog: what it is for. */
+export const photoSheetLabel = "添加图片";
+
 BottomMyEditWidget.show = (
   context: BuildContext | null,
   firstLabel: string,
   onFirst: () => void,
   onAlbum: () => void,
+  label: string = photoSheetLabel,
 ): Promise<unknown> => {
   void context;
   return showModalBottomSheet({
     backgroundColor: 0xffffffff,
+    label,
     builder: () => (
       <div style={{ borderRadius: "10px 10px 0 0", background: "#fff" }}>
         <BottomMyEditWidget firstLabel={firstLabel} onFirst={onFirst} onAlbum={onAlbum} />

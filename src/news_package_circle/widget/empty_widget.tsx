@@ -1,14 +1,16 @@
 // The loading, empty and failed state of a page: 0 a spinner, 1 the empty picture and its text,
 // 2 the no-network picture that retries on a tap; any other value nothing.
-import { CircularProgressIndicator, colorToCss, type ListStatus } from "../../platform/widgets/index";
+import {
+  CircularProgressIndicator,
+  colorToCss,
+  retryLabel,
+  type ListStatus,
+} from "../../platform/widgets/index";
 import { px } from "../theme/app_sizefit";
 import { CustomTextTheme } from "../theme/text_theme";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
 import { imgs } from "../util/img_util";
 import "./circle_widgets.css";
-
-/** What the failed view's picture is announced as: a tap on it asks again. */
-export const retryLabel = "加载失败，点击重试";
 
 /** The load state that shows a list's status while it has no rows. */
 export function loadStateOf(status: ListStatus): number {

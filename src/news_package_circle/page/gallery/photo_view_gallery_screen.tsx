@@ -1,7 +1,13 @@
 // Circle's full-screen gallery: swipe between the pictures, zoom within one; a tap on the picture or
 // the cross closes it (offered to the app first), the download mark saves the picture shown.
 import { print } from "../../../platform/system/index";
-import { PageController, PhotoViewGallery, State } from "../../../platform/widgets/index";
+import {
+  PageController,
+  PhotoViewGallery,
+  State,
+  ModalScreen,
+  type ModalFocus,
+} from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
 import { Application } from "../../core/application";
 import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
@@ -10,7 +16,17 @@ import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { PathIcon } from "../../widget/small_views";
 import "../../widget/circle_widgets.css";
 
-export class PhotoViewGalleryScreen extends State<{ images: string[]; index: number }> {
+/** The gallery's name as a dialog. */
+export const galleryLabel = "查看图片";
+
+export interface PhotoViewGalleryScreenProps {
+  images: string[];
+  index: number;
+  /** Made where the gallery is opened, while the picture tapped still has the focus. */
+  focus?: ModalFocus;
+}
+
+export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
   currentIndex = 0;
   pageController!: PageController;
   private _saving = false;
@@ -44,41 +60,44 @@ export class PhotoViewGalleryScreen extends State<{ images: string[]; index: num
     const { images } = this.widget;
     const status = QXYSizeFit.statusHeight;
     const box = { width: cssPx(40), height: cssPx(40), right: cssPx(10) };
+    // A modal layer over the page: named, the focus inside, Escape closes it, the focus back on the picture.
     return (
-      <div class="circle-gallery" data-page="PhotoViewGalleryScreen">
-        <div class="circle-gallery__pages">
-          <PhotoViewGallery
-            itemCount={images.length}
-            pageController={this.pageController}
-            onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
-            onTap={this._close}
-            backgroundColor={0xff000000}
-            builder={(index) => <CustomNetworkImage url={images[index] ?? ""} fit="cover" />}
-          />
+      <ModalScreen label={galleryLabel} focus={this.widget.focus}>
+        <div class="circle-gallery" data-page="PhotoViewGalleryScreen">
+          <div class="circle-gallery__pages">
+            <PhotoViewGallery
+              itemCount={images.length}
+              pageController={this.pageController}
+              onPageChanged={(index) => this.setState(() => (this.currentIndex = index))}
+              onTap={this._close}
+              backgroundColor={0xff000000}
+              builder={(index) => <CustomNetworkImage url={images[index] ?? ""} fit="cover" />}
+            />
+          </div>
+          <div class="circle-gallery__counter" aria-live="polite" style={{ top: `${status + 15}px` }}>
+            {images.length === 0 ? "" : `${this.currentIndex + 1}/${images.length}`}
+          </div>
+          <button
+            type="button"
+            class="circle-gallery__button"
+            aria-label="关闭"
+            style={{ ...box, top: `${status + px(5)}px` }}
+            onClick={this._close}
+          >
+            <PathIcon name="close" size={px(26)} />
+          </button>
+          <button
+            type="button"
+            class="circle-gallery__button"
+            aria-label="下载"
+            disabled={images.length === 0 || this._saving}
+            style={{ ...box, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cssPx(10)})` }}
+            onClick={() => void this._save()}
+          >
+            <PathIcon name="download" size={px(26)} />
+          </button>
         </div>
-        <div class="circle-gallery__counter" aria-live="polite" style={{ top: `${status + 15}px` }}>
-          {images.length === 0 ? "" : `${this.currentIndex + 1}/${images.length}`}
-        </div>
-        <button
-          type="button"
-          class="circle-gallery__button"
-          aria-label="关闭"
-          style={{ ...box, top: `${status + px(5)}px` }}
-          onClick={this._close}
-        >
-          <PathIcon name="close" size={px(26)} />
-        </button>
-        <button
-          type="button"
-          class="circle-gallery__button"
-          aria-label="下载"
-          disabled={images.length === 0 || this._saving}
-          style={{ ...box, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cssPx(10)})` }}
-          onClick={() => void this._save()}
-        >
-          <PathIcon name="download" size={px(26)} />
-        </button>
-      </div>
+      </ModalScreen>
     );
   }
 }

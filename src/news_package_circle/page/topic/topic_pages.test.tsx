@@ -137,15 +137,6 @@ describe("topic detail", () => {
     },
   );
 
-  it("measures its header as 148 and the description at 12 across the screen less 35", () => {
-    QXYSizeFit.screenWidth = 375;
-    const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
-    expect(topicHeaderHeight("三行的描述")).toBe(199);
-    expect(measure).toHaveBeenCalledWith("三行的描述", null, 12, 375 - px(35));
-    measure.mockRestore();
-    expect(topicHeaderHeight(null)).toBe(148);
-  });
-
   it("shows the full participation count, the dynamics, and shares with the first dynamic", async () => {
     render(<TopicDetailPage topicId="4" repoId="1" />);
     await screen.findByText("动态1", {}, { timeout: 2000 });

@@ -29,8 +29,13 @@ export function CustomAlertActionView({ action }: { action: CustomAlertAction })
 export function CustomAlertWidget({ title, actions }: { title: string; actions: CustomAlertAction[] }) {
   const buttons = actions.map((action, i) => <CustomAlertActionView key={i} action={action} />);
   return (
-    <div class="circle-alert" aria-label={title || undefined}>
-      {title === "" ? null : <div class="circle-alert__title">{title}</div>}
+    <div class="circle-alert">
+      {/* The dialog is named by its title. */}
+      {title === "" ? null : (
+        <div class="circle-alert__title" data-dialog-title>
+          {title}
+        </div>
+      )}
       <div style={{ height: "24px" }} />
       {actions.length === 0 ? null : actions.length > 2 ? (
         <div>
