@@ -22,7 +22,7 @@ export function BackgroundBtn(props: BackgroundBtnProps) {
   return (
     <button
       type="button"
-      class="circle-button"
+      class="circle-button widgets-hit-area"
       disabled={onPressed === null || onPressed === undefined}
       onClick={() => onPressed?.()}
       style={{

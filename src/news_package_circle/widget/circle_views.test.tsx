@@ -183,7 +183,7 @@ describe("media views", () => {
   ])("video %s: cover kind, cover and duration", (video, thumb, kind, cover, time) => {
     const play = vi.spyOn(NTFMethodChannel, "pushVideoPlayerPage").mockResolvedValue(true);
     const { container } = render(<BuildMediaVideo video={video} videoThumb={thumb} />);
-    const tile = screen.getByLabelText("播放视频");
+    const tile = screen.getByLabelText(/^播放视频/);
     expect([tile.dataset["coverKind"], tile.dataset["cover"]]).toEqual([kind, cover]);
     expect(container.textContent).toBe(time);
     fireEvent.click(tile);

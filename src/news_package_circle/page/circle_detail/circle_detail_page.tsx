@@ -285,7 +285,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
       actions: (
         <button
           type="button"
-          class="circle-detail-page__share"
+          class="circle-detail-page__share widgets-hit-area"
           aria-label="分享"
           style={{ width: cssPx(40), height: cssPx(40) }}
           onClick={() => this._share()}

@@ -228,7 +228,7 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
           <h2 style={{ fontSize: cssPx(15) }}>热门话题</h2>
           <button
             type="button"
-            class="circle-home-title__all"
+            class="circle-home-title__all widgets-hit-area"
             style={{ fontSize: cssPx(12), color: colorToCss(itemHintColor()) }}
             onClick={() => void Application.push(this, "topic-all").catch(logged("topic-all"))}
           >
@@ -387,8 +387,8 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
             <button
               type="button"
               key={circle.id}
+              // Named by what it draws: the circle's name and its count.
               class="circle-strip__tile"
-              aria-label={circle.alias ?? ""}
               onClick={() =>
                 void PushPageUtil.openDetailPage(this, "circleDetail", String(circle.id), {
                   repoId: String(circle.repoId ?? 0),
@@ -437,7 +437,7 @@ export class MineWidget extends State {
       >
         <button
           type="button"
-          class="circle-mine__avatar"
+          class="circle-mine__avatar widgets-hit-area"
           aria-label="我的圈子"
           onClick={() => void this._go("circle-my-home")().catch(logged("my home"))}
         >
@@ -447,7 +447,7 @@ export class MineWidget extends State {
         <span class="circle-mine__divider" style={{ height: cssPx(16) }} />
         <button
           type="button"
-          class="circle-mine__post"
+          class="circle-mine__post widgets-hit-area"
           style={{ paddingLeft: cssPx(8.5) }}
           onClick={() => void this._go("circle-send-dynamic")().catch(logged("send dynamic"))}
         >

@@ -125,7 +125,7 @@ export class CircleAddTopicPopup extends State {
         <div class="circle-popup__bar" style={{ height: cssPx(40) }}>
           <button
             type="button"
-            class="circle-popup__cancel"
+            class="circle-popup__cancel widgets-hit-area"
             style={{ width: cssPx(70), height: cssPx(40), fontSize: cssPx(16) }}
             onClick={() => void close()}
           >

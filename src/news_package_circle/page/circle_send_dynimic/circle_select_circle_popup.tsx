@@ -168,7 +168,7 @@ export class CircleSelectCirclePopup extends State {
         <div class="circle-popup__bar" style={{ height: cssPx(40) }}>
           <button
             type="button"
-            class="circle-popup__cancel"
+            class="circle-popup__cancel widgets-hit-area"
             style={{ width: cssPx(70), height: cssPx(40), fontSize: cssPx(16) }}
             onClick={() => void close()}
           >
@@ -181,7 +181,7 @@ export class CircleSelectCirclePopup extends State {
                 role="tab"
                 key={label}
                 aria-selected={this.tabIndex === index}
-                class="circle-popup__tab"
+                class="circle-popup__tab widgets-hit-area"
                 style={{
                   fontSize: cssPx(15),
                   color: colorToCss(this.tabIndex === index ? this.selectedColor : this.normalColor),

@@ -82,10 +82,20 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Hides the keyboard: the focus leaves the field. */
+/**
+ * Hides the keyboard: the focus leaves the text field. A button keeps it, so that a sheet it opens
+ * gives the focus back to it on closing.
+ */
 function hideKeyboard(): void {
   const active = document.activeElement;
-  if (active instanceof HTMLElement) active.blur();
+  if (!(active instanceof HTMLElement)) return;
+  if (
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement ||
+    active.isContentEditable
+  ) {
+    active.blur();
+  }
 }
 
 export class CircleSendDynamicHomePage extends State {

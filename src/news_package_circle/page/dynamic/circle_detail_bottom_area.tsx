@@ -236,7 +236,7 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
         <div style={{ width: cssPx(10), flex: "none" }} />
         <button
           type="button"
-          class="circle-comment-bar__button"
+          class="circle-comment-bar__button widgets-hit-area"
           aria-label={liked ? "取消点赞" : "点赞"}
           data-liked={liked}
           style={{ width: cssPx(40), height: cssPx(40) }}
@@ -259,7 +259,7 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
         <div style={{ width: cssPx(10), flex: "none" }} />
         <button
           type="button"
-          class="circle-comment-bar__button"
+          class="circle-comment-bar__button widgets-hit-area"
           aria-label="分享"
           style={{ width: cssPx(40), height: cssPx(40) }}
           onClick={() => this.widget.onShare()}

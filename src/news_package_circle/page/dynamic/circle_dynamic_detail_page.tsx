@@ -470,7 +470,7 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
         </span>
         <button
           type="button"
-          class="circle-comment__like"
+          class="circle-comment__like widgets-hit-area"
           aria-label={liked ? "取消点赞" : "点赞"}
           data-liked={liked}
           style={{ width: cssPx(30), height: cssPx(30) }}
@@ -487,7 +487,7 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
       <div class="circle-comment__actions" style={{ paddingLeft: cssPx(40) }}>
         <button
           type="button"
-          class="circle-comment__reply"
+          class="circle-comment__reply widgets-hit-area"
           style={{ width: cssPx(44), height: cssPx(21), borderRadius: cssPx(36), background: lightGrey }}
           onClick={onReply}
         >

@@ -183,7 +183,7 @@ export class MyCircleListPage extends State<{ status: number }> {
     return (
       <button
         type="button"
-        class="circle-my__delete"
+        class="circle-my__delete widgets-hit-area"
         aria-label="删除"
         onClick={(event) => {
           event.stopPropagation();

@@ -8,6 +8,7 @@ import {
   colorToCss,
   InFlightGuards,
   State,
+  tapTarget,
   withOpacity,
 } from "../../../platform/widgets/index";
 import { circleTag } from "../../channel/circle_tag";
@@ -256,16 +257,16 @@ export class CircleSquarePage extends State {
     return (
       <div
         key={circle.id}
+        // The row takes a tap anywhere; its name is the control the keyboard reaches, so that the row
+        // is no button holding the join button.
         class="circle-square__row"
-        role="button"
-        tabIndex={0}
         data-circle-id={circle.id}
         style={{ padding: `${cssPx(13)} 0` }}
         onClick={() => this.itemClick(circle)}
       >
         <CustomNetworkImage url={circle.avatar ?? ""} width={px(38)} height={px(38)} radius={px(4)} />
         <div style={{ width: cssPx(12), flex: "none" }} />
-        <div class="circle-square__names">
+        <div class="circle-square__names" {...tapTarget(null)}>
           <WidgetDiyBuildText
             text={circle.alias}
             fontSize={CustomTextTheme.caption1.fontSize}

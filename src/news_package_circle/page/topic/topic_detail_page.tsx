@@ -260,7 +260,7 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
       actions: (
         <button
           type="button"
-          class="circle-detail-page__share"
+          class="circle-detail-page__share widgets-hit-area"
           aria-label="分享"
           style={{ width: cssPx(40), height: cssPx(40), marginRight: cssPx(20) }}
           onClick={() => this._share()}

@@ -17,7 +17,7 @@ export function CustomAlertActionView({ action }: { action: CustomAlertAction })
   return (
     <button
       type="button"
-      class="circle-alert__action"
+      class="circle-alert__action widgets-hit-area"
       style={action.decoration}
       onClick={() => action.onTap()}
     >

@@ -122,7 +122,8 @@ export function BuildMediaVideo({
     <button
       type="button"
       class="circle-media-video"
-      aria-label="播放视频"
+      // The name holds the length drawn on the cover.
+      aria-label={`播放视频 ${getVideoDuration(video)}`.trim()}
       data-cover-kind={kind}
       data-cover={cover ?? ""}
       style={{ width: `${width}px`, height: `${height}px` }}

@@ -108,7 +108,7 @@ export class CircleAttentionBtn extends State<CircleAttentionBtnProps> {
     return (
       <button
         type="button"
-        class="circle-attention-btn"
+        class="circle-attention-btn widgets-hit-area"
         data-followed={String(followed)}
         style={{
           width: this.widget.width == null ? cssPx(64) : `${this.widget.width}px`,

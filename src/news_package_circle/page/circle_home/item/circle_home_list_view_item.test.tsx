@@ -118,7 +118,7 @@ describe("likes", () => {
   it("a like sends the dynamic's body, counts from null to 1 and tells the lists", async () => {
     const data = dynamic({ like_count: null });
     render(<CircleHomeListViewItem data={data} hideFollow={true} />);
-    fireEvent.click(screen.getByLabelText("点赞"));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
     await waitFor(() => expect(events.map((e) => e.type)).toContain(EventType.refreshCircleListLikeData));
     expect(service.docStar).toHaveBeenCalledWith({
       type: 1,
@@ -135,7 +135,7 @@ describe("likes", () => {
     service.docStar.mockImplementationOnce(() => new Promise((resolve) => (answer = resolve)));
     const data = dynamic({ like_count: 1 });
     render(<CircleHomeListViewItem data={data} hideFollow={true} />);
-    const like = screen.getByLabelText("点赞");
+    const like = screen.getByLabelText(/^点赞/);
     fireEvent.click(like);
     fireEvent.click(like);
     fireEvent.click(like);
@@ -160,7 +160,7 @@ describe("likes", () => {
         <CircleHomeListViewItem data={data} hideFollow={true} />
       </>,
     );
-    fireEvent.click(screen.getByLabelText("点赞"));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
     await screen.findByText("请求失败");
     expect([data.isLiked, data.likeCount]).toEqual([false, 4]);
   });
@@ -239,7 +239,7 @@ describe("taps", () => {
     expect(push).toHaveBeenLastCalledWith(expect.anything(), "circle-dynamic-detail", {
       params: { id: "7", isJumpDownComment: false },
     });
-    fireEvent.click(screen.getByLabelText("评论"));
+    fireEvent.click(screen.getByLabelText(/^评论/));
     await waitFor(() =>
       expect(push).toHaveBeenLastCalledWith(expect.anything(), "circle-dynamic-detail", {
         params: { id: "7", isJumpDownComment: true },
@@ -248,7 +248,7 @@ describe("taps", () => {
     push.mockClear();
     rerender(<CircleHomeListViewItem data={dynamic()} hideFollow={true} isNoJump={true} />);
     fireEvent.click(container.querySelector(".circle-item")!);
-    fireEvent.click(screen.getByLabelText("评论"));
+    fireEvent.click(screen.getByLabelText(/^评论/));
     await act(async () => {});
     expect(push).not.toHaveBeenCalled();
   });

@@ -50,6 +50,11 @@ function logged(what: string) {
 }
 
 /** The like text: "点赞" below 1, else the short count. */
+/** A button's name with the text drawn on it, when that is not the name itself. */
+function withCount(name: string, drawn: string): string {
+  return name.includes(drawn) ? name : `${name} ${drawn}`;
+}
+
 export function likeText(count: number | null): string {
   return count === null || count < 1 ? "点赞" : getUnitNum(count);
 }
@@ -161,7 +166,12 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
     };
     return (
       <div class="circle-item__author" style={{ padding: `${cssPx(15)} ${cssPx(15)} 0` }}>
-        <button type="button" class="circle-item__avatar" aria-label={`${name}的头像`} onClick={onAvatar}>
+        <button
+          type="button"
+          class="circle-item__avatar widgets-hit-area"
+          aria-label={`${name}的头像`}
+          onClick={onAvatar}
+        >
           <UserAvatarWidget url={data.userInfo?.avatar ?? null} size={px(37)} />
         </button>
         <div class="circle-item__names" style={{ marginLeft: cssPx(10) }}>
@@ -202,9 +212,16 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
         {topicRun === "" ? null : (
           <span
             role="link"
-            class="circle-item__topic"
+            // Reached by Tab and opened by Enter, as a link is; dims while pressed.
+            tabIndex={0}
+            class="circle-item__topic widgets-pressable"
             style={{ color: colorToCss(itemMainThemeColor()) }}
             onClick={openTopic}
+            onKeyDown={(event) => {
+              if (event.key !== "Enter" || event.repeat) return;
+              event.preventDefault();
+              openTopic(event);
+            }}
           >
             {topicRun}
           </span>
@@ -231,6 +248,8 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
     const liked = data.isLiked;
     const likeCount = data.likeCount;
     const hint = colorToCss(itemHintColor());
+    const commentText =
+      data.commentCount === null || data.commentCount < 1 ? "评论" : getUnitNum(data.commentCount);
     return (
       <div class="circle-item__bottom" style={{ padding: `${cssPx(5)} ${cssPx(15)}`, minHeight: cssPx(38) }}>
         {circle === null ? (
@@ -255,9 +274,10 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
           <span class="circle-item__counts">
             <button
               type="button"
-              class="circle-item__like"
+              class="circle-item__like widgets-hit-area"
               data-liked={String(liked)}
-              aria-label={liked ? "取消点赞" : "点赞"}
+              // The name holds the count drawn beside the icon.
+              aria-label={withCount(liked ? "取消点赞" : "点赞", likeText(likeCount))}
               style={{ height: cssPx(38) }}
               onClick={this._likeTap}
             >
@@ -268,15 +288,13 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
             </button>
             <button
               type="button"
-              class="circle-item__comment"
-              aria-label="评论"
+              class="circle-item__comment widgets-hit-area"
+              aria-label={withCount("评论", commentText)}
               style={{ height: cssPx(38) }}
               onClick={(event) => void this._commentTap(event).catch(logged("comment"))}
             >
               <img src={imgs("doc/comment.png")} alt="" />
-              <span style={{ color: hint }}>
-                {data.commentCount === null || data.commentCount < 1 ? "评论" : getUnitNum(data.commentCount)}
-              </span>
+              <span style={{ color: hint }}>{commentText}</span>
             </button>
           </span>
         ) : (
