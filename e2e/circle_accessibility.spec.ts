@@ -83,8 +83,20 @@ function back(frame: Frame): Promise<void> {
     .click();
 }
 
-const openDynamic = (frame: Frame) =>
-  frame.locator('[data-feed="newest"] .circle-item .circle-item__names').first().click();
+/**
+ * Opens the seeded dynamic with the comment thread: the one with the most comments, whatever the
+ * dynamics other journeys have posted meanwhile.
+ */
+async function openDynamic(frame: Frame): Promise<void> {
+  const items = frame.locator('[data-feed="newest"] .circle-item');
+  const counts = await items.evaluateAll((all) =>
+    all.map((item) => Number(item.querySelector(".circle-item__comment")?.textContent) || 0),
+  );
+  await items
+    .nth(counts.indexOf(Math.max(...counts)))
+    .locator(".circle-item__names")
+    .click();
+}
 
 test("signed in: every page, dialog and sheet has no serious finding, every control named and easy to hit", async ({
   page,

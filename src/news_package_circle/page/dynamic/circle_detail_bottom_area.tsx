@@ -237,7 +237,8 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
         <button
           type="button"
           class="circle-comment-bar__button widgets-hit-area"
-          aria-label={liked ? "取消点赞" : "点赞"}
+          // The name holds the count drawn on the icon.
+          aria-label={`${liked ? "取消点赞" : "点赞"}${likeCount >= 1 ? ` ${getUnitNum(detail?.likeCount)}` : ""}`}
           data-liked={liked}
           style={{ width: cssPx(40), height: cssPx(40) }}
           onClick={() => this.likeTap()}
