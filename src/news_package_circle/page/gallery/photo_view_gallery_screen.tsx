@@ -79,7 +79,7 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
           </div>
           <button
             type="button"
-            class="circle-gallery__button"
+            class="circle-gallery__button widgets-hit-area"
             aria-label="关闭"
             style={{ ...box, top: `${status + px(5)}px` }}
             onClick={this._close}
@@ -88,7 +88,7 @@ export class PhotoViewGalleryScreen extends State<PhotoViewGalleryScreenProps> {
           </button>
           <button
             type="button"
-            class="circle-gallery__button"
+            class="circle-gallery__button widgets-hit-area"
             aria-label="下载"
             disabled={images.length === 0 || this._saving}
             style={{ ...box, bottom: `calc(env(safe-area-inset-bottom, 0px) + ${cssPx(10)})` }}

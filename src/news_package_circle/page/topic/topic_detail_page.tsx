@@ -226,7 +226,8 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
     if (notice || this.circleInfo === null) {
       return (
         <div class="circle-detail-page">
-          {notice ? <ReturnAppBar /> : null}
+          {/* A failed topic keeps the way back too, beside its retry. */}
+          {notice || this.loadState === 2 ? <ReturnAppBar /> : null}
           <div class="circle-detail-page__notice">
             <EmptyWidget
               loadState={this.loadState}
