@@ -172,6 +172,23 @@ describe("my messages", () => {
     expect(asked).toEqual([]);
   });
 
+  it("a key that is always refused fails the list once, without asking again by itself", async () => {
+    Global.account.skey = null;
+    serve("mysuggests", [[message(1)]]);
+    let keys = 0;
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () => {
+        keys++;
+        return HttpResponse.json({ state: false, message: "", data: "" });
+      }),
+    );
+    const { container } = open(<PvmWzListPage />);
+    await waitFor(() => expect(container.querySelector('[data-status="failed"]')).not.toBeNull());
+    await new Promise((r) => setTimeout(r, 1500));
+    expect(keys).toBe(1);
+    expect(container.querySelector('[data-status="failed"]')).not.toBeNull();
+  });
+
   it("pages on, says when there is no more, and restarts empty at page 1 on an account change", async () => {
     const asked = serve("mysuggests", [[message(1), message(2)], [message(3)], []]);
     open(<MyMessages />);
