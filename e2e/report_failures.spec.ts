@@ -39,6 +39,10 @@ async function openFirstTip(frame: Frame): Promise<void> {
   await frame.locator(".report-tip__who").first().click();
 }
 
+const isColumnHeader = (r: Request) => /\/morun\/v1\/catalog\/[^/]+$/.test(path(r));
+
+const openFirstColumn = (frame: Frame) => frame.locator(".report-strip__card").first().click();
+
 interface PageCase {
   name: string;
   /** The request that fails. */
@@ -92,9 +96,16 @@ const pages: PageCase[] = [
   {
     name: "a column's tips",
     request: (r) => path(r).endsWith("/morun/v1/content") && query(r).has("catalog"),
-    open: (frame) => frame.locator(".report-strip__card").first().click(),
+    open: openFirstColumn,
     scope: '[data-page="ReportCatalogDetail"]',
     loaded: '[data-page="ReportCatalogDetail"] .report-tip',
+  },
+  {
+    name: "a column's header",
+    request: isColumnHeader,
+    open: openFirstColumn,
+    scope: ".report-catalog-detail__header",
+    loaded: '.report-catalog-detail__alias:text-matches("^#.+#$")',
   },
   {
     name: "my tips",
@@ -159,6 +170,16 @@ test("the tips show their failed view, not a spinner, once the client's time-out
   for (const route of pending) await route.abort().catch(() => {});
 });
 
+/** Drags the list down from the top of the element, as a finger pulling to refresh. */
+async function pullDown(page: Page, frame: Frame, selector: string): Promise<void> {
+  const box = (await frame.locator(selector).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y + 20);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  await page.mouse.up();
+}
+
 test("a pull down on the failed tips asks them again", async ({ page }) => {
   let failing = true;
   await page.route("**/sorrel/v1/morun/v1/content*", (route) =>
@@ -168,13 +189,46 @@ test("a pull down on the failed tips asks them again", async ({ page }) => {
   const home = frame.locator('[data-page="ReportInfoHomePage"]');
   await expect(home.getByRole("button", { name: retryName })).toBeVisible();
   failing = false;
-  const box = (await home.locator(".report-home__top").boundingBox())!;
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
-  await page.mouse.up();
+  await pullDown(page, frame, ".report-home__top");
   await expect(home.locator(".report-tip").first()).toBeVisible();
+});
+
+test("a column's header that failed is asked again by the tips' retry and by a pull", async ({ page }) => {
+  let failHeader = true;
+  let failTips = true;
+  let headerAsked = 0;
+  await page.route("**/sorrel/v1/morun/v1/**", (route) => {
+    const request = route.request();
+    if (isColumnHeader(request)) {
+      headerAsked += 1;
+      if (failHeader) return route.abort("connectionreset");
+    }
+    if (failTips && path(request).endsWith("/content") && query(request).has("catalog")) {
+      return route.abort("connectionreset");
+    }
+    return route.continue();
+  });
+  const frame = await start(page);
+  await expect(frame.locator(".report-strip__card").first()).toBeVisible();
+  await openFirstColumn(frame);
+  const column = frame.locator('[data-page="ReportCatalogDetail"]');
+  const header = column.locator(".report-catalog-detail__header");
+  const panel = column.locator(".report-catalog-detail__panel");
+  await expect(header.getByRole("button", { name: retryName })).toBeVisible();
+  await expect(panel.getByRole("button", { name: retryName })).toBeVisible();
+
+  // The tips' retry asks the failed header again with them; it fails once more and says so.
+  failTips = false;
+  await panel.getByRole("button", { name: retryName }).click();
+  await expect(column.locator(".report-tip").first()).toBeVisible();
+  await expect.poll(() => headerAsked).toBe(2);
+  await expect(header.getByRole("button", { name: retryName })).toBeVisible();
+
+  failHeader = false;
+  await pullDown(page, frame, '[data-page="ReportCatalogDetail"] .report-catalog-detail__panel');
+  await expect(header.locator('.report-catalog-detail__alias:text-matches("^#.+#$")')).toBeVisible();
+  await expect(header.getByRole("button", { name: retryName })).toHaveCount(0);
+  expect(headerAsked).toBe(3);
 });
 
 test("a failed second page of tips is offered again by its footer and shows on a tap", async ({ page }) => {

@@ -105,6 +105,18 @@ function open(path: string): Promise<unknown> {
   return Application.routerNavigateTo(null, path);
 }
 
+type Paged = { _onLoading(): void; _onRefresh(): void; refreshController: { footerMode: string } };
+/** The page's state once it is set up. */
+function capture(type: { prototype: { initState(): void } }): () => Paged {
+  let page: Paged | null = null;
+  const initState = type.prototype.initState;
+  vi.spyOn(type.prototype, "initState").mockImplementation(function (this: Paged) {
+    page = this;
+    initState.call(this);
+  });
+  return () => page!;
+}
+
 const cells = () => [...document.querySelectorAll(".report-catalog-cell")].map((c) => c.textContent);
 const asked = (path: string) => seenRequests.filter((r) => r.url.pathname === `/sorrel/v1/morun/v1/${path}`);
 
@@ -197,7 +209,8 @@ describe("failures", () => {
     ["a body that is not JSON", () => new HttpResponse("<html>Bad Gateway</html>", { status: 200 })],
     ["a wrong shape", () => HttpResponse.json({ code: 0, data: { data: "oops" } })],
   ];
-  const retry = () => screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 3000 });
+  const retryLabel = "加载失败，点击重试";
+  const retry = () => screen.findByRole("button", { name: retryLabel }, { timeout: 3000 });
 
   it.each(faults)(
     "the columns with %s show the failed view, never 暂无内容, and a tap recovers",
@@ -225,7 +238,11 @@ describe("failures", () => {
         http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, () => (failing ? fault() : undefined)),
       );
       void open("report-CatalogDetail?id=7");
-      const view = await retry();
+      // The header's own retry and the tips' failed view.
+      await waitFor(() => expect(screen.getAllByRole("button", { name: retryLabel })).toHaveLength(2), {
+        timeout: 3000,
+      });
+      const view = document.querySelector<HTMLElement>(".report-catalog-detail__panel .report-empty__retry")!;
       failing = false;
       detail = heldDetail;
       fireEvent.click(view);
@@ -237,20 +254,53 @@ describe("failures", () => {
       );
     },
   );
+  describe("a column's header failing alone", () => {
+    const title = () => document.querySelector(".report-catalog-detail__title")!;
+    // The column is a record: a text in its place is the wrong shape.
+    const headerFaults: [string, () => Response][] = [
+      ...faults.filter(([name]) => name !== "a wrong shape"),
+      ["a wrong shape", () => HttpResponse.json({ code: 0, data: "oops" })],
+      ["a refusal", () => HttpResponse.json({ code: 404, message: "x" })],
+    ];
+
+    it.each(headerFaults)(
+      "with %s offers its retry in the header, the tips stay, and a tap on it asks the column alone",
+      async (_, fault) => {
+        let failing = true;
+        platform.use(
+          http.get(`${apiOrigin}/sorrel/v1/morun/v1/catalog/:id`, () => (failing ? fault() : undefined)),
+        );
+        void open("report-CatalogDetail?id=7");
+        const view = await retry();
+        expect(title().contains(view)).toBe(true);
+        await waitFor(() => expect(document.querySelectorAll(".report-tip")).toHaveLength(10), {
+          timeout: 3000,
+        });
+        failing = false;
+        fireEvent.click(view);
+        await waitFor(() => expect(title().textContent).toBe("#城事#10条报料"), { timeout: 3000 });
+        expect([asked("catalog/7").length, asked("content").length]).toEqual([2, 1]);
+      },
+    );
+
+    it("is asked again by a pull, which keeps a column once had", async () => {
+      const page = capture(ReportCatalogDetailState);
+      const heldDetail = detail;
+      detail = null;
+      void open("report-CatalogDetail?id=7");
+      await retry();
+      detail = heldDetail;
+      await act(async () => page()._onRefresh());
+      await waitFor(() => expect(title().textContent).toBe("#城事#10条报料"), { timeout: 3000 });
+      detail = null;
+      await act(async () => page()._onRefresh());
+      await act(() => settle(400));
+      expect([title().textContent, asked("catalog/7").length]).toEqual(["#城事#10条报料", 2]);
+    });
+  });
 });
 
 describe("both lists' paging", () => {
-  type Paged = { _onLoading(): void; refreshController: { footerMode: string } };
-  /** The page's state once it is set up. */
-  function capture(type: { prototype: { initState(): void } }): () => Paged {
-    let page: Paged | null = null;
-    const initState = type.prototype.initState;
-    vi.spyOn(type.prototype, "initState").mockImplementation(function (this: Paged) {
-      page = this;
-      initState.call(this);
-    });
-    return () => page!;
-  }
   const cases = [
     ["the columns", "report-Catalog", "catalog", ReportCatalogPageState, ".report-catalog-cell", [2, 3]],
     [

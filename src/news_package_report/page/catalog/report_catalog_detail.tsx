@@ -7,6 +7,7 @@ import {
   addPostFrameCallback,
   LoadingOverlay,
   RefreshController,
+  retryLabel,
   SmartRefresher,
   State,
 } from "../../../platform/widgets/index";
@@ -39,6 +40,8 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   loadState = 0;
   readonly headerHeight = px(160);
   catalog: ReportInfoCatalog | null = null;
+  /** The last header request failed; the header offers its retry while there is no column. */
+  catalogFailed = false;
   private _generation = 0;
   /** The series whose page is on its way, if any: the footer asks no further page meanwhile. */
   private _loadingGeneration: number | null = null;
@@ -94,14 +97,27 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   async requestReportInfoCatalogDetail(): Promise<void> {
     ensureSizeFit(this);
     if (!canRequest()) return;
+    // An error status, an answer that is not an envelope, a refusal and a record of another shape all
+    // fail the header alike; a column already shown stays.
+    let column: ReportInfoCatalog | null = null;
     try {
       const answer = await new ReportInfoService().reportInfoCatalogDetail({ id: this.widget.id });
-      if (answer.code === 0) this.catalog = ReportInfoCatalog.fromJson(answer.data);
-      this._redrawLater();
+      if (answer.code === 0) column = ReportInfoCatalog.fromJson(answer.data);
+      else print(`${TAG}:requestReportInfoCatalogDetail:code=${answer.code}`);
     } catch (error) {
       print(`${TAG}:requestReportInfoCatalogDetail:error=${String(error)}`);
     }
+    if (column !== null) this.catalog = column;
+    this.catalogFailed = column === null;
+    this._redrawLater();
   }
+
+  /** The header's retry asks the column alone. */
+  private readonly _retryCatalog = (): void => {
+    this.catalogFailed = false;
+    if (this.mounted) this.setState();
+    void this.requestReportInfoCatalogDetail();
+  };
 
   async requestData(): Promise<void> {
     ensureSizeFit(this);
@@ -159,7 +175,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
     this.refreshController.resetNoData();
     void this.requestData();
     // A header that could not be had is asked again with the list.
-    if (this.catalog === null) void this.requestReportInfoCatalogDetail();
+    if (this.catalog === null) this._retryCatalog();
     this.refreshController.refreshCompleted();
   };
 
@@ -219,9 +235,15 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
           <CustomNetworkImage url={catalog?.avatar} fit="cover" height={height} />
           <span class="report-catalog-detail__veil" />
           <span class="report-catalog-detail__title" style={{ left: `${px(15)}px`, bottom: `${px(20)}px` }}>
-            <span class="report-catalog-detail__alias" style={{ fontSize: `${px(20)}px` }}>
-              {`#${catalog?.alias ?? ""}#`}
-            </span>
+            {catalog === null && this.catalogFailed ? (
+              <button type="button" class="report-catalog-detail__retry" onClick={this._retryCatalog}>
+                {retryLabel}
+              </button>
+            ) : (
+              <span class="report-catalog-detail__alias" style={{ fontSize: `${px(20)}px` }}>
+                {`#${catalog?.alias ?? ""}#`}
+              </span>
+            )}
             <span style={{ fontSize: `${px(12)}px` }}>{`${getUnitNum(this.infoList.length)}条报料`}</span>
           </span>
         </div>
