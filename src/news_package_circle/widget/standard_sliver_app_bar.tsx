@@ -67,7 +67,7 @@ export class StandardSliverAppBar implements PersistentHeaderDelegate {
     // Whatever cannot be seen cannot be tapped either (the title's and the content's buttons).
     const shown = (opacity: number) => ({ opacity, visibility: opacity === 0 ? "hidden" : undefined });
     return (
-      <div class="circle-sliver-bar" style={{ height: `${this.maxExtent}px` }} data-collapsed={titleOpacity}>
+      <div class="circle-sliver-bar" style={{ height: `${this.maxExtent}px` }}>
         <div class="circle-sliver-bar__background">{background}</div>
         <div class="circle-sliver-bar__content" style={shown(1 - titleOpacity)}>
           {expandedContent}
