@@ -7,7 +7,17 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
 import { Audit, checkModal, type AuditRules } from "./accessibility_audit";
 import { markTapTargets } from "./control_survey";
+import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature } from "./helpers";
+
+// Chromium's own microphone (a tone), granted without a prompt, for the recorder; its test holds the
+// answer to keep the permission card up.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...chromiumArgs, "--use-fake-device-for-media-stream", "--use-fake-ui-for-media-stream"],
+  },
+});
 
 const channel = "com.qx.app/report";
 const FIVE_REPLIES_TIP = "学校门口增加了护学岗";
@@ -155,4 +165,78 @@ test("the gallery and the picture sheet are modal: Escape closes them and the fo
   await home.getByRole("button", { name: /发报料/ }).click();
   const send = frame.locator('[data-page="ReportSendPage"]');
   await checkModal(page, frame, send.getByLabel("图片", { exact: true }), "添加图片");
+});
+
+test.describe("the send page's voice recorder", () => {
+  type Held = Window & { holdMicrophone?: boolean; releaseMicrophone?: () => void };
+
+  test("the permission card is a modal dialog; the recorder's states have no serious finding and keep the focus", async ({
+    page,
+  }, info) => {
+    test.setTimeout(60_000);
+    // While held, the browser's answer about the microphone waits, as a prompt would.
+    await page.addInitScript(() => {
+      const permissions = navigator.permissions;
+      const query = permissions.query.bind(permissions);
+      const held: (() => void)[] = [];
+      const w = window as Held;
+      w.releaseMicrophone = () => {
+        w.holdMicrophone = false;
+        for (const release of held.splice(0)) release();
+      };
+      permissions.query = (descriptor) =>
+        w.holdMicrophone === true && descriptor.name === "microphone"
+          ? new Promise<void>((resolve) => held.push(resolve)).then(() => query(descriptor))
+          : query(descriptor);
+    });
+    const audit = new Audit(info, rules);
+    const frame = await start(page);
+    await frame.getByRole("button", { name: /发报料/ }).click();
+    const send = frame.locator('[data-page="ReportSendPage"]');
+    await expect(send).toBeVisible();
+
+    // The card says why while the browser's prompt is up.
+    await frame.evaluate(() => ((window as Held).holdMicrophone = true));
+    const tool = send.getByLabel("录音", { exact: true });
+    await checkModal(page, frame, tool, "权限使用说明");
+    await frame.evaluate(() => (window as Held).releaseMicrophone!());
+
+    // The panel, from the keyboard: each state's first control takes the focus the last one had.
+    const panel = send.locator(".report-sound-page");
+    const record = panel.getByRole("button", { name: "点击录音" });
+    await expect(record).toBeVisible();
+    await audit.check(frame, "send page, recorder");
+    const focused = (name: string) =>
+      expect.poll(() => frame.evaluate(() => document.activeElement?.textContent ?? "")).toBe(name);
+    await record.focus();
+    await page.keyboard.press("Enter");
+    await expect(panel.getByRole("timer")).toHaveText("00:01", { timeout: 5000 });
+    await focused("点击暂停");
+    await audit.check(frame, "send page, recording");
+    await page.keyboard.press("Enter");
+    await expect(panel.getByRole("button", { name: "完成" })).toBeVisible();
+    await focused("继续录音");
+    await audit.check(frame, "send page, recording paused");
+    await page.keyboard.press("Enter");
+    await focused("点击暂停");
+    await page.keyboard.press("Enter");
+    await focused("继续录音");
+    // Too short a clip is refused and the panel stays, for the next one.
+    await page.keyboard.press("Tab");
+    await focused("完成");
+    await page.keyboard.press("Enter");
+    await expect(frame.getByRole("alert")).toHaveText("录音时间不能小于5s!");
+    await focused("点击录音");
+    await page.keyboard.press("Enter");
+    await expect(panel.getByRole("timer")).toHaveText("00:05", { timeout: 10_000 });
+    await page.keyboard.press("Enter");
+    await focused("继续录音");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Enter");
+    // A clip taken closes the panel: the focus is back on the tool that opened it.
+    await expect(panel).toHaveCount(0);
+    await expect(send.locator(".report-sound-player-diy")).toBeVisible();
+    await expect.poll(() => tool.evaluate((el) => el === document.activeElement)).toBe(true);
+    audit.finish();
+  });
 });

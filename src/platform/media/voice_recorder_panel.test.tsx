@@ -140,6 +140,35 @@ describe("VoiceRecorderPanel", () => {
     expect(finished.map(([, s]) => s)).toEqual([1]);
   });
 
+  it("gives the focus a tapped control had to the next state's first control, and takes none from outside", async () => {
+    render(
+      <>
+        <button type="button">outside</button>
+        {panel()}
+      </>,
+    );
+    const focused = () => document.activeElement?.textContent;
+    const press = async (label: string) => {
+      screen.getByText(label).closest("button")!.focus();
+      await tap(label);
+    };
+    await press("R");
+    expect(focused()).toBe("P");
+    await press("P");
+    expect(focused()).toBe("go on");
+    await press("done");
+    expect(focused()).toBe("R");
+    await press("R");
+    await press("P");
+    await press("again");
+    expect(focused()).toBe("R");
+
+    screen.getByText("outside").focus();
+    await tap("R");
+    await tap("P");
+    expect(focused()).toBe("outside");
+  });
+
   it.each([
     ["a refusal", async () => false, []],
     ["a prompt that fails", () => Promise.reject(new Error("no card")), ["mic:Error: no card"]],

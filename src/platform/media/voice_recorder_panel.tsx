@@ -95,6 +95,9 @@ export class VoiceRecorderPanel<T> extends State<VoiceRecorderPanelProps<T>> {
   seconds = 0;
   private _recorder!: AudioRecorder;
   private _timer: ReturnType<typeof setInterval> | null = null;
+  private _root: HTMLDivElement | null = null;
+  /** A tap came from a control of the panel that had the focus: the focus stays in the panel. */
+  private _keepFocus = false;
 
   private get config(): VoiceRecorderConfig<T> {
     return this.widget.config;
@@ -131,6 +134,7 @@ export class VoiceRecorderPanel<T> extends State<VoiceRecorderPanelProps<T>> {
   }
 
   async onButtonTap(button: RecorderButton): Promise<void> {
+    const hadFocus = this._root !== null && this._root.contains(document.activeElement);
     switch (button) {
       case "record": {
         let granted = false;
@@ -172,7 +176,18 @@ export class VoiceRecorderPanel<T> extends State<VoiceRecorderPanelProps<T>> {
         this.startStopRecorder("complete");
         break;
     }
+    this._keepFocus = hadFocus;
     this.setState();
+  }
+
+  override componentDidUpdate(previous: Readonly<VoiceRecorderPanelProps<T>>): void {
+    super.componentDidUpdate(previous);
+    if (!this._keepFocus) return;
+    this._keepFocus = false;
+    // The tapped control left with its state: the new state's first control takes the focus.
+    const active = document.activeElement;
+    if (active !== null && active !== document.body) return;
+    this._root?.querySelector<HTMLElement>("[data-main]")?.focus({ preventScroll: true });
   }
 
   /** "start" counts from 0; "continue" goes on from the seconds so far, with a fresh 1 s period. */
@@ -284,6 +299,7 @@ export class VoiceRecorderPanel<T> extends State<VoiceRecorderPanelProps<T>> {
       <button
         type="button"
         class={`media-recorder__button ${prefix}__button`}
+        data-main={button === "reRecord" || button === "complete" ? undefined : ""}
         onClick={() => void this.onButtonTap(button)}
       >
         <span
@@ -336,7 +352,12 @@ export class VoiceRecorderPanel<T> extends State<VoiceRecorderPanelProps<T>> {
     const screenWidth = this.config.screenWidth();
     const width = screenWidth > 0 ? `${screenWidth}px` : "100%";
     return (
-      <div class={`media-recorder ${prefix}`}>
+      <div
+        class={`media-recorder ${prefix}`}
+        ref={(element) => {
+          this._root = element;
+        }}
+      >
         <div class={`media-recorder__box ${prefix}__box`} style={{ width, height: px(210) }}>
           {this.btnState === 0 ? (
             <div style={{ height: px(62) }} />

@@ -74,6 +74,7 @@ export const minRecordSeconds = 5;
 export const imagesFilteredText = "单张图片大小需要小于5M,已帮您过滤掉过大的图片";
 export const videoTooLargeText = "视频文件太大,最多上传300M视频";
 export const recordTooShortText = "录音时间不能小于5s!";
+const recordToolLabel = "录音";
 export const chooseColumnFirstText = "请先选择栏目";
 export const emptyTipText = "请输入报料内容";
 export const videoFailedText = "视频文件上传失败,请重新上传!";
@@ -128,6 +129,7 @@ export class ReportSendPageState extends State {
   readonly dialogKey = new GlobalKey<ProgressTextDialogState>();
   private _field: HTMLTextAreaElement | null = null;
   private _mirror: HTMLDivElement | null = null;
+  private _bottom: HTMLDivElement | null = null;
   private _route: PageRoute | null = null;
   private _popTimer: ReturnType<typeof setTimeout> | null = null;
   private _dialogOpen = false;
@@ -376,6 +378,11 @@ export class ReportSendPageState extends State {
     this.track = track;
     this.trackSeconds = seconds;
     this.isShowRecord = false;
+    // The panel goes with the clip taken: the focus it had goes back to the tool that opened it.
+    const bottom = this._bottom;
+    if (bottom?.querySelector(".report-sound-page")?.contains(document.activeElement) === true) {
+      bottom.querySelector<HTMLElement>(`[aria-label="${recordToolLabel}"]`)?.focus({ preventScroll: true });
+    }
     this.setState();
   };
 
@@ -780,7 +787,10 @@ export class ReportSendPageState extends State {
   buildBottomToolItem() {
     const theme = colorToCss(itemMainThemeColor());
     return (
-      <div class={`report-send__bottom${this.isShowRecord ? "" : " report-send__bottom--safe"}`}>
+      <div
+        class={`report-send__bottom${this.isShowRecord ? "" : " report-send__bottom--safe"}`}
+        ref={(el) => void (this._bottom = el)}
+      >
         <DividerWidget />
         <div class="report-send__public-row" style={{ padding: `${px(8)}px ${px(15)}px` }}>
           <PublicPublishBtn stateKey={this.publicKey} isOpen={this.isOpen} onTap={this._togglePublic} />
@@ -818,7 +828,7 @@ export class ReportSendPageState extends State {
               onTap={() => this.chooseAudioAndVideo(1)}
             />
             <ToolButton
-              label="录音"
+              label={recordToolLabel}
               image="record_icon.png"
               width={18}
               height={23}
