@@ -167,6 +167,32 @@ test("the gallery and the picture sheet are modal: Escape closes them and the fo
   await checkModal(page, frame, send.getByLabel("图片", { exact: true }), "添加图片");
 });
 
+test("a tip's clip plays and seeks from the keyboard: the arrows by a tenth, Home to its start", async ({
+  page,
+}) => {
+  const frame = await start(page);
+  const bar = frame.locator(".report-tip .report-audio-player-diy").first();
+  await bar.scrollIntoViewIfNeeded();
+  const slider = bar.getByRole("slider", { name: "播放进度" });
+  const now = async () => Number(await slider.getAttribute("aria-valuenow"));
+  await bar.getByRole("button").focus();
+  await page.keyboard.press("Enter");
+  await expect.poll(now).toBeGreaterThan(0);
+  await page.keyboard.press("Enter");
+  await expect(bar).toHaveAttribute("data-player-state", "paused");
+  await page.keyboard.press("Tab");
+  await expect.poll(() => slider.evaluate((el) => el === document.activeElement)).toBe(true);
+  await page.keyboard.press("Home");
+  await expect.poll(now).toBe(0);
+  const tenth = Number(await slider.getAttribute("aria-valuemax")) / 10;
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(now).toBe(Math.round(tenth));
+  await page.keyboard.press("ArrowRight");
+  await expect.poll(now).toBe(Math.round(Math.round(tenth) + tenth));
+  await page.keyboard.press("ArrowLeft");
+  await expect.poll(now).toBe(Math.round(Math.round(Math.round(tenth) + tenth) - tenth));
+});
+
 test.describe("the send page's voice recorder", () => {
   type Held = Window & { holdMicrophone?: boolean; releaseMicrophone?: () => void };
 

@@ -15,6 +15,7 @@ import { withoutQuery } from "../../../platform/webview/url_text";
 import {
   colorToCss,
   SeekPointer,
+  seekKeyTarget,
   State,
   WidgetsBinding,
   type AppLifecycleState,
@@ -200,19 +201,10 @@ export class DocAudioPlayerWidgetState
 
   // Arrow keys seek by a tenth of the clip, as a native range control moves by its step.
   private readonly _onSliderKey = (event: KeyboardEvent): void => {
-    const max = this.total ?? 0;
-    const step =
-      event.key === "ArrowRight" || event.key === "ArrowUp"
-        ? 1
-        : event.key === "ArrowLeft" || event.key === "ArrowDown"
-          ? -1
-          : 0;
-    if (step === 0 || max <= 0) return;
+    const target = seekKeyTarget(event.key, this.sliderValue, this.total ?? 0);
+    if (target === null) return;
     event.preventDefault();
-    const target = Math.min(max, Math.max(0, this.sliderValue + (step * max) / 10));
-    this._audioPlayer
-      .seek(Math.round(target))
-      .catch((error: unknown) => print(`seek:error=${String(error)}`));
+    this._audioPlayer.seek(target).catch((error: unknown) => print(`seek:error=${String(error)}`));
   };
 
   private readonly _onPointerUp = (event: PointerEvent): void => this._seekPointer.up(event);

@@ -255,4 +255,30 @@ describe("BarSlider", () => {
     // The drag is the slider's: the page's own drag never hears of it.
     expect(parent).not.toHaveBeenCalled();
   });
+
+  it("is reached by Tab and seeks by a tenth with the arrows, to the ends with Home and End, within the clip", async () => {
+    const seen: number[] = [];
+    render(<Seekable seen={seen} />);
+    expect(slider().getAttribute("tabindex")).toBe("0");
+    const keys = [
+      "ArrowRight",
+      "ArrowUp",
+      "ArrowLeft",
+      "End",
+      "ArrowRight",
+      "Home",
+      "ArrowDown",
+      "a",
+      "Enter",
+    ];
+    const kept: boolean[] = [];
+    for (const key of keys) {
+      kept.push(fireEvent.keyDown(slider(), { key }));
+      await act(() => settle());
+    }
+    expect(seen).toEqual([176, 352, 176, 1760, 1760, 0, 0]);
+    // The keys it seeks with are its own, not the page's scroll; the others pass on.
+    expect(kept).toEqual([false, false, false, false, false, false, false, true, true]);
+    expect(slider().getAttribute("aria-valuenow")).toBe("0");
+  });
 });

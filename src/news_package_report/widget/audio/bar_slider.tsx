@@ -1,8 +1,9 @@
 // The white seek slider of report's audio bars: the round track shape, a 5-radius thumb, and a seek
 // to every value the finger passes (whole milliseconds). A finger seeks by a tap or a sideways drag;
-// one that moves up or down scrolls the list under it and leaves the clip where it was.
+// one that moves up or down scrolls the list under it and leaves the clip where it was. The keyboard
+// seeks with the arrows (a tenth of the clip), Home and End.
 import { useRef } from "preact/hooks";
-import { SeekPointer } from "../../../platform/widgets/index";
+import { SeekPointer, seekKeyTarget } from "../../../platform/widgets/index";
 import { preferredTrackRect, trackSegments } from "./round_slider_track_shape_diy";
 import "./audio_bars.css";
 
@@ -47,7 +48,14 @@ export function BarSlider({ width, max, value, onChanged }: BarSliderProps) {
       aria-valuemin={0}
       aria-valuemax={max}
       aria-valuenow={value}
+      tabIndex={0}
       style={{ width: `${width}px`, height: `${sliderHeight}px` }}
+      onKeyDown={(event) => {
+        const target = seekKeyTarget(event.key, value, max);
+        if (target === null) return;
+        event.preventDefault();
+        onChanged(target);
+      }}
       onPointerDown={(event) => {
         // The drag is the slider's: the page's own drag never hears of it.
         event.stopPropagation();

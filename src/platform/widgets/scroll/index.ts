@@ -13,6 +13,7 @@ export {
   type ScrollMetrics,
 } from "./scroll_physics";
 export { ScrollPosition } from "./scroll_position";
+export { seekKeyTarget } from "./seek_keys";
 export { SeekPointer } from "./seek_pointer";
 export {
   ClampingScrollSimulation,
