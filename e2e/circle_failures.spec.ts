@@ -272,20 +272,24 @@ test("a failed later page of the feed is offered again by its footer, and a tap 
   expect(later[later.length - 1]).toBe("1");
 });
 
-test("failed hot topics and circles come back with a pull on the feed", async ({ page }) => {
+test("failed hot topics and circles offer their retry, and come back with a pull on the feed", async ({
+  page,
+}) => {
   let failing = true;
   await page.route(/\/circle\/v1\/api\/(topic\/hoplist|circle\/all|circle\/followlist)\?/, (route) =>
     failing ? route.fulfill({ status: 502, body: "Bad Gateway" }) : route.continue(),
   );
   const frame = await home(page);
-  const chips = frame.locator(".circle-hot-topics").getByRole("button");
-  // Only "查看全部" and the more-circles tile stand there.
-  await expect(chips).toHaveCount(1);
-  await expect(frame.locator(".circle-strip__tile")).toHaveCount(0);
+  const hot = frame.locator(".circle-hot-topics");
+  const strip = frame.locator(".circle-strip");
+  await expect(hot.getByRole("button", { name: retryName })).toBeVisible();
+  await expect(strip.getByRole("button", { name: retryName })).toBeVisible();
+  await expect(strip.locator(".circle-strip__tile")).toHaveCount(0);
   failing = false;
   await pullDown(page, frame.locator('[data-feed="newest"] .widgets-refresher'));
-  await expect(chips.nth(1)).toBeVisible();
-  await expect(frame.locator(".circle-strip__tile").first()).toBeVisible();
+  await expect(hot.locator(".circle-hot-item").first()).toBeVisible();
+  await expect(strip.locator(".circle-strip__tile").first()).toBeVisible();
+  await expect(frame.getByRole("button", { name: retryName })).toHaveCount(0);
 });
 
 test("a failed page of replies says 请求失败 and its button asks the same page again", async ({ page }) => {

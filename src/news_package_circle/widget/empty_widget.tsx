@@ -84,3 +84,21 @@ export function EmptyWidget({
       return <div data-load-state={String(loadState)} />;
   }
 }
+
+/**
+ * The failed state of a part of a page too small for the failed view (a strip, a row of chips): its
+ * words, and a tap on them asks again.
+ */
+export function InlineRetry({ onTap }: { onTap: () => void }) {
+  return (
+    <button
+      type="button"
+      class="circle-inline-retry widgets-hit-area"
+      data-status="failed"
+      style={{ color: colorToCss(itemHintColor()), fontSize: `${CustomTextTheme.caption2.fontSize}px` }}
+      onClick={() => onTap()}
+    >
+      {retryLabel}
+    </button>
+  );
+}

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from "@testing-library/preact";
+import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { GlobalKey, PlatformWindow, WidgetsBinding } from "../../../platform/widgets/index";
 import { ToNativeMethodChannel } from "../../channel/to_native_method_channel";
@@ -378,6 +378,38 @@ describe("circle strip and hot topics", () => {
     expect(container.querySelectorAll(".circle-hot-item")).toHaveLength(6);
     expect(container.querySelectorAll(".circle-hot-item__fire")).toHaveLength(2);
     expect(container.querySelectorAll(".circle-hot-item__new")).toHaveLength(4);
+  });
+});
+
+describe("a failed head", () => {
+  const failures: [string, () => Promise<unknown>][] = [
+    ["a refusal", () => Promise.resolve(new CommonData(500, "", null, null))],
+    ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
+    ["a list as an object", () => Promise.resolve(ok({ id: 1 }))],
+  ];
+
+  it.each(failures)("hot topics failing by %s offer their retry, which loads them once", async (_, fail) => {
+    service.getTopicHopList
+      .mockImplementationOnce(fail)
+      .mockResolvedValue(ok([{ id: 1, alias: "晨跑", ...dates }]));
+    render(<HotTopicsView />);
+    const retry = await screen.findByRole("button", { name: "加载失败，点击重试" });
+    fireEvent.click(retry);
+    fireEvent.click(retry);
+    await screen.findByText("晨跑");
+    expect(service.getTopicHopList).toHaveBeenCalledTimes(2);
+    expect(screen.queryByRole("button", { name: "加载失败，点击重试" })).toBeNull();
+  });
+
+  it.each(failures)("the circle strip failing by %s offers its retry beside 更多圈子", async (_, fail) => {
+    Global.account.userId = "";
+    service.getAllCircle
+      .mockImplementationOnce(fail)
+      .mockResolvedValue(ok([{ id: 1, alias: "摄影", status: 1, ...dates }]));
+    render(<CircleWidget />);
+    fireEvent.click(await screen.findByRole("button", { name: "加载失败，点击重试" }));
+    await screen.findByText("#摄影");
+    expect(screen.getByText("更多圈子")).toBeTruthy();
   });
 });
 

@@ -38,7 +38,7 @@ import { itemBackGroundColor, itemHintColor, itemMainThemeColor, rgba } from "..
 import { imgs } from "../../util/img_util";
 import { PushPageUtil } from "../../util/push_page_util";
 import { AnimationBottomView } from "../../widget/animation_bottom_view";
-import { EmptyWidget } from "../../widget/empty_widget";
+import { EmptyWidget, InlineRetry } from "../../widget/empty_widget";
 import { CutLineWidget, IconBack } from "../../widget/small_views";
 import { UserAvatarWidget } from "../../widget/user_avatar_widget";
 import { CircleHomeListPageState } from "./circle_home_list_page";
@@ -193,7 +193,10 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
       (data) => readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).slice(0, 6),
     );
     this.failed = !outcome.ok;
-    if (!outcome.ok) return;
+    if (!outcome.ok) {
+      this.redraw();
+      return;
+    }
     this.topicList = outcome.value;
     this.redraw();
   }
@@ -211,6 +214,14 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
   retryIfFailed(): void {
     if (this.failed) void this._request();
   }
+
+  /** The retry's tap: one request, however often it is tapped meanwhile. */
+  private readonly _retry = (): void => {
+    if (!this.failed) return;
+    this.failed = false;
+    this.redraw();
+    void this._request();
+  };
 
   build() {
     return (
@@ -236,7 +247,13 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
             <img src={imgs("icons/arrow_right.png")} alt="" style={{ width: cssPx(6), height: cssPx(9) }} />
           </button>
         </div>
-        {this.topicList.length === 0 ? null : (
+        {this.topicList.length === 0 ? (
+          this.failed ? (
+            <div class="circle-hot-topics__chips">
+              <InlineRetry onTap={this._retry} />
+            </div>
+          ) : null
+        ) : (
           <div class="circle-hot-topics__chips" style={{ columnGap: cssPx(12), rowGap: cssPx(10) }}>
             {this.topicList.map((topic) => (
               <CircleHotItem key={topic.id} item={topic} />
@@ -343,6 +360,14 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
     if (this.failed) void this._request();
   }
 
+  /** The retry's tap: one request, however often it is tapped meanwhile. */
+  private readonly _retry = (): void => {
+    if (!this.failed) return;
+    this.failed = false;
+    this.redraw();
+    void this._request();
+  };
+
   private get _showsFollowed(): boolean {
     return signedIn() && this._shownFollow.length > 0;
   }
@@ -383,6 +408,7 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
             />
             <span style={{ fontSize: cssPx(11) }}>更多圈子</span>
           </button>
+          {list.length === 0 && this.failed ? <InlineRetry onTap={this._retry} /> : null}
           {list.map((circle) => (
             <button
               type="button"
