@@ -34,6 +34,8 @@ import { requestFailedText } from "../../request/answer_outcome";
 export const defaultHintText = "说两句...";
 export const emptyCommentText = "评论不能为空";
 export const commentFailedText = "评论失败";
+/** Said when the server took a comment without a text of its own for the toast. */
+export const commentSentText = "评论发布成功";
 export { requestFailedText };
 /** Taps closer than this to the last counted one are quick repeats: they like, never cancel. */
 export const quickRepeatMs = 2000;
@@ -135,7 +137,8 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
       }
       this._input.clear();
       this._input.unfocus();
-      Toast.showSuccess(null, res.data === null || res.data === undefined ? "" : String(res.data));
+      const said = typeof res.data === "string" ? res.data.trim() : "";
+      Toast.showSuccess(null, said === "" ? commentSentText : said);
       if (this.mounted) this.setState();
     } catch {
       Toast.showError(null, commentFailedText);

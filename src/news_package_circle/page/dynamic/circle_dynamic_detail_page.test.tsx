@@ -305,6 +305,21 @@ describe("the page", () => {
     expect(service.docComment).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["the server's text", "评论成功", "评论成功"],
+    ["no data", null, "评论发布成功"],
+    ["an empty text", "", "评论发布成功"],
+    ["data that is not a text", { id: 3 }, "评论发布成功"],
+  ])("says the comment was taken with %s in the answer", async (_case, data, shown) => {
+    service.docComment.mockImplementation(() => envelope(data));
+    const success = vi.spyOn(Toast, "showSuccess").mockImplementation(() => {});
+    await open();
+    const input = screen.getByLabelText("评论") as HTMLInputElement;
+    input.value = "一";
+    fireEvent.keyDown(input, { key: "Enter" });
+    await waitFor(() => expect(success).toHaveBeenCalledWith(null, shown));
+  });
+
   it("sends one comment for two quick Enters", async () => {
     await open();
     let answer!: () => void;
