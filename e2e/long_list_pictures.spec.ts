@@ -1,8 +1,9 @@
 // Long lists in the browser. The pictures of rows far from the screen wait until their rows come near,
 // and a download still queued when its rows have been scrolled far away is given up, then asked for
-// again when the reader comes back to them. Rows the browser skips keep no animation running.
+// again when the reader comes back to them. Rows the browser skips keep no animation running. A page
+// that arrives draws its own rows only: the rows shown before are not drawn again.
 import { expect, test, type Locator, type Route } from "@playwright/test";
-import { startCircleSignedIn } from "./helpers";
+import { consoleLines, startCircleSignedIn } from "./helpers";
 
 /** The seed's pictures; dynamics that other tests post carry pictures of the upload server. */
 const seededPicture = /\/circle\/media\/[^?]*\.jpg/;
@@ -118,4 +119,24 @@ test("a long list keeps no animation running in the rows it has scrolled away fr
     )
     .toBe(false);
   await expect.poll(running).toBe(0);
+});
+
+test("a long feed's pages arrive without drawing the rows shown before again", async ({ page }) => {
+  test.setTimeout(60_000);
+  const frame = await startCircleSignedIn(page);
+  const feed = frame.locator('[data-feed="newest"]');
+  const rows = feed.locator(".circle-item");
+  const list = feed.locator(".widgets-refresher").first();
+  await expect(rows).toHaveCount(10);
+  const first = await rows.first().elementHandle();
+  await loadToTheEnd(feed, list);
+  expect(await rows.count()).toBeGreaterThan(40);
+
+  // Drawing a video's tile writes its cover's line: each video's line once, however many pages came.
+  const covers = (await consoleLines(page)).filter((line) =>
+    line.startsWith("CircleFlutterModule:getVideoCover:"),
+  );
+  expect(covers.length).toBeGreaterThan(0);
+  expect(covers).toEqual([...new Set(covers)]);
+  expect(await first!.evaluate((el) => el.isConnected)).toBe(true);
 });
