@@ -339,17 +339,25 @@ test.describe("the home page on a touch screen", () => {
     await swipe(page, [x, box.y + box.height / 2], [x, box.y + box.height / 2 + up], { holdMs: 300 });
     await expect.poll(async () => Math.abs((await scrolled()) - before)).toBeGreaterThan(100);
     // The fling comes to rest before the next finger lands.
-    let last = -1;
-    await expect
-      .poll(async () => {
-        const now = await scrolled();
-        const resting = now === last;
-        last = now;
-        return resting;
-      })
-      .toBe(true);
+    const resting = async () => {
+      let last = -1;
+      await expect
+        .poll(async () => {
+          const now = await scrolled();
+          const still = now === last;
+          last = now;
+          return still;
+        })
+        .toBe(true);
+    };
+    await resting();
     expect(await slider.getAttribute("aria-valuenow")).toBe(place);
 
+    // The swipe may have carried the bar past the list's top or bottom edge (a clip near the top moves
+    // up out of the list), where a finger would land on the header instead: back to the list's middle.
+    await slider.evaluate((el) => el.scrollIntoView({ block: "center", behavior: "instant" }));
+    await resting();
+    expect(await slider.getAttribute("aria-valuenow")).toBe(place);
     box = (await slider.boundingBox())!;
     const y = box.y + box.height / 2;
     await swipe(page, [box.x + box.width * 0.2, y], [box.x + box.width * 0.7, y]);
