@@ -187,10 +187,14 @@ test("picks a video with its duration, size and first frame; a new one replaces 
     const chunks: Blob[] = [];
     recorder.ondataavailable = (e) => chunks.push(e.data);
     let frame = 0;
-    const paint = setInterval(() => {
+    const draw = () => {
       context.fillStyle = frame++ % 2 ? "#00ff00" : "#008800";
       context.fillRect(0, 0, 320, 240);
-    }, 40);
+    };
+    // Green from the first frame on: a canvas still blank when the recorder starts (a late first
+    // tick on a busy machine) would make a black first frame.
+    draw();
+    const paint = setInterval(draw, 40);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
     await new Promise((resolve) => setTimeout(resolve, 2300));
