@@ -3,7 +3,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { buildPlatform } from "./server";
 
 // The settings the benchmark turns on: a mobile network's latency and long lists of questions,
@@ -41,10 +41,26 @@ describe("the benchmark's settings", () => {
     ["a script the document loads", { "sec-fetch-dest": "script" }, false],
     ["a client that sends no fetch metadata", {}, false],
   ])("delays %s by the latency or not at all", async (_case, headers, delayed) => {
-    const { res, ms } = await timed(headers);
-    expect(res.statusCode).toBe(200);
-    if (delayed) expect(ms).toBeGreaterThanOrEqual(115);
-    else expect(ms).toBeLessThan(100);
+    // The latency's clock is a fake one: a busy machine's slow answer is no delay, and a delay is
+    // exactly the latency. A request held by the latency waits on the clock's only timer.
+    vi.useFakeTimers({ toFake: ["setTimeout"] });
+    try {
+      let answered = false;
+      const answer = timed(headers).then(({ res }) => {
+        answered = true;
+        return res;
+      });
+      while (!answered && vi.getTimerCount() === 0) await new Promise((resolve) => setImmediate(resolve));
+      if (delayed) {
+        await vi.advanceTimersByTimeAsync(119);
+        expect(answered).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+      } else expect(answered).toBe(true);
+      expect((await answer).statusCode).toBe(200);
+    } finally {
+      await vi.runAllTimersAsync();
+      vi.useRealTimers();
+    }
   });
 
   it("serves a list of at least a thousand public questions", async () => {
