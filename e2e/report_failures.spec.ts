@@ -170,13 +170,16 @@ test("the tips show their failed view, not a spinner, once the client's time-out
   for (const route of pending) await route.abort().catch(() => {});
 });
 
-/** Drags the list down from the top of the element, as a finger pulling to refresh. */
-async function pullDown(page: Page, frame: Frame, selector: string): Promise<void> {
+/**
+ * Drags the list down from `top` px below the element's top, as a finger pulling to refresh; the start
+ * is kept off the rows, whose tap would open them.
+ */
+async function pullDown(page: Page, frame: Frame, selector: string, top = 20): Promise<void> {
   const box = (await frame.locator(selector).boundingBox())!;
   const x = box.x + box.width / 2;
-  await page.mouse.move(x, box.y + 20);
+  await page.mouse.move(x, box.y + top);
   await page.mouse.down();
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + 20 + step * 25);
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x, box.y + top + step * 25);
   await page.mouse.up();
 }
 
@@ -225,7 +228,10 @@ test("a column's header that failed is asked again by the tips' retry and by a p
   await expect(header.getByRole("button", { name: retryName })).toBeVisible();
 
   failHeader = false;
-  await pullDown(page, frame, '[data-page="ReportCatalogDetail"] .report-catalog-detail__panel');
+  // A pull is taken only while no later page is being asked.
+  await expect(panel.locator("[data-load-mode]").first()).not.toHaveAttribute("data-load-mode", "loading");
+  // In the gap above the first tip.
+  await pullDown(page, frame, '[data-page="ReportCatalogDetail"] .report-catalog-detail__panel', 5);
   await expect(header.locator('.report-catalog-detail__alias:text-matches("^#.+#$")')).toBeVisible();
   await expect(header.getByRole("button", { name: retryName })).toHaveCount(0);
   expect(headerAsked).toBe(3);
@@ -326,6 +332,8 @@ test.describe("actions", () => {
     await send.getByText("选择栏目").click();
     await frame.locator(".report-catalog-cell").first().click();
     const field = send.locator("textarea");
+    // The chosen column's tag is in the field once the columns page has closed.
+    await expect(field).toHaveValue(/^#.+#$/);
     await field.click();
     await field.press("End");
     await page.keyboard.type("路口的井盖丢了");

@@ -207,6 +207,8 @@ describe("the tip", () => {
     await open();
     expect(bar().querySelector(".report-detail__comment-badge")?.textContent ?? null).toBe(c);
     expect(bar().querySelector(".report-detail__like-badge")?.textContent ?? null).toBe(l);
+    // The name holds the count it shows.
+    expect(tipLike().getAttribute("aria-label")).toBe(l === null ? "点赞" : `点赞 ${l}`);
   });
 
   it("before the tip loads, like, share and the comment page do nothing", async () => {
@@ -282,6 +284,7 @@ describe("the tip's like", () => {
       { type: 1, star: 1, media_id: "p7", service_type: "tuvak", target_uid: "u2" },
     ]);
     expect(bar().querySelector(".report-detail__like-badge")?.textContent).toBe("10");
+    expect(tipLike().getAttribute("aria-label")).toBe("取消点赞 10");
     const told = () => events.filter((e) => e.type === EventType.refreshReportInfoListLikeData);
     await waitFor(() => expect(told()).toHaveLength(1));
     expect(told()[0]!.data).toBe(state().infoContent);

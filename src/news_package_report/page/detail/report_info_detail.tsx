@@ -569,7 +569,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         <button
           type="button"
           class="report-detail__action"
-          aria-label={liked ? "取消点赞" : "点赞"}
+          aria-label={`${liked ? "取消点赞" : "点赞"}${likes >= 1 ? ` ${getUnitNum(likes)}` : ""}`}
           data-liked={String(liked)}
           onClick={() => this.likeTap()}
         >
