@@ -106,6 +106,7 @@ export class BrowserMediaLibrary implements MediaLibrary {
           onDone: close,
         }),
       cameraLabel,
+      null,
     );
   }
 
@@ -114,6 +115,7 @@ export class BrowserMediaLibrary implements MediaLibrary {
     await showScreen<void>(
       (close) => h(MediaViewer, { items, index, themeColor: options?.themeColor, onClose: () => close() }),
       viewerLabel,
+      undefined,
     );
   }
 

@@ -20,15 +20,19 @@ describe("showScreen", () => {
     let close!: (result: string) => void;
     let closed: Promise<string>;
     await act(() => {
-      closed = showScreen<string>((done) => {
-        close = done;
-        return (
-          <div>
-            <button type="button">关闭</button>
-            <button type="button">录像</button>
-          </div>
-        );
-      }, "相机");
+      closed = showScreen<string>(
+        (done) => {
+          close = done;
+          return (
+            <div>
+              <button type="button">关闭</button>
+              <button type="button">录像</button>
+            </div>
+          );
+        },
+        "相机",
+        "none",
+      );
     });
     const layer = screen.getByRole("dialog");
     expect(layer.getAttribute("aria-modal")).toBe("true");
@@ -52,6 +56,21 @@ describe("showScreen", () => {
     // What was inert or labelled before the screen keeps its own state.
     expect(document.getElementById("kept")!.hasAttribute("inert")).toBe(true);
     expect(document.getElementById("labelled")!.getAttribute("aria-hidden")).toBe("false");
+    expect(document.activeElement).toBe(opener);
+  });
+
+  it("leaves on Escape with what its own close gives, the focus back on the opener", async () => {
+    const opener = page();
+    let closed!: Promise<string | null>;
+    await act(() => {
+      closed = showScreen<string | null>(() => <button type="button">关闭</button>, "相机", null);
+    });
+    fireEvent.keyDown(screen.getByText("关闭"), { key: "Escape" });
+    await act(async () => {
+      expect(await closed).toBeNull();
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(document.getElementById("app")!.hasAttribute("inert")).toBe(false);
     expect(document.activeElement).toBe(opener);
   });
 });

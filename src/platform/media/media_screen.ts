@@ -1,7 +1,7 @@
 // The media library's screens (camera, viewer) cover the page from a layer of their own at the end of
 // the document, so that any page, with or without a navigator, can open them and gets them back off.
-// A screen is modal: everything else in the document is inert while it is up, and the focus goes in
-// on open and back to the control that opened it on close.
+// A screen is modal: everything else in the document is inert while it is up, the focus goes in on
+// open and back to the control that opened it on close, and Escape leaves it as its own close does.
 import { render, type ComponentChild } from "preact";
 import { ModalFocus } from "../widgets/dialogs/modal_focus";
 import "./media_screen.css";
@@ -29,6 +29,8 @@ export function showScreen<T>(
   build: (close: (result: T) => void) => ComponentChild,
   /** The screen's name for assistive technology. */
   label: string,
+  /** What the screen answers when Escape leaves it (what its own close button gives). */
+  dismissed: T,
 ): Promise<T> {
   return new Promise((resolve) => {
     const focus = new ModalFocus();
@@ -37,7 +39,15 @@ export function showScreen<T>(
     layer.setAttribute("role", "dialog");
     layer.setAttribute("aria-modal", "true");
     layer.setAttribute("aria-label", label);
-    const keyDown = (event: KeyboardEvent) => focus.keyDown(event, layer);
+    const keyDown = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !event.defaultPrevented) {
+        event.preventDefault();
+        event.stopPropagation();
+        close(dismissed);
+        return;
+      }
+      focus.keyDown(event, layer);
+    };
     layer.addEventListener("keydown", keyDown);
     document.body.appendChild(layer);
     const undoInert = makeRestInert(layer);
