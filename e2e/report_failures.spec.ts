@@ -302,6 +302,8 @@ test.describe("actions", () => {
     await expect(frame.locator(".report-tip").first()).toBeVisible();
     await pages[2]!.open!(frame);
     const detail = frame.locator('[data-page="ReportInfoDetail"]');
+    // The field is there before the tip is; a comment needs the tip it is on.
+    await expect(detail.locator(".report-detail__top")).toBeVisible();
     const input = detail.getByLabel("评论", { exact: true });
     await input.fill("路口确实该修了");
     await input.press("Enter");
