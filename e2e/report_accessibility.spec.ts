@@ -32,8 +32,10 @@ const roomless: AuditRules["roomless"] = [
   { selector: ".report-detail__input input", min: 30, why: "the field is drawn 31 high in the 49 px bar" },
   {
     selector: ".report-comment__reply",
-    min: 30,
-    why: "the comment's next line starts under the action line",
+    min: 24,
+    // Drawn 21 high with an area of 32; the comments other tests add move the thread, and where a
+    // reply's action line comes to rest just above the comment bar, the bar covers the area's foot.
+    why: "the comment's next line starts under the action line, and the comment bar may cover its foot",
   },
   {
     selector: ".report-send__tool",
