@@ -230,6 +230,19 @@ test("a column's header that failed is asked again by the tips' retry and by a p
   failHeader = false;
   // A pull is taken only while no later page is being asked.
   await expect(panel.locator("[data-load-mode]").first()).not.toHaveAttribute("data-load-mode", "loading");
+  // A pull starts at the list's top: the first screen's later page may have moved it.
+  await column
+    .locator(".widgets-refresher")
+    .first()
+    .evaluate((el) => el.scrollTo({ top: 0 }));
+  await expect
+    .poll(() =>
+      column
+        .locator(".widgets-refresher")
+        .first()
+        .evaluate((el) => el.scrollTop),
+    )
+    .toBe(0);
   // In the gap above the first tip.
   await pullDown(page, frame, '[data-page="ReportCatalogDetail"] .report-catalog-detail__panel', 5);
   await expect(header.locator('.report-catalog-detail__alias:text-matches("^#.+#$")')).toBeVisible();
