@@ -415,6 +415,27 @@ describe("writing", () => {
     await waitFor(() => expect(sent()).toHaveLength(2));
   });
 
+  it.each([
+    ["a null data, the message", null, "已发布", "已发布"],
+    ["a null data and no message", null, "", "评论成功"],
+    ["an object data and no message", { id: 9 }, "", "评论成功"],
+    ["a blank data, the message", "  ", "审核后显示", "审核后显示"],
+  ])("shows a readable success toast for %s", async (_case, data, message, shown) => {
+    Global.account.userId = "1001";
+    platform.use(
+      http.post(`${service}/comment/${contentId}`, () =>
+        HttpResponse.json({ code: 0, message, data, timestamp: 1 }),
+      ),
+    );
+    pages[1] = [{ gid: "c1" }];
+    await openList();
+    field().value = "顶";
+    fireEvent.keyDown(field(), { key: "Enter" });
+    await waitFor(() => expect(screen.getByText(shown)).toBeTruthy());
+    expect(screen.queryByText(/^(null|undefined|\[object Object\])$/)).toBeNull();
+    expect(field().value).toBe("");
+  });
+
   it("asks a signed-out user to sign in and refuses an empty text", async () => {
     pages[1] = [{ gid: "c1" }];
     await openList();

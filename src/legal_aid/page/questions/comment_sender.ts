@@ -7,6 +7,15 @@ import { QuestionService } from "../../request/service/question_service";
 import { Toast } from "../../widget/toast/toast_widget";
 
 export const commentFailedText = "评论失败";
+/** The success toast when the answer carries no text of its own. */
+export const commentSentText = "评论成功";
+
+/** The answer's own words for a taken comment: its data when that is a text, else its message. */
+function sentText(data: unknown, message: string): string {
+  if (typeof data === "string" && data.trim() !== "") return data;
+  if (message.trim() !== "") return message;
+  return commentSentText;
+}
 
 /** Answers true when the server took the comment; failures end in the error toast. */
 export async function sendComment(
@@ -26,7 +35,7 @@ export async function sendComment(
       input.value = "";
       input.blur();
     }
-    Toast.showSuccess(null, String(commonData.data));
+    Toast.showSuccess(null, sentText(commonData.data, commonData.message));
     return true;
   } catch (error) {
     print(`${TAG}:${place}:requestComment:error=${String(error)}`);
