@@ -318,6 +318,34 @@ describe("the question step", () => {
     expect(s.getUploadUrlPath()).toBe("v");
   });
 
+  it("waits for a picked video still being read before it leaves the step, and sends it", async () => {
+    await open();
+    s.title = "t";
+    s.content = "c";
+    let read: (file: File | null) => void = () => undefined;
+    const item = fakeMediaItem({ type: "video", duration: 20 });
+    const file = await item.file();
+    item.file = () => new Promise((resolve) => (read = resolve));
+    const step = s.stepIndex;
+    const picking = s.setVideo(item);
+    const leaving = s.leaveContentStep();
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    });
+    expect([s.stepIndex, uploads.videos.length]).toEqual([step, 0]);
+    await act(async () => {
+      read(file);
+      await picking;
+    });
+    await waitFor(() => expect(uploads.videos).toHaveLength(1));
+    expect(s.stepIndex).toBe(step);
+    await act(async () => {
+      uploads.videos[0]!.resolve(videoDone("https://p/slow.mp4"));
+      await leaving;
+    });
+    expect([s.stepIndex, s.getUploadUrlPath()]).toEqual([2, "https://p/slow.mp4"]);
+  });
+
   it("uploads the video once over two leaves, showing its progress; a failure shows a toast and no box", async () => {
     await open();
     s.title = "t";

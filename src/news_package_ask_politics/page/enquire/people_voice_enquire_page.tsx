@@ -128,6 +128,8 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
 
   private readonly _requests = new PageRequests("EnquirePage");
   private _submitting = false;
+  /** The picked video's file while it is being read. */
+  private _videoRead: Promise<void> | null = null;
 
   override initState(): void {
     QXYSizeFit.initialize();
@@ -415,8 +417,21 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     }).catch((error: unknown) => print(`${TAG}:EnquirePage:preview:error=${errorText(error)}`));
   };
 
-  /** Keeps a picked video under the limit; it is uploaded when the step is left. */
-  async setVideo(item: MediaItem | null): Promise<void> {
+  /**
+   * Keeps a picked video under the limit; it is uploaded when the step is left. Until its file has
+   * been read, leaving the step waits for it.
+   */
+  setVideo(item: MediaItem | null): Promise<void> {
+    const reading = this._readVideo(item);
+    this._videoRead = reading;
+    const done = () => {
+      if (this._videoRead === reading) this._videoRead = null;
+    };
+    reading.then(done, done);
+    return reading;
+  }
+
+  private async _readVideo(item: MediaItem | null): Promise<void> {
     if (item === null) return;
     const file = await item.file();
     if (file === null) return;
@@ -457,6 +472,13 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
   /** "下一步" of the question step: the video is uploaded first, once. */
   readonly leaveContentStep = async (): Promise<void> => {
     if (!this.contentComplete) return;
+    if (this._videoRead !== null) {
+      // A video picked a moment ago goes with the message: its file is read first.
+      EasyLoadingInit.configLoading();
+      await this._videoRead.catch(() => undefined);
+      LoadingOverlay.dismiss();
+      if (!this.mounted) return;
+    }
     const file = this.videoPath;
     if (file === null || this.videoUrl !== null) {
       this._jump(2);
