@@ -188,6 +188,23 @@ describe("ReportCatalogDetail", () => {
     expect(asked("content")[0]!.url.searchParams.get("catalog")).toBe("7");
   });
 
+  it("says 分享失败 when the app's share of the column fails", async () => {
+    host.setHandler(reportChannelName, (call) => {
+      calls.push(call);
+      if (call.method === "share") throw new Error("no share sheet");
+      return call.method === "pushPage" || call.method === "popPage" ? false : true;
+    });
+    void open("report-CatalogDetail?id=7");
+    await waitFor(
+      () =>
+        expect(document.querySelector(".report-catalog-detail__title")!.textContent).toBe("#城事#10条报料"),
+      { timeout: 3000 },
+    );
+    fireEvent.click(screen.getByLabelText("分享栏目"));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toContain("分享失败"));
+    expect(calls.filter((c) => c.method === "share")).toHaveLength(1);
+  });
+
   it("shows the failure view when the tips are refused, and takes the loading overlay away", async () => {
     platform.use(
       http.get(`${apiOrigin}/sorrel/v1/morun/v1/content`, () =>

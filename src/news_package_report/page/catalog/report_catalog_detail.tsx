@@ -25,7 +25,7 @@ import { getUnitNum } from "../../utils/formart_num_util";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/custom_refresh";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { EmptyWidget } from "../../widget/small_views";
-import { InfoContentItem } from "../home/info_content_item";
+import { InfoContentItem, shareWithHost } from "../home/info_content_item";
 import { canRequest, ensureSizeFit } from "./report_catalog_page";
 import "./report_catalog.css";
 
@@ -189,9 +189,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   private readonly _share = (): void => {
     const catalog = this.catalog;
     if (catalog === null) return;
-    ReportImp.instance
-      .share(catalog.toJson())
-      .catch((error: unknown) => print(`${TAG}:share:${String(error)}`));
+    void shareWithHost(this, catalog.toJson());
   };
 
   buildInfoContentItem(tip: InfoContent, index: number) {

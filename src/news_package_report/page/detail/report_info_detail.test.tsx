@@ -236,6 +236,19 @@ describe("the tip", () => {
     );
     expect(hostCalls("share")).toHaveLength(1);
     expect(hostCalls("share")[0]).toMatchObject({ uuid: "tip-7", post_id: "p7", like_count: 9 });
+    expect(screen.queryByText("分享失败")).toBeNull();
+  });
+
+  it("says 分享失败 when the app's share fails", async () => {
+    host.setHandler(reportChannelName, (call) => {
+      calls.push(call);
+      if (call.method === "share") throw new Error("no share sheet");
+      return true;
+    });
+    await open();
+    fireEvent.click(screen.getByLabelText("分享"));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toContain("分享失败"));
+    expect(hostCalls("share")).toHaveLength(1);
   });
 });
 

@@ -46,7 +46,7 @@ import { OperateListTitle } from "../../widget/operate_list_title";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { DividerWidget, EmptyWidget, UserAvatarWidget } from "../../widget/small_views";
 import { Toast } from "../../widget/toast/toast";
-import { safeTimeAgo, sendTipLike, splitAtLastHash } from "../home/info_content_item";
+import { safeTimeAgo, sendTipLike, shareWithHost, splitAtLastHash } from "../home/info_content_item";
 import "./report_info_detail.css";
 
 const TAG = reportTag;
@@ -455,7 +455,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
   private readonly _share = (): void => {
     const tip = this.infoContent;
     if (tip === null) return;
-    logged("share", ReportImp.instance.share(tip.toJson()));
+    void shareWithHost(this, tip.toJson());
   };
 
   private readonly _pushCommentPage = (): void => {

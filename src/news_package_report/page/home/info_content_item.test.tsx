@@ -192,6 +192,17 @@ describe("InfoContentItem", () => {
     expect(calls[2]!.arguments).toEqual(item.toJson());
   });
 
+  it("says 分享失败 when the app's share fails", async () => {
+    host.setHandler(reportChannelName, (call) => {
+      calls.push(call);
+      if (call.method === "share") throw new Error("no share sheet");
+      return true;
+    });
+    show(tip({ detail: "x" }));
+    fireEvent.click(screen.getByLabelText("分享"));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toContain("分享失败"));
+  });
+
   it("shows the time line's place when the time cannot be read, and the reply box only with a reply", () => {
     show(tip({ happened_at: "not a date", lbs: "南京", reply: "已转交" }));
     expect(document.querySelector(".report-tip__time")!.textContent).toBe(" 南京");

@@ -2,6 +2,7 @@
 // of media (video, else audio, else pictures), the newsroom's reply, and the like, comment and share
 // actions. Opening the detail by a tap elsewhere is the list's business.
 import { imgs, rgba } from "../../../platform/app/shared_style";
+import type { ArgumentMap } from "../../../platform/channel/index";
 import { print } from "../../../platform/system/index";
 import { colorToCss, failureText, InFlightGuards, type BuildContext } from "../../../platform/widgets/index";
 import { ReportImp } from "../../plugin/report_imp";
@@ -26,6 +27,7 @@ import { Toast } from "../../widget/toast/toast";
 import "./info_content_item.css";
 
 export const requestFailedText = "请求失败";
+export const shareFailedText = "分享失败";
 const red = 0xfff44336;
 
 /** One like request at a time per tip, so one user's taps never count twice. */
@@ -93,10 +95,19 @@ export async function requestDocStar(
   });
 }
 
-export function requestReportInfoShare(tip: InfoContent): Promise<unknown> {
-  return ReportImp.instance
-    .share(tip.toJson())
-    .catch((error: unknown) => print(`${reportTag}:share:${String(error)}`));
+/** Hands the host a tip's or a column's JSON for its share sheet; a share that failed says so. */
+export async function shareWithHost(context: BuildContext | null, data: ArgumentMap): Promise<void> {
+  let shared = false;
+  try {
+    shared = await ReportImp.instance.share(data);
+  } catch (error) {
+    print(`${reportTag}:share:${String(error)}`);
+  }
+  if (!shared) void Toast.showError(context, shareFailedText);
+}
+
+export function requestReportInfoShare(tip: InfoContent): Promise<void> {
+  return shareWithHost(null, tip.toJson());
 }
 
 function openComments(tip: InfoContent): void {
