@@ -164,6 +164,45 @@ describe("my messages", () => {
     },
   );
 
+  it("a key that arrives before the list's first request is asked with once", async () => {
+    Global.account.skey = null;
+    const asked = serve("mysuggests", [[message(1)]]);
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () =>
+        HttpResponse.json({
+          state: true,
+          message: "",
+          data: { common: { total: 1, app: { skey: "sk-9" } } },
+        }),
+      ),
+    );
+    // The key asked as the account came, still on its way when the list opens.
+    const keyAsked = AskPoliticsSDK.requestSKey();
+    open(<PvmWzListPage />);
+    await keyAsked;
+    await waitFor(() => expect(screen.getAllByTestId("people-voice-item")).toHaveLength(1));
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(asked).toEqual([1]);
+  });
+
+  it.each([
+    ["its rows", [[message(1)]] as Array<unknown[] | "refused">, '[data-testid="people-voice-item"]'],
+    ["its failed view", ["refused"] as Array<unknown[] | "refused">, '[data-status="failed"]'],
+  ])(
+    "an account event for the same user and key leaves %s as they are, asking nothing",
+    async (_case, pages, shownNow) => {
+      const asked = serve("mysuggests", pages);
+      const { container } = open(<MyMessages />);
+      await waitFor(() => expect(container.querySelector(shownNow)).not.toBeNull());
+      const before = container.querySelector(shownNow);
+      EventBusUtil.fire(EventType.refreshAccountInfo);
+      expect(container.querySelector('[data-status="loading"]')).toBeNull();
+      await new Promise((r) => setTimeout(r, 1200));
+      expect(asked).toEqual([1]);
+      expect(container.querySelector(shownNow)).toBe(before);
+    },
+  );
+
   it("without the app's secret fails at once, asking nothing", async () => {
     BaseConfig.politicsSecret = null;
     const asked = serve("mysuggests", [[message(1)]]);

@@ -26,6 +26,11 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
+/** Who a list's request is for: the user and the key it carries. */
+function askedAs(): string {
+  return JSON.stringify([Global.account.userId ?? "", Global.account.token ?? "", Global.account.skey ?? ""]);
+}
+
 export abstract class MyPagedListState<T, P = {}> extends State<P> {
   readonly refreshController = new RefreshController();
   /** The page number of the next request. */
@@ -35,6 +40,8 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
   private _inFlight = false;
   /** A politics key asked by this list is on its way; its account event restarts the list. */
   private _askingKey = false;
+  /** The user and key of the list's last request; null while it waits for an account. */
+  private _askedAs: string | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
@@ -83,7 +90,11 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
   }
 
   afterFirstLayout(): void {
-    this._later(this.firstDelayMs, () => void this.requestList());
+    // A refresh started meanwhile (an account event's, a pull's) asks with its own request.
+    const serial = this._serial;
+    this._later(this.firstDelayMs, () => {
+      if (serial === this._serial && !this.refreshController.isRefresh) void this.requestList();
+    });
   }
 
   /**
@@ -91,6 +102,9 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
    * without a key shows the failed view, whose retry asks for the key again.
    */
   private _onAccount(): void {
+    // The same user with the same key: what the list shows or asks is theirs already.
+    if (this._askedAs !== null && this._askedAs === askedAs()) return;
+    this._askedAs = null;
     this._serial++;
     this._inFlight = false;
     this.page = 1;
@@ -161,6 +175,7 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     const page = this.page;
     const firstPage = page === 1;
     const serial = ++this._serial;
+    this._askedAs = askedAs();
     this._inFlight = true;
     let list: T[] | null;
     try {
