@@ -298,9 +298,19 @@ function measure(
 ): Omit<AppendRun, "profile" | "events" | "reached"> {
   const { tasks, t0 } = mainThreadTasks(events);
   const toTrace = (ms: number) => t0 + (ms - recorded.t0) * 1000;
+  // A page's rows may be drawn over a few frames: the rows added between two asks are one append,
+  // drawn at the last of them.
+  const pages: Recorded["appends"] = [];
+  for (const added of recorded.appends) {
+    const last = pages.at(-1);
+    if (last !== undefined && !recorded.loads.some((at) => at > last.at && at <= added.at)) {
+      last.to = added.to;
+      last.at = added.at;
+    } else pages.push({ ...added });
+  }
   // Each append from the list's ask for its page (the last one before its rows came).
-  const windows = recorded.appends.map((append, i) => {
-    const previous = i === 0 ? recorded.t0 : recorded.appends[i - 1]!.at;
+  const windows = pages.map((append, i) => {
+    const previous = i === 0 ? recorded.t0 : pages[i - 1]!.at;
     const asked = recorded.loads.filter((at) => at > previous && at <= append.at).at(0) ?? append.at;
     return { ...append, from_ms: asked, to_ms: append.at + appendTailMs };
   });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/preact";
 import { RefreshController, type LoadStatus, type RefreshStatus } from "./refresh_controller";
 import type { RefresherFooter, RefresherHeader } from "./refresh_indicators";
+import { rowsPerFrame } from "./list_rows";
 import { longListRows, refreshStartEvent, rowsPerBlock, SmartRefresher } from "./smart_refresher";
 
 const header: RefresherHeader = {
@@ -79,8 +80,24 @@ function drag(element: HTMLElement, toY: number, { release = true } = {}) {
 
 const headerBox = () => document.querySelector<HTMLElement>(".widgets-refresher__header")!;
 
+/** The frames after an append, in which the rest of its rows are drawn (each asks for the next). */
+async function drawRest(): Promise<void> {
+  while (vi.getTimerCount() > 0) await act(() => void vi.runAllTimers());
+}
+
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The rest of an append comes in the frames after it: the frames run on the fake clock too.
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "Date",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+    ],
+  });
   vi.stubGlobal("IntersectionObserver", FakeIntersectionObserver);
   observed = null;
   endInView = false;
@@ -179,7 +196,7 @@ describe("load more", () => {
     const loads = async (rows: number, end: () => void) => {
       await act(end);
       rerender(list(rows));
-      await act(() => void vi.runOnlyPendingTimers());
+      await drawRest();
       return onLoading.mock.calls.length;
     };
     await act(() => observed!([{ isIntersecting: true }]));
@@ -241,18 +258,46 @@ describe("a long list", () => {
       skippable: block.classList.contains("widgets-refresher__block--skippable"),
     }));
 
-  it("keeps its rows in blocks, skippable off screen once the list is long", () => {
+  it("keeps its rows in blocks, skippable off screen once the list is long", async () => {
     const { rerender } = render(list(longListRows));
     expect(blocks()).toEqual([
       { rows: rowsPerBlock, skippable: false },
       { rows: rowsPerBlock, skippable: false },
     ]);
     rerender(list(longListRows + 5));
+    await drawRest();
     expect(blocks()).toEqual([
       { rows: rowsPerBlock, skippable: true },
       { rows: rowsPerBlock, skippable: true },
       { rows: 5, skippable: true },
     ]);
+  });
+
+  it("draws the rows of an append a few a frame, a short list's at once, and asks for the end once all are in", async () => {
+    const { rerender } = render(list(rowsPerBlock - 5));
+    const box = document.querySelector<HTMLElement>(".widgets-refresher")!;
+    layout(box, { scrollHeight: 2000, clientHeight: 400 });
+    const drawn = () => box.querySelectorAll("button").length;
+    // The rest of a short list comes at once.
+    rerender(list(rowsPerBlock + 10));
+    expect(drawn()).toBe(rowsPerBlock + 10);
+    await act(() => void vi.runOnlyPendingTimers());
+
+    await act(() => observed!([{ isIntersecting: true }]));
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    endInView = true;
+    await act(() => controller.loadComplete());
+    rerender(list(rowsPerBlock + 30));
+    expect(drawn()).toBe(rowsPerBlock + 10 + rowsPerFrame);
+    // A frame later, more; the end is not looked at while rows are still to come.
+    await act(() => void vi.advanceTimersByTime(17));
+    expect(drawn()).toBe(rowsPerBlock + 10 + 2 * rowsPerFrame);
+    expect(onLoading).toHaveBeenCalledTimes(1);
+    await drawRest();
+    expect(drawn()).toBe(rowsPerBlock + 30);
+    // All drawn, the end still in view: the next page.
+    expect(onLoading).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(`row ${rowsPerBlock + 29}`)).toBeTruthy();
   });
 
   it("keeps the rows it has when more are loaded, also as the list becomes long", () => {
@@ -314,23 +359,25 @@ describe("a long list", () => {
     );
     beforeEach(() => draws.clear());
 
-    it("draws each row once across three appends, also the rest of a first page drawn a screen first", () => {
+    it("draws each row once across three appends, also the rest of a first page drawn a screen first", async () => {
       let items = page(0, 6);
       const { rerender } = render(rows(items));
       for (const end of [rowsPerBlock, 2 * rowsPerBlock, 3 * rowsPerBlock + 7, 5 * rowsPerBlock]) {
         items = [...items, ...page(items.length, end)];
         rerender(rows(items));
+        await drawRest();
       }
       expect(draws.size).toBe(5 * rowsPerBlock);
       expect([...draws.values()].every((n) => n === 1)).toBe(true);
       expect(screen.getByText(`item ${5 * rowsPerBlock - 1}`)).toBeTruthy();
     });
 
-    it("draws a row anew when the page gives it something else, and every row on a draw that is no append", () => {
+    it("draws a row anew when the page gives it something else, and every row on a draw that is no append", async () => {
       let items = page(0, rowsPerBlock + 3);
       const { rerender } = render(rows(items));
       items = [{ id: 0, title: "renamed" }, ...items.slice(1), ...page(items.length, 50)];
       rerender(rows(items));
+      await drawRest();
       expect(screen.getByText("renamed")).toBeTruthy();
       expect(draws.get(0)).toBe(2);
       expect(draws.get(1)).toBe(1);

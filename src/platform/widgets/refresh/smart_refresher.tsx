@@ -71,6 +71,8 @@ export class SmartRefresher extends State<SmartRefresherProps> {
   private readonly _scroll = createRef<HTMLDivElement>();
   private readonly _header = createRef<HTMLDivElement>();
   private readonly _sentinel = createRef<HTMLDivElement>();
+  /** Whether rows of the last append are still to be drawn in the next frames. */
+  private readonly _drawing = { pending: false };
   private _observer: IntersectionObserver | null = null;
   private _drag: Drag | null = null;
   private _suppressClick = false;
@@ -156,7 +158,9 @@ export class SmartRefresher extends State<SmartRefresherProps> {
             </div>
           </div>
         )}
-        <ListRows>{children}</ListRows>
+        <ListRows drawing={this._drawing} onAllDrawn={this._onAllDrawn}>
+          {children}
+        </ListRows>
         <div ref={this._sentinel} class="widgets-refresher__sentinel" aria-hidden="true" />
         {showFooter &&
           (footerMode === "failed" ? (
@@ -230,12 +234,20 @@ export class SmartRefresher extends State<SmartRefresherProps> {
   // The observer speaks only when the end enters or leaves the view. A page of rows that leaves the end
   // in view (too short to push it off, or the browser's scroll anchoring holding the view at the end)
   // would never be heard of again: once a load has ended and its rows are drawn, observing anew reports
-  // where the end is now. A page that has not drawn its rows yet (or never does) is not asked again.
+  // where the end is now. A page that has not drawn its rows yet (or never does) is not asked again;
+  // the rows of a page drawn over the next frames are waited for, so the end is judged where they
+  // leave it.
   override componentDidUpdate(previous: Readonly<SmartRefresherProps>): void {
     super.componentDidUpdate(previous);
+    this._recheckAfterLoad();
+  }
+
+  private readonly _onAllDrawn = (): void => this._recheckAfterLoad();
+
+  private _recheckAfterLoad(): void {
     const before = this._rowsAtLoad;
     if (before === null || this.widget.controller.footerMode !== "idle") return;
-    if (rowCount(this.widget.children) <= before) return;
+    if (rowCount(this.widget.children) <= before || this._drawing.pending) return;
     this._rowsAtLoad = null;
     this._recheckEnd();
   }
