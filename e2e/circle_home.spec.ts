@@ -162,6 +162,9 @@ test("answers that arrive while the app has paused the module show once it resum
   await expect(newest.items).toHaveCount(10);
   await newest.list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await expect(newest.items).toHaveCount(20);
+  // Back at the top: a list left at its end asks for its next page as soon as a first page is in,
+  // which would draw the new account's second page too before its first could be counted.
+  await newest.list.evaluate((el) => el.scrollTo(0, 0));
 
   expect(await hostCall(page, "onPaused", channel)).toEqual({ result: null });
   // A new account reloads the feed from its first page: the answer is stored, not drawn.
