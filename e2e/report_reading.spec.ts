@@ -326,7 +326,20 @@ test.describe("the home page on a touch screen", () => {
     await expect.poll(async () => Number(await slider.getAttribute("aria-valuenow"))).toBeGreaterThan(0);
     await play.tap();
     await expect(bar).toHaveAttribute("data-player-state", "paused");
-    const place = await slider.getAttribute("aria-valuenow");
+    // The player tells its place a moment after it pauses (on a busy machine, later): the place kept is
+    // the one the bar settles on.
+    let place: string | null = null;
+    await expect
+      .poll(
+        async () => {
+          const now = await slider.getAttribute("aria-valuenow");
+          const settled = now === place;
+          place = now;
+          return settled;
+        },
+        { intervals: [400] },
+      )
+      .toBe(true);
     const list = frame.locator(".report-home .widgets-refresher").first();
     const scrolled = () => list.evaluate((el) => el.scrollTop);
     const before = await scrolled();
