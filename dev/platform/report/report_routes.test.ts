@@ -171,6 +171,7 @@ describe("the tip service", () => {
         "access-control-request-headers": "x-http-method-override",
       },
     });
+    await preflight.arrayBuffer();
     expect(preflight.headers.get("access-control-allow-headers")).toContain("X-HTTP-Method-Override");
   });
 });

@@ -85,6 +85,8 @@ async function fetchTransport(request: TusRequest): Promise<TusResponse> {
     headers: request.headers,
     body: request.body,
   });
+  // The answers carry nothing in their bodies; read to the end, each frees its connection at once.
+  await response.arrayBuffer().catch(() => undefined);
   return { status: response.status, header: (name) => response.headers.get(name) };
 }
 
