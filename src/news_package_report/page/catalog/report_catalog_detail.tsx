@@ -12,7 +12,6 @@ import {
   State,
 } from "../../../platform/widgets/index";
 import { CustomNetworkImage } from "../../../custom_image/index";
-import { ReportImp } from "../../plugin/report_imp";
 import { reportTag } from "../../request/config/base_config";
 import { InfoContent, InfoContentData } from "../../request/model/info_content";
 import { ReportInfoCatalog } from "../../request/model/report_info_catalog";
