@@ -1,7 +1,9 @@
 // @vitest-environment node
+import { get } from "node:http";
 import type { FastifyInstance } from "fastify";
 import { Upload } from "tus-js-client";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { tusPostUpload } from "../../../src/platform/http/tus_post_upload";
 import { startTestPlatform } from "../test_platform";
 import type { StoredUpload } from "./upload_listing";
 
@@ -32,6 +34,32 @@ function upload(bytes: Buffer, token: string, metadata: Record<string, string>, 
 }
 
 describe("tus uploads", () => {
+  it("keeps serving when readers drop a download midway, as a page does when a picture leaves it", async () => {
+    // The error at a dropped read's end is uncaught in the server and fails this run.
+    const bytes = Buffer.alloc(100_000, 7);
+    const url = (await tusPostUpload({
+      endpoint: `${base}/tarn/v1/upload/`,
+      file: new Blob([bytes]),
+      fileName: "a.jpg",
+      metadata: [["filetype", "image/jpeg"]],
+      headers: { Authorization: "token-citizen-1001" },
+      chunkSize: bytes.length,
+    }))!;
+    const dropped = () =>
+      new Promise<void>((resolve) => {
+        const request = get(url, (response) =>
+          response.once("data", () => {
+            request.destroy();
+            resolve();
+          }),
+        );
+        request.on("error", () => resolve());
+      });
+    await Promise.all(Array.from({ length: 20 }, dropped));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(Buffer.from(await (await fetch(url)).arrayBuffer()).equals(bytes)).toBe(true);
+  });
+
   it("takes an upload in chunks from a real tus client and serves it back at its absolute Location", async () => {
     const bytes = Buffer.from("0123456789".repeat(100));
     const url = await upload(bytes, "token-citizen-1001", { domainid: "2", filetype: "image/png" }, 300);

@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { Readable } from "node:stream";
 import type { FastifyInstance, FastifyReply, FastifyRequest } from "fastify";
 import { FileStore } from "@tus/file-store";
 import { Server } from "@tus/server";
@@ -37,8 +38,20 @@ interface Refusal {
   withoutLocation: boolean;
 }
 
+/**
+ * Hands a finished upload's bytes over as a web stream. The tus server wraps whatever `read` answers in
+ * a Response; given a file stream, Node's fetch adapts it with a reader that closes it twice when the
+ * reader drops the connection (a page whose picture leaves it mid-download): an uncaught error that
+ * takes the whole server down.
+ */
+class WebReadFileStore extends FileStore {
+  override read(id: string) {
+    return Readable.toWeb(super.read(id)) as unknown as ReturnType<FileStore["read"]>;
+  }
+}
+
 export function registerTusRoutes(app: FastifyInstance, directory: string): TusUploads {
-  const store = new FileStore({ directory });
+  const store = new WebReadFileStore({ directory });
   const tus = new Server({
     path: UPLOAD_PATH,
     datastore: store,
