@@ -157,3 +157,44 @@ describe("steps", () => {
     },
   );
 });
+
+describe("account sessions", () => {
+  it("drops an answer or a failure that comes after its session ended, before any step sees it", async () => {
+    const { AccountSessions, AccountSessionEnded } = await import("../app/account_session");
+    const { installResponseCache } = await import("./cache_interceptor");
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.use(
+      http.get(`${base}/mine`, async () => (await held, HttpResponse.json({ code: 0, data: ["A's row"] }))),
+      http.get(`${base}/gone`, async () => (await held, HttpResponse.error())),
+    );
+    AccountSessions.change("token-a");
+    const client = createHttpClient({ timeout: 5000, baseUrl: base });
+    const stepsSaw: string[] = [];
+    client.use({
+      response: (answer) => void stepsSaw.push(answer.text),
+      error: (f) => void stepsSaw.push(f.kind),
+    });
+    const cache = installResponseCache(client, {
+      baseUrl: base,
+      defaultMaxAgeSeconds: 60,
+      accountKey: () => AccountSessions.current.identity ?? "",
+      databaseName: "session-guard-test",
+    });
+    const cached = { context: { cache: { tryCache: true } } };
+    const answer = client.get("mine", cached).catch((e: unknown) => e);
+    const failure = client.get("gone").catch((e: unknown) => e);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    AccountSessions.change("");
+    release();
+    expect(await answer).toBeInstanceOf(AccountSessionEnded);
+    expect(await failure).toBeInstanceOf(AccountSessionEnded);
+    expect(stepsSaw).toEqual([]);
+
+    // Signed in again as A: nothing of the late answer was kept.
+    AccountSessions.change("token-a");
+    server.use(http.get(`${base}/mine`, () => HttpResponse.error()));
+    await expect(client.get("mine", cached)).rejects.toBeInstanceOf(HttpFailure);
+    await cache.clear();
+  });
+});

@@ -17,7 +17,11 @@
 //   `response` of the steps after it, a failure through their `error`.
 // - `context` carries per-request settings to the steps (`cache` for the response cache).
 // - A step that throws is a fault of that step: the request rejects with its error as it is.
+// - Every request belongs to the account session it left in (app/account_session.ts): an answer or
+//   failure that comes once that session has ended rejects with `AccountSessionEnded` before any
+//   step sees it, so the response cache never stores it and no page draws it.
 import ky, { isTimeoutError } from "ky";
+import { AccountSessionEnded, AccountSessions } from "../app/account_session";
 import { fullUrl } from "./full_url";
 import { HttpFailure, type HttpFailureKind } from "./http_failure";
 
@@ -130,6 +134,7 @@ export class HttpClient {
     };
     let outcome: HttpAnswer | HttpFailure;
     let next = 0;
+    const session = AccountSessions.current;
 
     try {
       const response = await ky(address, {
@@ -188,6 +193,7 @@ export class HttpClient {
       outcome = new HttpFailure(kind, state.outgoing, { cause: error });
     }
 
+    if (session.ended) throw new AccountSessionEnded();
     for (const step of this.steps.slice(next)) {
       if (outcome instanceof HttpFailure) outcome = (await step.error?.(outcome, state.outgoing)) || outcome;
       else outcome = (await step.response?.(outcome, state.outgoing)) || outcome;

@@ -1,3 +1,4 @@
+export { AccountBound } from "./account_bound";
 export { App, currentLocale, type AppProps } from "./app";
 export type { BuildContext } from "./build_context";
 export { CircularProgressIndicator } from "./circular_progress_indicator";
