@@ -9,8 +9,15 @@ import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForCons
 // PARTS_SHOTS=<dir> keeps a picture of each page looked at.
 const shots = process.env["PARTS_SHOTS"];
 
-async function shot(page: Page, name: string): Promise<void> {
-  if (shots !== undefined) await page.locator("#module-frame").screenshot({ path: `${shots}/${name}.png` });
+async function shot(page: Page, frame: Frame, name: string): Promise<void> {
+  if (shots === undefined) return;
+  // Once the page transitions have ended, as a person sees the page.
+  await expect
+    .poll(() =>
+      frame.evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+    )
+    .toBe(0);
+  await page.locator("#module-frame").screenshot({ path: `${shots}/${name}.png` });
 }
 
 async function start(page: Page): Promise<{ frame: Frame; politics: string }> {
@@ -49,7 +56,7 @@ test("the home page with its API out of reach says the load failed in words, and
   await expect(retry.getByText("点击重试")).toBeVisible();
   const box = (await retry.boundingBox())!;
   expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(44);
-  await shot(page, "home-unreachable");
+  await shot(page, frame, "home-unreachable");
   reachable = true;
   await retry.click();
   await expect(home.getByTestId("people-voice-item").first()).toBeVisible();
@@ -71,7 +78,7 @@ test("with the statement failed to load, agreeing waits for it; its retry shows 
   const agree = statement.getByRole("button", { name: "同意并继续" });
   await expect(agree).toBeDisabled();
   await agree.click({ force: true });
-  await shot(page, "statement-failed");
+  await shot(page, frame, "statement-failed");
   failing = false;
   await retry.click();
   await expect(statement.getByTestId("agreement")).not.toBeEmpty();
@@ -91,17 +98,22 @@ async function openWizard(frame: Frame): Promise<Locator> {
   return wizard;
 }
 
+/** Opens a choice page by its row and takes the first of its rows holding `item`. */
+async function choose(frame: Frame, row: Locator, item: string): Promise<void> {
+  await row.click();
+  await frame.locator(".ap-choice__row", { hasText: item }).first().click();
+  await expect(frame.locator(".ap-choice")).toHaveCount(0);
+}
+
 test("the department step's section titles and choice rows are drawn as given at 375 px", async ({
   page,
 }) => {
   const { frame } = await start(page);
   const wizard = await openWizard(frame);
-  await wizard.locator(".ap-enquire__choose", { hasText: "部门分类" }).click();
-  await frame.locator(".ap-choice__row", { hasText: "市州区县" }).click();
-  await expect(frame.locator(".ap-choice")).toHaveCount(0);
+  await choose(frame, wizard.locator(".ap-enquire__choose", { hasText: "部门分类" }), "市州区县");
   const step = wizard.locator('[data-step="0"]');
   await expect(step.locator(".ap-enquire__choose", { hasText: "区/县" })).toBeVisible();
-  await shot(page, "enquire-department");
+  await shot(page, frame, "enquire-department");
 
   const drawn = await step.evaluate((root) => {
     const style = (el: Element) => getComputedStyle(el);
@@ -162,11 +174,11 @@ test("Escape closes the enquiry's video preview also with the focus on the video
   test.setTimeout(60_000);
   const { frame } = await start(page);
   const wizard = await openWizard(frame);
-  await wizard.locator(".ap-enquire__choose", { hasText: "部门分类" }).click();
-  await frame.locator(".ap-choice__row", { hasText: "省直厅局" }).click();
-  await wizard.locator(".ap-enquire__choose", { hasText: "部门" }).last().click();
-  await frame.locator(".ap-choice__row").first().click();
+  await choose(frame, wizard.locator(".ap-enquire__choose", { hasText: "部门分类" }), "省直厅局");
+  await choose(frame, wizard.locator(".ap-enquire__choose", { hasText: "部门" }).last(), "");
+  await expect(wizard.locator('[data-step="0"] .ap-enquire__bar')).toHaveAttribute("data-enabled", "true");
   await wizard.locator('[data-step="0"] .ap-enquire__bar').click();
+  await expect(wizard.locator('.ap-enquire__step[data-active="true"]')).toHaveText("填写问题");
   const clip = await recordedClip(page, 1500);
   await wizard.getByRole("button", { name: "添加视频" }).click();
   const chooser = page.waitForEvent("filechooser");
@@ -175,6 +187,8 @@ test("Escape closes the enquiry's video preview also with the focus on the video
     await chooser
   ).setFiles({ name: clipName(clip.mimeType), mimeType: clip.mimeType, buffer: clip.buffer });
   const opener = wizard.getByRole("button", { name: "播放视频" });
+  await expect(opener.locator("img")).toBeVisible();
+  await shot(page, frame, "enquire-content");
 
   const preview = frame.getByRole("dialog", { name: "预览" });
   const video = preview.locator("video");
@@ -186,7 +200,7 @@ test("Escape closes the enquiry's video preview also with the focus on the video
     await expect(video).toHaveAttribute("src", /^blob:/);
     for (const key of keys) await page.keyboard.press(key);
     expect(await onVideo(), keys.join(" ")).toBe(keys.length % 2 === 1);
-    if (keys.length === 1) await shot(page, "enquire-video-preview");
+    if (keys.length === 1) await shot(page, frame, "enquire-video-preview");
     await page.keyboard.press("Escape");
     await expect(preview, keys.join(" ")).toHaveCount(0);
     await expect.poll(() => opener.evaluate((el) => el === document.activeElement)).toBe(true);
@@ -199,7 +213,7 @@ test("the search box is centred in its bar with the back arrow and the button", 
   const search = top(frame, "PeopleVoiceSearchPage");
   const bar = search.locator(".ap-search-bar");
   await expect(bar).toBeVisible();
-  await shot(page, "search");
+  await shot(page, frame, "search");
   const arrow = await middle(search.locator(".ap-search-bar__back svg, .ap-search-bar__back img").first());
   for (const part of [".ap-search-box", ".ap-search-box__field", ".ap-search-bar__button"]) {
     expect(Math.abs((await middle(search.locator(part))) - arrow), part).toBeLessThanOrEqual(1);
