@@ -178,7 +178,7 @@ for (const target of pages) {
       const frame = await start(page);
       await target.open?.(frame);
       const scope = frame.locator(target.scope).last();
-      const failedView = scope.locator('[data-status="failed"] img').first();
+      const failedView = scope.locator('[data-status="failed"] button').first();
       await expect(failedView).toBeVisible();
       await expect(failedView).toHaveAccessibleName("加载失败，点击重试");
       await expect(scope.locator('[data-status="loading"], [data-status="empty"]')).toHaveCount(0);
@@ -203,9 +203,9 @@ test("the latest messages show their failed state, not a spinner, once the clien
   });
   const frame = await start(page);
   const home = top(frame, "AskPoliticsHomepage");
-  await expect(home.locator('[data-status="failed"] img')).toBeVisible({ timeout: 25_000 });
+  await expect(home.locator('[data-status="failed"] button')).toBeVisible({ timeout: 25_000 });
   held = false;
-  await home.locator('[data-status="failed"] img').click();
+  await home.locator('[data-status="failed"] button').click();
   await expect(home.locator('[data-testid="people-voice-item"]').first()).toBeVisible();
   for (const route of pending) await route.abort().catch(() => {});
 });
@@ -217,7 +217,7 @@ test("a pull on the latest messages' failed view loads them", async ({ page }) =
   );
   const frame = await start(page);
   const home = top(frame, "AskPoliticsHomepage");
-  const failedView = home.locator('[data-status="failed"] img');
+  const failedView = home.locator('[data-status="failed"] button');
   await expect(failedView).toBeVisible();
   failing = false;
   await pullDown(page, home.locator(".ap-home__search"));
@@ -234,7 +234,7 @@ test("a failed search is asked again by a pull on its failed view", async ({ pag
   const search = top(frame, "PeopleVoiceSearchPage");
   await search.locator(".ap-search-box__field").fill("电梯");
   await search.locator(".ap-search-box__field").press("Enter");
-  const failedView = search.locator('[data-status="failed"] img');
+  const failedView = search.locator('[data-status="failed"] button');
   await expect(failedView).toBeVisible();
   failing = false;
   await pullDown(page, failedView);
@@ -271,11 +271,11 @@ test("a politics key that could not be had fails 我的问政, which asks again 
   const frame = await start(page);
   await openMine(frame, "我的问政");
   const mine = top(frame, "PvmWzListPage");
-  await expect(mine.locator('[data-status="failed"] img')).toBeVisible();
+  await expect(mine.locator('[data-status="failed"] button')).toBeVisible();
   const afterOpen = asked;
-  await mine.locator('[data-status="failed"] img').click();
+  await mine.locator('[data-status="failed"] button').click();
   await expect.poll(() => asked).toBeGreaterThan(afterOpen);
-  await expect(mine.locator('[data-status="failed"] img')).toBeVisible();
+  await expect(mine.locator('[data-status="failed"] button')).toBeVisible();
   await mine.getByRole("button", { name: "返回" }).click();
   await expect(frame.locator('[data-page="PvmWzListPage"]')).toHaveCount(0);
 

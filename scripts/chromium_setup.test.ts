@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { spawnSync } from "node:child_process";
-import { chmodSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
+import { chmodSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
@@ -24,6 +24,11 @@ describe("chromiumStep", () => {
   const withChromium = binDir("chromium");
   const withBrowser = binDir("chromium-browser");
   const named = path.join(binDir("my-chrome"), "my-chrome");
+  // Not programs by that name: a folder, and a file without the execute bit.
+  const withFolder = binDir();
+  mkdirSync(path.join(withFolder, "chromium"));
+  const withPlainFile = binDir();
+  writeFileSync(path.join(withPlainFile, "chromium-browser"), "");
 
   it.each([
     [
@@ -44,6 +49,18 @@ describe("chromiumStep", () => {
       false,
       { kind: "found", path: `${withBrowser}/chromium-browser` },
     ],
+    [
+      "a folder and a plain file by those names skipped for a program after them",
+      { PATH: `${withFolder}:${withPlainFile}:${withBrowser}` },
+      false,
+      { kind: "found", path: `${withBrowser}/chromium-browser` },
+    ],
+    [
+      "only a folder and a plain file, as root with apt",
+      { PATH: `${withFolder}:${withPlainFile}` },
+      true,
+      { kind: "install" },
+    ],
     ["none, as root with apt", { PATH: empty }, true, { kind: "install" }],
     ["none, as another user", { PATH: empty }, false, { kind: "stop", line: missingLine }],
   ])("%s", (_label, env, isRoot, step) => {
@@ -56,16 +73,23 @@ describe("chromiumStep", () => {
       kind: "stop",
       line: "CHROMIUM_PATH names /nowhere/chromium, which is not there: point it at a Chromium or unset it.",
     });
+    expect(chromiumStep({ PATH: withChromium, CHROMIUM_PATH: withChromium }, true, true)).toMatchObject({
+      kind: "stop",
+    });
   });
 });
 
 // The command itself, as a user without apt rights on a PATH without Chromium: one line, at once.
 it(
-  "ensure_chromium stops at once with the one line when nothing can install Chromium",
+  "ensure_chromium stops at once with the one line when nothing can install Chromium and the PATH holds only a folder by its name",
   { timeout: 60_000 },
   () => {
     const bin = mkdtempSync(path.join(scratch, "node-only-"));
     symlinkSync(process.execPath, path.join(bin, "node"));
+    // A folder by the browser's name is no browser; the user the command runs as can see it.
+    mkdirSync(path.join(bin, "chromium"));
+    chmodSync(scratch, 0o755);
+    chmodSync(bin, 0o755);
     const started = Date.now();
     const result = spawnSync(
       process.execPath,

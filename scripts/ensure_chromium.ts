@@ -1,15 +1,7 @@
 // `npm test`'s first step: makes sure the browser tests have a Chromium (scripts/chromium_setup.ts).
 import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import path from "node:path";
-import { debianChromium, findChromium } from "../bench/chromium_path";
+import { debianChromium, findChromium, findOnPath, isExecutableFile } from "../bench/chromium_path";
 import { chromiumStep, missingLine } from "./chromium_setup";
-
-function onPath(command: string): boolean {
-  return (process.env.PATH ?? "")
-    .split(path.delimiter)
-    .some((dir) => dir && existsSync(path.join(dir, command)));
-}
 
 function run(command: string, args: readonly string[]): boolean {
   const result = spawnSync(command, args, {
@@ -19,7 +11,7 @@ function run(command: string, args: readonly string[]): boolean {
   return result.status === 0;
 }
 
-const step = chromiumStep(process.env, process.getuid?.() === 0, onPath("apt-get"));
+const step = chromiumStep(process.env, process.getuid?.() === 0, findOnPath("apt-get") !== null);
 if (step.kind === "stop") {
   console.error(step.line);
   process.exit(1);
@@ -28,7 +20,7 @@ if (step.kind === "install") {
   console.log("Chromium is missing: installing Debian's chromium with apt-get.");
   const installed = run("apt-get", ["update", "-qq"]) && run("apt-get", ["install", "-y", "-qq", "chromium"]);
   // The browser tests look on the PATH first and then where the package puts it.
-  if (!installed || (findChromium() === null && !existsSync(debianChromium))) {
+  if (!installed || (findChromium() === null && !isExecutableFile(debianChromium))) {
     console.error(missingLine);
     process.exit(1);
   }

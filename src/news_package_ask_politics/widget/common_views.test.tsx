@@ -33,12 +33,20 @@ describe("EmptyWidget", () => {
   it.each([
     [0, "loading", null],
     [1, "empty", "暂无内容～"],
-    [2, "failed", null],
+    [2, "failed", "加载失败"],
     [3, "none", null],
   ])("state %i shows %s", (status, name, text) => {
     const { container } = render(<EmptyWidget status={status} />);
     expect(container.querySelector("[data-status]")?.getAttribute("data-status")).toBe(name);
     expect(container.textContent === "" ? null : container.textContent).toBe(text);
+  });
+
+  it("the failed view with a retry says so in words, and its one button asks again", () => {
+    const taps: number[] = [];
+    const { container, getByRole } = render(<EmptyWidget status={2} onTap={() => taps.push(1)} />);
+    expect(container.textContent).toBe("加载失败，点击重试");
+    fireEvent.click(getByRole("button", { name: "加载失败，点击重试" }));
+    expect([taps.length, container.querySelectorAll('button, [role="button"]').length]).toEqual([1, 1]);
   });
 });
 

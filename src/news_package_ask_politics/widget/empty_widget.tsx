@@ -1,11 +1,10 @@
-// The placeholder of a page while it has nothing to show: 0 loading, 1 empty, 2 failed (a tap on the
-// no-network picture asks again).
+// The placeholder of a page while it has nothing to show: 0 loading, 1 empty, 2 failed (the
+// no-network picture and "加载失败，点击重试"; a tap asks again).
 import {
   CircularProgressIndicator,
   colorToCss,
   mediaQueryOf,
   retryLabel,
-  tapTarget,
   type ListStatus,
 } from "../../platform/widgets/index";
 import { cssPx, px } from "../theme/app_sizefit";
@@ -15,7 +14,9 @@ import "./empty_widget.css";
 
 export const emptyDataImage = "assets/images/home/empty_data.png";
 export const emptyDataText = "暂无内容～";
-/** The status of a load that failed: the no-network picture. */
+/** The failed view's words: what failed, and the tap that asks again (together `retryLabel`). */
+export const [loadFailedText, retryText] = retryLabel.split("，") as [string, string];
+/** The status of a load that failed: the no-network picture with those words. */
 export const failedStatus = 2;
 
 /** The status that shows a list's state while it has no rows. */
@@ -48,17 +49,31 @@ export function EmptyWidget({ status, onTap }: { status: number; onTap?: (() => 
           </div>
         </div>
       );
-    case 2:
+    case 2: {
+      // Said in words, as the feature's retry rows say it: a picture alone tells nobody what
+      // happened or that a tap asks again.
+      const words = { color: colorToCss(itemHintColor()), fontSize: cssPx(14) };
+      const picture = <img class="ap-empty__image" src={imgs("home/empty_data_nonet.png")} alt="" />;
       return (
         <div class="ap-empty ap-empty--content" style={safeArea} data-status="failed">
-          <img
-            class="ap-empty__image"
-            src={imgs("home/empty_data_nonet.png")}
-            alt=""
-            {...(onTap ? tapTarget(() => onTap(), retryLabel) : {})}
-          />
+          {onTap ? (
+            <button type="button" class="ap-empty__retry" aria-label={retryLabel} onClick={() => onTap()}>
+              {picture}
+              <span class="ap-empty__text" style={words}>
+                {loadFailedText}，<span style={{ color: colorToCss(itemMainThemeColor()) }}>{retryText}</span>
+              </span>
+            </button>
+          ) : (
+            <>
+              {picture}
+              <div class="ap-empty__text" style={words}>
+                {loadFailedText}
+              </div>
+            </>
+          )}
         </div>
       );
+    }
     default:
       return <div class="ap-empty" style={safeArea} data-status="none" />;
   }

@@ -10,11 +10,12 @@ import { imgs } from "../../utils/imgs";
 import { DividerWidget } from "../../widget/common_views";
 import { chooseMedia } from "./enquire_media";
 import { durationLabel } from "./enquire_photo";
-import { StepBar, titleSelect } from "./enquire_rows";
+import { sectionTitle, StepBar, titleSelect } from "./enquire_rows";
 import { maxPhotos, titleLimit, type PeopleVoiceEnquirePageState } from "./people_voice_enquire_page";
 
+/** The attachments' section titles: as `titleSelect`, at the bottom left of a 44 px row. */
 export function titleFrom(title: string): ComponentChildren {
-  return <div class="ap-enquire__title-from">{titleSelect(title)}</div>;
+  return sectionTitle(title, 44, "bottom");
 }
 
 function note(text: string): ComponentChildren {

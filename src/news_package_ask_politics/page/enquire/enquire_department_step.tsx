@@ -2,7 +2,7 @@
 // provincial department.
 import type { ComponentChildren } from "preact";
 import { cssPx } from "../../theme/app_sizefit";
-import { ChooseRow, RetryRow, StepBar, titleSelect } from "./enquire_rows";
+import { buttonSelect, RetryRow, StepBar, titleSelect } from "./enquire_rows";
 import type { PeopleVoiceEnquirePageState } from "./people_voice_enquire_page";
 
 export function buildDepartmentPage(s: PeopleVoiceEnquirePageState): ComponentChildren {
@@ -10,45 +10,33 @@ export function buildDepartmentPage(s: PeopleVoiceEnquirePageState): ComponentCh
   return (
     <div class="ap-enquire__step-page" data-step="0" style={{ padding: `0 ${cssPx(16)}` }}>
       {titleSelect("选择部门分类")}
-      <ChooseRow
-        label="部门分类"
-        value={type === null ? "请选择部门分类" : (type.deptypeName ?? "")}
-        filled={type !== null}
-        onTap={() => void s.chooseDepartmentType()}
-      />
+      {buttonSelect(
+        "部门分类",
+        type === null ? "请选择部门分类" : (type.deptypeName ?? ""),
+        () => void s.chooseDepartmentType(),
+        { isSelect: type !== null },
+      )}
       {type?.deptype === 1 && (
         <>
           {titleSelect("选择区域")}
-          <ChooseRow
-            label="省/直辖市"
-            value={s.provinceName ?? "湖北省"}
-            filled
-            onTap={() => void s.chooseProvince()}
-          />
-          <ChooseRow
-            label="地级市/州"
-            value={s.city?.name ?? ""}
-            filled={s.city !== null}
-            onTap={() => void s.chooseCity()}
-          />
-          <ChooseRow
-            label="区/县"
-            value={s.county?.name ?? ""}
-            filled={s.county !== null}
-            onTap={() => void s.chooseCounty()}
-          />
+          {buttonSelect("省/直辖市", s.provinceName ?? "湖北省", () => void s.chooseProvince(), {
+            isSelect: true,
+          })}
+          {buttonSelect("地级市/州", s.city?.name ?? "", () => void s.chooseCity(), {
+            isSelect: s.city !== null,
+          })}
+          {buttonSelect("区/县", s.county?.name ?? "", () => void s.chooseCounty(), {
+            isSelect: s.county !== null,
+          })}
           {s.referenceStatus.arealist === "failed" && <RetryRow onTap={() => s.retryReference("arealist")} />}
         </>
       )}
       {type?.deptype === 2 && (
         <>
           {titleSelect("选择部门")}
-          <ChooseRow
-            label="部门"
-            value={s.bureau?.deptName ?? ""}
-            filled={s.bureau !== null}
-            onTap={() => void s.chooseBureau()}
-          />
+          {buttonSelect("部门", s.bureau?.deptName ?? "", () => void s.chooseBureau(), {
+            isSelect: s.bureau !== null,
+          })}
           {s.referenceStatus.bureaulist === "failed" && (
             <RetryRow onTap={() => s.retryReference("bureaulist")} />
           )}

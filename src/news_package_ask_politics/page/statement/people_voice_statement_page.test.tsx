@@ -1,9 +1,13 @@
 import { cleanup, fireEvent, waitFor } from "@testing-library/preact";
 import { afterAll, afterEach, beforeAll, expect, it } from "vitest";
-import { politics } from "../../../../test/ask_politics_env";
+import { http, HttpResponse } from "msw";
+import { politics, politicsOrigin } from "../../../../test/ask_politics_env";
+import { retryLabel } from "../../../platform/widgets/index";
 import {
+  ok,
   onUnhandledRequest,
   queries,
+  refused,
   renderPage,
   serve,
   startPageKit,
@@ -42,5 +46,33 @@ it("shows the text of a refused answer that carries one, reloads on an account e
   await tick(250);
   expect(text()).toBe("");
   fireEvent.click(getByText("同意并继续"));
+  await waitFor(() => expect(kit.calls.find((c) => c.method === "pushPage")?.arguments).toBe("pv-enquire"));
+});
+
+it("waits for the statement before agreeing: not while it loads, not after it failed, once its retry brings it", async () => {
+  const kit = await startPageKit();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const answers = [refused(), ok({ app: "重试后的声明" })];
+  politics.use(
+    http.get(`${politicsOrigin}/api/agreement`, async () => {
+      const answer = answers.shift();
+      if (answers.length === 1) await held;
+      return HttpResponse.json(answer);
+    }),
+  );
+  const { getByText, getByRole } = renderPage(<PeopleVoiceStatementPage />);
+  const agree = () => getByText("同意并继续") as HTMLButtonElement;
+  const pushes = () => kit.calls.filter((c) => c.method === "pushPage").length;
+  fireEvent.click(agree());
+  expect(agree().disabled).toBe(true);
+  release();
+  const retry = await waitFor(() => getByRole("button", { name: retryLabel }));
+  fireEvent.click(agree());
+  expect(agree().disabled).toBe(true);
+  fireEvent.click(retry);
+  await waitFor(() => expect(text()).toBe("重试后的声明"));
+  expect(pushes()).toBe(0);
+  fireEvent.click(agree());
   await waitFor(() => expect(kit.calls.find((c) => c.method === "pushPage")?.arguments).toBe("pv-enquire"));
 });

@@ -66,7 +66,9 @@ export class PeopleVoiceStatementPageState extends State {
       } catch (error) {
         if (serial !== this._serial) return;
         print(`${TAG}:StatementPage:agreement:error=${errorText(error)}`);
-        this.setState(() => (this.failed = true));
+        // A statement already shown stays, and may still be agreed to; without one the user would
+        // agree to a text never shown, so its place shows the failed view and the button waits.
+        if (this.agreement === null) this.setState(() => (this.failed = true));
         return;
       }
       this.agreement = text ?? "";
@@ -74,7 +76,13 @@ export class PeopleVoiceStatementPageState extends State {
     });
   }
 
+  /** Agreeing needs the statement on screen: none has come yet, or it failed to come. */
+  get canAgree(): boolean {
+    return this.agreement !== null && !this.failed;
+  }
+
   private readonly _agree = (): void => {
+    if (!this.canAgree) return;
     Application.push(this, "pv-enquire", { replace: true }).catch((error: unknown) =>
       print(`${TAG}:StatementPage:push:error=${errorText(error)}`),
     );
@@ -110,6 +118,7 @@ export class PeopleVoiceStatementPageState extends State {
           <button
             type="button"
             class="ap-statement__agree"
+            disabled={!this.canAgree}
             onClick={this._agree}
             style={{
               ...themeColorRadiusBoxDecoration(),

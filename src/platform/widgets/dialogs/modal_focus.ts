@@ -77,6 +77,15 @@ export class ModalFocus {
     } else if (!event.shiftKey && (active === last || !root.contains(active))) {
       event.preventDefault();
       first.focus({ preventScroll: true });
+    } else if (controls.some((control) => control instanceof HTMLMediaElement)) {
+      // A media element with the browser's controls is one stop, reached and left by the layer
+      // itself: the browser's Tab would go into the element's own buttons, whose keys (Escape
+      // included) the page never hears, so the layer could not be left by the keyboard from there.
+      // The element itself still plays and seeks by its keys.
+      event.preventDefault();
+      const at = controls.findIndex((control) => control === active || control.contains(active));
+      const next = at < 0 ? first : controls[at + (event.shiftKey ? -1 : 1)];
+      (next ?? (event.shiftKey ? last : first)).focus({ preventScroll: true });
     }
   }
 
