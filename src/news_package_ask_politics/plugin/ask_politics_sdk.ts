@@ -1,5 +1,9 @@
 // The account's way in: what the host passes, and the politics key the politics API issues for it.
-import { AccountSessions, type AccountSession } from "../../platform/app/account_session";
+import {
+  AccountSessions,
+  isAccountSessionEnded,
+  type AccountSession,
+} from "../../platform/app/account_session";
 import { print } from "../../platform/system/index";
 import { failureText } from "../../platform/widgets/load_failed";
 import { isNoAnswer } from "../request/api/base_api";
@@ -102,9 +106,12 @@ export class AskPoliticsSDK {
     account.avatar = avatar;
     Global.fillSignParam();
     const givenKey = skey !== null && skey !== "";
+    // The same user under a new token keeps the key the politics API gave them.
+    if (!givenKey && !userChanged && account.isLoggedIn && account.skey) skey = account.skey;
+    const haveKey = skey !== null && skey !== "";
     const before = AccountSessions.current;
     const named = before.identity !== undefined;
-    const session = AccountSessions.change(token, { ready: !account.isLoggedIn || givenKey });
+    const session = AccountSessions.change(token, { ready: !account.isLoggedIn || haveKey });
     const fresh = session !== before || !named;
     // The kept answers of any other account go, here and on the disk; the signed-in one's stay for
     // reading offline.
@@ -114,7 +121,7 @@ export class AskPoliticsSDK {
       // this one's key is asked for nor when it is refused; the record must not pair them either.
       account.skey = null;
     }
-    if (!account.isLoggedIn || givenKey) {
+    if (!account.isLoggedIn || haveKey) {
       account.skey = skey;
       keyOf(session).failure = null;
       session.markReady();
@@ -139,15 +146,17 @@ export class AskPoliticsSDK {
 
   /**
    * The signed-in user's politics key, once the session's key request ended: at once when it is
-   * held. With `askAgain`, a key that could not be had is asked once more first (a retry's tap, an
-   * action of the user's). Rejects with `NoPoliticsKeyError` saying why when none came or nobody is
+   * held; asked for when this session never asked. With `askAgain`, a key that could not be had is
+   * asked once more first (a retry's tap, an action of the user's). Rejects with `NoPoliticsKeyError` saying why when none came or nobody is
    * signed in, and with `AccountSessionEnded` once another account signed in meanwhile.
    */
   static async politicsKey({ askAgain = false }: { askAgain?: boolean } = {}): Promise<string> {
     const session = AccountSessions.current;
     await session.whenReady();
     const state = keyOf(session);
-    if (askAgain && !session.ended && state.round === null && Global.account.isLoggedIn) {
+    // Never asked in this session (a page opened before the account's call), or asked again.
+    const ask = askAgain || state.failure === null;
+    if (ask && !session.ended && state.round === null && Global.account.isLoggedIn) {
       if (!Global.account.skey) {
         await AskPoliticsSDK.requestSKey().catch((error: unknown) =>
           print(`${TAG}:requestSKey:error=${errorName(error)}`),
@@ -210,7 +219,9 @@ export class AskPoliticsSDK {
     try {
       await AskPoliticsSDK._ask(session);
     } catch (error) {
-      if (!session.ended) keyOf(session).failure = failureOf(error);
+      // Asked for an account that has gone since: nobody waits for its answer.
+      if (session.ended || isAccountSessionEnded(error)) return;
+      keyOf(session).failure = failureOf(error);
       throw error;
     } finally {
       AskPoliticsSDK._end(session, round);
