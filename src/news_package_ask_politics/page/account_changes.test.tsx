@@ -1,11 +1,12 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { openDB } from "idb";
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { App } from "../../platform/widgets/index";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { App, requestFailedText, retryLabel } from "../../platform/widgets/index";
 import {
   configure,
   connectHost,
+  hostCall,
   politics,
   politicsOrigin,
   resetAskPolitics,
@@ -13,7 +14,8 @@ import {
   settle,
 } from "../../../test/ask_politics_env";
 import { askPoliticsChannelName } from "../plugin/ask_politics_plugin";
-import { AskPoliticsSDK } from "../plugin/ask_politics_sdk";
+import { AskPoliticsSDK, keyNetworkFailedText, noPoliticsKeyText } from "../plugin/ask_politics_sdk";
+import { timeoutMs } from "../request/config/http_client";
 import { Global } from "../request/config/global";
 import { Application } from "../routers/application";
 import { AskPoliticsRoutes } from "../routers/ask_politics_routes";
@@ -242,11 +244,11 @@ describe.each(pages)("$page follows the account", (pageCase) => {
     expect(sentKeys("tok-B").every((k) => k === "sk-B")).toBe(true);
   });
 
-  it("(c) B's key 1 s slow: the loading view stays, then B's rows, no pull refused", async () => {
+  it.each([800, 1000])("(c) B's key %i ms slow: the loading view stays, then B's rows", async (ms) => {
     await openAs(pageCase, "A");
     const releaseKey = hold("qxlogin", "tok-B");
     void signIn("B");
-    await new Promise((r) => setTimeout(r, 1000));
+    await new Promise((r) => setTimeout(r, ms));
     expect(loading()).not.toBeNull();
     expect(document.querySelector('[data-status="failed"], [data-status="empty"]')).toBeNull();
     releaseKey();
@@ -291,6 +293,34 @@ describe.each(pages)("$page follows the account", (pageCase) => {
     await signIn("B");
     await screen.findByText(pageCase.shows("B"));
     expect(sentKeys("tok-B").every((k) => k === "sk-B")).toBe(true);
+  });
+});
+
+describe("a native login", () => {
+  it('asks "qxlogin" once, though the app names the same account again after it', async () => {
+    await signIn("guest");
+    const host = connectHost();
+    host.setHandler(askPoliticsChannelName, (call) => {
+      if (call.method !== "pushLogin") return call.method === "pushPage" ? false : true;
+      setTimeout(
+        () =>
+          void hostCall(host, "changeAccount", {
+            token: "tok-B",
+            member_id: "1002",
+            alias: "用户B",
+            phone: "13800001002",
+          }),
+        0,
+      );
+      return { token: "tok-B", user_id: "1002", phone: "13800001002" };
+    });
+    openRoute("pv-detail?suid=7005");
+    await screen.findByText("路灯不亮（guest）");
+    fireEvent.click(screen.getByTestId("zan-like"));
+    await waitFor(() => expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)"));
+    await settle(20);
+    expect(Global.account.skey).toBe("sk-B");
+    expect(seenRequests.filter((r) => r.url.pathname === "/api/qxlogin")).toHaveLength(1);
   });
 });
 
@@ -342,3 +372,91 @@ describe("the store keeps no answer of an ended session", () => {
     expect(await storedText()).not.toContain("A的问政");
   });
 });
+
+describe("a key that cannot be had", () => {
+  const keyAnswers: Array<[string, () => Response | Promise<Response>, string]> = [
+    ["answered 500 with no envelope", () => new HttpResponse("oops", { status: 500 }), requestFailedText],
+    ["answered with a body that is not JSON", () => new HttpResponse("<html></html>"), requestFailedText],
+    [
+      "answered with a key of the wrong kind",
+      () => HttpResponse.json({ state: true, message: "", data: { common: { app: { skey: 5 } } } }),
+      requestFailedText,
+    ],
+    ["dropped", () => HttpResponse.error(), keyNetworkFailedText],
+    ["refused", () => HttpResponse.json({ state: false, message: "用户不存在", data: "" }), "用户不存在"],
+  ];
+
+  it.each(keyAnswers)(
+    "my messages, B's key %s: the failed view says why; its retry asks the key once more, then the list",
+    async (_case, answer, text) => {
+      await openAs(pages[0]!, "A");
+      let keys = 0;
+      politics.use(
+        http.post(`${politicsOrigin}/api/qxlogin`, async ({ request }) => {
+          if (tokenOf(request) !== "tok-B") return passthroughKey(request);
+          return ++keys === 1
+            ? answer()
+            : HttpResponse.json({ state: true, message: "", data: { common: { app: { skey: "sk-B" } } } });
+        }),
+      );
+      await signIn("B").catch(() => {});
+      await waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
+      expect(screen.getByTestId("empty-reason").textContent).toBe(text);
+      expect(shownText()).not.toContain(noPoliticsKeyText);
+      expect(keys).toBe(1);
+      fireEvent.click(screen.getByRole("button", { name: retryLabel }));
+      await screen.findByText("B的问政");
+      expect(keys).toBe(2);
+    },
+  );
+
+  it("my messages, B's key getting no answer: the failed view after the client's time-out", async () => {
+    await openAs(pages[0]!, "A");
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, ({ request }) =>
+        tokenOf(request) === "tok-B" ? new Promise<Response>(() => {}) : passthroughKey(request),
+      ),
+    );
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    try {
+      void signIn("B").catch(() => {});
+      await vi.advanceTimersByTimeAsync(timeoutMs - 100);
+      expect(loading()).not.toBeNull();
+      await vi.advanceTimersByTimeAsync(200);
+      await vi.waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
+      expect(screen.getByTestId("empty-reason").textContent).toBe(keyNetworkFailedText);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a detail with the key refused asks once in 10 s and once more per tap on its retry", async () => {
+    refusedTokens.add("tok-B");
+    await openAs(pages[2]!, "A");
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    try {
+      void signIn("B");
+      await vi.advanceTimersByTimeAsync(10_000);
+      const keyRequests = () => requestsOf("tok-B").filter((r) => r.url.pathname === "/api/qxlogin");
+      expect(keyRequests()).toHaveLength(1);
+      await vi.waitFor(() => expect(document.querySelector('[data-status="failed"]')).not.toBeNull());
+      expect(screen.getByTestId("empty-reason").textContent).toBe("用户不存在");
+      expect(requestsOf("tok-B").filter((r) => r.url.pathname === "/api/sugdetail")).toHaveLength(0);
+      fireEvent.click(screen.getByRole("button", { name: retryLabel }));
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(keyRequests()).toHaveLength(2);
+      expect(document.querySelector('[data-status="failed"]')).not.toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
+function passthroughKey(request: Request): Response {
+  const account = Object.values(accounts).find((a) => a.token === tokenOf(request) && a.skey !== null);
+  return HttpResponse.json({
+    state: true,
+    message: "",
+    data: { common: { app: { skey: account?.skey ?? "" } } },
+  });
+}

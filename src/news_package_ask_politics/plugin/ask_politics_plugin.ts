@@ -191,12 +191,12 @@ export class AskPoliticsPlugin {
       // The signed-in account's session, ready once its politics key came or was refused.
       AccountSessions.change(token, { ready: false });
       Global.keepAnswersOfAccount();
-      await SaveUtil.putString(`{token=${token},userId=${userId},tel=${phone}}`);
-      // The new user's politics key: what they do next waits for it. The host's own account call
-      // for this login joins this request instead of sending another.
+      // The new user's politics key, asked at once: what they do next waits for it, and the host's
+      // own account call for this login joins this request instead of sending another.
       AskPoliticsSDK.requestSKey().catch((error: unknown) =>
         print(`${TAG}:requestSKey:error=${error instanceof Error ? error.name : "error"}`),
       );
+      await SaveUtil.putString(`{token=${token},userId=${userId},tel=${phone}}`);
       return true;
     } catch (error) {
       // The error's kind only: a type error would quote the reply's values.
