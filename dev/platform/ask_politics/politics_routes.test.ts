@@ -122,6 +122,24 @@ describe("politics key", () => {
     expect(await skeyOf(other)).toMatch(/^sk/);
   });
 
+  it("holds the next answer to a path back for one device and token, and only that one", async () => {
+    const delay = (payload: Record<string, unknown>) =>
+      app.inject({ method: "POST", url: "/__dev/politics/delay", payload });
+    expect((await delay({ path: "/api/qxlogin", requestId: "dev-x", token: "t", ms: 0 })).statusCode).toBe(
+      400,
+    );
+    const token = other.authorization.replace("Bearer ", "");
+    expect((await delay({ path: "/api/qxlogin", requestId: "dev-x", token, ms: 300 })).statusCode).toBe(200);
+    const timed = async (headers: Record<string, string>) => {
+      const start = Date.now();
+      await post("qxlogin", signed(base), headers);
+      return Date.now() - start;
+    };
+    expect(await timed({ ...other, "x-request-id": "dev-y" })).toBeLessThan(300);
+    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeGreaterThanOrEqual(290);
+    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeLessThan(300);
+  });
+
   it("acts for the key's user only, with that user's token", async () => {
     const skey = await skeyOf();
     expect((await get("mysuggests", signed({ ...base, page: 1, skey }))).state).toBe(true);

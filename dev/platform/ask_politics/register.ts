@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AnswerDelays } from "../circle/answer_delays";
 import { politicsRoutes, registerPoliticsDevRoutes } from "./politics_routes";
 import { DEV_POLITICS_SECRET } from "./politics_secret";
 import { PoliticsStore } from "./politics_store";
@@ -11,9 +12,10 @@ export async function registerAskPolitics(
 ): Promise<PoliticsStore> {
   const store = new PoliticsStore();
   const uploads = new PoliticsUploads();
-  await app.register(politicsRoutes, { prefix: "/api", store, uploads, secret: () => secret });
+  const delays = new AnswerDelays();
+  await app.register(politicsRoutes, { prefix: "/api", store, uploads, delays, secret: () => secret });
   await app.register(politicsUploadRoutes, { prefix: "/api", store, uploads, secret: () => secret });
-  registerPoliticsDevRoutes(app, store);
+  registerPoliticsDevRoutes(app, store, delays);
   registerPoliticsUploadDevRoutes(app, store, uploads);
   return store;
 }
