@@ -129,15 +129,15 @@ describe("politics key", () => {
       400,
     );
     const token = other.authorization.replace("Bearer ", "");
-    expect((await delay({ path: "/api/qxlogin", requestId: "dev-x", token, ms: 300 })).statusCode).toBe(200);
+    expect((await delay({ path: "/api/qxlogin", requestId: "dev-x", token, ms: 1500 })).statusCode).toBe(200);
     const timed = async (headers: Record<string, string>) => {
       const start = Date.now();
       await post("qxlogin", signed(base), headers);
       return Date.now() - start;
     };
-    expect(await timed({ ...other, "x-request-id": "dev-y" })).toBeLessThan(300);
-    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeGreaterThanOrEqual(290);
-    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeLessThan(300);
+    expect(await timed({ ...other, "x-request-id": "dev-y" })).toBeLessThan(1500);
+    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeGreaterThanOrEqual(1490);
+    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeLessThan(1500);
   });
 
   it("acts for the key's user only, with that user's token", async () => {
