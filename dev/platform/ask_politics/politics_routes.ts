@@ -64,6 +64,8 @@ export interface PoliticsRoutesOptions {
   store: PoliticsStore;
   /** Answers a browser test holds back (`POST /__dev/politics/delay`). */
   delays?: AnswerDelays;
+  /** Key refusals a browser test asked for one device only (`POST /__dev/politics/refuse-key`). */
+  deviceRefusals?: Set<string>;
   /** When given, an enquiry may attach only its user's own uploads. */
   uploads?: PoliticsUploads;
   secret: () => string;
@@ -71,7 +73,7 @@ export interface PoliticsRoutesOptions {
 
 export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   app,
-  { store, uploads, secret, delays },
+  { store, uploads, secret, delays, deviceRefusals },
 ) => {
   if (delays !== undefined) {
     app.addHook("onRequest", async (request) => {
@@ -141,7 +143,9 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   app.post("/qxlogin", async (request) => {
     const account = accountFromBearer(request.headers.authorization);
     if (account === null) return refuse(NOT_SIGNED_IN);
-    if (store.isKeyRefused(account.userId)) return refuse(KEY_REFUSED);
+    const device = request.headers["x-request-id"];
+    if (store.isKeyRefused(account.userId) || deviceRefusals?.has(`${account.userId}:${String(device)}`))
+      return refuse(KEY_REFUSED);
     return ok({ total: 1, app: { skey: store.keyFor(account.userId) } });
   });
 
@@ -411,6 +415,7 @@ export function registerPoliticsDevRoutes(
   app: FastifyInstance,
   store: PoliticsStore,
   delays: AnswerDelays = new AnswerDelays(),
+  deviceRefusals: Set<string> = new Set(),
 ): void {
   // For the browser tests: {"path", "requestId", "token", "ms"} holds the next answer to that path
   // (e.g. "/api/qxlogin") for that device and token back by `ms`.
@@ -428,13 +433,20 @@ export function registerPoliticsDevRoutes(
   // For the browser tests: the codes "sent" by SMS, per phone.
   app.get("/__dev/politics/sms-codes", async () => store.smsCodeList());
   // For the browser tests: {"user_id", "refused"} makes "qxlogin" refuse that user's key, or issue
-  // it again.
+  // it again; with "requestId" only for that device.
   app.post("/__dev/politics/refuse-key", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const userId = typeof body["user_id"] === "string" ? body["user_id"] : "";
     if (userId === "" || typeof body["refused"] !== "boolean")
       return reply.code(400).send({ error: "user_id, refused" });
-    store.setKeyRefused(userId, body["refused"]);
+    // With "requestId", for that device only: tests running side by side never meet each other's.
+    const requestId = body["requestId"];
+    if (typeof requestId === "string" && requestId !== "") {
+      if (body["refused"]) deviceRefusals.add(`${userId}:${requestId}`);
+      else deviceRefusals.delete(`${userId}:${requestId}`);
+    } else {
+      store.setKeyRefused(userId, body["refused"]);
+    }
     return { user_id: userId, refused: body["refused"] };
   });
   // A plain-text public-address lookup, as the module's IP lookup setting may name.

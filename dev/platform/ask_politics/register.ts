@@ -13,9 +13,17 @@ export async function registerAskPolitics(
   const store = new PoliticsStore();
   const uploads = new PoliticsUploads();
   const delays = new AnswerDelays();
-  await app.register(politicsRoutes, { prefix: "/api", store, uploads, delays, secret: () => secret });
+  const deviceRefusals = new Set<string>();
+  await app.register(politicsRoutes, {
+    prefix: "/api",
+    store,
+    uploads,
+    delays,
+    deviceRefusals,
+    secret: () => secret,
+  });
   await app.register(politicsUploadRoutes, { prefix: "/api", store, uploads, secret: () => secret });
-  registerPoliticsDevRoutes(app, store, delays);
+  registerPoliticsDevRoutes(app, store, delays, deviceRefusals);
   registerPoliticsUploadDevRoutes(app, store, uploads);
   return store;
 }
