@@ -139,6 +139,17 @@ export class AskPoliticsSDK {
     await AskPoliticsSDK.requestSKey();
   }
 
+  /**
+   * True when the signed-in user's last key request gave none and no other is under way: a page
+   * the user opens now asks once more as it opens.
+   */
+  static get keyFailed(): boolean {
+    const state = keyOf(AccountSessions.current);
+    return (
+      Global.account.isLoggedIn && !Global.account.skey && state.round === null && state.failure !== null
+    );
+  }
+
   /** True while a key request for the signed-in user is waiting or in flight. */
   static get keyPending(): boolean {
     return keyOf(AccountSessions.current).round !== null;

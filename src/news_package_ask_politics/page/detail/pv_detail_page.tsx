@@ -86,6 +86,8 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   private _retry: ReturnType<typeof setTimeout> | null = null;
   /** Why the user's key could not be had, under the failed view; null otherwise. */
   keyFailure: string | null = null;
+  /** Opened by the user after the key was refused: the first load asks for it once more. */
+  private _askKeyOnOpen = false;
   private _redraw: ReturnType<typeof setTimeout> | null = null;
   private readonly _appraising = new InFlightGuard();
   private readonly _chasing = new InFlightGuard();
@@ -93,6 +95,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   override initState(): void {
     const text = this.widget.suid.trim();
     this._sUid = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
+    this._askKeyOnOpen = AskPoliticsSDK.keyFailed;
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
@@ -111,7 +114,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
       this.setState(() => (this.emptyStatus = 1));
       return;
     }
-    void this.requestDetailData();
+    void this.requestDetailData({ askKeyAgain: this._askKeyOnOpen });
   }
 
   private _cancelRetry(): void {

@@ -34,6 +34,8 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
   private _inFlight = false;
   /** Why the list's key could not be had, for its failed view; null otherwise. */
   keyFailure: string | null = null;
+  /** Opened by the user after the key was refused: the first request asks for it once more. */
+  private _askKeyOnOpen = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
@@ -57,6 +59,7 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
 
   override initState(): void {
     QXYSizeFit.initialize();
+    this._askKeyOnOpen = AskPoliticsSDK.keyFailed;
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
@@ -80,7 +83,8 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     // A refresh started meanwhile (an account event's, a pull's) asks with its own request.
     const serial = this._serial;
     this._later(this.firstDelayMs, () => {
-      if (serial === this._serial && !this.refreshController.isRefresh) void this.requestList();
+      if (serial === this._serial && !this.refreshController.isRefresh)
+        void this.requestList({ askKeyAgain: this._askKeyOnOpen });
     });
   }
 
