@@ -182,6 +182,20 @@ export class AskPoliticsSDK {
     throw state.failure ?? new NoPoliticsKeyError();
   }
 
+  /**
+   * The key of whoever is signed in when it is needed, for what outlives an account change (a
+   * draft's upload or its sending): an account change while it waits waits for the next account's.
+   */
+  static async currentKey(options: { askAgain?: boolean } = {}): Promise<string> {
+    for (;;) {
+      try {
+        return await AskPoliticsSDK.politicsKey(options);
+      } catch (error) {
+        if (!isAccountSessionEnded(error)) throw error;
+      }
+    }
+  }
+
   /** The key as `politicsKey({ askAgain: true })` gives it; null when none came. */
   static async keyOrAsk(): Promise<string | null> {
     if (!Global.account.isLoggedIn) return null;

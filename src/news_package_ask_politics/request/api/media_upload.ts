@@ -63,10 +63,11 @@ export function videoExtension(path: string): string {
 
 /**
  * The signed query of an upload request. The politics key is the signed-in account's, waited for
- * while it is on its way: an upload without one fails with the key's error before anything is sent.
+ * while it is on its way (a draft's upload goes as whoever is signed in): an upload without one
+ * fails with the key's error before anything is sent.
  */
 async function signedQuery(own: Record<string, unknown>): Promise<Record<string, string>> {
-  const skey = await AskPoliticsSDK.politicsKey();
+  const skey = await AskPoliticsSDK.currentKey();
   const params: Record<string, unknown> = { ...Global.signParam, skey, ...own };
   for (const key of Object.keys(params)) {
     if (params[key] === null || params[key] === undefined) delete params[key];
