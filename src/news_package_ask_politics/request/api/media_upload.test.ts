@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { configure, resetAskPolitics, testSecret } from "../../../../test/ask_politics_env";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configure, resetAskPolitics, settle, testSecret } from "../../../../test/ask_politics_env";
 import { SignUntil } from "../../utils/sign_until";
 import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { Global } from "../config/global";
@@ -200,6 +200,11 @@ describe("a stalled upload", () => {
 });
 
 describe("the politics key of an upload", () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // The account record is written after the key came; its log line belongs to this test.
+    await settle(20);
+  });
   const signIn = (skey: string | null) =>
     AskPoliticsSDK.setAccount("tok-B", { alias: null, avatar: null, skey, phone: null, userId: "1002" });
 
