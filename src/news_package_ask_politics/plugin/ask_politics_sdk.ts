@@ -158,8 +158,9 @@ export class AskPoliticsSDK {
   /**
    * The signed-in user's politics key, once the session's key request ended: at once when it is
    * held; asked for when this session never asked. With `askAgain`, a key that could not be had is
-   * asked once more first (a retry's tap, an action of the user's). Rejects with `NoPoliticsKeyError` saying why when none came or nobody is
-   * signed in, and with `AccountSessionEnded` once another account signed in meanwhile.
+   * asked once more first (a retry's tap, an action of the user's). Rejects with
+   * `NoPoliticsKeyError` saying why when none came or nobody is signed in, and with
+   * `AccountSessionEnded` once another account signed in meanwhile.
    */
   static async politicsKey({ askAgain = false }: { askAgain?: boolean } = {}): Promise<string> {
     const session = AccountSessions.current;
