@@ -7,6 +7,7 @@ import {
   setDefaultMessenger,
 } from "../src/platform/channel/index";
 import { InMemoryFileSystem, installFileSystem } from "../src/platform/storage/index";
+import { AccountSessions } from "../src/platform/app/account_session";
 import { overrideTargetPlatform } from "../src/platform/system/index";
 import { AskPoliticsSDK } from "../src/news_package_ask_politics/plugin/ask_politics_sdk";
 import {
@@ -67,6 +68,8 @@ export function configure({ token = "tok-1", uuid = "dev-1", userId = "1001" } =
   Global.uuid = uuid;
   Global.systemName = "android";
   Global.fillSignParam();
+  // The page's session is this account's, as the host's "init" would name it.
+  AccountSessions.change(token);
 }
 
 export function connectHost(): ChannelMessenger {

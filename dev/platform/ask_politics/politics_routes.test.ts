@@ -29,11 +29,15 @@ async function get(path: string, params: Record<string, unknown>, headers = citi
   return (await app.inject({ url: `/api/${path}`, query, headers })).json();
 }
 
-async function post(path: string, params: Record<string, unknown>, headers = citizen) {
+async function post(
+  path: string,
+  params: Record<string, unknown>,
+  headers: Record<string, string> = citizen,
+) {
   return (await app.inject({ method: "POST", url: `/api/${path}`, payload: params, headers })).json();
 }
 
-async function skeyOf(headers = citizen): Promise<string> {
+async function skeyOf(headers: Record<string, string> = citizen): Promise<string> {
   return (await post("qxlogin", signed(base), headers)).data.common.app.skey;
 }
 
@@ -120,6 +124,38 @@ describe("politics key", () => {
     expect(await skeyOf()).toMatch(/^sk/);
     await refuse(false);
     expect(await skeyOf(other)).toMatch(/^sk/);
+  });
+
+  it("refuses one user's key on one device only when a test names its device", async () => {
+    const refuse = (refused: boolean) =>
+      app.inject({
+        method: "POST",
+        url: "/__dev/politics/refuse-key",
+        payload: { user_id: "1002", refused, requestId: "dev-r" },
+      });
+    await refuse(true);
+    expect((await post("qxlogin", signed(base), { ...other, "x-request-id": "dev-r" })).state).toBe(false);
+    expect(await skeyOf({ ...other, "x-request-id": "dev-s" })).toMatch(/^sk/);
+    await refuse(false);
+    expect(await skeyOf({ ...other, "x-request-id": "dev-r" })).toMatch(/^sk/);
+  });
+
+  it("holds the next answer to a path back for one device and token, and only that one", async () => {
+    const delay = (payload: Record<string, unknown>) =>
+      app.inject({ method: "POST", url: "/__dev/politics/delay", payload });
+    expect((await delay({ path: "/api/qxlogin", requestId: "dev-x", token: "t", ms: 0 })).statusCode).toBe(
+      400,
+    );
+    const token = other.authorization.replace("Bearer ", "");
+    expect((await delay({ path: "/api/qxlogin", requestId: "dev-x", token, ms: 1500 })).statusCode).toBe(200);
+    const timed = async (headers: Record<string, string>) => {
+      const start = Date.now();
+      await post("qxlogin", signed(base), headers);
+      return Date.now() - start;
+    };
+    expect(await timed({ ...other, "x-request-id": "dev-y" })).toBeLessThan(1500);
+    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeGreaterThanOrEqual(1490);
+    expect(await timed({ ...other, "x-request-id": "dev-x" })).toBeLessThan(1500);
   });
 
   it("acts for the key's user only, with that user's token", async () => {

@@ -1,6 +1,7 @@
 // The politics API under "/api/", as the politics host answers: every answer the envelope
 // {"state", "message", "data"}; every request signed, checked here before anything else.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
+import { AnswerDelays, type AnswerDelay } from "../circle/answer_delays";
 import { accountFromBearer, ACCOUNTS } from "../accounts";
 import { publicUrl } from "../public_url";
 import { verifySign } from "./politics_sign";
@@ -61,6 +62,10 @@ function chinaNow(): string {
 
 export interface PoliticsRoutesOptions {
   store: PoliticsStore;
+  /** Answers a browser test holds back (`POST /__dev/politics/delay`). */
+  delays?: AnswerDelays;
+  /** Key refusals a browser test asked for one device only (`POST /__dev/politics/refuse-key`). */
+  deviceRefusals?: Set<string>;
   /** When given, an enquiry may attach only its user's own uploads. */
   uploads?: PoliticsUploads;
   secret: () => string;
@@ -68,8 +73,14 @@ export interface PoliticsRoutesOptions {
 
 export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   app,
-  { store, uploads, secret },
+  { store, uploads, secret, delays, deviceRefusals },
 ) => {
+  if (delays !== undefined) {
+    app.addHook("onRequest", async (request) => {
+      const ms = delays.take(request.url, request.headers);
+      if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+    });
+  }
   const abs = (request: FastifyRequest, path: string) =>
     path.startsWith("/") ? publicUrl(request, path) : path;
 
@@ -132,7 +143,9 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   app.post("/qxlogin", async (request) => {
     const account = accountFromBearer(request.headers.authorization);
     if (account === null) return refuse(NOT_SIGNED_IN);
-    if (store.isKeyRefused(account.userId)) return refuse(KEY_REFUSED);
+    const device = request.headers["x-request-id"];
+    if (store.isKeyRefused(account.userId) || deviceRefusals?.has(`${account.userId}:${String(device)}`))
+      return refuse(KEY_REFUSED);
     return ok({ total: 1, app: { skey: store.keyFor(account.userId) } });
   });
 
@@ -398,17 +411,42 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   });
 };
 
-export function registerPoliticsDevRoutes(app: FastifyInstance, store: PoliticsStore): void {
+export function registerPoliticsDevRoutes(
+  app: FastifyInstance,
+  store: PoliticsStore,
+  delays: AnswerDelays = new AnswerDelays(),
+  deviceRefusals: Set<string> = new Set(),
+): void {
+  // For the browser tests: {"path", "requestId", "token", "ms"} holds the next answer to that path
+  // (e.g. "/api/qxlogin") for that device and token back by `ms`.
+  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/politics/delay", async (request, reply) => {
+    const { path, requestId, token, ms } = request.body ?? {};
+    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
+      return reply.code(400).send({ ok: false, message: "path, requestId and token are texts" });
+    }
+    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
+      return reply.code(400).send({ ok: false, message: "ms is a number of 1 to 30000" });
+    }
+    delays.add({ path, requestId, token, ms });
+    return { ok: true };
+  });
   // For the browser tests: the codes "sent" by SMS, per phone.
   app.get("/__dev/politics/sms-codes", async () => store.smsCodeList());
   // For the browser tests: {"user_id", "refused"} makes "qxlogin" refuse that user's key, or issue
-  // it again.
+  // it again; with "requestId" only for that device.
   app.post("/__dev/politics/refuse-key", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const userId = typeof body["user_id"] === "string" ? body["user_id"] : "";
     if (userId === "" || typeof body["refused"] !== "boolean")
       return reply.code(400).send({ error: "user_id, refused" });
-    store.setKeyRefused(userId, body["refused"]);
+    // With "requestId", for that device only: tests running side by side never meet each other's.
+    const requestId = body["requestId"];
+    if (typeof requestId === "string" && requestId !== "") {
+      if (body["refused"]) deviceRefusals.add(`${userId}:${requestId}`);
+      else deviceRefusals.delete(`${userId}:${requestId}`);
+    } else {
+      store.setKeyRefused(userId, body["refused"]);
+    }
     return { user_id: userId, refused: body["refused"] };
   });
   // A plain-text public-address lookup, as the module's IP lookup setting may name.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AnswerDelays } from "../circle/answer_delays";
 import { politicsRoutes, registerPoliticsDevRoutes } from "./politics_routes";
 import { DEV_POLITICS_SECRET } from "./politics_secret";
 import { PoliticsStore } from "./politics_store";
@@ -11,9 +12,18 @@ export async function registerAskPolitics(
 ): Promise<PoliticsStore> {
   const store = new PoliticsStore();
   const uploads = new PoliticsUploads();
-  await app.register(politicsRoutes, { prefix: "/api", store, uploads, secret: () => secret });
+  const delays = new AnswerDelays();
+  const deviceRefusals = new Set<string>();
+  await app.register(politicsRoutes, {
+    prefix: "/api",
+    store,
+    uploads,
+    delays,
+    deviceRefusals,
+    secret: () => secret,
+  });
   await app.register(politicsUploadRoutes, { prefix: "/api", store, uploads, secret: () => secret });
-  registerPoliticsDevRoutes(app, store);
+  registerPoliticsDevRoutes(app, store, delays, deviceRefusals);
   registerPoliticsUploadDevRoutes(app, store, uploads);
   return store;
 }

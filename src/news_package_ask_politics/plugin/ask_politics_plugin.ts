@@ -1,5 +1,6 @@
 // Ask politics' side of its channel to the native app: the host's calls (configuration, account,
 // style, pause and resume) and every call the feature makes to the host.
+import { AccountSessions } from "../../platform/app/account_session";
 import { handleHostCall, runInitSteps } from "../../platform/app/host_calls";
 import { argumentKeysText, MethodChannel, valueText, type MethodCall } from "../../platform/channel/index";
 import { print } from "../../platform/system/index";
@@ -187,11 +188,15 @@ export class AskPoliticsPlugin {
       // A key held while nobody was signed in is nobody's to use.
       Global.account.skey = null;
       Global.fillSignParam();
-      await SaveUtil.putString(`{token=${token},userId=${userId},tel=${phone}}`);
-      // The new user's politics key: what they do next waits for it.
+      // The signed-in account's session, ready once its politics key came or was refused.
+      AccountSessions.change(token, { ready: false });
+      Global.keepAnswersOfAccount();
+      // The new user's politics key, asked at once: what they do next waits for it, and the host's
+      // own account call for this login joins this request instead of sending another.
       AskPoliticsSDK.requestSKey().catch((error: unknown) =>
         print(`${TAG}:requestSKey:error=${error instanceof Error ? error.name : "error"}`),
       );
+      await SaveUtil.putString(`{token=${token},userId=${userId},tel=${phone}}`);
       return true;
     } catch (error) {
       // The error's kind only: a type error would quote the reply's values.

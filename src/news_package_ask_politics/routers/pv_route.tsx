@@ -1,6 +1,11 @@
 // The feature's pages by route path. Each handler turns the route's query parameters (or its
-// arguments) into the page. Each page's code loads when it is first opened.
+// arguments) into the page. Each page's code loads when it is first opened. The pages that show the
+// account's data (the user's page, their messages and notices, a message with its like bar) are
+// built again from their first-open state when another account signs in; the enquiry form holds a
+// draft and stays as it is.
+import type { ComponentChildren } from "preact";
 import {
+  AccountBound,
   Handler,
   LazyView,
   ModalFocus,
@@ -28,6 +33,10 @@ export function wholeNumber(text: string): number | null {
 
 function lazy(load: () => Promise<unknown>, props: object = {}) {
   return <LazyView load={load as never} props={props} />;
+}
+
+function accountBound(page: () => ComponentChildren) {
+  return <AccountBound>{() => page()}</AccountBound>;
 }
 
 const statementPage = lazy(() =>
@@ -79,13 +88,12 @@ export const pVSearchHandler = new Handler({
   handlerFunc: () =>
     lazy(() => import("../page/search/people_voice_search_page").then((m) => m.PeopleVoiceSearchPage)),
 });
-export const pVMeHandler = new Handler({
-  handlerFunc: () => lazy(() => import("../page/me/people_voice_me_page").then((m) => m.PeopleVoiceMePage)),
-});
-const myMessagesPage = lazy(() => import("../page/me/pvm_wz_list_page").then((m) => m.PvmWzListPage));
-export const pVMeWzListHandler = new Handler({ handlerFunc: () => myMessagesPage });
-const myNoticesPage = lazy(() => import("../page/me/pvm_wz_msg_page").then((m) => m.PvmWzMsgPage));
-export const pVMeWzMsgHandler = new Handler({ handlerFunc: () => myNoticesPage });
+const loadMePage = () => import("../page/me/people_voice_me_page").then((m) => m.PeopleVoiceMePage);
+export const pVMeHandler = new Handler({ handlerFunc: () => accountBound(() => lazy(loadMePage)) });
+const loadMyMessages = () => import("../page/me/pvm_wz_list_page").then((m) => m.PvmWzListPage);
+export const pVMeWzListHandler = new Handler({ handlerFunc: () => accountBound(() => lazy(loadMyMessages)) });
+const loadMyNotices = () => import("../page/me/pvm_wz_msg_page").then((m) => m.PvmWzMsgPage);
+export const pVMeWzMsgHandler = new Handler({ handlerFunc: () => accountBound(() => lazy(loadMyNotices)) });
 
 export const pvRankHandler = new Handler({
   handlerFunc: (_context, parameters) => {
@@ -113,11 +121,12 @@ export const pvDepartmentAskListHandler = new Handler({
     ),
 });
 
+const loadDetailPage = () => import("../page/detail/pv_detail_page").then((m) => m.PVDetailPage);
 export const pvDetailHandler = new Handler({
-  handlerFunc: (_context, parameters) =>
-    lazy(() => import("../page/detail/pv_detail_page").then((m) => m.PVDetailPage), {
-      suid: value(parameters, "suid"),
-    }),
+  handlerFunc: (_context, parameters) => {
+    const suid = value(parameters, "suid");
+    return accountBound(() => lazy(loadDetailPage, { suid }));
+  },
 });
 
 export const pvModuleNewsPageHandler = new Handler({

@@ -25,7 +25,16 @@ export function emptyStatusOf(status: ListStatus): number {
   return status === "failed" ? 2 : 1;
 }
 
-export function EmptyWidget({ status, onTap }: { status: number; onTap?: (() => void) | null }) {
+export function EmptyWidget({
+  status,
+  onTap,
+  message = null,
+}: {
+  status: number;
+  onTap?: (() => void) | null;
+  /** Under the failed view's picture: why the load failed, when that is for the user to know. */
+  message?: string | null;
+}) {
   const insets = mediaQueryOf().padding;
   const safeArea = {
     paddingTop: `${insets.top}px`,
@@ -71,6 +80,11 @@ export function EmptyWidget({ status, onTap }: { status: number; onTap?: (() => 
               </div>
             </>
           )}
+          {message ? (
+            <div class="ap-empty__text" style={words} data-testid="empty-reason">
+              {message}
+            </div>
+          ) : null}
         </div>
       );
     }

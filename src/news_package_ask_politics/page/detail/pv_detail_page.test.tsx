@@ -1,6 +1,6 @@
 import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { http, HttpResponse } from "msw";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { ChannelMessenger, MethodCall } from "../../../platform/channel/index";
 import { App } from "../../../platform/widgets/index";
 import {
@@ -21,6 +21,13 @@ import { AskPoliticsRoutes } from "../../routers/ask_politics_routes";
 import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
 import { autoPraiseTip } from "./pv_detail_state";
 import { PVDetailPage } from "./pv_detail_page";
+
+// The message's pictures are drawn by address only: the picture cache's downloads outlive a test (and
+// the mocked network), so none is started here.
+vi.mock("../../../custom_image/index", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("../../../custom_image/index")>()),
+  CustomNetworkImage: ({ url }: { url: string }) => <i data-url={url} />,
+}));
 
 beforeAll(() => politics.listen({ onUnhandledRequest: "error" }));
 afterAll(() => politics.close());
@@ -80,7 +87,6 @@ function serve(details: unknown[], rated: unknown = { state: true, message: "评
       return HttpResponse.json({ state: true, message: "", data: { common: { total: 1, app: { sug } } } });
     }),
     http.post(`${politicsOrigin}/api/appraise`, () => HttpResponse.json(rated as never)),
-    http.get("https://m.test/*", () => new HttpResponse(new Uint8Array([0x89, 0x50, 0x4e, 0x47]))),
   );
 }
 

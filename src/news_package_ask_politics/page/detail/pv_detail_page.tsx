@@ -1,7 +1,7 @@
 // One message: its text, state, video and photos, the department's reply, the follow-up with its
 // reply, the asker's rating, the like bar of a settled message and sharing through the app.
 import type { ComponentChildren } from "preact";
-import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -20,7 +20,7 @@ import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { Application } from "../../routers/application";
 import { cssPx, px } from "../../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor, rgba } from "../../theme/theme_util";
-import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
+import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { imgs } from "../../utils/imgs";
 import { SignUntil } from "../../utils/sign_until";
 import { BoldPlatformUtil, StringUtil } from "../../utils/string_util";
@@ -84,19 +84,18 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   /** Bumped by every load, so a late answer to an earlier one is dropped and the like bar starts afresh. */
   private _serial = 0;
   private _retry: ReturnType<typeof setTimeout> | null = null;
-  /** A politics key asked by this page is on its way; its account event is this load's own. */
-  private _askingKey = false;
+  /** Why the user's key could not be had, under the failed view; null otherwise. */
+  keyFailure: string | null = null;
+  /** Opened by the user after the key was refused: the first load asks for it once more. */
+  private _askKeyOnOpen = false;
   private _redraw: ReturnType<typeof setTimeout> | null = null;
-  private _subscription: Subscription | null = null;
   private readonly _appraising = new InFlightGuard();
   private readonly _chasing = new InFlightGuard();
 
   override initState(): void {
     const text = this.widget.suid.trim();
     this._sUid = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
-    this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccountInfo), () =>
-      this._onAccount(),
-    );
+    this._askKeyOnOpen = AskPoliticsSDK.keyFailed;
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
@@ -104,8 +103,6 @@ export class PVDetailPage extends State<PVDetailPageProps> {
 
   override dispose(): void {
     this._serial++;
-    this._subscription?.cancel();
-    this._subscription = null;
     this._cancelRetry();
     if (this._redraw !== null) clearTimeout(this._redraw);
     this._redraw = null;
@@ -117,7 +114,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
       this.setState(() => (this.emptyStatus = 1));
       return;
     }
-    void this.requestDetailData();
+    void this.requestDetailData({ askKeyAgain: this._askKeyOnOpen });
   }
 
   private _cancelRetry(): void {
@@ -125,19 +122,10 @@ export class PVDetailPage extends State<PVDetailPageProps> {
     this._retry = null;
   }
 
-  /** A key that arrives lets a waiting load go on; another account asks the message again. */
-  private _onAccount(): void {
-    if (this.sugModel === null && this._sUid !== null && !this._askingKey) {
-      this.emptyStatus = 0;
-      void this.requestDetailData();
-    }
-    this.setState();
-  }
-
   /** The failed view's retry. */
   private readonly _retryDetail = (): void => {
     this.setState(() => (this.emptyStatus = 0));
-    void this.requestDetailData();
+    void this.requestDetailData({ askKeyAgain: true });
   };
 
   private _failed(): void {
@@ -146,40 +134,31 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   }
 
   /**
-   * A signed-in user's message is asked only with the politics key: one the account lacks is asked
-   * for, and one that cannot be had fails the page, whose retry asks again.
+   * A signed-in user's message is asked only with the politics key, once the key request of the
+   * account ended: a key that could not be had fails the page, saying why, and the failed view's
+   * retry asks for it once more. A guest's message is asked at once.
    */
-  private async _haveKey(): Promise<boolean> {
-    const account = Global.account;
-    if (!account.isLoggedIn || account.skey) return true;
-    // A key already on its way for this user is waited for; never a previous user's key.
-    if (AskPoliticsSDK.keyPending) return AskPoliticsSDK.politicsKey().then(Boolean, () => false);
-    if (this._askingKey) return false;
-    this._askingKey = true;
-    try {
-      await AskPoliticsSDK.requestSKey();
-    } catch (error) {
-      print(`${TAG}:PVDetailPage:requestSKey:error=${errorName(error)}`);
-    } finally {
-      this._askingKey = false;
-    }
-    return Boolean(Global.account.skey);
-  }
-
-  requestDetailData = async (): Promise<void> => {
+  requestDetailData = async ({ askKeyAgain = false }: { askKeyAgain?: boolean } = {}): Promise<void> => {
     this._cancelRetry();
     if (!this.mounted || this._sUid === null) return;
     if (!Global.canSend()) {
-      this._retry = setTimeout(() => void this.requestDetailData(), retryDelayMs);
+      this._retry = setTimeout(() => void this.requestDetailData({ askKeyAgain }), retryDelayMs);
       return;
     }
     const serial = ++this._serial;
-    if (!(await this._haveKey())) {
-      if (serial === this._serial && this.mounted) this._failed();
-      return;
+    let skey: string | null = null;
+    if (Global.account.isLoggedIn) {
+      try {
+        skey = await AskPoliticsSDK.politicsKey({ askAgain: askKeyAgain });
+      } catch (error) {
+        if (serial !== this._serial || !this.mounted || isAccountSessionEnded(error)) return;
+        this.keyFailure = error instanceof NoPoliticsKeyError ? error.message : null;
+        this._failed();
+        return;
+      }
+      if (serial !== this._serial || !this.mounted) return;
     }
-    if (serial !== this._serial || !this.mounted) return;
-    const account = Global.account;
+    this.keyFailure = null;
     let model: PvDetailModel;
     try {
       const params: Record<string, unknown> = {
@@ -187,7 +166,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         suid: this._sUid,
         type: Global.systemName,
       };
-      if (account.skey) params["skey"] = account.skey;
+      if (skey) params["skey"] = skey;
       // Without the app's secret this throws, and the page shows its failed view.
       params["sign"] = SignUntil.signCodeWithParameters(params);
       const envelope = await new PeopleVoiceService().sugDetail(params);
@@ -196,7 +175,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
       // No message in the answer (a refusal, another shape) is a failed load, never a spinner.
       if (model.common?.app?.sug == null) throw new TypeError("the answer holds no message");
     } catch (error) {
-      if (serial !== this._serial) return;
+      if (serial !== this._serial || isAccountSessionEnded(error)) return;
       print(`${TAG}:PVDetailPage:requestDetailData:error=${errorName(error)}`);
       this._failed();
       return;
@@ -252,7 +231,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
     return this._appraising.run(async () => {
       let message = appraiseFailedText;
       try {
-        const skey = await AskPoliticsSDK.politicsKey();
+        const skey = await AskPoliticsSDK.politicsKey({ askAgain: true });
         const params: Record<string, unknown> = { ...Global.signParam, suid, score, skey };
         params["sign"] = SignUntil.signCodeWithParameters(params);
         const envelope = await new PeopleVoiceService().appraise(params);
@@ -265,6 +244,8 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         message = failureText(envelope.message, appraiseFailedText);
       } catch (error) {
         print(`${TAG}:PVDetailPage:requestAppraise:error=${errorName(error)}`);
+        // Asked for an account that has gone since: its page is gone too.
+        if (isAccountSessionEnded(error)) return;
         if (error instanceof NoPoliticsKeyError) message = error.message;
       }
       Toast.showError(this, message);
@@ -552,7 +533,8 @@ export class PVDetailPage extends State<PVDetailPageProps> {
 
   isEmpty(): ComponentChildren {
     const sug = this.sugModel;
-    if (sug === null) return <EmptyWidget status={this.emptyStatus} onTap={this._retryDetail} />;
+    if (sug === null)
+      return <EmptyWidget status={this.emptyStatus} onTap={this._retryDetail} message={this.keyFailure} />;
     return (
       <div class="ap-detail__column">
         <div class="ap-detail__scroll" style={{ padding: `0 ${cssPx(15)}` }}>

@@ -90,22 +90,26 @@ describe("ZanItem", () => {
   });
 
   it.each([
-    ["赞", "zan-like", "赞  (13)"],
-    ["踩", "zan-dislike", "踩  (4)"],
-  ])("a double tap on %s 50 ms apart sends one vote and counts once", async (_label, id, counted) => {
-    serve([
-      { state: true, message: "" },
-      { state: false, message: "您已经赞过了" },
-    ]);
-    bar();
-    fireEvent.click(screen.getByTestId(id));
-    await new Promise((r) => setTimeout(r, 50));
-    fireEvent.click(screen.getByTestId(id));
-    await settle(20);
-    expect(votes()).toHaveLength(1);
-    expect(screen.getByTestId(id).textContent).toBe(counted);
-    expect(screen.getByRole("alert").textContent).not.toBe("您已经赞过了");
-  });
+    ["赞", "zan-like", "赞  (13)", "您已经赞过了"],
+    ["踩", "zan-dislike", "踩  (4)", "您已经踩过了"],
+  ])(
+    "a tap on %s while its vote is out sends nothing; a tap after the answer sends again and the server's refusal shows",
+    async (_label, id, counted, refusal) => {
+      serve([
+        { state: true, message: "" },
+        { state: false, message: refusal },
+      ]);
+      bar();
+      fireEvent.click(screen.getByTestId(id));
+      fireEvent.click(screen.getByTestId(id));
+      await waitFor(() => expect(screen.getByTestId(id).textContent).toBe(counted));
+      expect(votes()).toHaveLength(1);
+      fireEvent.click(screen.getByTestId(id));
+      await waitFor(() => expect(screen.getByRole("alert").textContent).toBe(refusal));
+      expect(votes()).toHaveLength(2);
+      expect(screen.getByTestId(id).textContent).toBe(counted);
+    },
+  );
 
   it("a refused vote shows the server's message and changes nothing", async () => {
     serve([{ state: false, message: "您已经踩过了" }]);

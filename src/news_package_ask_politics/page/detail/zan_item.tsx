@@ -2,6 +2,7 @@
 // count. A vote asks the user to sign in first; a vote the server takes raises its count and turns
 // its half red.
 import type { ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   colorToCss,
@@ -48,8 +49,6 @@ export class ZanItem extends State<ZanItemProps> {
   dislikeColor = greyColor;
   likeColor = greyColor;
   private readonly _voting = new InFlightGuards<number>();
-  /** The kinds the server took: it takes one of each per user, so a later tap sends nothing. */
-  private readonly _voted = new Set<number>();
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
@@ -69,8 +68,8 @@ export class ZanItem extends State<ZanItemProps> {
   };
 
   private _vote(type: number): void {
-    // A second tap while the vote is out, or after it was taken, does nothing.
-    if (this._voted.has(type)) return;
+    // A tap while a vote of its kind is out does nothing; any other tap sends, and the server's
+    // answer decides (a second like is refused in its own words).
     void this._voting
       .run(type, async () => {
         if (!(await AskPoliticsImp.instance.pushLogin({}))) return;
@@ -84,7 +83,7 @@ export class ZanItem extends State<ZanItemProps> {
   async requestZan(type: number): Promise<void> {
     let message = voteFailedText;
     try {
-      const skey = await AskPoliticsSDK.politicsKey();
+      const skey = await AskPoliticsSDK.politicsKey({ askAgain: true });
       const params: Record<string, unknown> = {
         ...Global.signParam,
         skey,
@@ -94,7 +93,6 @@ export class ZanItem extends State<ZanItemProps> {
       params["sign"] = SignUntil.signCodeWithParameters(params);
       const envelope = await new PeopleVoiceService().appZan(params);
       if (envelope.state) {
-        this._voted.add(type);
         const sug = this.widget.sugModel;
         Toast.showSuccess(this, type === likeType ? likedText : dislikedText);
         this.setState(() => {
@@ -111,6 +109,8 @@ export class ZanItem extends State<ZanItemProps> {
       message = failureText(envelope.message, voteFailedText);
     } catch (error) {
       print(`${TAG}:ZanItem:requestZan:error=${error instanceof Error ? error.name : typeof error}`);
+      // Asked for an account that has gone since: nothing of it is shown.
+      if (isAccountSessionEnded(error)) return;
       if (error instanceof NoPoliticsKeyError) message = error.message;
     }
     Toast.showError(this, message);

@@ -3,6 +3,7 @@
 // pager moves only by jumps. A follow-up (pid above 0) opens on the second step with its title fixed.
 import type { ComponentChildren } from "preact";
 import { mediaLibrary, type MediaItem } from "../../../platform/media/media_library";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -180,6 +181,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
         arrived = await send();
       } catch (error) {
         print(`${TAG}:EnquirePage:${place}:error=${errorText(error)}`);
+        // Asked for an account that has gone since: its place offers a retry, silently.
         // No key came for this user: say so, rather than leave a step with nothing to choose.
         if (error instanceof NoPoliticsKeyError && this.mounted) void Toast.showError(this, error.message);
       }
@@ -240,7 +242,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     this._requests.whenReady(async () => {
       let failure: string;
       try {
-        const skey = await AskPoliticsSDK.politicsKey();
+        const skey = await AskPoliticsSDK.currentKey();
         const envelope = await new PeopleVoiceService().deptList(signedParams({ skey, area, deptype: 1 }));
         const first = PVEBureau.fromJson(envelope.data).common?.app?.[0];
         // An answer for an area the form no longer shows is dropped.
@@ -255,7 +257,8 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
         failure = envelope.state ? texts.noArea : failureText(envelope.message);
       } catch (error) {
         print(`${TAG}:EnquirePage:deptlist:error=${errorText(error)}`);
-        if (area !== this.area) return;
+        // Asked for an account that has gone since: the area is asked again when next chosen.
+        if (area !== this.area || isAccountSessionEnded(error)) return;
         failure = error instanceof NoPoliticsKeyError ? error.message : failureText(null);
       }
       void Toast.showError(this, failure);
@@ -535,7 +538,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
       if (!this.mounted) return;
       if (failure !== null) {
         this.smsReady = "1";
-        void Toast.showError(this, failure);
+        if (failure !== "") void Toast.showError(this, failure);
         this.setState();
         return;
       }
@@ -565,11 +568,13 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     if (mobile === "") return texts.noPhone;
     // Sent without waiting for the device id; without the secret its signing fails at once.
     try {
-      const skey = await AskPoliticsSDK.politicsKey();
+      const skey = await AskPoliticsSDK.currentKey();
       const envelope = await new PeopleVoiceService().sendSms(signedParams({ skey, mobile }));
       return envelope.state ? null : failureText(envelope.message);
     } catch (error) {
       print(`${TAG}:EnquirePage:sms:error=${errorText(error)}`);
+      // Asked for an account that has gone since: nothing to say; the button is ready again.
+      if (isAccountSessionEnded(error)) return "";
       return error instanceof NoPoliticsKeyError ? error.message : failureText(null);
     }
   }
@@ -609,11 +614,13 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     const envelope = await new Promise<CommonStateData | null>((resolve) => {
       this._requests.whenReady(async () => {
         try {
-          const skey = await AskPoliticsSDK.politicsKey();
+          const skey = await AskPoliticsSDK.currentKey();
           resolve(await new PeopleVoiceService().sub(signedParams(this.subBody(attach, skey))));
         } catch (error) {
           print(`${TAG}:EnquirePage:sub:error=${errorText(error)}`);
           if (error instanceof NoPoliticsKeyError) failure = error.message;
+          // Sent for an account that has gone since: nothing is said; the form stays to be sent again.
+          if (isAccountSessionEnded(error)) failure = "";
           resolve(null);
         }
       });
@@ -621,7 +628,7 @@ export class PeopleVoiceEnquirePageState extends State<PeopleVoiceEnquirePagePro
     LoadingOverlay.dismiss();
     if (!this.mounted) return;
     if (envelope === null) {
-      void Toast.showError(this, failure);
+      if (failure !== "") void Toast.showError(this, failure);
     } else if (envelope.state) {
       void Toast.showSuccess(this, texts.submitted);
       await Application.push(this, "pve-Complete", { replace: true });

@@ -2,7 +2,7 @@ import { cleanup, fireEvent, render, screen, waitFor } from "@testing-library/pr
 import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { MethodCall } from "../../../platform/channel/index";
-import { App, colorToCss } from "../../../platform/widgets/index";
+import { AccountBound, App, colorToCss } from "../../../platform/widgets/index";
 import {
   configure,
   connectHost,
@@ -70,11 +70,12 @@ function serve(path: string, pages: Array<unknown[] | "refused">) {
 
 const message = (id: number) => ({ id, title: `问政${id}`, cstatus: 3, attachments: "" });
 
+/** The page as the route table builds it: again for each account. */
 function open(page: preact.VNode) {
   return render(
     <App
       navigatorKey={AskPoliticsRoutes.navigatorKey}
-      home={page}
+      home={<AccountBound>{() => page}</AccountBound>}
       onGenerateRoute={(settings) => Application.router.generator(settings)}
     />,
   );
@@ -241,11 +242,27 @@ describe("my messages", () => {
     const seen = seenRequests.filter((r) => r.url.pathname === "/api/mysuggests").at(-1)!.url.searchParams;
     expect([seen.get("skey"), seen.get("sign")?.length]).toEqual(["sk-1", 32]);
 
-    Global.account.skey = "sk-2";
-    EventBusUtil.fire(EventType.refreshAccountInfo);
+    politics.use(
+      http.post(`${politicsOrigin}/api/qxlogin`, () =>
+        HttpResponse.json({ state: true, message: "", data: { common: { app: { skey: "sk-2" } } } }),
+      ),
+    );
+    await AskPoliticsSDK.setAccount("tok-2", {
+      alias: null,
+      avatar: null,
+      skey: null,
+      phone: null,
+      userId: "1002",
+    });
     await waitFor(() => expect(asked).toEqual([1, 2, 3, 1]));
-    await waitFor(() => expect(state.messages.map((m) => m.id)).toEqual([1, 2]));
-    expect(state.refreshController.footerMode).toBe("idle");
+    expect(shown).not.toBe(state);
+    await waitFor(() => expect(shown!.messages.map((m) => m.id)).toEqual([1, 2]));
+    expect(shown!.refreshController.footerMode).toBe("idle");
+    const last = seenRequests.filter((r) => r.url.pathname === "/api/mysuggests").at(-1)!;
+    expect([last.url.searchParams.get("skey"), last.headers.get("authorization")]).toEqual([
+      "sk-2",
+      "Bearer tok-2",
+    ]);
   });
 
   it("an empty first page shows the empty view and counts on at page 2", async () => {

@@ -1,8 +1,9 @@
-// The paging the user's two lists share: pages by number while the account holds a politics key, a
+// The paging the user's two lists share: pages by number once the account's politics key is known, a
 // pull-down starting again at page 1, a pull-up asking the next one. Only the answer to the newest
-// request counts: a refresh or an account change drops answers to earlier ones.
+// request counts: a refresh drops answers to earlier ones. The page is the account's: another account
+// builds it again (the route table puts it in `AccountBound`).
 import type { ComponentChildren } from "preact";
-import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -13,11 +14,10 @@ import {
 import { Global, retryDelayMs, TAG } from "../../request/config/global";
 import type { CommonStateData } from "../../request/model/common_state_data";
 import { QXYSizeFit } from "../../theme/app_sizefit";
-import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
 import { SignUntil } from "../../utils/sign_until";
 import { ReturnAppBar } from "../../widget/appbar";
 import { emptyStatusOf, EmptyWidget } from "../../widget/empty_widget";
-import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
+import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import "./my_paged_list.css";
@@ -26,22 +26,16 @@ function errorName(error: unknown): string {
   return error instanceof Error ? error.name : typeof error;
 }
 
-/** Who a list's request is for: the user and the key it carries. */
-function askedAs(): string {
-  return JSON.stringify([Global.account.userId ?? "", Global.account.token ?? "", Global.account.skey ?? ""]);
-}
-
 export abstract class MyPagedListState<T, P = {}> extends State<P> {
   readonly refreshController = new RefreshController();
   /** The page number of the next request. */
   page = 1;
-  _subscription: Subscription | null = null;
   private _serial = 0;
   private _inFlight = false;
-  /** A politics key asked by this list is on its way; its account event restarts the list. */
-  private _askingKey = false;
-  /** The user and key of the list's last request; null while it waits for an account. */
-  private _askedAs: string | null = null;
+  /** Why the list's key could not be had, for its failed view; null otherwise. */
+  keyFailure: string | null = null;
+  /** Opened by the user after the key was refused: the first request asks for it once more. */
+  private _askKeyOnOpen = false;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
@@ -65,9 +59,7 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
 
   override initState(): void {
     QXYSizeFit.initialize();
-    this._subscription = EventBusUtil.listen(new EventModel(EventType.refreshAccountInfo), () =>
-      this._onAccount(),
-    );
+    this._askKeyOnOpen = AskPoliticsSDK.keyFailed;
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
@@ -75,8 +67,6 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
 
   override dispose(): void {
     this._serial++;
-    this._subscription?.cancel();
-    this._subscription = null;
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
@@ -93,26 +83,9 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     // A refresh started meanwhile (an account event's, a pull's) asks with its own request.
     const serial = this._serial;
     this._later(this.firstDelayMs, () => {
-      if (serial === this._serial && !this.refreshController.isRefresh) void this.requestList();
+      if (serial === this._serial && !this.refreshController.isRefresh)
+        void this.requestList({ askKeyAgain: this._askKeyOnOpen });
     });
-  }
-
-  /**
-   * Another user's entries must not stay, nor gain this user's pages: start again, empty. An account
-   * without a key shows the failed view, whose retry asks for the key again.
-   */
-  private _onAccount(): void {
-    // The same user with the same key: what the list shows or asks is theirs already.
-    if (this._askedAs !== null && this._askedAs === askedAs()) return;
-    this._askedAs = null;
-    this._serial++;
-    this._inFlight = false;
-    this.page = 1;
-    this.entries = [];
-    // A key on its way for a user who just signed in is waited for under the loading view.
-    if (Global.account.skey || AskPoliticsSDK.keyPending) this.refreshController.retry();
-    else if (!this._askingKey) this.refreshController.pageFailed({ firstPage: true });
-    this.setState();
   }
 
   _onRefresh = (): void => {
@@ -130,9 +103,12 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
     });
   };
 
+  /** The failed view's retry: a key that could not be had is asked again, then the list. */
   private readonly _retry = (): void => {
     this.refreshController.retry();
     this.setState();
+    this.page = 1;
+    void this.requestList({ askKeyAgain: true });
   };
 
   private _failed(firstPage: boolean): void {
@@ -141,42 +117,32 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
   }
 
   /**
-   * The list's key, asked again at each open and each retry: a key that could not be had once must
-   * not leave the list waiting for good. True once the account holds one.
+   * Asks the list's page once the account's key is known. Signed out, nothing is asked: the list
+   * stays in its loading view (a new account builds the page again). A key that could not be had
+   * fails the list, saying why.
    */
-  private async _askKey(): Promise<boolean> {
-    if (!Global.account.isLoggedIn || this._askingKey) return false;
-    this._askingKey = true;
-    try {
-      await AskPoliticsSDK.requestSKey();
-    } catch (error) {
-      print(`${TAG}:${this.logName}:requestSKey:error=${errorName(error)}`);
-    } finally {
-      this._askingKey = false;
-    }
-    return Boolean(Global.account.skey);
-  }
-
-  async requestList(): Promise<void> {
+  async requestList({ askKeyAgain = false }: { askKeyAgain?: boolean } = {}): Promise<void> {
     if (!Global.canSend()) {
-      this._later(retryDelayMs, () => void this.requestList());
+      this._later(retryDelayMs, () => void this.requestList({ askKeyAgain }));
       return;
     }
-    const skey = Global.account.skey;
-    if (!skey) {
-      // The key on its way ends in an account event, which starts the list again or fails it: a
-      // previous user's key is never taken meanwhile.
-      if (AskPoliticsSDK.keyPending) return;
-      const serial = this._serial;
-      // With a key, its account event has started the list again.
-      if (!(await this._askKey()) && this.mounted && serial === this._serial) this._failed(true);
+    if (!Global.account.isLoggedIn) return;
+    const serial = ++this._serial;
+    this._inFlight = true;
+    let skey: string;
+    try {
+      skey = await AskPoliticsSDK.politicsKey({ askAgain: askKeyAgain });
+    } catch (error) {
+      if (serial !== this._serial || !this.mounted || isAccountSessionEnded(error)) return;
+      this._inFlight = false;
+      this.keyFailure = error instanceof NoPoliticsKeyError ? error.message : null;
+      this._failed(this.page === 1);
       return;
     }
+    if (serial !== this._serial || !this.mounted) return;
+    this.keyFailure = null;
     const page = this.page;
     const firstPage = page === 1;
-    const serial = ++this._serial;
-    this._askedAs = askedAs();
-    this._inFlight = true;
     let list: T[] | null;
     try {
       const params: Record<string, unknown> = { ...Global.signParam, page, skey };
@@ -188,7 +154,7 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
       if (!envelope.state) throw new Error(`refused: ${envelope.message}`);
       list = this.readPage(envelope.data);
     } catch (error) {
-      if (serial !== this._serial) return;
+      if (serial !== this._serial || isAccountSessionEnded(error)) return;
       print(`${TAG}:${this.logName}:requestList:error=${errorName(error)}`);
       this._inFlight = false;
       this._failed(firstPage);
@@ -225,7 +191,7 @@ export abstract class MyPagedListState<T, P = {}> extends State<P> {
             onLoading={this._onLoading}
           >
             {entries.length === 0 ? (
-              <EmptyWidget status={this.loadStatus} onTap={this._retry} />
+              <EmptyWidget status={this.loadStatus} onTap={this._retry} message={this.keyFailure} />
             ) : (
               entries.map((entry, index) => this.buildEntry(entry, index))
             )}

@@ -3,7 +3,7 @@
 // its answer holds, or ends in an error: never an envelope made up here.
 import { BaseConfig } from "../config/base_config";
 import { cacheMaxAgeSeconds, Global } from "../config/global";
-import { isHttpFailure } from "../../../platform/http/http_failure";
+import { isHttpFailure, type HttpFailure } from "../../../platform/http/http_failure";
 import type { CommonStateData } from "../model/common_state_data";
 import type { CommonStateDataParser } from "../parsers/data_parser";
 import { queryComponent } from "../../utils/sign_until";
@@ -15,6 +15,21 @@ import { print } from "../../../platform/system/index";
  * and the politics key is a secret the store must not hold (the account is named by the cache).
  */
 const volatileKeys = new Set(["time", "sign", "skey"]);
+
+/**
+ * A request that got no answer at all (no connection, dropped, timed out): its text form "null"
+ * decodes to no envelope, so it is the decoding error the parser would give, naming what happened.
+ */
+export class NoAnswerError extends TypeError {
+  override name = "NoAnswerError";
+  constructor(readonly failure: HttpFailure) {
+    super(`no answer (${failure.kind})`);
+  }
+}
+
+export function isNoAnswer(error: unknown): error is NoAnswerError {
+  return error instanceof NoAnswerError;
+}
 
 export function queryText(params: Record<string, string>): string {
   return Object.entries(params)
@@ -95,8 +110,7 @@ export class BaseApi {
       text = (await client.request(method, url.toString(), options)).text;
     } catch (error) {
       if (!isHttpFailure(error)) throw error;
-      // No answer: its text form "null" decodes to no envelope, and the parser says so.
-      text = "null";
+      throw new NoAnswerError(error);
     }
     return parser.parse(text);
   }

@@ -1,7 +1,10 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
-import { configure, resetAskPolitics, testSecret } from "../../../../test/ask_politics_env";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { configure, resetAskPolitics, settle, testSecret } from "../../../../test/ask_politics_env";
 import { SignUntil } from "../../utils/sign_until";
+import { AskPoliticsSDK, NoPoliticsKeyError } from "../../plugin/ask_politics_sdk";
 import { Global } from "../config/global";
+import { CommonStateData } from "../model/common_state_data";
+import { BaseApi } from "./base_api";
 import { UploadStalledError } from "../../../platform/upload/stall_watchdog";
 
 const sent = vi.hoisted(() => [] as Array<{ url: URL; form: FormData; signal?: AbortSignal }>);
@@ -122,6 +125,18 @@ describe("the video upload", () => {
     expect(sent).toHaveLength(count);
   });
 
+  it.each([
+    ["not JSON", "<html>502</html>"],
+    ["JSON but no object", "[]"],
+  ])(
+    "ends with an error when a slice is answered 200 with a body %s, sending nothing more",
+    async (_c, text) => {
+      answers.next = [async () => ({ status: 200, text })];
+      await expect(upLoadVideoBlob(() => {}, file(blobSize * 2), url)).rejects.toThrow();
+      expect(sent).toHaveLength(1);
+    },
+  );
+
   it("stops at a transport failure", async () => {
     answers.next = [() => Promise.reject(new Error("offline"))];
     await expect(upLoadVideoBlob(() => {}, file(blobSize * 2), url)).rejects.toThrow("offline");
@@ -181,5 +196,52 @@ describe("a stalled upload", () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+});
+
+describe("the politics key of an upload", () => {
+  afterEach(async () => {
+    vi.restoreAllMocks();
+    // The account record is written after the key came; its log line belongs to this test.
+    await settle(20);
+  });
+  const signIn = (skey: string | null) =>
+    AskPoliticsSDK.setAccount("tok-B", { alias: null, avatar: null, skey, phone: null, userId: "1002" });
+
+  it.each([
+    ["photo", () => upLoadImage(file(10, "p.png"), "https://politics.test/api/uploadimg")],
+    ["video", () => upLoadVideoBlob(() => {}, file(1000), url)],
+  ])("a %s sent while the key is on its way waits for it and carries it", async (_c, start) => {
+    let giveKey!: (key: string | null) => void;
+    const keyCame = new Promise<string | null>((resolve) => (giveKey = resolve));
+    vi.spyOn(BaseApi.prototype, "postData").mockImplementation(async () => {
+      const skey = await keyCame;
+      return CommonStateData.fromJson(
+        skey === null
+          ? { state: false, message: "用户不存在", data: "" }
+          : { state: true, message: "", data: { common: { app: { skey } } } },
+      );
+    });
+    const switched = signIn(null);
+    const upload = start();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(sent).toHaveLength(0);
+    giveKey("sk-B");
+    await switched;
+    await upload;
+    expect(sent[0]!.url.searchParams.get("skey")).toBe("sk-B");
+    expect(sent[0]!.form.get("skey") ?? "sk-B").toBe("sk-B");
+  });
+
+  it.each([
+    ["photo", () => upLoadImage(file(10, "p.png"), "https://politics.test/api/uploadimg")],
+    ["video", () => upLoadVideoBlob(() => {}, file(1000), url)],
+  ])("a %s whose key is refused fails with the key's error and sends nothing", async (_c, start) => {
+    vi.spyOn(BaseApi.prototype, "postData").mockResolvedValue(
+      CommonStateData.fromJson({ state: false, message: "用户不存在", data: "" }),
+    );
+    await signIn(null);
+    await expect(start()).rejects.toThrow(new NoPoliticsKeyError("用户不存在"));
+    expect(sent).toHaveLength(0);
   });
 });

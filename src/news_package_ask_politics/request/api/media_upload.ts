@@ -6,6 +6,7 @@
 import { uploadMultipart, urlForLog, type HttpAnswer } from "../../../platform/http/index";
 import { print } from "../../../platform/system/index";
 import { watchUploadStall } from "../../../platform/upload/stall_watchdog";
+import { AskPoliticsSDK } from "../../plugin/ask_politics_sdk";
 import { SignUntil } from "../../utils/sign_until";
 import { Global, TAG } from "../config/global";
 import { CommonStateData } from "../model/common_state_data";
@@ -60,8 +61,14 @@ export function videoExtension(path: string): string {
   return dot < 0 || dot === path.length - 1 ? "mp4" : path.slice(dot + 1);
 }
 
+/**
+ * The signed query of an upload request. The politics key is the signed-in account's, waited for
+ * while it is on its way (a draft's upload goes as whoever is signed in): an upload without one
+ * fails with the key's error before anything is sent.
+ */
 async function signedQuery(own: Record<string, unknown>): Promise<Record<string, string>> {
-  const params: Record<string, unknown> = { ...Global.signParam, skey: Global.account.skey, ...own };
+  const skey = await AskPoliticsSDK.currentKey();
+  const params: Record<string, unknown> = { ...Global.signParam, skey, ...own };
   for (const key of Object.keys(params)) {
     if (params[key] === null || params[key] === undefined) delete params[key];
   }
@@ -213,12 +220,8 @@ export function upLoadVideoBlob(
       }
       report();
       if (answer.status !== 200) continue;
-      let envelope: CommonStateData;
-      try {
-        envelope = envelopeOf(answer.text);
-      } catch {
-        continue;
-      }
+      // A 200 whose body is no envelope is a server fault, not a refusal: the upload has failed.
+      const envelope = envelopeOf(answer.text);
       if (envelope.state && i === total - 1) return envelope;
     }
     return null;
