@@ -1,3 +1,5 @@
+import { AccountSessions } from "../../../platform/app/account_session";
+import { AccountBound } from "../../../platform/widgets/index";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
@@ -179,7 +181,10 @@ describe("circle detail", () => {
 
   it("on an account change drops the rows at once, asks again and drops the previous account's answer", async () => {
     service.circleDetail.mockImplementation(() => envelope(circle({ followed: true })));
-    open();
+    // The host named the first account, as its "init" does.
+    AccountSessions.change(Global.account.token ?? "");
+    // As the route builds it: again for each new account session.
+    render(<AccountBound>{() => <CircleDetailPage id="12" repoId="3" />}</AccountBound>);
     await screen.findByText("动态1", {}, { timeout: 2000 });
     expect(screen.getAllByText("已加入")).toHaveLength(2);
     let late!: () => void;
@@ -198,7 +203,7 @@ describe("circle detail", () => {
     service.getNewestDynamicList.mockImplementation(() => envelope({ data: [dynamic(5)], count: 1 }));
     await act(() => AccountUtil.saveAccountInfo("t2", null, "u3"));
     await waitFor(() => expect(screen.queryByText("动态1")).toBeNull());
-    expect(service.circleDetail).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(service.circleDetail).toHaveBeenCalledTimes(3));
     await act(async () => fresh());
     await screen.findByText("动态5");
     await act(async () => late());

@@ -18,7 +18,8 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
-import { failureText, loadAnswer } from "../../request/answer_outcome";
+import { signedOut } from "../../util/account_util";
+import { failureText, isAccountSessionEnded, loadAnswer } from "../../request/answer_outcome";
 import { CircleDetailModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
@@ -66,7 +67,8 @@ export interface CircleDetailPageProps {
 
 export class CircleDetailPage extends State<CircleDetailPageProps> {
   dataList: DatumCircle[] = [];
-  loadState = 0;
+  /** Signed out nothing is asked: the signed-out page shows its empty view, never a spinner. */
+  loadState = signedOut() ? 1 : 0;
   refreshController = new RefreshController();
   circleInfo: CircleDetailModel | null = null;
   offset = 0;
@@ -91,18 +93,10 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [
-        new EventModel(EventType.refreshCircleListLikeData),
-        new EventModel(EventType.changeDioConfig),
-        new EventModel(EventType.refreshAccount),
-      ],
+      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
       (event) => {
         if (event.type === EventType.changeDioConfig) {
           void this.requestDetailData();
-          return;
-        }
-        if (event.type === EventType.refreshAccount) {
-          this._onAccountChanged();
           return;
         }
         const data = event.data;
@@ -125,21 +119,6 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   override dispose(): void {
     this._subscriptionRefresh?.cancel();
     if (this._timer !== null) clearTimeout(this._timer);
-  }
-
-  /**
-   * The dynamics' like flags and the join button were the previous account's: the rows go at once,
-   * answers still out for that account are dropped, and the circle is asked again.
-   */
-  private _onAccountChanged(): void {
-    this.dataList = [];
-    this.isJoined = false;
-    this._generation += 1;
-    this.offset = 0;
-    // The list is loading again: its spinner, not "no content", until the new account's answer.
-    this.loadState = 0;
-    if (this.mounted) this.setState();
-    void this.requestDetailData();
   }
 
   async requestDetailData(): Promise<void> {
@@ -405,6 +384,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
       EventBusUtil.fire(EventType.homeCircleRefresh);
     } catch (error) {
       print(`${circleTag}:requestFollowCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, joinFailedText);
     }
   }

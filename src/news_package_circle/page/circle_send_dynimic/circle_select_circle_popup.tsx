@@ -8,7 +8,7 @@ import { circleTag } from "../../channel/circle_tag";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
-import { loadAnswer, readList } from "../../request/answer_outcome";
+import { isAccountSessionEnded, loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -124,6 +124,7 @@ export class CircleSelectCirclePopup extends State {
       await this.requestAllCircleList();
     } catch (error) {
       print(`${circleTag}:CircleSelectCirclePopup:requestAddCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, joinCircleFailedText);
     }
   }

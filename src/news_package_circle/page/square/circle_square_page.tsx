@@ -17,7 +17,7 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
-import { loadAnswer, readList } from "../../request/answer_outcome";
+import { isAccountSessionEnded, loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -144,6 +144,7 @@ export class CircleSquarePage extends State {
       EventBusUtil.fire(EventType.joinCircleRefresh);
     } catch (error) {
       print(`${circleTag}:square:requestAddCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, joinFailedText);
     }
   }
