@@ -193,6 +193,8 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
       () => takeHomeFirstRequest("topic/hoplist", params) ?? new CircleService().getTopicHopList(params),
       (data) => readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).slice(0, 6),
     );
+    // Asked for an account that has gone since: the topics are everybody's, and are asked again.
+    if (!outcome.ok && outcome.ended === true) return this._request();
     this.failed = !outcome.ok;
     if (!outcome.ok) {
       this.redraw();
