@@ -160,19 +160,21 @@ describe("circle detail", () => {
   });
 
   it.each([
-    [375, 14, 355],
-    [414, 15, 392],
+    [375, 14, 355, 160],
+    [390, 15, 369, 165],
+    [414, 15, 392, 172],
+    [428, 16, 405, 176],
   ])(
-    "measures the header as 160 and the description at its drawn size on a %i px screen",
-    (width, size, across) => {
+    "measures the header on a %i px screen: the description at its drawn size, the scaled parts below the bar",
+    (width, size, across, header) => {
       const before = { screenWidth: QXYSizeFit.screenWidth, px: QXYSizeFit.px };
       Object.assign(QXYSizeFit, { screenWidth: width, px: width / 375 });
       try {
         const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(40);
-        expect(expandedHeightFor("abc")).toBe(200);
+        expect(expandedHeightFor("abc")).toBe(header + 40);
         expect(measure).toHaveBeenCalledWith(fixAutoLines("abc"), null, size, across);
         measure.mockRestore();
-        expect(expandedHeightFor(null)).toBe(160);
+        expect(expandedHeightFor(null)).toBe(header);
       } finally {
         Object.assign(QXYSizeFit, before);
       }

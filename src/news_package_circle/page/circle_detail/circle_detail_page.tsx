@@ -51,13 +51,18 @@ export const closedText = "圈子已关闭，请查看其他圈子哦";
 export const notExistText = "圈子不存在，请查看其他圈子哦";
 const pageSize = 10;
 
+/** The top bar's height below the status bar, which is not scaled (the flexible space starts under it). */
+const topBarHeight = 44;
+
 /**
- * The header's height below the status bar: 160 and the description's height across the screen less
- * 20, measured at the size it is drawn at.
+ * The header's height below the status bar: 160 on a 375 px screen, and the description's height
+ * across the screen less 20, measured at the size it is drawn at. Below the unscaled top bar the
+ * parts are scaled (the avatar row, its margins, the white strip's room), so their 116 is scaled too:
+ * an unscaled 160 cuts the avatar row on every wider screen.
  */
 export function expandedHeightFor(desc: string | null): number {
   const width = QXYSizeFit.screenWidth - px(20);
-  return 160 + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width);
+  return topBarHeight + px(160 - topBarHeight) + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width);
 }
 
 export interface CircleDetailPageProps {
