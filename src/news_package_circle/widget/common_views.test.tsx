@@ -12,6 +12,7 @@ import { CustomClassicFooter, CustomClassicHeader } from "./refresh/custom_class
 import { PermissionInstructionDialog } from "./dialog/permission_instruction_dialog";
 import { AnimationBottomView } from "./animation_bottom_view";
 import { EmptyWidget } from "./empty_widget";
+import { ReturnAppBar } from "./return_app_bar";
 import { StandardSliverAppBar } from "./standard_sliver_app_bar";
 import { TextSearchWidget } from "./small_views";
 import { Toast } from "./toast/toast";
@@ -231,6 +232,33 @@ describe("StandardSliverAppBar", () => {
     render(<>{bar.build(null as never, 0)}</>);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(pop).toHaveBeenCalledWith(null);
+  });
+});
+
+describe("the bars under a status bar", () => {
+  afterEach(() => {
+    PlatformWindow.override(null);
+    QXYSizeFit.initialize(null);
+  });
+
+  it.each([0, 47])("with a %i px status bar the plain bar and the collapsing one begin below it", (inset) => {
+    PlatformWindow.override({ width: 375, height: 812, devicePixelRatio: 1, padding: { top: inset } });
+    QXYSizeFit.initialize(null);
+    const collapsing = new StandardSliverAppBar({
+      title: null,
+      background: null,
+      expandedContent: null,
+      expandedHeight: 150,
+    });
+    const { container } = render(
+      <>
+        <ReturnAppBar title="圈子广场" />
+        {collapsing.build(null as never, 0)}
+      </>,
+    );
+    const plain = container.querySelector<HTMLElement>(".circle-app-bar")!.style.paddingTop;
+    const sliver = container.querySelector<HTMLElement>(".circle-sliver-bar__bar")!.style.paddingTop;
+    expect([plain, sliver]).toEqual([`${inset}px`, `${inset}px`]);
   });
 });
 

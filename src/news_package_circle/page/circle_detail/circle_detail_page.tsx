@@ -62,7 +62,11 @@ const topBarHeight = 44;
  */
 export function expandedHeightFor(desc: string | null): number {
   const width = QXYSizeFit.screenWidth - px(20);
-  return topBarHeight + px(160 - topBarHeight) + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width);
+  return (
+    topBarHeight +
+    px(160 - topBarHeight) +
+    TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width)
+  );
 }
 
 export interface CircleDetailPageProps {
