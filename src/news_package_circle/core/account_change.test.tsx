@@ -128,7 +128,7 @@ afterEach(() => {
 function route(path: string, parameters: Record<string, string>): ComponentChildren {
   const handler = circleRoutes.find(([p]) => p === path)![1];
   const query = Object.fromEntries(Object.entries(parameters).map(([k, v]) => [k, [v]]));
-  return handler.handlerFunc(null, query);
+  return handler.handlerFunc(null as never, query);
 }
 
 interface Case {

@@ -171,6 +171,17 @@ describe("list chrome and the alert body", () => {
   });
 
   it.each([
+    ["是否取消关注\n摄影爱好者?", ["是否取消关注", "摄影爱好者?"]],
+    ["是否加入\n摄影爱好者?", ["是否加入", "摄影爱好者?"]],
+    ["删除这条动态?", ["删除这条动态?"]],
+  ])("the alert breaks its title %j at each line break", (title, lines) => {
+    const { container } = render(<CustomAlertWidget title={title} actions={[]} />);
+    const shown = container.querySelector<HTMLElement>(".circle-alert__title")!;
+    expect(shown.querySelectorAll("br")).toHaveLength(lines.length - 1);
+    expect([...shown.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent)).toEqual(lines);
+  });
+
+  it.each([
     [2, "circle-alert__actions--row"],
     [3, null],
   ])("the alert lays %s actions out %s", (count, rowClass) => {
