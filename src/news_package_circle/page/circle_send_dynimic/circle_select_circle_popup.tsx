@@ -72,12 +72,11 @@ export class CircleSelectCirclePopup extends State {
     const outcome = await loadAnswer(
       "CircleSelectCirclePopup:requestList",
       () => ask(new CircleService(), query),
+      // A list is due: no list (data null) is a failed load, not an empty one.
       (data) =>
-        data === null
-          ? []
-          : readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
-              (circle) => circle.status === 1,
-            ),
+        readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+          (circle) => circle.status === 1,
+        ),
     );
     if (generation !== this._generation || !this.mounted) return;
     if (!outcome.ok) {

@@ -27,7 +27,7 @@ import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/c
 import { Toast } from "../../widget/toast/toast";
 import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
 import "./my_circle.css";
-import { isAccountSessionEnded } from "../../request/answer_outcome";
+import { failureText, isAccountSessionEnded } from "../../request/answer_outcome";
 
 export const deleteFailedText = "删除失败";
 export const deletedSuccessText = "删除成功";
@@ -149,7 +149,8 @@ export class MyCircleListPage extends State<{ status: number }> {
     try {
       const res = await new CircleService().deleteCircle({ id });
       if (res.code !== 0) {
-        Toast.showError(null, res.message ?? "");
+        // A refusal says the server's reason; an error answer without one, or none, says what failed.
+        Toast.showError(null, failureText(res.message, deleteFailedText));
         return;
       }
       this.dataList = this.dataList.filter((item) => item.id !== id);

@@ -93,13 +93,11 @@ export class CircleSquarePage extends State {
     const outcome = await loadAnswer(
       "square:requestList",
       () => ask(new CircleService()),
-      // No circles at all (data null) is an empty square, not a failure.
+      // A list is due: no list (data null) is a failed load, not an empty square.
       (data) =>
-        data === null
-          ? []
-          : readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
-              (circle) => circle.status === 1,
-            ),
+        readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+          (circle) => circle.status === 1,
+        ),
     );
     if (generation !== this._generation) return;
     if (!outcome.ok) {
