@@ -36,6 +36,7 @@ import { showSureOrCancelIosDialog } from "../../widget/dialog/custom_alert_widg
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
@@ -402,7 +403,9 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     if (this.circleInfo === null) {
       return (
         <div class="circle-detail-page__empty">
-          <EmptyWidget loadState={this.loadState} click={this._retry} />
+          <PullToRetry controller={this.refreshController} retry={this._retry}>
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
+          </PullToRetry>
         </div>
       );
     }

@@ -38,6 +38,7 @@ import { FaceAnimateView } from "../../widget/animated_face";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { OperateListTitle } from "../../widget/small_views";
 import { Toast } from "../../widget/toast/toast";
@@ -350,7 +351,9 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
             <div class="circle-dynamic-detail__list">
               {this.detail === null ? (
                 <div class="circle-dynamic-detail__deleted">
-                  <EmptyWidget loadState={this.detailLoadState} click={this._retryDetail} />
+                  <PullToRetry controller={this.refreshController} retry={this._retryDetail}>
+                    <EmptyWidget loadState={this.detailLoadState} click={this._retryDetail} />
+                  </PullToRetry>
                 </div>
               ) : (
                 <>

@@ -24,6 +24,7 @@ import { imgs } from "../../util/img_util";
 import { showSureOrCancelIosDialog } from "../../widget/dialog/custom_alert_widget";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { Toast } from "../../widget/toast/toast";
 import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
 import "./my_circle.css";
@@ -195,15 +196,15 @@ export class MyCircleListPage extends State<{ status: number }> {
 
   build(): ComponentChildren {
     if (this.dataList.length === 0) {
+      const retry = () => {
+        this.setState(() => (this.loadState = 0));
+        void this.request();
+      };
       return (
         <div class="circle-my__empty">
-          <EmptyWidget
-            loadState={this.loadState}
-            click={() => {
-              this.setState(() => (this.loadState = 0));
-              void this.request();
-            }}
-          />
+          <PullToRetry controller={this.refreshController} retry={retry}>
+            <EmptyWidget loadState={this.loadState} click={retry} />
+          </PullToRetry>
         </div>
       );
     }

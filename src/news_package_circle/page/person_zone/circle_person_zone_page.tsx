@@ -24,6 +24,7 @@ import { imgs } from "../../util/img_util";
 import { PushPageUtil } from "../../util/push_page_util";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { WidgetDiyBuildText } from "../../widget/small_views";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
@@ -101,6 +102,11 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
     this.dataList = [];
     void this.request();
     this.refreshController.refreshCompleted();
+  };
+
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = 0));
+    void this.request();
   };
 
   _onLoading = (): void => {
@@ -223,13 +229,9 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
     if (this._shown.length === 0) {
       return (
         <div class="circle-my__empty" style={{ borderRadius: `${cssPx(10)} ${cssPx(10)} 0 0` }}>
-          <EmptyWidget
-            loadState={this.loadState}
-            click={() => {
-              this.setState(() => (this.loadState = 0));
-              void this.request();
-            }}
-          />
+          <PullToRetry controller={this.refreshController} retry={this._retry}>
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
+          </PullToRetry>
         </div>
       );
     }

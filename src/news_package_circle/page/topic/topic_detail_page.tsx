@@ -31,6 +31,7 @@ import { TextUtil } from "../../util/text_util";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { WidgetDiyBuildText } from "../../widget/small_views";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
@@ -204,19 +205,28 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
   build(): ComponentChildren {
     const notice = this.isNotFound || this.isClosed;
     if (notice || this.circleInfo === null) {
+      const empty = (
+        <EmptyWidget
+          loadState={this.loadState}
+          imageName={imgs(this.isClosed ? "doc/doc_close.png" : "doc/doc_delete.png")}
+          imageSizeWidth={px(98)}
+          imageSizeHeight={px(91)}
+          text1={this.isClosed ? topicClosedText : topicNotExistText}
+          click={this._retry}
+        />
+      );
       return (
         <div class="circle-detail-page">
           {/* A failed topic keeps the way back too, beside its retry. */}
           {notice || this.loadState === 2 ? <ReturnAppBar /> : null}
           <div class="circle-detail-page__notice">
-            <EmptyWidget
-              loadState={this.loadState}
-              imageName={imgs(this.isClosed ? "doc/doc_close.png" : "doc/doc_delete.png")}
-              imageSizeWidth={px(98)}
-              imageSizeHeight={px(91)}
-              text1={this.isClosed ? topicClosedText : topicNotExistText}
-              click={this._retry}
-            />
+            {notice ? (
+              empty
+            ) : (
+              <PullToRetry controller={this.refreshController} retry={this._retry}>
+                {empty}
+              </PullToRetry>
+            )}
           </div>
         </div>
       );
