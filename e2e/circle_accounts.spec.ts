@@ -93,3 +93,34 @@ test("my circles drops the first user's dynamics on an account change, and their
   await expect(mine.locator(".circle-item")).toHaveCount(0);
   await expect(mine.getByRole("button", { name: "删除" })).toHaveCount(0);
 });
+
+test("a switch whose first answer is held 1.5 s shows loading, then only the new account's rows", async ({
+  page,
+}) => {
+  test.setTimeout(45_000);
+  const { frame, uuid } = await startCircle(page);
+  const newest = frame.locator('[data-feed="newest"]');
+  // The first citizen follows 陈摄影: their rows carry "已关注".
+  const followed = newest.locator(".circle-item").filter({ hasText: "陈摄影" }).getByText("已关注");
+  await expect(followed.first()).toBeVisible({ timeout: 10_000 });
+
+  const second = account(page, uuid, true);
+  const held = await page.request.post("/__dev/circle/delay", {
+    data: { path: "/circle/v1/api/content/list", requestId: uuid, token: second.token, ms: 1500 },
+  });
+  expect(held.ok()).toBe(true);
+  expect(await hostCall(page, "changeAccount", second)).toEqual({ result: "success" });
+  // While the new account's first page is on its way: the loading view, never the old rows or "no content".
+  await expect(newest.locator('[data-status="loading"]')).toBeVisible();
+  await expect(newest.locator(".circle-item")).toHaveCount(0);
+  await expect(newest.getByText("暂无内容～")).toHaveCount(0);
+  const answered = await page.waitForResponse(
+    (r) =>
+      r.url().includes("/circle/v1/api/content/list") &&
+      r.request().headers()["authorization"] === `Bearer ${second.token}`,
+  );
+  expect(answered.ok()).toBe(true);
+  await expect(newest.locator(".circle-item").first()).toBeVisible();
+  await expect(newest.locator(".circle-item").filter({ hasText: "陈摄影" }).first()).toContainText("关注");
+  await expect(newest.getByText("已关注")).toHaveCount(0);
+});
