@@ -3,6 +3,7 @@
 import type { ComponentChildren } from "preact";
 import { RefreshController, SmartRefresher } from "../../../platform/widgets/index";
 import { CustomClassicHeader } from "./custom_classic_refresh";
+import "../circle_widgets.css";
 
 export function PullToRetry({
   controller,
@@ -14,18 +15,20 @@ export function PullToRetry({
   children: ComponentChildren;
 }) {
   return (
-    <SmartRefresher
-      controller={controller}
-      enablePullDown={true}
-      enablePullUp={false}
-      onRefresh={() => {
-        controller.refreshCompleted();
-        retry();
-      }}
-      header={header}
-    >
-      {children}
-    </SmartRefresher>
+    <div class="circle-pull-retry">
+      <SmartRefresher
+        controller={controller}
+        enablePullDown={true}
+        enablePullUp={false}
+        onRefresh={() => {
+          controller.refreshCompleted();
+          retry();
+        }}
+        header={header}
+      >
+        <div class="circle-pull-retry__body">{children}</div>
+      </SmartRefresher>
+    </div>
   );
 }
 
