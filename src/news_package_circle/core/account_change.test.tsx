@@ -273,3 +273,18 @@ describe("the home feeds", () => {
     expect(seenRequests.slice(from).some((r) => r.url.pathname.endsWith("content/followed"))).toBe(true);
   });
 });
+
+describe("a post's page", () => {
+  it("keeps the comment being typed when it is built again for another account", async () => {
+    const host = await start(pages[2]!);
+    const input = await screen.findByRole("textbox", { name: "评论" }, { timeout: 5000 });
+    (input as HTMLInputElement).value = "还没发出去的评论";
+    await change(host, "B");
+    await waitFor(() => expect(pages[2]!.shows("B")).toBe(true));
+    await waitFor(() =>
+      expect((screen.getByRole("textbox", { name: "评论" }) as HTMLInputElement).value).toBe(
+        "还没发出去的评论",
+      ),
+    );
+  });
+});

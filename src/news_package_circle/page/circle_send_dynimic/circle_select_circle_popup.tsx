@@ -79,6 +79,8 @@ export class CircleSelectCirclePopup extends State {
         ),
     );
     if (generation !== this._generation || !this.mounted) return;
+    // Asked as an account that has gone since: the draft's picker asks again as the one signed in.
+    if (!outcome.ok && outcome.ended === true) return this._requestList(ask, redrawAfterMs);
     if (!outcome.ok) {
       // A failed list is no empty one: the failed view asks the tab again.
       this.loadState = outcome.notAsked === true ? 1 : 2;

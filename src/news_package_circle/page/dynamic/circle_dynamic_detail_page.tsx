@@ -77,8 +77,10 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
   pageIndex = 1;
   isJumpDownComment = false;
   isDeleted = false;
-  /** The dynamic: 0 loading, 1 shown, 2 failed (its failed view asks again). */
-  /** Signed out nothing is asked: the signed-out page shows its empty view, never a spinner. */
+  /**
+   * The dynamic: 0 loading, 1 shown, 2 failed (its failed view asks again). Signed out nothing is
+   * asked: the page shows its empty view, never a spinner.
+   */
   detailLoadState = signedOut() ? 1 : 0;
   /** The first page of comments: 0 loading, 1 loaded, 2 failed. */
   commentLoadState = 0;
