@@ -32,10 +32,10 @@ function account(page: Page, uuid: string, second: boolean) {
     : { token: "", member_id: "", alias: "", phone: "", avatar: "", uuid };
 }
 
-/** The next answer to `path` for the first citizen on this device comes `ms` late. */
-async function holdBack(page: Page, uuid: string, path: string, ms: number) {
+/** The next answer to `path` for `token` (the first citizen's by default) on this device comes `ms` late. */
+async function holdBack(page: Page, uuid: string, path: string, ms: number, token = first.token) {
   const res = await page.request.post("/__dev/circle/delay", {
-    data: { path: `/circle/v1/api/${path}`, requestId: uuid, token: first.token, ms },
+    data: { path: `/circle/v1/api/${path}`, requestId: uuid, token, ms },
   });
   expect(res.ok()).toBe(true);
 }
@@ -105,10 +105,7 @@ test("a switch whose first answer is held 1.5 s shows loading, then only the new
   await expect(followed.first()).toBeVisible({ timeout: 10_000 });
 
   const second = account(page, uuid, true);
-  const held = await page.request.post("/__dev/circle/delay", {
-    data: { path: "/circle/v1/api/content/list", requestId: uuid, token: second.token, ms: 1500 },
-  });
-  expect(held.ok()).toBe(true);
+  await holdBack(page, uuid, "content/list", 1500, second.token);
   expect(await hostCall(page, "changeAccount", second)).toEqual({ result: "success" });
   // While the new account's first page is on its way: the loading view, never the old rows or "no content".
   await expect(newest.locator('[data-status="loading"]')).toBeVisible();
