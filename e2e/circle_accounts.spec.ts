@@ -32,10 +32,10 @@ function account(page: Page, uuid: string, second: boolean) {
     : { token: "", member_id: "", alias: "", phone: "", avatar: "", uuid };
 }
 
-/** The next answer to `path` for the first citizen on this device comes `ms` late. */
-async function holdBack(page: Page, uuid: string, path: string, ms: number) {
+/** The next answer to `path` for `token` (the first citizen's by default) on this device comes `ms` late. */
+async function holdBack(page: Page, uuid: string, path: string, ms: number, token = first.token) {
   const res = await page.request.post("/__dev/circle/delay", {
-    data: { path: `/circle/v1/api/${path}`, requestId: uuid, token: first.token, ms },
+    data: { path: `/circle/v1/api/${path}`, requestId: uuid, token, ms },
   });
   expect(res.ok()).toBe(true);
 }
@@ -92,4 +92,32 @@ test("my circles drops the first user's dynamics on an account change, and their
   expect(await hostCall(page, "changeAccount", account(page, uuid, false))).toEqual({ result: "success" });
   await expect(mine.locator(".circle-item")).toHaveCount(0);
   await expect(mine.getByRole("button", { name: "删除" })).toHaveCount(0);
+});
+
+test("a switch whose first answer is held 1.5 s shows loading, then only the new account's rows", async ({
+  page,
+}) => {
+  test.setTimeout(45_000);
+  const { frame, uuid } = await startCircle(page);
+  const newest = frame.locator('[data-feed="newest"]');
+  // The first citizen follows 陈摄影: their rows carry "已关注".
+  const followed = newest.locator(".circle-item").filter({ hasText: "陈摄影" }).getByText("已关注");
+  await expect(followed.first()).toBeVisible({ timeout: 10_000 });
+
+  const second = account(page, uuid, true);
+  await holdBack(page, uuid, "content/list", 1500, second.token);
+  expect(await hostCall(page, "changeAccount", second)).toEqual({ result: "success" });
+  // While the new account's first page is on its way: the loading view, never the old rows or "no content".
+  await expect(newest.locator('[data-status="loading"]')).toBeVisible();
+  await expect(newest.locator(".circle-item")).toHaveCount(0);
+  await expect(newest.getByText("暂无内容～")).toHaveCount(0);
+  const answered = await page.waitForResponse(
+    (r) =>
+      r.url().includes("/circle/v1/api/content/list") &&
+      r.request().headers()["authorization"] === `Bearer ${second.token}`,
+  );
+  expect(answered.ok()).toBe(true);
+  await expect(newest.locator(".circle-item").first()).toBeVisible();
+  await expect(newest.locator(".circle-item").filter({ hasText: "陈摄影" }).first()).toContainText("关注");
+  await expect(newest.getByText("已关注")).toHaveCount(0);
 });

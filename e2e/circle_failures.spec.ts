@@ -170,8 +170,18 @@ const pages: PageCase[] = [
   },
 ];
 
+// Where a list is due, no list at all is a failed load too, never "no content".
+const noList = (route: Route) =>
+  route.fulfill({
+    status: 200,
+    contentType: "application/json",
+    body: JSON.stringify({ code: 0, message: "", data: null }),
+  });
+const listPages = new Set(["the square", "the circle picker"]);
+
 for (const target of pages) {
-  for (const [failure, fail] of Object.entries(failures)) {
+  const ways = { ...failures, ...(listPages.has(target.name) ? { "no list (data null)": noList } : {}) };
+  for (const [failure, fail] of Object.entries(ways)) {
     test(`${target.name} shows its failed state for ${failure} and recovers on a tap`, async ({ page }) => {
       let failing = target.afterHome !== true;
       await page.route(target.request, (route) =>
@@ -378,7 +388,33 @@ async function publishPost(frame: Frame): Promise<void> {
   await frame.locator(".circle-app-bar__actions").getByRole("button", { name: "发布" }).click();
 }
 
+async function deleteMine(frame: Frame): Promise<void> {
+  await frame.getByRole("button", { name: "我的圈子" }).click();
+  const mine = frame.locator(".circle-my");
+  await mine.getByRole("button", { name: "删除" }).first().click();
+  await frame.getByRole("dialog").getByRole("button", { name: "确定" }).click();
+}
+
 const actions: ActionCase[] = [
+  // The delete is refused, so no other journey misses the dynamic.
+  {
+    name: "a delete refused without a message",
+    request: "**/circle/v1/api/content/delete",
+    act: deleteMine,
+    toast: "删除失败",
+  },
+  {
+    name: "a delete answered with no JSON",
+    request: "**/circle/v1/api/content/delete",
+    act: deleteMine,
+    toast: "删除失败",
+  },
+  {
+    name: "a delete with no answer",
+    request: "**/circle/v1/api/content/delete",
+    act: deleteMine,
+    toast: "删除失败",
+  },
   {
     name: "a follow refused",
     request: "**/circle/v1/api/follow/create",
@@ -422,7 +458,11 @@ const actions: ActionCase[] = [
 
 for (const action of actions) {
   test(`${action.name} says so in a toast with text`, async ({ page }) => {
-    const answer = action.name.includes("no JSON") ? notJson : refused;
+    const answer = action.name.includes("no JSON")
+      ? notJson
+      : action.name.includes("no answer")
+        ? (route: Route) => route.abort("connectionreset")
+        : refused;
     await page.route(action.request, (route) =>
       route.request().method() === "POST" ? answer(route) : route.continue(),
     );

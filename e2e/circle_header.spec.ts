@@ -105,3 +105,43 @@ test("an avatar's picture is a circle one pixel smaller than its box, in the mid
     });
   await expect.poll(placed).toEqual({ size: [1, 1], offset: [0.5, 0.5], clip: ["50%", 0] });
 });
+
+for (const width of [375, 390, 414, 428]) {
+  test(`the circle's expanded header holds its avatar row and its text at ${width} px`, async ({ page }) => {
+    await phone(page, width);
+    const frame = await startCircleSignedIn(page);
+    const circle = await openCircle(frame);
+    // Measured in one go, at the top of the page: every part of the expanded content above the strip.
+    const parts = await circle.locator(".circle-sliver-bar").evaluate((bar) => {
+      const strip = bar.querySelector(".circle-sliver-bar__strip")!.getBoundingClientRect().top;
+      const toolbar = bar.querySelector(".circle-sliver-bar__bar")!.getBoundingClientRect().bottom;
+      const row = bar.querySelector(".circle-detail-page__row")!.getBoundingClientRect();
+      const desc = bar.querySelector(".circle-detail-page__desc")!.getBoundingClientRect();
+      return { toolbar, strip, rowTop: row.top, rowBottom: row.bottom, descBottom: desc.bottom };
+    });
+    expect(parts.rowTop).toBeGreaterThanOrEqual(parts.toolbar);
+    expect(parts.rowBottom).toBeLessThanOrEqual(parts.strip);
+    expect(parts.descBottom).toBeLessThanOrEqual(parts.strip + 0.5);
+    if (width === 414 || shots) {
+      await page
+        .locator("#module-frame")
+        .screenshot({ path: `${shots ?? test.info().outputDir}/circle_header_${width}.png` });
+    }
+  });
+}
+
+test("the plain bar's back arrow sits below a 47 px status bar, as the collapsing header's does", async ({
+  page,
+}) => {
+  await phone(page, 375);
+  const frame = await startCircleSignedIn(page);
+  await frame.getByRole("button", { name: "更多圈子" }).click();
+  const bar = frame.locator(".circle-square .circle-app-bar");
+  const back = bar.getByRole("button", { name: "返回" });
+  await expect(back).toBeVisible();
+  const box = (await back.boundingBox())!;
+  const screen = (await page.locator("#module-frame").boundingBox())!;
+  expect(box.y - screen.y).toBeGreaterThanOrEqual(statusBar);
+  await back.click();
+  await expect(frame.locator(".circle-square")).toHaveCount(0);
+});

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { hostCall, platformRequests, startCircleSignedIn, waitForConsoleLine } from "./helpers";
+import { hostCall, platformRequests, startCircleSignedIn } from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
 
@@ -167,12 +167,17 @@ test("answers that arrive while the app has paused the module show once it resum
   await newest.list.evaluate((el) => el.scrollTo(0, 0));
 
   expect(await hostCall(page, "onPaused", channel)).toEqual({ result: null });
-  // A new account reloads the feed from its first page: the answer is stored, not drawn.
-  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
-  await hostCall(page, "changeAccount", { token: init["token"], member_id: init["member_id"] });
-  await waitForConsoleLine(page, "CircleFlutterModule:CircleHomeListPage:refreshAccount");
-  await page.waitForTimeout(1500);
-  await expect(newest.items).toHaveCount(20);
+  // Another account: the previous account's rows go at once, and the new account's first page,
+  // which comes while paused, is stored, not drawn.
+  const answered = page.waitForResponse(
+    (r) =>
+      r.url().includes("/circle/v1/api/content/list") &&
+      r.request().headers()["authorization"] === "Bearer token-citizen-1002",
+  );
+  await hostCall(page, "changeAccount", { token: "token-citizen-1002", member_id: "1002" });
+  expect((await answered).ok()).toBe(true);
+  await expect(newest.items).toHaveCount(0);
+  await expect(newest.list.getByText("暂无内容～")).toHaveCount(0);
 
   expect(await hostCall(page, "onResumed", channel)).toEqual({ result: null });
   await expect(newest.items).toHaveCount(10);

@@ -213,6 +213,20 @@ describe("posting a dynamic", () => {
   });
 
   it.each([
+    ["no body", {}],
+    ["a null body", { payload: "null", headers: { ...bearer, "content-type": "application/json" } }],
+  ])("refuses %s with 400 and a message", async (_name, request) => {
+    const res = await app.inject({
+      method: "POST",
+      url: "/circle/v1/api/content/create",
+      headers: bearer,
+      ...request,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json().message).toContain("缺少参数：");
+  });
+
+  it.each([
     ["an image without its size", (u: string) => ({ images: u }), "images"],
     ["a video without its length", (u: string) => ({ video: `${u}?w=1&h=2` }), "video"],
     ["an unfinished upload", null, "images"],

@@ -218,7 +218,9 @@ export function circleRoutes(
       const view = signedIn(request, reply);
       if (view === null) return reply;
       const body = BodyReader.of(request.body, CREATE_KEYS);
-      const missing = CREATE_KEYS.filter((key) => !(key in (request.body as object)));
+      // No body, or a JSON null: every key is missing (BodyReader has refused any other non-object).
+      const given = typeof request.body === "object" && request.body !== null ? request.body : {};
+      const missing = CREATE_KEYS.filter((key) => !(key in given));
       if (missing.length > 0) throw badRequest(`缺少参数：${missing.join(",")}`);
       const address = body.requiredText("address");
       const content = body.requiredText("content");

@@ -167,22 +167,22 @@ describe("routes", () => {
     [
       "circle-dynamic-detail?id=9&isJumpDownComment=1",
       "CircleDynamicDetailPage",
-      { id: "9", isJumpDownComment: false },
+      { id: "9", isJumpDownComment: false, draft: { text: "" } },
     ],
     [
       "circle-dynamic-detail?id=9&isJumpDownComment=true",
       "CircleDynamicDetailPage",
-      { id: "9", isJumpDownComment: true },
+      { id: "9", isJumpDownComment: true, draft: { text: "" } },
     ],
     [
       "circle-Person-Zone?userId=5&isFollow=true",
       "CirclePersonZonePage",
-      { userId: "5", avatar: "", alias: "", isFollow: false },
+      { userId: "5", avatar: "", alias: "", isFollow: false, followFromAnswer: false },
     ],
     [
       "circle-Person-Zone?userId=5&isFollow=1",
       "CirclePersonZonePage",
-      { userId: "5", avatar: "", alias: "", isFollow: true },
+      { userId: "5", avatar: "", alias: "", isFollow: true, followFromAnswer: false },
     ],
     ["circle-detail", "CircleDetailPage", { id: "", repoId: "" }],
   ])("%s opens %s with %j", (path, page, fields) => {

@@ -2,15 +2,20 @@
 // the page cannot show: a refusal (a code other than 0), no answer (time-out, dropped connection), a
 // body that is not JSON, or data of another shape than the page's model (`data` null, an object where
 // a list belongs). None of them is "no content": the page shows its failed view and can ask again.
+import { isAccountSessionEnded } from "../../platform/app/account_session";
 import { print } from "../../platform/system/index";
 import { circleTag } from "../channel/circle_tag";
 import type { CommonData } from "./model/common_data";
 
 export { failureText, requestFailedText } from "../../platform/widgets/index";
+export { isAccountSessionEnded };
 
-/** `notAsked`: no request was made (no token or no domain yet), which is no failure of the network. */
+/**
+ * `notAsked`: no request was made (no token or no domain yet), which is no failure of the network.
+ * `ended`: the answer was for an account that has gone since: it is neither drawn nor said.
+ */
 export type AnswerOutcome<T> =
-  { ok: true; value: T } | { ok: false; message: string | null; notAsked?: boolean };
+  { ok: true; value: T } | { ok: false; message: string | null; notAsked?: boolean; ended?: boolean };
 
 /**
  * Awaits `request` and reads its data with `read`, which throws on a shape it cannot read. `where`
@@ -25,6 +30,7 @@ export async function loadAnswer<T>(
   try {
     res = await request();
   } catch (error) {
+    if (isAccountSessionEnded(error)) return { ok: false, message: null, ended: true };
     print(`${circleTag}:${where}:error=${error instanceof Error ? error.message : String(error)}`);
     return { ok: false, message: null };
   }

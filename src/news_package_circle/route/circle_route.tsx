@@ -1,7 +1,10 @@
 // Circle's route table: each path and the page its parameters open. The entry hands it to
 // `Application.setupRoutes`. A page with code of its own is loaded when it is first opened.
-import { Handler, LazyView, ModalFocus, type AppRouter } from "../../platform/widgets/index";
+import type { ComponentChildren } from "preact";
+import { AccountSessions, type AccountSession } from "../../platform/app/account_session";
+import { AccountBound, Handler, LazyView, ModalFocus, type AppRouter } from "../../platform/widgets/index";
 import { Routes } from "../core/routers";
+import type { CommentDraft } from "../page/dynamic/circle_detail_bottom_area";
 import { CircleHomePage } from "../page/circle_home/circle_home_page";
 import { StringUtil } from "../util/string_util";
 
@@ -36,6 +39,14 @@ const loadMyCircle = () => import("../page/my_circle/my_circle_home_page").then(
 const loadPersonZone = () =>
   import("../page/person_zone/circle_person_zone_page").then((m) => m.CirclePersonZonePage);
 
+/**
+ * A page of the account's data (rows, like and follow flags, joined circles): built again from its
+ * first-open state for each new account session, so nothing of the previous account stays on it.
+ */
+function bound(page: (session: AccountSession) => ComponentChildren): ComponentChildren {
+  return <AccountBound>{page}</AccountBound>;
+}
+
 function handler(build: (parameters: Parameters) => ReturnType<Handler["handlerFunc"]>): Handler {
   return new Handler({ handlerFunc: (_context, parameters) => build(parameters) });
 }
@@ -44,45 +55,56 @@ export const circleRoutes: ReadonlyArray<[path: string, handler: Handler]> = [
   ["circle-home", handler(() => <CircleHomePage isMainShow={true} showLeading={false} />)],
   ["topic-all", handler(() => <LazyView load={loadTopicAll} props={{}} />)],
   ["circle-send-dynamic", handler(() => <LazyView load={loadSendDynamic} props={{}} />)],
-  ["circle-square", handler(() => <LazyView load={loadSquare} props={{}} />)],
+  ["circle-square", handler(() => bound(() => <LazyView load={loadSquare} props={{}} />))],
   [
     "circle-dynamic-detail",
-    handler((p) => (
-      <LazyView
-        load={loadDynamicDetail}
-        props={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true" }}
-      />
-    )),
+    handler((p) => {
+      const draft: CommentDraft = { text: "" };
+      return bound(() => (
+        <LazyView
+          load={loadDynamicDetail}
+          props={{ id: first(p, "id"), isJumpDownComment: first(p, "isJumpDownComment") === "true", draft }}
+        />
+      ));
+    }),
   ],
-  ["circle-my-home", handler(() => <LazyView load={loadMyCircle} props={{}} />)],
+  ["circle-my-home", handler(() => bound(() => <LazyView load={loadMyCircle} props={{}} />))],
   [
     "topic-detail",
-    handler((p) => (
-      <LazyView
-        load={loadTopicDetail}
-        props={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
-      />
-    )),
+    handler((p) =>
+      bound(() => (
+        <LazyView
+          load={loadTopicDetail}
+          props={{ topicId: first(p, "topicId"), repoId: first(p, "repo_id") }}
+        />
+      )),
+    ),
   ],
   [
     "circle-detail",
-    handler((p) => (
-      <LazyView load={loadCircleDetail} props={{ id: first(p, "id"), repoId: first(p, "repo_id") }} />
-    )),
+    handler((p) =>
+      bound(() => (
+        <LazyView load={loadCircleDetail} props={{ id: first(p, "id"), repoId: first(p, "repo_id") }} />
+      )),
+    ),
   ],
   [
     "circle-Person-Zone",
-    handler((p) => (
-      <LazyView
-        load={loadPersonZone}
-        props={{
-          userId: first(p, "userId"),
-          avatar: first(p, "avatar"),
-          alias: first(p, "alias"),
-          isFollow: first(p, "isFollow") === "1",
-        }}
-      />
-    )),
+    handler((p) => {
+      const openedIn = AccountSessions.current;
+      return bound((session) => (
+        <LazyView
+          load={loadPersonZone}
+          props={{
+            userId: first(p, "userId"),
+            avatar: first(p, "avatar"),
+            alias: first(p, "alias"),
+            isFollow: first(p, "isFollow") === "1",
+            followFromAnswer: session !== openedIn,
+          }}
+        />
+      ));
+    }),
   ],
   [
     "circle-PhotoView-Gallery",

@@ -12,6 +12,7 @@ import { CustomClassicFooter, CustomClassicHeader } from "./refresh/custom_class
 import { PermissionInstructionDialog } from "./dialog/permission_instruction_dialog";
 import { AnimationBottomView } from "./animation_bottom_view";
 import { EmptyWidget } from "./empty_widget";
+import { ReturnAppBar } from "./return_app_bar";
 import { StandardSliverAppBar } from "./standard_sliver_app_bar";
 import { TextSearchWidget } from "./small_views";
 import { Toast } from "./toast/toast";
@@ -170,6 +171,17 @@ describe("list chrome and the alert body", () => {
   });
 
   it.each([
+    ["是否取消关注\n摄影爱好者?", ["是否取消关注", "摄影爱好者?"]],
+    ["是否加入\n摄影爱好者?", ["是否加入", "摄影爱好者?"]],
+    ["删除这条动态?", ["删除这条动态?"]],
+  ])("the alert breaks its title %j at each line break", (title, lines) => {
+    const { container } = render(<CustomAlertWidget title={title} actions={[]} />);
+    const shown = container.querySelector<HTMLElement>(".circle-alert__title")!;
+    expect(shown.querySelectorAll("br")).toHaveLength(lines.length - 1);
+    expect([...shown.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent)).toEqual(lines);
+  });
+
+  it.each([
     [2, "circle-alert__actions--row"],
     [3, null],
   ])("the alert lays %s actions out %s", (count, rowClass) => {
@@ -231,6 +243,33 @@ describe("StandardSliverAppBar", () => {
     render(<>{bar.build(null as never, 0)}</>);
     fireEvent.click(screen.getByRole("button", { name: "返回" }));
     expect(pop).toHaveBeenCalledWith(null);
+  });
+});
+
+describe("the bars under a status bar", () => {
+  afterEach(() => {
+    PlatformWindow.override(null);
+    QXYSizeFit.initialize(null);
+  });
+
+  it.each([0, 47])("with a %i px status bar the plain bar and the collapsing one begin below it", (inset) => {
+    PlatformWindow.override({ width: 375, height: 812, devicePixelRatio: 1, padding: { top: inset } });
+    QXYSizeFit.initialize(null);
+    const collapsing = new StandardSliverAppBar({
+      title: null,
+      background: null,
+      expandedContent: null,
+      expandedHeight: 150,
+    });
+    const { container } = render(
+      <>
+        <ReturnAppBar title="圈子广场" />
+        {collapsing.build(null as never, 0)}
+      </>,
+    );
+    const plain = container.querySelector<HTMLElement>(".circle-app-bar")!.style.paddingTop;
+    const sliver = container.querySelector<HTMLElement>(".circle-sliver-bar__bar")!.style.paddingTop;
+    expect([plain, sliver]).toEqual([`${inset}px`, `${inset}px`]);
   });
 });
 

@@ -3,7 +3,7 @@ import type { ComponentChildren } from "preact";
 import { print } from "../../platform/system/index";
 import { circleTag } from "../channel/circle_tag";
 import { Application } from "../core/application";
-import { cssPx } from "../theme/app_sizefit";
+import { cssPx, QXYSizeFit } from "../theme/app_sizefit";
 import { AppBarTitle, IconBack } from "./small_views";
 import "./circle_widgets.css";
 
@@ -20,8 +20,9 @@ export function ReturnAppBar({
     if (returnTapCallback) return returnTapCallback();
     Application.pop(null).catch((error: unknown) => print(`${circleTag}:pop:${String(error)}`));
   };
+  // Below the status bar, as the collapsing header's bar: the back arrow is never under it.
   return (
-    <header class="circle-app-bar">
+    <header class="circle-app-bar" style={{ paddingTop: `${QXYSizeFit.statusHeight}px` }}>
       <button
         type="button"
         class="circle-app-bar__back"

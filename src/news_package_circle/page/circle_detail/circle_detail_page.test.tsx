@@ -1,3 +1,5 @@
+import { AccountSessions } from "../../../platform/app/account_session";
+import { AccountBound } from "../../../platform/widgets/index";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
@@ -158,19 +160,21 @@ describe("circle detail", () => {
   });
 
   it.each([
-    [375, 14, 355],
-    [414, 15, 392],
+    [375, 14, 355, 160],
+    [390, 15, 369, 165],
+    [414, 15, 392, 172],
+    [428, 16, 405, 176],
   ])(
-    "measures the header as 160 and the description at its drawn size on a %i px screen",
-    (width, size, across) => {
+    "measures the header on a %i px screen: the description at its drawn size, the scaled parts below the bar",
+    (width, size, across, header) => {
       const before = { screenWidth: QXYSizeFit.screenWidth, px: QXYSizeFit.px };
       Object.assign(QXYSizeFit, { screenWidth: width, px: width / 375 });
       try {
         const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(40);
-        expect(expandedHeightFor("abc")).toBe(200);
+        expect(expandedHeightFor("abc")).toBe(header + 40);
         expect(measure).toHaveBeenCalledWith(fixAutoLines("abc"), null, size, across);
         measure.mockRestore();
-        expect(expandedHeightFor(null)).toBe(160);
+        expect(expandedHeightFor(null)).toBe(header);
       } finally {
         Object.assign(QXYSizeFit, before);
       }
@@ -179,7 +183,10 @@ describe("circle detail", () => {
 
   it("on an account change drops the rows at once, asks again and drops the previous account's answer", async () => {
     service.circleDetail.mockImplementation(() => envelope(circle({ followed: true })));
-    open();
+    // The host named the first account, as its "init" does.
+    AccountSessions.change(Global.account.token ?? "");
+    // As the route builds it: again for each new account session.
+    render(<AccountBound>{() => <CircleDetailPage id="12" repoId="3" />}</AccountBound>);
     await screen.findByText("动态1", {}, { timeout: 2000 });
     expect(screen.getAllByText("已加入")).toHaveLength(2);
     let late!: () => void;
@@ -198,7 +205,7 @@ describe("circle detail", () => {
     service.getNewestDynamicList.mockImplementation(() => envelope({ data: [dynamic(5)], count: 1 }));
     await act(() => AccountUtil.saveAccountInfo("t2", null, "u3"));
     await waitFor(() => expect(screen.queryByText("动态1")).toBeNull());
-    expect(service.circleDetail).toHaveBeenCalledTimes(3);
+    await waitFor(() => expect(service.circleDetail).toHaveBeenCalledTimes(3));
     await act(async () => fresh());
     await screen.findByText("动态5");
     await act(async () => late());

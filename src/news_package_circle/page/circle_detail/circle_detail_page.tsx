@@ -18,7 +18,8 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
-import { failureText, loadAnswer } from "../../request/answer_outcome";
+import { signedOut } from "../../util/account_util";
+import { failureText, isAccountSessionEnded, loadAnswer } from "../../request/answer_outcome";
 import { CircleDetailModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
@@ -35,6 +36,7 @@ import { showSureOrCancelIosDialog } from "../../widget/dialog/custom_alert_widg
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
@@ -50,13 +52,22 @@ export const closedText = "圈子已关闭，请查看其他圈子哦";
 export const notExistText = "圈子不存在，请查看其他圈子哦";
 const pageSize = 10;
 
+/** The top bar's height below the status bar, which is not scaled (the flexible space starts under it). */
+const topBarHeight = 44;
+
 /**
- * The header's height below the status bar: 160 and the description's height across the screen less
- * 20, measured at the size it is drawn at.
+ * The header's height below the status bar: 160 on a 375 px screen, and the description's height
+ * across the screen less 20, measured at the size it is drawn at. Below the unscaled top bar the
+ * parts are scaled (the avatar row, its margins, the white strip's room), so their 116 is scaled too:
+ * an unscaled 160 cuts the avatar row on every wider screen.
  */
 export function expandedHeightFor(desc: string | null): number {
   const width = QXYSizeFit.screenWidth - px(20);
-  return 160 + TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width);
+  return (
+    topBarHeight +
+    px(160 - topBarHeight) +
+    TextUtil.getTextHeight(desc === null ? null : fixAutoLines(desc), null, px(14), width)
+  );
 }
 
 export interface CircleDetailPageProps {
@@ -66,7 +77,8 @@ export interface CircleDetailPageProps {
 
 export class CircleDetailPage extends State<CircleDetailPageProps> {
   dataList: DatumCircle[] = [];
-  loadState = 0;
+  /** Signed out nothing is asked: the signed-out page shows its empty view, never a spinner. */
+  loadState = signedOut() ? 1 : 0;
   refreshController = new RefreshController();
   circleInfo: CircleDetailModel | null = null;
   offset = 0;
@@ -91,18 +103,10 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [
-        new EventModel(EventType.refreshCircleListLikeData),
-        new EventModel(EventType.changeDioConfig),
-        new EventModel(EventType.refreshAccount),
-      ],
+      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
       (event) => {
         if (event.type === EventType.changeDioConfig) {
           void this.requestDetailData();
-          return;
-        }
-        if (event.type === EventType.refreshAccount) {
-          this._onAccountChanged();
           return;
         }
         const data = event.data;
@@ -125,21 +129,6 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   override dispose(): void {
     this._subscriptionRefresh?.cancel();
     if (this._timer !== null) clearTimeout(this._timer);
-  }
-
-  /**
-   * The dynamics' like flags and the join button were the previous account's: the rows go at once,
-   * answers still out for that account are dropped, and the circle is asked again.
-   */
-  private _onAccountChanged(): void {
-    this.dataList = [];
-    this.isJoined = false;
-    this._generation += 1;
-    this.offset = 0;
-    // The list is loading again: its spinner, not "no content", until the new account's answer.
-    this.loadState = 0;
-    if (this.mounted) this.setState();
-    void this.requestDetailData();
   }
 
   async requestDetailData(): Promise<void> {
@@ -405,6 +394,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
       EventBusUtil.fire(EventType.homeCircleRefresh);
     } catch (error) {
       print(`${circleTag}:requestFollowCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, joinFailedText);
     }
   }
@@ -413,7 +403,9 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
     if (this.circleInfo === null) {
       return (
         <div class="circle-detail-page__empty">
-          <EmptyWidget loadState={this.loadState} click={this._retry} />
+          <PullToRetry controller={this.refreshController} retry={this._retry}>
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
+          </PullToRetry>
         </div>
       );
     }

@@ -24,6 +24,7 @@ import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { BaseConfig } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
+import { signedOut } from "../../util/account_util";
 import { loadAnswer } from "../../request/answer_outcome";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
@@ -59,11 +60,15 @@ class Feed {
 }
 
 export class CircleHomeListPageState
-  extends State<{ stateKey?: GlobalKey<CircleHomeListPageState> }>
+  extends State<{ stateKey?: GlobalKey<CircleHomeListPageState>; initialListType?: number }>
   implements WidgetsBindingObserver
 {
   private _subscription: Subscription | null = null;
-  readonly pageController = new PageController({ initialPage: 0, keepPage: true });
+  // Built again for another account, the feeds open on the tab the header shows.
+  readonly pageController = new PageController({
+    initialPage: this.widget.initialListType === 1 ? 1 : 0,
+    keepPage: true,
+  });
   listType = 0;
   emptyStatus = 0;
   isAllEmpty = true;
@@ -84,13 +89,19 @@ export class CircleHomeListPageState
 
   override initState(): void {
     if (this.widget.stateKey) this.widget.stateKey.currentState = this;
+    if (this.widget.initialListType === 1) this.listType = 1;
+    // Signed out nothing can be asked: the feeds say so rather than load for ever.
+    if (signedOut()) {
+      this.emptyStatus = 1;
+      for (const feed of [this.newest, this.followed])
+        feed.refreshController.pageLoaded({ firstPage: true, count: 0 });
+    }
     WidgetsBinding.instance.addObserver(this);
     this._subscription = EventBusUtil.listenMulti(
       [
         new EventModel(EventType.followDynamicListRefresh),
         new EventModel(EventType.refreshCircleListLikeData),
         new EventModel(EventType.refreshCircleHome),
-        new EventModel(EventType.refreshAccount),
         new EventModel(EventType.changeDioConfig),
       ],
       (event) => this._onEvent(event),
@@ -145,12 +156,6 @@ export class CircleHomeListPageState
         print(`${circleTag}:CircleHomeListPage:refreshCircleHome:${String(event.data)}`);
         this._onRefresh();
         return;
-      case EventType.refreshAccount:
-        print(`${circleTag}:CircleHomeListPage:${event.type}`);
-        this._dropAccountRows();
-        this._onRefresh();
-        this._redraw();
-        return;
       default:
         print(`${circleTag}:CircleHomeListPage:${event.type}`);
         this._onRefresh();
@@ -159,24 +164,6 @@ export class CircleHomeListPageState
 
   private get _canRequest(): boolean {
     return (Global.account.token ?? "") !== "" && (Global.uuid ?? "") !== "";
-  }
-
-  /**
-   * Another account (or none): both feeds' rows, with their like and follow flags, were the previous
-   * account's. They go at once, and an answer still out for that account is dropped by the serials.
-   */
-  private _dropAccountRows(): void {
-    for (const feed of [this.newest, this.followed]) {
-      feed.serial++;
-      feed.list = [];
-      feed.offset = 0;
-      feed.firstRows.release();
-      feed.refreshController.resetNoData();
-      this._finishRefresh(feed);
-    }
-    this._updateEmpty();
-    // Signed out nothing can be asked: the feeds say so rather than load for ever.
-    this.emptyStatus = this._canRequest ? 0 : 1;
   }
 
   private _feedOf(type: number): Feed {

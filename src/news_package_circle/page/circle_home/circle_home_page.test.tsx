@@ -1,6 +1,7 @@
+import { AccountSessions } from "../../../platform/app/account_session";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { GlobalKey, PlatformWindow, WidgetsBinding } from "../../../platform/widgets/index";
+import { AccountBound, GlobalKey, PlatformWindow, WidgetsBinding } from "../../../platform/widgets/index";
 import { ToNativeMethodChannel } from "../../channel/to_native_method_channel";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
@@ -235,9 +236,16 @@ describe("home feeds", () => {
 
 describe("account change", () => {
   it("drops both feeds' rows at once, reloads the shown one for the new account, and drops the old account's answer", async () => {
-    const key = mountFeeds();
+    // The host named the first account, as its "init" does.
+    AccountSessions.change(Global.account.token ?? "");
+    // As the home page builds them: again for each new account session, on the tab its header shows.
+    const key = new GlobalKey<CircleHomeListPageState>();
+    let tab = 0;
+    render(
+      <AccountBound>{() => <CircleHomeListPageState stateKey={key} initialListType={tab} />}</AccountBound>,
+    );
     await waitFor(() => expect(rows("newest")).toHaveLength(10));
-    act(() => key.currentState!.changeListType(1));
+    act(() => key.currentState!.changeListType((tab = 1)));
     await waitFor(() => expect(rows("followed")).toEqual(["102", "101", "100"]));
     // A refresh for the first user is still out when the app changes the account.
     const late = deferred();

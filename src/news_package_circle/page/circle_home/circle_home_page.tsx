@@ -5,6 +5,7 @@ import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
+  AccountBound,
   addPostFrameCallback,
   colorToCss,
   GlobalKey,
@@ -28,7 +29,7 @@ import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
-import { loadAnswer, readList } from "../../request/answer_outcome";
+import { loadAnswer, readList, type AnswerOutcome } from "../../request/answer_outcome";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -192,6 +193,8 @@ export class HotTopicsView extends PausableState<{ stateKey?: GlobalKey<HotTopic
       () => takeHomeFirstRequest("topic/hoplist", params) ?? new CircleService().getTopicHopList(params),
       (data) => readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).slice(0, 6),
     );
+    // Asked for an account that has gone since: the topics are everybody's, and are asked again.
+    if (!outcome.ok && outcome.ended === true) return this._request();
     this.failed = !outcome.ok;
     if (!outcome.ok) {
       this.redraw();
@@ -280,7 +283,6 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
     this._subscription = EventBusUtil.listenMulti(
       [
         new EventModel(EventType.changeDioConfig),
-        new EventModel(EventType.refreshAccount),
         new EventModel(EventType.joinCircleRefresh),
         new EventModel(EventType.homeCircleRefresh),
         new EventModel(EventType.refreshCircleHome),
@@ -319,8 +321,15 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
       () => takeHomeFirstRequest("circle/followlist", {}) ?? new CircleService().getFollowList({}),
       CircleWidget._open,
     );
+    // The account changed meanwhile: the strip built for the new one asks for itself.
+    if (!outcome.ok && outcome.ended === true) return;
     if (outcome.ok) this.followCircleList = outcome.value;
-    await this._requestAll(!outcome.ok);
+    await this._requestAll(CircleWidget._failed(outcome));
+  }
+
+  /** Nothing asked (signed out, no address yet) is the strip's signed-out state, not a failure. */
+  private static _failed(outcome: AnswerOutcome<unknown>): boolean {
+    return !outcome.ok && outcome.notAsked !== true;
   }
 
   requestAllCircleData(): Promise<void> {
@@ -334,8 +343,9 @@ export class CircleWidget extends PausableState<{ stateKey?: GlobalKey<CircleWid
       () => takeHomeFirstRequest("circle/all", {}) ?? new CircleService().getAllCircle({}),
       CircleWidget._open,
     );
+    if (!outcome.ok && outcome.ended === true) return;
     if (outcome.ok) this.allCircleList = outcome.value;
-    this.failed = followFailed || !outcome.ok;
+    this.failed = followFailed || CircleWidget._failed(outcome);
     this._shownAll = this.allCircleList;
     this._shownFollow = this.followCircleList;
     this.redraw();
@@ -579,7 +589,11 @@ export class CircleHomePage
     }, sizeRetryMs);
   }
 
+  /** The tab shown: the feeds built again for another account open on it. */
+  private _listType = 0;
+
   dynamicClick(index: number): void {
+    this._listType = index;
     this.listPageKey.currentState?.changeListType(index);
   }
 
@@ -610,7 +624,9 @@ export class CircleHomePage
     return (
       <div class="circle-home__head">
         <HotTopicsView stateKey={this.hotTopicsKey} />
-        <CircleWidget stateKey={this.circleWidgetKey} />
+        <AccountBound>
+          <CircleWidget key="strip" stateKey={this.circleWidgetKey} />
+        </AccountBound>
       </div>
     );
   }
@@ -628,7 +644,17 @@ export class CircleHomePage
           controller={this.scrollController}
           header={this.buildHeadView()}
           pinnedHeader={this._sticky()}
-          body={<CircleHomeListPageState stateKey={this.listPageKey} />}
+          body={
+            <AccountBound>
+              {() => (
+                <CircleHomeListPageState
+                  key="feeds"
+                  stateKey={this.listPageKey}
+                  initialListType={this._listType}
+                />
+              )}
+            </AccountBound>
+          }
         />
         <div class="circle-home__mine" style={{ right: cssPx(15) }}>
           <AnimationBottomView controller={this._animationController}>

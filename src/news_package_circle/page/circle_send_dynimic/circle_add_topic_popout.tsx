@@ -78,6 +78,8 @@ export class CircleAddTopicPopup extends State {
     this._lastRequest = () => this._request(ask, read, redrawAfterMs);
     const outcome = await loadAnswer("CircleAddTopicPopup:request", () => ask(new CircleService()), read);
     if (generation !== this._generation || !this.mounted) return;
+    // Asked as an account that has gone since: the draft's picker asks again as the one signed in.
+    if (!outcome.ok && outcome.ended === true) return this._request(ask, read, redrawAfterMs);
     if (!outcome.ok) {
       // A failed search never shows the previous list as its results: the failed view asks again.
       this.topicList = [];

@@ -8,7 +8,7 @@ import { circleTag } from "../../channel/circle_tag";
 import { Application } from "../../core/application";
 import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventType } from "../../eventbus/event_type";
-import { loadAnswer, readList } from "../../request/answer_outcome";
+import { isAccountSessionEnded, loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -72,14 +72,15 @@ export class CircleSelectCirclePopup extends State {
     const outcome = await loadAnswer(
       "CircleSelectCirclePopup:requestList",
       () => ask(new CircleService(), query),
+      // A list is due: no list (data null) is a failed load, not an empty one.
       (data) =>
-        data === null
-          ? []
-          : readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
-              (circle) => circle.status === 1,
-            ),
+        readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+          (circle) => circle.status === 1,
+        ),
     );
     if (generation !== this._generation || !this.mounted) return;
+    // Asked as an account that has gone since: the draft's picker asks again as the one signed in.
+    if (!outcome.ok && outcome.ended === true) return this._requestList(ask, redrawAfterMs);
     if (!outcome.ok) {
       // A failed list is no empty one: the failed view asks the tab again.
       this.loadState = outcome.notAsked === true ? 1 : 2;
@@ -124,6 +125,7 @@ export class CircleSelectCirclePopup extends State {
       await this.requestAllCircleList();
     } catch (error) {
       print(`${circleTag}:CircleSelectCirclePopup:requestAddCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, joinCircleFailedText);
     }
   }

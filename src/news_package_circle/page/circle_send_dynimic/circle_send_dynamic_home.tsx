@@ -58,7 +58,7 @@ import {
 import { ImageGrid, VideoTile } from "./send_dynamic_media_views";
 import { CircleChoiceRow, SendBottomBar, TopicTextField } from "./send_dynamic_views";
 import "./circle_send_dynamic.css";
-import { failureText, requestFailedText } from "../../request/answer_outcome";
+import { failureText, isAccountSessionEnded, requestFailedText } from "../../request/answer_outcome";
 
 export const maxContentLength = 140;
 export const addressPlaceholder = "你在哪里";
@@ -586,7 +586,9 @@ export class CircleSendDynamicHomePage extends State {
       logged("requestPublish")(error);
       LoadingOverlay.dismiss();
       this._closeProgressDialog();
-      Toast.showError(null, requestFailedText);
+      // The account changed while it was out: its answer is that account's, and is not said; the
+      // draft stays for the account signed in now.
+      if (!isAccountSessionEnded(error)) Toast.showError(null, requestFailedText);
     }
     this.isCanSubmit = true;
   }

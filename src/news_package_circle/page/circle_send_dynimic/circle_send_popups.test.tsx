@@ -120,6 +120,7 @@ const failures: [string, () => Promise<unknown>][] = [
   ["no answer", () => envelope(null, -1)],
   ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
   ["a list as an object", () => envelope({ id: 1 })],
+  ["no list at all (data null)", () => envelope(null)],
 ];
 
 describe("the select-circle popup", () => {

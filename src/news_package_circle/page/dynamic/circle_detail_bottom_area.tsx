@@ -3,6 +3,7 @@
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
+  addPostFrameCallback,
   colorToCss,
   commentType,
   FaceRun,
@@ -29,7 +30,7 @@ import { imgs } from "../../util/img_util";
 import { dynamicLikeGuards } from "../circle_home/item/circle_home_list_view_item";
 import { Toast } from "../../widget/toast/toast";
 import "./circle_dynamic_detail.css";
-import { requestFailedText } from "../../request/answer_outcome";
+import { isAccountSessionEnded, requestFailedText } from "../../request/answer_outcome";
 
 export const defaultHintText = "说两句...";
 export const emptyCommentText = "评论不能为空";
@@ -42,6 +43,11 @@ export const quickRepeatMs = 2000;
 
 export { commentType, FaceStream };
 
+/** A comment typed on a dynamic's page: it outlives an account change, as every draft does. */
+export interface CommentDraft {
+  text: string;
+}
+
 export interface CircleDetailBottomAreaProps {
   contentId: string;
   detail: DatumCircle | null;
@@ -49,6 +55,8 @@ export interface CircleDetailBottomAreaProps {
   faceStream: FaceStream | null;
   /** The page's handle on this bar. */
   stateKey?: GlobalKey<CircleDetailBottomAreaState>;
+  /** Where the typed comment is kept while the bar is built again; it is sent as whoever is signed in. */
+  draft?: CommentDraft;
 }
 
 export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaProps> {
@@ -70,6 +78,12 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
     const redraw = () => {
       if (this.mounted) this.setState();
     };
+    const draft = this.widget.draft;
+    if (draft !== undefined && draft.text !== "") {
+      addPostFrameCallback(() => {
+        if (this.mounted && this._input.text === "") this._input.text = draft.text;
+      });
+    }
     // Nothing in circle fires the login event; an account change redraws the login cover as well.
     this._subscriptionRefresh = [
       EventBusUtil.listen(new EventModel(EventType.isLoginRefresh), redraw),
@@ -78,6 +92,8 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
   }
 
   override dispose(): void {
+    // The field is still drawn here: what was typed goes to the next build of the bar.
+    if (this.widget.draft !== undefined) this.widget.draft.text = this._input.text;
     if (this.widget.stateKey?.currentState === this) this.widget.stateKey.currentState = null;
     this.faceStream?.close();
     for (const face of this.faces) face.stop();
@@ -140,7 +156,8 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
       const said = typeof res.data === "string" ? res.data.trim() : "";
       Toast.showSuccess(null, said === "" ? commentSentText : said);
       if (this.mounted) this.setState();
-    } catch {
+    } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, commentFailedText);
     }
   }
@@ -167,7 +184,8 @@ export class CircleDetailBottomAreaState extends State<CircleDetailBottomAreaPro
         }
         if (this.mounted) this.setState();
         EventBusUtil.fire(EventType.refreshCircleListLikeData, { data: detail });
-      } catch {
+      } catch (error) {
+        if (isAccountSessionEnded(error)) return;
         Toast.showError(null, requestFailedText);
       }
     });

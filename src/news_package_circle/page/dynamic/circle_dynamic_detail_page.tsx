@@ -21,9 +21,10 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { signedOut } from "../../util/account_util";
 import type { Circle } from "../../request/model/circle";
 import { DatumCircle } from "../../request/model/datum_circle";
-import { failureText, loadAnswer, readList } from "../../request/answer_outcome";
+import { failureText, isAccountSessionEnded, loadAnswer, readList } from "../../request/answer_outcome";
 import { Comments, DocComment } from "../../request/model/doc_comment";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -37,11 +38,17 @@ import { FaceAnimateView } from "../../widget/animated_face";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { OperateListTitle } from "../../widget/small_views";
 import { Toast } from "../../widget/toast/toast";
 import { UserAvatarWidget } from "../../widget/user_avatar_widget";
-import { CircleDetailBottomAreaState, FaceStream, requestFailedText } from "./circle_detail_bottom_area";
+import {
+  CircleDetailBottomAreaState,
+  FaceStream,
+  requestFailedText,
+  type CommentDraft,
+} from "./circle_detail_bottom_area";
 import { NickDegreeWidget } from "./nick_degree_widget";
 import "./circle_dynamic_detail.css";
 
@@ -56,6 +63,8 @@ export { composeReplyName, moreRepliesCount, replyMark } from "../../../platform
 export interface CircleDynamicDetailPageProps {
   id: string;
   isJumpDownComment: boolean;
+  /** The comment being typed: kept when the page is built again for another account. */
+  draft?: CommentDraft;
 }
 
 export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps> {
@@ -68,8 +77,11 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
   pageIndex = 1;
   isJumpDownComment = false;
   isDeleted = false;
-  /** The dynamic: 0 loading, 1 shown, 2 failed (its failed view asks again). */
-  detailLoadState = 0;
+  /**
+   * The dynamic: 0 loading, 1 shown, 2 failed (its failed view asks again). Signed out nothing is
+   * asked: the page shows its empty view, never a spinner.
+   */
+  detailLoadState = signedOut() ? 1 : 0;
   /** The first page of comments: 0 loading, 1 loaded, 2 failed. */
   commentLoadState = 0;
   faceStream = new FaceStream();
@@ -265,7 +277,8 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
           entry.starCount = star === 1 ? count + 1 : count - 1;
         }
         if (this.mounted) this.setState();
-      } catch {
+      } catch (error) {
+        if (isAccountSessionEnded(error)) return;
         Toast.showError(null, requestFailedText);
       }
     });
@@ -340,7 +353,9 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
             <div class="circle-dynamic-detail__list">
               {this.detail === null ? (
                 <div class="circle-dynamic-detail__deleted">
-                  <EmptyWidget loadState={this.detailLoadState} click={this._retryDetail} />
+                  <PullToRetry controller={this.refreshController} retry={this._retryDetail}>
+                    <EmptyWidget loadState={this.detailLoadState} click={this._retryDetail} />
+                  </PullToRetry>
                 </div>
               ) : (
                 <>
@@ -376,6 +391,7 @@ export class CircleDynamicDetailPage extends State<CircleDynamicDetailPageProps>
                 detail={this.detail}
                 onShare={this.requestCircleShare}
                 faceStream={this.faceStream}
+                draft={this.widget.draft}
               />
             )}
           </>

@@ -15,6 +15,7 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { signedOut } from "../../util/account_util";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -23,9 +24,11 @@ import { imgs } from "../../util/img_util";
 import { showSureOrCancelIosDialog } from "../../widget/dialog/custom_alert_widget";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { Toast } from "../../widget/toast/toast";
 import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
 import "./my_circle.css";
+import { failureText, isAccountSessionEnded } from "../../request/answer_outcome";
 
 export const deleteFailedText = "删除失败";
 export const deletedSuccessText = "删除成功";
@@ -44,7 +47,8 @@ export function applyLike(list: readonly DatumCircle[], data: unknown): void {
 export class MyCircleListPage extends State<{ status: number }> {
   refreshController = new RefreshController();
   offset = 0;
-  loadState = 0;
+  /** Signed out nothing is asked: the signed-out page shows its empty view, never a spinner. */
+  loadState = signedOut() ? 1 : 0;
   dataList: DatumCircle[] = [];
   private _subscriptionRefresh: Subscription | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
@@ -55,14 +59,9 @@ export class MyCircleListPage extends State<{ status: number }> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [
-        new EventModel(EventType.refreshCircleListLikeData),
-        new EventModel(EventType.changeDioConfig),
-        new EventModel(EventType.refreshAccount),
-      ],
+      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
       (event) => {
         if (event.type === EventType.changeDioConfig) return this._onRefresh();
-        if (event.type === EventType.refreshAccount) return this._onAccountChanged();
         if (!(event.data instanceof DatumCircle)) return;
         applyLike(this.dataList, event.data);
         if (this.mounted) this.setState();
@@ -83,20 +82,6 @@ export class MyCircleListPage extends State<{ status: number }> {
     this.offset = 0;
     void this.request();
   };
-
-  /**
-   * The rows (and their delete buttons) were the previous account's: they go at once, an answer still
-   * out for that account is dropped, and the new account's first page is asked.
-   */
-  private _onAccountChanged(): void {
-    this.dataList = [];
-    const token = Global.account.token;
-    const canAsk = token !== null && token !== "" && Global.uuid !== null && Global.uuid !== "";
-    // Signed out nothing can be asked: the page says it is empty rather than load for ever.
-    this.loadState = canAsk ? 0 : 1;
-    if (this.mounted) this.setState();
-    this._onRefresh();
-  }
 
   _onLoading = (): void => {
     void this.request();
@@ -165,7 +150,8 @@ export class MyCircleListPage extends State<{ status: number }> {
     try {
       const res = await new CircleService().deleteCircle({ id });
       if (res.code !== 0) {
-        Toast.showError(null, res.message ?? "");
+        // A refusal says the server's reason; an error answer without one, or none, says what failed.
+        Toast.showError(null, failureText(res.message, deleteFailedText));
         return;
       }
       this.dataList = this.dataList.filter((item) => item.id !== id);
@@ -174,6 +160,7 @@ export class MyCircleListPage extends State<{ status: number }> {
       if (this.mounted) this.setState();
     } catch (error) {
       print(`${circleTag}:myCircle:deleteCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, deleteFailedText);
     }
   }
@@ -209,15 +196,15 @@ export class MyCircleListPage extends State<{ status: number }> {
 
   build(): ComponentChildren {
     if (this.dataList.length === 0) {
+      const retry = () => {
+        this.setState(() => (this.loadState = 0));
+        void this.request();
+      };
       return (
         <div class="circle-my__empty">
-          <EmptyWidget
-            loadState={this.loadState}
-            click={() => {
-              this.setState(() => (this.loadState = 0));
-              void this.request();
-            }}
-          />
+          <PullToRetry controller={this.refreshController} retry={retry}>
+            <EmptyWidget loadState={this.loadState} click={retry} />
+          </PullToRetry>
         </div>
       );
     }

@@ -1,3 +1,5 @@
+import { AccountSessions } from "../../../platform/app/account_session";
+import { AccountBound } from "../../../platform/widgets/index";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Application } from "../../core/application";
@@ -112,7 +114,10 @@ describe("an account change", () => {
   ])(
     "%s drops the previous account's rows at once, asks for the new one and drops the old answer",
     async (_name, page_) => {
-      render(page_());
+      // The host named the first account, as its "init" does.
+      AccountSessions.change(Global.account.token ?? "");
+      // As the route builds it: again for each new account session.
+      render(<AccountBound>{page_}</AccountBound>);
       await waitFor(() => expect(contents()).toEqual(["动态1", "动态2"]));
       let late!: () => void;
       service.myCircle.mockImplementationOnce(
@@ -127,7 +132,7 @@ describe("an account change", () => {
       await act(() => AccountUtil.saveAccountInfo("t2", null, "u2"));
       await waitFor(() => expect(contents()).toEqual([]));
       expect(screen.queryAllByLabelText("删除")).toHaveLength(0);
-      expect(service.myCircle).toHaveBeenCalledTimes(3);
+      await waitFor(() => expect(service.myCircle).toHaveBeenCalledTimes(3));
       await act(async () => fresh());
       await waitFor(() => expect(contents()).toEqual(["动态8"]));
       await act(async () => late());

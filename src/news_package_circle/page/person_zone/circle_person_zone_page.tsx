@@ -14,6 +14,7 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { signedOut } from "../../util/account_util";
 import { CircleDynamicListModel, DatumCircle } from "../../request/model/datum_circle";
 import { asJsonMap } from "../../request/model/json_reader";
 import { CircleService } from "../../request/service/circle_service";
@@ -23,6 +24,7 @@ import { imgs } from "../../util/img_util";
 import { PushPageUtil } from "../../util/push_page_util";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { WidgetDiyBuildText } from "../../widget/small_views";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
@@ -37,6 +39,11 @@ export interface CirclePersonZonePageProps {
   avatar: string;
   alias: string;
   isFollow: boolean;
+  /**
+   * The opener's follow flag was another account's (the account changed since the page was opened):
+   * the button takes the new account's from its first answer instead.
+   */
+  followFromAnswer?: boolean;
 }
 
 export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
@@ -55,17 +62,17 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
   private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
-    this.isFollow = this.widget.isFollow;
+    this.isFollow = this.widget.followFromAnswer === true ? false : this.widget.isFollow;
+    // Signed out nothing can be asked: the page says it is empty rather than load for ever.
+    if (signedOut()) this.loadState = 1;
     this._subscriptionRefresh = EventBusUtil.listenMulti(
       [
         new EventModel(EventType.circleUserIsFollow),
         new EventModel(EventType.refreshCircleListLikeData),
         new EventModel(EventType.changeDioConfig),
-        new EventModel(EventType.refreshAccount),
       ],
       (event) => {
         if (event.type === EventType.changeDioConfig) return this._onRefresh();
-        if (event.type === EventType.refreshAccount) return this._onAccountChanged();
         const data = event.data;
         if (event.type === EventType.circleUserIsFollow) {
           if (data instanceof CircleUserFollowStatus && data.userId === this.widget.userId) {
@@ -97,15 +104,10 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
     this.refreshController.refreshCompleted();
   };
 
-  /** The rows carry the previous account's like flags: they go at once and are asked again. */
-  private _onAccountChanged(): void {
-    const token = Global.account.token;
-    const canAsk = token !== null && token !== "" && Global.uuid !== null && Global.uuid !== "";
-    // Signed out nothing can be asked: the page says it is empty rather than load for ever.
-    this.loadState = canAsk ? 0 : 1;
-    if (this.mounted) this.setState(() => (this._shown = []));
-    this._onRefresh();
-  }
+  private readonly _retry = (): void => {
+    this.setState(() => (this.loadState = 0));
+    void this.request();
+  };
 
   _onLoading = (): void => {
     void this.request(this.offset + 1);
@@ -133,6 +135,9 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
         return;
       }
       const page = CircleDynamicListModel.fromJson(asJsonMap(res.data)).data;
+      if (this.widget.followFromAnswer === true && offset === 0 && page.length > 0) {
+        this.isFollow = page[0]!.userInfo?.isFollow === true;
+      }
       if (page.length > 0) {
         this.dataList.push(...page);
         this.offset = offset;
@@ -224,13 +229,9 @@ export class CirclePersonZonePage extends State<CirclePersonZonePageProps> {
     if (this._shown.length === 0) {
       return (
         <div class="circle-my__empty" style={{ borderRadius: `${cssPx(10)} ${cssPx(10)} 0 0` }}>
-          <EmptyWidget
-            loadState={this.loadState}
-            click={() => {
-              this.setState(() => (this.loadState = 0));
-              void this.request();
-            }}
-          />
+          <PullToRetry controller={this.refreshController} retry={this._retry}>
+            <EmptyWidget loadState={this.loadState} click={this._retry} />
+          </PullToRetry>
         </div>
       );
     }

@@ -121,6 +121,7 @@ describe("circle square", () => {
     ["no answer", () => envelope(null, -1)],
     ["a body that is not JSON", () => Promise.reject(new SyntaxError("Unexpected token <"))],
     ["a list as an object", () => envelope({ id: 1 })],
+    ["no list at all (data null)", () => envelope(null)],
   ])("a tab failing by %s shows the failed view, and its tap asks that tab again", async (_, fail) => {
     render(<CircleSquarePage />);
     await screen.findByText("跑团", {}, { timeout: 2000 });

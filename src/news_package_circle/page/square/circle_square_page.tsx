@@ -17,7 +17,7 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
-import { loadAnswer, readList } from "../../request/answer_outcome";
+import { isAccountSessionEnded, loadAnswer, readList } from "../../request/answer_outcome";
 import { CircleAllListModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
 import { asJsonMap } from "../../request/model/json_reader";
@@ -93,13 +93,11 @@ export class CircleSquarePage extends State {
     const outcome = await loadAnswer(
       "square:requestList",
       () => ask(new CircleService()),
-      // No circles at all (data null) is an empty square, not a failure.
+      // A list is due: no list (data null) is a failed load, not an empty square.
       (data) =>
-        data === null
-          ? []
-          : readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
-              (circle) => circle.status === 1,
-            ),
+        readList(data, (item) => CircleAllListModel.fromJson(asJsonMap(item))).filter(
+          (circle) => circle.status === 1,
+        ),
     );
     if (generation !== this._generation) return;
     if (!outcome.ok) {
@@ -144,6 +142,7 @@ export class CircleSquarePage extends State {
       EventBusUtil.fire(EventType.joinCircleRefresh);
     } catch (error) {
       print(`${circleTag}:square:requestAddCircle:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, joinFailedText);
     }
   }

@@ -18,6 +18,7 @@ import { EventBusUtil } from "../../eventbus/event_bus_util";
 import { EventModel } from "../../eventbus/event_model";
 import { EventType } from "../../eventbus/event_type";
 import { Global } from "../../request/config/global";
+import { signedOut } from "../../util/account_util";
 import { loadAnswer } from "../../request/answer_outcome";
 import { CircleDetailModel } from "../../request/model/circle_detail_model";
 import type { CommonData } from "../../request/model/common_data";
@@ -30,6 +31,7 @@ import { TextUtil } from "../../util/text_util";
 import { EmptyWidget } from "../../widget/empty_widget";
 import { CustomNetworkImage } from "../../widget/image/custom_network_image";
 import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/custom_classic_refresh";
+import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { WidgetDiyBuildText } from "../../widget/small_views";
 import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
@@ -55,7 +57,8 @@ export interface TopicDetailPageProps {
 
 export class TopicDetailPage extends State<TopicDetailPageProps> {
   dynamicList: DatumCircle[] = [];
-  loadState = 0;
+  /** Signed out nothing is asked: the signed-out page shows its empty view, never a spinner. */
+  loadState = signedOut() ? 1 : 0;
   topicId = "";
   repoId = "";
   refreshController = new RefreshController();
@@ -75,18 +78,10 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [
-        new EventModel(EventType.refreshCircleListLikeData),
-        new EventModel(EventType.changeDioConfig),
-        new EventModel(EventType.refreshAccount),
-      ],
+      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
       (event) => {
         if (event.type === EventType.changeDioConfig) {
           void this.requestDetailData();
-          return;
-        }
-        if (event.type === EventType.refreshAccount) {
-          this._onAccountChanged();
           return;
         }
         const data = event.data;
@@ -109,20 +104,6 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
   override dispose(): void {
     this._subscriptionRefresh?.cancel();
     if (this._timer !== null) clearTimeout(this._timer);
-  }
-
-  /**
-   * The dynamics' like flags were the previous account's: the rows go at once, answers still out for
-   * that account are dropped, and the topic is asked again.
-   */
-  private _onAccountChanged(): void {
-    this.dynamicList = [];
-    this._generation += 1;
-    this.offset = 0;
-    // The list is loading again: its spinner, not "no content", until the new account's answer.
-    this.loadState = 0;
-    if (this.mounted) this.setState();
-    void this.requestDetailData();
   }
 
   async requestDetailData(): Promise<void> {
@@ -224,19 +205,28 @@ export class TopicDetailPage extends State<TopicDetailPageProps> {
   build(): ComponentChildren {
     const notice = this.isNotFound || this.isClosed;
     if (notice || this.circleInfo === null) {
+      const empty = (
+        <EmptyWidget
+          loadState={this.loadState}
+          imageName={imgs(this.isClosed ? "doc/doc_close.png" : "doc/doc_delete.png")}
+          imageSizeWidth={px(98)}
+          imageSizeHeight={px(91)}
+          text1={this.isClosed ? topicClosedText : topicNotExistText}
+          click={this._retry}
+        />
+      );
       return (
         <div class="circle-detail-page">
           {/* A failed topic keeps the way back too, beside its retry. */}
           {notice || this.loadState === 2 ? <ReturnAppBar /> : null}
           <div class="circle-detail-page__notice">
-            <EmptyWidget
-              loadState={this.loadState}
-              imageName={imgs(this.isClosed ? "doc/doc_close.png" : "doc/doc_delete.png")}
-              imageSizeWidth={px(98)}
-              imageSizeHeight={px(91)}
-              text1={this.isClosed ? topicClosedText : topicNotExistText}
-              click={this._retry}
-            />
+            {notice ? (
+              empty
+            ) : (
+              <PullToRetry controller={this.refreshController} retry={this._retry}>
+                {empty}
+              </PullToRetry>
+            )}
           </div>
         </div>
       );

@@ -1,3 +1,5 @@
+import { AccountSessions } from "../../../platform/app/account_session";
+import { AccountBound } from "../../../platform/widgets/index";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NTFMethodChannel } from "../../channel/ntf_method_channel";
@@ -160,7 +162,10 @@ describe("topic detail", () => {
 
 describe("topic detail on an account change", () => {
   it("drops the rows at once, asks again and drops the previous account's page", async () => {
-    render(<TopicDetailPage topicId="4" repoId="1" />);
+    // The host named the first account, as its "init" does.
+    AccountSessions.change(Global.account.token ?? "");
+    // As the route builds it: again for each new account session.
+    render(<AccountBound>{() => <TopicDetailPage topicId="4" repoId="1" />}</AccountBound>);
     await screen.findByText("动态1", {}, { timeout: 2000 });
     let late!: () => void;
     service.getNewestDynamicList.mockImplementationOnce(

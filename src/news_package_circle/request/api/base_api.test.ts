@@ -2,6 +2,7 @@ import { http, HttpResponse } from "msw";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { circleDomain, platform, resetCircle, seenRequests, signIn } from "../../../../test/circle_env";
 import { BaseConfig } from "../config/base_config";
+import { BaseApi } from "./base_api";
 import { Global } from "../config/global";
 import { CircleService } from "../service/circle_service";
 
@@ -65,6 +66,29 @@ describe("the envelope", () => {
 });
 
 describe("addresses and parameters", () => {
+  it.each([
+    ["user@host", "evil.example@circle.test.local"],
+    ["host/path", "evil.example/x"],
+    ["host?query", "evil.example?x="],
+    ["host#fragment", "evil.example#"],
+    ["host\\path", "evil.example\\x"],
+  ])("refuses a domain of the form %s and sends nothing", async (_form, domain) => {
+    BaseConfig.domain = domain;
+    await expect(new CircleService().getAllCircle()).rejects.toThrow(TypeError);
+    await expect(new CircleService().getComment({ contentID: "p1" })).rejects.toThrow(TypeError);
+    expect(seenRequests).toHaveLength(0);
+  });
+
+  it.each([
+    [`${circleDomain}`, false, `http://${circleDomain}/circle/v1/api/circle/all`],
+    [`${circleDomain}:8080`, false, `http://${circleDomain}:8080/circle/v1/api/circle/all`],
+    [`${circleDomain}:80`, false, `http://${circleDomain}/circle/v1/api/circle/all`],
+    [`${circleDomain}:443`, true, `https://${circleDomain}/circle/v1/api/circle/all`],
+  ])("takes the domain %s as a host and port", (domain, ssl, address) => {
+    Object.assign(BaseConfig, { domain, enableSSL: ssl });
+    expect(new BaseApi().apiCircleBuilderDefault("circle/all").href).toBe(address);
+  });
+
   it("sends GET parameters as texts, null as the text null, and an empty map as a bare ?", async () => {
     platform.use(http.get(api("*"), () => HttpResponse.json({ code: 0 })));
     await new CircleService().getNewestDynamicList({ offset: 0, limit: 10, circle_id: null });

@@ -29,16 +29,31 @@ export function pathSegment(value: unknown): string | null {
   return encodeURIComponent(text);
 }
 
+/**
+ * The address on the app's `domain`, which must be a host (and port) alone: "user@host" or
+ * "host/path" would send the request, and its token, somewhere else.
+ */
+function onDomain(scheme: "http" | "https", path: string): URL {
+  const domain = BaseConfig.domain;
+  const url = new URL(`${scheme}://${domain}/${path}`);
+  // No domain yet: nothing is sent (the request is refused before it leaves).
+  if (domain === "") return url;
+  const given = domain.toLowerCase();
+  const defaultPort = scheme === "https" ? ":443" : ":80";
+  if (url.host !== given && `${url.host}${defaultPort}` !== given) {
+    throw new TypeError("the domain is not a host name");
+  }
+  return url;
+}
+
 export class BaseApi {
   apiCircleBuilderDefault(path: string): URL {
-    return new URL(
-      `${BaseConfig.enableSSL ? "https" : "http"}://${BaseConfig.domain}/${circleApiPath}/${path}`,
-    );
+    return onDomain(BaseConfig.enableSSL ? "https" : "http", `${circleApiPath}/${path}`);
   }
 
   /** The comment service is reached over https whatever the switch says. */
   apiUrlBuilderDefault(path: string): URL {
-    return new URL(`https://${BaseConfig.domain}/${commentApiPath}/${path}`);
+    return onDomain("https", `${commentApiPath}/${path}`);
   }
 
   jsonBodyToMapString(map: Record<string, unknown>): Record<string, string> {

@@ -10,7 +10,8 @@ function refusedPath(): Promise<CommonData> {
 }
 
 export class CircleApi extends BaseApi {
-  private _get(path: string, params: Params): Promise<CommonData> {
+  // Async, so that an address that cannot be built (a domain that is no host) fails the promise.
+  private async _get(path: string, params: Params): Promise<CommonData> {
     return this.getData(
       this.apiCircleBuilderDefault(path),
       new CommonDataParser(),
@@ -18,7 +19,7 @@ export class CircleApi extends BaseApi {
     );
   }
 
-  private _post(path: string, params: Params): Promise<CommonData> {
+  private async _post(path: string, params: Params): Promise<CommonData> {
     return this.postData(this.apiCircleBuilderDefault(path), new CommonDataParser(), JSON.stringify(params));
   }
 
@@ -38,7 +39,7 @@ export class CircleApi extends BaseApi {
   circleShare = (p: Params) => this._post("content/share", p);
   deleteCircle = (p: Params) => this._post("content/delete", p);
 
-  getComment = (p: Params): Promise<CommonData> => {
+  getComment = async (p: Params): Promise<CommonData> => {
     const id = pathSegment(p["contentID"]);
     if (id === null) return refusedPath();
     return this.getData(
@@ -48,7 +49,7 @@ export class CircleApi extends BaseApi {
     );
   };
 
-  getCommentReplyList = (p: Params): Promise<CommonData> => {
+  getCommentReplyList = async (p: Params): Promise<CommonData> => {
     const id = pathSegment(p["contentID"]);
     const gid = pathSegment(p["gid"]);
     if (id === null || gid === null) return refusedPath();
@@ -59,7 +60,7 @@ export class CircleApi extends BaseApi {
     );
   };
 
-  docComment = (p: Params): Promise<CommonData> => {
+  docComment = async (p: Params): Promise<CommonData> => {
     const id = pathSegment(p["contentID"]);
     if (id === null) return refusedPath();
     return this.postData(
@@ -69,6 +70,6 @@ export class CircleApi extends BaseApi {
     );
   };
 
-  docStar = (p: Params): Promise<CommonData> =>
+  docStar = async (p: Params): Promise<CommonData> =>
     this.postData(this.apiUrlBuilderDefault("star"), new CommonDataParser(), JSON.stringify(p));
 }

@@ -33,7 +33,8 @@ export function CustomAlertWidget({ title, actions }: { title: string; actions: 
       {/* The dialog is named by its title. */}
       {title === "" ? null : (
         <div class="circle-alert__title" data-dialog-title>
-          {title}
+          {/* A "\n" in the title ("是否取消关注\n摄影爱好者?") is a line of its own. */}
+          {title.split("\n").map((line, i) => (i === 0 ? line : [<br key={i} />, line]))}
         </div>
       )}
       <div style={{ height: "24px" }} />

@@ -7,7 +7,7 @@ import { NTFMethodChannel } from "../../../channel/ntf_method_channel";
 import { EventBusUtil } from "../../../eventbus/event_bus_util";
 import { EventModel } from "../../../eventbus/event_model";
 import { EventType } from "../../../eventbus/event_type";
-import { failureText, requestFailedText } from "../../../request/answer_outcome";
+import { failureText, isAccountSessionEnded, requestFailedText } from "../../../request/answer_outcome";
 import type { CommonData } from "../../../request/model/common_data";
 import { CircleService } from "../../../request/service/circle_service";
 import { Toast } from "../../../widget/toast/toast";
@@ -74,6 +74,7 @@ export class CircleAttentionBtn extends State<CircleAttentionBtnProps> {
       });
     } catch (error) {
       print(`${circleTag}:follow:${String(error)}`);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(null, requestFailedText);
       return;
     }

@@ -26,7 +26,7 @@ import { Toast } from "../../../widget/toast/toast";
 import { UserAvatarWidget } from "../../../widget/user_avatar_widget";
 import { CircleAttentionBtn, CircleUserFollowStatus } from "./circle_attention_btn";
 import "./circle_home_list_view_item.css";
-import { requestFailedText } from "../../../request/answer_outcome";
+import { isAccountSessionEnded, requestFailedText } from "../../../request/answer_outcome";
 
 export { requestFailedText };
 
@@ -121,6 +121,7 @@ export class CircleHomeListViewItem extends State<CircleHomeListViewItemProps> {
     } catch (error) {
       // An answer that is not JSON, or none: the tap still says it did not take.
       logged("docStar")(error);
+      if (isAccountSessionEnded(error)) return;
       Toast.showError(this, requestFailedText);
       return;
     }
