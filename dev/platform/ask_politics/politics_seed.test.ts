@@ -17,7 +17,7 @@ afterAll(() => close());
 
 const { get, post, skeyOf } = politicsRequester(() => app);
 
-type Row = { id: number; created_at: string };
+type Row = { id: number; created_at: string; updated_at: string };
 
 /** Every page of a list, in the order the host gives them. */
 async function allPages(path: string, params: Record<string, unknown>): Promise<Row[]> {
@@ -50,6 +50,8 @@ describe("the politics seed reads true", () => {
     for (const [name, rows] of lists) {
       expect(rows.length, name).toBeGreaterThan(1);
       expect(isNewestFirst(rows.map((r) => r.created_at)), name).toBe(true);
+      // The time a list shows.
+      expect(isNewestFirst(rows.map((r) => r.updated_at)), name).toBe(true);
     }
     const notices: { createtime: string }[] = (await get("mynotices", signed({ ...base, page: 1, skey })))
       .data.common.app;
