@@ -1,5 +1,5 @@
 // Draws the simulated politics host's pictures (the citizens' photos, the reply's seal, the home
-// page's banners) as SVG scenes, and the two seeded videos' covers as JPEG pictures rendered in
+// page's banners, the departments' avatars) as SVG scenes, and the two seeded videos' covers as JPEG pictures rendered in
 // Chromium: run once with `npx tsx scripts/draw_ask_politics_media.ts`. Nothing here draws text, so
 // no machine shows a missing glyph in them, whatever fonts it has.
 import { writeFileSync } from "node:fs";
@@ -305,6 +305,18 @@ const banners: string[] = [
   ),
 ];
 
+// The departments' avatars: a hall on a disc of the department's colour.
+const departments = ["#c71528", "#1e90ff", "#2e8b57", "#8b4513", "#6a5acd", "#ff8c00", "#708090"].map(
+  (color) =>
+    svg(
+      120,
+      120,
+      `<circle cx="60" cy="60" r="58" fill="${color}"/><path d="M28 48 L60 28 L92 48 Z" fill="#fff"/>` +
+        repeat(4, (i) => `<rect x="${34 + i * 14}" y="52" width="8" height="30" fill="#fff"/>`) +
+        `<rect x="28" y="84" width="64" height="8" fill="#fff"/>`,
+    ),
+);
+
 // The videos' first frames: road works, and a walk along a building site.
 const covers: Record<string, string> = {
   "dev/platform/static/ask_politics/media/road_repair.mp4.cover.jpg": svg(
@@ -346,7 +358,8 @@ const covers: Record<string, string> = {
 
 for (const [name, text] of Object.entries(pictures)) writeFileSync(`${MEDIA}/${name}.svg`, text);
 banners.forEach((text, i) => writeFileSync(`${MEDIA}/banner_${i + 1}.svg`, text));
-for (const text of [...Object.values(pictures), ...banners, ...Object.values(covers)]) {
+departments.forEach((text, i) => writeFileSync(`${MEDIA}/dept_${i + 1}.svg`, text));
+for (const text of [...Object.values(pictures), ...banners, ...departments, ...Object.values(covers)]) {
   if (text.includes("<text")) throw new Error("a picture draws text");
 }
 

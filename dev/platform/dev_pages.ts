@@ -34,7 +34,7 @@ function tlsAcceptedHtml(back: string | null): string {
 <title>TLS certificate accepted</title>
 <style>body{margin:0;padding:40px 20px;font:16px/1.5 system-ui,sans-serif;color:#333;text-align:center}h1{font-size:20px}</style>
 </head><body><h1>TLS certificate accepted</h1>
-<p>This browser now takes the simulated platform's https listener until the platform restarts; the
+<p>This browser now trusts the simulated platform's https listener until the platform restarts: the
 module's https requests to it go through.</p><p>${link}</p></body></html>`;
 }
 
