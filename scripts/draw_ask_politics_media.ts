@@ -32,6 +32,26 @@ const road = (y: number) =>
   `<rect y="${y}" width="800" height="${600 - y}" fill="#5f6368"/><rect y="${y}" width="800" height="14" fill="#a0a4a8"/>` +
   repeat(6, (i) => `<rect x="${i * 150 + 20}" y="${y + 150}" width="80" height="10" fill="#f1f3f4"/>`);
 
+/** A building's frame or scaffold: `rows` floors and `bays` bays of beams, the first floor `first` up. */
+const frame = (
+  x: number,
+  y: number,
+  w: number,
+  h: number,
+  rows: number,
+  bays: number,
+  color: string,
+  first = h / rows,
+) =>
+  repeat(rows - 1, (i) => {
+    const at = y + first + (i * (h - first)) / (rows - 1);
+    return `<line x1="${x}" y1="${at}" x2="${x + w}" y2="${at}" stroke="${color}" stroke-width="6"/>`;
+  }) +
+  repeat(bays + 1, (i) => {
+    const at = x + (i * w) / bays;
+    return `<line x1="${at}" y1="${y}" x2="${at}" y2="${y + h}" stroke="${color}" stroke-width="6"/>`;
+  });
+
 const cone = (x: number, y: number, s = 1) =>
   `<g transform="translate(${x} ${y}) scale(${s})"><path d="M-18 0 L18 0 L6 -60 L-6 -60 Z" fill="#f57c00"/><path d="M-13 -18 L13 -18 L10 -30 L-10 -30 Z" fill="#fff"/><rect x="-26" y="0" width="52" height="8" fill="#e65100"/></g>`;
 
@@ -122,16 +142,7 @@ const pictures: Record<string, string> = {
       `<circle cx="90" cy="80" r="30" fill="#f5f3ce"/>` +
       building(560, 260, 220, 240, "#2b2d42", "#f6e7a1") +
       `<rect x="120" y="200" width="260" height="300" fill="none" stroke="#f39c12" stroke-width="8"/>` +
-      repeat(
-        4,
-        (i) =>
-          `<line x1="120" y1="${260 + i * 60}" x2="380" y2="${260 + i * 60}" stroke="#f39c12" stroke-width="6"/>`,
-      ) +
-      repeat(
-        3,
-        (i) =>
-          `<line x1="${185 + i * 65}" y1="200" x2="${185 + i * 65}" y2="500" stroke="#f39c12" stroke-width="6"/>`,
-      ) +
+      frame(120, 200, 260, 300, 5, 4, "#f39c12") +
       `<rect x="410" y="90" width="14" height="410" fill="#f1c40f"/><rect x="250" y="90" width="300" height="14" fill="#f1c40f"/><line x1="300" y1="104" x2="300" y2="190" stroke="#ddd" stroke-width="3"/><rect x="288" y="190" width="24" height="20" fill="#7f8c8d"/>` +
       `<rect y="500" width="800" height="100" fill="#2d3436"/>` +
       repeat(
@@ -338,16 +349,7 @@ const covers: Record<string, string> = {
     450,
     sky("#fbd38d", "#fdf1d6", "c") +
       `<rect x="120" y="80" width="340" height="300" fill="#bdbdbd"/>` +
-      repeat(
-        5,
-        (i) =>
-          `<line x1="120" y1="${110 + i * 60}" x2="460" y2="${110 + i * 60}" stroke="#8d6e63" stroke-width="6"/>`,
-      ) +
-      repeat(
-        6,
-        (i) =>
-          `<line x1="${120 + i * 68}" y1="80" x2="${120 + i * 68}" y2="380" stroke="#8d6e63" stroke-width="6"/>`,
-      ) +
+      frame(120, 80, 340, 300, 5, 5, "#8d6e63", 30) +
       `<rect x="560" y="40" width="14" height="340" fill="#f9a825"/><rect x="380" y="40" width="330" height="14" fill="#f9a825"/><line x1="660" y1="54" x2="660" y2="150" stroke="#555" stroke-width="3"/><rect x="645" y="150" width="30" height="20" fill="#795548"/>` +
       `<rect y="380" width="800" height="70" fill="#a1887f"/>` +
       person(520, 430, "#1976d2", "#ffeb3b") +
