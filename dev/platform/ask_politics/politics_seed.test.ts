@@ -3,7 +3,7 @@ import { existsSync } from "node:fs";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestPlatform } from "../test_platform";
-import { bannerPosts, type SeedMessage } from "./politics_seed";
+import { bannerPosts, CITIES, type SeedMessage } from "./politics_seed";
 import { PoliticsStore } from "./politics_store";
 import { base, politicsRequester, signed } from "./politics_test_requests";
 
@@ -43,7 +43,7 @@ describe("the politics seed reads true", () => {
       ["latest", await allPages("allsuglist", {})],
       ["a county", await allPages("suglistbydept", { list_type: 2, area: "42|4201|420111", pagesize: 50 })],
       ["the busy bureau", await allPages("suglistbydept", { list_type: 1, deptid: 100, pagesize: 50 })],
-      ["another bureau", await allPages("suglistbydept", { list_type: 1, deptid: 106, pagesize: 50 })],
+      ["another bureau", await allPages("suglistbydept", { list_type: 1, deptid: 104, pagesize: 50 })],
       ["a search", await allPages("search", { searchkey: "小区" })],
       ["mine", await allPages("mysuggests", { skey })],
     ];
@@ -56,6 +56,21 @@ describe("the politics seed reads true", () => {
     const notices: { createtime: string }[] = (await get("mynotices", signed({ ...base, page: 1, skey })))
       .data.common.app;
     expect(isNewestFirst(notices.map((n) => n.createtime))).toBe(true);
+  });
+
+  it("has messages in every city and county the department browser offers", async () => {
+    const areas = CITIES.flatMap((city) =>
+      city.county === undefined ? [`42|${city.id}|0`] : city.county.map((c) => `42|${city.id}|${c.id}`),
+    );
+    const empty: string[] = [];
+    for (const area of areas) {
+      const found = await get(
+        "suglistbydept",
+        signed({ ...base, page: 1, list_type: 2, area, pagesize: 20 }),
+      );
+      if (found.data.common.total === 0) empty.push(area);
+    }
+    expect(empty).toEqual([]);
   });
 
   it("dates every answer after what it answers, and a banner's two dates alike", () => {

@@ -283,7 +283,11 @@ export function seedMessages(): SeedMessage[] {
   for (let i = 0; i < 64; i++) {
     const [title, content, pic, takers] = topics[i % topics.length]!;
     const candidates = takersOf(takers, departments);
-    const department = candidates[Math.floor(i / topics.length) % candidates.length]!;
+    // Spread over the departments that would take it in the eight rounds of topics, so that every
+    // area has messages.
+    const round = Math.floor(i / topics.length);
+    const department =
+      candidates[(round * Math.ceil(candidates.length / 8) + (i % topics.length)) % candidates.length]!;
     const cstatus = (i % 5) + 1;
     const user = SEED_USERS[i % SEED_USERS.length]!;
     const day = i;
