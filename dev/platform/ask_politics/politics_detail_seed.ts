@@ -62,8 +62,7 @@ export function detailSeedMessages(): SeedMessage[] {
   return [
     message(DETAIL_IDS.settled, 9, 2, {
       title: "老旧小区改造停工半年",
-      content:
-        "我们小区去年列入老旧小区改造，道路、路灯、垃圾站翻新和加装电梯都在其中，施工停了半年，请问何时复工？",
+      content: "小区改造的修路、路灯、垃圾站和加装电梯工程停了半年，请问何时复工？",
       cstatus: 5,
       scope: 5,
       scope_desc: "非常满意",
