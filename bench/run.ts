@@ -9,6 +9,7 @@
 // builds it).
 //
 //   tsx bench/run.ts [--port 4620] [--runs 9] [--feature "ask politics"]   (one feature's rows only)
+//   tsx bench/run.ts --help   (the usage, with the features' names)
 import { spawn } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
@@ -40,22 +41,39 @@ const appendGrowthBudget = 1.2;
 /** Fresh pages each list is scrolled through: one append's task moves with the machine's moment. */
 const appendRuns = 3;
 
-function options(argv: readonly string[]): { port: number; runs: number; only: string | null } {
+type Options = { port: number; runs: number; only: string | null };
+
+/** How to call the bench, the features by the names `--feature` takes (quoted where they hold a space). */
+function usage(): string {
+  const names = featureStarts.map((s) => (s.name.includes(" ") ? `"${s.name}"` : s.name));
+  return [
+    "Usage: npm run bench -- [--port <n>] [--runs <n>] [--feature <name>]",
+    "  --port <n>        the simulated platform's port (default 4620)",
+    "  --runs <n>        pairs of starts at each CPU rate (default 9)",
+    `  --feature <name>  one feature's rows only: ${names.join(", ")}`,
+    "  --help            this text",
+  ].join("\n");
+}
+
+/** The run's options; "help" when asked for the usage; a message for an argument it cannot take. */
+function options(argv: readonly string[]): Options | "help" | { error: string } {
   let port = 4620;
   let runs = 9;
   let only: string | null = null;
   const names = featureStarts.map((s) => s.name);
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i]!;
-    const value = Number(argv[i + 1]);
+    if (arg === "--help" || arg === "-h") return "help";
+    const next = argv[i + 1];
+    const value = Number(next);
     if (arg === "--port" && Number.isInteger(value) && value > 0 && value < 65536) port = value;
     else if (arg === "--runs" && Number.isInteger(value) && value > 0) runs = value;
-    else if (arg === "--feature" && names.includes(argv[i + 1] ?? "")) only = argv[i + 1]!;
-    else {
-      throw new Error(
-        `unknown argument ${arg}; use --port <n>, --runs <n> and --feature <${names.join("|")}>`,
-      );
-    }
+    else if (arg === "--feature" && names.includes(next ?? "")) only = next!;
+    else if (["--port", "--runs", "--feature"].includes(arg)) {
+      return {
+        error: next === undefined ? `${arg} needs a value` : `${arg} cannot take ${JSON.stringify(next)}`,
+      };
+    } else return { error: `unknown argument ${JSON.stringify(arg)}` };
     i++;
   }
   return { port, runs, only };
@@ -342,7 +360,16 @@ function markdown(rows: readonly Row[]): string {
 }
 
 async function main(): Promise<number> {
-  const { port, runs, only } = options(process.argv.slice(2));
+  const chosen = options(process.argv.slice(2));
+  if (chosen === "help") {
+    console.log(usage());
+    return 0;
+  }
+  if ("error" in chosen) {
+    console.error(`${chosen.error}\n\n${usage()}`);
+    return 2;
+  }
+  const { port, runs, only } = chosen;
   const origin = `http://127.0.0.1:${port}`;
   const load = os.loadavg();
   const server = spawn(

@@ -47,7 +47,7 @@ test("my messages, then notices: an unread notice is marked read, opens its mess
   const mine = top(frame, "PvmWzListPage");
   // Other journeys file enquiries of their own for this citizen, so the seeded one is found by its title.
   await expect(
-    mine.getByTestId("people-voice-item").filter({ hasText: "老旧小区加装电梯进展" }),
+    mine.getByTestId("people-voice-item").filter({ hasText: "老旧小区改造停工半年" }),
   ).toBeVisible();
   await mine.getByRole("button", { name: "返回" }).click();
 
@@ -57,7 +57,7 @@ test("my messages, then notices: an unread notice is marked read, opens its mess
   await expect(first).toHaveAttribute("data-read", "false");
   await first.click();
   const detail = top(frame, "PVDetailPage");
-  await expect(detail.getByText("老旧小区加装电梯进展")).toBeVisible();
+  await expect(detail.getByText("老旧小区改造停工半年")).toBeVisible();
   await expect.poll(async () => (await requests(page, uuid, "/api/politics/setHasRead")).length).toBe(1);
   const [read] = await requests(page, uuid, "/api/politics/setHasRead");
   expect(read!.body).toMatchObject({ message_id: expect.any(Number), skey: expect.stringMatching(/^sk/) });
@@ -109,7 +109,7 @@ test("a settled message: its photos in the gallery, its video in the app's playe
   expect(args["shareImg"]).toBe((args["imgs"] as string[])[0]);
   expect(Object.keys(JSON.parse(args["docDetail"] as string))).toHaveLength(69);
   expect(JSON.parse(args["posterData"] as string)).toMatchObject({
-    title: "老旧小区加装电梯进展",
+    title: "老旧小区改造停工半年",
     cstatus: 5,
   });
 });
@@ -121,7 +121,7 @@ test("as the asker, rating a reply from the department's list: signed, 评价成
   await frame.getByText("部门列表").first().click();
   const departments = top(frame, "PVDepartmentPage");
   await departments.getByText("省直厅局").click();
-  await departments.getByText("省人力资源和社会保障厅", { exact: true }).click();
+  await departments.getByText("省生态环境厅", { exact: true }).click();
   const list = top(frame, "PVDepartmentAskListPage");
   await list.getByText("河道垃圾漂浮无人清理").click();
   const detail = top(frame, "PVDetailPage");

@@ -121,10 +121,23 @@ writePng(
       box(x, y, 46, 46, 60, 50),
   ),
 );
+// The home page's tip: a citizen's speech bubble carried over a dotted path to a government hall.
 writePng(`${pv}/home_tip.png`, 750, 120, (x, y) => {
   const t = x / 749;
-  if (box(x, y, 40, 40, 400, 56) || box(x, y, 40, 70, 300, 82)) return white;
-  void y;
+  const bubble = box(x, y, 40, 24, 170, 84) && !(x < 50 && y < 34) && !(x > 160 && y < 34);
+  const tail = y > 84 && y < 102 && x > 70 && x < 100 - (y - 84) * 1.5;
+  const dots = [75, 105, 135].some((cx) => inside(x, y, cx, 54, 8));
+  if (dots) return [72, 134, 255, 255];
+  if (bubble || tail) return white;
+  if (y >= 58 && y <= 62 && x > 190 && x < 560 && Math.floor((x - 190) / 14) % 2 === 0)
+    return [255, 255, 255, 200];
+  // The hall: a roof, four columns and a step, with a flag.
+  const roof = y >= 22 && y <= 42 && Math.abs(x - 650) <= (y - 22) * 4.5;
+  const columns = y > 46 && y < 88 && [602, 632, 662, 692].some((cx) => x >= cx && x <= cx + 12);
+  const step = box(x, y, 580, 88, 720, 96);
+  const flag = (x >= 650 && x <= 652 && y >= 4 && y <= 22) || box(x, y, 652, 4, 672, 14);
+  if (flag && y <= 14 && x > 652) return [255, 206, 64, 255];
+  if (roof || columns || step || flag) return white;
   return [Math.round(72 + 40 * t), Math.round(134 + 40 * t), 255, 255];
 });
 writePng(`${pv}/rankbg.png`, 750, 514, (x, y) => {

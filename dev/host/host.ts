@@ -211,7 +211,8 @@ const tlsKnown = fetch("/__dev/tls")
     tlsAuthority = tls.authority;
     if (isCircle(entrySelect.value)) initText.value = pretty(defaultInit());
     const link = $<HTMLAnchorElement>("tls-link");
-    link.href = `${tls.origin}/__dev/tls`;
+    // The page that says the certificate is accepted, with the way back here.
+    link.href = `${tls.origin}/__dev/tls/accepted?back=${encodeURIComponent(location.href)}`;
     link.hidden = false;
   })
   .catch(() => undefined);

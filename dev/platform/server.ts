@@ -12,6 +12,7 @@ import { registerCircle } from "./circle/register";
 import { registerLegalAid } from "./legal_aid/register";
 import { registerReport } from "./report/register";
 import { registerRequestLog, RequestLog } from "./request_log";
+import { registerDevPages } from "./dev_pages";
 import { registerStaticFiles } from "./static_files";
 import { registerTusRoutes } from "./upload/tus_routes";
 
@@ -64,5 +65,6 @@ export async function buildPlatform(opts: PlatformOptions): Promise<FastifyInsta
   await app.register(commentRoutes, { prefix: "/sorrel/v1", store: comments });
   await registerAskPolitics(app);
   await registerStaticFiles(app);
+  registerDevPages(app);
   return app;
 }

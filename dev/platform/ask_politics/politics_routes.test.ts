@@ -6,6 +6,7 @@ import { DEV_POLITICS_SECRET } from "./politics_secret";
 import { BaseConfig } from "../../../src/news_package_ask_politics/request/config/base_config";
 import { SignUntil } from "../../../src/news_package_ask_politics/utils/sign_until";
 import { signForTest, verifySign, verifyUploadSign } from "./politics_sign";
+import { base, citizen, other, politicsRequester, signed } from "./politics_test_requests";
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -15,31 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => close());
 
-const citizen = { authorization: "Bearer token-citizen-1001" };
-const other = { authorization: "Bearer token-citizen-1002" };
-const base = { app_version: "1.0.0", device_id: "dev-1", system_name: "android", type: "android" };
-
-function signed(params: Record<string, unknown>, time = String(Date.now())): Record<string, unknown> {
-  const withTime = { ...params, time };
-  return { ...withTime, sign: signForTest(withTime, DEV_POLITICS_SECRET) };
-}
-
-async function get(path: string, params: Record<string, unknown>, headers = citizen) {
-  const query = Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)]));
-  return (await app.inject({ url: `/api/${path}`, query, headers })).json();
-}
-
-async function post(
-  path: string,
-  params: Record<string, unknown>,
-  headers: Record<string, string> = citizen,
-) {
-  return (await app.inject({ method: "POST", url: `/api/${path}`, payload: params, headers })).json();
-}
-
-async function skeyOf(headers: Record<string, string> = citizen): Promise<string> {
-  return (await post("qxlogin", signed(base), headers)).data.common.app.skey;
-}
+const { get, post, skeyOf } = politicsRequester(() => app);
 
 describe("signature", () => {
   const good = signed({ ...base, page: 2, searchkey: "道路 维修", note: "" });

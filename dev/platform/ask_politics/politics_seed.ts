@@ -149,24 +149,70 @@ export interface SeedMessage {
   };
 }
 
-const topics = [
+// Each topic with the kinds of department that would take it: the office of a county (by the end of
+// its name) or a provincial bureau (by its full name).
+const topics: readonly (readonly [
+  title: string,
+  content: string,
+  picture: string | null,
+  takers: string[],
+])[] = [
   [
     "小区门口道路坑洼多年未修",
     "小区门口的道路坑洼不平，雨天积水严重，老人孩子出行很不方便，希望尽快修复。",
     "pothole",
+    ["交通运输局", "住房和城乡建设局", "省交通运输厅"],
   ],
   [
     "路灯长期不亮存在安全隐患",
     "我家楼下一排路灯已经两个月不亮了，晚上出行很不安全，请有关部门维修。",
     "streetlight",
+    ["城市管理执法局", "住房和城乡建设局"],
   ],
-  ["垃圾站异味扰民", "小区旁的垃圾中转站每天散发异味，夏天尤其严重，希望加强清运和除臭。", "garbage"],
-  ["夜间施工噪音扰民", "附近工地夜里十一点后仍在施工，噪音很大，严重影响休息。", "noise"],
-  ["下雨后路口积水严重", "每次下雨后这个路口都积水没过脚踝，排水管道是否堵塞？", "water"],
-  ["公交站台遮雨棚损坏", "公交站台的遮雨棚被大风吹坏，等车的乘客只能淋雨。", null],
-  ["学校周边交通拥堵", "上下学时段学校门口车辆乱停，交通拥堵，建议增加交警疏导。", null],
-  ["社保转移办理进度咨询", "我三个月前申请了社保关系转移，至今没有结果，想咨询办理进度。", null],
-] as const;
+  [
+    "垃圾站异味扰民",
+    "小区旁的垃圾中转站每天散发异味，夏天尤其严重，希望加强清运和除臭。",
+    "garbage",
+    ["城市管理执法局", "省生态环境厅"],
+  ],
+  [
+    "夜间施工噪音扰民",
+    "附近工地夜里十一点后仍在施工，噪音很大，严重影响休息。",
+    "noise",
+    ["城市管理执法局", "住房和城乡建设局", "省生态环境厅"],
+  ],
+  [
+    "下雨后路口积水严重",
+    "每次下雨后这个路口都积水没过脚踝，排水管道是否堵塞？",
+    "water",
+    ["住房和城乡建设局", "城市管理执法局"],
+  ],
+  [
+    "公交站台遮雨棚损坏",
+    "公交站台的遮雨棚被大风吹坏，等车的乘客只能淋雨。",
+    null,
+    ["交通运输局", "省交通运输厅"],
+  ],
+  [
+    "学校周边交通拥堵",
+    "上下学时段学校门口车辆乱停，交通拥堵，建议增加交警疏导。",
+    null,
+    ["省公安厅", "省教育厅"],
+  ],
+  [
+    "社保转移办理进度咨询",
+    "我三个月前申请了社保关系转移，至今没有结果，想咨询办理进度。",
+    null,
+    ["省人力资源和社会保障厅"],
+  ],
+];
+
+/** The departments that would take a topic, in a fixed order. */
+function takersOf(takers: readonly string[], departments: readonly Department[]): Department[] {
+  return departments.filter((d) =>
+    takers.some((name) => (name.startsWith("省") ? d.dept_name === name : d.dept_name.endsWith(name))),
+  );
+}
 
 const SEED_USERS = [
   { mtid: "1001", nickname: "张晓明" },
@@ -175,8 +221,19 @@ const SEED_USERS = [
   { mtid: "3002", nickname: "热心居民" },
 ];
 
+// The seed's clock: its newest public message was written on 2026-11-30 at 09:00, Beijing time, which
+// is how the politics host writes its times. `dayOffset` days before that, `minutes` after.
+const NEWEST = Date.UTC(2026, 10, 30, 9, 0, 0);
+const BEIJING_OFFSET_MS = 8 * 3600 * 1000;
+
+/** The seconds since the epoch of a seed time. */
+function stampSeconds(dayOffset: number, minutes: number): number {
+  return (NEWEST - BEIJING_OFFSET_MS - dayOffset * 86400000 + minutes * 60000) / 1000;
+}
+
+/** A seed time as the host writes it: "2026-11-30 09:00:00", Beijing time. */
 function stamp(dayOffset: number, minutes: number): string {
-  const date = new Date(Date.UTC(2026, 10, 30, 2, 0, 0) - dayOffset * 86400000 + minutes * 60000);
+  const date = new Date(stampSeconds(dayOffset, minutes) * 1000 + BEIJING_OFFSET_MS);
   const pad = (n: number) => String(n).padStart(2, "0");
   return `${date.getUTCFullYear()}-${pad(date.getUTCMonth() + 1)}-${pad(date.getUTCDate())} ${pad(
     date.getUTCHours(),
@@ -196,11 +253,24 @@ export const VIDEO: SeedAttachment = {
   cover: `${MEDIA}/road_repair.mp4.cover.jpg`,
 };
 
-function reply(department: Department, day: number, text: string, withPicture = false): SeedReply {
+// A message's day: written at `minutes`, taken in an hour later, answered in the afternoon; a follow-up
+// the next morning, answered that afternoon.
+const VERIFIED = 60;
+const REPLIED = 420;
+const CLOSED = 480;
+const FOLLOWED = 1440;
+
+function reply(
+  department: Department,
+  day: number,
+  minutes: number,
+  text: string,
+  withPicture = false,
+): SeedReply {
   return {
     reply: text,
     remark: "",
-    created_at: stamp(day, 600),
+    created_at: stamp(day, minutes),
     attachments: withPicture ? [picture("reply_stamp")] : undefined,
     dept_title: department.dept_name,
     dept_pic: `${MEDIA}/dept_${(department.dept_id % 7) + 1}.svg`,
@@ -211,19 +281,26 @@ export function seedMessages(): SeedMessage[] {
   const departments = [...BUREAUS, ...LOCAL_DEPARTMENTS];
   const messages: SeedMessage[] = [];
   for (let i = 0; i < 64; i++) {
-    const [title, content, pic] = topics[i % topics.length]!;
-    const department = departments[(i * 5) % departments.length]!;
+    const [title, content, pic, takers] = topics[i % topics.length]!;
+    const candidates = takersOf(takers, departments);
+    // Spread over the departments that would take it in the eight rounds of topics, so that every
+    // area has messages.
+    const round = Math.floor(i / topics.length);
+    const department =
+      candidates[(round * Math.ceil(candidates.length / 8) + (i % topics.length)) % candidates.length]!;
     const cstatus = (i % 5) + 1;
     const user = SEED_USERS[i % SEED_USERS.length]!;
     const day = i;
     const attachments: SeedAttachment[] = pic === null ? [] : [picture(pic)];
-    if (i % 9 === 0) attachments.push(VIDEO);
+    // The road works are filmed.
+    if (pic === "pothole") attachments.push(VIDEO);
     const replies =
       cstatus >= 3
         ? [
             reply(
               department,
               day,
+              REPLIED,
               `您好，您反映的“${title}”问题已收悉，我单位已安排人员现场核实处理。`,
               i % 4 === 0,
             ),
@@ -243,8 +320,8 @@ export function seedMessages(): SeedMessage[] {
       scope: cstatus >= 4 ? 4 + (i % 2) : 0,
       scope_desc: cstatus >= 4 ? (i % 2 === 0 ? "比较满意" : "非常满意") : "",
       created_at: stamp(day, 0),
-      updated_at: stamp(day, 720),
-      verify_time: stamp(day, 60),
+      updated_at: stamp(day, CLOSED),
+      verify_time: stamp(day, VERIFIED),
       is_pub: true,
       znum: (i * 7) % 23,
       cnum: (i * 3) % 5,
@@ -255,10 +332,11 @@ export function seedMessages(): SeedMessage[] {
       message.followUp = {
         title: `追问：${title}`,
         content: "处理后问题仍未完全解决，请再次核实。",
-        created_at: stamp(day, 1440),
+        created_at: stamp(day, FOLLOWED),
         attachments: pic === null ? [] : [picture(pic)],
-        replies: [reply(department, day - 1, "已再次安排人员复查，问题已彻底解决。")],
+        replies: [reply(department, day, FOLLOWED + REPLIED, "已再次安排人员复查，问题已彻底解决。")],
       };
+      message.updated_at = stamp(day, FOLLOWED + CLOSED);
     }
     messages.push(message);
   }
@@ -273,7 +351,7 @@ export function bannerPosts(origin: string): Record<string, unknown>[] {
       group_id: "12",
       title: `问政要闻 ${n}：民生问题办理情况通报`,
       author: "问政编辑部",
-      publish_at: 1764460800 + n * 3600,
+      publish_at: stampSeconds(n, 0),
       publish_at_str: stamp(n, 0),
       is_follow: false,
       source_alias: "问政湖北",
@@ -382,27 +460,50 @@ export const BUSY_COUNTY = { city: 4201, county: 420111 };
 /** The bureau with a thousand messages, for the long-list measurements. */
 export const BUSY_BUREAU_ID = 100;
 
-const archiveTopics = ["小区电梯故障频发", "人行道破损", "公园照明不足", "菜市场占道经营", "污水管道渗漏"];
+// The county's housing office and the bureau each hear what such an office would.
+const countyTopics = [
+  ["小区电梯故障频发", "小区电梯一个月坏了三次，维修后很快又出故障，请督促物业和维保单位彻底检修。", null],
+  ["人行道破损", "街边人行道地砖破损翘起，已有行人绊倒，希望尽快修补。", "pothole"],
+  ["老旧小区改造进度", "我们小区列入老旧小区改造计划一年多了，至今没有动工，想了解改造进度。", null],
+  ["小区违建无人处理", "楼下住户在公共绿地上私搭彩钢房，多次向物业反映无果。", null],
+  ["污水管道渗漏", "小区地下污水管道渗漏，楼道口常年有臭味，请安排检修。", "water"],
+] as const;
+const bureauTopics = [
+  ["电动车在小区内被盗", "停在小区车棚的电动车被盗，已报警，想了解案件进展。", "ebike"],
+  ["身份证补办进度", "一个月前在派出所补办身份证，至今没有收到领取通知，想咨询办理进度。", "idcard"],
+  ["夜间飙车扰民", "每到深夜主干道上就有改装车飙车，噪音很大，也很危险，建议加强巡查。", null],
+  ["户口迁移手续咨询", "大学毕业后想把户口从学校迁回原籍，需要准备哪些材料？", null],
+  ["小区周边治安巡逻", "小区周边近期发生多起盗窃，希望增加夜间巡逻。", null],
+] as const;
 
 /**
  * Older public messages that only the department browser lists (the home page and search show the
- * newest ones): 45 in one county, 1,000 to one bureau.
+ * newest ones): 45 in one county, 1,000 to one bureau, each list newest first and older than every
+ * message of the latest list.
  */
 export function archiveMessages(): SeedMessage[] {
   const county = LOCAL_DEPARTMENTS.find(
     (d) => d.area === `${PROVINCE.id}|${BUSY_COUNTY.city}|${BUSY_COUNTY.county}`,
   )!;
   const bureau = BUREAUS.find((d) => d.dept_id === BUSY_BUREAU_ID)!;
-  const make = (i: number, department: Department): SeedMessage => {
-    const topic = archiveTopics[i % archiveTopics.length]!;
+  const make = (
+    i: number,
+    n: number,
+    department: Department,
+    subjects: typeof countyTopics | typeof bureauTopics,
+  ): SeedMessage => {
+    const [topic, content, pic] = subjects[n % subjects.length]!;
     const cstatus = (i % 5) + 1;
     const user = SEED_USERS[(i + 2) % SEED_USERS.length]!;
+    // Ten a day, an hour apart, from 18:00 back to 09:00.
+    const day = 70 + Math.floor(n / 10);
+    const minutes = 540 - (n % 10) * 60;
     return {
       id: 20000 + i,
       mtid: user.mtid,
       nickname: user.nickname,
-      title: `${topic}（第${i + 1}号）`,
-      content: `${department.dept_name}辖区内${topic}，希望尽快处理。`,
+      title: `${topic}（第${n + 1}号）`,
+      content,
       dept_id: department.dept_id,
       dept_name: department.dept_name,
       area: department.area,
@@ -410,18 +511,21 @@ export function archiveMessages(): SeedMessage[] {
       scope_type: cstatus >= 3 ? 1 : 0,
       scope: cstatus >= 4 ? 4 : 0,
       scope_desc: cstatus >= 4 ? "比较满意" : "",
-      created_at: stamp(70 + Math.floor(i / 10), i % 600),
-      updated_at: stamp(70 + Math.floor(i / 10), (i % 600) + 60),
-      verify_time: stamp(70 + Math.floor(i / 10), (i % 600) + 10),
+      created_at: stamp(day, minutes),
+      updated_at: stamp(day, minutes + 2 * FOLLOWED),
+      verify_time: stamp(day, minutes + VERIFIED),
       is_pub: true,
       znum: i % 17,
       cnum: i % 4,
-      attachments: i % 3 === 0 ? [picture(["garbage", "noise", "water"][Math.floor(i / 3) % 3]!)] : [],
-      replies: cstatus >= 3 ? [reply(department, 70, `您反映的“${topic}”问题已转交处理。`)] : [],
+      attachments: pic === null ? [] : [picture(pic)],
+      replies:
+        cstatus >= 3
+          ? [reply(department, day, minutes + FOLLOWED, `您反映的“${topic}”问题已转交处理。`)]
+          : [],
     };
   };
   return [
-    ...Array.from({ length: 45 }, (_, i) => make(i, county)),
-    ...Array.from({ length: 1000 }, (_, i) => make(45 + i, bureau)),
+    ...Array.from({ length: 45 }, (_, n) => make(n, n, county, countyTopics)),
+    ...Array.from({ length: 1000 }, (_, n) => make(45 + n, n, bureau, bureauTopics)),
   ];
 }

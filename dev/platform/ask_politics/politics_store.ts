@@ -19,9 +19,16 @@ export interface Notice {
   had_read: number;
 }
 
+/** For a sort: the later of two host times ("2026-11-30 09:00:00") first. */
+const later = (a: string, b: string) => (a < b ? 1 : a > b ? -1 : 0);
+
+function newestFirst(messages: readonly SeedMessage[]): SeedMessage[] {
+  return [...messages].sort((a, b) => later(a.created_at, b.created_at));
+}
+
 export class PoliticsStore {
-  // The detail cases come last, so the pages of the public lists stay as they were.
-  readonly messages: SeedMessage[] = [...seedMessages(), ...detailSeedMessages()];
+  // Newest first, as the host lists them; what a run files goes in front.
+  readonly messages: SeedMessage[] = newestFirst([...seedMessages(), ...detailSeedMessages()]);
   /** Older messages the department browser lists after the others. */
   readonly archive: SeedMessage[] = archiveMessages();
   /** Who voted what: "user:message:kind". */
@@ -38,7 +45,8 @@ export class PoliticsStore {
     let noticeId = 1;
     const detailCases = new Set(detailSeedMessages().map((m) => m.id));
     // Newest first, so the detail cases' unread notices head the test citizen's list.
-    for (const message of this.messagesNewestFirst()) {
+    const byNews = [...this.messages].sort((a, b) => later(a.updated_at, b.updated_at));
+    for (const message of byNews) {
       if (message.replies.length === 0) continue;
       const list = this.notices.get(message.mtid) ?? [];
       list.push({
@@ -103,9 +111,7 @@ export class PoliticsStore {
   }
 
   messagesNewestFirst(): SeedMessage[] {
-    return [...this.messages].sort((a, b) =>
-      a.created_at < b.created_at ? 1 : a.created_at > b.created_at ? -1 : 0,
-    );
+    return newestFirst(this.messages);
   }
 
   message(id: number): SeedMessage | undefined {

@@ -240,8 +240,11 @@ export function registerPoliticsUploadDevRoutes(
     if (message.followUp !== undefined && message.replies.length > 0) message.followUp.replies.push(answer);
     else message.replies.push(answer);
     message.cstatus = 3;
-    // A replied message is open to its asker's rating, as the seeded ones are.
+    // A replied message is open to its asker's rating, as the seeded ones are; a rating given to an
+    // earlier answer does not carry over to this one.
     message.scope_type = 1;
+    message.scope = 0;
+    message.scope_desc = "";
     message.updated_at = now;
     return { ok: true };
   });

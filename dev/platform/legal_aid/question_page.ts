@@ -1,5 +1,6 @@
+import type { FastifyRequest } from "fastify";
 import { bridgeShimSource } from "../../../src/platform/webview/bridge_shim";
-import { addressOf } from "./addresses";
+import { addressOf, attachmentsText } from "./addresses";
 import { chinaDateTime } from "./china_time";
 import type { QuestionRecord } from "./records";
 import type { ViewContext } from "./view_context";
@@ -7,7 +8,10 @@ import type { ViewContext } from "./view_context";
 // The question's own mobile page, which the detail page shows in its web view. Pictures, the video
 // and the experts' avatars call the app through "varorad://" addresses, with their parameters as
 // JSON whose values are all texts, as the app's bridge reads them. A panel of buttons calls every
-// method of the bridge and lists each answer, so a person or a browser test can try the bridge.
+// method of the bridge and lists each answer, so a person or a browser test can try the bridge: it is
+// the simulated app's test panel, and says so. Every address the page hands the app is absolute, as
+// a real page's are. Times are printed by the page itself in the zone of the device that shows it,
+// the zone the module formats its own times in, so the two agree on any machine.
 
 const escapeHtml = (text: string) =>
   text.replace(
@@ -18,7 +22,9 @@ const escapeHtml = (text: string) =>
 const appCall = (method: string, params: Record<string, string>) =>
   `varorad://${method}?params=${encodeURIComponent(JSON.stringify(params))}`;
 
-const minuteText = (seconds: number) => chinaDateTime(seconds).slice(0, 16);
+/** A time the page's script prints in the device's zone; the platform's Beijing time until it runs. */
+const timeHtml = (seconds: number) =>
+  `<time data-seconds="${seconds}">${chinaDateTime(seconds).slice(0, 16)}</time>`;
 
 function pictures(urls: string[]): string {
   const all = urls.join(",");
@@ -66,12 +72,16 @@ h2{font-size:16px;margin:14px 15px}.a{padding:12px 15px;border-bottom:1px solid 
 .empty{padding:30px;text-align:center;color:#999;font-size:14px}
 .bridge{padding:12px 15px}.bridge button{margin:0 6px 6px 0;padding:4px 8px;font-size:12px;border:1px solid #3477c6;
 color:#3477c6;background:#fff;border-radius:4px}.bridge ol{font-size:12px;word-break:break-all;padding-left:18px}
-.bridge img{width:60px;height:60px;object-fit:cover;margin:4px}`;
+.bridge img{width:60px;height:60px;object-fit:cover;margin:4px}
+.bridge{margin-top:12px;border-top:1px dashed #3477c6;background:#f5f8fc}.bridge h2{margin:0 0 4px;font-size:14px;color:#3477c6}
+.bridge .note{margin:0 0 10px;font-size:12px;color:#999}`;
 
 /** Each method of the bridge with the address that calls it, as a page author writes them. */
-function bridgeCalls(pictureList: string[]): [string, string][] {
+function bridgeCalls(request: FastifyRequest, pictureList: string[]): [string, string][] {
   const picturesText =
-    pictureList.length > 0 ? pictureList.join(",") : "/static/legal_aid/avatars/person_12.svg";
+    pictureList.length > 0
+      ? pictureList.join(",")
+      : addressOf(request, "/static/legal_aid/avatars/person_12.svg");
   return [
     ["userGetInfo", "varorad://userGetInfo"],
     ["userLogin", "varorad://userLogin"],
@@ -86,7 +96,9 @@ function bridgeCalls(pictureList: string[]): [string, string][] {
     ["videoSelect", "varorad://videoSelect"],
     [
       "videoPreview",
-      appCall("videoPreview", { url: "/static/legal_aid/media/site_walk.mp4?d=3&w=320&h=180" }),
+      appCall("videoPreview", {
+        url: addressOf(request, "/static/legal_aid/media/site_walk.mp4?d=3&w=320&h=180"),
+      }),
     ],
     ["shakeEnable", "varorad://shakeEnable"],
     [
@@ -97,18 +109,28 @@ function bridgeCalls(pictureList: string[]): [string, string][] {
   ];
 }
 
-function bridgePanel(pictureList: string[]): string {
-  const buttons = bridgeCalls(pictureList)
+export const testPanelTitle = "模拟应用测试面板：应用接口";
+export const testPanelNote = "仅在模拟应用中显示，用来逐个试用网页调用应用的方法；真实的问题页面没有这一栏。";
+
+function bridgePanel(request: FastifyRequest, pictureList: string[]): string {
+  const buttons = bridgeCalls(request, pictureList)
     .map(
       ([method, url]) =>
         `<button type="button" data-method="${method}" data-call="${escapeHtml(url)}">${method}</button>`,
     )
     .join("");
-  return `<div class="bridge"><h2>应用接口</h2>${buttons}<ol id="app-answers"></ol><div id="app-pictures"></div></div>`;
+  return `<div class="bridge" aria-label="${testPanelTitle}"><h2>${testPanelTitle}</h2><p class="note">${testPanelNote}</p>${buttons}<ol id="app-answers"></ol><div id="app-pictures"></div></div>`;
 }
 
 // The page's side of the bridge: calls go out through the shim, answers come back as objects.
+// First it prints its times in the device's zone.
 const bridgeScript = `
+Array.prototype.forEach.call(document.querySelectorAll("time[data-seconds]"), function (element) {
+  var d = new Date(Number(element.getAttribute("data-seconds")) * 1000);
+  var pad = function (n) { return (n < 10 ? "0" : "") + n; };
+  element.textContent = d.getFullYear() + "-" + pad(d.getMonth() + 1) + "-" + pad(d.getDate()) + " " +
+    pad(d.getHours()) + ":" + pad(d.getMinutes());
+});
 document.addEventListener("click", function (event) {
   var button = event.target.closest && event.target.closest("button[data-call]");
   if (button) window.webBridge.call(button.getAttribute("data-call"));
@@ -141,6 +163,8 @@ function pictureUrls(text: string | null): string[] {
 
 export function questionPageHtml(question: QuestionRecord, ctx: ViewContext): string {
   const { store, request } = ctx;
+  const attachmentsOf = (text: string | null) => attachmentHtml(attachmentsText(request, text));
+  const questionPictures = pictureUrls(attachmentsText(request, question.attachments));
   const asker = question.anonymous === 1 ? undefined : store.people.get(question.uid);
   const avatar = addressOf(request, asker?.avatar ?? "/static/legal_aid/avatars/person_12.svg");
   const tags = question.domainIds
@@ -151,18 +175,18 @@ export function questionPageHtml(question: QuestionRecord, ctx: ViewContext): st
     if (expert === undefined) return "";
     const link = appCall("toExpertPage", { expert_id: String(expert.id), uid: expert.uid });
     return `<div class="a"><a class="who" href="${escapeHtml(link)}"><img src="${escapeHtml(addressOf(request, expert.avatar))}" alt="">
-<div><div class="name">${escapeHtml(expert.name)}</div><div class="time">${escapeHtml(store.lawFirm(expert.lawFirmId)?.name ?? "")} · ${minuteText(answer.createdAt)}</div></div></a>
-<div class="content">${escapeHtml(answer.content)}</div>${attachmentHtml(answer.attachments)}</div>`;
+<div><div class="name">${escapeHtml(expert.name)}</div><div class="time">${escapeHtml(store.lawFirm(expert.lawFirmId)?.name ?? "")} · ${timeHtml(answer.createdAt)}</div></div></a>
+<div class="content">${escapeHtml(answer.content)}</div>${attachmentsOf(answer.attachments)}</div>`;
   });
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <title>问题详情</title><style>${STYLE}</style></head><body>
 <div class="q"><div class="who"><img src="${escapeHtml(avatar)}" alt=""><div><div class="name">${escapeHtml(asker?.name ?? "匿名用户")}</div>
-<div class="time">${minuteText(question.createdAt)}</div></div></div>
-<div class="tags">${tags}</div><div class="content">${escapeHtml(question.content)}</div>${attachmentHtml(question.attachments)}</div>
+<div class="time">${timeHtml(question.createdAt)}</div></div></div>
+<div class="tags">${tags}</div><div class="content">${escapeHtml(question.content)}</div>${attachmentsOf(question.attachments)}</div>
 <div class="band"></div><h2>小编回答（${answers.length}）</h2>
 ${answers.length > 0 ? answers.join("\n") : '<div class="empty">暂无小编回答</div>'}
-${bridgePanel(pictureUrls(question.attachments))}
+${bridgePanel(request, questionPictures)}
 <script>${bridgeShimSource}</script>
 <script>${bridgeScript}</script>
 </body></html>`;
