@@ -10,7 +10,7 @@
 //
 //   tsx bench/run.ts [--port 4620] [--runs 9] [--feature "ask politics"]   (one feature's rows only)
 //   tsx bench/run.ts --help   (the usage, with the features' names)
-import { spawn } from "node:child_process";
+import { spawn, spawnSync } from "node:child_process";
 import { readdirSync, readFileSync } from "node:fs";
 import os from "node:os";
 import path from "node:path";
@@ -370,6 +370,18 @@ async function main(): Promise<number> {
     return 2;
   }
   const { port, runs, only } = chosen;
+  // The module as a phone gets it, built once the arguments are known to be good.
+  const build = spawnSync(
+    process.execPath,
+    ["node_modules/vite/bin/vite.js", "build", "--logLevel", "warn"],
+    {
+      stdio: "inherit",
+    },
+  );
+  if (build.status !== 0) {
+    console.error("bench: the build failed");
+    return 1;
+  }
   const origin = `http://127.0.0.1:${port}`;
   const load = os.loadavg();
   const server = spawn(
