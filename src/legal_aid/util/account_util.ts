@@ -1,4 +1,5 @@
 // Keeps the account's expert flags in step with the server.
+import { AccountSessions } from "../../platform/app/account_session";
 import { print } from "../../platform/system/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventType } from "../eventbus/event_type";
@@ -75,6 +76,7 @@ export class AccountUtil {
     if (token === account.token) return;
     print(`${TAG}:AccountUtil:saveAccountInfo:userId=${userId}`);
     account.token = token;
+    AccountSessions.change(token);
     await AccountUtil.requestAccountInfo();
     EventBusUtil.fire(EventType.refreshAccount);
   }

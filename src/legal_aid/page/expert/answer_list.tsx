@@ -3,6 +3,7 @@
 // every first page into the `AnswerCountProvider` its host puts above it.
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -207,7 +208,7 @@ export class AnswerListState extends State<AnswerListProps> {
         print(`${TAG}:AnswerList:getAnswerList:code=${commonData.code}`);
       }
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:AnswerList:getAnswerList:error=${errorText(error)}`);
       page = null;
     }

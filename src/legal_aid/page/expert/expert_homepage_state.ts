@@ -1,6 +1,7 @@
 // What the expert's own home page and other experts' home pages share: the first-frame delay, the
 // wait for a screen size, the app bar's collapse, and the expert's detail.
 import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { addPostFrameCallback, ScrollController, State } from "../../../platform/widgets/index";
 import { ExpertApi } from "../../request/api/expert_api";
@@ -98,7 +99,7 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
       this.expert = Expert.fromJson(commonData.data);
       if (this.mounted) this.setState();
     } catch (error) {
-      if (serial !== this._detailSerial) return;
+      if (serial !== this._detailSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:ExpertHomepage:requestDetail:error=${errorText(error)}`);
       this._detailFailed();
     }

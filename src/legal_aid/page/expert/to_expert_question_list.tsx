@@ -1,5 +1,6 @@
 // The "@我的" tab of the expert's own home page: the questions citizens addressed to him, paged.
 import type { ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -94,7 +95,7 @@ export class ToExpertQuestionListState extends State {
         print(`${TAG}:ToExpertQuestionList:getQuestionList:code=${commonData.code}`);
       }
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:ToExpertQuestionList:getQuestionList:error=${errorText(error)}`);
       page = null;
     }

@@ -2,6 +2,7 @@
 // event starts again at offset 0, a pull-up continues at the number loaded. Only the answer to the newest
 // request counts: one that a refresh or a new filter overtook is dropped.
 import type { ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -110,7 +111,7 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
         if (firstPage) this.onFirstPage(page);
       }
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:${this.logName}:getQuestionList:error=${errorText(error)}`);
       page = null;
     }

@@ -2,6 +2,7 @@
 // asker and the bottom bar. The page waits for the host's token before it asks for the question.
 import { colorToCss, mediaQueryOf, State } from "../../../platform/widgets/index";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import type { WebViewController } from "../../../platform/webview/web_view_controller";
 import { Application } from "../../core/application";
@@ -98,6 +99,8 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
       else this._loadUri();
       this.setState();
     } catch (error) {
+      // Asked for an account that has gone: the page asks again for the one signed in now.
+      if (isAccountSessionEnded(error)) return;
       // An unreadable answer fails like a refused one: the failed view, whose tap asks again.
       print(`${TAG}:QuestionDetailPage:requestDetail:error=${String(error)}`);
       if (this.mounted) this.setState(() => (this.emptyState = 2));
@@ -191,6 +194,7 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
         Toast.showError(null, commonData.message !== "" ? commonData.message : requestFailedText);
       }
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       // An unreadable answer says so; the question may still stand, so its page stays.
       print(`${TAG}:QuestionDetailPage:deleteQuestion:error=${String(error)}`);
       Toast.showError(null, requestFailedText);
