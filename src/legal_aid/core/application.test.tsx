@@ -97,9 +97,10 @@ describe("route parameters", () => {
       { settings: { name: path, arguments: args } },
       match.parameters,
     ) as {
-      props: { props: Record<string, unknown> };
+      props: { props: Record<string, unknown>; children?: { props: { props: Record<string, unknown> } } };
     };
-    return view.props.props;
+    // The account's own pages sit inside the view that builds them again for each account.
+    return (view.props.children ?? view).props.props;
   };
 
   it.each([

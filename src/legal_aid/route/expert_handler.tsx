@@ -1,18 +1,22 @@
-import { Handler, LazyView } from "../../platform/widgets/index";
+import { AccountBound, Handler, LazyView } from "../../platform/widgets/index";
 import { firstValue, trueOnlyForTrue, wholeNumber } from "./route_parameters";
 
-// Each page's code is loaded the first time its route is opened.
+// Each page's code is loaded the first time its route is opened. The expert home pages show the
+// account's own data (its answers, like flags, the questions put to it): they are built again from
+// their loading view for each account.
 
 export const pPersonalHomepageHandler = new Handler({
   handlerFunc: (_context, parameters) => (
-    <LazyView
-      load={() => import("../page/expert/other_expert_homepage").then((m) => m.OtherExpertHomepage)}
-      props={{
-        expertId: wholeNumber(parameters, "expertId"),
-        expertUid: firstValue(parameters, "expertUid") ?? null,
-        isPageRenderDelayed: trueOnlyForTrue(parameters, "isPageRenderDelayed"),
-      }}
-    />
+    <AccountBound>
+      <LazyView
+        load={() => import("../page/expert/other_expert_homepage").then((m) => m.OtherExpertHomepage)}
+        props={{
+          expertId: wholeNumber(parameters, "expertId"),
+          expertUid: firstValue(parameters, "expertUid") ?? null,
+          isPageRenderDelayed: trueOnlyForTrue(parameters, "isPageRenderDelayed"),
+        }}
+      />
+    </AccountBound>
   ),
 });
 
@@ -63,12 +67,14 @@ export const pUpdateAnswerHandler = new Handler({
 
 export const pMineExpertHandler = new Handler({
   handlerFunc: (_context, parameters) => (
-    <LazyView
-      load={() => import("../page/expert/my_homepage").then((m) => m.MyHomepage)}
-      props={{
-        expertId: wholeNumber(parameters, "expertId"),
-        isPageRenderDelayed: trueOnlyForTrue(parameters, "isPageRenderDelayed"),
-      }}
-    />
+    <AccountBound>
+      <LazyView
+        load={() => import("../page/expert/my_homepage").then((m) => m.MyHomepage)}
+        props={{
+          expertId: wholeNumber(parameters, "expertId"),
+          isPageRenderDelayed: trueOnlyForTrue(parameters, "isPageRenderDelayed"),
+        }}
+      />
+    </AccountBound>
   ),
 });
