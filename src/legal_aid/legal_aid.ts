@@ -27,13 +27,18 @@ export class LegalAid {
     account.expertId = null;
     Global.uuid = uuid;
     // Another token is another account: what was asked for the previous one is dropped when it comes,
-    // and the pages that show the account's data start again.
-    AccountSessions.change(token);
+    // and the pages that show the account's data start again, asking once its expert flags are in.
+    const session = AccountSessions.change(token, { ready: false });
     Global.changeDioToken(token, uuid);
     AccountUtil.requestAccountInfo().then(
-      () => EventBusUtil.fire(EventType.refreshAccount),
-      // A later change has its own answer and its own event; this one's was dropped.
+      () => {
+        session.markReady();
+        EventBusUtil.fire(EventType.refreshAccount);
+      },
       (error: unknown) => {
+        // A refused or unreadable answer leaves a citizen; the pages ask all the same.
+        session.markReady();
+        // A later change has its own answer and its own event; this one's was dropped.
         if (!isAccountSessionEnded(error))
           print(`${TAG}:changeAccount:requestAccountInfo:error=${String(error)}`);
       },

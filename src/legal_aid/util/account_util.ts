@@ -36,6 +36,16 @@ function envelopeForLog(commonData: CommonData): string {
   return `{code=${commonData.code},keys=[${keys}]${id}}`;
 }
 
+/**
+ * Waits until the account in effect has its expert flags (asked when the host named it); false when
+ * another account came meanwhile, whose own pages ask for it.
+ */
+export async function accountReady(): Promise<boolean> {
+  const session = AccountSessions.current;
+  await session.whenReady();
+  return !session.ended;
+}
+
 export class AccountUtil {
   static async requestAccountInfo(): Promise<void> {
     const loggedIn = Global.account.isLoggedIn;
@@ -76,8 +86,12 @@ export class AccountUtil {
     if (token === account.token) return;
     print(`${TAG}:AccountUtil:saveAccountInfo:userId=${userId}`);
     account.token = token;
-    AccountSessions.change(token);
-    await AccountUtil.requestAccountInfo();
+    const session = AccountSessions.change(token, { ready: false });
+    try {
+      await AccountUtil.requestAccountInfo();
+    } finally {
+      session.markReady();
+    }
     EventBusUtil.fire(EventType.refreshAccount);
   }
 }

@@ -35,6 +35,7 @@ import { MyApprovedAnswerItem } from "./my_approved_answer_item";
 import { MyPendingAnswerItem } from "./my_pending_answer_item";
 import { MyRejectedAnswerItem } from "./my_rejected_answer_item";
 import "./answer_list.css";
+import { accountReady } from "../../util/account_util";
 
 export const approvedStatus = 0;
 export const pendingStatus = 1;
@@ -190,6 +191,7 @@ export class AnswerListState extends State<AnswerListProps> {
     read: (data: unknown) => AnswerPage<T>,
   ): Promise<void> {
     const serial = ++this._requestSerial;
+    if (!(await accountReady()) || serial !== this._requestSerial) return;
     const firstPage = this._inUse.length === 0;
     let page: AnswerPage<T> | null = null;
     try {

@@ -10,6 +10,7 @@ import { Expert } from "../../request/model/expert/expert";
 import { ExpertService } from "../../request/service/expert_service";
 import { QXYSizeFit, ScreenSizeWait } from "../../theme/app_sizefit";
 import { pageRenderDelayMs } from "../../route/route_parameters";
+import { accountReady } from "../../util/account_util";
 
 /** The header has scrolled under the app bar once the page is scrolled this far. */
 export const collapseOffset = 56;
@@ -83,9 +84,11 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
   }
 
   async requestDetail(): Promise<void> {
+    const serial = ++this._detailSerial;
+    // The own home page's expert id may come with the account's expert flags: asked once they are in.
+    if (!(await accountReady()) || serial !== this._detailSerial) return;
     const id = this.detailId();
     if (id === null) return;
-    const serial = ++this._detailSerial;
     try {
       const service = new ExpertService();
       service.api = new ExpertApi();

@@ -18,6 +18,7 @@ import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer"
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import { ExpertAtItemWidget } from "./expert_at_item_widget";
 import "./expert_homepage.css";
+import { accountReady } from "../../util/account_util";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -67,6 +68,8 @@ export class ToExpertQuestionListState extends State {
 
   async getQuestionList(): Promise<void> {
     const serial = ++this._requestSerial;
+    // The expert id comes with the account's expert flags: asked once they are in.
+    if (!(await accountReady()) || serial !== this._requestSerial) return;
     const expertId = Global.account.expertId;
     // Without an expert id the server would list every expert's questions: nothing is addressed here.
     if (expertId === null) {
