@@ -360,3 +360,40 @@ describe.each(pages)("$name", (page) => {
     await seesOnly("B");
   });
 });
+
+describe("a draft through an account change", () => {
+  it.each([
+    ["the comment list", "question-commentListPage?id=880001", "B看到的评论"],
+    ["the question's bar", "question-detailPage?id=5", "收藏"],
+  ])("%s keeps the typed text, and sends it as the account signed in then", async (_name, route, sign) => {
+    platform.use(http.post(`${comments}/comment/880001`, () => ok("评论成功")));
+    await signIn("A");
+    render(
+      <App
+        navigatorKey={Routes.navigatorKey}
+        home={<p>home</p>}
+        onGenerateRoute={(s) => Application.router.generator(s)}
+      />,
+    );
+    await act(() => void Application.routerNavigateTo(null, route));
+    const input = await waitFor(() => {
+      const field = document.querySelector<HTMLInputElement>('input[enterkeyhint="send"], input');
+      expect(field).not.toBeNull();
+      return field!;
+    });
+    fireEvent.input(input, { target: { value: "草稿" } });
+    await signIn("B");
+    await waitFor(() =>
+      expect(
+        sign === "收藏" ? screen.queryAllByLabelText(sign) : screen.queryAllByText(sign),
+      ).not.toHaveLength(0),
+    );
+    expect(input.isConnected).toBe(true);
+    expect(input.value).toBe("草稿");
+    fireEvent.keyDown(input, { key: "Enter" });
+    await waitFor(() => expect(seenRequests.filter((r) => r.method === "POST")).toHaveLength(1));
+    const sent = seenRequests.find((r) => r.method === "POST")!;
+    expect(sent.headers.get("Authorization")).toBe("Bearer tok-b");
+    expect(JSON.parse(sent.body)).toMatchObject({ content: "草稿" });
+  });
+});
