@@ -82,3 +82,49 @@ test("my questions after a switch with the new account's first answer held: load
   for (const text of mineOfFirst) expect(shown.join("\n")).not.toContain(text.slice(0, 12));
   await page.screenshot({ path: test.info().outputPath("my-questions-after-switch.png") });
 });
+
+test("a question's comment list of fewer than ten asks its one page, once", async ({ page }) => {
+  test.setTimeout(60_000);
+  // A seeded question whose comments fill part of a page: a full page would rightly ask the next.
+  let postId: string | null = null;
+  let count = 0;
+  for (let id = 1; id <= 20 && postId === null; id++) {
+    const detail = await page.request.get("/law/v1/api/question/addition", {
+      params: { id },
+      headers: { Authorization: `Bearer ${CITIZEN.token}` },
+    });
+    const candidate = String(((await detail.json()) as { data: { post_id: string } }).data.post_id);
+    const first = await page.request.get(`/sorrel/v1/comment/${candidate}`, {
+      params: { pageindex: "1", pagesize: "10", child_num: "2", service_type: "lumek" },
+    });
+    count = ((await first.json()) as { data: { comments: unknown[] } }).data.comments.length;
+    if (count >= 4 && count < 10) postId = candidate;
+  }
+  expect(postId).not.toBeNull();
+
+  await openHost(page);
+  await startFeature(page, "legalAid", "e2e/harness/legal_aid_pages.html");
+  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
+  const init: Record<string, unknown> = {
+    ...(await defaultInit(page)),
+    token: CITIZEN.token,
+    member_id: CITIZEN.userId,
+  };
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  const frame = await moduleFrame(page);
+  await frame.evaluate(
+    (id) =>
+      (
+        window as unknown as { legalAidPages: { open(path: string, params: unknown): void } }
+      ).legalAidPages.open("question-commentListPage", { id }),
+    postId,
+  );
+  const list = frame.locator('[data-page="CommentListPage"]');
+  await expect(list.locator('[data-testid="comment"]')).toHaveCount(count);
+  // The end of the list says so once its one page is in: nothing further is asked.
+  await expect(list.getByText("没有更多数据")).toBeVisible();
+  const asked = (await platformRequests(page.request, String(init["uuid"]))).filter(
+    (r) => r.method === "GET" && r.path === `/sorrel/v1/comment/${postId}`,
+  );
+  expect(asked.map((r) => r.query["pageindex"])).toEqual(["1"]);
+});

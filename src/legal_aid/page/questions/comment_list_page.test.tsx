@@ -184,6 +184,26 @@ describe("paging", () => {
     expect(commentRequests()).toHaveLength(1);
   });
 
+  it("asks nothing more for a pull up while the first page is on its way, nor for one the end overtook", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.use(
+      http.get(`${service}/comment/${contentId}`, async () => {
+        await held;
+        return envelope({ comments: fullPage("c").slice(0, 5).map(comment) });
+      }),
+    );
+    render(<App navigatorKey={Routes.navigatorKey} home={<CommentListPage id={contentId} />} />);
+    await advance(600);
+    await waitFor(() => expect(commentRequests()).toHaveLength(1));
+    pointerDrag(-200);
+    await advance(100);
+    release();
+    await advance(1200);
+    expect(rows()).toHaveLength(5);
+    expect(commentRequests()).toHaveLength(1);
+  });
+
   it("stops at an empty later page, keeping its index, and a refresh starts over", async () => {
     pages[1] = fullPage("c");
     pages[2] = [];

@@ -133,7 +133,16 @@ export class CommentListPage extends State<CommentListPageProps> {
   };
 
   private _onLoading = (): void => {
-    this._later(requestDelayMs, () => void this.requestCommentList());
+    // The end is in view while nothing is listed yet (the loading view): there is no page to continue,
+    // and the first page is already being asked.
+    if (this.commentList.length === 0) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    this._later(requestDelayMs, () => {
+      // A refresh or the end of the list came meanwhile: nothing is left to load.
+      if (this.refreshController.footerMode === "loading") void this.requestCommentList();
+    });
   };
 
   private _retry = (): void => {
