@@ -74,13 +74,15 @@ test("my questions after a switch with the new account's first answer held: load
   await expect(mine.locator('[data-status="loading"]')).toBeVisible();
   await expect(rows).toHaveCount(0);
   await expect(mine.getByText("暂无内容～")).toHaveCount(0);
+  const phone = await frame.frameElement();
+  await phone.screenshot({ path: test.info().outputPath("my-questions-while-loading.png") });
 
   // Then the second citizen's rows, and only his.
   await expect(rows.first()).toBeVisible();
   await expect(rows).toHaveCount(mineOfSecond.length);
   const shown = await rows.allTextContents();
   for (const text of mineOfFirst) expect(shown.join("\n")).not.toContain(text.slice(0, 12));
-  await page.screenshot({ path: test.info().outputPath("my-questions-after-switch.png") });
+  await phone.screenshot({ path: test.info().outputPath("my-questions-after-switch.png") });
 });
 
 test("a question's comment list of fewer than ten asks its one page, once", async ({ page }) => {

@@ -397,3 +397,24 @@ describe("a draft through an account change", () => {
     expect(JSON.parse(sent.body)).toMatchObject({ content: "草稿" });
   });
 });
+
+describe("the new account's expert flags slow", () => {
+  it("the expert's own home page shows loading and asks for its expert once the flags are in", async () => {
+    await signIn("A");
+    await open(pages[2]!);
+    await waitFor(() => expect(screen.queryAllByText("专家7")).not.toHaveLength(0));
+    const releaseFlags = hold("/mine/info", "B");
+    await signIn("B");
+    await waitFor(() => expect(screen.queryAllByText("专家7")).toHaveLength(0));
+    expect(loading()).not.toBeNull();
+    // Without B's expert id there is nothing to ask yet: A's id is never asked for B.
+    const detailsForB = () =>
+      asked(pages[2]!)
+        .filter((r) => r.headers.get("Authorization") === "Bearer tok-b")
+        .map((r) => r.url.searchParams.get("id"));
+    expect(detailsForB()).toEqual([]);
+    releaseFlags();
+    await waitFor(() => expect(screen.queryAllByText("专家8")).not.toHaveLength(0));
+    expect(detailsForB()).toEqual(["8"]);
+  });
+});
