@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Frame, type Page } from "@playwright/test";
 import { CITIZEN, SECOND_CITIZEN, type DevAccount } from "../dev/platform/accounts";
 import {
   defaultInit,
@@ -11,6 +11,20 @@ import {
 } from "./helpers";
 
 test.use({ viewport: { width: 375, height: 812 } });
+
+/** Legal aid started from the simulated app, signed in as the first citizen; answers its device id. */
+async function startSignedIn(page: Page, modulePage?: string): Promise<{ frame: Frame; uuid: string }> {
+  await openHost(page);
+  await startFeature(page, "legalAid", modulePage);
+  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
+  const init: Record<string, unknown> = {
+    ...(await defaultInit(page)),
+    token: CITIZEN.token,
+    member_id: CITIZEN.userId,
+  };
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
+  return { frame: await moduleFrame(page), uuid: String(init["uuid"]) };
+}
 
 /** The approved questions the platform lists for an account, as the page's rows show them. */
 async function approvedQuestions(page: Page, account: DevAccount): Promise<string[]> {
@@ -32,17 +46,7 @@ test("my questions after a switch with the new account's first answer held: load
   expect(mineOfSecond.length).toBeGreaterThan(0);
   expect(mineOfSecond.filter((text) => mineOfFirst.includes(text))).toEqual([]);
 
-  await openHost(page);
-  await startFeature(page, "legalAid");
-  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
-  const init: Record<string, unknown> = {
-    ...(await defaultInit(page)),
-    token: CITIZEN.token,
-    member_id: CITIZEN.userId,
-  };
-  const uuid = String(init["uuid"]);
-  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
-  const frame = await moduleFrame(page);
+  const { frame, uuid } = await startSignedIn(page);
 
   await frame.getByTestId("home-mine").click();
   const mine = frame.locator('[data-page="MyQuestionsPage"]');
@@ -104,16 +108,7 @@ test("a question's comment list of fewer than ten asks its one page, once", asyn
   }
   expect(postId).not.toBeNull();
 
-  await openHost(page);
-  await startFeature(page, "legalAid", "e2e/harness/legal_aid_pages.html");
-  await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
-  const init: Record<string, unknown> = {
-    ...(await defaultInit(page)),
-    token: CITIZEN.token,
-    member_id: CITIZEN.userId,
-  };
-  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
-  const frame = await moduleFrame(page);
+  const { frame, uuid } = await startSignedIn(page, "e2e/harness/legal_aid_pages.html");
   await frame.evaluate(
     (id) =>
       (
@@ -125,7 +120,7 @@ test("a question's comment list of fewer than ten asks its one page, once", asyn
   await expect(list.locator('[data-testid="comment"]')).toHaveCount(count);
   // The end of the list says so once its one page is in: nothing further is asked.
   await expect(list.getByText("没有更多数据")).toBeVisible();
-  const asked = (await platformRequests(page.request, String(init["uuid"]))).filter(
+  const asked = (await platformRequests(page.request, uuid)).filter(
     (r) => r.method === "GET" && r.path === `/sorrel/v1/comment/${postId}`,
   );
   expect(asked.map((r) => r.query["pageindex"])).toEqual(["1"]);
