@@ -398,6 +398,17 @@ describe("a draft through an account change", () => {
   });
 });
 
+describe("the expert's own home page opened with its expert id", () => {
+  it("shows the new account's own expert after a change, not the id the route named", async () => {
+    await signIn("A");
+    await open({ ...pages[2]!, route: "mine-expert?expertId=7" });
+    await waitFor(() => expect(screen.queryAllByText("专家7")).not.toHaveLength(0));
+    await signIn("B");
+    await waitFor(() => expect(screen.queryAllByText("专家8")).not.toHaveLength(0));
+    expect(screen.queryAllByText("专家7")).toHaveLength(0);
+  });
+});
+
 describe("the new account's expert flags slow", () => {
   it("the expert's own home page shows loading and asks for its expert once the flags are in", async () => {
     await signIn("A");

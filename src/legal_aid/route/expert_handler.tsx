@@ -1,3 +1,4 @@
+import { AccountSessions } from "../../platform/app/account_session";
 import { AccountBound, Handler, LazyView } from "../../platform/widgets/index";
 import { firstValue, trueOnlyForTrue, wholeNumber } from "./route_parameters";
 
@@ -65,16 +66,26 @@ export const pUpdateAnswerHandler = new Handler({
   ),
 });
 
+// One loader for every build: a page built again for a new account finds its code already loaded.
+const loadMyHomepage = () => import("../page/expert/my_homepage").then((m) => m.MyHomepage);
+
 export const pMineExpertHandler = new Handler({
-  handlerFunc: (_context, parameters) => (
-    <AccountBound>
-      <LazyView
-        load={() => import("../page/expert/my_homepage").then((m) => m.MyHomepage)}
-        props={{
-          expertId: wholeNumber(parameters, "expertId"),
-          isPageRenderDelayed: trueOnlyForTrue(parameters, "isPageRenderDelayed"),
-        }}
-      />
-    </AccountBound>
-  ),
+  handlerFunc: (_context, parameters) => {
+    // The expert id the route names is the account's that opened it; another account's own home page
+    // is its own expert's.
+    const openedIn = AccountSessions.current;
+    return (
+      <AccountBound>
+        {(session) => (
+          <LazyView
+            load={loadMyHomepage}
+            props={{
+              expertId: session === openedIn ? wholeNumber(parameters, "expertId") : null,
+              isPageRenderDelayed: trueOnlyForTrue(parameters, "isPageRenderDelayed"),
+            }}
+          />
+        )}
+      </AccountBound>
+    );
+  },
 });
