@@ -120,6 +120,9 @@ test("a question's comment list of fewer than ten asks its one page, once", asyn
   await expect(list.locator('[data-testid="comment"]')).toHaveCount(count);
   // The end of the list says so once its one page is in: nothing further is asked.
   await expect(list.getByText("没有更多数据")).toBeVisible();
+  await (
+    await frame.frameElement()
+  ).screenshot({ path: test.info().outputPath("comment-list-one-page.png") });
   const asked = (await platformRequests(page.request, uuid)).filter(
     (r) => r.method === "GET" && r.path === `/sorrel/v1/comment/${postId}`,
   );
