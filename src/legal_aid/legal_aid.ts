@@ -1,4 +1,5 @@
 // Spreads a new account from the host to the HTTP client, the account state and the pages.
+import { AccountSessions, isAccountSessionEnded } from "../platform/app/account_session";
 import { print } from "../platform/system/index";
 import { EventBusUtil } from "./eventbus/event_bus_util";
 import { EventType } from "./eventbus/event_type";
@@ -25,10 +26,22 @@ export class LegalAid {
     account.isExpert = false;
     account.expertId = null;
     Global.uuid = uuid;
+    // Another token is another account: what was asked for the previous one is dropped when it comes,
+    // and the pages that show the account's data start again, asking once its expert flags are in.
+    const session = AccountSessions.change(token, { ready: false });
     Global.changeDioToken(token, uuid);
     AccountUtil.requestAccountInfo().then(
-      () => EventBusUtil.fire(EventType.refreshAccount),
-      (error: unknown) => print(`${TAG}:changeAccount:requestAccountInfo:error=${String(error)}`),
+      () => {
+        session.markReady();
+        EventBusUtil.fire(EventType.refreshAccount);
+      },
+      (error: unknown) => {
+        // A refused or unreadable answer leaves a citizen; the pages ask all the same.
+        session.markReady();
+        // A later change has its own answer and its own event; this one's was dropped.
+        if (!isAccountSessionEnded(error))
+          print(`${TAG}:changeAccount:requestAccountInfo:error=${String(error)}`);
+      },
     );
     return "success";
   }

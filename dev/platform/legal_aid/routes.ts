@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AnswerDelays } from "../circle/answer_delays";
 import { registerApiErrors } from "./api_error";
 import { answerRoutes } from "./answer_routes";
 import { areaRoutes } from "./area_routes";
@@ -12,11 +13,20 @@ import { userRoutes } from "./user_routes";
 
 export interface LegalAidRoutesOptions {
   store: LegalAidStore;
+  /** Answers a browser test holds back (`POST /__dev/legal-aid/delay`). */
+  delays?: AnswerDelays;
 }
 
 // The legal-aid API, mounted under "/law/v1/api"; each area of it keeps its routes in its own file.
-export async function legalAidRoutes(app: FastifyInstance, { store }: LegalAidRoutesOptions): Promise<void> {
+export async function legalAidRoutes(
+  app: FastifyInstance,
+  { store, delays = new AnswerDelays() }: LegalAidRoutesOptions,
+): Promise<void> {
   registerApiErrors(app);
+  app.addHook("onRequest", async (request) => {
+    const ms = delays.take(request.url, request.headers);
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  });
   // What users sent passes review with time; every answer sees the states as they are by now.
   app.addHook("onRequest", async () => store.settleReviews());
   await app.register(userRoutes);

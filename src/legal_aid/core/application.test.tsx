@@ -6,6 +6,7 @@ import { connectHost, resetLegalAid } from "../../../test/legal_aid_env";
 import { channelName } from "../plugin/legal_aid_plugin";
 import { Application, cannotPopMessage } from "./application";
 import { Routes } from "./routers";
+import { AccountSessions } from "../../platform/app/account_session";
 
 let host: ChannelMessenger;
 let calls: MethodCall[];
@@ -96,10 +97,15 @@ describe("route parameters", () => {
     const view = match.handler.handlerFunc(
       { settings: { name: path, arguments: args } },
       match.parameters,
+    ) as { props: { props: Record<string, unknown>; children?: unknown } };
+    // The account's own pages sit inside the view that builds them again for each account.
+    const children = view.props.children;
+    const page = (
+      typeof children === "function" ? children(AccountSessions.current) : (children ?? view)
     ) as {
       props: { props: Record<string, unknown> };
     };
-    return view.props.props;
+    return page.props.props;
   };
 
   it.each([

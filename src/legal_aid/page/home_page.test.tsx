@@ -371,3 +371,27 @@ describe("the tabs", () => {
     expect(questionTabs()).toBe(built);
   });
 });
+
+describe("an account change", () => {
+  it("draws the new account's avatar at once, while its expert flags are still on their way", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.use(
+      http.get(`${api}/mine/info`, async () => {
+        await held;
+        return HttpResponse.json({ code: 0, message: "", data: { is_expert: false, expert_id: null } });
+      }),
+    );
+    const { LegalAid } = await import("../legal_aid");
+    await LegalAid.changeAccount("tok-a", "device-1", "", "1001", { avatar: null });
+    const build = vi.spyOn(LegalAidHomePage.prototype, "build");
+    mount();
+    await settle();
+    const before = build.mock.calls.length;
+    await act(async () => {
+      await LegalAid.changeAccount("tok-b", "device-1", "", "1002", { avatar: "/b.png" });
+    });
+    await waitFor(() => expect(build.mock.calls.length).toBeGreaterThan(before));
+    release();
+  });
+});

@@ -2,6 +2,7 @@
 // Horizontal drags belong to the host, which swipes between its own tabs with them; the page copes
 // with an engine started before the host gave it a view (screen size still 0).
 import type { ComponentChildren } from "preact";
+import { AccountSessions, isAccountSessionEnded } from "../../platform/app/account_session";
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
@@ -66,6 +67,7 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
   showAppBar = BaseConfig.showAppBar;
   showAppBarBackIcon = BaseConfig.showAppBarBackIcon;
   private _streamSubscription: Subscription | null = null;
+  private _stopSessions: (() => void) | null = null;
   private _isPaused = LegalAidPlugin.isPaused;
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   /** The screen's measures the last build drew with. */
@@ -99,10 +101,16 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
         }
       },
     );
+    // The new account's avatar shows at once, not once its expert flags have come.
+    this._stopSessions = AccountSessions.listen(() => {
+      if (!this._isPaused) this._rebuildIfChanged();
+    });
     addPostFrameCallback(() => this._initQXYSizeFit());
   }
 
   override dispose(): void {
+    this._stopSessions?.();
+    this._stopSessions = null;
     WidgetsBinding.instance.removeObserver(this);
     this._streamSubscription?.cancel();
     this._streamSubscription = null;
@@ -219,6 +227,8 @@ export class LegalAidHomePage extends State implements WidgetsBindingObserver {
           params = { expertId: info["expert_id"] };
         }
       } catch (error) {
+        // The account changed meanwhile: the user who tapped is gone, and nothing opens for him.
+        if (isAccountSessionEnded(error)) return;
         // An answer that is not an envelope at all fails the same way.
         print(`${TAG}:_buildMine:error=${errorText(error)}`);
         this._showMineFailed();

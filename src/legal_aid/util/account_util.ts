@@ -1,4 +1,5 @@
 // Keeps the account's expert flags in step with the server.
+import { AccountSessions } from "../../platform/app/account_session";
 import { print } from "../../platform/system/index";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventType } from "../eventbus/event_type";
@@ -33,6 +34,16 @@ function envelopeForLog(commonData: CommonData): string {
   const expertId = record?.["expert_id"];
   const id = typeof expertId === "number" ? `,expert_id=${expertId}` : "";
   return `{code=${commonData.code},keys=[${keys}]${id}}`;
+}
+
+/**
+ * Waits until the account in effect has its expert flags (asked when the host named it); false when
+ * another account came meanwhile, whose own pages ask for it.
+ */
+export async function accountReady(): Promise<boolean> {
+  const session = AccountSessions.current;
+  await session.whenReady();
+  return !session.ended;
 }
 
 export class AccountUtil {
@@ -75,7 +86,12 @@ export class AccountUtil {
     if (token === account.token) return;
     print(`${TAG}:AccountUtil:saveAccountInfo:userId=${userId}`);
     account.token = token;
-    await AccountUtil.requestAccountInfo();
+    const session = AccountSessions.change(token, { ready: false });
+    try {
+      await AccountUtil.requestAccountInfo();
+    } finally {
+      session.markReady();
+    }
     EventBusUtil.fire(EventType.refreshAccount);
   }
 }

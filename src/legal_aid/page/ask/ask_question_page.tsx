@@ -1,6 +1,7 @@
 // Asking a legal question: its area (required), optionally the expert it is addressed to, the text
 // (10 to 300 characters) and the attachments of the bar below. Submitting uploads the attachments first,
 // then creates the question, which waits for review.
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   colorToCss,
@@ -157,7 +158,7 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
 
   async _submit(record: AttachmentRecord | null): Promise<void> {
     const body = this._createBody(record);
-    let code: number;
+    let code: number | null;
     let message: string;
     try {
       const service = new QuestionService();
@@ -167,11 +168,13 @@ export class AskQuestionPageState extends State<AskQuestionPageProps> {
       message = answer.message;
     } catch (error) {
       print(`${TAG}:AskQuestionPage:_submit:error=${error instanceof Error ? error.message : String(error)}`);
-      code = -1;
+      // Sent for an account that has gone: its answer is not this account's to show; the draft stays.
+      code = isAccountSessionEnded(error) ? null : -1;
       message = "";
     } finally {
       LoadingOverlay.dismiss();
     }
+    if (code === null) return;
     if (code !== 0) {
       Toast.showError(this, message === "" ? requestFailedText : message);
       return;

@@ -3,6 +3,7 @@
 // every first page into the `AnswerCountProvider` its host puts above it.
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -34,6 +35,7 @@ import { MyApprovedAnswerItem } from "./my_approved_answer_item";
 import { MyPendingAnswerItem } from "./my_pending_answer_item";
 import { MyRejectedAnswerItem } from "./my_rejected_answer_item";
 import "./answer_list.css";
+import { accountReady } from "../../util/account_util";
 
 export const approvedStatus = 0;
 export const pendingStatus = 1;
@@ -189,6 +191,7 @@ export class AnswerListState extends State<AnswerListProps> {
     read: (data: unknown) => AnswerPage<T>,
   ): Promise<void> {
     const serial = ++this._requestSerial;
+    if (!(await accountReady()) || serial !== this._requestSerial) return;
     const firstPage = this._inUse.length === 0;
     let page: AnswerPage<T> | null = null;
     try {
@@ -207,7 +210,7 @@ export class AnswerListState extends State<AnswerListProps> {
         print(`${TAG}:AnswerList:getAnswerList:code=${commonData.code}`);
       }
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:AnswerList:getAnswerList:error=${errorText(error)}`);
       page = null;
     }

@@ -1,5 +1,6 @@
 // An expert's answer to one question: the question on top, the answer's text, pictures from the bar
 // below. Submitting uploads the pictures first, then creates the answer, which waits for review.
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { colorToCss, GlobalKey, InFlightGuard, LoadingOverlay, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
@@ -127,7 +128,7 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
   }
 
   async _submit(record: AttachmentRecord | null): Promise<void> {
-    let code = -1;
+    let code: number | null = -1;
     let message = "";
     try {
       const service = new AnswerService();
@@ -139,11 +140,13 @@ export class CreateAnswerPageState extends State<CreateAnswerPageProps> {
       print(
         `${TAG}:CreateAnswerPage:_submit:error=${error instanceof Error ? error.message : String(error)}`,
       );
+      // Sent for an account that has gone: its answer is not this account's to show; the draft stays.
+      if (isAccountSessionEnded(error)) code = null;
     } finally {
       LoadingOverlay.dismiss();
     }
     // The user may have left during the request: nothing more to show then.
-    if (!this.mounted) return;
+    if (!this.mounted || code === null) return;
     if (code !== 0) {
       Toast.showError(this, message === "" ? requestFailedText : message);
       return;

@@ -2,6 +2,7 @@
 // and while it waits ("info_status" 1) the profile is shown read-only.
 import { createRef, type ComponentChildren } from "preact";
 import { imagePicker } from "../../../platform/media/image_picker";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -111,6 +112,11 @@ export class EditPersonalInfoPageState extends State<{}> {
       });
     } catch (error) {
       print(`${TAG}:EditPersonalInfoPage:getExpertDetail:error=${errorText(error)}`);
+      // Asked for an account that has gone: asked again for the one signed in now.
+      if (isAccountSessionEnded(error)) {
+        if (this.mounted) void this.getExpertDetail();
+        return;
+      }
       if (this.mounted) this.setState(() => (this.loadStatus = 2));
     }
   }
@@ -225,7 +231,8 @@ export class EditPersonalInfoPageState extends State<{}> {
     } catch (error) {
       LoadingOverlay.dismiss();
       print(`${TAG}:EditPersonalInfoPage:save:error=${errorText(error)}`);
-      if (this.mounted) Toast.showError(this, saveFailedText);
+      // Sent for an account that has gone: its answer is not this account's to show; the draft stays.
+      if (this.mounted && !isAccountSessionEnded(error)) Toast.showError(this, saveFailedText);
     }
   }
 

@@ -1,6 +1,7 @@
 // What the expert's own home page and other experts' home pages share: the first-frame delay, the
 // wait for a screen size, the app bar's collapse, and the expert's detail.
 import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { addPostFrameCallback, ScrollController, State } from "../../../platform/widgets/index";
 import { ExpertApi } from "../../request/api/expert_api";
@@ -9,6 +10,7 @@ import { Expert } from "../../request/model/expert/expert";
 import { ExpertService } from "../../request/service/expert_service";
 import { QXYSizeFit, ScreenSizeWait } from "../../theme/app_sizefit";
 import { pageRenderDelayMs } from "../../route/route_parameters";
+import { accountReady } from "../../util/account_util";
 
 /** The header has scrolled under the app bar once the page is scrolled this far. */
 export const collapseOffset = 56;
@@ -82,9 +84,11 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
   }
 
   async requestDetail(): Promise<void> {
+    const serial = ++this._detailSerial;
+    // The own home page's expert id may come with the account's expert flags: asked once they are in.
+    if (!(await accountReady()) || serial !== this._detailSerial) return;
     const id = this.detailId();
     if (id === null) return;
-    const serial = ++this._detailSerial;
     try {
       const service = new ExpertService();
       service.api = new ExpertApi();
@@ -98,7 +102,7 @@ export abstract class ExpertHomepageState<P extends { isPageRenderDelayed: boole
       this.expert = Expert.fromJson(commonData.data);
       if (this.mounted) this.setState();
     } catch (error) {
-      if (serial !== this._detailSerial) return;
+      if (serial !== this._detailSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:ExpertHomepage:requestDetail:error=${errorText(error)}`);
       this._detailFailed();
     }

@@ -1,6 +1,7 @@
 // The refreshable, paged list of experts ("小编"): unfiltered in the home page's expert tab, filtered by
 // an area or a name in the search page, which may also take the rows' taps to pick an expert.
 import { createRef, type ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -200,6 +201,11 @@ export class ExpertListState extends State<ExpertListProps> {
       }
     } catch (error) {
       if (serial !== this._requestSerial) return;
+      // Asked for an account that has gone: the same page is asked again for the one signed in now.
+      if (isAccountSessionEnded(error)) {
+        void this.getExpertList();
+        return;
+      }
       print(
         `${TAG}:ExpertList:getExpertList:error=${error instanceof Error ? error.message : String(error)}`,
       );

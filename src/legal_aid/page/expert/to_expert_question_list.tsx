@@ -1,5 +1,6 @@
 // The "@我的" tab of the expert's own home page: the questions citizens addressed to him, paged.
 import type { ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -17,6 +18,7 @@ import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer"
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import { ExpertAtItemWidget } from "./expert_at_item_widget";
 import "./expert_homepage.css";
+import { accountReady } from "../../util/account_util";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -66,6 +68,8 @@ export class ToExpertQuestionListState extends State {
 
   async getQuestionList(): Promise<void> {
     const serial = ++this._requestSerial;
+    // The expert id comes with the account's expert flags: asked once they are in.
+    if (!(await accountReady()) || serial !== this._requestSerial) return;
     const expertId = Global.account.expertId;
     // Without an expert id the server would list every expert's questions: nothing is addressed here.
     if (expertId === null) {
@@ -94,7 +98,7 @@ export class ToExpertQuestionListState extends State {
         print(`${TAG}:ToExpertQuestionList:getQuestionList:code=${commonData.code}`);
       }
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:ToExpertQuestionList:getQuestionList:error=${errorText(error)}`);
       page = null;
     }

@@ -1,6 +1,7 @@
 // The page on which an expert reworks an answer that review rejected: the question, the answer's text
 // and its pictures, sent again with one PUT of "answer/<id>"; the server then reviews it anew.
 import { createRef, type ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { colorToCss, GlobalKey, InFlightGuard, LoadingOverlay, State } from "../../../platform/widgets/index";
 import { Application } from "../../core/application";
@@ -137,7 +138,8 @@ export class UpdateAnswerPageState extends State<UpdateAnswerPageProps> {
     } catch (error) {
       LoadingOverlay.dismiss();
       print(`${TAG}:UpdateAnswerPage:submit:error=${errorText(error)}`);
-      if (this.mounted) Toast.showError(this, submitFailedText);
+      // Sent for an account that has gone: its answer is not this account's to show; the draft stays.
+      if (this.mounted && !isAccountSessionEnded(error)) Toast.showError(this, submitFailedText);
     }
   }
 

@@ -16,6 +16,7 @@ import { EventType } from "../../eventbus/event_type";
 import { channelName } from "../../plugin/legal_aid_plugin";
 import type { MyPagedQuestionListState } from "./my_paged_question_list";
 import { MyFavouriteQuestions } from "./my_favourite_questions";
+import { Global } from "../../request/config/global";
 
 const favouriteUrl = `${apiOrigin}/law/v1/api/mine/favorite`;
 
@@ -45,6 +46,8 @@ afterAll(() => platform.close());
 
 beforeEach(async () => {
   await resetLegalAid();
+  // The user's own lists are a signed-in user's.
+  Global.account.token = "token-1001";
   vi.spyOn(console, "log").mockImplementation(() => {});
   const host = connectHost();
   calls = [];

@@ -2,6 +2,7 @@
 // event starts again at offset 0, a pull-up continues at the number loaded. Only the answer to the newest
 // request counts: one that a refresh or a new filter overtook is dropped.
 import type { ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -10,7 +11,7 @@ import {
   State,
   type GlobalKey,
 } from "../../../platform/widgets/index";
-import { TAG } from "../../request/config/global";
+import { Global, TAG } from "../../request/config/global";
 import type { CommonData } from "../../request/model/common/common_data";
 import { Question, QuestionListData } from "../../request/model/question/question";
 import { cssPx } from "../../theme/app_sizefit";
@@ -18,6 +19,7 @@ import { emptyDataImage, emptyDataText, emptyStatusOf, EmptyWidget } from "../..
 import { CustomClassicFooter } from "../../widget/refresh/custom_classic_footer";
 import { CustomClassicHeader } from "../../widget/refresh/custom_classic_header";
 import "./my_paged_question_list.css";
+import { accountReady } from "../../util/account_util";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -97,8 +99,16 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
 
   async getQuestionList(offset: number): Promise<void> {
     const serial = ++this._requestSerial;
+    // Asked once the account named last is ready; an account gone meanwhile has its own list.
+    if (!(await accountReady()) || serial !== this._requestSerial) return;
     const filter = this.currentFilter();
     const firstPage = offset === 0;
+    if ((Global.account.token ?? "") === "") {
+      // Signed out there is nobody's list to ask for: the list shows that it has none, not a failure.
+      this._loaded(true, filter, []);
+      if (this.mounted) this.setState();
+      return;
+    }
     this._firstPagePending = firstPage;
     let page: QuestionListData | null = null;
     try {
@@ -110,7 +120,7 @@ export abstract class MyPagedQuestionListState extends State<MyPagedQuestionList
         if (firstPage) this.onFirstPage(page);
       }
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:${this.logName}:getQuestionList:error=${errorText(error)}`);
       page = null;
     }

@@ -54,6 +54,8 @@ afterAll(() => platform.close());
 
 beforeEach(async () => {
   await resetLegalAid();
+  // The user's own lists are a signed-in user's.
+  Global.account.token = "token-1001";
   vi.spyOn(console, "log").mockImplementation(() => {});
   QXYSizeFit.initialize();
   const host = connectHost();

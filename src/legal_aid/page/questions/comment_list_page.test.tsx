@@ -47,6 +47,10 @@ function comment(fixture: CommentFixture): Record<string, unknown> {
   };
 }
 
+/** A full page: a shorter one is the last. */
+const fullPage = (prefix: string): CommentFixture[] =>
+  Array.from({ length: 10 }, (_, i) => ({ gid: `${prefix}${i + 1}` }));
+
 const replies = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ gid: `r${from + i}`, comment_type: 1 }));
 
@@ -169,8 +173,39 @@ describe("the first page", () => {
 });
 
 describe("paging", () => {
+  it("takes a page of fewer than ten as the last: the end in view or a pull up asks no more", async () => {
+    pages[1] = fullPage("c").slice(0, 5);
+    pages[2] = [];
+    await openList();
+    expect(rows()).toHaveLength(5);
+    expect(screen.getByText("没有更多数据")).toBeTruthy();
+    pointerDrag(-200);
+    await advance(1200);
+    expect(commentRequests()).toHaveLength(1);
+  });
+
+  it("asks nothing more for a pull up while the first page is on its way, nor for one the end overtook", async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    platform.use(
+      http.get(`${service}/comment/${contentId}`, async () => {
+        await held;
+        return envelope({ comments: fullPage("c").slice(0, 5).map(comment) });
+      }),
+    );
+    render(<App navigatorKey={Routes.navigatorKey} home={<CommentListPage id={contentId} />} />);
+    await advance(600);
+    await waitFor(() => expect(commentRequests()).toHaveLength(1));
+    pointerDrag(-200);
+    await advance(100);
+    release();
+    await advance(1200);
+    expect(rows()).toHaveLength(5);
+    expect(commentRequests()).toHaveLength(1);
+  });
+
   it("stops at an empty later page, keeping its index, and a refresh starts over", async () => {
-    pages[1] = [{ gid: "c1" }];
+    pages[1] = fullPage("c");
     pages[2] = [];
     await openList();
     pointerDrag(-200);
@@ -187,11 +222,12 @@ describe("paging", () => {
     await advance(1200);
     expect(commentRequests()[2]!.url.searchParams.get("pageindex")).toBe("1");
     expect(rows().map((r) => r.textContent!.includes("内容c9"))).toEqual([true]);
-    expect(screen.queryByText("没有更多数据")).toBeNull();
+    // One comment is the whole list now: its end says so.
+    expect(screen.getByText("没有更多数据")).toBeTruthy();
   });
 
   it("shows a failed later page in the footer and asks the same page on the next pull up", async () => {
-    pages[1] = [{ gid: "c1" }];
+    pages[1] = fullPage("c");
     await openList();
     pointerDrag(-200);
     await advance(600);
@@ -204,7 +240,7 @@ describe("paging", () => {
     await waitFor(() => expect(commentRequests()).toHaveLength(3));
     await advance(400);
     expect(commentRequests()[2]!.url.searchParams.get("pageindex")).toBe("2");
-    expect(rows()).toHaveLength(2);
+    expect(rows()).toHaveLength(11);
   });
 
   it("drops the answer of a refresh that a newer refresh superseded", async () => {

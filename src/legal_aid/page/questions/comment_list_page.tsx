@@ -1,6 +1,7 @@
 // A question's comments, ten top-level comments a page with their first two replies; more replies,
 // likes, and writing a comment, a reply to a comment or a reply to a reply.
 import { createRef } from "preact";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -74,15 +75,37 @@ export class CommentListPage extends State<CommentListPageProps> {
   private _generation = 0;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
+  private _stopSessions: (() => void) | null = null;
 
   override initState(): void {
+    this._stopSessions = AccountSessions.listen(this._onAccountSession);
     addPostFrameCallback(() => this.afterFirstLayout());
   }
 
   override dispose(): void {
+    this._stopSessions?.();
+    this._stopSessions = null;
+    this._clearTimers();
+  }
+
+  private _clearTimers(): void {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
   }
+
+  /**
+   * Another account: the like flags on screen were the previous one's, so the list starts again from
+   * its loading view and asks its first page anew. The text in the field and its reply target stay.
+   */
+  private readonly _onAccountSession = (): void => {
+    this._clearTimers();
+    this._generation++;
+    this.pageIndex = 1;
+    this.commentList = [];
+    this.commentMap = new Map();
+    this.refreshController.retry();
+    this.setState();
+  };
 
   private _later(ms: number, body: () => void): void {
     const timer = setTimeout(() => {
@@ -110,7 +133,16 @@ export class CommentListPage extends State<CommentListPageProps> {
   };
 
   private _onLoading = (): void => {
-    this._later(requestDelayMs, () => void this.requestCommentList());
+    // The end is in view while nothing is listed yet (the loading view): there is no page to continue,
+    // and the first page is already being asked.
+    if (this.commentList.length === 0) {
+      this.refreshController.loadComplete();
+      return;
+    }
+    this._later(requestDelayMs, () => {
+      // A refresh or the end of the list came meanwhile: nothing is left to load.
+      if (this.refreshController.footerMode === "loading") void this.requestCommentList();
+    });
   };
 
   private _retry = (): void => {
@@ -139,6 +171,8 @@ export class CommentListPage extends State<CommentListPageProps> {
       if (commonData.code === 0) comments = DocComment.fromJson(commonData.data).comments ?? [];
       else print(`${TAG}:CommentListPage:requestCommentList:code=${commonData.code}`);
     } catch (error) {
+      // Asked for an account that has gone: the list has started again for the one signed in now.
+      if (isAccountSessionEnded(error)) return;
       // An unreadable answer is a failed page, never an empty one.
       print(`${TAG}:CommentListPage:requestCommentList:error=${String(error)}`);
       if (generation !== this._generation || !this.mounted) return;
@@ -161,6 +195,8 @@ export class CommentListPage extends State<CommentListPageProps> {
     // The page counter moves only past a page that arrived; a first page always counts.
     if (firstPage || comments.length > 0) this.pageIndex = page + 1;
     this.refreshController.pageLoaded({ firstPage, count: comments.length });
+    // A page short of its size is the last one: nothing is asked past it, even while its end is in view.
+    if (comments.length > 0 && comments.length < pageSize) this.refreshController.loadNoData();
     this._later(redrawDelayMs, () => this.setState());
   }
 
@@ -225,6 +261,7 @@ export class CommentListPage extends State<CommentListPageProps> {
       entry.starCount = star === 1 ? count + 1 : count - 1;
       this.setState();
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:CommentListPage:requestCommentStar:error=${String(error)}`);
       Toast.showError(null, requestFailedText);
     }
@@ -248,6 +285,7 @@ export class CommentListPage extends State<CommentListPageProps> {
       if (Array.isArray(list)) replies = list.map((json) => Comments.fromJson(json));
       else print(`${TAG}:CommentListPage:getCommentReplyList:code=${commonData.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:CommentListPage:getCommentReplyList:error=${String(error)}`);
       if (generation !== this._generation) return;
     }

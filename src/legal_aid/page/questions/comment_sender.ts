@@ -1,5 +1,6 @@
 // Sending a comment from the detail bar or the comment list: the same request, the same toasts,
 // and the field emptied once the server has taken it.
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { QuestionApi } from "../../request/api/question_api";
 import { TAG } from "../../request/config/global";
@@ -38,6 +39,8 @@ export async function sendComment(
     Toast.showSuccess(null, sentText(commonData.data, commonData.message));
     return true;
   } catch (error) {
+    // Sent for an account that has gone: nothing is said, and the text stays in the field.
+    if (isAccountSessionEnded(error)) return false;
     print(`${TAG}:${place}:requestComment:error=${String(error)}`);
     Toast.showError(null, commentFailedText);
     return false;

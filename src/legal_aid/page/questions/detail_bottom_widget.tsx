@@ -45,6 +45,11 @@ function pushLogin(): void {
 
 export interface DetailBottomWidgetProps {
   question: Question;
+  /**
+   * False while the question is asked again for a new account: the favourite shown was the previous
+   * account's, so none shows and a tap sends nothing until the new answer comes.
+   */
+  favouriteKnown?: boolean;
 }
 
 export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
@@ -60,6 +65,15 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
 
   override initState(): void {
     this.isCollected = this._question.isFavorite === 1;
+  }
+
+  // The same bar (and the text typed in it) for the question asked again: its favourite is the new answer's.
+  override didUpdateWidget(oldWidget: DetailBottomWidgetProps): void {
+    if (oldWidget.question !== this._question) this.isCollected = this._question.isFavorite === 1;
+  }
+
+  private get _favouriteKnown(): boolean {
+    return this.widget.favouriteKnown !== false;
   }
 
   requestComment = async (text: string): Promise<void> => {
@@ -100,10 +114,12 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
       return;
     }
     const id = this._question.id;
-    if (id === null) return;
+    if (id === null || !this._favouriteKnown) return;
     await this._collecting.run(async () => {
+      const asked = this._question;
       const state = await QuestionDetailUtil.collectQuestion(id, this.isCollected);
-      this.setState(() => (this.isCollected = state));
+      // The question was asked again meanwhile (another account): its own answer decides.
+      if (asked === this._question) this.setState(() => (this.isCollected = state));
     });
   };
 
@@ -158,6 +174,7 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
   }
 
   build() {
+    const collected = this._favouriteKnown && this.isCollected;
     return (
       <div class="la-detail-bar" style={{ height: cssPx(49) }} data-testid="detail-bottom-bar">
         <CommentInputWidget
@@ -181,8 +198,8 @@ export class DetailBottomWidget extends State<DetailBottomWidgetProps> {
               this._toCommentList,
             )}
             {this._icon(
-              this.isCollected ? "question/collected.png" : "question/btm_collect.png",
-              this.isCollected ? "取消收藏" : "收藏",
+              collected ? "question/collected.png" : "question/btm_collect.png",
+              collected ? "取消收藏" : "收藏",
               `${cssPx(10)} ${cssPx(10)} ${cssPx(10)} 0`,
               () => void this._collectQuestion(),
             )}

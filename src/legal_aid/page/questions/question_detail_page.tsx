@@ -2,6 +2,7 @@
 // asker and the bottom bar. The page waits for the host's token before it asks for the question.
 import { colorToCss, mediaQueryOf, State } from "../../../platform/widgets/index";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import type { WebViewController } from "../../../platform/webview/web_view_controller";
 import { Application } from "../../core/application";
@@ -49,9 +50,15 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
   private _detailTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly _sizeWait = new ScreenSizeWait(() => this.mounted && this.setState());
   private _requesting = false;
+  /** Bumped by every request: only the newest answer is applied. */
+  private _detailSerial = 0;
+  /** The question on screen was asked for the previous account; the new account's is on its way. */
+  private _accountPending = false;
+  private _stopSessions: (() => void) | null = null;
 
   override initState(): void {
     this._sizeWait.start();
+    this._stopSessions = AccountSessions.listen(this._onAccountSession);
     this._streamSubscription = EventBusUtil.listen(new EventModel(EventType.refreshAccount), () => {
       this._loadUri();
       this.setState();
@@ -60,12 +67,28 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
   }
 
   override dispose(): void {
+    this._stopSessions?.();
+    this._stopSessions = null;
+    this._detailSerial++;
     this._streamSubscription?.cancel();
     this._streamSubscription = null;
     if (this._detailTimer !== null) clearTimeout(this._detailTimer);
     this._detailTimer = null;
     this._sizeWait.cancel();
   }
+
+  /**
+   * Another account: its favourite state and authorship come with its own answer, so the question is
+   * asked again at once. The web page and the bar stay meanwhile (the bar keeps its typed text), with
+   * no favourite shown.
+   */
+  private readonly _onAccountSession = (): void => {
+    this._detailSerial++;
+    this._requesting = false;
+    if (this.question !== null) this._accountPending = true;
+    void this._requestDetail();
+    this.setState();
+  };
 
   private _requestDetail = async (): Promise<void> => {
     if (!this.mounted || this._requesting) return;
@@ -83,26 +106,30 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
       return;
     }
     this._requesting = true;
+    const serial = ++this._detailSerial;
     try {
       const service = new QuestionService();
       service.api = new QuestionApi();
       const commonData = await service.questionDetail({ id });
-      if (!this.mounted) return;
+      if (!this.mounted || serial !== this._detailSerial) return;
       if (commonData.code !== 0) {
         print(`${TAG}:QuestionDetailPage:requestDetail:code=${commonData.code}`);
         this.setState(() => (this.emptyState = 2));
         return;
       }
       this.question = Question.fromJson(commonData.data);
+      this._accountPending = false;
       if (this.question.url === null) this.emptyState = 1;
       else this._loadUri();
       this.setState();
     } catch (error) {
+      // Asked for an account that has gone: the page asks again for the one signed in now.
+      if (isAccountSessionEnded(error)) return;
       // An unreadable answer fails like a refused one: the failed view, whose tap asks again.
       print(`${TAG}:QuestionDetailPage:requestDetail:error=${String(error)}`);
       if (this.mounted) this.setState(() => (this.emptyState = 2));
     } finally {
-      this._requesting = false;
+      if (serial === this._detailSerial) this._requesting = false;
     }
   };
 
@@ -191,6 +218,7 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
         Toast.showError(null, commonData.message !== "" ? commonData.message : requestFailedText);
       }
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       // An unreadable answer says so; the question may still stand, so its page stays.
       print(`${TAG}:QuestionDetailPage:deleteQuestion:error=${String(error)}`);
       Toast.showError(null, requestFailedText);
@@ -251,7 +279,7 @@ export class QuestionDetailPage extends State<QuestionDetailPageProps> {
           <DividerWidget thickness={1} color={0xfff8f8f8} />
           {question !== null && (
             <div style={{ paddingBottom: `${mediaQueryOf().padding.bottom}px`, background: "#fff" }}>
-              <DetailBottomWidget question={question} />
+              <DetailBottomWidget question={question} favouriteKnown={!this._accountPending} />
             </div>
           )}
         </div>

@@ -1,5 +1,6 @@
 // Helpers of the question detail page that the expert pages share: the favourite request and the
 // reader of the attachments JSON of questions and answers.
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { QuestionApi } from "../../request/api/question_api";
 import { TAG } from "../../request/config/global";
@@ -24,6 +25,8 @@ export class QuestionDetailUtil {
       if (commonData.code === 0) return !isCollected;
       Toast.showError(null, commonData.message !== "" ? commonData.message : requestFailedText);
     } catch (error) {
+      // Asked for an account that has gone: nothing changed for the one signed in now.
+      if (isAccountSessionEnded(error)) return isCollected;
       print(`${TAG}:QuestionDetailUtil:collectQuestion:error=${String(error)}`);
       Toast.showError(null, requestFailedText);
     }

@@ -2,6 +2,7 @@
 // area or keyword filter. The home page shows one per question tab; the search page changes its filter.
 import type { ComponentChildren } from "preact";
 import type { Subscription } from "../../../platform/events/event_bus";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -180,7 +181,8 @@ export class QuestionListPageState extends State<QuestionListPageProps> {
       page = QuestionListData.fromJson(commonData.data).data ?? [];
       this._finishRefresh(firstPage);
     } catch (error) {
-      if (serial !== this._requestSerial) return;
+      // Asked for an account that has gone: the account's refresh asks again for the one signed in now.
+      if (serial !== this._requestSerial || isAccountSessionEnded(error)) return;
       print(`${TAG}:QuestionListPage:_request:error=${error instanceof Error ? error.name : typeof error}`);
       this._failPage(firstPage, "");
       return;

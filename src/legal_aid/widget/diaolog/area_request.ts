@@ -1,4 +1,5 @@
 // Both levels of the area dialog ask "domain/list" the same way and read the answer the same way.
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import { AreaApi } from "../../request/api/area_api";
 import { Area, Domains } from "../../request/model/question/area";
@@ -25,6 +26,8 @@ export async function requestAreas(tag: string, params: Record<string, unknown>)
     }
     return { kind: "areas", areas: Domains.fromJson(result.data).data ?? [] };
   } catch (error) {
+    // Areas are everyone's: an answer dropped with the account that asked is asked for again.
+    if (isAccountSessionEnded(error)) return requestAreas(tag, params);
     // An answer the models cannot read counts as a failed request: the list offers its retry.
     print(`${tag}:_requestArea:error=${error instanceof Error ? error.message : String(error)}`);
     return { kind: "failed" };

@@ -1,5 +1,6 @@
 // "删除" of a rejected answer or question: asks, deletes, and tells the lists to reload. The item
 // itself removes nothing.
+import { isAccountSessionEnded } from "../../../../platform/app/account_session";
 import { print } from "../../../../platform/system/index";
 import type { BuildContext } from "../../../../platform/widgets/index";
 import { Application } from "../../../core/application";
@@ -54,6 +55,11 @@ async function report(
   try {
     commonData = await send();
   } catch (error) {
+    // Sent for an account that has gone: the dialog closes and nothing is said.
+    if (isAccountSessionEnded(error)) {
+      if (dialog.open) await closeDialog(context);
+      return;
+    }
     print(`${TAG}:QADelete:${type}:error=${errorText(error)}`);
   }
   // Popping a dialog that has gone would close the page under it.

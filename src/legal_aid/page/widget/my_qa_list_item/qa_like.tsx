@@ -2,6 +2,7 @@
 // matches the state before the tap; a refusal puts the display back. A tap while that request is
 // still out does nothing, so like and unlike never race each other.
 import type { ComponentChildren } from "preact";
+import { isAccountSessionEnded } from "../../../../platform/app/account_session";
 import { print } from "../../../../platform/system/index";
 import { InFlightGuard, State } from "../../../../platform/widgets/index";
 import { AnswerApi } from "../../../request/api/answer_api";
@@ -54,6 +55,7 @@ export class QALikeState extends State<QALikeProps> {
       const body = { id: this.widget.id };
       commonData = path === "like" ? await service.likeAnswer(body) : await service.unlikeAnswer(body);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return false;
       print(`${TAG}:QALike:${path}:error=${error instanceof Error ? error.message : String(error)}`);
       Toast.showError(this, requestFailedText);
       return false;
