@@ -19,7 +19,12 @@ import { InfoContent } from "../request/model/info_content";
 import { Application } from "../routers/application";
 import { ReportRoutes } from "../routers/report_routes";
 import { EventBusUtil, EventType } from "../utils/event_bus_util";
-import { prefetchFirstLoad, ReportInfoHomePageState, resetFirstLoadForTests } from "./report_info_home_page";
+import {
+  prefetchFirstLoad,
+  ReportInfoHomePage,
+  ReportInfoHomePageState,
+  resetFirstLoadForTests,
+} from "./report_info_home_page";
 
 const init = {
   token: "tok-1",
@@ -119,7 +124,7 @@ function show() {
   render(
     <App
       navigatorKey={ReportRoutes.navigatorKey}
-      home={<ReportInfoHomePageState stateKey={key} isMainShow={false} showLeading={false} />}
+      home={<ReportInfoHomePage stateKey={key} isMainShow={false} showLeading={false} />}
       onGenerateRoute={(settings) => Application.router.generator(settings)}
     />,
   );
@@ -379,7 +384,7 @@ describe("ReportInfoHomePage", () => {
     await waitFor(() => expect(document.querySelector('[data-page="ReportCatalogPage"]')).not.toBeNull());
   });
 
-  it("reads the tips' like flags again for another account; signed out, none is liked", async () => {
+  it("reads the tips' like flags again for another account; signed out, no row is left", async () => {
     await started();
     const likedBy = (token: string) => (token === "Bearer tok-2" ? ["t1"] : []);
     platform.use(
@@ -404,7 +409,9 @@ describe("ReportInfoHomePage", () => {
     expect(askedWith).toEqual(["Bearer tok-1", "Bearer tok-2"]);
     expect(document.querySelector('.report-tip[data-uuid="t1"] img[src*="doc/like.png"]')).not.toBeNull();
     await change("", "");
-    expect([liked(), askedWith.length, tips().length]).toEqual([[], 2, 10]);
+    // Signed out, nothing is asked: the page starts again and has nothing to show, and no failure.
+    expect([liked(), askedWith.length, tips().length]).toEqual([[], 2, 0]);
+    expect(document.querySelector('.report-empty[data-load-state="1"]')).not.toBeNull();
   });
 
   it("asks the host to log in from the pill when signed out, and opens the send page when signed in", async () => {

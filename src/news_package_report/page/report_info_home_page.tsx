@@ -4,6 +4,7 @@
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
+  AccountBound,
   addPostFrameCallback,
   colorToCss,
   FirstScreenRows,
@@ -105,6 +106,14 @@ interface FirstLoad {
 
 let prefetched: FirstLoad | null = null;
 let prefetchDone = false;
+/**
+ * Whether the page was paused by the last lifecycle change it heard; null before the first. A page
+ * built again for another account has lived through those changes already: it starts where its
+ * previous build stood.
+ */
+let lastOnPause: boolean | null = null;
+/** A build of the page has had its style: one built again for another account loads at once. */
+let styleSeenBefore = false;
 
 function askFirstLoad(): FirstLoad {
   const columns = new ReportInfoService().reportInfoCatalog({});
@@ -137,6 +146,8 @@ function takeFirstLoad(): FirstLoad | null {
 export function resetFirstLoadForTests(): void {
   prefetched = null;
   prefetchDone = false;
+  lastOnPause = null;
+  styleSeenBefore = false;
 }
 
 function push(path: string, params?: Record<string, unknown>): Promise<unknown> {
@@ -182,8 +193,6 @@ export class ReportInfoHomePageState
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _lateStyleTimer: ReturnType<typeof setTimeout> | null = null;
   private _styleSeen = false;
-  /** The account and device the list was last asked for. */
-  private _listIdentity: string | null = null;
   private readonly _scrollRest = new ScrollRest(
     scrollEndMs,
     () => this._setPillHidden(true),
@@ -217,23 +226,20 @@ export class ReportInfoHomePageState
   override initState(): void {
     if (this.widget.stateKey) this.widget.stateKey.currentState = this;
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [
-        new EventModel(EventType.refreshReportInfoListLikeData),
-        new EventModel(EventType.changeStyle),
-        new EventModel(EventType.isLoginRefresh),
-      ],
+      [new EventModel(EventType.refreshReportInfoListLikeData), new EventModel(EventType.changeStyle)],
       (event) => this._onEvent(event),
     );
     this.showAppBar = this.widget.isMainShow;
     this.showBackIcon = this.widget.showLeading;
     WidgetsBinding.instance.addObserver(this);
     // Set up after the host's first pause or resume: its last word holds until the next one.
-    if (Global.paused !== null) this.onPause = Global.paused;
+    if (lastOnPause !== null) this.onPause = lastOnPause;
+    else if (Global.paused !== null) this.onPause = Global.paused;
     addPostFrameCallback(() => this._initQXYSizeFit());
     // The host's style step ran before this page was set up: its load is due now, unless its event is
     // still on its way (the bus delivers on a later turn, and this check runs after that delivery). A
     // style step that runs from now on reaches the page by its event alone.
-    const styledBefore = ReportPlugin.styleApplied;
+    const styledBefore = ReportPlugin.styleApplied || styleSeenBefore;
     this._lateStyleTimer = setTimeout(() => {
       this._lateStyleTimer = null;
       if (styledBefore && !this._styleSeen && this.mounted) this._onStyle();
@@ -279,10 +285,12 @@ export class ReportInfoHomePageState
     print(`${TAG}:didChangeAppLifecycleState:state=${state}`);
     if (state === "resumed") {
       this.onPause = Global.paused === true;
+      lastOnPause = this.onPause;
       print(`${TAG}:didChangeAppLifecycleState:onPause=${this.onPause}`);
       this._redraw();
     } else if (state === "paused") {
       this.onPause = true;
+      lastOnPause = true;
     }
   }
 
@@ -301,30 +309,12 @@ export class ReportInfoHomePageState
       this._redraw();
     } else if (event.type === EventType.changeStyle) {
       this._onStyle();
-    } else if (event.type === EventType.isLoginRefresh) {
-      this._onAccount();
     }
-  }
-
-  /**
-   * Another account after the first load: the tips' like flags are the new account's to read, so the
-   * list is asked again; signed out, nobody has liked any of them.
-   */
-  private _onAccount(): void {
-    if (!this._styleSeen || this._listIdentity === requestIdentity()) return;
-    if (signedIn()) {
-      this._firstLoad = false;
-      this.pageIndex = 1;
-      this._startRefresh();
-      return;
-    }
-    this._listIdentity = requestIdentity();
-    for (const tip of this.infoList) tip.isLike = false;
-    this._redraw();
   }
 
   private _onStyle(): void {
     this._styleSeen = true;
+    styleSeenBefore = true;
     this.title = BaseConfig.title;
     this.showAppBar = BaseConfig.showAppBar;
     this.showBackIcon = BaseConfig.showAppBarBackIcon;
@@ -336,7 +326,6 @@ export class ReportInfoHomePageState
 
   /** A new first page: earlier page requests are superseded and loading may go on again. */
   private _startRefresh(): void {
-    this._listIdentity = requestIdentity();
     this._generation += 1;
     this.refreshController.resetNoData();
     void this.requestHotTopsData();
@@ -742,8 +731,16 @@ export class ReportInfoHomePageState
   }
 }
 
+/**
+ * The tips' like flags are the account's: another account builds the page again from its loading
+ * view, and it asks its first load anew.
+ */
 export function ReportInfoHomePage(props: ReportInfoHomePageProps) {
-  return <ReportInfoHomePageState {...props} />;
+  return (
+    <AccountBound>
+      <ReportInfoHomePageState {...props} />
+    </AccountBound>
+  );
 }
 
 /** The pill: the user's avatar (their tips) and "发报料 " (the send page); both ask for a login first. */

@@ -3,7 +3,9 @@
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import {
+  AccountBound,
   addPostFrameCallback,
   LoadingOverlay,
   RefreshController,
@@ -104,6 +106,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
       if (answer.code === 0) column = ReportInfoCatalog.fromJson(answer.data);
       else print(`${TAG}:requestReportInfoCatalogDetail:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestReportInfoCatalogDetail:error=${String(error)}`);
     }
     if (column !== null) this.catalog = column;
@@ -140,6 +143,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
       if (!refused) page = InfoContentData.fromJson(answer.data);
       else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestData:error=${String(error)}`);
     }
     if (this._loadingGeneration === generation) this._loadingGeneration = null;
@@ -278,6 +282,11 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   }
 }
 
+/** The tips' like flags are the account's: another account builds the page again from its loading view. */
 export function ReportCatalogDetail({ id }: { id: string }) {
-  return <ReportCatalogDetailState id={id} />;
+  return (
+    <AccountBound>
+      <ReportCatalogDetailState id={id} />
+    </AccountBound>
+  );
 }

@@ -3,7 +3,9 @@
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import {
+  AccountBound,
   addPostFrameCallback,
   RefreshController,
   SmartRefresher,
@@ -93,6 +95,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
       if (answer.code === 0) page = ReportInfoCatalogPage.fromJson(answer.data).data ?? [];
       else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestData:error=${String(error)}`);
     }
     if (this._loadingGeneration === generation) this._loadingGeneration = null;
@@ -194,6 +197,11 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
   }
 }
 
+/** Asked for the account in effect: another account builds the page again from its loading view. */
 export function ReportCatalogPage({ isSelect }: { isSelect: number }) {
-  return <ReportCatalogPageState isSelect={isSelect} />;
+  return (
+    <AccountBound>
+      <ReportCatalogPageState isSelect={isSelect} />
+    </AccountBound>
+  );
 }

@@ -367,12 +367,17 @@ describe("the comment input", () => {
 });
 
 describe("comments", () => {
-  it("a first page without comments leaves the list; a later empty page ends the loads", async () => {
+  it("a reload whose first page has no comments removes the old ones; a later empty page ends the loads", async () => {
     commentPages = [[thread("c1", 0)], [thread("c2", 0)], []];
     const { state } = await open();
-    await act(async () => EventBusUtil.fire(EventType.changeStyle));
     commentPages[0] = [];
     await act(async () => EventBusUtil.fire(EventType.changeStyle));
+    await settle(20);
+    expect(state().commentList).toEqual([]);
+    await screen.findByText("暂无评论，快来抢沙发～");
+    expect(screen.queryByText("评论c1")).toBeNull();
+    commentPages[0] = [thread("c1", 0)];
+    await act(async () => state()["_onRefresh"]());
     await settle(20);
     expect(state().commentList.map((c) => c.gid)).toEqual(["c1"]);
     await act(async () => state()["_onLoading"]());
@@ -628,9 +633,9 @@ describe("failures", () => {
   });
 
   it.each([
-    ["the server's message", { code: 403, message: "评论已关闭" }, "评论已关闭"],
-    ["评论失败 when it has none", { code: 500, message: "" }, "评论失败"],
-  ])("a refused comment shows %s and keeps the text", async (_, body, text) => {
+    ["a message of its own", { code: 403, message: "error" }, "评论失败"],
+    ["no message", { code: 500, message: "" }, "评论失败"],
+  ])("a refused comment with %s says %s and keeps the text", async (_, body, text) => {
     platform.use(http.post(`${apiOrigin}/sorrel/v1/comment/:content`, () => HttpResponse.json(body)));
     await open();
     await send("好");

@@ -18,7 +18,7 @@ import { InfoContent } from "../../request/model/info_content";
 import { Application } from "../../routers/application";
 import { ReportRoutes } from "../../routers/report_routes";
 import { infoText, rowContent } from "./my_report_item";
-import { ReportPageState } from "./report_page";
+import { ReportPage, ReportPageState } from "./report_page";
 
 let host: ChannelMessenger;
 let calls: MethodCall[];
@@ -82,7 +82,7 @@ function renderPage(state = 1): () => ReportPageState {
     page = this;
     initState.call(this);
   });
-  render(<App home={<ReportPageState state={state} />} />);
+  render(<App home={<ReportPage state={state} />} />);
   return () => page!;
 }
 
@@ -145,7 +145,9 @@ describe("ReportPage", () => {
     /** Answers for `heldFor` wait for the gate. */
     let gate: Promise<void> | null;
     let heldFor: string;
-    beforeEach(() => {
+    beforeEach(async () => {
+      // The host names the first account: the page's first session is its own.
+      await ReportSDK.changeAccount("tok-1", null, "1001");
       gate = null;
       heldFor = "tok-1";
       platform.use(

@@ -234,8 +234,8 @@ describe("the envelope of a request", () => {
     // Another account on the same phone finds nothing kept.
     await ReportSDK.changeAccount("tok-other", null, "2");
     expect((await ask()).code).toBe(-1);
-    // A failed answer never replaces the kept one.
+    // Another account signing in forgets the first one's kept answers: back again, nothing is kept.
     await ReportSDK.changeAccount("tok-1", null, "1");
-    expect((await ask()).data).toEqual({ count: 30 });
+    expect((await ask()).code).toBe(-1);
   });
 });
