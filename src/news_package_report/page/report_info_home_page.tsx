@@ -256,6 +256,9 @@ export class ReportInfoHomePageState
     this._firstRows.dispose();
     this._firstCards.dispose();
     this._firstTips = null;
+    // A load still on its way asks nothing more for a page that is gone (built again for another
+    // account, say).
+    this._generation += 1;
   }
 
   private _redraw(): void {

@@ -421,7 +421,11 @@ describe("sending", () => {
       () => HttpResponse.json({ code: 50000, message: "error", data: "user is forbidden" }),
       "用户已被拉黑，发送失败",
     ],
-    ["50000 with other data", () => HttpResponse.json({ code: 50000, message: "error", data: "x" }), "发送失败"],
+    [
+      "50000 with other data",
+      () => HttpResponse.json({ code: 50000, message: "error", data: "x" }),
+      "发送失败",
+    ],
     [
       "another code, with the server's message",
       () => HttpResponse.json({ code: 400, message: "栏目不存在" }),
