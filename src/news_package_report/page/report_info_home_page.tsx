@@ -19,6 +19,7 @@ import {
   type AppLifecycleState,
   type WidgetsBindingObserver,
 } from "../../platform/widgets/index";
+import { AccountSessions } from "../../platform/app/account_session";
 import { allowPictureCode, CustomNetworkImage } from "../../custom_image/index";
 import { ReportImp } from "../plugin/report_imp";
 import { ReportPlugin } from "../plugin/report_plugin";
@@ -176,6 +177,8 @@ export class ReportInfoHomePageState
   /** The last columns request failed. */
   columnsFailed = false;
   readonly refreshController = new RefreshController();
+  /** The account session this build shows: once it has ended, the build asks nothing more. */
+  private readonly _session = AccountSessions.current;
   infoList: InfoContent[] = [];
   pageIndex = 1;
   loadState = 0;
@@ -336,6 +339,7 @@ export class ReportInfoHomePageState
 
   async requestHotTopsData(): Promise<void> {
     print(`${TAG}:requestHotTopsData`);
+    if (this._session.ended) return;
     if (!signedIn()) {
       // Nothing is asked, so nothing is on its way: no spinner.
       this.loadState = 1;
@@ -402,6 +406,7 @@ export class ReportInfoHomePageState
 
   async requestData(): Promise<void> {
     print(`${TAG}:requestData`);
+    if (this._session.ended) return;
     if (!signedIn()) {
       // Nothing is asked, so nothing is on its way: no spinner.
       this.loadState = 1;

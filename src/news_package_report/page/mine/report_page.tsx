@@ -32,6 +32,8 @@ function signedOut(): boolean {
 
 export class ReportPageState extends State<{ state: number }> {
   readonly refreshController = new RefreshController();
+  /** The account session this build shows: once it has ended, the build asks nothing more. */
+  private readonly _session = AccountSessions.current;
   infoList: InfoContent[] = [];
   loadState = 0;
   pageIndex = 1;
@@ -64,6 +66,7 @@ export class ReportPageState extends State<{ state: number }> {
 
   async load(): Promise<void> {
     ensureSizeFit(this);
+    if (this._session.ended) return;
     if (!canRequest()) {
       this._finishRefresh();
       // Signed out, nothing is asked: the page has nothing to show, and no spinner.
