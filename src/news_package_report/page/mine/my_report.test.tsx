@@ -16,6 +16,7 @@ import { reportChannelName } from "../../plugin/report_plugin";
 import { ReportSDK } from "../../news_package_report";
 import { InfoContent } from "../../request/model/info_content";
 import { Application } from "../../routers/application";
+import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { ReportRoutes } from "../../routers/report_routes";
 import { infoText, rowContent } from "./my_report_item";
 import { ReportPage, ReportPageState } from "./report_page";
@@ -118,6 +119,20 @@ describe("ReportPage", () => {
     expect([rows(1).length, page().pageIndex]).toEqual([12, 2]);
     expect(document.querySelector(".report-footer")!.getAttribute("data-load-mode")).toBe("noMore");
     expect(document.querySelector(".report-footer")!.textContent).toBe("没有更多数据");
+  });
+
+  it("a reload after the last page starts again at page 1: the last page is not appended twice", async () => {
+    answer = (_, page) => ({ code: 0, data: { count: 15, data: page === 1 ? tips(10) : tips(5, 11) } });
+    const page = renderPage();
+    await waitFor(() => expect(rows(1)).toHaveLength(10));
+    await act(() => page().load());
+    await waitFor(() => expect(rows(1)).toHaveLength(15));
+    seenRequests.length = 0;
+    await act(async () => EventBusUtil.fire(EventType.changeStyle));
+    await act(() => settle(20));
+    // The first page replaces the rows: no row twice.
+    expect([rows(1).length, asked()]).toEqual([10, [["1", "1"]]]);
+    expect(rows(1)[0]).toBe("第1条");
   });
 
   it("drops an answer for a page another answer already filled", async () => {
