@@ -73,7 +73,7 @@ function leastTipRowHeight(tip: InfoContent): number {
   else if (images !== "") {
     const count = StringUtil.parseImgStrList(images).length;
     const rows = Math.ceil(count / 3);
-    height += px(10) + (count === 1 ? px(310) : rows * px(112) + Math.max(0, rows - 1) * 5);
+    height += px(10) + (count === 1 ? px(310) : rows * px(112) + Math.max(0, rows - 1) * px(5));
   }
   if ((tip.reply ?? "") !== "") height += px(10 + 16 + 20);
   return height;
