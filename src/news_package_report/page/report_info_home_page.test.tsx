@@ -367,15 +367,20 @@ describe("ReportInfoHomePage", () => {
       scrollWidth: { value: 375, configurable: true },
       clientWidth: { value: 375, configurable: true },
     });
-    // At its end the strip follows the finger on: a short pull stays below the threshold.
-    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 700 });
-    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 600, pointerType: "touch" });
+    // At its end the strip follows the finger on: a short pull stays below the threshold. The browser
+    // takes the finger's pan and cancels its pointer at once; its touch events go on.
+    const touch = (clientX: number) => ({ identifier: 1, clientX, clientY: 40, target: strip });
+    const finger = { pointerId: 1, pointerType: "touch" };
+    fireEvent.pointerDown(strip, { ...finger, clientX: 700 });
+    fireEvent.touchStart(strip, { touches: [touch(700)], changedTouches: [touch(700)] });
+    fireEvent.pointerCancel(strip, finger);
+    fireEvent.touchMove(strip, { touches: [touch(600)], changedTouches: [touch(600)] });
     await act(() => settle());
     expect(more.textContent).toContain("更\n多");
-    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 50, pointerType: "touch" });
+    fireEvent.touchMove(strip, { touches: [touch(50)], changedTouches: [touch(50)] });
     await act(() => settle());
     expect(more.textContent).toContain("松\n开");
-    fireEvent.pointerUp(strip, { pointerId: 1 });
+    fireEvent.touchEnd(strip, { touches: [], changedTouches: [touch(50)] });
     await waitFor(() =>
       expect(calls.filter((c) => c.method === "pushPage").map((c) => c.arguments)).toEqual([
         "report-Catalog",

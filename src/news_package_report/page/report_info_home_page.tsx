@@ -535,32 +535,66 @@ export class ReportInfoHomePageState
     return strip !== null && Math.ceil(strip.scrollLeft + strip.clientWidth) >= strip.scrollWidth;
   }
 
-  private readonly _stripPointerDown = (event: PointerEvent): void => {
-    this._stripDrag = { id: event.pointerId, x: event.clientX, over: 0 };
-  };
+  // A finger is followed by its touch events: the browser takes a finger's pan on the strip for its
+  // own scrolling and cancels the pointer after the first moves, while the touch events go on to the
+  // finger's lift. A mouse (or a pen) is followed by its pointer events and drags the strip by hand.
+  private _stripDragStart(id: number, x: number): void {
+    this._stripDrag = { id, x, over: 0 };
+  }
 
   // Past the end the strip follows the finger a little, as a bouncing list does.
-  private readonly _stripPointerMove = (event: PointerEvent): void => {
+  private _stripDragMove(id: number, x: number, byHand: boolean): void {
     const drag = this._stripDrag;
     const strip = this._strip;
-    if (drag === null || drag.id !== event.pointerId || strip === null || !this._hasMore) return;
-    const step = drag.x - event.clientX;
-    drag.x = event.clientX;
-    // A mouse drags the strip by hand; a finger scrolls it natively.
-    if (event.pointerType !== "touch" && event.buttons === 1) strip.scrollLeft += step;
+    if (drag === null || drag.id !== id || strip === null || !this._hasMore) return;
+    const step = drag.x - x;
+    drag.x = x;
+    if (byHand) strip.scrollLeft += step;
     drag.over = this._stripAtEnd() ? Math.max(0, drag.over + step) : 0;
     strip.style.setProperty("--report-strip-over", `${-drag.over / 2}px`);
     this._onStripScroll();
+  }
+
+  private readonly _stripPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType !== "touch") this._stripDragStart(event.pointerId, event.clientX);
   };
 
-  private readonly _stripPointerUp = (): void => {
+  private readonly _stripPointerMove = (event: PointerEvent): void => {
+    if (event.pointerType === "touch") return;
+    this._stripDragMove(event.pointerId, event.clientX, event.buttons === 1);
+  };
+
+  private readonly _stripPointerEnd = (event: PointerEvent): void => {
+    if (event.pointerType !== "touch") this._stripDragEnd();
+  };
+
+  private readonly _stripTouchStart = (event: TouchEvent): void => {
+    const touch = event.changedTouches[0];
+    if (touch !== undefined && event.touches.length === 1)
+      this._stripDragStart(touch.identifier, touch.clientX);
+  };
+
+  private readonly _stripTouchMove = (event: TouchEvent): void => {
+    const id = this._stripDrag?.id;
+    const touch = [...event.touches].find((t) => t.identifier === id);
+    if (touch !== undefined) this._stripDragMove(touch.identifier, touch.clientX, false);
+  };
+
+  private readonly _stripTouchEnd = (event: TouchEvent): void => {
+    const id = this._stripDrag?.id;
+    if ([...event.changedTouches].some((t) => t.identifier === id))
+      this._stripDragEnd(event.type === "touchend");
+  };
+
+  /** `released`: the finger or the button was lifted, not the gesture taken away by the system. */
+  private _stripDragEnd(released = true): void {
     this._stripDrag = null;
     this._strip?.style.setProperty("--report-strip-over", "0px");
-    if (this._hasMore && this.isReleaseOpen && this._stripAtEnd()) {
+    if (released && this._hasMore && this.isReleaseOpen && this._stripAtEnd()) {
       void push(reportCatalogPath).then(() => (this.isReleaseOpen = false));
     }
     this._onStripScroll();
-  };
+  }
 
   buildTopViewItem(column: ReportInfoCatalog, index: number) {
     return (
@@ -609,8 +643,12 @@ export class ReportInfoHomePageState
           style={{ height: `${px(68)}px` }}
           onPointerDown={this._stripPointerDown}
           onPointerMove={this._stripPointerMove}
-          onPointerUp={this._stripPointerUp}
-          onPointerCancel={this._stripPointerUp}
+          onPointerUp={this._stripPointerEnd}
+          onPointerCancel={this._stripPointerEnd}
+          onTouchStart={this._stripTouchStart}
+          onTouchMove={this._stripTouchMove}
+          onTouchEnd={this._stripTouchEnd}
+          onTouchCancel={this._stripTouchEnd}
           onDragStart={(event) => event.preventDefault()}
         >
           {columns.length === 0 && this.columnsFailed && (
