@@ -4,6 +4,7 @@ import { nowSeconds, ok } from "../envelope";
 import { badRequest, notFound, registerApiErrors } from "../legal_aid/api_error";
 import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { UPLOAD_PATH } from "../upload/tus_routes";
+import { AnswerDelays, type AnswerDelay } from "../circle/answer_delays";
 import { columnJson, tipJson } from "./report_json";
 import type { ReportStore, TipState } from "./report_store";
 
@@ -14,6 +15,8 @@ export interface ReportRoutesOptions {
   store: ReportStore;
   /** Whether `id` names an upload of this platform that received all its bytes. */
   isFinishedUpload: (id: string) => Promise<boolean>;
+  /** Answers a browser test holds back. */
+  delays?: AnswerDelays;
 }
 
 const TIP_PAGE = 10;
@@ -34,8 +37,15 @@ function page<T>(items: T[], pageIndex: number, size: number): T[] {
   return items.slice((pageIndex - 1) * size, pageIndex * size);
 }
 
-export async function reportRoutes(app: FastifyInstance, { store, isFinishedUpload }: ReportRoutesOptions) {
+export async function reportRoutes(
+  app: FastifyInstance,
+  { store, isFinishedUpload, delays = new AnswerDelays() }: ReportRoutesOptions,
+) {
   registerApiErrors(app);
+  app.addHook("onRequest", async (request) => {
+    const ms = delays.take(request.url, request.headers);
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  });
   const viewer = (request: FastifyRequest) => signedInAccount(request)?.userId ?? null;
 
   app.get("/content", async (request) => {
@@ -171,7 +181,20 @@ async function checkMedia(
   }
 }
 
-export function reportDevRoutes(app: FastifyInstance, store: ReportStore): void {
+export function reportDevRoutes(app: FastifyInstance, store: ReportStore, delays: AnswerDelays): void {
+  // Harness: the next answer to a path (e.g. "/sorrel/v1/morun/v1/content/my") for one device and
+  // token comes `ms` late.
+  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/report/delay", async (request, reply) => {
+    const { path, requestId, token, ms } = request.body ?? {};
+    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
+      return reply.code(400).send({ ok: false, error: "path, requestId and token are texts" });
+    }
+    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
+      return reply.code(400).send({ ok: false, error: "ms is a number of 1 to 30000" });
+    }
+    delays.add({ path, requestId, token, ms });
+    return { ok: true };
+  });
   // Harness: the newsroom's review of a tip.
   app.post("/__dev/report/review", async (request, reply) => {
     const { uuid, state } = (request.body ?? {}) as { uuid?: unknown; state?: unknown };
