@@ -151,6 +151,16 @@ describe("the tip service", () => {
     expect((await post("/sorrel/v1/morun/v1/content", tip())).body.code).toBe(0);
   });
 
+  it("forbids a user on one device only when given its id", async () => {
+    await post("/__dev/report/forbid", { user_id: "1001", forbidden: true, requestId: "dev-banned" }, {});
+    const from = (device: string) =>
+      post("/sorrel/v1/morun/v1/content", tip(), { ...citizen, "x-request-id": device });
+    expect((await from("dev-banned")).body.code).toBe(50000);
+    expect((await from("dev-other")).body.code).toBe(0);
+    await post("/__dev/report/forbid", { user_id: "1001", forbidden: false, requestId: "dev-banned" }, {});
+    expect((await from("dev-banned")).body.code).toBe(0);
+  });
+
   it("a review makes a tip public", async () => {
     const sent = await post("/sorrel/v1/morun/v1/content", tip({ detail: "审核测试" }));
     await post("/__dev/report/review", { uuid: sent.body.data.uuid, state: 2 }, {});

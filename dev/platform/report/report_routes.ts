@@ -107,7 +107,8 @@ export async function reportRoutes(
       video_list: body.requiredText("video_list"),
       audio_list: body.requiredText("audio_list"),
     };
-    if (store.isForbidden(account.userId)) return FORBIDDEN;
+    const device = request.headers["x-request-id"];
+    if (store.isForbidden(account.userId, typeof device === "string" ? device : null)) return FORBIDDEN;
     if (detail === "") throw badRequest("爆料内容不能为空");
     if (detail.length > MAX_DETAIL) throw badRequest(`爆料内容不能超过${MAX_DETAIL}字`);
     if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}([+-]\d{2}:\d{2}|Z)$/.test(happenedAt)) {
@@ -205,16 +206,24 @@ export function reportDevRoutes(app: FastifyInstance, store: ReportStore, delays
     if (tip === null) return reply.code(404).send({ ok: false, error: "no such tip" });
     return { ok: true, uuid, state };
   });
-  // Harness: forbid a user to send tips, or allow them again.
+  // Harness: forbid a user to send tips, or allow them again; with "requestId", on that device only.
   app.post("/__dev/report/forbid", async (request, reply) => {
-    const { user_id: userId, forbidden = true } = (request.body ?? {}) as {
+    const {
+      user_id: userId,
+      forbidden = true,
+      requestId = null,
+    } = (request.body ?? {}) as {
       user_id?: unknown;
       forbidden?: unknown;
+      requestId?: unknown;
     };
     if (typeof userId !== "string" || typeof forbidden !== "boolean") {
       return reply.code(400).send({ ok: false, error: "user_id (text) and forbidden (boolean) needed" });
     }
-    store.forbid(userId, forbidden);
+    if (requestId !== null && typeof requestId !== "string") {
+      return reply.code(400).send({ ok: false, error: "requestId (the device id) is a text" });
+    }
+    store.forbid(userId, forbidden, requestId);
     return { ok: true, user_id: userId, forbidden };
   });
 }
