@@ -170,7 +170,9 @@ test.describe("the home page", () => {
   test("hands a horizontal drag to the app as its three calls", async ({ page }) => {
     const frame = await startSignedIn(page);
     await hostCall(page, "onResumed", "com.qx.app/report");
-    const tip = frame.locator(".report-tip__text").first();
+    // A seeded tip, by its text: the tips other tests send come first.
+    const tip = frame.locator(".report-tip__text").filter({ hasText: "路口的红绿灯坏了两天" }).first();
+    await tip.scrollIntoViewIfNeeded();
     await expect(tip).toBeVisible();
     const box = (await tip.boundingBox())!;
     const x = box.x + 40;
@@ -332,7 +334,9 @@ test.describe("the home page on a touch screen", () => {
   test("a sideways swipe on a tip hands the app its start, its updates and its end", async ({ page }) => {
     const frame = await startSignedIn(page);
     await hostCall(page, "onResumed", "com.qx.app/report");
-    const tip = frame.locator(".report-tip__text").first();
+    // A seeded tip, by its text: the tips other tests send come first.
+    const tip = frame.locator(".report-tip__text").filter({ hasText: "路口的红绿灯坏了两天" }).first();
+    await tip.scrollIntoViewIfNeeded();
     await expect(tip).toBeVisible();
     const box = (await tip.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -347,7 +351,13 @@ test.describe("the home page on a touch screen", () => {
   }) => {
     const frame = await startSignedIn(page);
     await hostCall(page, "onResumed", "com.qx.app/report");
-    const bar = frame.locator(".report-tip .report-audio-player-diy").first();
+    // A seeded clip, by its tip's text: another test sends and approves a tip with a recorded clip,
+    // which comes first in the list once it is there.
+    const bar = frame
+      .locator(".report-tip")
+      .filter({ hasText: "超市标价和结账价格不一致" })
+      .locator(".report-audio-player-diy")
+      .first();
     await bar.scrollIntoViewIfNeeded();
     const slider = bar.getByRole("slider");
     const play = bar.getByRole("button");
