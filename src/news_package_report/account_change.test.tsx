@@ -250,13 +250,18 @@ describe.each(pages)("$name after an account change", (pageCase) => {
     expect(await storedAccounts()).toEqual([B]);
   });
 
-  it("(c) the new account's first answer slow (1 s): loading all the while, never the old data", async () => {
+  it("(c) the new account's first answer slow: loading all the while it is out, never the old data", async () => {
     await start(pageCase);
     await showsOnly(pageCase, A);
-    gates.set(B, new Promise((resolve) => setTimeout(resolve, 1000)));
+    // Held until the page has been looked at twice, a second apart: slow on any machine, and never
+    // answered early by a busy one.
+    hold(B);
     await signIn(B);
-    await act(() => settle(500));
+    await waitFor(() => expect(tokensAsked(pageCase.path)).toEqual([A, B]));
     expect([accountsShown(), loading(), failed()]).toEqual([[], true, false]);
+    await act(() => settle(1000));
+    expect([accountsShown(), loading(), failed()]).toEqual([[], true, false]);
+    release(B);
     await showsOnly(pageCase, B);
   });
 
