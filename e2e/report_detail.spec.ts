@@ -155,8 +155,8 @@ test.describe("a tip's detail", () => {
     await expect(more).toHaveText(/^展开剩余\d+条回复$/);
     const left = Number(/\d+/.exec((await more.textContent()) ?? "")![0]);
     await more.click();
+    // As many as the link said: the seed's five, and those this test (or one beside it) replied before.
     await expect(root.locator(".report-reply")).toHaveCount(left + 2);
-    await expect(root.locator(".report-reply")).toHaveCount(5);
     await expect(more).toHaveCount(0);
     const [pageAsked] = await sent(request, requestId, "GET", /\/sorrel\/v1\/comment\/[^/]+\/[^/]+$/);
     expect(pageAsked!.query).toMatchObject({ pageindex: "1", pagesize: "10", service_type: "tuvak" });
