@@ -285,7 +285,7 @@ test.describe("actions", () => {
         body: JSON.stringify({ code: 500, message, data: null }),
       });
 
-  test("a refused like says 请求失败, or the server's message when it has one", async ({ page }) => {
+  test("a refused like says 请求失败, whatever the server's message", async ({ page }) => {
     let answer = refuse("");
     await page.route("**/sorrel/v1/star", (route) => answer(route));
     const frame = await start(page);
@@ -296,9 +296,9 @@ test.describe("actions", () => {
     await like.click();
     await expect(frame.getByRole("alert")).toHaveText("请求失败");
     await expect(frame.getByRole("alert")).toHaveCount(0, { timeout: 5000 });
-    answer = refuse("点赞太频繁");
+    answer = refuse("error");
     await like.click();
-    await expect(frame.getByRole("alert")).toHaveText("点赞太频繁");
+    await expect(frame.getByRole("alert")).toHaveText("请求失败");
   });
 
   test("a comment that gets no answer says 评论失败 and keeps its text; failed replies say 请求失败", async ({
@@ -313,7 +313,8 @@ test.describe("actions", () => {
     });
     const frame = await start(page);
     await expect(frame.locator(".report-tip").first()).toBeVisible();
-    await pages[2]!.open!(frame);
+    // A seeded tip with replies to expand, found by its text: other tests send tips that come first.
+    await pages[3]!.open!(frame);
     const detail = frame.locator('[data-page="ReportInfoDetail"]');
     // The field is there before the tip is; a comment needs the tip it is on.
     await expect(detail.locator(".report-detail__top")).toBeVisible();
@@ -333,27 +334,40 @@ test.describe("actions", () => {
     await expect(more).toHaveCount(0);
   });
 
-  test("a tip sent without an envelope in answer says 发送失败 and keeps what was written", async ({
-    page,
-  }) => {
-    await page.route("**/sorrel/v1/morun/v1/content", (route) =>
-      route.request().method() === "POST"
-        ? route.fulfill({ status: 502, contentType: "text/html", body: "<html>Bad Gateway</html>" })
-        : route.continue(),
-    );
-    const frame = await start(page);
-    await frame.getByText("发报料").click();
-    const send = frame.locator('[data-page="ReportSendPage"]');
-    await send.getByText("选择栏目").click();
-    await frame.locator(".report-catalog-cell").first().click();
-    const field = send.locator("textarea");
-    // The chosen column's tag is in the field once the columns page has closed.
-    await expect(field).toHaveValue(/^#.+#$/);
-    await field.click();
-    await field.press("End");
-    await page.keyboard.type("路口的井盖丢了");
-    await send.getByRole("button", { name: "发布", exact: true }).click();
-    await expect(frame.getByRole("alert")).toHaveText("发送失败");
-    await expect(field).toHaveValue(/路口的井盖丢了$/);
-  });
+  for (const [refusal, answer] of [
+    ["without an envelope", { status: 502, contentType: "text/html", body: "<html>Bad Gateway</html>" }],
+    [
+      "refused with 50000 for another reason than a ban",
+      {
+        status: 200,
+        contentType: "application/json",
+        body: JSON.stringify({ code: 50000, message: "error", data: "content rejected" }),
+      },
+    ],
+  ] as const) {
+    test(`a tip ${refusal} says 发送失败 and keeps what was written`, async ({ page }) => {
+      await page.route("**/sorrel/v1/morun/v1/content", (route) =>
+        route.request().method() === "POST" ? route.fulfill(answer) : route.continue(),
+      );
+      await sendTip(page);
+    });
+  }
 });
+
+/** Writes a tip under the first column and sends it: its answer is refused, the text stays. */
+async function sendTip(page: Page): Promise<void> {
+  const frame = await start(page);
+  await frame.getByText("发报料").click();
+  const send = frame.locator('[data-page="ReportSendPage"]');
+  await send.getByText("选择栏目").click();
+  await frame.locator(".report-catalog-cell").first().click();
+  const field = send.locator("textarea");
+  // The chosen column's tag is in the field once the columns page has closed.
+  await expect(field).toHaveValue(/^#.+#$/);
+  await field.click();
+  await field.press("End");
+  await page.keyboard.type("路口的井盖丢了");
+  await send.getByRole("button", { name: "发布", exact: true }).click();
+  await expect(frame.getByRole("alert")).toHaveText("发送失败");
+  await expect(field).toHaveValue(/路口的井盖丢了$/);
+}

@@ -170,7 +170,9 @@ test.describe("the home page", () => {
   test("hands a horizontal drag to the app as its three calls", async ({ page }) => {
     const frame = await startSignedIn(page);
     await hostCall(page, "onResumed", "com.qx.app/report");
-    const tip = frame.locator(".report-tip__text").first();
+    // A seeded tip, by its text: the tips other tests send come first.
+    const tip = frame.locator(".report-tip__text").filter({ hasText: "路口的红绿灯坏了两天" }).first();
+    await tip.scrollIntoViewIfNeeded();
     await expect(tip).toBeVisible();
     const box = (await tip.boundingBox())!;
     const x = box.x + 40;
@@ -300,10 +302,41 @@ test.describe("the home page on a touch screen", () => {
     await cdp.detach();
   }
 
+  test("a finger pulling the strip past its end shows 松开 and its lift opens the columns page", async ({
+    page,
+  }) => {
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const strip = frame.locator(".report-strip");
+    await expect(frame.locator(".report-more")).toBeVisible({ timeout: 10_000 });
+    await strip.evaluate((el) => el.scrollTo({ left: el.scrollWidth }));
+    await expect
+      .poll(() => strip.evaluate((el) => el.scrollLeft + el.clientWidth >= el.scrollWidth - 1))
+      .toBe(true);
+    const box = (await strip.boundingBox())!;
+    const y = box.y + box.height / 2;
+    const right = box.x + box.width - 10;
+    // A finger, not a mouse: the browser takes the pan and cancels the pointer; the touches go on.
+    const cdp = await page.context().newCDPSession(page);
+    const at = (x: number) => ({ touchPoints: [{ x, y, id: 1 }] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", ...at(right) });
+    for (let step = 1; step <= 15; step++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", ...at(right - step * 15) });
+    }
+    await expect(frame.locator(".report-more")).toContainText("松");
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await cdp.detach();
+    await expect(frame.locator('[data-page="ReportCatalogPage"] .report-catalog-cell').first()).toBeVisible();
+    const opened = (await moduleCalls(page, "pushPage")).filter((c) => c.arguments === "report-Catalog");
+    expect(opened).toHaveLength(1);
+  });
+
   test("a sideways swipe on a tip hands the app its start, its updates and its end", async ({ page }) => {
     const frame = await startSignedIn(page);
     await hostCall(page, "onResumed", "com.qx.app/report");
-    const tip = frame.locator(".report-tip__text").first();
+    // A seeded tip, by its text: the tips other tests send come first.
+    const tip = frame.locator(".report-tip__text").filter({ hasText: "路口的红绿灯坏了两天" }).first();
+    await tip.scrollIntoViewIfNeeded();
     await expect(tip).toBeVisible();
     const box = (await tip.boundingBox())!;
     const y = box.y + box.height / 2;
@@ -318,7 +351,13 @@ test.describe("the home page on a touch screen", () => {
   }) => {
     const frame = await startSignedIn(page);
     await hostCall(page, "onResumed", "com.qx.app/report");
-    const bar = frame.locator(".report-tip .report-audio-player-diy").first();
+    // A seeded clip, by its tip's text: another test sends and approves a tip with a recorded clip,
+    // which comes first in the list once it is there.
+    const bar = frame
+      .locator(".report-tip")
+      .filter({ hasText: "超市标价和结账价格不一致" })
+      .locator(".report-audio-player-diy")
+      .first();
     await bar.scrollIntoViewIfNeeded();
     const slider = bar.getByRole("slider");
     const play = bar.getByRole("button");
@@ -426,6 +465,118 @@ test.describe("lists that follow the account and their pages", () => {
     expect(await hostCall(page, "changeAccount", signedOut)).toEqual({ result: null });
     await expect(frame.locator(".report-my-item")).toHaveCount(0);
     await expect(tab.getByText("暂无内容～")).toBeVisible();
+  });
+
+  test("a switch with the new user's first page held 1.5 s shows loading, then only their rows; signed out, the store keeps nothing of them", async ({
+    page,
+    request,
+  }) => {
+    const frame = await startSignedIn(page);
+    const uuid = (await defaultInit(page))["uuid"] as string;
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    await frame.getByLabel("我的报料").click();
+    const tab = frame.locator('.report-my-page[data-state="2"]');
+    const rows = tab.locator(".report-my-item__text");
+    await expect(rows.first()).toBeVisible();
+    const firstUsers = await rows.allTextContents();
+    // Each of the three tabs' first pages for the second user comes 1.5 s late.
+    const second = { token: "token-citizen-1002", member_id: "1002", alias: "王芳", phone: "13800001002" };
+    for (let tabs = 0; tabs < 3; tabs++) {
+      const held = await request.post("/__dev/report/delay", {
+        data: { path: "/sorrel/v1/morun/v1/content/my", requestId: uuid, token: second.token, ms: 1500 },
+      });
+      expect(held.ok()).toBe(true);
+    }
+    expect(await hostCall(page, "changeAccount", second)).toEqual({ result: null });
+    await expect(tab.locator('[data-load-state="0"]')).toBeVisible();
+    await expect(frame.locator(".report-my-item")).toHaveCount(0);
+    await expect(rows.first()).toBeVisible({ timeout: 10_000 });
+    const secondUsers = await rows.allTextContents();
+    for (const text of secondUsers) expect(firstUsers).not.toContain(text);
+    await expect(tab.getByText("暂无内容～")).toHaveCount(0);
+
+    // The user's own tips as the store keeps them: the answers of "content/my".
+    const storedMine = () =>
+      frame.evaluate(
+        () =>
+          new Promise<string[]>((resolve, reject) => {
+            const open = indexedDB.open("DioCache");
+            open.onerror = () => reject(open.error);
+            open.onsuccess = () => {
+              const db = open.result;
+              if (!db.objectStoreNames.contains("responses")) return resolve([]);
+              const read = db.transaction("responses").objectStore("responses").getAll();
+              read.onsuccess = () =>
+                resolve(
+                  (read.result as { primaryKey: string; text: string }[])
+                    .filter((entry) => entry.primaryKey.endsWith("/content/my"))
+                    .map((entry) => entry.text),
+                );
+              read.onerror = () => reject(read.error);
+            };
+          }),
+      );
+    const keeps = async (texts: string[]) =>
+      (await storedMine()).some((t) => texts.some((x) => t.includes(x)));
+    await expect.poll(() => keeps(secondUsers)).toBe(true);
+    expect(await keeps(firstUsers)).toBe(false);
+    const signedOut = { token: "", member_id: "", alias: "", phone: "" };
+    expect(await hostCall(page, "changeAccount", signedOut)).toEqual({ result: null });
+    await expect(tab.getByText("暂无内容～")).toBeVisible();
+    await expect.poll(() => storedMine()).toEqual([]);
+  });
+
+  test("my tips loaded to their last page and reloaded by a style change show each tip once", async ({
+    page,
+  }) => {
+    // Fifteen approved tips of the user's own, in pages of 10 and 5.
+    await page.route("**/morun/v1/content/my*", async (route) => {
+      const url = new URL(route.request().url());
+      if (url.searchParams.get("state") !== "2") return route.fallback();
+      const from = url.searchParams.get("page_index") === "1" ? 1 : 11;
+      const count = from === 1 ? 10 : 5;
+      const data = Array.from({ length: count }, (_, i) => ({
+        uuid: `mine-${from + i}`,
+        detail: `我的第${from + i}条`,
+      }));
+      return route.fulfill({ json: { code: 0, message: "", data: { count: 15, data } } });
+    });
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    await frame.getByLabel("我的报料").click();
+    const tab = frame.locator('.report-my-page[data-state="2"]');
+    const rows = tab.locator(".report-my-item__text");
+    await expect(rows.first()).toBeVisible();
+    await tab.locator(".widgets-refresher__footer").scrollIntoViewIfNeeded();
+    await expect(rows).toHaveCount(15);
+    await expect(tab.locator("[data-load-mode]").first()).toHaveAttribute("data-load-mode", "noMore");
+    // The app's style step again: the list starts over at its first page.
+    expect(await hostCall(page, "init", await defaultInit(page))).toEqual({ result: "success" });
+    await expect(rows).toHaveCount(10);
+    const texts = await rows.allTextContents();
+    expect(new Set(texts).size).toBe(texts.length);
+  });
+
+  test("a tip's comments removed meanwhile go at a style change, which brings an empty first page", async ({
+    page,
+  }) => {
+    let removed = false;
+    await page.route("**/sorrel/v1/comment/*?*", (route) =>
+      removed && route.request().method() === "GET"
+        ? route.fulfill({ json: { code: 0, message: "", data: { count: 0, comments: [] } } })
+        : route.fallback(),
+    );
+    const frame = await startSignedIn(page);
+    await hostCall(page, "onResumed", "com.qx.app/report");
+    const tip = frame.locator(".report-home__item").filter({ hasText: "学校门口增加了护学岗" }).first();
+    await tip.scrollIntoViewIfNeeded();
+    await tip.locator(".report-tip__who").click();
+    const detail = frame.locator('[data-page="ReportInfoDetail"]');
+    await expect(detail.locator(".report-comment").first()).toBeVisible();
+    removed = true;
+    expect(await hostCall(page, "init", await defaultInit(page))).toEqual({ result: "success" });
+    await expect(detail.getByText("暂无评论，快来抢沙发～")).toBeVisible();
+    await expect(detail.locator(".report-comment")).toHaveCount(0);
   });
 
   test("a column whose second page fails once shows it after the next pull up", async ({ page }) => {

@@ -299,7 +299,10 @@ test.describe("sending a tip", () => {
     test.setTimeout(60_000);
     const account = { token: "token-citizen-1002", member_id: "1002" };
     const { frame, uuid } = await start(page, account);
-    await request.post("/__dev/report/forbid", { data: { user_id: "1002", forbidden: true } });
+    // Forbidden on this test's device only: tests beside it may send as the same user.
+    const ban = (forbidden: boolean) =>
+      request.post("/__dev/report/forbid", { data: { user_id: "1002", forbidden, requestId: uuid } });
+    await ban(true);
     try {
       await openSendPage(frame);
       await chooseColumn(frame);
@@ -310,7 +313,7 @@ test.describe("sending a tip", () => {
       await expect(frame.getByRole("alert")).toHaveText("用户已被拉黑，发送失败");
       expect(await sentTips(request, uuid)).toHaveLength(1);
     } finally {
-      await request.post("/__dev/report/forbid", { data: { user_id: "1002", forbidden: false } });
+      await ban(false);
     }
 
     // A picture of a size no other test uploads; its first chunk is answered 500.

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { AnswerDelays } from "../circle/answer_delays";
 import type { CommentStore } from "../comment/comment_store";
 import { reportDevRoutes, reportRoutes } from "./report_routes";
 import { seedReport } from "./report_seed";
@@ -12,7 +13,8 @@ export async function registerReport(
   { benchTips = 0, photos = true }: { benchTips?: number; photos?: boolean } = {},
 ): Promise<ReportStore> {
   const store = seedReport(comments, undefined, benchTips, photos);
-  await app.register(reportRoutes, { prefix: "/sorrel/v1/morun/v1", store, isFinishedUpload });
-  reportDevRoutes(app, store);
+  const delays = new AnswerDelays();
+  await app.register(reportRoutes, { prefix: "/sorrel/v1/morun/v1", store, isFinishedUpload, delays });
+  reportDevRoutes(app, store, delays);
   return store;
 }

@@ -151,6 +151,16 @@ describe("the tip service", () => {
     expect((await post("/sorrel/v1/morun/v1/content", tip())).body.code).toBe(0);
   });
 
+  it("forbids a user on one device only when given its id", async () => {
+    await post("/__dev/report/forbid", { user_id: "1001", forbidden: true, requestId: "dev-banned" }, {});
+    const from = (device: string) =>
+      post("/sorrel/v1/morun/v1/content", tip(), { ...citizen, "x-request-id": device });
+    expect((await from("dev-banned")).body.code).toBe(50000);
+    expect((await from("dev-other")).body.code).toBe(0);
+    await post("/__dev/report/forbid", { user_id: "1001", forbidden: false, requestId: "dev-banned" }, {});
+    expect((await from("dev-banned")).body.code).toBe(0);
+  });
+
   it("a review makes a tip public", async () => {
     const sent = await post("/sorrel/v1/morun/v1/content", tip({ detail: "审核测试" }));
     await post("/__dev/report/review", { uuid: sent.body.data.uuid, state: 2 }, {});
@@ -173,5 +183,30 @@ describe("the tip service", () => {
     });
     await preflight.arrayBuffer();
     expect(preflight.headers.get("access-control-allow-headers")).toContain("X-HTTP-Method-Override");
+  });
+});
+
+describe("a held-back answer", () => {
+  it("holds the next answer to its path for its device and token, once; bad settings are refused", async () => {
+    const hold = (payload: Record<string, unknown>) =>
+      app.inject({ method: "POST", url: "/__dev/report/delay", payload });
+    expect((await hold({ path: "/x", requestId: "d", token: "t", ms: 0 })).statusCode).toBe(400);
+    expect((await hold({ path: "/x", token: "t", ms: 100 })).statusCode).toBe(400);
+    const path = "/sorrel/v1/morun/v1/content/my";
+    expect(
+      (await hold({ path, requestId: "dev-late", token: "token-citizen-1001", ms: 1500 })).statusCode,
+    ).toBe(200);
+    const order: string[] = [];
+    const ask = (name: string, requestId: string) =>
+      get(`${path}?page_index=1&state=1`, { ...citizen, "x-request-id": requestId }).then((answer) => {
+        order.push(name);
+        return answer.status;
+      });
+    const held = ask("held", "dev-late");
+    // Another device's answer, and the held device's next one, are not held.
+    expect(await ask("other device", "dev-other")).toBe(200);
+    expect(await ask("next", "dev-late")).toBe(200);
+    expect(await held).toBe(200);
+    expect(order).toEqual(["other device", "next", "held"]);
   });
 });

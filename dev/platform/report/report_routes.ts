@@ -4,6 +4,7 @@ import { nowSeconds, ok } from "../envelope";
 import { badRequest, notFound, registerApiErrors } from "../legal_aid/api_error";
 import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { UPLOAD_PATH } from "../upload/tus_routes";
+import { AnswerDelays, type AnswerDelay } from "../circle/answer_delays";
 import { columnJson, tipJson } from "./report_json";
 import type { ReportStore, TipState } from "./report_store";
 
@@ -14,6 +15,8 @@ export interface ReportRoutesOptions {
   store: ReportStore;
   /** Whether `id` names an upload of this platform that received all its bytes. */
   isFinishedUpload: (id: string) => Promise<boolean>;
+  /** Answers a browser test holds back. */
+  delays?: AnswerDelays;
 }
 
 const TIP_PAGE = 10;
@@ -34,8 +37,15 @@ function page<T>(items: T[], pageIndex: number, size: number): T[] {
   return items.slice((pageIndex - 1) * size, pageIndex * size);
 }
 
-export async function reportRoutes(app: FastifyInstance, { store, isFinishedUpload }: ReportRoutesOptions) {
+export async function reportRoutes(
+  app: FastifyInstance,
+  { store, isFinishedUpload, delays = new AnswerDelays() }: ReportRoutesOptions,
+) {
   registerApiErrors(app);
+  app.addHook("onRequest", async (request) => {
+    const ms = delays.take(request.url, request.headers);
+    if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+  });
   const viewer = (request: FastifyRequest) => signedInAccount(request)?.userId ?? null;
 
   app.get("/content", async (request) => {
@@ -97,7 +107,8 @@ export async function reportRoutes(app: FastifyInstance, { store, isFinishedUplo
       video_list: body.requiredText("video_list"),
       audio_list: body.requiredText("audio_list"),
     };
-    if (store.isForbidden(account.userId)) return FORBIDDEN;
+    const device = request.headers["x-request-id"];
+    if (store.isForbidden(account.userId, typeof device === "string" ? device : null)) return FORBIDDEN;
     if (detail === "") throw badRequest("爆料内容不能为空");
     if (detail.length > MAX_DETAIL) throw badRequest(`爆料内容不能超过${MAX_DETAIL}字`);
     if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}([+-]\d{2}:\d{2}|Z)$/.test(happenedAt)) {
@@ -171,7 +182,20 @@ async function checkMedia(
   }
 }
 
-export function reportDevRoutes(app: FastifyInstance, store: ReportStore): void {
+export function reportDevRoutes(app: FastifyInstance, store: ReportStore, delays: AnswerDelays): void {
+  // Harness: the next answer to a path (e.g. "/sorrel/v1/morun/v1/content/my") for one device and
+  // token comes `ms` late.
+  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/report/delay", async (request, reply) => {
+    const { path, requestId, token, ms } = request.body ?? {};
+    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
+      return reply.code(400).send({ ok: false, error: "path, requestId and token are texts" });
+    }
+    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
+      return reply.code(400).send({ ok: false, error: "ms is a number of 1 to 30000" });
+    }
+    delays.add({ path, requestId, token, ms });
+    return { ok: true };
+  });
   // Harness: the newsroom's review of a tip.
   app.post("/__dev/report/review", async (request, reply) => {
     const { uuid, state } = (request.body ?? {}) as { uuid?: unknown; state?: unknown };
@@ -182,16 +206,24 @@ export function reportDevRoutes(app: FastifyInstance, store: ReportStore): void 
     if (tip === null) return reply.code(404).send({ ok: false, error: "no such tip" });
     return { ok: true, uuid, state };
   });
-  // Harness: forbid a user to send tips, or allow them again.
+  // Harness: forbid a user to send tips, or allow them again; with "requestId", on that device only.
   app.post("/__dev/report/forbid", async (request, reply) => {
-    const { user_id: userId, forbidden = true } = (request.body ?? {}) as {
+    const {
+      user_id: userId,
+      forbidden = true,
+      requestId = null,
+    } = (request.body ?? {}) as {
       user_id?: unknown;
       forbidden?: unknown;
+      requestId?: unknown;
     };
     if (typeof userId !== "string" || typeof forbidden !== "boolean") {
       return reply.code(400).send({ ok: false, error: "user_id (text) and forbidden (boolean) needed" });
     }
-    store.forbid(userId, forbidden);
+    if (requestId !== null && typeof requestId !== "string") {
+      return reply.code(400).send({ ok: false, error: "requestId (the device id) is a text" });
+    }
+    store.forbid(userId, forbidden, requestId);
     return { ok: true, user_id: userId, forbidden };
   });
 }

@@ -106,12 +106,17 @@ export class ReportStore {
     return tip;
   }
 
-  forbid(userId: string, forbidden: boolean): void {
-    if (forbidden) this.forbidden.add(userId);
-    else this.forbidden.delete(userId);
+  /**
+   * Forbids a user to send tips, or allows them again; with a device id, only on that device, so that
+   * browser tests running side by side as the same user never meet each other's ban.
+   */
+  forbid(userId: string, forbidden: boolean, requestId: string | null = null): void {
+    const key = requestId === null ? userId : `${userId}@${requestId}`;
+    if (forbidden) this.forbidden.add(key);
+    else this.forbidden.delete(key);
   }
 
-  isForbidden(userId: string): boolean {
-    return this.forbidden.has(userId);
+  isForbidden(userId: string, requestId: string | null = null): boolean {
+    return this.forbidden.has(userId) || (requestId !== null && this.forbidden.has(`${userId}@${requestId}`));
   }
 }

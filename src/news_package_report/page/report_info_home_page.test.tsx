@@ -19,7 +19,12 @@ import { InfoContent } from "../request/model/info_content";
 import { Application } from "../routers/application";
 import { ReportRoutes } from "../routers/report_routes";
 import { EventBusUtil, EventType } from "../utils/event_bus_util";
-import { prefetchFirstLoad, ReportInfoHomePageState, resetFirstLoadForTests } from "./report_info_home_page";
+import {
+  prefetchFirstLoad,
+  ReportInfoHomePage,
+  ReportInfoHomePageState,
+  resetFirstLoadForTests,
+} from "./report_info_home_page";
 
 const init = {
   token: "tok-1",
@@ -119,7 +124,7 @@ function show() {
   render(
     <App
       navigatorKey={ReportRoutes.navigatorKey}
-      home={<ReportInfoHomePageState stateKey={key} isMainShow={false} showLeading={false} />}
+      home={<ReportInfoHomePage stateKey={key} isMainShow={false} showLeading={false} />}
       onGenerateRoute={(settings) => Application.router.generator(settings)}
     />,
   );
@@ -362,15 +367,20 @@ describe("ReportInfoHomePage", () => {
       scrollWidth: { value: 375, configurable: true },
       clientWidth: { value: 375, configurable: true },
     });
-    // At its end the strip follows the finger on: a short pull stays below the threshold.
-    fireEvent.pointerDown(strip, { pointerId: 1, clientX: 700 });
-    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 600, pointerType: "touch" });
+    // At its end the strip follows the finger on: a short pull stays below the threshold. The browser
+    // takes the finger's pan and cancels its pointer at once; its touch events go on.
+    const touch = (clientX: number) => ({ identifier: 1, clientX, clientY: 40, target: strip });
+    const finger = { pointerId: 1, pointerType: "touch" };
+    fireEvent.pointerDown(strip, { ...finger, clientX: 700 });
+    fireEvent.touchStart(strip, { touches: [touch(700)], changedTouches: [touch(700)] });
+    fireEvent.pointerCancel(strip, finger);
+    fireEvent.touchMove(strip, { touches: [touch(600)], changedTouches: [touch(600)] });
     await act(() => settle());
     expect(more.textContent).toContain("更\n多");
-    fireEvent.pointerMove(strip, { pointerId: 1, clientX: 50, pointerType: "touch" });
+    fireEvent.touchMove(strip, { touches: [touch(50)], changedTouches: [touch(50)] });
     await act(() => settle());
     expect(more.textContent).toContain("松\n开");
-    fireEvent.pointerUp(strip, { pointerId: 1 });
+    fireEvent.touchEnd(strip, { touches: [], changedTouches: [touch(50)] });
     await waitFor(() =>
       expect(calls.filter((c) => c.method === "pushPage").map((c) => c.arguments)).toEqual([
         "report-Catalog",
@@ -379,7 +389,7 @@ describe("ReportInfoHomePage", () => {
     await waitFor(() => expect(document.querySelector('[data-page="ReportCatalogPage"]')).not.toBeNull());
   });
 
-  it("reads the tips' like flags again for another account; signed out, none is liked", async () => {
+  it("reads the tips' like flags again for another account; signed out, no row is left", async () => {
     await started();
     const likedBy = (token: string) => (token === "Bearer tok-2" ? ["t1"] : []);
     platform.use(
@@ -404,7 +414,10 @@ describe("ReportInfoHomePage", () => {
     expect(askedWith).toEqual(["Bearer tok-1", "Bearer tok-2"]);
     expect(document.querySelector('.report-tip[data-uuid="t1"] img[src*="doc/like.png"]')).not.toBeNull();
     await change("", "");
-    expect([liked(), askedWith.length, tips().length]).toEqual([[], 2, 10]);
+    // Signed out, nothing is asked: the page starts again and has nothing to show, and no failure.
+    await waitFor(() => expect(document.querySelector(".report-empty")).toBeNull());
+    expect([liked(), askedWith.length, tips().length]).toEqual([[], 2, 0]);
+    expect(screen.getByText("最新报料")).toBeTruthy();
   });
 
   it("asks the host to log in from the pill when signed out, and opens the send page when signed in", async () => {

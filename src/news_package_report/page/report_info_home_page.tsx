@@ -4,6 +4,7 @@
 import type { Subscription } from "../../platform/events/event_bus";
 import { print } from "../../platform/system/index";
 import {
+  AccountBound,
   addPostFrameCallback,
   colorToCss,
   FirstScreenRows,
@@ -18,6 +19,7 @@ import {
   type AppLifecycleState,
   type WidgetsBindingObserver,
 } from "../../platform/widgets/index";
+import { AccountSessions } from "../../platform/app/account_session";
 import { allowPictureCode, CustomNetworkImage } from "../../custom_image/index";
 import { ReportImp } from "../plugin/report_imp";
 import { ReportPlugin } from "../plugin/report_plugin";
@@ -71,7 +73,7 @@ function leastTipRowHeight(tip: InfoContent): number {
   else if (images !== "") {
     const count = StringUtil.parseImgStrList(images).length;
     const rows = Math.ceil(count / 3);
-    height += px(10) + (count === 1 ? px(310) : rows * px(112) + Math.max(0, rows - 1) * 5);
+    height += px(10) + (count === 1 ? px(310) : rows * px(112) + Math.max(0, rows - 1) * px(5));
   }
   if ((tip.reply ?? "") !== "") height += px(10 + 16 + 20);
   return height;
@@ -105,6 +107,14 @@ interface FirstLoad {
 
 let prefetched: FirstLoad | null = null;
 let prefetchDone = false;
+/**
+ * Whether the page was paused by the last lifecycle change it heard; null before the first. A page
+ * built again for another account has lived through those changes already: it starts where its
+ * previous build stood.
+ */
+let lastOnPause: boolean | null = null;
+/** A build of the page has had its style: one built again for another account loads at once. */
+let styleSeenBefore = false;
 
 function askFirstLoad(): FirstLoad {
   const columns = new ReportInfoService().reportInfoCatalog({});
@@ -137,6 +147,8 @@ function takeFirstLoad(): FirstLoad | null {
 export function resetFirstLoadForTests(): void {
   prefetched = null;
   prefetchDone = false;
+  lastOnPause = null;
+  styleSeenBefore = false;
 }
 
 function push(path: string, params?: Record<string, unknown>): Promise<unknown> {
@@ -165,6 +177,8 @@ export class ReportInfoHomePageState
   /** The last columns request failed. */
   columnsFailed = false;
   readonly refreshController = new RefreshController();
+  /** The account session this build shows: once it has ended, the build asks nothing more. */
+  private readonly _session = AccountSessions.current;
   infoList: InfoContent[] = [];
   pageIndex = 1;
   loadState = 0;
@@ -182,8 +196,6 @@ export class ReportInfoHomePageState
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
   private _lateStyleTimer: ReturnType<typeof setTimeout> | null = null;
   private _styleSeen = false;
-  /** The account and device the list was last asked for. */
-  private _listIdentity: string | null = null;
   private readonly _scrollRest = new ScrollRest(
     scrollEndMs,
     () => this._setPillHidden(true),
@@ -217,23 +229,20 @@ export class ReportInfoHomePageState
   override initState(): void {
     if (this.widget.stateKey) this.widget.stateKey.currentState = this;
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [
-        new EventModel(EventType.refreshReportInfoListLikeData),
-        new EventModel(EventType.changeStyle),
-        new EventModel(EventType.isLoginRefresh),
-      ],
+      [new EventModel(EventType.refreshReportInfoListLikeData), new EventModel(EventType.changeStyle)],
       (event) => this._onEvent(event),
     );
     this.showAppBar = this.widget.isMainShow;
     this.showBackIcon = this.widget.showLeading;
     WidgetsBinding.instance.addObserver(this);
     // Set up after the host's first pause or resume: its last word holds until the next one.
-    if (Global.paused !== null) this.onPause = Global.paused;
+    if (lastOnPause !== null) this.onPause = lastOnPause;
+    else if (Global.paused !== null) this.onPause = Global.paused;
     addPostFrameCallback(() => this._initQXYSizeFit());
     // The host's style step ran before this page was set up: its load is due now, unless its event is
     // still on its way (the bus delivers on a later turn, and this check runs after that delivery). A
     // style step that runs from now on reaches the page by its event alone.
-    const styledBefore = ReportPlugin.styleApplied;
+    const styledBefore = ReportPlugin.styleApplied || styleSeenBefore;
     this._lateStyleTimer = setTimeout(() => {
       this._lateStyleTimer = null;
       if (styledBefore && !this._styleSeen && this.mounted) this._onStyle();
@@ -250,6 +259,9 @@ export class ReportInfoHomePageState
     this._firstRows.dispose();
     this._firstCards.dispose();
     this._firstTips = null;
+    // A load still on its way asks nothing more for a page that is gone (built again for another
+    // account, say).
+    this._generation += 1;
   }
 
   private _redraw(): void {
@@ -279,10 +291,12 @@ export class ReportInfoHomePageState
     print(`${TAG}:didChangeAppLifecycleState:state=${state}`);
     if (state === "resumed") {
       this.onPause = Global.paused === true;
+      lastOnPause = this.onPause;
       print(`${TAG}:didChangeAppLifecycleState:onPause=${this.onPause}`);
       this._redraw();
     } else if (state === "paused") {
       this.onPause = true;
+      lastOnPause = true;
     }
   }
 
@@ -301,30 +315,12 @@ export class ReportInfoHomePageState
       this._redraw();
     } else if (event.type === EventType.changeStyle) {
       this._onStyle();
-    } else if (event.type === EventType.isLoginRefresh) {
-      this._onAccount();
     }
-  }
-
-  /**
-   * Another account after the first load: the tips' like flags are the new account's to read, so the
-   * list is asked again; signed out, nobody has liked any of them.
-   */
-  private _onAccount(): void {
-    if (!this._styleSeen || this._listIdentity === requestIdentity()) return;
-    if (signedIn()) {
-      this._firstLoad = false;
-      this.pageIndex = 1;
-      this._startRefresh();
-      return;
-    }
-    this._listIdentity = requestIdentity();
-    for (const tip of this.infoList) tip.isLike = false;
-    this._redraw();
   }
 
   private _onStyle(): void {
     this._styleSeen = true;
+    styleSeenBefore = true;
     this.title = BaseConfig.title;
     this.showAppBar = BaseConfig.showAppBar;
     this.showBackIcon = BaseConfig.showAppBarBackIcon;
@@ -336,7 +332,6 @@ export class ReportInfoHomePageState
 
   /** A new first page: earlier page requests are superseded and loading may go on again. */
   private _startRefresh(): void {
-    this._listIdentity = requestIdentity();
     this._generation += 1;
     this.refreshController.resetNoData();
     void this.requestHotTopsData();
@@ -344,6 +339,7 @@ export class ReportInfoHomePageState
 
   async requestHotTopsData(): Promise<void> {
     print(`${TAG}:requestHotTopsData`);
+    if (this._session.ended) return;
     if (!signedIn()) {
       // Nothing is asked, so nothing is on its way: no spinner.
       this.loadState = 1;
@@ -410,6 +406,7 @@ export class ReportInfoHomePageState
 
   async requestData(): Promise<void> {
     print(`${TAG}:requestData`);
+    if (this._session.ended) return;
     if (!signedIn()) {
       // Nothing is asked, so nothing is on its way: no spinner.
       this.loadState = 1;
@@ -538,32 +535,66 @@ export class ReportInfoHomePageState
     return strip !== null && Math.ceil(strip.scrollLeft + strip.clientWidth) >= strip.scrollWidth;
   }
 
-  private readonly _stripPointerDown = (event: PointerEvent): void => {
-    this._stripDrag = { id: event.pointerId, x: event.clientX, over: 0 };
-  };
+  // A finger is followed by its touch events: the browser takes a finger's pan on the strip for its
+  // own scrolling and cancels the pointer after the first moves, while the touch events go on to the
+  // finger's lift. A mouse (or a pen) is followed by its pointer events and drags the strip by hand.
+  private _stripDragStart(id: number, x: number): void {
+    this._stripDrag = { id, x, over: 0 };
+  }
 
   // Past the end the strip follows the finger a little, as a bouncing list does.
-  private readonly _stripPointerMove = (event: PointerEvent): void => {
+  private _stripDragMove(id: number, x: number, byHand: boolean): void {
     const drag = this._stripDrag;
     const strip = this._strip;
-    if (drag === null || drag.id !== event.pointerId || strip === null || !this._hasMore) return;
-    const step = drag.x - event.clientX;
-    drag.x = event.clientX;
-    // A mouse drags the strip by hand; a finger scrolls it natively.
-    if (event.pointerType !== "touch" && event.buttons === 1) strip.scrollLeft += step;
+    if (drag === null || drag.id !== id || strip === null || !this._hasMore) return;
+    const step = drag.x - x;
+    drag.x = x;
+    if (byHand) strip.scrollLeft += step;
     drag.over = this._stripAtEnd() ? Math.max(0, drag.over + step) : 0;
     strip.style.setProperty("--report-strip-over", `${-drag.over / 2}px`);
     this._onStripScroll();
+  }
+
+  private readonly _stripPointerDown = (event: PointerEvent): void => {
+    if (event.pointerType !== "touch") this._stripDragStart(event.pointerId, event.clientX);
   };
 
-  private readonly _stripPointerUp = (): void => {
+  private readonly _stripPointerMove = (event: PointerEvent): void => {
+    if (event.pointerType === "touch") return;
+    this._stripDragMove(event.pointerId, event.clientX, event.buttons === 1);
+  };
+
+  private readonly _stripPointerEnd = (event: PointerEvent): void => {
+    if (event.pointerType !== "touch") this._stripDragEnd();
+  };
+
+  private readonly _stripTouchStart = (event: TouchEvent): void => {
+    const touch = event.changedTouches[0];
+    if (touch !== undefined && event.touches.length === 1)
+      this._stripDragStart(touch.identifier, touch.clientX);
+  };
+
+  private readonly _stripTouchMove = (event: TouchEvent): void => {
+    const id = this._stripDrag?.id;
+    const touch = [...event.touches].find((t) => t.identifier === id);
+    if (touch !== undefined) this._stripDragMove(touch.identifier, touch.clientX, false);
+  };
+
+  private readonly _stripTouchEnd = (event: TouchEvent): void => {
+    const id = this._stripDrag?.id;
+    if ([...event.changedTouches].some((t) => t.identifier === id))
+      this._stripDragEnd(event.type === "touchend");
+  };
+
+  /** `released`: the finger or the button was lifted, not the gesture taken away by the system. */
+  private _stripDragEnd(released = true): void {
     this._stripDrag = null;
     this._strip?.style.setProperty("--report-strip-over", "0px");
-    if (this._hasMore && this.isReleaseOpen && this._stripAtEnd()) {
+    if (released && this._hasMore && this.isReleaseOpen && this._stripAtEnd()) {
       void push(reportCatalogPath).then(() => (this.isReleaseOpen = false));
     }
     this._onStripScroll();
-  };
+  }
 
   buildTopViewItem(column: ReportInfoCatalog, index: number) {
     return (
@@ -612,8 +643,12 @@ export class ReportInfoHomePageState
           style={{ height: `${px(68)}px` }}
           onPointerDown={this._stripPointerDown}
           onPointerMove={this._stripPointerMove}
-          onPointerUp={this._stripPointerUp}
-          onPointerCancel={this._stripPointerUp}
+          onPointerUp={this._stripPointerEnd}
+          onPointerCancel={this._stripPointerEnd}
+          onTouchStart={this._stripTouchStart}
+          onTouchMove={this._stripTouchMove}
+          onTouchEnd={this._stripTouchEnd}
+          onTouchCancel={this._stripTouchEnd}
           onDragStart={(event) => event.preventDefault()}
         >
           {columns.length === 0 && this.columnsFailed && (
@@ -742,8 +777,16 @@ export class ReportInfoHomePageState
   }
 }
 
+/**
+ * The tips' like flags are the account's: another account builds the page again from its loading
+ * view, and it asks its first load anew.
+ */
 export function ReportInfoHomePage(props: ReportInfoHomePageProps) {
-  return <ReportInfoHomePageState {...props} />;
+  return (
+    <AccountBound>
+      <ReportInfoHomePageState {...props} />
+    </AccountBound>
+  );
 }
 
 /** The pill: the user's avatar (their tips) and "发报料 " (the send page); both ask for a login first. */

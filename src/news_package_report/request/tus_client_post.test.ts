@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import type { TusRequest, TusResponse, TusTransport } from "../../platform/http/index";
+import { uploadStallTimeoutMs, UploadStalledError } from "../../platform/upload/stall_watchdog";
 import { resetReport } from "../../../test/report_env";
 import { Global } from "./config/global";
 import { ProtocolException, upLoadTusClient } from "./tus_client_post";
@@ -179,5 +180,34 @@ describe("report's tus upload", () => {
     expect(
       await upLoadTusClient(new File([new Uint8Array(3)], "a.png"), null, null, endpoint, { transport }),
     ).not.toBeNull();
+  });
+});
+
+describe("a stalled upload", () => {
+  it("rejects and ends the request still on the wire", async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: TusRequest[] = [];
+      let aborted = false;
+      const transport: TusTransport = (request) => {
+        seen.push(request);
+        // The creation never answers; only its end releases it.
+        return new Promise((_, reject) =>
+          request.signal?.addEventListener("abort", () => {
+            aborted = true;
+            reject(new TypeError("tus request failed: aborted"));
+          }),
+        );
+      };
+      const upload = upLoadTusClient(new File([new Uint8Array(5)], "a.jpg"), null, null, endpoint, {
+        transport,
+      });
+      const outcome = upload.catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(uploadStallTimeoutMs + 1);
+      expect(await outcome).toBeInstanceOf(UploadStalledError);
+      expect([seen.length, aborted]).toEqual([1, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

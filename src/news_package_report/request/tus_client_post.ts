@@ -1,7 +1,12 @@
 // Report's tus client: the platform's upload with every chunk as a POST, report's header, metadata
 // and messages. The token goes only in the bare "Authorization" header: a HEAD on an upload's
 // address, which a published tip shows, echoes the metadata.
-import { tusPostUpload, TusProtocolError, type TusTransport } from "../../platform/http/index";
+import {
+  defaultTusTransport,
+  tusPostUpload,
+  TusProtocolError,
+  type TusTransport,
+} from "../../platform/http/index";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { print } from "../../platform/system/index";
 import { watchUploadStall } from "../../platform/upload/stall_watchdog";
@@ -35,20 +40,27 @@ export class TusClientPost {
     onComplete: () => void;
     onProgress: (percent: number) => void;
   }): Promise<void> {
+    // A stalled upload is given up whole: its request on the wire is ended too, as the other uploads
+    // do, so no chunk goes on in the background after the user was told it failed.
+    const controller = new AbortController();
+    const send = this.transport ?? defaultTusTransport;
+    const transport: TusTransport = (request) => send({ ...request, signal: controller.signal });
     try {
-      this.uploadUrl = await watchUploadStall((activity) =>
-        tusPostUpload({
-          endpoint: this.url,
-          file: this.file,
-          fileName: this.file.name,
-          metadata: this.metadata,
-          headers: this.headers,
-          chunkSize: this.maxChunkSize,
-          onActivity: activity,
-          onProgress,
-          onComplete,
-          ...(this.transport === undefined ? {} : { transport: this.transport }),
-        }),
+      this.uploadUrl = await watchUploadStall(
+        (activity) =>
+          tusPostUpload({
+            endpoint: this.url,
+            file: this.file,
+            fileName: this.file.name,
+            metadata: this.metadata,
+            headers: this.headers,
+            chunkSize: this.maxChunkSize,
+            onActivity: activity,
+            onProgress,
+            onComplete,
+            transport,
+          }),
+        { onStall: () => controller.abort() },
       );
     } catch (error) {
       if (error instanceof TusProtocolError) throw new ProtocolException(error.message);

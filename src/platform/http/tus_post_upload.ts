@@ -16,6 +16,8 @@ export interface TusRequest {
   body: Blob | null;
   /** Bytes of the body sent so far, as they leave. */
   onBytesSent?: (sent: number) => void;
+  /** Ends the request where it stands (a caller that gave the upload up). */
+  signal?: AbortSignal;
 }
 
 export interface TusResponse {
@@ -68,6 +70,12 @@ export const defaultTusTransport: TusTransport = (request) => {
   if (typeof XMLHttpRequest === "undefined") return fetchTransport(request);
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest();
+    const signal = request.signal;
+    if (signal?.aborted) {
+      reject(new TypeError("tus request failed: aborted"));
+      return;
+    }
+    signal?.addEventListener("abort", () => xhr.abort(), { once: true });
     xhr.open(request.method, request.url);
     for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value);
     if (request.onBytesSent) xhr.upload.onprogress = (event) => request.onBytesSent!(event.loaded);
@@ -84,6 +92,7 @@ async function fetchTransport(request: TusRequest): Promise<TusResponse> {
     method: request.method,
     headers: request.headers,
     body: request.body,
+    ...(request.signal === undefined ? {} : { signal: request.signal }),
   });
   // The answers carry nothing in their bodies; read to the end, each frees its connection at once.
   await response.arrayBuffer().catch(() => undefined);

@@ -3,7 +3,9 @@
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import {
+  AccountBound,
   addPostFrameCallback,
   LoadingOverlay,
   RefreshController,
@@ -34,6 +36,8 @@ const toolbarHeight = 56;
 
 export class ReportCatalogDetailState extends State<{ id: string }> {
   readonly refreshController = new RefreshController();
+  /** The account session this build shows: once it has ended, the build asks nothing more. */
+  private readonly _session = AccountSessions.current;
   infoList: InfoContent[] = [];
   pageIndex = 1;
   loadState = 0;
@@ -72,7 +76,10 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
         if (this.mounted) this.setState();
       },
     );
-    addPostFrameCallback(() => this._load());
+    // A build already replaced (by another account's) asks nothing.
+    addPostFrameCallback(() => {
+      if (this.mounted) this._load();
+    });
   }
 
   override dispose(): void {
@@ -95,7 +102,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
 
   async requestReportInfoCatalogDetail(): Promise<void> {
     ensureSizeFit(this);
-    if (!canRequest()) return;
+    if (!canRequest() || this._session.ended) return;
     // An error status, an answer that is not an envelope, a refusal and a record of another shape all
     // fail the header alike; a column already shown stays.
     let column: ReportInfoCatalog | null = null;
@@ -104,6 +111,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
       if (answer.code === 0) column = ReportInfoCatalog.fromJson(answer.data);
       else print(`${TAG}:requestReportInfoCatalogDetail:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestReportInfoCatalogDetail:error=${String(error)}`);
     }
     if (column !== null) this.catalog = column;
@@ -120,6 +128,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
 
   async requestData(): Promise<void> {
     ensureSizeFit(this);
+    if (this._session.ended) return;
     if (!canRequest()) {
       this.refreshController.loadComplete();
       return;
@@ -140,6 +149,7 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
       if (!refused) page = InfoContentData.fromJson(answer.data);
       else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestData:error=${String(error)}`);
     }
     if (this._loadingGeneration === generation) this._loadingGeneration = null;
@@ -278,6 +288,11 @@ export class ReportCatalogDetailState extends State<{ id: string }> {
   }
 }
 
+/** The tips' like flags are the account's: another account builds the page again from its loading view. */
 export function ReportCatalogDetail({ id }: { id: string }) {
-  return <ReportCatalogDetailState id={id} />;
+  return (
+    <AccountBound>
+      <ReportCatalogDetailState id={id} />
+    </AccountBound>
+  );
 }

@@ -3,7 +3,9 @@
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import {
+  AccountBound,
   addPostFrameCallback,
   RefreshController,
   SmartRefresher,
@@ -56,6 +58,8 @@ export function CatalogCell({ column, onTap }: { column: ReportInfoCatalog; onTa
 
 export class ReportCatalogPageState extends State<{ isSelect: number }> {
   readonly refreshController = new RefreshController();
+  /** The account session this build shows: once it has ended, the build asks nothing more. */
+  private readonly _session = AccountSessions.current;
   catalogList: ReportInfoCatalog[] = [];
   pageIndex = 1;
   loadState = 0;
@@ -69,7 +73,10 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
 
   override initState(): void {
     this._subscription = EventBusUtil.listen(new EventModel(EventType.changeStyle), this._reload);
-    addPostFrameCallback(() => void this.requestData());
+    // A build already replaced (by another account's) asks nothing.
+    addPostFrameCallback(() => {
+      if (this.mounted) void this.requestData();
+    });
   }
 
   override dispose(): void {
@@ -78,6 +85,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
 
   async requestData(): Promise<void> {
     ensureSizeFit(this);
+    if (this._session.ended) return;
     if (!canRequest()) {
       this.refreshController.loadComplete();
       return;
@@ -93,6 +101,7 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
       if (answer.code === 0) page = ReportInfoCatalogPage.fromJson(answer.data).data ?? [];
       else print(`${TAG}:requestData:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestData:error=${String(error)}`);
     }
     if (this._loadingGeneration === generation) this._loadingGeneration = null;
@@ -194,6 +203,11 @@ export class ReportCatalogPageState extends State<{ isSelect: number }> {
   }
 }
 
+/** Asked for the account in effect: another account builds the page again from its loading view. */
 export function ReportCatalogPage({ isSelect }: { isSelect: number }) {
-  return <ReportCatalogPageState isSelect={isSelect} />;
+  return (
+    <AccountBound>
+      <ReportCatalogPageState isSelect={isSelect} />
+    </AccountBound>
+  );
 }

@@ -367,12 +367,17 @@ describe("the comment input", () => {
 });
 
 describe("comments", () => {
-  it("a first page without comments leaves the list; a later empty page ends the loads", async () => {
+  it("a reload whose first page has no comments removes the old ones; a later empty page ends the loads", async () => {
     commentPages = [[thread("c1", 0)], [thread("c2", 0)], []];
     const { state } = await open();
-    await act(async () => EventBusUtil.fire(EventType.changeStyle));
     commentPages[0] = [];
     await act(async () => EventBusUtil.fire(EventType.changeStyle));
+    await settle(20);
+    expect(state().commentList).toEqual([]);
+    await screen.findByText("暂无评论，快来抢沙发～");
+    expect(screen.queryByText("评论c1")).toBeNull();
+    commentPages[0] = [thread("c1", 0)];
+    await act(async () => state()["_onRefresh"]());
     await settle(20);
     expect(state().commentList.map((c) => c.gid)).toEqual(["c1"]);
     await act(async () => state()["_onLoading"]());
@@ -576,6 +581,29 @@ describe("failures", () => {
   ];
   const retry = () => screen.findByRole("button", { name: "加载失败，点击重试" });
 
+  it("a pull on the tip's failed view asks again, as a tap does", async () => {
+    let failing = true;
+    platform.use(
+      http.get(`${apiOrigin}/sorrel/v1/morun/v1/content/:uuid`, () =>
+        failing ? HttpResponse.json({ code: 500, message: "" }, { status: 500 }) : undefined,
+      ),
+    );
+    await open({ waitFor: null });
+    await retry();
+    failing = false;
+    const list = document.querySelector<HTMLElement>(".report-detail__main .widgets-refresher");
+    expect(list).not.toBeNull();
+    const pointer = { pointerId: 1, isPrimary: true, pointerType: "touch" };
+    await act(() => {
+      fireEvent.pointerDown(list!, { ...pointer, clientY: 300 });
+      fireEvent.pointerMove(list!, { ...pointer, clientY: 370 });
+      fireEvent.pointerMove(list!, { ...pointer, clientY: 440 });
+      fireEvent.pointerUp(list!, { ...pointer, clientY: 440 });
+    });
+    await screen.findByText("评论c1");
+    expect(sent("GET", "morun/v1/content/tip-7")).toHaveLength(2);
+  });
+
   it.each(faults)(
     "the tip with %s shows the failed view, and a tap on it loads the tip",
     async (_, fault) => {
@@ -628,9 +656,26 @@ describe("failures", () => {
   });
 
   it.each([
-    ["the server's message", { code: 403, message: "评论已关闭" }, "评论已关闭"],
-    ["评论失败 when it has none", { code: 500, message: "" }, "评论失败"],
-  ])("a refused comment shows %s and keeps the text", async (_, body, text) => {
+    ["the tip's like", () => fireEvent.click(tipLike())],
+    ["a comment's like", () => fireEvent.click(document.querySelector(".report-comment__like")!)],
+    ["a reply page", () => fireEvent.click(screen.getByText("展开剩余3条回复"))],
+  ])("a refusal of %s with a message of its own says 请求失败", async (_, tap) => {
+    commentPages = [[thread("c1", 5)]];
+    const refusal = () => HttpResponse.json({ code: 50000, message: "error", data: "x" });
+    platform.use(
+      http.post(`${apiOrigin}/sorrel/v1/star`, refusal),
+      http.get(`${apiOrigin}/sorrel/v1/comment/:content/:gid`, refusal),
+    );
+    await open();
+    tap();
+    await screen.findByText("请求失败");
+    expect(screen.queryByText("error")).toBeNull();
+  });
+
+  it.each([
+    ["a message of its own", { code: 403, message: "error" }, "评论失败"],
+    ["no message", { code: 500, message: "" }, "评论失败"],
+  ])("a refused comment with %s says 评论失败 and keeps the text", async (_, body, text) => {
     platform.use(http.post(`${apiOrigin}/sorrel/v1/comment/:content`, () => HttpResponse.json(body)));
     await open();
     await send("好");

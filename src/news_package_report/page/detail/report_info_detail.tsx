@@ -2,6 +2,7 @@
 // the newsroom's reply, then its comments with their replies. The bar below takes comments, opens the
 // app's comment page, likes the tip (each like sends a face up) and shares it.
 import type { ComponentChildren } from "preact";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs, rgba } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
@@ -12,7 +13,6 @@ import {
   composeReplyName,
   FaceRun,
   FaceStream,
-  failureText,
   InFlightGuard,
   InFlightGuards,
   LoadingOverlay,
@@ -86,6 +86,7 @@ export interface ReportInfoDetailProps {
 
 export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
   private _subscription: Subscription | null = null;
+  private _stopSessions: (() => void) | null = null;
   infoContent: InfoContent | null = null;
   loadState = 0;
   readonly commentController = new TextFieldController();
@@ -106,12 +107,16 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
   /** Raised by a refresh: a comment page asked before it is dropped. */
   private _generation = 0;
+  /** Raised by another account: a tip asked before it is dropped. */
+  private _tipGeneration = 0;
   /** The jump to the comments follows the first comment answer only. */
   private _jumped = false;
   private readonly _likeInFlight = new InFlightGuard();
   private readonly _sending = new InFlightGuard();
   private readonly _commentLikes = new InFlightGuards<string>();
   private readonly _replyPages = new InFlightGuards<Comments>();
+  /** The pull of the failed view, which has no comments below it. */
+  private readonly _tipRefresh = new RefreshController();
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter(bottomText);
 
@@ -128,9 +133,30 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         }
       },
     );
+    this._stopSessions = AccountSessions.listen(() => this._onAccountSession());
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
+  }
+
+  /**
+   * Another account: the tip's like, the comments' likes and the counts are its own to read, so the
+   * page starts again from its loading view and asks them anew. The comment being typed and its
+   * reply target stay: a draft is sent as whoever is signed in when it is sent.
+   */
+  private _onAccountSession(): void {
+    this._tipGeneration += 1;
+    this._generation += 1;
+    this.infoContent = null;
+    this.loadState = 0;
+    this.commentList = [];
+    this.commentMap = new Map();
+    this.pageIndex = 1;
+    this.lastLikeTime = 0;
+    this.refreshController.resetNoData();
+    this.refreshController.refreshCompleted();
+    if (this.mounted) this.setState();
+    void this.requestReportInfoDetail();
   }
 
   override dispose(): void {
@@ -138,6 +164,8 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
     this._subscription?.cancel();
+    this._stopSessions?.();
+    this._stopSessions = null;
     this.commentController.attach(null);
     this.faceStreamController.close();
     for (const face of this.faceControllers) face.stop();
@@ -166,6 +194,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
 
   async requestReportInfoDetail(): Promise<void> {
     if (!canRequest()) return;
+    const asked = this._tipGeneration;
     // An error status, an answer that is not an envelope, a refusal and a tip of another shape all
     // leave the page failed, with its retry: never "no content".
     let tip: InfoContent | null = null;
@@ -176,8 +205,11 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
       else print(`${TAG}:requestReportInfoDetail:code=${answer.code}`);
       notFound = answer.code === notFoundCode;
     } catch (error) {
+      // The account that asked is gone: the page has started again for the new one.
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestReportInfoDetail:error=${String(error)}`);
     }
+    if (asked !== this._tipGeneration) return;
     if (tip === null) {
       // A tip already shown stays. Only the service's "not found" is no content: a tip gone or not
       // (yet) public.
@@ -200,6 +232,37 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     void this.requestReportInfoDetail();
   };
 
+  /** A pull on the failed or empty view asks again, as a tap does. */
+  private readonly _pullTip = (): void => {
+    this._tipRefresh.refreshCompleted();
+    this._retryTip();
+  };
+
+  /** No tip yet: loading, or failed with its retry (a tap or a pull). */
+  private _buildTipState() {
+    const view = (
+      <EmptyWidget
+        imageName="assets/images/home/empty_data.png"
+        text="暂无内容～"
+        state={this.loadState}
+        click={this._retryTip}
+      />
+    );
+    if (this.loadState === 0) return view;
+    return (
+      <SmartRefresher
+        controller={this._tipRefresh}
+        enablePullDown
+        enablePullUp={false}
+        header={this._header}
+        footer={this._footer}
+        onRefresh={this._pullTip}
+      >
+        {view}
+      </SmartRefresher>
+    );
+  }
+
   // ---- the comments ----
 
   async requestCommentList(): Promise<void> {
@@ -219,14 +282,20 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
       if (answer.code === 0) page = DocComment.fromJson(answer.data).comments ?? [];
       else print(`${TAG}:requestCommentList:code=${answer.code}`);
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       // An unreadable page is a failed one, never an empty one.
       print(`${TAG}:requestCommentList:error=${String(error)}`);
     }
     // A refresh since this request was sent owns the list now.
     if (generation !== this._generation) return;
     if (page !== null) {
+      // The first page of a new series replaces the comments, also when it brings none: the
+      // removed ones go.
+      if (asked === 1) {
+        this.commentList = [];
+        this.commentMap = new Map();
+      }
       if (page.length > 0) {
-        if (asked === 1) this.commentList = [];
         this.commentList.push(...page);
         for (const comment of page) {
           if (comment.gid !== null) this.commentMap.set(comment.gid, comment);
@@ -299,12 +368,13 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         replies = list.map((json) => composeReplyName(Comments.fromJson(json)));
       }
     } catch (error) {
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:getCommentReplyList:error=${String(error)}`);
     }
     if (replies === null) {
       // The replies stay as they were and the page counter goes back: the link asks this page again.
       if (comment.replyPageIndex === page) comment.replyPageIndex = page - 1;
-      void Toast.showError(this, failureText(answer?.message, requestFailedText));
+      void Toast.showError(this, requestFailedText);
       return;
     }
     for (const reply of replies) if (reply.gid !== null) this.commentMap.set(reply.gid, reply);
@@ -361,10 +431,12 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         parent_id: this.currentCommentGid,
       });
     } catch (error) {
+      // Sent for an account that is gone: whether it was taken is not known, and not this page's to say.
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:requestComment:error=${String(error)}`);
     }
     if (answer === null || answer.code !== 0) {
-      void Toast.showError(this, failureText(answer?.message, commentFailedText));
+      void Toast.showError(this, commentFailedText);
       return;
     }
     this.commentController.clear();
@@ -389,10 +461,11 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
           target_uid: comment.ownerUserId,
         });
       } catch (error) {
+        if (isAccountSessionEnded(error)) return;
         print(`${TAG}:requestCommentStar:error=${String(error)}`);
       }
       if (answer === null || answer.code !== 0) {
-        void Toast.showError(this, failureText(answer?.message, requestFailedText));
+        void Toast.showError(this, requestFailedText);
         return;
       }
       const entry = this.commentMap.get(gid);
@@ -418,7 +491,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
     await this._likeInFlight.run(async () => {
       const failure = await sendTipLike(star, tip, "requestDocStar");
       if (failure !== null) {
-        void Toast.showError(this, failure);
+        if (failure !== "") void Toast.showError(this, failure);
         return;
       }
       if (this.mounted) this.setState();
@@ -489,12 +562,7 @@ export class ReportInfoDetailState extends State<ReportInfoDetailProps> {
         <DividerWidget />
         <div class="report-detail__main">
           {tip === null ? (
-            <EmptyWidget
-              imageName="assets/images/home/empty_data.png"
-              text="暂无内容～"
-              state={this.loadState}
-              click={this._retryTip}
-            />
+            this._buildTipState()
           ) : (
             <>
               <div

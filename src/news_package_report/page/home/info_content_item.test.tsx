@@ -151,6 +151,26 @@ describe("InfoContentItem", () => {
     expect(screen.getByLabelText(/^点赞/).textContent).toBe(text);
   });
 
+  it.each([
+    [{ is_like: true, like_count: 1 }, "true"],
+    [{ is_like: false, like_count: 1 }, "false"],
+  ])("a like of %j says it is on or off (aria-pressed %s)", (json, pressed) => {
+    show(tip(json));
+    expect(screen.getByLabelText(/^点赞/).getAttribute("aria-pressed")).toBe(pressed);
+  });
+
+  it("a refused like with a message of its own says 请求失败, never the server's word", async () => {
+    platform.use(
+      http.post(`${apiOrigin}/sorrel/v1/star`, () =>
+        HttpResponse.json({ code: 50000, message: "error", data: "x" }),
+      ),
+    );
+    show(tip({ like_count: 3, is_like: false }));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toContain("请求失败"));
+    expect(screen.getByRole("alert").textContent).not.toContain("error");
+  });
+
   it("shows 请求失败 on a refused like and sends nothing while a like is under way", async () => {
     starCode = 500;
     const item = tip({ like_count: 3, is_like: false });

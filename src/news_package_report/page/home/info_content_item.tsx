@@ -4,7 +4,8 @@
 import { imgs, rgba } from "../../../platform/app/shared_style";
 import type { ArgumentMap } from "../../../platform/channel/index";
 import { print } from "../../../platform/system/index";
-import { colorToCss, failureText, InFlightGuards, type BuildContext } from "../../../platform/widgets/index";
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
+import { colorToCss, InFlightGuards, type BuildContext } from "../../../platform/widgets/index";
 import { ReportImp } from "../../plugin/report_imp";
 import { reportTag } from "../../request/config/base_config";
 import { Global } from "../../request/config/global";
@@ -53,7 +54,8 @@ export function safeTimeAgo(text: string): string {
 
 /**
  * Sends the like (1) or its withdrawal (2) of a tip and, once the service has taken it, counts it on
- * the tip. Null when it was taken; else what the user is told (the server's message or "请求失败").
+ * the tip. Null when it was taken; else what the user is told ("请求失败"), or "" when nothing is to
+ * be told: the account that sent it is gone, and the page shows the new one's likes.
  * The error is logged under `step`.
  */
 export async function sendTipLike(star: 1 | 2, tip: InfoContent, step: string): Promise<string | null> {
@@ -67,9 +69,10 @@ export async function sendTipLike(star: 1 | 2, tip: InfoContent, step: string): 
       target_uid: tip.userId,
     });
   } catch (error) {
+    if (isAccountSessionEnded(error)) return "";
     print(`${reportTag}:${step}:error=${String(error)}`);
   }
-  if (answer === null || answer.code !== 0) return failureText(answer?.message, requestFailedText);
+  if (answer === null || answer.code !== 0) return requestFailedText;
   if (star === 2) {
     tip.isLike = false;
     if (tip.likeCount !== null && tip.likeCount > 0) tip.likeCount -= 1;
@@ -88,7 +91,7 @@ export async function requestDocStar(
   await likesInFlight.run(tip, async () => {
     const failure = await sendTipLike(star, tip, "docStar");
     if (failure !== null) {
-      void Toast.showError(context, failure);
+      if (failure !== "") void Toast.showError(context, failure);
       return;
     }
     EventBusUtil.fire(EventType.refreshReportInfoListLikeData, { data: tip });
@@ -141,12 +144,14 @@ export function InfoContentItem({
     color: number,
     onTap: () => void,
     extra: Record<string, string> = {},
+    pressed?: boolean,
   ) => (
     <button
       type="button"
       class="report-tip__action widgets-hit-area"
-      // The name holds what is shown: the count, when there is one.
+      // The name holds what is shown: the count, when there is one; a like says whether it is on.
       aria-label={text === label ? label : `${label} ${text}`}
+      aria-pressed={pressed}
       onClick={(event) => {
         stop(event);
         onTap();
@@ -245,6 +250,8 @@ export function InfoContentItem({
           likes >= 1 ? getUnitNum(likes) : "点赞",
           item.isLike && likes >= 1 ? red : itemHintColor(),
           () => void requestDocStar(item.isLike ? 2 : 1, item, context),
+          {},
+          item.isLike,
         )}
         {action(
           "评论",

@@ -16,9 +16,10 @@ import { reportChannelName } from "../../plugin/report_plugin";
 import { ReportSDK } from "../../news_package_report";
 import { InfoContent } from "../../request/model/info_content";
 import { Application } from "../../routers/application";
+import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { ReportRoutes } from "../../routers/report_routes";
 import { infoText, rowContent } from "./my_report_item";
-import { ReportPageState } from "./report_page";
+import { ReportPage, ReportPageState } from "./report_page";
 
 let host: ChannelMessenger;
 let calls: MethodCall[];
@@ -82,7 +83,7 @@ function renderPage(state = 1): () => ReportPageState {
     page = this;
     initState.call(this);
   });
-  render(<App home={<ReportPageState state={state} />} />);
+  render(<App home={<ReportPage state={state} />} />);
   return () => page!;
 }
 
@@ -120,6 +121,20 @@ describe("ReportPage", () => {
     expect(document.querySelector(".report-footer")!.textContent).toBe("没有更多数据");
   });
 
+  it("a reload after the last page starts again at page 1: the last page is not appended twice", async () => {
+    answer = (_, page) => ({ code: 0, data: { count: 15, data: page === 1 ? tips(10) : tips(5, 11) } });
+    const page = renderPage();
+    await waitFor(() => expect(rows(1)).toHaveLength(10));
+    await act(() => page().load());
+    await waitFor(() => expect(rows(1)).toHaveLength(15));
+    seenRequests.length = 0;
+    await act(async () => EventBusUtil.fire(EventType.changeStyle));
+    await act(() => settle(20));
+    // The first page replaces the rows: no row twice.
+    expect([rows(1).length, asked()]).toEqual([10, [["1", "1"]]]);
+    expect(rows(1)[0]).toBe("第1条");
+  });
+
   it("drops an answer for a page another answer already filled", async () => {
     let release!: () => void;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -145,7 +160,9 @@ describe("ReportPage", () => {
     /** Answers for `heldFor` wait for the gate. */
     let gate: Promise<void> | null;
     let heldFor: string;
-    beforeEach(() => {
+    beforeEach(async () => {
+      // The host names the first account: the page's first session is its own.
+      await ReportSDK.changeAccount("tok-1", null, "1001");
       gate = null;
       heldFor = "tok-1";
       platform.use(

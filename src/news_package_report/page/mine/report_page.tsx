@@ -1,13 +1,19 @@
-// One tab of the user's tips: those in one review state, page by page. Each refresh, and each change
-// of the account, starts a new series of requests; an answer to an earlier series, for another
-// account, or for a page already answered, is dropped, and a page already on its way is not asked
-// twice.
+// One tab of the user's tips: those in one review state, page by page. Each refresh starts a new
+// series of requests; an answer to an earlier series, or for a page already answered, is dropped, and
+// a page already on its way is not asked twice. Another account builds the tab again from its loading
+// view (its answers for the previous account are dropped by the client).
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { imgs } from "../../../platform/app/shared_style";
 import { print } from "../../../platform/system/index";
-import { LoadingOverlay, RefreshController, SmartRefresher, State } from "../../../platform/widgets/index";
+import {
+  AccountBound,
+  LoadingOverlay,
+  RefreshController,
+  SmartRefresher,
+  State,
+} from "../../../platform/widgets/index";
 import { reportTag } from "../../request/config/base_config";
-import { Global } from "../../request/config/global";
 import type { CommonData } from "../../request/model/common_data";
 import { InfoContent, InfoContentData } from "../../request/model/info_content";
 import { ReportInfoService } from "../../request/service/report_info_service";
@@ -19,19 +25,19 @@ import { MyReportItem } from "./my_report_item";
 
 const TAG = `${reportTag}:MyReport`;
 
-/** Whose tips a request asks for: the account's token on this device. */
-function accountIdentity(): string {
-  return JSON.stringify([Global.account.token ?? "", Global.uuid ?? ""]);
+/** The host has said that nobody is signed in: nothing is asked, and there is nothing to show. */
+function signedOut(): boolean {
+  return AccountSessions.current.identity === "";
 }
 
 export class ReportPageState extends State<{ state: number }> {
   readonly refreshController = new RefreshController();
+  /** The account session this build shows: once it has ended, the build asks nothing more. */
+  private readonly _session = AccountSessions.current;
   infoList: InfoContent[] = [];
   loadState = 0;
   pageIndex = 1;
   private _generation = 0;
-  /** The account the rows are for. */
-  private _account = accountIdentity();
   /** The page of the current series that is on its way, if any. */
   private _inFlight: { generation: number; page: number } | null = null;
   private _subscription: Subscription | null = null;
@@ -39,28 +45,9 @@ export class ReportPageState extends State<{ state: number }> {
   private readonly _footer = new CustomClassicFooter();
 
   override initState(): void {
-    this._subscription = EventBusUtil.listenMulti(
-      [new EventModel(EventType.changeStyle), new EventModel(EventType.isLoginRefresh)],
-      (event) => {
-        if (event.type === EventType.isLoginRefresh) this._onAccount();
-        else void this.load();
-      },
-    );
-    void this.load();
-  }
-
-  /** Another account: its rows go at once, and its first page is asked for. */
-  private _onAccount(): void {
-    const account = accountIdentity();
-    if (account === this._account) return;
-    this._account = account;
-    this._generation += 1;
-    this.pageIndex = 1;
-    this.infoList = [];
-    // Signed out, nothing is asked: the page has nothing to show.
-    this.loadState = canRequest() ? 0 : 1;
-    this.refreshController.resetNoData();
-    this._redraw();
+    // A reload starts again at the first page: asking the page the list stands at would append the
+    // last page a second time.
+    this._subscription = EventBusUtil.listen(new EventModel(EventType.changeStyle), () => this._onRefresh());
     void this.load();
   }
 
@@ -79,8 +66,14 @@ export class ReportPageState extends State<{ state: number }> {
 
   async load(): Promise<void> {
     ensureSizeFit(this);
+    if (this._session.ended) return;
     if (!canRequest()) {
       this._finishRefresh();
+      // Signed out, nothing is asked: the page has nothing to show, and no spinner.
+      if (signedOut() && this.infoList.length === 0 && this.loadState === 0) {
+        this.loadState = 1;
+        this._redraw();
+      }
       return;
     }
     const generation = this._generation;
@@ -90,7 +83,6 @@ export class ReportPageState extends State<{ state: number }> {
     if (inFlight !== null && inFlight.generation === generation && inFlight.page === asked) return;
     const flight = { generation, page: asked };
     this._inFlight = flight;
-    const account = accountIdentity();
     let answer: CommonData | null = null;
     try {
       answer = await new ReportInfoService().reportInfoContentMy({
@@ -98,12 +90,13 @@ export class ReportPageState extends State<{ state: number }> {
         state: this.widget.state,
       });
     } catch (error) {
+      // Asked for an account that is gone: this build of the tab is, too.
+      if (isAccountSessionEnded(error)) return;
       print(`${TAG}:load:error=${String(error)}`);
     }
     if (this._inFlight === flight) this._inFlight = null;
-    // A refresh or another account since, or another answer for this page first: this one is
-    // superseded.
-    if (generation !== this._generation || asked !== this.pageIndex || account !== accountIdentity()) return;
+    // A refresh since, or another answer for this page first: this one is superseded.
+    if (generation !== this._generation || asked !== this.pageIndex) return;
     this._finishRefresh();
     // An error status, an answer that is not an envelope, a refusal and a page of another shape all
     // fail the page alike: the failed view with its retry, never "no content".
@@ -192,6 +185,11 @@ export class ReportPageState extends State<{ state: number }> {
   }
 }
 
+/** The account's own tips: another account builds the tab again, from its loading view. */
 export function ReportPage({ state }: { state: number }) {
-  return <ReportPageState state={state} />;
+  return (
+    <AccountBound>
+      <ReportPageState state={state} />
+    </AccountBound>
+  );
 }

@@ -22,6 +22,7 @@ import {
   seenRequests,
   settle,
 } from "../../../../test/report_env";
+import { ReportSDK } from "../../news_package_report";
 import { BaseApi } from "../../request/api/base_api";
 import { BaseConfig } from "../../request/config/base_config";
 import { reportChannelName } from "../../plugin/report_plugin";
@@ -421,11 +422,15 @@ describe("sending", () => {
       () => HttpResponse.json({ code: 50000, message: "error", data: "user is forbidden" }),
       "用户已被拉黑，发送失败",
     ],
-    ["50000 with other data", () => HttpResponse.json({ code: 50000, message: "error", data: "x" }), "error"],
+    [
+      "50000 with other data",
+      () => HttpResponse.json({ code: 50000, message: "error", data: "x" }),
+      "发送失败",
+    ],
     [
       "another code, with the server's message",
       () => HttpResponse.json({ code: 400, message: "栏目不存在" }),
-      "栏目不存在",
+      "发送失败",
     ],
     ["no reply", () => HttpResponse.error(), "发送失败"],
     ["not JSON", () => new HttpResponse("<html>Bad Gateway</html>", { status: 502 }), "发送失败"],
@@ -438,6 +443,27 @@ describe("sending", () => {
     expect(LoadingOverlay.isShowing).toBe(false);
     tapPublish();
     await waitFor(() => expect(sent()).toHaveLength(2));
+  });
+
+  it("a send whose account changed before its answer says nothing, keeps the draft and sends again", async () => {
+    await ReportSDK.changeAccount("tok-1", null, "1001");
+    let answered!: () => void;
+    const answer = new Promise<void>((resolve) => (answered = resolve));
+    reply = (() => answer.then(() => HttpResponse.json({ code: 0, data: { uuid: "t1" } }))) as never;
+    await chooseColumn("城事");
+    type("#城事#路口积水");
+    tapPublish();
+    await waitFor(() => expect(sent()).toHaveLength(1));
+    await act(() => ReportSDK.changeAccount("tok-2", null, "1002"));
+    answered();
+    await act(() => settle(20));
+    expect([toasts(), LoadingOverlay.isShowing]).toEqual([[], false]);
+    expect(screen.queryByText("已提交成功，待后台审核")).toBeNull();
+    expect(document.querySelector("textarea")!.value).toBe("#城事#路口积水");
+    reply = () => HttpResponse.json({ code: 0, data: { uuid: "t2" } });
+    tapPublish();
+    await waitFor(() => expect(sent()).toHaveLength(2));
+    expect(sent()[1]!.headers.get("authorization")).toBe("Bearer tok-2");
   });
 
   it("after success shows the overlay and goes back 1200 ms later; not when the page is left first", async () => {

@@ -2,6 +2,7 @@
 // one video from the library or the camera, one voice clip and the public flag. "发布" uploads the
 // video, then the clip, then each picture, one after another in one progress dialog, and posts the
 // tip with their media URLs; the newsroom reviews it before anyone else sees it.
+import { isAccountSessionEnded } from "../../../platform/app/account_session";
 import { imgs } from "../../../platform/app/shared_style";
 import {
   displaySize,
@@ -14,7 +15,6 @@ import { LocalFile } from "../../../platform/storage/index";
 import { print } from "../../../platform/system/index";
 import {
   colorToCss,
-  failureText,
   GlobalKey,
   LoadingOverlay,
   navigatorOf,
@@ -619,14 +619,23 @@ export class ReportSendPageState extends State {
   async requestSendInformation(): Promise<void> {
     const body = this.sendBody();
     let answer: CommonData | null = null;
+    let accountGone = false;
     try {
       answer = await new ReportInfoService().sendReportInfo(body);
     } catch (error) {
+      accountGone = isAccountSessionEnded(error);
       this._log("requestSendInformation", error);
     }
     // The page was left meanwhile: nothing to tell and nothing to close.
     if (!this.mounted) return;
     this._dismissDialog();
+    if (accountGone) {
+      // Sent for an account that is gone before its answer came: whether it was taken is not this
+      // account's to hear. The draft stays and may be sent again, as the account signed in now.
+      LoadingOverlay.dismiss();
+      this._sendFailed();
+      return;
+    }
     if (answer !== null && answer.code === 0) {
       EasyLoadingInit.configSuccessInfo();
       this._popTimer = setTimeout(() => {
@@ -641,7 +650,8 @@ export class ReportSendPageState extends State {
       answer.code === 50000 &&
       answer.message === "error" &&
       answer.data === "user is forbidden";
-    void Toast.showText(this, forbidden ? forbiddenText : failureText(answer?.message, sendFailedText));
+    // The page's own two texts: a server's message (often an English word) is never shown.
+    void Toast.showText(this, forbidden ? forbiddenText : sendFailedText);
     LoadingOverlay.dismiss();
     this._sendFailed();
   }

@@ -26,10 +26,29 @@ export function pathSegment(value: unknown): string | null {
 }
 
 export class BaseApi {
+  /** Fails with a TypeError when the configured domain is not a host (and port) alone. */
   apiUrlBuilderDefault(path: string): URL {
-    return new URL(
-      `${BaseConfig.enableSSL ? "https" : "http"}://${BaseConfig.domain}/${apiBasePath}/${path}`,
-    );
+    const domain = BaseConfig.domain;
+    const scheme = BaseConfig.enableSSL ? "https" : "http";
+    const url = new URL(`${scheme}://${domain}/${apiBasePath}/${path}`);
+    // Anything but a host and port ("host/path", "user@host", a query) would send the request, and
+    // the account's token, elsewhere.
+    const given = domain.toLowerCase();
+    const defaultPort = scheme === "https" ? "443" : "80";
+    if (domain === "" || (url.host !== given && `${url.host}:${defaultPort}` !== given)) {
+      throw new TypeError("domain is not a host name");
+    }
+    return url;
+  }
+
+  /** The address of `path`, or null when the configured domain cannot make one. */
+  addressOf(path: string): URL | null {
+    try {
+      return this.apiUrlBuilderDefault(path);
+    } catch (error) {
+      print(`${reportTag}:domain:${error instanceof Error ? error.message : String(error)}`);
+      return null;
+    }
   }
 
   /** Each value as its text; none as "null". */

@@ -6,14 +6,19 @@ import { BaseApi, pathSegment, refused } from "./base_api";
 export type Params = Record<string, unknown>;
 
 export class ReportInfoApi extends BaseApi {
+  // A domain that is not a host refuses the request before it leaves.
   private _get(path: string, params?: Params): Promise<CommonData> {
-    return this.getData(this.apiUrlBuilderDefault(path), new CommonDataParser(), {
+    const address = this.addressOf(path);
+    if (address === null) return refused();
+    return this.getData(address, new CommonDataParser(), {
       queryParameters: params === undefined ? undefined : this.jsonBodyToMapString(params),
     });
   }
 
   private _post(path: string, body: Params): Promise<CommonData> {
-    return this.postData(this.apiUrlBuilderDefault(path), new CommonDataParser(), JSON.stringify(body));
+    const address = this.addressOf(path);
+    if (address === null) return refused();
+    return this.postData(address, new CommonDataParser(), JSON.stringify(body));
   }
 
   reportInfoContent(params: Params): Promise<CommonData> {

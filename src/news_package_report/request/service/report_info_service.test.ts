@@ -10,6 +10,7 @@ import {
   settle,
 } from "../../../../test/report_env";
 import { ReportSDK } from "../../news_package_report";
+import { BaseConfig } from "../config/base_config";
 import { Global } from "../config/global";
 import { ReportInfoService } from "./report_info_service";
 
@@ -234,8 +235,24 @@ describe("the envelope of a request", () => {
     // Another account on the same phone finds nothing kept.
     await ReportSDK.changeAccount("tok-other", null, "2");
     expect((await ask()).code).toBe(-1);
-    // A failed answer never replaces the kept one.
+    // Another account signing in forgets the first one's kept answers: back again, nothing is kept.
     await ReportSDK.changeAccount("tok-1", null, "1");
-    expect((await ask()).data).toEqual({ count: 30 });
+    expect((await ask()).code).toBe(-1);
+  });
+});
+
+describe("the configured domain", () => {
+  it.each([
+    ["a host", apiHost, true],
+    ["a host and port", `${apiHost}:8443`, true],
+    ["a user before the host", `user@${apiHost}`, false],
+    ["a path after the host", `${apiHost}/elsewhere`, false],
+    ["a query after the host", `${apiHost}?x=1`, false],
+    ["nothing", "", false],
+  ])("%s (%s): the request leaves %s", async (_, domain, leaves) => {
+    BaseConfig.domain = domain;
+    platform.use(http.get(/morun\/v1\/content/, () => okEnvelope({ count: 0 })));
+    const answer = await new ReportInfoService().reportInfoContent({ page_index: 1 });
+    expect([answer.code === 0, seenRequests.length > 0]).toEqual([leaves, leaves]);
   });
 });

@@ -57,6 +57,17 @@ describe("BuildMediaImages", () => {
     expect(document.querySelector(".report-media-grid") !== null).toBe(grid);
   });
 
+  it("scales the grid's gap with the screen, as its cells", () => {
+    const before = QXYSizeFit.px;
+    QXYSizeFit.px = 414 / 375;
+    try {
+      show(<BuildMediaImages images="http://img.test/1.jpg,http://img.test/2.jpg" />);
+      expect(document.querySelector<HTMLElement>(".report-media-grid")!.style.gap).toBe("6px");
+    } finally {
+      QXYSizeFit.px = before;
+    }
+  });
+
   it("opens the gallery at the tapped picture; swiping and closing work there", async () => {
     const images = ["1", "2", "3", "4"].map((n) => `http://img.test/${n}.jpg`).join(",");
     show(<BuildMediaImages images={images} />);

@@ -37,7 +37,7 @@ export function BuildMediaImages({ images }: { images: string }) {
     );
   }
   return (
-    <div class="report-media-grid" style={{ gap: "5px" }}>
+    <div class="report-media-grid" style={{ gap: `${px(5)}px` }}>
       {list.map((url, index) => (
         <button
           type="button"
