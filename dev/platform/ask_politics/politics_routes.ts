@@ -1,7 +1,7 @@
 // The politics API under "/api/", as the politics host answers: every answer the envelope
 // {"state", "message", "data"}; every request signed, checked here before anything else.
 import type { FastifyInstance, FastifyPluginAsync, FastifyReply, FastifyRequest } from "fastify";
-import { AnswerDelays, type AnswerDelay } from "../circle/answer_delays";
+import { AnswerDelays, registerDelayRoute } from "../answer_delays";
 import { accountFromBearer, ACCOUNTS } from "../accounts";
 import { publicUrl } from "../public_url";
 import { verifySign } from "./politics_sign";
@@ -419,17 +419,7 @@ export function registerPoliticsDevRoutes(
 ): void {
   // For the browser tests: {"path", "requestId", "token", "ms"} holds the next answer to that path
   // (e.g. "/api/qxlogin") for that device and token back by `ms`.
-  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/politics/delay", async (request, reply) => {
-    const { path, requestId, token, ms } = request.body ?? {};
-    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
-      return reply.code(400).send({ ok: false, message: "path, requestId and token are texts" });
-    }
-    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
-      return reply.code(400).send({ ok: false, message: "ms is a number of 1 to 30000" });
-    }
-    delays.add({ path, requestId, token, ms });
-    return { ok: true };
-  });
+  registerDelayRoute(app, "/__dev/politics/delay", delays);
   // For the browser tests: the codes "sent" by SMS, per phone.
   app.get("/__dev/politics/sms-codes", async () => store.smsCodeList());
   // For the browser tests: {"user_id", "refused"} makes "qxlogin" refuse that user's key, or issue

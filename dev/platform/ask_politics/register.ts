@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { AnswerDelays } from "../circle/answer_delays";
+import { AnswerDelays } from "../answer_delays";
 import { politicsRoutes, registerPoliticsDevRoutes } from "./politics_routes";
 import { DEV_POLITICS_SECRET } from "./politics_secret";
 import { PoliticsStore } from "./politics_store";

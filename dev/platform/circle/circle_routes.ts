@@ -8,7 +8,7 @@ import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { circleJson, dynamicJson, type ViewContext } from "./circle_json";
 import { UPLOAD_PATH } from "../upload/tus_routes";
 import { REVIEW_DELAY_MS, type CircleRecord, type CircleStore, type DynamicRecord } from "./circle_store";
-import { AnswerDelays } from "./answer_delays";
+import { AnswerDelays } from "../answer_delays";
 
 export const CIRCLE_NOT_FOUND = 75001;
 const MAX_CONTENT = 140;

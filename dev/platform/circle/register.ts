@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import type { CommentStore } from "../comment/comment_store";
 import { seedCircleComments, seedClosedTopic } from "./circle_comment_seed";
-import { AnswerDelays, type AnswerDelay } from "./answer_delays";
+import { AnswerDelays, registerDelayRoute } from "../answer_delays";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
@@ -23,17 +23,7 @@ export async function registerCircle(
   const delays = new AnswerDelays();
   await app.register(circleRoutes(store, isFinishedUpload, delays), { prefix: "/circle/v1/api" });
   // A harness call: the next answer to a path for one device and token comes `ms` late.
-  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/circle/delay", async (request, reply) => {
-    const { path, requestId, token, ms } = request.body ?? {};
-    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
-      return reply.code(400).send({ ok: false, message: "path, requestId and token are texts" });
-    }
-    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
-      return reply.code(400).send({ ok: false, message: "ms is a number of 1 to 30000" });
-    }
-    delays.add({ path, requestId, token, ms });
-    return { ok: true };
-  });
+  registerDelayRoute(app, "/__dev/circle/delay", delays);
   // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted.
   app.post("/__dev/circle/pass-reviews", async () => ({ ok: true, passed: store.passWaitingReviews() }));
   app.get<{ Params: { name: string } }>(`${MEDIA_PATH}/:name`, async (request, reply) => {

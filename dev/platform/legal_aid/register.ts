@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { AnswerDelays, type AnswerDelay } from "../circle/answer_delays";
+import { AnswerDelays, registerDelayRoute } from "../answer_delays";
 import type { CommentStore } from "../comment/comment_store";
 import { expertDevRoutes } from "./expert_routes";
 import { pageRoutes } from "./page_routes";
@@ -21,17 +21,7 @@ export async function registerLegalAid(
   await app.register(legalAidRoutes, { prefix: "/law/v1/api", store, delays });
   // A harness call: the next answer to an API path ("/law/v1/api/...") for one device and token comes
   // `ms` late, so a browser test sees what a page shows while a new account's first answer is on its way.
-  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/legal-aid/delay", async (request, reply) => {
-    const { path, requestId, token, ms } = request.body ?? {};
-    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
-      return reply.code(400).send({ ok: false, message: "path, requestId and token are texts" });
-    }
-    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
-      return reply.code(400).send({ ok: false, message: "ms is a number of 1 to 30000" });
-    }
-    delays.add({ path, requestId, token, ms });
-    return { ok: true };
-  });
+  registerDelayRoute(app, "/__dev/legal-aid/delay", delays);
   await app.register(pageRoutes(store), { prefix: "/law/h5" });
   // A harness call: what a run sent for review passes now; the seeded waiting ones stay waiting.
   app.post("/__dev/legal-aid/pass-reviews", async () => {

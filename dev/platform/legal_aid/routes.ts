@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { AnswerDelays } from "../circle/answer_delays";
+import { AnswerDelays } from "../answer_delays";
 import { registerApiErrors } from "./api_error";
 import { answerRoutes } from "./answer_routes";
 import { areaRoutes } from "./area_routes";

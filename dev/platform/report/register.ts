@@ -1,5 +1,5 @@
 import type { FastifyInstance } from "fastify";
-import { AnswerDelays } from "../circle/answer_delays";
+import { AnswerDelays } from "../answer_delays";
 import type { CommentStore } from "../comment/comment_store";
 import { reportDevRoutes, reportRoutes } from "./report_routes";
 import { seedReport } from "./report_seed";

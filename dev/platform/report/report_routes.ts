@@ -4,7 +4,7 @@ import { nowSeconds, ok } from "../envelope";
 import { badRequest, notFound, registerApiErrors } from "../legal_aid/api_error";
 import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { UPLOAD_PATH } from "../upload/tus_routes";
-import { AnswerDelays, type AnswerDelay } from "../circle/answer_delays";
+import { AnswerDelays, registerDelayRoute } from "../answer_delays";
 import { columnJson, tipJson } from "./report_json";
 import type { ReportStore, TipState } from "./report_store";
 
@@ -185,17 +185,7 @@ async function checkMedia(
 export function reportDevRoutes(app: FastifyInstance, store: ReportStore, delays: AnswerDelays): void {
   // Harness: the next answer to a path (e.g. "/sorrel/v1/morun/v1/content/my") for one device and
   // token comes `ms` late.
-  app.post<{ Body: Partial<AnswerDelay> }>("/__dev/report/delay", async (request, reply) => {
-    const { path, requestId, token, ms } = request.body ?? {};
-    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
-      return reply.code(400).send({ ok: false, error: "path, requestId and token are texts" });
-    }
-    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
-      return reply.code(400).send({ ok: false, error: "ms is a number of 1 to 30000" });
-    }
-    delays.add({ path, requestId, token, ms });
-    return { ok: true };
-  });
+  registerDelayRoute(app, "/__dev/report/delay", delays);
   // Harness: the newsroom's review of a tip.
   app.post("/__dev/report/review", async (request, reply) => {
     const { uuid, state } = (request.body ?? {}) as { uuid?: unknown; state?: unknown };

@@ -1,3 +1,5 @@
+import type { FastifyInstance } from "fastify";
+
 // Answers a browser test holds back: the next answer to one path, for one device and one token, comes
 // late, so the test can see what a page does with an answer asked for an account that has gone since.
 // Keyed by the device id ("X-Request-Id") as well, so tests running side by side never meet each other's.
@@ -28,4 +30,19 @@ export class AnswerDelays {
     if (at < 0) return 0;
     return this._delays.splice(at, 1)[0]!.ms;
   }
+}
+
+/** The harness call that sets a delay: `{"path", "requestId", "token", "ms"}`, ms from 1 to 30000. */
+export function registerDelayRoute(app: FastifyInstance, route: string, delays: AnswerDelays): void {
+  app.post<{ Body: Partial<AnswerDelay> }>(route, async (request, reply) => {
+    const { path, requestId, token, ms } = request.body ?? {};
+    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
+      return reply.code(400).send({ ok: false, message: "path, requestId and token are texts" });
+    }
+    if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
+      return reply.code(400).send({ ok: false, message: "ms is a number of 1 to 30000" });
+    }
+    delays.add({ path, requestId, token, ms });
+    return { ok: true };
+  });
 }
