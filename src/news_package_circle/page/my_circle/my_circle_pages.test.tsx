@@ -49,6 +49,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   EventBusUtil.resetForTests();
   Global.resetForTests();
 });
@@ -96,14 +97,33 @@ describe("my circles", () => {
     expect(Toast.showSuccess).toHaveBeenCalledWith(null, "删除成功");
   });
 
-  it("keeps its rows when a refresh brings no dynamics", async () => {
+  it("keeps its rows and its page when a pull up brings no dynamics, and asks that page again", async () => {
+    let reachEnd: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
+    vi.stubGlobal(
+      "IntersectionObserver",
+      class {
+        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+          reachEnd = callback;
+        }
+        observe() {}
+        unobserve() {}
+        disconnect() {}
+      },
+    );
     render(<MyCircleListPage status={1} />);
     await waitFor(() => expect(contents()).toHaveLength(2));
+    const list = document.querySelector<HTMLElement>(".widgets-refresher")!;
+    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
+    Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
+    const pullUp = async () => {
+      await act(() => reachEnd!([{ isIntersecting: true }]));
+      await act(() => new Promise((r) => setTimeout(r, 20)));
+    };
     service.myCircle.mockImplementation(() => page());
-    act(() => EventBusUtil.fire(EventType.changeDioConfig));
-    await waitFor(() => expect(service.myCircle.mock.calls.map(([p]) => p["offset"])).toEqual([0, 0]));
-    await new Promise((r) => setTimeout(r, 350));
-    expect(contents()).toHaveLength(2);
+    await pullUp();
+    await pullUp();
+    expect(service.myCircle.mock.calls.map(([p]) => p["offset"])).toEqual([0, 1, 1]);
+    expect(contents()).toEqual(["动态1", "动态2"]);
   });
 });
 
