@@ -255,6 +255,7 @@ test("my circles: a dynamic that passed review leaves 待审核 on a pull", asyn
   await expect.poll(asked).toBe(before + 1);
   await expect(waiting.getByText(content)).toHaveCount(0);
   await expect(waiting.getByText("暂无内容～")).toBeVisible();
+  await shot(page, "my_circles_waiting_passed");
 });
 
 test("my circles: three tabs and delete", async ({ page }) => {

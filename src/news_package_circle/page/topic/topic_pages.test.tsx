@@ -88,19 +88,21 @@ describe("topic detail", () => {
   });
 
   it.each([
-    [375, 12, 340],
-    [414, 13, 375],
+    [375, 12, 340, 148],
+    [390, 12, 354, 152],
+    [414, 13, 375, 158],
+    [428, 14, 388, 161],
   ])(
-    "measures its header as 148 and the description at its drawn size on a %i px screen",
-    (width, size, across) => {
+    "measures its header on a %i px screen: the description at its drawn size, the scaled parts below the bar",
+    (width, size, across, header) => {
       const before = { screenWidth: QXYSizeFit.screenWidth, px: QXYSizeFit.px };
       Object.assign(QXYSizeFit, { screenWidth: width, px: width / 375 });
       try {
         const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
-        expect(topicHeaderHeight("三行的描述")).toBe(199);
+        expect(topicHeaderHeight("三行的描述")).toBe(header + 51);
         expect(measure).toHaveBeenCalledWith("三行的描述", null, size, across);
         measure.mockRestore();
-        expect(topicHeaderHeight(null)).toBe(148);
+        expect(topicHeaderHeight(null)).toBe(header);
       } finally {
         Object.assign(QXYSizeFit, before);
       }
