@@ -9,6 +9,7 @@ import { PlatformWindow } from "../../platform/widgets/index";
 import { circleDomain, platform, resetCircle, seenRequests, signIn } from "../../../test/circle_env";
 import { EventBusUtil } from "../eventbus/event_bus_util";
 import { EventType } from "../eventbus/event_type";
+import { pullDown } from "../../../test/circle_gestures";
 import { QXYSizeFit } from "../theme/app_sizefit";
 import { Toast } from "../widget/toast/toast";
 import { CircleDetailPage } from "./circle_detail/circle_detail_page";
@@ -66,16 +67,8 @@ afterEach(() => {
   QXYSizeFit.screenHeight = 0;
 });
 
-/** A finger's pull down on the list, far enough to refresh on release. */
-function pullDown(within: string): void {
-  const list = document.querySelector(`${within} .widgets-refresher`);
-  expect(list).not.toBeNull();
-  const at = { pointerId: 3, isPrimary: true, button: 0, clientX: 100, pointerType: "touch" };
-  list!.dispatchEvent(new PointerEvent("pointerdown", { ...at, clientY: 100, bubbles: true }));
-  list!.dispatchEvent(new PointerEvent("pointermove", { ...at, clientY: 120, bubbles: true }));
-  list!.dispatchEvent(new PointerEvent("pointermove", { ...at, clientY: 400, bubbles: true }));
-  list!.dispatchEvent(new PointerEvent("pointerup", { ...at, clientY: 400, bubbles: true }));
-}
+/** A pull down on the list within `scope` (the page's own when empty). */
+const pullDownIn = (scope: string) => pullDown(document.querySelector(`${scope} .widgets-refresher`));
 
 const asked = (path: string) => seenRequests.filter((r) => r.url.pathname.endsWith(path)).length;
 
@@ -95,7 +88,7 @@ const cases: Case[] = [
     mount: () => <MyCircleListPage status={1} />,
     path: "content/private",
     row: "旧的动态",
-    reload: () => pullDown(""),
+    reload: () => pullDownIn(""),
   },
   {
     name: "my circles' 已发布 on the network configuration's change",
@@ -109,35 +102,35 @@ const cases: Case[] = [
     mount: () => <CircleHomeListPageState />,
     path: "content/list",
     row: "旧的动态",
-    reload: () => pullDown('[data-feed="newest"]'),
+    reload: () => pullDownIn('[data-feed="newest"]'),
   },
   {
     name: "the home followed feed on a pull",
     mount: () => <CircleHomeListPageState initialListType={1} />,
     path: "content/followed",
     row: "旧的动态",
-    reload: () => pullDown('[data-feed="followed"]'),
+    reload: () => pullDownIn('[data-feed="followed"]'),
   },
   {
     name: "circle detail's feed on a pull",
     mount: () => <CircleDetailPage id="12" repoId="3" />,
     path: "content/list",
     row: "旧的动态",
-    reload: () => pullDown(""),
+    reload: () => pullDownIn(""),
   },
   {
     name: "topic detail's feed on a pull",
     mount: () => <TopicDetailPage topicId="4" repoId="3" />,
     path: "content/list",
     row: "旧的动态",
-    reload: () => pullDown(""),
+    reload: () => pullDownIn(""),
   },
   {
     name: "a person's zone on a pull",
     mount: () => <CirclePersonZonePage userId="2001" avatar="" alias="陈摄影" isFollow={false} />,
     path: "content/private",
     row: "旧的动态",
-    reload: () => pullDown(""),
+    reload: () => pullDownIn(""),
   },
   {
     name: "the square's list on a join elsewhere",

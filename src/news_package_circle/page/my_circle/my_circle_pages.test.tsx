@@ -15,6 +15,7 @@ import { AccountUtil } from "../../util/account_util";
 import { PushPageUtil } from "../../util/push_page_util";
 import { MyCircleHomePage } from "./my_circle_home_page";
 import { MyCircleListPage } from "./my_circle_list_page";
+import { watchListEnd } from "../../../../test/circle_gestures";
 
 type Params = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -98,27 +99,9 @@ describe("my circles", () => {
   });
 
   it("keeps its rows and its page when a pull up brings no dynamics, and asks that page again", async () => {
-    let reachEnd: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-          reachEnd = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const { pullUp } = watchListEnd();
     render(<MyCircleListPage status={1} />);
     await waitFor(() => expect(contents()).toHaveLength(2));
-    const list = document.querySelector<HTMLElement>(".widgets-refresher")!;
-    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
-    Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
-    const pullUp = async () => {
-      await act(() => reachEnd!([{ isIntersecting: true }]));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-    };
     service.myCircle.mockImplementation(() => page());
     await pullUp();
     await pullUp();

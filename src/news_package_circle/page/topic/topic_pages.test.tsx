@@ -13,6 +13,7 @@ import { TextUtil } from "../../util/text_util";
 import { Toast } from "../../widget/toast/toast";
 import { TopicAllPage } from "./topic_all_page";
 import { TopicDetailPage, topicHeaderHeight } from "./topic_detail_page";
+import { watchListEnd } from "../../../../test/circle_gestures";
 
 type Params = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -188,27 +189,9 @@ describe("topic detail on an account change", () => {
 
 describe("topic paging", () => {
   it("moves to the next page only once it arrived: a failed pull up is asked again", async () => {
-    let reachEnd: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-          reachEnd = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const { pullUp } = watchListEnd();
     render(<TopicDetailPage topicId="4" repoId="1" />);
     await screen.findByText("动态1", {}, { timeout: 2000 });
-    const list = document.querySelector<HTMLElement>(".widgets-refresher")!;
-    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
-    Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
-    const pullUp = async () => {
-      await act(() => reachEnd!([{ isIntersecting: true }]));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-    };
     service.getNewestDynamicList.mockImplementationOnce(() => Promise.reject(new Error("offline")));
     await pullUp();
     service.getNewestDynamicList.mockImplementationOnce(() => envelope({ data: [dynamic(2)], count: 2 }));
