@@ -169,7 +169,6 @@ for (const width of [375, 390, 414, 428]) {
         bottom: Math.max(...children.map((r) => r.bottom)),
       };
     });
-    console.log(`topic header ${width}: ${JSON.stringify(parts)}`);
     expect(parts.icons).toBe(2);
     expect(parts.top).toBeGreaterThanOrEqual(parts.iconsBottom);
     expect(parts.bottom).toBeLessThanOrEqual(parts.strip + 0.5);
