@@ -49,10 +49,6 @@ class SessionLikeGuards<K> {
     return this._guards;
   }
 
-  inFlight(key: K): boolean {
-    return this._current.inFlight(key);
-  }
-
   run(key: K, send: () => unknown): Promise<boolean> {
     return this._current.run(key, send);
   }
