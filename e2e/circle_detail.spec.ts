@@ -207,6 +207,57 @@ test("a user's zone: follow and unfollow", async ({ page }) => {
   await expect(header.getByRole("button", { name: "关注" })).toBeVisible();
 });
 
+test("my circles: a dynamic that passed review leaves 待审核 on a pull", async ({ page }) => {
+  // As the expert, who has no other dynamic waiting: the tab's first page comes back empty.
+  const expert = { token: "token-expert-2001", member_id: "2001", alias: "李律师", phone: "13800002001" };
+  await openHost(page);
+  await startFeature(page, "circle");
+  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
+  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
+  const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
+  expect(await hostCall(page, "init", { ...init, ...expert })).toEqual({ result: "success" });
+  const frame = await moduleFrame(page);
+  const content = `等着审核的动态 ${Date.now()}`;
+  const posted = await page.request.post("/circle/v1/api/content/create", {
+    headers: { authorization: `Bearer ${expert.token}` },
+    data: {
+      address: "",
+      content,
+      user_id: expert.member_id,
+      user_alias: expert.alias,
+      circle_id: 3,
+      topic_id: 0,
+      images: "",
+      video: "",
+    },
+  });
+  expect((await posted.json()).code).toBe(0);
+
+  await frame.getByRole("button", { name: "我的圈子" }).click();
+  const mine = frame.locator(".circle-my");
+  await mine.getByRole("tab", { name: "待审核" }).click();
+  const waiting = mine.locator('.circle-my__pages .widgets-page-view__page[data-page="1"]');
+  await expect(waiting.getByText(content)).toBeVisible({ timeout: 10_000 });
+
+  expect((await page.request.post("/__dev/circle/pass-reviews")).ok()).toBe(true);
+  const asked = async () =>
+    (await platformRequests(page.request, init["uuid"] as string)).filter(
+      (r) => r.path === "/circle/v1/api/content/private" && r.query["status"] === "1",
+    ).length;
+  const before = await asked();
+  // A pull down from the row, far enough to refresh on release.
+  const box = (await waiting.getByText(content).boundingBox())!;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, box.y);
+  await page.mouse.down();
+  for (let dy = 20; dy <= 300; dy += 20) await page.mouse.move(x, box.y + dy);
+  await page.mouse.up();
+  await expect.poll(asked).toBe(before + 1);
+  await expect(waiting.getByText(content)).toHaveCount(0);
+  await expect(waiting.getByText("暂无内容～")).toBeVisible();
+  await shot(page, "my_circles_waiting_passed");
+});
+
 test("my circles: three tabs and delete", async ({ page }) => {
   const frame = await startCircle(page);
   await frame.getByRole("button", { name: "我的圈子" }).click();

@@ -145,3 +145,37 @@ test("the plain bar's back arrow sits below a 47 px status bar, as the collapsin
   await back.click();
   await expect(frame.locator(".circle-square")).toHaveCount(0);
 });
+
+for (const width of [375, 390, 414, 428]) {
+  test(`the topic's expanded header holds its name, count and text at ${width} px`, async ({ page }) => {
+    await phone(page, width);
+    const frame = await startCircleSignedIn(page);
+    await frame.getByRole("button", { name: /^春日赏花/ }).click();
+    const topic = frame.locator(".circle-detail-page");
+    await expect(topic.locator(".circle-topic__count")).toBeVisible({ timeout: 10_000 });
+    await expect(topic.locator(".circle-item").first()).toBeVisible();
+    // Measured in one go, at the top of the page: the expanded content between the bar's icons and the
+    // strip. (At 375 the name's line box reaches into the transparent bar, clear of the icons.)
+    const parts = await topic.locator(".circle-sliver-bar").evaluate((bar) => {
+      const strip = bar.querySelector(".circle-sliver-bar__strip")!.getBoundingClientRect().top;
+      const icons = [...bar.querySelectorAll(".circle-sliver-bar__bar img, .circle-sliver-bar__bar svg")];
+      const flexible = bar.querySelector(".circle-detail-page__flexible")!;
+      const children = [...flexible.children].map((child) => child.getBoundingClientRect());
+      return {
+        icons: icons.length,
+        iconsBottom: Math.max(...icons.map((icon) => icon.getBoundingClientRect().bottom)),
+        strip,
+        top: Math.min(...children.map((r) => r.top)),
+        bottom: Math.max(...children.map((r) => r.bottom)),
+      };
+    });
+    expect(parts.icons).toBe(2);
+    expect(parts.top).toBeGreaterThanOrEqual(parts.iconsBottom);
+    expect(parts.bottom).toBeLessThanOrEqual(parts.strip + 0.5);
+    if (width === 414 || shots) {
+      await page
+        .locator("#module-frame")
+        .screenshot({ path: `${shots ?? test.info().outputDir}/topic_header_${width}.png` });
+    }
+  });
+}

@@ -6,6 +6,7 @@ import type { ComponentChildren } from "preact";
 import { afterAll, afterEach, beforeAll, beforeEach, expect, it, vi } from "vitest";
 import { PlatformWindow } from "../../platform/widgets/index";
 import { circleDomain, platform, resetCircle, seenRequests, signIn } from "../../../test/circle_env";
+import { pullDown } from "../../../test/circle_gestures";
 import { QXYSizeFit } from "../theme/app_sizefit";
 import { Toast } from "../widget/toast/toast";
 import { CircleDetailPage } from "./circle_detail/circle_detail_page";
@@ -34,15 +35,6 @@ afterEach(() => {
   QXYSizeFit.screenHeight = 0;
 });
 
-/** A finger's pull down, far enough to refresh on release. */
-function pullDown(list: Element): void {
-  const at = { pointerId: 3, isPrimary: true, button: 0, clientX: 100, pointerType: "touch" };
-  list.dispatchEvent(new PointerEvent("pointerdown", { ...at, clientY: 100, bubbles: true }));
-  list.dispatchEvent(new PointerEvent("pointermove", { ...at, clientY: 120, bubbles: true }));
-  list.dispatchEvent(new PointerEvent("pointermove", { ...at, clientY: 400, bubbles: true }));
-  list.dispatchEvent(new PointerEvent("pointerup", { ...at, clientY: 400, bubbles: true }));
-}
-
 const asked = (path: string) => seenRequests.filter((r) => r.url.pathname.endsWith(path)).length;
 
 it.each<[string, () => ComponentChildren, string]>([
@@ -59,8 +51,6 @@ it.each<[string, () => ComponentChildren, string]>([
   render(<>{page()}</>);
   const retry = await screen.findByRole("button", { name: "加载失败，点击重试" }, { timeout: 5000 });
   expect(asked(path)).toBe(1);
-  const list = retry.closest(".widgets-refresher");
-  expect(list).not.toBeNull();
-  act(() => pullDown(list!));
+  act(() => pullDown(retry.closest(".widgets-refresher")));
   await waitFor(() => expect(asked(path)).toBe(2));
 });

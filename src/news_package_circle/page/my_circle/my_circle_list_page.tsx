@@ -116,6 +116,9 @@ export class MyCircleListPage extends State<{ status: number }> {
         }, 300);
         this._timers.add(timer);
       } else {
+        // A first page replaces the rows even when it is empty (the last dynamic waiting for review
+        // has passed); a later empty page keeps them and its offset, to be asked again.
+        if (offset === 0) this.dataList = [];
         this.loadState = 1;
         if (this.mounted) this.setState();
       }

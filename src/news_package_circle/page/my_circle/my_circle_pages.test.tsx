@@ -15,6 +15,7 @@ import { AccountUtil } from "../../util/account_util";
 import { PushPageUtil } from "../../util/push_page_util";
 import { MyCircleHomePage } from "./my_circle_home_page";
 import { MyCircleListPage } from "./my_circle_list_page";
+import { watchListEnd } from "../../../../test/circle_gestures";
 
 type Params = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -49,6 +50,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
   EventBusUtil.resetForTests();
   Global.resetForTests();
 });
@@ -96,14 +98,15 @@ describe("my circles", () => {
     expect(Toast.showSuccess).toHaveBeenCalledWith(null, "删除成功");
   });
 
-  it("keeps its rows when a refresh brings no dynamics", async () => {
+  it("keeps its rows and its page when a pull up brings no dynamics, and asks that page again", async () => {
+    const { pullUp } = watchListEnd();
     render(<MyCircleListPage status={1} />);
     await waitFor(() => expect(contents()).toHaveLength(2));
     service.myCircle.mockImplementation(() => page());
-    act(() => EventBusUtil.fire(EventType.changeDioConfig));
-    await waitFor(() => expect(service.myCircle.mock.calls.map(([p]) => p["offset"])).toEqual([0, 0]));
-    await new Promise((r) => setTimeout(r, 350));
-    expect(contents()).toHaveLength(2);
+    await pullUp();
+    await pullUp();
+    expect(service.myCircle.mock.calls.map(([p]) => p["offset"])).toEqual([0, 1, 1]);
+    expect(contents()).toEqual(["动态1", "动态2"]);
   });
 });
 

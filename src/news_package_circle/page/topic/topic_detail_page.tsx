@@ -34,7 +34,7 @@ import { CustomClassicFooter, CustomClassicHeader } from "../../widget/refresh/c
 import { PullToRetry } from "../../widget/refresh/pull_to_retry";
 import { ReturnAppBar } from "../../widget/return_app_bar";
 import { WidgetDiyBuildText } from "../../widget/small_views";
-import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
+import { StandardSliverAppBar, toolbarHeight } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
 import { ExpandableText } from "../circle_detail/expandable_text";
 import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
@@ -45,9 +45,18 @@ export const topicNotExistText = "话题不存在，请查看其他话题哦";
 /** The server's answer for a topic it does not know. */
 export const topicNotFoundCode = 75001;
 
-/** Below the status bar: 148 and the description's height at its drawn size across the screen less 35. */
+/**
+ * Below the status bar: 148 on a 375 px screen and the description's height at its drawn size across
+ * the screen less 35. Below the unscaled bar the parts are scaled (the name, the count and their
+ * margins, the white strip's room), so their 92 is scaled too: an unscaled 148 pushes the name up under
+ * the back arrow on every wider screen.
+ */
 export function topicHeaderHeight(desc: string | null): number {
-  return 148 + TextUtil.getTextHeight(desc, null, px(12), QXYSizeFit.screenWidth - px(35));
+  return (
+    toolbarHeight +
+    px(148 - toolbarHeight) +
+    TextUtil.getTextHeight(desc, null, px(12), QXYSizeFit.screenWidth - px(35))
+  );
 }
 
 export interface TopicDetailPageProps {

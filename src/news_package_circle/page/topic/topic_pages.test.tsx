@@ -13,6 +13,7 @@ import { TextUtil } from "../../util/text_util";
 import { Toast } from "../../widget/toast/toast";
 import { TopicAllPage } from "./topic_all_page";
 import { TopicDetailPage, topicHeaderHeight } from "./topic_detail_page";
+import { watchListEnd } from "../../../../test/circle_gestures";
 
 type Params = Record<string, unknown>;
 const service = vi.hoisted(() => ({
@@ -88,19 +89,21 @@ describe("topic detail", () => {
   });
 
   it.each([
-    [375, 12, 340],
-    [414, 13, 375],
+    [375, 12, 340, 148],
+    [390, 12, 354, 152],
+    [414, 13, 375, 158],
+    [428, 14, 388, 161],
   ])(
-    "measures its header as 148 and the description at its drawn size on a %i px screen",
-    (width, size, across) => {
+    "measures its header on a %i px screen: the description at its drawn size, the scaled parts below the bar",
+    (width, size, across, header) => {
       const before = { screenWidth: QXYSizeFit.screenWidth, px: QXYSizeFit.px };
       Object.assign(QXYSizeFit, { screenWidth: width, px: width / 375 });
       try {
         const measure = vi.spyOn(TextUtil, "getTextHeight").mockReturnValue(51);
-        expect(topicHeaderHeight("三行的描述")).toBe(199);
+        expect(topicHeaderHeight("三行的描述")).toBe(header + 51);
         expect(measure).toHaveBeenCalledWith("三行的描述", null, size, across);
         measure.mockRestore();
-        expect(topicHeaderHeight(null)).toBe(148);
+        expect(topicHeaderHeight(null)).toBe(header);
       } finally {
         Object.assign(QXYSizeFit, before);
       }
@@ -186,27 +189,9 @@ describe("topic detail on an account change", () => {
 
 describe("topic paging", () => {
   it("moves to the next page only once it arrived: a failed pull up is asked again", async () => {
-    let reachEnd: ((entries: Partial<IntersectionObserverEntry>[]) => void) | null = null;
-    vi.stubGlobal(
-      "IntersectionObserver",
-      class {
-        constructor(callback: (entries: Partial<IntersectionObserverEntry>[]) => void) {
-          reachEnd = callback;
-        }
-        observe() {}
-        unobserve() {}
-        disconnect() {}
-      },
-    );
+    const { pullUp } = watchListEnd();
     render(<TopicDetailPage topicId="4" repoId="1" />);
     await screen.findByText("动态1", {}, { timeout: 2000 });
-    const list = document.querySelector<HTMLElement>(".widgets-refresher")!;
-    Object.defineProperty(list, "scrollHeight", { configurable: true, value: 2000 });
-    Object.defineProperty(list, "clientHeight", { configurable: true, value: 400 });
-    const pullUp = async () => {
-      await act(() => reachEnd!([{ isIntersecting: true }]));
-      await act(() => new Promise((r) => setTimeout(r, 20)));
-    };
     service.getNewestDynamicList.mockImplementationOnce(() => Promise.reject(new Error("offline")));
     await pullUp();
     service.getNewestDynamicList.mockImplementationOnce(() => envelope({ data: [dynamic(2)], count: 2 }));

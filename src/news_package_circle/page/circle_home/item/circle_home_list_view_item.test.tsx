@@ -1,6 +1,7 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Overlay } from "../../../../platform/widgets/index";
+import { AccountSessionEnded, AccountSessions } from "../../../../platform/app/account_session";
+import { AccountBound, Overlay } from "../../../../platform/widgets/index";
 import { NTFMethodChannel } from "../../../channel/ntf_method_channel";
 import { Application } from "../../../core/application";
 import { EventBusUtil } from "../../../eventbus/event_bus_util";
@@ -146,6 +147,37 @@ describe("likes", () => {
     await waitFor(() => expect(service.docStar).toHaveBeenCalledTimes(2));
     expect(service.docStar.mock.calls[1]?.[0]["star"]).toBe(2);
     await waitFor(() => expect(data.likeCount).toBe(1));
+  });
+
+  it("the previous account's like still out holds no tap of the next account's", async () => {
+    const answers: Array<(value: unknown) => void> = [];
+    const fails: Array<(error: unknown) => void> = [];
+    service.docStar.mockImplementation(
+      () =>
+        new Promise((resolve, reject) => {
+          answers.push(resolve);
+          fails.push(reject);
+        }),
+    );
+    AccountSessions.change("tok-A");
+    const data = dynamic({ like_count: 1 });
+    render(
+      <AccountBound>
+        <CircleHomeListViewItem data={data} hideFollow={true} />
+      </AccountBound>,
+    );
+    fireEvent.click(screen.getByLabelText(/^点赞/));
+    expect(service.docStar).toHaveBeenCalledTimes(1);
+    act(() => void AccountSessions.change("tok-B"));
+    // B's tap goes out while A's request is still out.
+    fireEvent.click(screen.getByLabelText(/^点赞/));
+    expect(service.docStar).toHaveBeenCalledTimes(2);
+    // B's own request holds B's next tap, and A's late end does not let it through.
+    await act(async () => fails[0]!(new AccountSessionEnded()));
+    fireEvent.click(screen.getByLabelText(/^点赞/));
+    expect(service.docStar).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1]!(new CommonData(0, "", null, null)));
+    expect(data.likeCount).toBe(2);
   });
 
   it.each([

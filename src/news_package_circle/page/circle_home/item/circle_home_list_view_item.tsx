@@ -26,12 +26,35 @@ import { Toast } from "../../../widget/toast/toast";
 import { UserAvatarWidget } from "../../../widget/user_avatar_widget";
 import { CircleAttentionBtn, CircleUserFollowStatus } from "./circle_attention_btn";
 import "./circle_home_list_view_item.css";
+import { AccountSessions, type AccountSession } from "../../../../platform/app/account_session";
 import { isAccountSessionEnded, requestFailedText } from "../../../request/answer_outcome";
 
 export { requestFailedText };
 
-/** One like or unlike in flight per dynamic, whichever list or page shows it. */
-export const dynamicLikeGuards = new InFlightGuards<number | string>();
+/**
+ * One like or unlike in flight per dynamic and account session, whichever list or page shows it. A
+ * guard belongs to the session it was taken in: a new account starts with none held, and the previous
+ * account's request, when it ends, frees only its own.
+ */
+class SessionLikeGuards<K> {
+  private _session: AccountSession | null = null;
+  private _guards = new InFlightGuards<K>();
+
+  private get _current(): InFlightGuards<K> {
+    const session = AccountSessions.current;
+    if (session !== this._session) {
+      this._session = session;
+      this._guards = new InFlightGuards<K>();
+    }
+    return this._guards;
+  }
+
+  run(key: K, send: () => unknown): Promise<boolean> {
+    return this._current.run(key, send);
+  }
+}
+
+export const dynamicLikeGuards = new SessionLikeGuards<number | string>();
 
 export interface CircleHomeListViewItemProps {
   data: DatumCircle;
