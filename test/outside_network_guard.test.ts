@@ -14,7 +14,9 @@ describe("the unit tests' guard against the outside network", () => {
       dns.lookup("cdn.example.net", (e) => resolve(e)),
     );
     expect(looked?.message).toMatch(/looking up cdn.example.net refused/);
-    expect(takeOutsideReaches()).toEqual(expect.arrayContaining(["m.test:80", "example.org", "cdn.example.net"]));
+    expect(takeOutsideReaches()).toEqual(
+      expect.arrayContaining(["m.test:80", "example.org", "cdn.example.net"]),
+    );
     expect(takeOutsideReaches()).toEqual([]);
   });
 
