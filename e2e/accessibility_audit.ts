@@ -38,6 +38,20 @@ async function matchesAny(frame: Frame, control: SurveyedControl, selector: stri
   );
 }
 
+/**
+ * Resolves once nothing in the frame is moving: no page of a navigator coming in or going out and no
+ * finite animation or transition running (a spinner's endless one does not count).
+ */
+export async function transitionsEnded(frame: Frame): Promise<void> {
+  await frame.waitForFunction(
+    () =>
+      document.querySelector('[class*="widgets-page--enter-"], [class*="widgets-page--exit-"]') === null &&
+      document
+        .getAnimations()
+        .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().endTime === Infinity),
+  );
+}
+
 export class Audit {
   readonly findings: Finding[] = [];
   readonly contrast = new Map<string, string>();
@@ -48,8 +62,9 @@ export class Audit {
   ) {}
 
   async check(frame: Frame, state: string): Promise<void> {
-    // Page and sheet transitions end before what is drawn is judged.
-    await frame.waitForTimeout(500);
+    // Page and sheet transitions end before what is drawn is judged: a page still sliding out covers
+    // part of the one under it.
+    await transitionsEnded(frame);
     const violations = await axeViolations(frame);
     for (const v of seriousViolations(violations)) {
       this.findings.push({
