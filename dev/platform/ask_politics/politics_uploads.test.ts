@@ -136,6 +136,40 @@ describe("politics uploads", () => {
     expect((await upload("slice_upload", q1, f1, "file", 10)).state).toBe(true);
   });
 
+  it("answers only the named device's slices so, leaving the same user's other devices alone", async () => {
+    const fail = async (device: string, status: number) =>
+      (
+        await app.inject({
+          method: "POST",
+          url: "/__dev/politics/fail-slices",
+          payload: { user_id: "1002", device_id: device, status },
+        })
+      ).json();
+    await fail("dev-other", 500);
+    const skey = await skeyOf("1002");
+    // "dev-1" is the device of `base`: its slices go through while the other device's fail.
+    const [q1, f1] = slice(skey, "u-mine", 1, 1);
+    expect((await upload("slice_upload", q1, f1, "file", 10)).state).toBe(true);
+    const other = signed(
+      { ...base, device_id: "dev-other", skey, blob_num: 1, total_blob_num: 1, uuid: "u-other", ext: "mp4" },
+      true,
+    );
+    const form = new FormData();
+    for (const key of ["skey", "sign", "blob_num", "total_blob_num", "uuid", "ext"])
+      form.append(key, other[key]!);
+    form.append("file", new File([new Uint8Array(10)], "a.mp4"));
+    const body = new Response(form);
+    const answer = await app.inject({
+      method: "POST",
+      url: "/api/slice_upload",
+      query: other,
+      payload: Buffer.from(await body.arrayBuffer()),
+      headers: { "content-type": body.headers.get("content-type")! },
+    });
+    expect(answer.statusCode).toBe(500);
+    expect(await fail("dev-other", 0)).toMatchObject({ answered: 1 });
+  });
+
   it("joins slices sent in order and refuses one out of order or with a form field unlike the query", async () => {
     const skey = await skeyOf("1001");
     const [q1, f1] = slice(skey, "u1", 1, 2);
