@@ -38,6 +38,32 @@ async function matchesAny(frame: Frame, control: SurveyedControl, selector: stri
   );
 }
 
+/**
+ * Resolves once nothing in the frame is moving: no page of a navigator coming in or going out, no
+ * finite animation or transition running (a spinner's endless one does not count), and the controls
+ * where they were a frame before (a tab's pages and a carousel are moved by script, with no animation).
+ */
+export async function transitionsEnded(frame: Frame): Promise<void> {
+  await frame.waitForFunction(() => {
+    const held = window as unknown as { __auditLayout?: string };
+    const moving =
+      document.querySelector('[class*="widgets-page--enter-"], [class*="widgets-page--exit-"]') !== null ||
+      document
+        .getAnimations()
+        .some((a) => a.playState === "running" && a.effect?.getComputedTiming().endTime !== Infinity);
+    const controls = document.querySelectorAll(
+      'button, a[href], input, textarea, select, [role="button"], [role="tab"], [tabindex]:not([tabindex="-1"])',
+    );
+    const layout = Array.from(controls, (el) => {
+      const box = el.getBoundingClientRect();
+      return `${Math.round(box.x)},${Math.round(box.y)},${Math.round(box.width)},${Math.round(box.height)}`;
+    }).join(" ");
+    const still = layout === held.__auditLayout;
+    held.__auditLayout = layout;
+    return !moving && still;
+  });
+}
+
 export class Audit {
   readonly findings: Finding[] = [];
   readonly contrast = new Map<string, string>();
@@ -48,8 +74,12 @@ export class Audit {
   ) {}
 
   async check(frame: Frame, state: string): Promise<void> {
-    // Page and sheet transitions end before what is drawn is judged.
+    // Some steps judge at once what their tap brings (a tab's rows) and lean on this pause to see it
+    // drawn; once each step waits for its own state, the pause can go.
     await frame.waitForTimeout(500);
+    // Page and sheet transitions end before what is drawn is judged, however long they take on a busy
+    // machine: a page still sliding out covers part of the one under it.
+    await transitionsEnded(frame);
     const violations = await axeViolations(frame);
     for (const v of seriousViolations(violations)) {
       this.findings.push({

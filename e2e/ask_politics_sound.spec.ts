@@ -136,7 +136,7 @@ test("the chosen photo previews from the device; a video slice answered 500 ends
 }) => {
   test.setTimeout(120_000);
   // The expert files this one: the slices of this user alone are answered 500.
-  const { frame } = await start(page, {
+  const { frame, uuid } = await start(page, {
     token: "token-expert-2001",
     member_id: "2001",
     alias: "李律师",
@@ -165,9 +165,12 @@ test("the chosen photo previews from the device; a video slice answered 500 ends
   await expect(gallery).toHaveCount(0);
   await expect(step.locator('input[name="title"]')).toHaveValue("路灯不亮");
 
+  // Only this page's slices: a test running beside it as the same user uploads as before.
   const failSlices = async (status: number) =>
     (await (
-      await page.request.post("/__dev/politics/fail-slices", { data: { user_id: "2001", status } })
+      await page.request.post("/__dev/politics/fail-slices", {
+        data: { user_id: "2001", device_id: uuid, status },
+      })
     ).json()) as { answered: number };
   await failSlices(500);
   let answered = -1;

@@ -36,7 +36,11 @@ test("the carousel turns and reports the tapped slide", async ({ page }) => {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId("carousel-tapped")).toHaveText("tapped 0");
   await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: -box.width * 0.6, y: 0 });
-  await page.waitForTimeout(800);
+  // The tap waits for the turn to end: while the slides still move, a press and its release land on
+  // different slides, and the click on neither.
+  const second = carousel.locator('.widgets-carousel__slide[data-index="1"]');
+  await expect(second).toHaveAttribute("data-selected", "true");
+  await expect.poll(async () => Math.round((await second.boundingBox())!.x)).toBe(Math.round(box.x));
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(page.getByTestId("carousel-tapped")).toHaveText("tapped 1");
 });

@@ -6,7 +6,23 @@ import { configure } from "@testing-library/preact";
 configure({ asyncUtilTimeout: 10_000 });
 
 // Each test begins with the page's first account session, as a fresh page does.
-import { afterEach } from "vitest";
+import { afterAll, afterEach } from "vitest";
 import { AccountSessions } from "../src/platform/app/account_session";
 
 afterEach(() => AccountSessions.resetForTests());
+
+// A test that looks up or connects to a host outside the machine fails, whatever its code made of the
+// refusal: its answers must come from msw or a server of its own on this machine.
+import { takeOutsideReaches } from "./outside_network_guard";
+
+function failOnOutsideReaches(): void {
+  const reached = takeOutsideReaches();
+  if (reached.length > 0) {
+    throw new Error(
+      `reached outside the machine (answer it with msw or a local server): ${reached.join(", ")}`,
+    );
+  }
+}
+
+afterEach(failOnOutsideReaches);
+afterAll(failOnOutsideReaches);

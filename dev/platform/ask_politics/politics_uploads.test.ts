@@ -53,8 +53,11 @@ async function upload(
   return answer.json();
 }
 
-function slice(skey: string, uuid: string, n: number, total: number) {
-  const query = signed({ ...base, skey, blob_num: n, total_blob_num: total, uuid, ext: "mp4" }, true);
+function slice(skey: string, uuid: string, n: number, total: number, device = base.device_id) {
+  const query = signed(
+    { ...base, device_id: device, skey, blob_num: n, total_blob_num: total, uuid, ext: "mp4" },
+    true,
+  );
   const { skey: s, sign, blob_num, total_blob_num, uuid: u, ext } = query;
   return [
     query,
@@ -109,31 +112,40 @@ describe("politics uploads", () => {
     expect((await sub("1001", skey, "13800000001")).state).toBe(true);
   });
 
-  it("answers one user's slices with the status a test set, counting them, until it is taken back", async () => {
-    const fail = async (status: number) =>
-      (
-        await app.inject({
-          method: "POST",
-          url: "/__dev/politics/fail-slices",
-          payload: { user_id: "1002", status },
-        })
-      ).json();
-    await fail(500);
-    const [q1, f1] = slice(await skeyOf("1002"), "u-fail", 1, 2);
+  // A slice's status code alone: one answered with an error status has no envelope to read.
+  const sliceStatus = async ([query, fields]: ReturnType<typeof slice>) => {
     const form = new FormData();
-    for (const [k, v] of Object.entries(f1)) form.append(k, v);
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
     form.append("file", new File([new Uint8Array(10)], "a.mp4"));
     const body = new Response(form);
     const answer = await app.inject({
       method: "POST",
       url: "/api/slice_upload",
-      query: q1,
+      query,
       payload: Buffer.from(await body.arrayBuffer()),
       headers: { "content-type": body.headers.get("content-type")! },
     });
-    expect(answer.statusCode).toBe(500);
-    expect(await fail(0)).toMatchObject({ answered: 1 });
-    expect((await upload("slice_upload", q1, f1, "file", 10)).state).toBe(true);
+    return answer.statusCode;
+  };
+  const failSlices = async (payload: Record<string, unknown>) =>
+    (await app.inject({ method: "POST", url: "/__dev/politics/fail-slices", payload })).json();
+
+  it("answers one user's slices with the status a test set, counting them, until it is taken back", async () => {
+    await failSlices({ user_id: "1002", status: 500 });
+    const first = slice(await skeyOf("1002"), "u-fail", 1, 2);
+    expect(await sliceStatus(first)).toBe(500);
+    expect(await failSlices({ user_id: "1002", status: 0 })).toMatchObject({ answered: 1 });
+    expect(await sliceStatus(first)).toBe(200);
+  });
+
+  it("answers only the named device's slices so, leaving the same user's other devices alone", async () => {
+    await failSlices({ user_id: "1002", device_id: "dev-other", status: 500 });
+    const skey = await skeyOf("1002");
+    expect(await sliceStatus(slice(skey, "u-mine", 1, 1))).toBe(200);
+    expect(await sliceStatus(slice(skey, "u-other", 1, 1, "dev-other"))).toBe(500);
+    expect(await failSlices({ user_id: "1002", device_id: "dev-other", status: 0 })).toMatchObject({
+      answered: 1,
+    });
   });
 
   it("joins slices sent in order and refuses one out of order or with a form field unlike the query", async () => {

@@ -158,7 +158,8 @@ export const politicsUploadRoutes: FastifyPluginAsync<PoliticsUploadRoutesOption
     const query = queryOf(request);
     const user = userOf(query);
     if (typeof user !== "string") return refuse(user.refusal);
-    const failing = uploads.failingSlices.get(user);
+    const failing =
+      uploads.failingSlices.get(failingKey(user, query["device_id"])) ?? uploads.failingSlices.get(user);
     if (failing !== undefined) {
       failing.answered++;
       return reply.code(failing.status).send(refuse("服务器错误"));
@@ -203,6 +204,11 @@ export const politicsUploadRoutes: FastifyPluginAsync<PoliticsUploadRoutesOption
   });
 };
 
+/** Where a failing-slices setting is kept: the user's, or one device's of that user. */
+function failingKey(userId: string, deviceId: string | undefined): string {
+  return deviceId === undefined || deviceId === "" ? userId : `${userId} ${deviceId}`;
+}
+
 export function registerPoliticsUploadDevRoutes(
   app: FastifyInstance,
   store: PoliticsStore,
@@ -212,17 +218,21 @@ export function registerPoliticsUploadDevRoutes(
   // the tus uploads).
   app.get("/__dev/politics/uploads", async () => uploads.list());
   // For the browser tests: {"user_id", "status"} answers that user's video slices with the status
-  // (an error status, 400 to 599); a status of 0 takes them again. The answer counts the slices
-  // answered so since the last call.
+  // (an error status, 400 to 599); a status of 0 takes them again. With "device_id" (the page's
+  // "uuid") only that device's slices are answered so, so that tests running side by side as the
+  // same user leave each other's uploads alone. The answer counts the slices answered so since the
+  // last call.
   app.post("/__dev/politics/fail-slices", async (request, reply) => {
     const body = (request.body ?? {}) as Record<string, unknown>;
     const userId = typeof body["user_id"] === "string" ? body["user_id"] : "";
+    const deviceId = typeof body["device_id"] === "string" ? body["device_id"] : undefined;
     const status = body["status"];
     if (userId === "" || typeof status !== "number" || !(status === 0 || (status >= 400 && status <= 599)))
       return reply.code(400).send({ error: "user_id, status" });
-    const answered = uploads.failingSlices.get(userId)?.answered ?? 0;
-    if (status === 0) uploads.failingSlices.delete(userId);
-    else uploads.failingSlices.set(userId, { status, answered: 0 });
+    const key = failingKey(userId, deviceId);
+    const answered = uploads.failingSlices.get(key)?.answered ?? 0;
+    if (status === 0) uploads.failingSlices.delete(key);
+    else uploads.failingSlices.set(key, { status, answered: 0 });
     return { user_id: userId, status, answered };
   });
   // A department's answer, as the department would give it: a reply and state 3.

@@ -50,12 +50,27 @@ function activeElement(): HTMLElement | null {
   return active instanceof HTMLElement && active !== document.body ? active : null;
 }
 
+// The layers made and not yet closed, oldest first. A layer that closes late (its exit ran on a busy
+// machine) while a newer one is opening or up must not pull the focus out from under that one.
+const openLayers: ModalFocus[] = [];
+
 /** One modal layer's focus: made when the layer is about to open, so it knows the opener. */
 export class ModalFocus {
   private _opener: HTMLElement | null = activeElement();
+  private _root: HTMLElement | null = null;
+
+  constructor() {
+    openLayers.push(this);
+  }
+
+  /** Whether the layer is still to come (not entered yet) or on screen. */
+  private get _up(): boolean {
+    return this._root === null || this._root.isConnected;
+  }
 
   /** Moves focus into `root`: to its first control, else to the root itself. */
   enter(root: HTMLElement): void {
+    this._root = root;
     if (root.contains(document.activeElement)) return;
     if (!root.hasAttribute("tabindex")) root.tabIndex = -1;
     (focusableIn(root)[0] ?? root).focus({ preventScroll: true });
@@ -90,12 +105,17 @@ export class ModalFocus {
   }
 
   /**
-   * Gives focus back to the opener, unless the user has put it somewhere else meanwhile or the opener
-   * is gone or out of reach (its page left or is covered).
+   * Gives focus back to the opener, unless the user has put it somewhere else meanwhile, the opener is
+   * gone or out of reach (its page left or is covered), or a layer opened since is still opening or up
+   * (that one gives the focus back when it closes).
    */
   restore(root: HTMLElement | null): void {
     const opener = this._opener;
     this._opener = null;
+    const index = openLayers.indexOf(this);
+    if (index < 0) return;
+    openLayers.splice(index, 1);
+    if (openLayers.slice(index).some((newer) => newer._up)) return;
     if (opener === null || !opener.isConnected || opener.closest("[inert]") !== null) return;
     const active = activeElement();
     if (active !== null && active !== opener && !(root?.contains(active) ?? false)) return;
