@@ -1,4 +1,6 @@
-import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../bench/chromium_path";
 import {
@@ -338,8 +340,8 @@ test.describe("sending a tip", () => {
   test("a video of three chunks uploads whole", async ({ page, request }) => {
     test.setTimeout(120_000);
     // Just over two chunks of 50 MiB: zeros the library cannot read facts from, so it counts 0 s.
-    mkdirSync("test-results", { recursive: true });
-    const path = "test-results/three_chunks.mp4";
+    // Outside test-results/, which another Playwright run in this checkout would empty.
+    const path = join(mkdtempSync(join(tmpdir(), "report-video-")), "three_chunks.mp4");
     const size = 2 * 52428800 + 1_000_003;
     writeFileSync(path, Buffer.alloc(size));
     const { frame, uuid } = await start(page);

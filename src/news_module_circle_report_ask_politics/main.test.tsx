@@ -131,10 +131,9 @@ describe("the other features", () => {
       const { host, channel } = await freshPage();
       const { entryPoints } = await import("./main");
       entryPoints[entry as keyof typeof entryPoints]();
-      // A fresh module graph per start: its first load can take a while under a full suite.
-      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull(), {
-        timeout: 5000,
-      });
+      // A fresh module graph per start: its first load is a cold transform of the whole feature, which
+      // under a full suite on a busy machine takes longer than a shorter wait of this test's own.
+      await waitFor(() => expect(document.querySelector(`[data-page="${page}"]`)).not.toBeNull());
       expect(lines).toContain(`${tag}:main=========Global.init================>`);
       expect(lines).toContain(`${tag}:main=========initState================>`);
       const error = await host.invoke(channelName, "openDoor", { a: 1 }).catch((e: unknown) => e);
