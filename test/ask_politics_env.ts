@@ -1,6 +1,7 @@
 // A fresh ask-politics page for each test: statics reset, a host on the other end of an in-memory
 // bridge, and the politics host mocked at the network boundary.
 import { setupServer } from "msw/node";
+import { afterEach } from "vitest";
 import {
   ChannelMessenger,
   createMemoryTransportPair,
@@ -19,6 +20,21 @@ import { Global } from "../src/news_package_ask_politics/request/config/global";
 import { SaveUtil } from "../src/news_package_ask_politics/request/config/save_util";
 import { EventBusUtil } from "../src/news_package_ask_politics/utils/event_bus_util";
 import { resetSignUntilForTests } from "../src/news_package_ask_politics/utils/sign_until";
+
+// The account record is written after the call that changed the account has answered, and its
+// write logs when it ends: each test waits for its own writes, so that no line is logged once the
+// file's environment is being torn down.
+const pendingWrites = new Set<Promise<void>>();
+const putString = SaveUtil.putString.bind(SaveUtil);
+SaveUtil.putString = (value: string) => {
+  const write = putString(value);
+  pendingWrites.add(write);
+  void write.catch(() => undefined).finally(() => pendingWrites.delete(write));
+  return write;
+};
+afterEach(async () => {
+  await Promise.allSettled([...pendingWrites]);
+});
 
 export const politicsHost = "politics.test";
 export const politicsOrigin = `https://${politicsHost}`;
