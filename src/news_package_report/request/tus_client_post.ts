@@ -1,12 +1,7 @@
 // Report's tus client: the platform's upload with every chunk as a POST, report's header, metadata
 // and messages. The token goes only in the bare "Authorization" header: a HEAD on an upload's
 // address, which a published tip shows, echoes the metadata.
-import {
-  defaultTusTransport,
-  tusPostUpload,
-  TusProtocolError,
-  type TusTransport,
-} from "../../platform/http/index";
+import { tusPostUpload, TusProtocolError, type TusTransport } from "../../platform/http/index";
 import { lookupMimeType } from "../../platform/media/mime_type";
 import { print } from "../../platform/system/index";
 import { watchUploadStall } from "../../platform/upload/stall_watchdog";
@@ -43,8 +38,6 @@ export class TusClientPost {
     // A stalled upload is given up whole: its request on the wire is ended too, as the other uploads
     // do, so no chunk goes on in the background after the user was told it failed.
     const controller = new AbortController();
-    const send = this.transport ?? defaultTusTransport;
-    const transport: TusTransport = (request) => send({ ...request, signal: controller.signal });
     try {
       this.uploadUrl = await watchUploadStall(
         (activity) =>
@@ -58,7 +51,8 @@ export class TusClientPost {
             onActivity: activity,
             onProgress,
             onComplete,
-            transport,
+            ...(this.transport === undefined ? {} : { transport: this.transport }),
+            signal: controller.signal,
           }),
         { onStall: () => controller.abort() },
       );

@@ -40,6 +40,8 @@ export interface TusPostUploadOptions {
   /** Called whenever bytes move, for a stall watch. */
   onActivity?: () => void;
   transport?: TusTransport;
+  /** Ends the request on the wire when aborted (a stall watch gives the upload up with it). */
+  signal?: AbortSignal;
 }
 
 function base64Utf8(text: string): string {
@@ -107,7 +109,10 @@ const ok = (status: number) => status >= 200 && status < 300;
  */
 export async function tusPostUpload(options: TusPostUploadOptions): Promise<string | null> {
   const { endpoint, file, chunkSize, headers = {}, onProgress, onComplete, onActivity } = options;
-  const send = options.transport ?? defaultTusTransport;
+  const transport = options.transport ?? defaultTusTransport;
+  const { signal } = options;
+  const send: TusTransport =
+    signal === undefined ? transport : (request) => transport({ ...request, signal });
   const size = file.size;
 
   const created = await send({
