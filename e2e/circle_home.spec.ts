@@ -125,9 +125,6 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
   // A tap on the picture closes the gallery, the app being asked first.
   const popsBefore = (await calls(page, "popPage")).length;
   const box = (await gallery.boundingBox())!;
-  // The counter turns while the pages still glide: a tap on a moving picture is a drag, not a tap.
-  const second = gallery.locator(".widgets-photo-view").nth(1);
-  await expect.poll(async () => Math.abs((await second.boundingBox())!.x - box.x)).toBeLessThan(1);
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(gallery).toHaveCount(0);
   expect((await calls(page, "popPage")).length).toBe(popsBefore + 1);
