@@ -278,6 +278,7 @@ describe("waiting for the account", () => {
     });
     expect(build).toHaveBeenCalledTimes(2);
     expect(screen.getByText("法律援助")).toBeTruthy();
+    platform.use(http.get("https://cdn.test/me.png", () => new HttpResponse(null, { status: 404 })));
     Global.account.avatar = "https://cdn.test/me.png";
     act(() => EventBusUtil.fire(EventType.refreshAccount));
     await settle();

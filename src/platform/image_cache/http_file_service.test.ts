@@ -55,6 +55,18 @@ describe("HttpFileService", () => {
     },
   );
 
+  it("downloads through the page's fetch as it is then, not as it was when the service was made", async () => {
+    const service = new HttpFileService();
+    const stand = vi.fn(async () => new Response(picture, { status: 200 }));
+    vi.stubGlobal("fetch", stand);
+    try {
+      await service.get("https://cdn.test/c.png");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(stand).toHaveBeenCalledTimes(1);
+  });
+
   it("refuses an empty address without asking the network", async () => {
     const seen = servePicture();
     await expect(new HttpFileService().get("")).rejects.toThrow(TypeError);

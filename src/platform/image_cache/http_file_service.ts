@@ -45,8 +45,9 @@ export class HttpFileService implements FileService {
 
   constructor(options: HttpFileServiceOptions = {}) {
     this.concurrentFetches = options.concurrentFetches ?? defaultConcurrentFetches;
-    const pageFetch = globalThis.fetch;
-    this.client = options.fetch ?? ((input, init) => pageFetch(input, init));
+    // The page's fetch as it is at each download, not as it was when the service was made: a cache
+    // made as its module loads still goes through whatever the page has put in front of its fetch.
+    this.client = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.bodyTimeoutMs = options.bodyTimeoutMs ?? defaultBodyTimeoutMs;
     this.handOnHeaders = options.handOnHeaders ?? true;
     this.baseUrl = options.baseUrl ?? pageBaseUrl;
