@@ -35,24 +35,31 @@ export class TusClientPost {
     );
   }
 
-  /** Runs the whole exchange; a minute without any bytes moving fails it. */
+  /**
+   * Runs the whole exchange; a minute without any bytes moving fails it, and ends the request still
+   * on the wire, so no chunk goes on in the background after the post was told it failed.
+   */
   async upload({
     onComplete,
     onProgress,
   }: { onComplete?: () => void; onProgress?: (percent: number) => void } = {}): Promise<void> {
-    this.uploadUrl = await watchUploadStall((activity) =>
-      tusPostUpload({
-        endpoint: this.url,
-        file: this.file,
-        fileName: this.file.name,
-        metadata: this.metadata,
-        headers: this.headers,
-        chunkSize: this.maxChunkSize,
-        onActivity: activity,
-        onProgress,
-        onComplete,
-        ...(this.transport === undefined ? {} : { transport: this.transport }),
-      }),
+    const controller = new AbortController();
+    this.uploadUrl = await watchUploadStall(
+      (activity) =>
+        tusPostUpload({
+          endpoint: this.url,
+          file: this.file,
+          fileName: this.file.name,
+          metadata: this.metadata,
+          headers: this.headers,
+          chunkSize: this.maxChunkSize,
+          onActivity: activity,
+          onProgress,
+          onComplete,
+          ...(this.transport === undefined ? {} : { transport: this.transport }),
+          signal: controller.signal,
+        }),
+      { onStall: () => controller.abort() },
     );
   }
 }

@@ -9,6 +9,7 @@ import { platform, resetCircle, signIn } from "../../../test/circle_env";
 import { Routes } from "../core/routers";
 import { jumpToDownLoad } from "../util/file_util";
 import { BaseApi } from "./api/base_api";
+import { uploadStallTimeoutMs, UploadStalledError } from "../../platform/upload/stall_watchdog";
 import { noUploadAddressMessage, TusClientPost } from "./tus_client_post";
 
 beforeAll(() => platform.listen({ onUnhandledRequest: "error" }));
@@ -49,6 +50,33 @@ describe("circle's upload", () => {
     ]);
     expect(metadata).not.toContain(btoa("tok-up"));
     expect(atob(metadata.split(",")[1]!.split(" ")[1]!)).toBe("image/png");
+  });
+
+  it("a stalled upload rejects and ends the request still on the wire", async () => {
+    vi.useFakeTimers();
+    try {
+      const seen: TusRequest[] = [];
+      let aborted = false;
+      // The creation never answers; only its end releases it.
+      const transport = (request: TusRequest) => {
+        seen.push(request);
+        return new Promise<TusResponse>((_, reject) =>
+          request.signal?.addEventListener("abort", () => {
+            aborted = true;
+            reject(new TypeError("tus request failed: aborted"));
+          }),
+        );
+      };
+      const file = new File(["abcd"], "pic.png");
+      const base = TusClientPost.forCircle(file, "https://up.test/files/", 1024);
+      const client = new TusClientPost(base.url, file, base.headers, 1024, base.metadata, transport);
+      const outcome = client.upload().catch((error: unknown) => error);
+      await vi.advanceTimersByTimeAsync(uploadStallTimeoutMs + 1);
+      expect(await outcome).toBeInstanceOf(UploadStalledError);
+      expect([seen.length, aborted]).toEqual([1, true]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it.each([[""], [null], [undefined]])(
