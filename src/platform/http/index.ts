@@ -53,3 +53,4 @@ export {
   type TusResponse,
   type TusTransport,
 } from "./tus_post_upload";
+export { TusPostClient } from "./tus_post_client";
