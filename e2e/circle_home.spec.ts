@@ -109,22 +109,18 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
   await expect(gallery).toBeVisible();
   const counter = gallery.locator('[aria-live="polite"]');
   await expect(counter).toHaveText(`1/${cells}`);
-  // The page slides in first; a swipe during the slide may not land, so it is tried until one does.
-  await expect
-    .poll(async () => {
-      if ((await counter.textContent()) === `1/${cells}`) {
-        const box = (await gallery.boundingBox())!;
-        const from = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
-        await drag(page, from, { x: -box.width * 0.6, y: 0 });
-      }
-      return counter.textContent();
-    })
-    .toBe(`2/${cells}`);
+  // The swipe is meant for a gallery that has slid in: its page at rest, where the drag is aimed.
+  await expect(frame.locator(".widgets-page", { has: gallery })).not.toHaveClass(/widgets-page--enter/);
+  const box = (await gallery.boundingBox())!;
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: -box.width * 0.6, y: 0 });
+  await expect(counter).toHaveText(`2/${cells}`);
+  // The counter turns half-way; the pages then glide on and rest on the second picture.
+  const second = gallery.locator(".widgets-photo-view").nth(1);
+  await expect.poll(async () => Math.abs((await second.boundingBox())!.x - box.x)).toBeLessThan(0.5);
   await expect(gallery.getByRole("button", { name: "关闭" })).toBeVisible();
   await expect(gallery.getByRole("button", { name: "下载" })).toBeVisible();
   // A tap on the picture closes the gallery, the app being asked first.
   const popsBefore = (await calls(page, "popPage")).length;
-  const box = (await gallery.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(gallery).toHaveCount(0);
   expect((await calls(page, "popPage")).length).toBe(popsBefore + 1);
