@@ -136,10 +136,15 @@ export class PageView extends State<PageViewProps> {
   }
 
   private _listenToWindow(on: boolean): void {
-    const change = on ? window.addEventListener : window.removeEventListener;
-    change.call(window, "pointermove", this._onWindowMove);
-    change.call(window, "pointerup", this._onWindowUp);
-    change.call(window, "pointercancel", this._onWindowCancel);
+    if (on) {
+      window.addEventListener("pointermove", this._onWindowMove);
+      window.addEventListener("pointerup", this._onWindowUp);
+      window.addEventListener("pointercancel", this._onWindowCancel);
+    } else {
+      window.removeEventListener("pointermove", this._onWindowMove);
+      window.removeEventListener("pointerup", this._onWindowUp);
+      window.removeEventListener("pointercancel", this._onWindowCancel);
+    }
   }
 
   /** Reads the width (the window's while the view is not laid out yet) and keeps the page shown. */
