@@ -5,6 +5,7 @@ import {
   openHost,
   platformRequests,
   startFeature,
+  type RecordedRequest,
   waitForConsoleLine,
 } from "./helpers";
 
@@ -36,6 +37,16 @@ function services(frame: Frame) {
       name,
       args,
     ] as const);
+}
+
+/** A tus creation's "Upload-Metadata": its pairs of a key and a base64 value, decoded. */
+function metadataOf(record: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(
+    (record.headers["upload-metadata"] ?? "").split(",").map((pair) => {
+      const [key, value] = pair.split(" ");
+      return [key, Buffer.from(value ?? "", "base64").toString("utf8")];
+    }),
+  );
 }
 
 for (const entry of ["main", "circle"]) {
@@ -175,7 +186,9 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
   await hostCall(page, "init", init);
   const call = services(await moduleFrame(page));
 
-  const whole = (await call("upload", 3000, "picture.jpg")) as {
+  // Uploads carry no device id: this test's are told apart by file names of their own.
+  const picture = `picture-${uuid}.jpg`;
+  const whole = (await call("upload", 3000, picture)) as {
     url: string;
     completed: string[];
     progress: number[];
@@ -183,16 +196,19 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
   expect(whole.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/tarn\/v1\/upload\/\w+$/);
   expect(whole.completed).toEqual([whole.url]);
   expect(whole.progress).toEqual([100]);
-  const chunked = (await call("uploadInChunks", 2500, "clip.mp4", 1000)) as string;
+  const name = `clip-${uuid}.mp4`;
+  const chunked = (await call("uploadInChunks", 2500, name, 1000)) as string;
 
   const tus = (await platformRequests(request)).filter(
     (r) => r.path.startsWith("/tarn/v1/upload") && r.method !== "OPTIONS",
   );
-  const ofUpload = (url: string) => tus.filter((r) => r.path === "/tarn/v1/upload/" || url.endsWith(r.path));
-  expect(tus.some((r) => r.method === "PATCH")).toBe(false);
-  const steps = ofUpload(chunked).filter(
-    (r) => r.path !== "/tarn/v1/upload/" || r.headers["upload-length"] === "2500",
+  const steps = tus.filter((r) =>
+    r.path === "/tarn/v1/upload/" ? metadataOf(r).filename === name : chunked.endsWith(r.path),
   );
+  const wholeSteps = tus.filter((r) =>
+    r.path === "/tarn/v1/upload/" ? metadataOf(r).filename === picture : whole.url.endsWith(r.path),
+  );
+  expect([...steps, ...wholeSteps].some((r) => r.method === "PATCH")).toBe(false);
   expect(steps.map((r) => [r.method, r.headers["upload-offset"] ?? null])).toEqual([
     ["POST", null],
     ["HEAD", null],
@@ -204,16 +220,11 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
     expect(chunk.headers["x-http-method-override"]).toBe("PATCH");
     expect(chunk.headers.authorization).toBe("token-citizen-1001");
   }
-  const metadata = Object.fromEntries(
-    steps[0]!.headers["upload-metadata"]!.split(",").map((pair) => {
-      const [key, value] = pair.split(" ");
-      return [key, Buffer.from(value ?? "", "base64").toString("utf8")];
-    }),
-  );
-  expect(metadata).toEqual({ domainid: "2", filetype: "video/mp4", filename: "clip.mp4" });
-  expect(JSON.stringify(tus.map((r) => r.headers["upload-metadata"] ?? ""))).not.toContain(
-    Buffer.from("token-citizen-1001").toString("base64"),
-  );
+  expect(metadataOf(steps[0]!)).toEqual({ domainid: "2", filetype: "video/mp4", filename: name });
+  expect(wholeSteps[0]!.method).toBe("POST");
+  expect(
+    JSON.stringify([...steps, ...wholeSteps].map((r) => r.headers["upload-metadata"] ?? "")),
+  ).not.toContain(Buffer.from("token-citizen-1001").toString("base64"));
   for (const [url, size] of [
     [whole.url, 3000],
     [chunked, 2500],
@@ -223,7 +234,6 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
     expect(bytes.length).toBe(size);
     expect(bytes[size - 1]).toBe((size - 1) % 251);
   }
-  void uuid;
 });
 
 test("a gallery save downloads the picture under the last segment of its address", async ({ page }) => {
