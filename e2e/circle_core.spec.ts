@@ -8,6 +8,7 @@ import {
   type RecordedRequest,
   waitForConsoleLine,
 } from "./helpers";
+import { circleInitAs, freshCircleAccount } from "./fresh_account";
 
 const channel = "circle.flutter.module.method.channel/plugin";
 const harness = "e2e/harness/circle_services.html";
@@ -72,7 +73,11 @@ test("drives every circle service against the simulated platform over https and 
   page,
   request,
 }) => {
-  const init = await startCircle(page, "circle", harness);
+  // A user of the test's own: the circle it joins and the people it follows stay as seeded for the
+  // citizen whom the other journeys sign in as.
+  const account = await freshCircleAccount(request);
+  await startCircle(page, "circle", harness);
+  const init = await circleInitAs(page, account);
   const uuid = init["uuid"] as string;
   expect(String(init["domain"])).toMatch(/^127\.0\.0\.1:\d+$/);
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
@@ -96,20 +101,21 @@ test("drives every circle service against the simulated platform over https and 
 
   const newest = await run("getNewestDynamicList", { offset: 0, limit: 10 });
   expect(newest.data.data).toHaveLength(10);
-  const dynamic = newest.data.data.find((d: { user_id: string }) => d.user_id !== "1001");
+  const dynamic = newest.data.data[0];
   expect((await run("contentDetail", { id: dynamic.id })).data.post_id).toBe(dynamic.post_id);
   expect((await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" })).code).toBe(0);
   expect((await run("attentionPeople", { repo_id: "1", user_id: dynamic.user_id, follow: 1 })).code).toBe(0);
   const followed = await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" });
   expect(followed.data.data.some((d: { user_id: string }) => d.user_id === dynamic.user_id)).toBe(true);
-  // Unfollowed again at once, so the feeds other journeys read stay as seeded.
   expect((await run("attentionPeople", { repo_id: "1", user_id: dynamic.user_id, follow: 2 })).code).toBe(0);
+  const unfollowed = await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" });
+  expect(unfollowed.data.data).toEqual([]);
 
   const created = await run("contentCreate", {
     address: "",
     content: "浏览器测试发的动态 #周末去哪儿#",
-    user_id: "1001",
-    user_alias: "张晓明",
+    user_id: account.userId,
+    user_alias: account.alias,
     circle_id: open.id,
     topic_id: 0,
     images: "",
@@ -134,7 +140,13 @@ test("drives every circle service against the simulated platform over https and 
   await run("docComment", { ...comment, comment_type: 1, content: "一条回复", parent_id: gid });
   const replies = await run("getCommentReplyList", { ...comment, gid, pageindex: 1, pagesize: 10 });
   expect(replies.data.comments[0].content).toBe("一条回复");
-  const like = { type: 1, star: 1, media_id: mineDetail.post_id, service_type: "circle", target_uid: "1001" };
+  const like = {
+    type: 1,
+    star: 1,
+    media_id: mineDetail.post_id,
+    service_type: "circle",
+    target_uid: account.userId,
+  };
   expect((await run("docStar", like)).code).toBe(0);
   const liked = (await run("contentDetail", { id })).data;
   expect([liked.is_liked, liked.like_count, liked.comment_count]).toEqual([true, 1, 2]);
@@ -144,7 +156,7 @@ test("drives every circle service against the simulated platform over https and 
   const sent = await platformRequests(request, uuid);
   expect(sent.length).toBeGreaterThanOrEqual(25);
   for (const record of sent) {
-    expect(record.headers.authorization).toBe("Bearer token-citizen-1001");
+    expect(record.headers.authorization).toBe(`Bearer ${account.token}`);
     expect(record.headers["content-type"]).toBe("application/json");
   }
   expect(sent.some((r) => r.path === `/sorrel/v1/comment/${mineDetail.post_id}`)).toBe(true);

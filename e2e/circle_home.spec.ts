@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
+import { freshCircleAccount, startCircleAs } from "./fresh_account";
 import { hostCall, platformRequests, startCircleSignedIn } from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
@@ -127,18 +128,15 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
   await expect(frame.locator('[data-page="CircleHomePage"]')).toBeVisible();
 });
 
-test("following a feed item's author switches every item of theirs", async ({ page }) => {
-  const frame = await startCircleSignedIn(page);
+test("following a feed item's author switches every item of theirs", async ({ page, request }) => {
+  // A user of the test's own, who follows nobody: no journey beside it follows or unfollows as them.
+  const frame = await startCircleAs(page, await freshCircleAccount(request));
   const newest = feed(frame, "newest");
   await expect(newest.items).toHaveCount(10);
-  // 跑者小林 (3002) is not followed by the citizen.
+  // 跑者小林 (3002) has more than one dynamic on the first page.
   const theirs = newest.page.locator('.circle-item[data-user-id="3002"]');
   expect(await theirs.count()).toBeGreaterThanOrEqual(2);
-  // A journey running beside this one may have followed them: start from not following.
-  if ((await theirs.locator(".circle-attention-btn").first().textContent()) === "已关注") {
-    await theirs.first().locator(".circle-attention-btn").click();
-  }
-  await expect(theirs.locator(".circle-attention-btn").first()).toHaveText("关注");
+  await expect(theirs.locator('.circle-attention-btn[data-followed="true"]')).toHaveCount(0);
   const others = newest.page.locator('.circle-item:not([data-user-id="3002"]) .circle-attention-btn');
   const othersBefore = await others.evaluateAll((els) => els.map((e) => e.textContent));
   await theirs.first().locator(".circle-attention-btn").click();
