@@ -5,8 +5,10 @@ import {
   openHost,
   platformRequests,
   startFeature,
+  type RecordedRequest,
   waitForConsoleLine,
 } from "./helpers";
+import { circleInitAs, freshCircleAccount } from "./fresh_account";
 
 const channel = "circle.flutter.module.method.channel/plugin";
 const harness = "e2e/harness/circle_services.html";
@@ -38,6 +40,16 @@ function services(frame: Frame) {
     ] as const);
 }
 
+/** A tus creation's "Upload-Metadata": its pairs of a key and a base64 value, decoded. */
+function metadataOf(record: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(
+    (record.headers["upload-metadata"] ?? "").split(",").map((pair) => {
+      const [key, value] = pair.split(" ");
+      return [key, Buffer.from(value ?? "", "base64").toString("utf8")];
+    }),
+  );
+}
+
 for (const entry of ["main", "circle"]) {
   test(`${entry} answers the host's calls as the app expects`, async ({ page }) => {
     const init = await startCircle(page, entry);
@@ -61,7 +73,11 @@ test("drives every circle service against the simulated platform over https and 
   page,
   request,
 }) => {
-  const init = await startCircle(page, "circle", harness);
+  // A user of the test's own: the circle it joins and the people it follows stay as seeded for the
+  // citizen whom the other journeys sign in as.
+  const account = await freshCircleAccount(request);
+  await startCircle(page, "circle", harness);
+  const init = await circleInitAs(page, account);
   const uuid = init["uuid"] as string;
   expect(String(init["domain"])).toMatch(/^127\.0\.0\.1:\d+$/);
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
@@ -85,20 +101,21 @@ test("drives every circle service against the simulated platform over https and 
 
   const newest = await run("getNewestDynamicList", { offset: 0, limit: 10 });
   expect(newest.data.data).toHaveLength(10);
-  const dynamic = newest.data.data.find((d: { user_id: string }) => d.user_id !== "1001");
+  const dynamic = newest.data.data[0];
   expect((await run("contentDetail", { id: dynamic.id })).data.post_id).toBe(dynamic.post_id);
   expect((await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" })).code).toBe(0);
   expect((await run("attentionPeople", { repo_id: "1", user_id: dynamic.user_id, follow: 1 })).code).toBe(0);
   const followed = await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" });
   expect(followed.data.data.some((d: { user_id: string }) => d.user_id === dynamic.user_id)).toBe(true);
-  // Unfollowed again at once, so the feeds other journeys read stay as seeded.
   expect((await run("attentionPeople", { repo_id: "1", user_id: dynamic.user_id, follow: 2 })).code).toBe(0);
+  const unfollowed = await run("getFollowDynamicList", { offset: 0, limit: 10, repo_id: "1" });
+  expect(unfollowed.data.data).toEqual([]);
 
   const created = await run("contentCreate", {
     address: "",
     content: "浏览器测试发的动态 #周末去哪儿#",
-    user_id: "1001",
-    user_alias: "张晓明",
+    user_id: account.userId,
+    user_alias: account.alias,
     circle_id: open.id,
     topic_id: 0,
     images: "",
@@ -123,7 +140,13 @@ test("drives every circle service against the simulated platform over https and 
   await run("docComment", { ...comment, comment_type: 1, content: "一条回复", parent_id: gid });
   const replies = await run("getCommentReplyList", { ...comment, gid, pageindex: 1, pagesize: 10 });
   expect(replies.data.comments[0].content).toBe("一条回复");
-  const like = { type: 1, star: 1, media_id: mineDetail.post_id, service_type: "circle", target_uid: "1001" };
+  const like = {
+    type: 1,
+    star: 1,
+    media_id: mineDetail.post_id,
+    service_type: "circle",
+    target_uid: account.userId,
+  };
   expect((await run("docStar", like)).code).toBe(0);
   const liked = (await run("contentDetail", { id })).data;
   expect([liked.is_liked, liked.like_count, liked.comment_count]).toEqual([true, 1, 2]);
@@ -133,7 +156,7 @@ test("drives every circle service against the simulated platform over https and 
   const sent = await platformRequests(request, uuid);
   expect(sent.length).toBeGreaterThanOrEqual(25);
   for (const record of sent) {
-    expect(record.headers.authorization).toBe("Bearer token-citizen-1001");
+    expect(record.headers.authorization).toBe(`Bearer ${account.token}`);
     expect(record.headers["content-type"]).toBe("application/json");
   }
   expect(sent.some((r) => r.path === `/sorrel/v1/comment/${mineDetail.post_id}`)).toBe(true);
@@ -175,7 +198,9 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
   await hostCall(page, "init", init);
   const call = services(await moduleFrame(page));
 
-  const whole = (await call("upload", 3000, "picture.jpg")) as {
+  // Uploads carry no device id: this test's are told apart by file names of their own.
+  const picture = `picture-${uuid}.jpg`;
+  const whole = (await call("upload", 3000, picture)) as {
     url: string;
     completed: string[];
     progress: number[];
@@ -183,16 +208,19 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
   expect(whole.url).toMatch(/^https:\/\/127\.0\.0\.1:\d+\/tarn\/v1\/upload\/\w+$/);
   expect(whole.completed).toEqual([whole.url]);
   expect(whole.progress).toEqual([100]);
-  const chunked = (await call("uploadInChunks", 2500, "clip.mp4", 1000)) as string;
+  const name = `clip-${uuid}.mp4`;
+  const chunked = (await call("uploadInChunks", 2500, name, 1000)) as string;
 
   const tus = (await platformRequests(request)).filter(
     (r) => r.path.startsWith("/tarn/v1/upload") && r.method !== "OPTIONS",
   );
-  const ofUpload = (url: string) => tus.filter((r) => r.path === "/tarn/v1/upload/" || url.endsWith(r.path));
-  expect(tus.some((r) => r.method === "PATCH")).toBe(false);
-  const steps = ofUpload(chunked).filter(
-    (r) => r.path !== "/tarn/v1/upload/" || r.headers["upload-length"] === "2500",
+  const steps = tus.filter((r) =>
+    r.path === "/tarn/v1/upload/" ? metadataOf(r).filename === name : chunked.endsWith(r.path),
   );
+  const wholeSteps = tus.filter((r) =>
+    r.path === "/tarn/v1/upload/" ? metadataOf(r).filename === picture : whole.url.endsWith(r.path),
+  );
+  expect([...steps, ...wholeSteps].some((r) => r.method === "PATCH")).toBe(false);
   expect(steps.map((r) => [r.method, r.headers["upload-offset"] ?? null])).toEqual([
     ["POST", null],
     ["HEAD", null],
@@ -204,16 +232,11 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
     expect(chunk.headers["x-http-method-override"]).toBe("PATCH");
     expect(chunk.headers.authorization).toBe("token-citizen-1001");
   }
-  const metadata = Object.fromEntries(
-    steps[0]!.headers["upload-metadata"]!.split(",").map((pair) => {
-      const [key, value] = pair.split(" ");
-      return [key, Buffer.from(value ?? "", "base64").toString("utf8")];
-    }),
-  );
-  expect(metadata).toEqual({ domainid: "2", filetype: "video/mp4", filename: "clip.mp4" });
-  expect(JSON.stringify(tus.map((r) => r.headers["upload-metadata"] ?? ""))).not.toContain(
-    Buffer.from("token-citizen-1001").toString("base64"),
-  );
+  expect(metadataOf(steps[0]!)).toEqual({ domainid: "2", filetype: "video/mp4", filename: name });
+  expect(wholeSteps[0]!.method).toBe("POST");
+  expect(
+    JSON.stringify([...steps, ...wholeSteps].map((r) => r.headers["upload-metadata"] ?? "")),
+  ).not.toContain(Buffer.from("token-citizen-1001").toString("base64"));
   for (const [url, size] of [
     [whole.url, 3000],
     [chunked, 2500],
@@ -223,7 +246,6 @@ test("uploads over POST chunks: creation, HEAD, override POSTs, never PATCH, sto
     expect(bytes.length).toBe(size);
     expect(bytes[size - 1]).toBe((size - 1) % 251);
   }
-  void uuid;
 });
 
 test("a gallery save downloads the picture under the last segment of its address", async ({ page }) => {

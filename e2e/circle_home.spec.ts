@@ -1,4 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
+import { freshCircleAccount, startCircleAs } from "./fresh_account";
 import { hostCall, platformRequests, startCircleSignedIn } from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
@@ -109,40 +110,33 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
   await expect(gallery).toBeVisible();
   const counter = gallery.locator('[aria-live="polite"]');
   await expect(counter).toHaveText(`1/${cells}`);
-  // The page slides in first; a swipe during the slide may not land, so it is tried until one does.
-  await expect
-    .poll(async () => {
-      if ((await counter.textContent()) === `1/${cells}`) {
-        const box = (await gallery.boundingBox())!;
-        const from = { x: box.x + box.width * 0.8, y: box.y + box.height / 2 };
-        await drag(page, from, { x: -box.width * 0.6, y: 0 });
-      }
-      return counter.textContent();
-    })
-    .toBe(`2/${cells}`);
+  // The swipe is meant for a gallery that has slid in: its page at rest, where the drag is aimed.
+  await expect(frame.locator(".widgets-page", { has: gallery })).not.toHaveClass(/widgets-page--enter/);
+  const box = (await gallery.boundingBox())!;
+  await drag(page, { x: box.x + box.width * 0.8, y: box.y + box.height / 2 }, { x: -box.width * 0.6, y: 0 });
+  await expect(counter).toHaveText(`2/${cells}`);
+  // The counter turns half-way; the pages then glide on and rest on the second picture.
+  const second = gallery.locator(".widgets-photo-view").nth(1);
+  await expect.poll(async () => Math.abs((await second.boundingBox())!.x - box.x)).toBeLessThan(0.5);
   await expect(gallery.getByRole("button", { name: "关闭" })).toBeVisible();
   await expect(gallery.getByRole("button", { name: "下载" })).toBeVisible();
   // A tap on the picture closes the gallery, the app being asked first.
   const popsBefore = (await calls(page, "popPage")).length;
-  const box = (await gallery.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await expect(gallery).toHaveCount(0);
   expect((await calls(page, "popPage")).length).toBe(popsBefore + 1);
   await expect(frame.locator('[data-page="CircleHomePage"]')).toBeVisible();
 });
 
-test("following a feed item's author switches every item of theirs", async ({ page }) => {
-  const frame = await startCircleSignedIn(page);
+test("following a feed item's author switches every item of theirs", async ({ page, request }) => {
+  // A user of the test's own, who follows nobody: no journey beside it follows or unfollows as them.
+  const frame = await startCircleAs(page, await freshCircleAccount(request));
   const newest = feed(frame, "newest");
   await expect(newest.items).toHaveCount(10);
-  // 跑者小林 (3002) is not followed by the citizen.
+  // 跑者小林 (3002) has more than one dynamic on the first page.
   const theirs = newest.page.locator('.circle-item[data-user-id="3002"]');
   expect(await theirs.count()).toBeGreaterThanOrEqual(2);
-  // A journey running beside this one may have followed them: start from not following.
-  if ((await theirs.locator(".circle-attention-btn").first().textContent()) === "已关注") {
-    await theirs.first().locator(".circle-attention-btn").click();
-  }
-  await expect(theirs.locator(".circle-attention-btn").first()).toHaveText("关注");
+  await expect(theirs.locator('.circle-attention-btn[data-followed="true"]')).toHaveCount(0);
   const others = newest.page.locator('.circle-item:not([data-user-id="3002"]) .circle-attention-btn');
   const othersBefore = await others.evaluateAll((els) => els.map((e) => e.textContent));
   await theirs.first().locator(".circle-attention-btn").click();

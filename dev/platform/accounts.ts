@@ -1,3 +1,5 @@
+import { mintedAccount } from "./fresh_accounts";
+
 // The simulated platform's users. Kept free of Node imports: the simulated host page offers the same
 // accounts in its chooser, so that what it signs in with is what the servers recognise.
 
@@ -48,7 +50,7 @@ export const ACCOUNTS: readonly DevAccount[] = [CITIZEN, EXPERT, SECOND_CITIZEN]
 // token and any token we never issued all mean "not signed in".
 export function accountByToken(token: string | null | undefined): DevAccount | null {
   if (!token) return null;
-  return ACCOUNTS.find((account) => account.token === token) ?? null;
+  return ACCOUNTS.find((account) => account.token === token) ?? mintedAccount(token);
 }
 
 // "Authorization: Bearer <token>", as the feature APIs are called.

@@ -5,6 +5,7 @@ import { AnswerDelays, registerDelayRoute } from "../answer_delays";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
+import { registerFreshAccountRoute } from "./fresh_account_route";
 import { mediaPhoto, mediaPicture } from "./media_picture";
 
 /**
@@ -26,6 +27,7 @@ export async function registerCircle(
   registerDelayRoute(app, "/__dev/circle/delay", delays);
   // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted.
   app.post("/__dev/circle/pass-reviews", async () => ({ ok: true, passed: store.passWaitingReviews() }));
+  registerFreshAccountRoute(app, store);
   app.get<{ Params: { name: string } }>(`${MEDIA_PATH}/:name`, async (request, reply) => {
     if (photos) {
       const png = mediaPhoto(request.params.name);

@@ -42,6 +42,24 @@ describe("PhotoView", () => {
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 
+  it("takes a finger that travelled with the picture for a swipe, not a tap", async () => {
+    // The pager (or the page sliding in) carries the picture along under the finger: on the picture
+    // the finger stays put, on the screen it went 200 px to the left.
+    const { onTap, view } = mount();
+    let left = 0;
+    view.getBoundingClientRect = () => new DOMRect(left, 0, 1024, 768);
+    await act(() => {
+      fireEvent.pointerDown(view, { pointerId: 1, clientX: 700, clientY: 384 });
+      for (const x of [650, 600, 550, 500]) {
+        left = x - 700;
+        fireEvent.pointerMove(view, { pointerId: 1, clientX: x, clientY: 384 });
+      }
+      fireEvent.pointerUp(view, { pointerId: 1, clientX: 500, clientY: 384 });
+    });
+    vi.advanceTimersByTime(doubleTapTimeoutMs * 2);
+    expect(onTap).not.toHaveBeenCalled();
+  });
+
   it("zooms in on a double tap and back out on the next, without a tap report", async () => {
     const { onTap, view, content } = mount();
     await act(() => {

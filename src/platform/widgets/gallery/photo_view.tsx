@@ -42,7 +42,10 @@ export class PhotoViewState extends State<PhotoViewProps> {
   private readonly _pointers = new Map<number, Point>();
   private _pinch: { start: Zoom; from: [Point, Point] } | null = null;
   private _panFrom: Point | null = null;
+  /** Where the finger went down on the screen, while the press may still be a tap. */
   private _tapStart: Point | null = null;
+  /** Where on the picture it went down: what a double tap zooms around. */
+  private _tapAt: Point | null = null;
   private _lastTapAt = -Infinity;
   private _tapTimer: ReturnType<typeof setTimeout> | null = null;
   private _settling = false;
@@ -121,7 +124,8 @@ export class PhotoViewState extends State<PhotoViewProps> {
       this._tapStart = null;
     } else if (this._pointers.size === 1) {
       this._panFrom = point;
-      this._tapStart = point;
+      this._tapStart = { x: event.clientX, y: event.clientY };
+      this._tapAt = point;
     }
   }
 
@@ -129,7 +133,10 @@ export class PhotoViewState extends State<PhotoViewProps> {
     if (!this._pointers.has(event.pointerId)) return;
     const point = this._relative(event);
     this._pointers.set(event.pointerId, point);
-    if (this._tapStart && Math.hypot(point.x - this._tapStart.x, point.y - this._tapStart.y) > tapSlop) {
+    // Measured on the screen: a finger that the pager carries the picture along with (or a page that
+    // slides in under it) stays put on the picture, yet it swiped.
+    const start = this._tapStart;
+    if (start && Math.hypot(event.clientX - start.x, event.clientY - start.y) > tapSlop) {
       this._tapStart = null;
     }
     if (this._pinch && this._pointers.size >= 2) {
@@ -167,7 +174,9 @@ export class PhotoViewState extends State<PhotoViewProps> {
       this._panFrom = rest ?? null;
       return;
     }
-    const tap = this._tapStart;
+    const start = this._tapStart;
+    const still = start !== null && Math.hypot(event.clientX - start.x, event.clientY - start.y) <= tapSlop;
+    const tap = still ? this._tapAt : null;
     this._tapStart = null;
     this._panFrom = null;
     if (cancelled || !tap || this._pointers.size > 0) return;

@@ -36,6 +36,13 @@ export class PageView extends State<PageViewProps> {
     onUpdate: (delta) => this._position.dragUpdate(delta),
     onEnd: (velocity) => this._position.dragEnd(velocity),
   });
+  /** The pointers pressed on the view: their moves and ends are heard wherever they go. */
+  private readonly _pressed = new Set<number>();
+  /** The last two moves of the pages, for the speed a glide goes on with after a resize. */
+  private _lastMove = { pixels: 0, time: 0, velocity: 0 };
+  private readonly _onWindowMove = (e: PointerEvent): void => void this._drag.pointerMove(e);
+  private readonly _onWindowUp = (e: PointerEvent): void => this._released(e, false);
+  private readonly _onWindowCancel = (e: PointerEvent): void => this._released(e, true);
   private readonly _onResize = (): void => this._layout();
   private readonly _onObservedResize = (entries: ResizeObserverEntry[]): void =>
     this._layout(entries[entries.length - 1]?.contentRect.width);
@@ -47,7 +54,7 @@ export class PageView extends State<PageViewProps> {
   override initState(): void {
     this._position = new ScrollPosition(this._physics(), {
       onChanged: () => this._moved(),
-      onIdle: () => this.widget.onSettled?.(this.controller.page),
+      onIdle: () => this._idle(),
       onOverscroll: (overscroll) => this.widget.onOverscroll?.(overscroll),
     });
     this._lastReportedPage = this.controller.initialPage;
@@ -78,6 +85,8 @@ export class PageView extends State<PageViewProps> {
   }
 
   override dispose(): void {
+    this._pressed.clear();
+    this._listenToWindow(false);
     this._resizeObserver?.disconnect();
     window.removeEventListener("resize", this._onResize);
     this._position.dispose();
@@ -90,10 +99,7 @@ export class PageView extends State<PageViewProps> {
       <div
         ref={this._viewport}
         class={`widgets-page-view ${this.widget.class ?? ""}`}
-        onPointerDown={(e) => this._drag.pointerDown(e)}
-        onPointerMove={(e) => this._drag.pointerMove(e)}
-        onPointerUp={(e) => this._drag.pointerUp(e)}
-        onPointerCancel={(e) => this._drag.pointerCancel(e)}
+        onPointerDown={(e) => this._pressedDown(e)}
       >
         <div ref={this._track} class="widgets-page-view__track" style={{ transform: this._transform() }}>
           {this.widget.children.map((child, index) => (
@@ -114,19 +120,73 @@ export class PageView extends State<PageViewProps> {
     return `translate3d(${-this._position.pixels}px, 0, 0)`;
   }
 
+  // A pointer pressed on the view is followed on the window until it lifts: a mouse let go over
+  // something laid over the pages (a counter, a button) or outside them still ends the swipe.
+  private _pressedDown(event: PointerEvent): void {
+    this._pressed.add(event.pointerId);
+    this._listenToWindow(true);
+    this._drag.pointerDown(event);
+  }
+
+  private _released(event: PointerEvent, cancelled: boolean): void {
+    if (!this._pressed.delete(event.pointerId)) return;
+    if (this._pressed.size === 0) this._listenToWindow(false);
+    if (cancelled) this._drag.pointerCancel(event);
+    else this._drag.pointerUp(event);
+  }
+
+  private _listenToWindow(on: boolean): void {
+    if (on) {
+      window.addEventListener("pointermove", this._onWindowMove);
+      window.addEventListener("pointerup", this._onWindowUp);
+      window.addEventListener("pointercancel", this._onWindowCancel);
+    } else {
+      window.removeEventListener("pointermove", this._onWindowMove);
+      window.removeEventListener("pointerup", this._onWindowUp);
+      window.removeEventListener("pointercancel", this._onWindowCancel);
+    }
+  }
+
   /** Reads the width (the window's while the view is not laid out yet) and keeps the page shown. */
   private _layout(observed?: number): void {
     const measured = observed ?? this._viewport.current?.clientWidth ?? 0;
     const width = measured > 0 ? measured : window.innerWidth;
     const position = this._position;
     const page = position.viewportDimension > 0 ? this.controller.page : this.controller.initialPage;
+    // A glide cut short by the new width goes on from the same page at the same speed.
+    const gliding = position.isScrolling && !this._drag.isDragging;
+    const velocity = this._lastMove.velocity;
     position.applyDimensions(width, 0, Math.max(0, this.widget.children.length - 1) * width);
     const pixels = Math.min(position.maxScrollExtent, Math.max(0, page * width));
     if (pixels !== position.pixels) position.jumpTo(pixels);
     else this._paint();
+    if (gliding) position.goBallistic(velocity);
+  }
+
+  /**
+   * At rest: a glide ends within a hair of its page, which it is then put on exactly, so that the page
+   * reported (and drawn) is a whole one.
+   */
+  private _idle(): void {
+    const position = this._position;
+    const width = position.viewportDimension;
+    if (width > 0 && !this._drag.isDragging) {
+      const whole = Math.round(position.pixels / width) * width;
+      if (whole !== position.pixels && Math.abs(whole - position.pixels) < 0.5) {
+        position.jumpTo(whole);
+        return;
+      }
+    }
+    this.widget.onSettled?.(this.controller.page);
   }
 
   private _moved(): void {
+    const now = performance.now();
+    const last = this._lastMove;
+    const pixels = this._position.pixels;
+    const elapsed = now - last.time;
+    const velocity = elapsed > 0 ? ((pixels - last.pixels) / elapsed) * 1000 : last.velocity;
+    this._lastMove = { pixels, time: now, velocity };
     this._paint();
     this.controller.notifyListeners();
     const page = Math.round(this.controller.page);
