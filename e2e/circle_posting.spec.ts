@@ -160,7 +160,7 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
     await mine.getByRole("tab", { name: "待审核" }).click();
     await expect(mine.getByText(content)).toBeVisible({ timeout: 10_000 });
 
-    await page.request.post("/__dev/circle/pass-reviews");
+    await page.request.post("/__dev/circle/pass-reviews", { data: { content } });
     const { frame: again } = await startCircle(page);
     await expect(again.locator('[data-feed="newest"] .circle-item', { hasText: content })).toBeVisible({
       timeout: 10_000,

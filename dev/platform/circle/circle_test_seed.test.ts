@@ -1,0 +1,101 @@
+// @vitest-environment node
+import type { FastifyInstance } from "fastify";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { startTestPlatform } from "../test_platform";
+
+let app: FastifyInstance;
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  ({ app, close } = await startTestPlatform());
+});
+afterAll(() => close());
+
+const seed = async (path: string, payload: unknown) => {
+  const res = await app.inject({ method: "POST", url: `/__dev/circle/${path}`, payload: payload as object });
+  return { status: res.statusCode, body: res.json() };
+};
+const get = async (path: string, token: string) => {
+  const res = await app.inject({
+    method: "GET",
+    url: `/circle/v1/api/${path}`,
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return res.json().data;
+};
+
+describe("a test's own circle data", () => {
+  it("makes a new user each time, signed in with what it follows, joined and posted", async () => {
+    const a = (
+      await seed("user", {
+        follows: ["3001"],
+        circles: [4],
+        dynamics: [
+          { status: 1, content: "我的待审核" },
+          { status: 3, content: "我的未通过" },
+        ],
+      })
+    ).body.account;
+    const b = (await seed("user", {})).body.account;
+    expect(a.token).not.toBe(b.token);
+    expect(a.userId).not.toBe(b.userId);
+
+    const followed = (await get("content/followed?repo_id=1&offset=0&limit=10", a.token)).data;
+    expect(followed.length).toBeGreaterThan(0);
+    expect(followed.every((d: { user_id: string }) => d.user_id === "3001")).toBe(true);
+    expect((await get("circle/followlist?key=", a.token)).map((c: { id: number }) => c.id)).toEqual([4]);
+    const own = async (token: string, status: number) =>
+      (await get(`content/private?status=${status}&offset=0&limit=20`, token)).data.map(
+        (d: { content: string }) => d.content,
+      );
+    expect(await own(a.token, 1)).toEqual(["我的待审核"]);
+    expect(await own(a.token, 3)).toEqual(["我的未通过"]);
+
+    // The second user has none of it, and nobody else's data changed.
+    expect((await get("content/followed?repo_id=1&offset=0&limit=10", b.token)).data).toEqual([]);
+    expect(await get("circle/followlist?key=", b.token)).toEqual([]);
+    expect(await own(b.token, 1)).toEqual([]);
+    expect(
+      (await get("circle/followlist?key=", "token-citizen-1001")).map((c: { id: number }) => c.id),
+    ).toEqual([1, 2]);
+  });
+
+  it.each([
+    ["an unknown user to follow", { follows: ["8888"] }],
+    ["an unknown circle", { circles: [99] }],
+    ["a dynamic without a status", { dynamics: [{ content: "x" }] }],
+    ["follows that are no list", { follows: "3001" }],
+  ])("refuses %s", async (_, body) => {
+    expect((await seed("user", body)).status).toBe(400);
+  });
+
+  it("makes a newest dynamic with the seeded thread, and passes only the named review", async () => {
+    const id = (await seed("dynamic", { content: "带评论的动态", thread: true })).body.id;
+    const newest = (await get("content/list?offset=0&limit=10", "token-citizen-1001")).data;
+    expect(newest[0]).toMatchObject({ id, content: "带评论的动态", user_id: "3001", comment_count: 8 });
+    expect((await seed("dynamic", { content: "" })).status).toBe(400);
+
+    const user = (await seed("user", { dynamics: [] })).body.account;
+    const create = (content: string) =>
+      app.inject({
+        method: "POST",
+        url: "/circle/v1/api/content/create",
+        headers: { authorization: `Bearer ${user.token}` },
+        payload: {
+          address: "",
+          content,
+          user_id: user.userId,
+          user_alias: user.alias,
+          circle_id: 1,
+          topic_id: 0,
+          images: "",
+          video: "",
+        },
+      });
+    await create("这条先过");
+    await create("这条还等着");
+    expect((await seed("pass-reviews", { content: "这条先过" })).body.passed).toBe(1);
+    const waiting = (await get("content/private?status=1&offset=0&limit=20", user.token)).data;
+    expect(waiting.map((d: { content: string }) => d.content)).toEqual(["这条还等着"]);
+  });
+});

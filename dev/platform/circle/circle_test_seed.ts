@@ -1,0 +1,112 @@
+import type { FastifyInstance } from "fastify";
+import { addAccount, type DevAccount } from "../accounts";
+import { seedCommentThread } from "./circle_comment_seed";
+import type { CircleStore } from "./circle_store";
+
+// Harness calls that give a browser test data of its own on the shared platform: a user no other test
+// signs in as, and a dynamic no other test likes or comments on. Tests running side by side, and the
+// repetitions of one test, then never meet what another left.
+
+export interface TestUserRequest {
+  /** Users the new one follows. */
+  follows?: string[];
+  /** Circles the new one has joined. */
+  circles?: number[];
+  /** The new one's own dynamics: 2 published, 1 waiting for review, 3 declined. */
+  dynamics?: Array<{ content: string; status: number }>;
+}
+
+export interface TestDynamicRequest {
+  content: string;
+  /** Its author, one the platform knows (陈摄影 by default). */
+  authorId?: string;
+  /** With the seeded comment thread under it. */
+  thread?: boolean;
+}
+
+let made = 0;
+
+const at = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
+
+function isIdList(value: unknown): boolean {
+  return Array.isArray(value) && value.every((v) => typeof v === "string" || typeof v === "number");
+}
+
+export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore): void {
+  app.post<{ Body: TestUserRequest | null }>("/__dev/circle/user", async (request, reply) => {
+    const { follows = [], circles = [], dynamics = [] } = request.body ?? {};
+    const valid =
+      isIdList(follows) &&
+      follows.every((id) => store.authors.has(String(id))) &&
+      isIdList(circles) &&
+      circles.every((id) => store.circle(Number(id)) !== null) &&
+      Array.isArray(dynamics) &&
+      dynamics.every((d) => typeof d?.content === "string" && [1, 2, 3].includes(d.status));
+    if (!valid) {
+      return reply.code(400).send({
+        ok: false,
+        message:
+          "follows are known users, circles are circle ids, dynamics have a content and a status of 1 to 3",
+      });
+    }
+    made++;
+    const userId = String(9000 + made);
+    const account: DevAccount = {
+      token: `token-test-${userId}`,
+      userId,
+      alias: `测试用户${made}`,
+      phone: `1370000${userId}`,
+      avatarPath: "/static/avatars/user_1001.svg",
+      isExpert: false,
+      expertId: null,
+    };
+    addAccount(account);
+    const author = { userId, alias: account.alias, avatarPath: account.avatarPath, phone: account.phone };
+    store.authors.set(userId, author);
+    for (const id of follows) store.follow(userId, String(id), true);
+    for (const id of circles) store.circle(Number(id))!.members.add(userId);
+    for (const { content, status } of dynamics) {
+      store.addDynamic({
+        author,
+        content,
+        images: "",
+        video: "",
+        videoThumb: "",
+        circleId: 1,
+        topicId: 0,
+        status,
+        address: "",
+        createdAt: at(Date.now()),
+        shareCount: 0,
+      });
+    }
+    return { ok: true, account };
+  });
+
+  app.post<{ Body: TestDynamicRequest | null }>("/__dev/circle/dynamic", async (request, reply) => {
+    const {
+      content,
+      authorId = "3001",
+      thread = false,
+    } = request.body ?? ({} as Partial<TestDynamicRequest>);
+    const author = store.authors.get(String(authorId));
+    if (typeof content !== "string" || content === "" || author === undefined) {
+      return reply.code(400).send({ ok: false, message: "content is a text, authorId a known user" });
+    }
+    const record = store.addDynamic({
+      author,
+      content,
+      images: "",
+      video: "",
+      videoThumb: "",
+      circleId: 1,
+      topicId: 0,
+      status: 2,
+      address: "",
+      createdAt: at(Date.now()),
+      shareCount: 0,
+    });
+    if (thread) seedCommentThread(store, record.postId);
+    return { ok: true, id: record.id };
+  });
+}
