@@ -9,6 +9,7 @@ import {
   startFeature,
   waitForConsoleLine,
 } from "./helpers";
+import { closeCircle, newCircle } from "./circle_seed";
 
 type Upload = { id: string; size: number | null; offset: number; complete: boolean };
 type FileSpec = { name: string; mimeType: string; buffer: Buffer };
@@ -78,6 +79,11 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
   page,
 }) => {
   test.setTimeout(90_000);
+  // A circle of this test's own: the app's login is always the first citizen, and no other journey,
+  // nor this one's next run, may meet it joined or not.
+  const stamp = Date.now().toString(36);
+  const circleName = `新圈子${stamp}`;
+  const circleId = await newCircle(page.request, circleName);
   const { frame, uuid } = await startCircle(page, { signedOut: true });
   const content = `两张照片 #春天# ${Date.now()}`;
   try {
@@ -103,13 +109,13 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
     await frame.getByRole("button", { name: /选择圈子/ }).click();
     const picker = frame.locator('[data-popup="select-circle"]');
     await picker.getByRole("tab", { name: "全部圈子" }).click();
-    await picker.locator(".circle-popup__row", { hasText: "亲子时光" }).click();
-    const ask = frame.getByRole("dialog").filter({ hasText: "是否加入亲子时光?" });
+    await picker.locator(".circle-popup__row", { hasText: circleName }).click();
+    const ask = frame.getByRole("dialog").filter({ hasText: `是否加入${circleName}?` });
     await ask.getByRole("button", { name: "加入" }).click();
     await expect(frame.getByText("加入圈子成功")).toBeVisible();
-    await picker.locator(".circle-popup__row", { hasText: "亲子时光" }).click();
+    await picker.locator(".circle-popup__row", { hasText: circleName }).click();
     await expect(picker).toHaveCount(0);
-    await expect(frame.locator(".circle-send__circle-row")).toHaveText(/亲子时光/);
+    await expect(frame.locator(".circle-send__circle-row")).toHaveText(new RegExp(circleName));
 
     await pickPictures(page, frame, [png(48, 32, 1), png(30, 45, 2)]);
     await publishButton(frame).dblclick();
@@ -133,7 +139,7 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
       address: "",
       content,
       user_id: "1001",
-      circle_id: 4,
+      circle_id: circleId,
       topic_id: 4,
       video: "",
     });
@@ -166,11 +172,12 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
       timeout: 10_000,
     });
   } finally {
-    // Journeys beside this one see the citizen's circles: the one joined here is left again.
+    // Journeys beside this one see the citizen's circles: the one joined here is left and closed again.
     await page.request.post("/circle/v1/api/circle/follow", {
       headers: { authorization: "Bearer token-citizen-1001" },
-      data: { repo_id: "1", circle_id: 4, follow: 2 },
+      data: { repo_id: "1", circle_id: circleId, follow: 2 },
     });
+    await closeCircle(page.request, circleId);
   }
 });
 

@@ -15,8 +15,16 @@ export async function newCircleUser(
   return ((await res.json()) as { account: DevAccount }).account;
 }
 
+export interface AccountInit {
+  token: string;
+  member_id: string;
+  alias: string;
+  phone: string;
+  avatar: string;
+}
+
 /** What the app sends in "init" or "changeAccount" for `account`, once the simulated app is open. */
-export function accountInit(page: Page, account: DevAccount): Record<string, string> {
+export function accountInit(page: Page, account: DevAccount): AccountInit {
   return {
     token: account.token,
     member_id: account.userId,
@@ -31,4 +39,15 @@ export async function newDynamic(request: APIRequestContext, seed: TestDynamicRe
   const res = await request.post("/__dev/circle/dynamic", { data: seed });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { id: number }).id;
+}
+
+/** A new open circle nobody has joined; answers its id. `closeCircle` takes it off the lists again. */
+export async function newCircle(request: APIRequestContext, alias: string): Promise<number> {
+  const res = await request.post("/__dev/circle/circle", { data: { alias } });
+  expect(res.ok()).toBe(true);
+  return ((await res.json()) as { id: number }).id;
+}
+
+export async function closeCircle(request: APIRequestContext, id: number): Promise<void> {
+  expect((await request.post("/__dev/circle/close", { data: { id } })).ok()).toBe(true);
 }

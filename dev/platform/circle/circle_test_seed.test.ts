@@ -69,6 +69,16 @@ describe("a test's own circle data", () => {
     expect((await seed("user", body)).status).toBe(400);
   });
 
+  it("makes an open circle nobody joined, and closes it", async () => {
+    const id = (await seed("circle", { alias: "新圈子" })).body.id;
+    const find = async () =>
+      (await get("circle/all?key=", "token-citizen-1001")).find((c: { id: number }) => c.id === id);
+    expect(await find()).toMatchObject({ alias: "新圈子", status: 1, followed: false });
+    expect((await seed("close", { id })).status).toBe(200);
+    expect(await find()).toMatchObject({ status: 0 });
+    expect((await seed("circle", {})).status).toBe(400);
+  });
+
   it("makes a newest dynamic with the seeded thread, and passes only the named review", async () => {
     const id = (await seed("dynamic", { content: "带评论的动态", thread: true })).body.id;
     const newest = (await get("content/list?offset=0&limit=10", "token-citizen-1001")).data;

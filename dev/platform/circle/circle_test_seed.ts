@@ -83,6 +83,31 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     return { ok: true, account };
   });
 
+  // An open circle nobody has joined, and its closing, which takes it off the lists again.
+  app.post<{ Body: { alias?: unknown } | null }>("/__dev/circle/circle", async (request, reply) => {
+    const alias = request.body?.alias;
+    const template = store.circles[0];
+    if (typeof alias !== "string" || alias === "" || template === undefined) {
+      return reply.code(400).send({ ok: false, message: "alias is a text" });
+    }
+    const id = Math.max(...store.circles.map((c) => c.id)) + 1;
+    store.circles.push({
+      ...template,
+      id,
+      alias,
+      desc: "一个新的圈子",
+      order: id,
+      members: new Set<string>(),
+    });
+    return { ok: true, id };
+  });
+  app.post<{ Body: { id?: unknown } | null }>("/__dev/circle/close", async (request, reply) => {
+    const circle = store.circle(Number(request.body?.id));
+    if (circle === null) return reply.code(400).send({ ok: false, message: "id is a circle's" });
+    circle.status = 0;
+    return { ok: true };
+  });
+
   app.post<{ Body: TestDynamicRequest | null }>("/__dev/circle/dynamic", async (request, reply) => {
     const {
       content,
