@@ -187,12 +187,16 @@ test("the square: switch tabs and join a circle", async ({ page }) => {
 });
 
 test("a user's zone: follow and unfollow", async ({ page }) => {
+  // An author of this test's own, with the newest dynamic, followed by a user of its own.
+  const writer = await newCircleUser(page.request);
+  const text = `新作者的动态 ${Date.now().toString(36)}`;
+  await newDynamic(page.request, { content: text, authorId: writer.userId });
   const frame = await startCircle(page, { as: await newCircleUser(page.request) });
-  const author = frame.locator(".circle-item").filter({ hasText: "跑者小林" }).first();
-  await author.getByRole("button", { name: "跑者小林的头像" }).click();
+  const author = frame.locator(".circle-item").filter({ hasText: text });
+  await author.getByRole("button", { name: `${writer.alias}的头像` }).click();
   const zone = frame.locator(".circle-my");
   const header = zone.locator(".circle-my__expanded");
-  await expect(header.getByText("跑者小林")).toBeVisible({ timeout: 10_000 });
+  await expect(header.getByText(writer.alias)).toBeVisible({ timeout: 10_000 });
   await expect(zone.locator(".circle-item").first()).toBeVisible();
   await expect(zone.locator(".circle-item__follow button")).toHaveCount(0);
   await shot(page, "zone");

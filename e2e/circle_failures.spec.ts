@@ -136,15 +136,14 @@ const pages: PageCase[] = [
   {
     name: "a user's zone",
     request: "**/circle/v1/api/content/private?*",
-    open: (frame) =>
+    // The author of the test's own dynamic: 陈摄影.
+    open: (frame, own) =>
       frame
-        .locator(".circle-item")
-        .filter({ hasText: "跑者小林" })
-        .first()
-        .getByRole("button", {
-          name: "跑者小林的头像",
-        })
+        .locator('[data-feed="newest"] .circle-item')
+        .filter({ hasText: own })
+        .getByRole("button", { name: "陈摄影的头像" })
         .click(),
+    ownDynamic: true,
     scope: ".circle-my",
     loaded: ".circle-my .circle-item",
   },
