@@ -1,6 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { addAccount, type DevAccount } from "../accounts";
 import { seedCommentThread } from "./circle_comment_seed";
+import { textDynamic } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
 
 // Harness calls that give a browser test data of its own on the shared platform: a user no other test
@@ -66,19 +67,7 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     for (const id of follows) store.follow(userId, String(id), true);
     for (const id of circles) store.circle(Number(id))!.members.add(userId);
     for (const { content, status } of dynamics) {
-      store.addDynamic({
-        author,
-        content,
-        images: "",
-        video: "",
-        videoThumb: "",
-        circleId: 1,
-        topicId: 0,
-        status,
-        address: "",
-        createdAt: at(Date.now()),
-        shareCount: 0,
-      });
+      store.addDynamic(textDynamic(author, content, status, at(Date.now())));
     }
     return { ok: true, account };
   });
@@ -118,19 +107,7 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     if (typeof content !== "string" || content === "" || author === undefined) {
       return reply.code(400).send({ ok: false, message: "content is a text, authorId a known user" });
     }
-    const record = store.addDynamic({
-      author,
-      content,
-      images: "",
-      video: "",
-      videoThumb: "",
-      circleId: 1,
-      topicId: 0,
-      status: 2,
-      address: "",
-      createdAt: at(Date.now()),
-      shareCount: 0,
-    });
+    const record = store.addDynamic(textDynamic(author, content, 2, at(Date.now())));
     if (thread) seedCommentThread(store, record.postId);
     return { ok: true, id: record.id };
   });
