@@ -113,7 +113,11 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
     const ask = frame.getByRole("dialog").filter({ hasText: `是否加入${circleName}?` });
     await ask.getByRole("button", { name: "加入" }).click();
     await expect(frame.getByText("加入圈子成功")).toBeVisible();
-    await picker.locator(".circle-popup__row", { hasText: circleName }).click();
+    // The list is asked again after the join and drawn 300 ms after its answer: until then the row
+    // on screen is the one not joined. Drawn again, it counts its one member.
+    const joined = picker.locator(".circle-popup__row", { hasText: circleName });
+    await expect(joined).toContainText("1 关注");
+    await joined.click();
     await expect(picker).toHaveCount(0);
     await expect(frame.locator(".circle-send__circle-row")).toHaveText(new RegExp(circleName));
 
