@@ -224,8 +224,9 @@ test("an upload the platform refuses leaves the page ready to publish again, wit
 }) => {
   test.setTimeout(60_000);
   const { frame, uuid } = await startCircle(page);
-  // A size no other test uses, so the refusal is this test's.
-  const picture = png(20, 20, 3, 20_603);
+  // A size no other test uses, nor another run of this one beside it (the refusal is keyed by the
+  // size alone), so the refusal is this test's.
+  const picture = png(20, 20, 3, 20_603 + test.info().repeatEachIndex);
   await page.request.post("/__dev/uploads/refuse", {
     data: { length: picture.buffer.length, step: "chunk", status: 500 },
   });
