@@ -25,11 +25,9 @@ const get = async (path: string, token: string) => {
 };
 
 describe("a test's own circle data", () => {
-  it("makes a new user each time, signed in with what it follows, joined and posted", async () => {
+  it("makes a new user each time, signed in with its own dynamics and nothing else", async () => {
     const a = (
       await seed("user", {
-        follows: ["3001"],
-        circles: [4],
         dynamics: [
           { status: 1, content: "我的待审核" },
           { status: 3, content: "我的未通过" },
@@ -40,31 +38,21 @@ describe("a test's own circle data", () => {
     expect(a.token).not.toBe(b.token);
     expect(a.userId).not.toBe(b.userId);
 
-    const followed = (await get("content/followed?repo_id=1&offset=0&limit=10", a.token)).data;
-    expect(followed.length).toBeGreaterThan(0);
-    expect(followed.every((d: { user_id: string }) => d.user_id === "3001")).toBe(true);
-    expect((await get("circle/followlist?key=", a.token)).map((c: { id: number }) => c.id)).toEqual([4]);
     const own = async (token: string, status: number) =>
       (await get(`content/private?status=${status}&offset=0&limit=20`, token)).data.map(
         (d: { content: string }) => d.content,
       );
     expect(await own(a.token, 1)).toEqual(["我的待审核"]);
     expect(await own(a.token, 3)).toEqual(["我的未通过"]);
-
-    // The second user has none of it, and nobody else's data changed.
-    expect((await get("content/followed?repo_id=1&offset=0&limit=10", b.token)).data).toEqual([]);
-    expect(await get("circle/followlist?key=", b.token)).toEqual([]);
+    // The second user has none of it: no dynamics, circles or follows.
     expect(await own(b.token, 1)).toEqual([]);
-    expect(
-      (await get("circle/followlist?key=", "token-citizen-1001")).map((c: { id: number }) => c.id),
-    ).toEqual([1, 2]);
+    expect(await get("circle/followlist?key=", b.token)).toEqual([]);
+    expect((await get("content/followed?repo_id=1&offset=0&limit=10", b.token)).data).toEqual([]);
   });
 
   it.each([
-    ["an unknown user to follow", { follows: ["8888"] }],
-    ["an unknown circle", { circles: [99] }],
     ["a dynamic without a status", { dynamics: [{ content: "x" }] }],
-    ["follows that are no list", { follows: "3001" }],
+    ["dynamics that are no list", { dynamics: "x" }],
   ])("refuses %s", async (_, body) => {
     expect((await seed("user", body)).status).toBe(400);
   });

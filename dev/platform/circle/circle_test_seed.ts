@@ -9,10 +9,6 @@ import type { CircleStore } from "./circle_store";
 // repetitions of one test, then never meet what another left.
 
 export interface TestUserRequest {
-  /** Users the new one follows. */
-  follows?: string[];
-  /** Circles the new one has joined. */
-  circles?: number[];
   /** The new one's own dynamics: 2 published, 1 waiting for review, 3 declined. */
   dynamics?: Array<{ content: string; status: number }>;
 }
@@ -29,25 +25,16 @@ let made = 0;
 
 const at = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
 
-function isIdList(value: unknown): boolean {
-  return Array.isArray(value) && value.every((v) => typeof v === "string" || typeof v === "number");
-}
-
 export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore): void {
   app.post<{ Body: TestUserRequest | null }>("/__dev/circle/user", async (request, reply) => {
-    const { follows = [], circles = [], dynamics = [] } = request.body ?? {};
+    const { dynamics = [] } = request.body ?? {};
     const valid =
-      isIdList(follows) &&
-      follows.every((id) => store.authors.has(String(id))) &&
-      isIdList(circles) &&
-      circles.every((id) => store.circle(Number(id)) !== null) &&
       Array.isArray(dynamics) &&
       dynamics.every((d) => typeof d?.content === "string" && [1, 2, 3].includes(d.status));
     if (!valid) {
       return reply.code(400).send({
         ok: false,
-        message:
-          "follows are known users, circles are circle ids, dynamics have a content and a status of 1 to 3",
+        message: "dynamics have a content and a status of 1 to 3",
       });
     }
     made++;
@@ -64,8 +51,6 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     addAccount(account);
     const author = { userId, alias: account.alias, avatarPath: account.avatarPath, phone: account.phone };
     store.authors.set(userId, author);
-    for (const id of follows) store.follow(userId, String(id), true);
-    for (const id of circles) store.circle(Number(id))!.members.add(userId);
     for (const { content, status } of dynamics) {
       store.addDynamic(textDynamic(author, content, status, at(Date.now())));
     }
