@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import { accountInit, newCircleUser, newDynamic } from "./circle_seed";
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -98,13 +99,16 @@ test("a switch whose first answer is held 1.5 s shows loading, then only the new
   page,
 }) => {
   test.setTimeout(45_000);
+  // The first citizen follows 陈摄影: their rows carry "已关注", this test's own newest row among them.
+  const text = `陈摄影的新动态 ${Date.now().toString(36)}`;
+  await newDynamic(page.request, { content: text, authorId: "3001" });
   const { frame, uuid } = await startCircle(page);
   const newest = frame.locator('[data-feed="newest"]');
-  // The first citizen follows 陈摄影: their rows carry "已关注".
-  const followed = newest.locator(".circle-item").filter({ hasText: "陈摄影" }).getByText("已关注");
-  await expect(followed.first()).toBeVisible({ timeout: 10_000 });
+  const own = newest.locator(".circle-item").filter({ hasText: text });
+  await expect(own.getByText("已关注")).toBeVisible({ timeout: 10_000 });
 
-  const second = account(page, uuid, true);
+  // Who follows nobody: a user of this test's own, whom no other test makes follow anyone.
+  const second = { ...accountInit(page, await newCircleUser(page.request)), uuid };
   await holdBack(page, uuid, "content/list", 1500, second.token);
   expect(await hostCall(page, "changeAccount", second)).toEqual({ result: "success" });
   // While the new account's first page is on its way: the loading view, never the old rows or "no content".
@@ -117,7 +121,7 @@ test("a switch whose first answer is held 1.5 s shows loading, then only the new
       r.request().headers()["authorization"] === `Bearer ${second.token}`,
   );
   expect(answered.ok()).toBe(true);
-  await expect(newest.locator(".circle-item").first()).toBeVisible();
-  await expect(newest.locator(".circle-item").filter({ hasText: "陈摄影" }).first()).toContainText("关注");
+  await expect(own).toBeVisible();
+  await expect(own).toContainText("关注");
   await expect(newest.getByText("已关注")).toHaveCount(0);
 });

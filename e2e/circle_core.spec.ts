@@ -8,7 +8,7 @@ import {
   type RecordedRequest,
   waitForConsoleLine,
 } from "./helpers";
-import { circleInitAs, freshCircleAccount } from "./fresh_account";
+import { circleInitAs, newCircleUser } from "./circle_seed";
 
 const channel = "circle.flutter.module.method.channel/plugin";
 const harness = "e2e/harness/circle_services.html";
@@ -75,7 +75,7 @@ test("drives every circle service against the simulated platform over https and 
 }) => {
   // A user of the test's own: the circle it joins and the people it follows stay as seeded for the
   // citizen whom the other journeys sign in as.
-  const account = await freshCircleAccount(request);
+  const account = await newCircleUser(request);
   await startCircle(page, "circle", harness);
   const init = await circleInitAs(page, account);
   const uuid = init["uuid"] as string;

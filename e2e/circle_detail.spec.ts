@@ -7,6 +7,8 @@ import {
   startFeature,
   waitForConsoleLine,
 } from "./helpers";
+import { accountInit, newCircleUser, newDynamic } from "./circle_seed";
+import type { DevAccount } from "../dev/platform/accounts";
 
 test.use({ viewport: { width: 375, height: 812 } });
 
@@ -17,25 +19,19 @@ async function shot(page: Page, name: string) {
 }
 
 // Starts circle in the simulated app; `signedOut` keeps the token but no user, as the app sends it
-// before anyone signed in. Journeys that join or follow run as the second citizen, so that the home
-// journeys running beside them on the same platform see the first citizen's circles and follows.
-async function startCircle(page: Page, { signedOut = false, second = false } = {}): Promise<Frame> {
+// before anyone signed in. Journeys that join, follow or delete run as a user of their own (`as`), so
+// that no journey beside them, nor their own next run, meets what they changed.
+async function startCircle(
+  page: Page,
+  { signedOut = false, as }: { signedOut?: boolean; as?: DevAccount } = {},
+): Promise<Frame> {
   await openHost(page);
   await startFeature(page, "circle");
   await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
   await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
   const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
   if (signedOut) Object.assign(init, { member_id: "", alias: "", avatar: "" });
-  if (second) {
-    const origin = new URL(page.url()).origin;
-    Object.assign(init, {
-      token: "token-citizen-1002",
-      member_id: "1002",
-      alias: "王芳",
-      phone: "13800001002",
-      avatar: `${origin}/static/avatars/user_1002.svg`,
-    });
-  }
+  if (as) Object.assign(init, accountInit(page, as));
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   return moduleFrame(page);
 }
@@ -48,8 +44,12 @@ function hostCalls(page: Page, method: string) {
 }
 
 test("a dynamic's detail: login, comment, replies, likes and share", async ({ page, request }) => {
+  // A dynamic of this test's own, with the seeded thread: its likes and replies are nobody else's.
+  const text = `评论区的一条动态 ${Date.now().toString(36)}`;
+  await newDynamic(request, { content: text, thread: true });
   const frame = await startCircle(page, { signedOut: true });
-  await frame.locator(".circle-item").first().locator(".circle-item__names").click();
+  const item = frame.locator(".circle-item").filter({ hasText: text });
+  await item.locator(".circle-item__names").click();
   const detail = frame.locator(".circle-dynamic-detail");
   await expect(detail.getByText("拍得真好，用的什么相机？")).toBeVisible({ timeout: 10_000 });
   await shot(page, "detail");
@@ -118,12 +118,11 @@ test("a dynamic's detail: login, comment, replies, likes and share", async ({ pa
 
   // Back in the feed, the dynamic shows the new count.
   await detail.getByRole("button", { name: "返回" }).click();
-  const item = frame.locator(".circle-item").first();
   await expect(item.getByRole("button", { name: "点赞" })).toHaveText(String(before + 1));
 });
 
 test("a circle: join, quit and share", async ({ page }) => {
-  const frame = await startCircle(page, { second: true });
+  const frame = await startCircle(page, { as: await newCircleUser(page.request) });
   await frame.getByRole("button", { name: "更多圈子" }).click();
   await frame.locator(".circle-square__row").filter({ hasText: "美食探店" }).getByText("美食探店").click();
   const circle = frame.locator(".circle-detail-page");
@@ -166,7 +165,7 @@ test("topics: a topic from a chip, all topics, a closed topic", async ({ page })
 });
 
 test("the square: switch tabs and join a circle", async ({ page }) => {
-  const frame = await startCircle(page, { second: true });
+  const frame = await startCircle(page, { as: await newCircleUser(page.request) });
   await frame.getByRole("button", { name: "更多圈子" }).click();
   const square = frame.locator(".circle-square");
   const rows = square.locator(".circle-square__row");
@@ -188,12 +187,16 @@ test("the square: switch tabs and join a circle", async ({ page }) => {
 });
 
 test("a user's zone: follow and unfollow", async ({ page }) => {
-  const frame = await startCircle(page, { second: true });
-  const author = frame.locator(".circle-item").filter({ hasText: "跑者小林" }).first();
-  await author.getByRole("button", { name: "跑者小林的头像" }).click();
+  // An author of this test's own, with the newest dynamic, followed by a user of its own.
+  const writer = await newCircleUser(page.request);
+  const text = `新作者的动态 ${Date.now().toString(36)}`;
+  await newDynamic(page.request, { content: text, authorId: writer.userId });
+  const frame = await startCircle(page, { as: await newCircleUser(page.request) });
+  const author = frame.locator(".circle-item").filter({ hasText: text });
+  await author.getByRole("button", { name: `${writer.alias}的头像` }).click();
   const zone = frame.locator(".circle-my");
   const header = zone.locator(".circle-my__expanded");
-  await expect(header.getByText("跑者小林")).toBeVisible({ timeout: 10_000 });
+  await expect(header.getByText(writer.alias)).toBeVisible({ timeout: 10_000 });
   await expect(zone.locator(".circle-item").first()).toBeVisible();
   await expect(zone.locator(".circle-item__follow button")).toHaveCount(0);
   await shot(page, "zone");
@@ -208,23 +211,18 @@ test("a user's zone: follow and unfollow", async ({ page }) => {
 });
 
 test("my circles: a dynamic that passed review leaves 待审核 on a pull", async ({ page }) => {
-  // As the expert, who has no other dynamic waiting: the tab's first page comes back empty.
-  const expert = { token: "token-expert-2001", member_id: "2001", alias: "李律师", phone: "13800002001" };
-  await openHost(page);
-  await startFeature(page, "circle");
-  await waitForConsoleLine(page, "CircleFlutterModule:main=========Global.init================>");
-  await page.waitForFunction(() => window.devHost!.tlsAuthority() !== null);
+  // As a user of its own, who has no other dynamic waiting: the tab's first page comes back empty.
+  const user = await newCircleUser(page.request);
+  const frame = await startCircle(page, { as: user });
   const init = await page.evaluate(() => window.devHost!.defaultInit("circle"));
-  expect(await hostCall(page, "init", { ...init, ...expert })).toEqual({ result: "success" });
-  const frame = await moduleFrame(page);
   const content = `等着审核的动态 ${Date.now()}`;
   const posted = await page.request.post("/circle/v1/api/content/create", {
-    headers: { authorization: `Bearer ${expert.token}` },
+    headers: { authorization: `Bearer ${user.token}` },
     data: {
       address: "",
       content,
-      user_id: expert.member_id,
-      user_alias: expert.alias,
+      user_id: user.userId,
+      user_alias: user.alias,
       circle_id: 3,
       topic_id: 0,
       images: "",
@@ -239,7 +237,7 @@ test("my circles: a dynamic that passed review leaves 待审核 on a pull", asyn
   const waiting = mine.locator('.circle-my__pages .widgets-page-view__page[data-page="1"]');
   await expect(waiting.getByText(content)).toBeVisible({ timeout: 10_000 });
 
-  expect((await page.request.post("/__dev/circle/pass-reviews")).ok()).toBe(true);
+  expect((await page.request.post("/__dev/circle/pass-reviews", { data: { content } })).ok()).toBe(true);
   const asked = async () =>
     (await platformRequests(page.request, init["uuid"] as string)).filter(
       (r) => r.path === "/circle/v1/api/content/private" && r.query["status"] === "1",
@@ -259,7 +257,13 @@ test("my circles: a dynamic that passed review leaves 待审核 on a pull", asyn
 });
 
 test("my circles: three tabs and delete", async ({ page }) => {
-  const frame = await startCircle(page);
+  const user = await newCircleUser(page.request, {
+    dynamics: [
+      { status: 1, content: "等待审核的一条动态" },
+      { status: 3, content: "未通过审核的一条动态" },
+    ],
+  });
+  const frame = await startCircle(page, { as: user });
   await frame.getByRole("button", { name: "我的圈子" }).click();
   const mine = frame.locator(".circle-my");
   const tabs = mine.getByRole("tab");

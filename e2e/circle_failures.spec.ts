@@ -1,6 +1,7 @@
 import { expect, test, type Frame, type Locator, type Page, type Route } from "@playwright/test";
 import { startCircleSignedIn } from "./helpers";
 import { faultAnswers } from "./fault_answers";
+import { newCircleUser, newDynamic } from "./circle_seed";
 
 // Each circle page and list with its one request failing, then answered: the page shows its failed
 // state (never "no content", never a spinner for good) and comes back on a tap of that state. Then the
@@ -35,8 +36,10 @@ interface PageCase {
   request: string;
   /** The request is also one of the home page's: it fails only from the opening on. */
   afterHome?: boolean;
-  /** Opens the page from the home page. */
-  open?: (frame: Frame) => Promise<void>;
+  /** Opens the page from the home page; `own` is the text of the test's own dynamic, if it has one. */
+  open?: (frame: Frame, own: string) => Promise<void>;
+  /** The test has a dynamic of its own, with the seeded comment thread under it. */
+  ownDynamic?: boolean;
   /** The page's own element, where the failed view shows. */
   scope: string;
   /** What shows once the request is answered. */
@@ -46,16 +49,20 @@ interface PageCase {
 const openCircle = (frame: Frame) => frame.locator(".circle-strip__tile").first().click();
 const openTopic = (frame: Frame) => frame.locator(".circle-hot-topics").getByRole("button").nth(1).click();
 /**
- * Opens the seeded dynamic with the comment thread: the one with the most comments, whatever the
- * dynamics other journeys have posted meanwhile.
+ * A dynamic of the test's own with the seeded comment thread, made before circle starts so that it
+ * is the newest: other journeys never comment on it, and what they post meanwhile never hides it.
  */
-async function openDynamic(frame: Frame): Promise<void> {
-  const items = frame.locator('[data-feed="newest"] .circle-item');
-  const counts = await items.evaluateAll((all) =>
-    all.map((item) => Number(item.querySelector(".circle-item__comment")?.textContent) || 0),
-  );
-  await items
-    .nth(counts.indexOf(Math.max(...counts)))
+async function ownDynamic(page: Page): Promise<string> {
+  const text = `有评论的一条动态 ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  await newDynamic(page.request, { content: text, thread: true });
+  return text;
+}
+
+/** Opens the dynamic whose text is `own` from the newest feed. */
+async function openDynamic(frame: Frame, own: string): Promise<void> {
+  await frame
+    .locator('[data-feed="newest"] .circle-item')
+    .filter({ hasText: own })
     .locator(".circle-item__names")
     .click();
 }
@@ -114,6 +121,7 @@ const pages: PageCase[] = [
     name: "a dynamic",
     request: "**/circle/v1/api/content/detail?*",
     open: openDynamic,
+    ownDynamic: true,
     scope: ".circle-dynamic-detail",
     loaded: ".circle-dynamic-detail__top",
   },
@@ -121,21 +129,21 @@ const pages: PageCase[] = [
     name: "a dynamic's comments",
     request: "**/sorrel/v1/comment/*?*",
     open: openDynamic,
+    ownDynamic: true,
     scope: ".circle-dynamic-detail",
     loaded: ".circle-dynamic-detail .circle-comment",
   },
   {
     name: "a user's zone",
     request: "**/circle/v1/api/content/private?*",
-    open: (frame) =>
+    // The author of the test's own dynamic: 陈摄影.
+    open: (frame, own) =>
       frame
-        .locator(".circle-item")
-        .filter({ hasText: "跑者小林" })
-        .first()
-        .getByRole("button", {
-          name: "跑者小林的头像",
-        })
+        .locator('[data-feed="newest"] .circle-item')
+        .filter({ hasText: own })
+        .getByRole("button", { name: "陈摄影的头像" })
         .click(),
+    ownDynamic: true,
     scope: ".circle-my",
     loaded: ".circle-my .circle-item",
   },
@@ -183,6 +191,7 @@ for (const target of pages) {
   const ways = { ...failures, ...(listPages.has(target.name) ? { "no list (data null)": noList } : {}) };
   for (const [failure, fail] of Object.entries(ways)) {
     test(`${target.name} shows its failed state for ${failure} and recovers on a tap`, async ({ page }) => {
+      const own = target.ownDynamic === true ? await ownDynamic(page) : "";
       let failing = target.afterHome !== true;
       await page.route(target.request, (route) =>
         failing && route.request().method() === "GET" ? fail(route) : route.continue(),
@@ -193,7 +202,7 @@ for (const target of pages) {
         await expect(frame.locator('[data-feed="newest"] .circle-item').first()).toBeVisible({
           timeout: 10_000,
         });
-        await target.open(frame);
+        await target.open(frame, own);
       }
       const scope = frame.locator(target.scope).last();
       // My circles load their three tabs at once: the first is on screen.
@@ -307,8 +316,9 @@ test("a failed page of replies says 请求失败 and its button asks the same pa
   await page.route("**/sorrel/v1/comment/*/*?*", (route) =>
     failing ? route.abort("connectionreset") : route.continue(),
   );
+  const own = await ownDynamic(page);
   const frame = await home(page);
-  await openDynamic(frame);
+  await openDynamic(frame, own);
   const detail = frame.locator(".circle-dynamic-detail");
   await expect(detail.locator(".circle-comment").first()).toBeVisible({ timeout: 10_000 });
   const thread = detail.locator(".circle-comment").filter({ hasText: "拍得真好，用的什么相机？" });
@@ -346,7 +356,9 @@ interface ActionCase {
   name: string;
   /** The request that fails, as a glob over its address (a POST). */
   request: string;
-  act: (frame: Frame, page: Page) => Promise<void>;
+  /** `own` is the text of the test's own dynamic, by an author of its own, when it has one. */
+  act: (frame: Frame, own: string) => Promise<void>;
+  ownDynamic?: boolean;
   toast: string;
 }
 
@@ -359,13 +371,23 @@ const refused = (route: Route) =>
     body: JSON.stringify({ code: 500, message: "", data: null }),
   });
 
-const followAuthor = (frame: Frame) =>
-  frame.locator('[data-feed="newest"] .circle-item .circle-item__follow button').first().click();
-const likeFirst = (frame: Frame) =>
-  frame.locator('[data-feed="newest"] .circle-item').first().getByRole("button", { name: "点赞" }).click();
+/** A dynamic of the test's own by an author of its own, whom nobody follows; answers its text. */
+async function dynamicByNewAuthor(page: Page): Promise<string> {
+  const author = await newCircleUser(page.request);
+  const text = `新作者的一条动态 ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  await newDynamic(page.request, { content: text, authorId: author.userId });
+  return text;
+}
 
-async function commentOnDynamic(frame: Frame): Promise<void> {
-  await openDynamic(frame);
+const ownRow = (frame: Frame, own: string) =>
+  frame.locator('[data-feed="newest"] .circle-item').filter({ hasText: own });
+const followAuthor = (frame: Frame, own: string) =>
+  ownRow(frame, own).locator(".circle-item__follow button").click();
+const likeOwn = (frame: Frame, own: string) =>
+  ownRow(frame, own).getByRole("button", { name: "点赞" }).click();
+
+async function commentOnDynamic(frame: Frame, own: string): Promise<void> {
+  await openDynamic(frame, own);
   const input = frame.locator(".circle-dynamic-detail").getByRole("textbox", { name: "评论" });
   await input.fill(`一条评论 ${Date.now().toString(36)}`);
   await input.press("Enter");
@@ -419,22 +441,37 @@ const actions: ActionCase[] = [
     name: "a follow refused",
     request: "**/circle/v1/api/follow/create",
     act: followAuthor,
+    ownDynamic: true,
     toast: "请求失败",
   },
   {
     name: "a follow answered with no JSON",
     request: "**/circle/v1/api/follow/create",
     act: followAuthor,
+    ownDynamic: true,
     toast: "请求失败",
   },
-  { name: "a like answered with no JSON", request: "**/sorrel/v1/star", act: likeFirst, toast: "请求失败" },
-  { name: "a like refused", request: "**/sorrel/v1/star", act: likeFirst, toast: "请求失败" },
-  { name: "a comment refused", request: "**/sorrel/v1/comment/*", act: commentOnDynamic, toast: "评论失败" },
+  {
+    name: "a like answered with no JSON",
+    request: "**/sorrel/v1/star",
+    act: likeOwn,
+    toast: "请求失败",
+    ownDynamic: true,
+  },
+  { name: "a like refused", request: "**/sorrel/v1/star", act: likeOwn, toast: "请求失败", ownDynamic: true },
+  {
+    name: "a comment refused",
+    request: "**/sorrel/v1/comment/*",
+    act: commentOnDynamic,
+    toast: "评论失败",
+    ownDynamic: true,
+  },
   {
     name: "a comment answered with no JSON",
     request: "**/sorrel/v1/comment/*",
     act: commentOnDynamic,
     toast: "评论失败",
+    ownDynamic: true,
   },
   {
     name: "a join refused",
@@ -466,8 +503,9 @@ for (const action of actions) {
     await page.route(action.request, (route) =>
       route.request().method() === "POST" ? answer(route) : route.continue(),
     );
+    const own = action.ownDynamic === true ? await dynamicByNewAuthor(page) : "";
     const frame = await home(page);
-    await action.act(frame, page);
+    await action.act(frame, own);
     await expect(frame.getByRole("alert").last()).toHaveText(action.toast, { timeout: 10_000 });
   });
 }

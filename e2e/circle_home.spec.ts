@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { freshCircleAccount, startCircleAs } from "./fresh_account";
+import { newCircleUser, startCircleAs } from "./circle_seed";
 import { hostCall, platformRequests, startCircleSignedIn } from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
@@ -130,7 +130,7 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
 
 test("following a feed item's author switches every item of theirs", async ({ page, request }) => {
   // A user of the test's own, who follows nobody: no journey beside it follows or unfollows as them.
-  const frame = await startCircleAs(page, await freshCircleAccount(request));
+  const frame = await startCircleAs(page, await newCircleUser(request));
   const newest = feed(frame, "newest");
   await expect(newest.items).toHaveCount(10);
   // 跑者小林 (3002) has more than one dynamic on the first page.

@@ -9,6 +9,7 @@ import {
   startFeature,
   waitForConsoleLine,
 } from "./helpers";
+import { closeCircle, newCircle } from "./circle_seed";
 
 type Upload = { id: string; size: number | null; offset: number; complete: boolean };
 type FileSpec = { name: string; mimeType: string; buffer: Buffer };
@@ -78,6 +79,11 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
   page,
 }) => {
   test.setTimeout(90_000);
+  // A circle of this test's own: the app's login is always the first citizen, and no other journey,
+  // nor this one's next run, may meet it joined or not.
+  const stamp = Date.now().toString(36);
+  const circleName = `新圈子${stamp}`;
+  const circleId = await newCircle(page.request, circleName);
   const { frame, uuid } = await startCircle(page, { signedOut: true });
   const content = `两张照片 #春天# ${Date.now()}`;
   try {
@@ -103,13 +109,17 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
     await frame.getByRole("button", { name: /选择圈子/ }).click();
     const picker = frame.locator('[data-popup="select-circle"]');
     await picker.getByRole("tab", { name: "全部圈子" }).click();
-    await picker.locator(".circle-popup__row", { hasText: "亲子时光" }).click();
-    const ask = frame.getByRole("dialog").filter({ hasText: "是否加入亲子时光?" });
+    await picker.locator(".circle-popup__row", { hasText: circleName }).click();
+    const ask = frame.getByRole("dialog").filter({ hasText: `是否加入${circleName}?` });
     await ask.getByRole("button", { name: "加入" }).click();
     await expect(frame.getByText("加入圈子成功")).toBeVisible();
-    await picker.locator(".circle-popup__row", { hasText: "亲子时光" }).click();
+    // The list is asked again after the join and drawn 300 ms after its answer: until then the row
+    // on screen is the one not joined. Drawn again, it counts its one member.
+    const joined = picker.locator(".circle-popup__row", { hasText: circleName });
+    await expect(joined).toContainText("1 关注");
+    await joined.click();
     await expect(picker).toHaveCount(0);
-    await expect(frame.locator(".circle-send__circle-row")).toHaveText(/亲子时光/);
+    await expect(frame.locator(".circle-send__circle-row")).toHaveText(new RegExp(circleName));
 
     await pickPictures(page, frame, [png(48, 32, 1), png(30, 45, 2)]);
     await publishButton(frame).dblclick();
@@ -133,7 +143,7 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
       address: "",
       content,
       user_id: "1001",
-      circle_id: 4,
+      circle_id: circleId,
       topic_id: 4,
       video: "",
     });
@@ -160,17 +170,18 @@ test("a signed-out user logs in, posts two pictures in a topic and a newly joine
     await mine.getByRole("tab", { name: "待审核" }).click();
     await expect(mine.getByText(content)).toBeVisible({ timeout: 10_000 });
 
-    await page.request.post("/__dev/circle/pass-reviews");
+    await page.request.post("/__dev/circle/pass-reviews", { data: { content } });
     const { frame: again } = await startCircle(page);
     await expect(again.locator('[data-feed="newest"] .circle-item', { hasText: content })).toBeVisible({
       timeout: 10_000,
     });
   } finally {
-    // Journeys beside this one see the citizen's circles: the one joined here is left again.
+    // Journeys beside this one see the citizen's circles: the one joined here is left and closed again.
     await page.request.post("/circle/v1/api/circle/follow", {
       headers: { authorization: "Bearer token-citizen-1001" },
-      data: { repo_id: "1", circle_id: 4, follow: 2 },
+      data: { repo_id: "1", circle_id: circleId, follow: 2 },
     });
+    await closeCircle(page.request, circleId);
   }
 });
 
@@ -213,8 +224,9 @@ test("an upload the platform refuses leaves the page ready to publish again, wit
 }) => {
   test.setTimeout(60_000);
   const { frame, uuid } = await startCircle(page);
-  // A size no other test uses, so the refusal is this test's.
-  const picture = png(20, 20, 3, 20_603);
+  // A size no other test uses, nor another run of this one beside it (the refusal is keyed by the
+  // size alone), so the refusal is this test's.
+  const picture = png(20, 20, 3, 20_603 + test.info().repeatEachIndex);
   await page.request.post("/__dev/uploads/refuse", {
     data: { length: picture.buffer.length, step: "chunk", status: 500 },
   });

@@ -58,6 +58,24 @@ export async function surveyControls(target: Page | Frame, scope = "body"): Prom
       const top = document.elementFromPoint(x, y);
       return top !== null && el.contains(top);
     };
+    /** The box `el` scrolls with: its nearest ancestor whose content scrolls. */
+    const scrollerOf = (el: Element): Element | null => {
+      for (let at = el.parentElement; at !== null; at = at.parentElement) {
+        const overflow = getComputedStyle(at).overflowY;
+        if ((overflow === "auto" || overflow === "scroll") && at.scrollHeight > at.clientHeight) return at;
+      }
+      return null;
+    };
+    /**
+     * Whether what is drawn at (x, y) lies over `el`'s scrolling content from outside it (a button
+     * floating over a list): where the two meet depends on how far the list is scrolled.
+     */
+    const floatingAt = (el: Element, x: number, y: number) => {
+      if (!inViewport(x, y)) return false;
+      const top = document.elementFromPoint(x, y);
+      const scroller = scrollerOf(el);
+      return top !== null && scroller !== null && !top.contains(el) && !scroller.contains(top);
+    };
     const marked = (window as unknown as { __tapTargets?: Set<Element> }).__tapTargets ?? new Set<Element>();
     const candidates = new Set<Element>(root.querySelectorAll(selector));
     // Elements listening for taps with no control role: unnamed controls (see `markTapTargets`).
@@ -75,12 +93,20 @@ export async function surveyControls(target: Page | Frame, scope = "body"): Prom
       if (!hits(el, cx, cy)) continue;
       // The longest run across and down, through a quarter, the middle and three quarters of the
       // drawn box: a neighbour drawn over one corner (a badge) does not hide the rest.
+      // A run that ends on a layer floating over the control's list says where the list happens to
+      // be scrolled, not how large the control is: such a control counts as under something else.
+      let underFloating = false;
       const run = (x: number, y: number, dx: number, dy: number) => {
         if (!hits(el, x, y)) return 0;
         let back = 0;
         while (back < 60 && hits(el, x - dx * (back + 1), y - dy * (back + 1))) back++;
         let ahead = 0;
         while (ahead < 60 && hits(el, x + dx * (ahead + 1), y + dy * (ahead + 1))) ahead++;
+        const ends = [
+          [x - dx * (back + 1), y - dy * (back + 1)],
+          [x + dx * (ahead + 1), y + dy * (ahead + 1)],
+        ] as const;
+        if (ends.some(([ex, ey]) => floatingAt(el, ex, ey))) underFloating = true;
         return back + ahead + 1;
       };
       let hitWidth = 0;
@@ -89,6 +115,7 @@ export async function surveyControls(target: Page | Frame, scope = "body"): Prom
         hitWidth = Math.max(hitWidth, run(cx, box.top + box.height * f, 1, 0));
         hitHeight = Math.max(hitHeight, run(box.left + box.width * f, cy, 0, 1));
       }
+      if (underFloating && Math.min(hitWidth, hitHeight) < 44) continue;
       const name = axe.commons.text.accessibleText(el as HTMLElement).trim();
       const role = el.matches(selector) ? (el.getAttribute("role") ?? el.tagName.toLowerCase()) : "none";
       const classes = typeof el.className === "string" ? el.className.split(/\s+/)[0] : "";

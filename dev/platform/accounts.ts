@@ -1,5 +1,3 @@
-import { mintedAccount } from "./fresh_accounts";
-
 // The simulated platform's users. Kept free of Node imports: the simulated host page offers the same
 // accounts in its chooser, so that what it signs in with is what the servers recognise.
 
@@ -46,11 +44,19 @@ export const SECOND_CITIZEN: DevAccount = {
 
 export const ACCOUNTS: readonly DevAccount[] = [CITIZEN, EXPERT, SECOND_CITIZEN];
 
+// Accounts a browser test makes for itself while the platform runs, so that what it joins, follows or
+// deletes is nobody else's: recognised by their token like the fixed ones, never offered by the host.
+const madeAccounts = new Map<string, DevAccount>();
+
+export function addAccount(account: DevAccount): void {
+  madeAccounts.set(account.token, account);
+}
+
 // The module sends the text "null" as its token before the host gave it an account; that, an empty
 // token and any token we never issued all mean "not signed in".
 export function accountByToken(token: string | null | undefined): DevAccount | null {
   if (!token) return null;
-  return ACCOUNTS.find((account) => account.token === token) ?? mintedAccount(token);
+  return ACCOUNTS.find((account) => account.token === token) ?? madeAccounts.get(token) ?? null;
 }
 
 // "Authorization: Bearer <token>", as the feature APIs are called.

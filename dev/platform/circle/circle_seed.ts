@@ -38,6 +38,28 @@ const contents = [
   "雨后的街道，空气特别清新",
 ];
 
+/** A dynamic of text only, in the first circle. */
+export function textDynamic(
+  author: Author,
+  content: string,
+  status: number,
+  createdAt: string,
+): Omit<DynamicRecord, "id" | "postId"> {
+  return {
+    author,
+    content,
+    images: "",
+    video: "",
+    videoThumb: "",
+    circleId: 1,
+    topicId: 0,
+    status,
+    address: "",
+    createdAt,
+    shareCount: 0,
+  };
+}
+
 /** One of the older dynamics: its pictures and video are named after `media`. */
 function olderDynamic(i: number, author: Author, media: string): Omit<DynamicRecord, "id" | "postId"> {
   const withVideo = i % 5 === 4;
@@ -135,19 +157,7 @@ export function seedCircleStore(comments: CommentStore, benchDynamics = 0): Circ
     [1, "等待审核的一条动态"],
     [3, "未通过审核的一条动态"],
   ] as const) {
-    store.addDynamic({
-      author: citizen,
-      content: text,
-      images: "",
-      video: "",
-      videoThumb: "",
-      circleId: 1,
-      topicId: 0,
-      status,
-      address: "",
-      createdAt: at(0, 8),
-      shareCount: 0,
-    });
+    store.addDynamic(textDynamic(citizen, text, status, at(0, 8)));
   }
   return store;
 }

@@ -100,11 +100,14 @@ export class CircleStore {
     }
   }
 
-  /** What a run posted passes now; the seeded waiting ones stay waiting. */
-  passWaitingReviews(): number {
+  /**
+   * What a run posted passes now (only the dynamics with `content` when given, so that a test passes
+   * its own and no other's); the seeded waiting ones stay waiting.
+   */
+  passWaitingReviews(content?: string): number {
     let passed = 0;
     for (const d of this.dynamics) {
-      if (d.status === 1 && d.reviewAt !== undefined) {
+      if (d.status === 1 && d.reviewAt !== undefined && (content === undefined || d.content === content)) {
         d.reviewAt = 0;
         passed++;
       }

@@ -5,7 +5,7 @@ import { AnswerDelays, registerDelayRoute } from "../answer_delays";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
-import { registerFreshAccountRoute } from "./fresh_account_route";
+import { registerCircleTestSeed } from "./circle_test_seed";
 import { mediaPhoto, mediaPicture } from "./media_picture";
 
 /**
@@ -25,9 +25,14 @@ export async function registerCircle(
   await app.register(circleRoutes(store, isFinishedUpload, delays), { prefix: "/circle/v1/api" });
   // A harness call: the next answer to a path for one device and token comes `ms` late.
   registerDelayRoute(app, "/__dev/circle/delay", delays);
-  // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted.
-  app.post("/__dev/circle/pass-reviews", async () => ({ ok: true, passed: store.passWaitingReviews() }));
-  registerFreshAccountRoute(app, store);
+  // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted;
+  // with `{"content"}`, only those with that text.
+  app.post<{ Body: { content?: unknown } | null }>("/__dev/circle/pass-reviews", async (request) => {
+    const content = request.body?.content;
+    return { ok: true, passed: store.passWaitingReviews(typeof content === "string" ? content : undefined) };
+  });
+  // Harness calls: a user and a dynamic of a test's own.
+  registerCircleTestSeed(app, store);
   app.get<{ Params: { name: string } }>(`${MEDIA_PATH}/:name`, async (request, reply) => {
     if (photos) {
       const png = mediaPhoto(request.params.name);
