@@ -228,6 +228,11 @@ test("an expert's pages and sheets: no serious finding, every control named and 
   await audit.check(frame, "update answer page");
   await back(frame);
 
+  // Other journeys change this profile, and a change under review keeps the page from editing: theirs
+  // passes first.
+  expect(
+    (await page.request.post(`/__dev/legal-aid/experts/${EXPERT.expertId}/settle-review`)).status(),
+  ).toBe(200);
   await open(frame, "edit-personal-info");
   const edit = frame.locator('[data-route^="edit-personal-info"]');
   await expect(edit.getByTestId("gender-value")).toBeVisible();
