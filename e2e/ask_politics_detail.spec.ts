@@ -11,13 +11,18 @@ import {
   waitForConsoleLine,
   type RecordedRequest,
 } from "./helpers";
+import { renewSeededMessages } from "./ask_politics_messages";
 
-/** The simulated app's citizen (1001), whose detail cases the simulated host seeds. */
-async function startSignedIn(page: Page): Promise<{ frame: Frame; uuid: string }> {
+/**
+ * The simulated app's citizen (1001), whose detail cases the simulated host seeds; the cases `renew`
+ * names start as seeded for this page's device.
+ */
+async function startSignedIn(page: Page, renew: number[]): Promise<{ frame: Frame; uuid: string }> {
   await openHost(page);
   await startFeature(page, "askPolitics");
   await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
   const init = await defaultInit(page);
+  await renewSeededMessages(page, init["uuid"] as string, renew);
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   const frame = await moduleFrame(page);
   await expect(frame.locator('[data-page="AskPoliticsHomepage"]')).toBeVisible();
@@ -40,7 +45,8 @@ const top = (frame: Frame, name: string) => frame.locator(`[data-page="${name}"]
 test("my messages, then notices: an unread notice is marked read, opens its message and turns grey", async ({
   page,
 }) => {
-  const { frame, uuid } = await startSignedIn(page);
+  // The first notice is the newest case's (7005).
+  const { frame, uuid } = await startSignedIn(page, [7005]);
   await frame.getByRole("button", { name: "我的" }).first().click();
   const me = top(frame, "PeopleVoiceMePage");
   await me.getByRole("button", { name: "我的问政" }).click();
@@ -69,7 +75,7 @@ test("my messages, then notices: an unread notice is marked read, opens its mess
 test("a settled message: its photos in the gallery, its video in the app's player, a like and a share", async ({
   page,
 }) => {
-  const { frame } = await startSignedIn(page);
+  const { frame } = await startSignedIn(page, [7005]);
   await frame.getByRole("button", { name: "我的" }).first().click();
   await top(frame, "PeopleVoiceMePage").getByRole("button", { name: "我的问政" }).click();
   await top(frame, "PvmWzListPage").locator('[data-suid="7005"]').click();
@@ -117,7 +123,7 @@ test("a settled message: its photos in the gallery, its video in the app's playe
 test("as the asker, rating a reply from the department's list: signed, 评价成功, the list reloads", async ({
   page,
 }) => {
-  const { frame, uuid } = await startSignedIn(page);
+  const { frame, uuid } = await startSignedIn(page, [7001]);
   await frame.getByText("部门列表").first().click();
   const departments = top(frame, "PVDepartmentPage");
   await departments.getByText("省直厅局").click();

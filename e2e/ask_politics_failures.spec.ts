@@ -1,5 +1,6 @@
 import { expect, test, type Frame, type Locator, type Page, type Route } from "@playwright/test";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import { renewSeededMessages } from "./ask_politics_messages";
 
 // Each page of ask politics with its one request failing, then answered: the page shows its failed
 // state (never "no content", never a spinner for good) and comes back on a tap of that state. Then the
@@ -24,11 +25,14 @@ const failures: Record<string, (route: Route) => Promise<void>> = {
   "no answer": (route) => route.abort("connectionreset"),
 };
 
-async function start(page: Page): Promise<Frame> {
+/** Signed in as the citizen; the seeded messages `renew` names start as seeded for this page's device. */
+async function start(page: Page, renew: number[] = []): Promise<Frame> {
   await openHost(page);
   await startFeature(page, "askPolitics");
   await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
-  expect(await hostCall(page, "init", await defaultInit(page))).toEqual({ result: "success" });
+  const init = await defaultInit(page);
+  await renewSeededMessages(page, init["uuid"] as string, renew);
+  expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   const frame = await moduleFrame(page);
   await expect(frame.locator('[data-page="AskPoliticsHomepage"]')).toBeVisible();
   return frame;
@@ -352,15 +356,16 @@ test("a notice whose mark-read failed stays unread and says so", async ({ page }
   await page.route("**/api/politics/setHasRead", (route) =>
     route.fulfill({ status: 200, contentType: "text/html", body: "<html></html>" }),
   );
-  const frame = await start(page);
+  // The first notice, the newest case's (7005), unread as seeded whatever other journeys read.
+  const frame = await start(page, [7005]);
   await openMine(frame, "我的消息");
   const notices = top(frame, "PvmWzMsgPage");
   const first = notices.getByTestId("notice-item").first();
-  const before = await first.getAttribute("data-read");
+  await expect(first).toHaveAttribute("data-read", "false");
   await first.click();
   await expect(frame.getByRole("alert")).toHaveText("请求失败");
   await top(frame, "PVDetailPage").getByRole("button", { name: "返回" }).click();
-  await expect(first).toHaveAttribute("data-read", before ?? "false");
+  await expect(first).toHaveAttribute("data-read", "false");
 });
 
 test("a rating and a like that fail say so in a toast with text", async ({ page }) => {

@@ -115,11 +115,15 @@ test("a citizen's pages and sheets: no serious finding, every control named and 
   const detail = frame.locator('[data-route^="question-detailPage"]');
   await expect(detail.getByTestId("detail-bottom-bar")).toBeVisible();
   await audit.check(frame, "question detail");
-  await detail.getByRole("button", { name: "评论", exact: true }).click();
+  await back(frame);
+  // The comment list of that question's seeded threads, on a post of this run's own: other journeys
+  // comment on the question, and each comment moves the threads under the comment bar.
+  const copied = await page.request.post("/__dev/legal-aid/comments/880002/copy");
+  expect(copied.status()).toBe(200);
+  await open(frame, "question-commentListPage", { id: ((await copied.json()) as { postId: string }).postId });
   const comments = frame.locator('[data-route^="question-commentListPage"]');
   await expect(comments.locator(".la-comment__expand").first()).toBeVisible();
   await audit.check(frame, "comment list");
-  await back(frame);
   await back(frame);
 
   await open(frame, "question-searchPage");
@@ -224,6 +228,11 @@ test("an expert's pages and sheets: no serious finding, every control named and 
   await audit.check(frame, "update answer page");
   await back(frame);
 
+  // Other journeys change this profile, and a change under review keeps the page from editing: theirs
+  // passes first.
+  expect(
+    (await page.request.post(`/__dev/legal-aid/experts/${EXPERT.expertId}/settle-review`)).status(),
+  ).toBe(200);
   await open(frame, "edit-personal-info");
   const edit = frame.locator('[data-route^="edit-personal-info"]');
   await expect(edit.getByTestId("gender-value")).toBeVisible();

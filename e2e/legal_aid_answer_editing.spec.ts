@@ -65,10 +65,14 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   request,
 }) => {
   test.setTimeout(60_000);
-  // A rejected answer of his with at least two pictures.
+  // A rejected answer of his with at least two pictures, made for this journey: the one it reworks
+  // waits for review afterwards.
+  const made = await request.post(`/__dev/legal-aid/experts/${expertId}/rejected-answer`);
+  expect(made.status()).toBe(200);
+  const { id } = (await made.json()) as { id: number };
   const pictures = (a: AnswerJson): string[] =>
     a.attachments?.includes('"image"') ? (JSON.parse(a.attachments).urls as string[]) : [];
-  const rejected = (await answersIn(request, 2)).find((a) => pictures(a).length >= 2);
+  const rejected = (await answersIn(request, 2)).find((a) => a.id === id);
   expect(rejected).toBeDefined();
   const urls = pictures(rejected!);
 

@@ -39,6 +39,11 @@ test("a citizen browses, opens a question, uses its page, keeps it, comments and
 }) => {
   test.setTimeout(60_000);
   const frame = await startSignedOut(page);
+  // The question this journey keeps starts unkept on this device, whatever ran before or beside it.
+  const requestId = String((await defaultInit(page))["uuid"]);
+  expect((await page.request.post("/__dev/legal-aid/own-favourites", { data: { requestId } })).status()).toBe(
+    200,
+  );
   const home = frame.locator('[data-page="LegalAidHomePage"]');
   await expect(home).toBeVisible();
 

@@ -55,7 +55,15 @@ test("a new user browses, searches and asks with a recording; an expert answers;
   await expect
     .poll(() => page.evaluate(() => window.devHost!.calls.some((c) => c.method === "pushLogin")))
     .toBe(true);
+  // Signed in, the tap goes on to the ask page, unless the account has no phone yet: then the app is
+  // asked to bind one and the user taps again. Tapping again before the ask page is drawn would find
+  // the button under it.
   const ask = frame.locator('[data-route^="question-askPage"]');
+  const boundPhone = () =>
+    page.evaluate(() =>
+      window.devHost!.calls.some((c) => c.direction === "fromModule" && c.method === "bindPhone"),
+    );
+  await expect.poll(async () => (await ask.count()) > 0 || (await boundPhone())).toBe(true);
   if ((await ask.count()) === 0) await consult.click();
   await expect(ask.getByText("我要提问")).toBeVisible();
   await ask.getByLabel("问题领域").click();

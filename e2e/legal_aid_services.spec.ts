@@ -90,7 +90,11 @@ test("drives every service against the simulated platform and reads back what it
   const asked = mine.data.data.find((q: { content: string }) => q.content === content);
   expect(asked).toBeTruthy();
 
-  const postId = detail.data.post_id as string;
+  // The question's seeded comments on a post of this run's own: each run comments and likes one of
+  // the others' comments, which would leave none unliked on the first page of the question's own post.
+  const copied = await page.request.post(`/__dev/legal-aid/comments/${detail.data.post_id}/copy`);
+  expect(copied.status()).toBe(200);
+  const { postId } = (await copied.json()) as { postId: string };
   const comment = `保留好考勤记录和工资条。${Date.now()}`;
   const commented = await call("question", "docComment", {
     comment_type: 0,
@@ -166,11 +170,14 @@ test("drives every service against the simulated platform and reads back what it
   });
   expect(afterEdit.data.data.map((a: { content: string }) => a.content)).toContain(edited);
 
+  // A profile change waits for review, and other journeys change this profile too: theirs passes first.
+  expect((await page.request.post("/__dev/legal-aid/experts/7/settle-review")).status()).toBe(200);
   const description = `擅长劳动争议与工伤赔偿，执业十二年。${Date.now()}`;
   expect((await call("expert", "editExpertPersonalInfo", { id: 7, description })).code).toBe(0);
   const me = await call("expert", "getExpertDetail", { id: 7, with_stat: 1 });
   expect(me.data.id).toBe(7);
   expect(me.code).toBe(0);
+  expect((await page.request.post("/__dev/legal-aid/experts/7/settle-review")).status()).toBe(200);
 
   expect((await call("answer", "deleteAnswer", { id: answer.id })).code).toBe(0);
   const approved = await call("answer", "getExpertAnswerList", {

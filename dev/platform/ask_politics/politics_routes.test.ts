@@ -7,6 +7,7 @@ import { BaseConfig } from "../../../src/news_package_ask_politics/request/confi
 import { SignUntil } from "../../../src/news_package_ask_politics/utils/sign_until";
 import { signForTest, verifySign, verifyUploadSign } from "./politics_sign";
 import { base, citizen, other, politicsRequester, signed } from "./politics_test_requests";
+import type { Notice } from "./politics_store";
 
 let app: FastifyInstance;
 let close: () => Promise<void>;
@@ -251,6 +252,69 @@ describe("rating and votes", () => {
       [7002, 1],
       [7001, 1],
     ]);
+  });
+});
+
+describe("a device's own copy of a seeded message", () => {
+  const device = (id: string) => ({ ...citizen, "x-request-id": id });
+  const renew = (payload: Record<string, unknown>) =>
+    app.inject({ method: "POST", url: "/__dev/politics/renew-message", payload });
+
+  it("starts as seeded on that device, keeps its changes there, and leaves every other device's view", async () => {
+    const skey = await skeyOf();
+    const rate = (headers: Record<string, string>) =>
+      post("appraise", signed({ ...base, suid: 7001, score: 3, skey }), headers);
+    const like = (headers: Record<string, string>) =>
+      post("appzan", signed({ ...base, suid: 7005, z_type: 1, skey }), headers);
+    const sug = async (suid: number, headers: Record<string, string>) =>
+      (await get("sugdetail", signed({ ...base, suid, skey }), headers)).data.common.app.sug;
+    const notice = async (suid: number, headers: Record<string, string>) =>
+      (
+        (await get("mynotices", signed({ ...base, page: 1, skey }), headers)).data.common.app as Notice[]
+      ).find((n) => n.suid === suid)!;
+    const read = async (suid: number, headers: Record<string, string>) =>
+      post(
+        "politics/setHasRead",
+        signed({ ...base, message_id: (await notice(suid, headers)).noticeid, skey }),
+        headers,
+      );
+
+    // What the shared run did before: rated, liked, read.
+    expect((await rate(citizen)).state).toBe(true);
+    await like(citizen);
+    await read(7005, citizen);
+    expect((await like(citizen)).message).toBe("您已经赞过了");
+
+    for (const id of ["device-a", "device-b"]) {
+      expect((await renew({ requestId: id, suid: 7001 })).statusCode).toBe(200);
+      expect((await renew({ requestId: id, suid: 7005 })).statusCode).toBe(200);
+    }
+    const a = device("device-a");
+    const seededLikes = (await sug(7005, a)).znum;
+    expect(await sug(7001, a)).toMatchObject({ cstatus: 3, scope: 0 });
+    expect((await notice(7005, a)).had_read).toBe(1);
+    expect(await rate(a)).toMatchObject({ state: true, message: "评价成功" });
+    expect((await like(a)).state).toBe(true);
+    await read(7005, a);
+    expect(await sug(7005, a)).toMatchObject({ znum: seededLikes + 1 });
+    expect((await notice(7005, a)).had_read).toBe(2);
+    // The lists show the device's copy in the original's place.
+    const mine = (await get("mysuggests", signed({ ...base, page: 1, skey }), a)).data.common.app;
+    expect(mine.find((m: { id: number }) => m.id === 7001)).toMatchObject({ cstatus: 4 });
+
+    const b = device("device-b");
+    expect(await sug(7001, b)).toMatchObject({ cstatus: 3, scope: 0 });
+    expect(await sug(7005, b)).toMatchObject({ znum: seededLikes });
+    expect((await notice(7005, b)).had_read).toBe(1);
+    expect((await sug(7001, citizen)).cstatus).toBe(4);
+  });
+
+  it.each([
+    [{ suid: 7001 }, 400],
+    [{ requestId: "device-c", suid: "7001" }, 400],
+    [{ requestId: "device-c", suid: 123 }, 404],
+  ])("refuses %j with %i", async (payload, status) => {
+    expect((await renew(payload)).statusCode).toBe(status);
   });
 });
 

@@ -154,9 +154,17 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     return ok({ total: 1, app: { banners: { show: true, posts: bannerPosts(origin) }, icons: HOME_ICONS } });
   });
 
-  const publicMessages = () => store.messages.filter((m) => m.is_pub);
+  // The device a request came from ("X-Request-Id"): it may hold copies of its own of seeded messages.
+  const deviceOf = (request: FastifyRequest): string | undefined => {
+    const device = request.headers["x-request-id"];
+    return typeof device === "string" && device !== "" ? device : undefined;
+  };
+  const publicMessages = (request: FastifyRequest) =>
+    store.asSeenBy(store.messages, deviceOf(request)).filter((m) => m.is_pub);
 
-  app.get("/allsuglist", async (request) => ok(page(request, publicMessages(), paramsOf(request), 10)));
+  app.get("/allsuglist", async (request) =>
+    ok(page(request, publicMessages(request), paramsOf(request), 10)),
+  );
 
   app.get("/agreement", async () => ok({ total: 1, app: STATEMENT }));
 
@@ -241,6 +249,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
       attachments: attach.map((url) => ({ url })),
       now: chinaNow(),
       pid: Number.isInteger(pid) ? pid : null,
+      device: deviceOf(request),
     });
     return { state: true, message: "提交成功", data: { common: { total: 1, app: { id: filed.id } } } };
   });
@@ -272,7 +281,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     const listType = text(params, "list_type");
     const deptId = Number.parseInt(text(params, "deptid"), 10);
     const area = text(params, "area");
-    let found = [...publicMessages(), ...store.archive];
+    let found = [...publicMessages(request), ...store.asSeenBy(store.archive, deviceOf(request))];
     if (listType === "1" && Number.isInteger(deptId)) found = found.filter((m) => m.dept_id === deptId);
     else if (listType === "2" && area !== "") {
       const prefix = area.replace(/\|0$/, "");
@@ -283,7 +292,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
 
   app.get("/sugdetail", async (request) => {
     const params = paramsOf(request);
-    const message = store.message(Number.parseInt(text(params, "suid"), 10));
+    const message = store.message(Number.parseInt(text(params, "suid"), 10), deviceOf(request));
     if (message === undefined || (!message.is_pub && store.ownerOf(text(params, "skey")) !== message.mtid)) {
       return refuse("问政不存在");
     }
@@ -347,7 +356,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     return ok(
       page(
         request,
-        store.messagesNewestFirst().filter((m) => m.mtid === userId),
+        store.messagesNewestFirst(deviceOf(request)).filter((m) => m.mtid === userId),
         params,
         10,
       ),
@@ -359,14 +368,16 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     const userId = actingUser(request, reply, params);
     if (userId === null) return reply;
     const start = (pageOf(params) - 1) * 10;
-    return ok({ app: store.noticesOf(userId).slice(start, start + 10) });
+    return ok({ app: store.noticesOf(userId, deviceOf(request)).slice(start, start + 10) });
   });
 
   app.post("/politics/setHasRead", async (request, reply) => {
     const params = paramsOf(request);
     const userId = actingUser(request, reply, params);
     if (userId === null) return reply;
-    const notice = store.noticesOf(userId).find((n) => n.noticeid === Number(params["message_id"]));
+    const notice = store
+      .noticesOf(userId, deviceOf(request))
+      .find((n) => n.noticeid === Number(params["message_id"]));
     if (notice === undefined) return refuse("消息不存在");
     notice.had_read = 2;
     return { state: true, message: "", data: "" };
@@ -376,7 +387,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     const params = paramsOf(request);
     const userId = actingUser(request, reply, params);
     if (userId === null) return reply;
-    const message = store.message(Number(params["suid"]));
+    const message = store.message(Number(params["suid"]), deviceOf(request));
     const score = Number(params["score"]);
     if (message === undefined || message.mtid !== userId || message.cstatus !== 3)
       return refuse("暂时不允许此操作");
@@ -391,11 +402,11 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
     const params = paramsOf(request);
     const userId = actingUser(request, reply, params);
     if (userId === null) return reply;
-    const message = store.message(Number(params["suid"]));
+    const message = store.message(Number(params["suid"]), deviceOf(request));
     const kind = Number(params["z_type"]);
     if (message === undefined || (kind !== 1 && kind !== 2)) return refuse("操作失败");
     if (message.cstatus !== 5) return refuse("暂时不允许此操作");
-    if (!store.vote(userId, message.id, kind)) return refuse(kind === 1 ? "您已经赞过了" : "您已经踩过了");
+    if (!store.vote(userId, message, kind)) return refuse(kind === 1 ? "您已经赞过了" : "您已经踩过了");
     if (kind === 1) message.znum++;
     else message.cnum++;
     return { state: true, message: "", data: "" };
@@ -404,7 +415,7 @@ export const politicsRoutes: FastifyPluginAsync<PoliticsRoutesOptions> = async (
   app.get("/search", async (request) => {
     const params = paramsOf(request);
     const words = text(params, "searchkey").trim().split(/\s+/).filter(Boolean);
-    const found = publicMessages().filter((m) =>
+    const found = publicMessages(request).filter((m) =>
       words.every((w) => m.title.includes(w) || m.content.includes(w)),
     );
     return ok(page(request, found, params, 10));
@@ -438,6 +449,18 @@ export function registerPoliticsDevRoutes(
       store.setKeyRefused(userId, body["refused"]);
     }
     return { user_id: userId, refused: body["refused"] };
+  });
+  // For the browser tests, which share one server: {"requestId", "suid"} gives that device the seeded
+  // message and its notices afresh, as seeded; what the device then does to them stays on its own copy,
+  // so a journey that rates, likes or reads one finds it unchanged however often and beside whatever runs.
+  app.post("/__dev/politics/renew-message", async (request, reply) => {
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    const requestId = body["requestId"];
+    const suid = body["suid"];
+    if (typeof requestId !== "string" || requestId === "" || typeof suid !== "number")
+      return reply.code(400).send({ error: "requestId, suid" });
+    if (!store.renew(requestId, suid)) return reply.code(404).send({ error: `no seeded message ${suid}` });
+    return { requestId, suid };
   });
   // A plain-text public-address lookup, as the module's IP lookup setting may name.
   app.get("/ip-lookup", async (request, reply) => reply.type("text/plain; charset=utf-8").send(request.ip));

@@ -26,13 +26,21 @@ function newestFirst(messages: readonly SeedMessage[]): SeedMessage[] {
   return [...messages].sort((a, b) => later(a.created_at, b.created_at));
 }
 
+/** The key of what one device holds of its own: "device#id". */
+const onDevice = (device: string, id: number) => `${device}#${id}`;
+
 export class PoliticsStore {
   // Newest first, as the host lists them; what a run files goes in front.
   readonly messages: SeedMessage[] = newestFirst([...seedMessages(), ...detailSeedMessages()]);
   /** Older messages the department browser lists after the others. */
   readonly archive: SeedMessage[] = archiveMessages();
-  /** Who voted what: "user:message:kind". */
-  private readonly votes = new Set<string>();
+  /** Who voted what on each message: "user:kind". */
+  private readonly votes = new WeakMap<SeedMessage, Set<string>>();
+  /** Seeded messages a device renewed, as seeded: that device sees and changes these instead. */
+  private readonly deviceMessages = new Map<string, SeedMessage>();
+  private readonly deviceNotices = new Map<string, Notice>();
+  /** Each seeded notice as it was at the start. */
+  private readonly seededNotices = new Map<number, Notice>();
   private readonly keyOwners = new Map<string, string>();
   private readonly userKeys = new Map<string, string>();
   private readonly smsCodes = new Map<string, string>();
@@ -59,6 +67,30 @@ export class PoliticsStore {
       });
       this.notices.set(message.mtid, list);
     }
+    for (const list of this.notices.values())
+      for (const n of list) this.seededNotices.set(n.noticeid, { ...n });
+  }
+
+  /**
+   * From now on the device sees the seeded message `id` and its notices as they were seeded, and what
+   * it does to them (a rating, a like, a notice read) stays on its own copy. False for no such message.
+   */
+  renew(device: string, id: number): boolean {
+    const seeded = [...seedMessages(), ...detailSeedMessages(), ...archiveMessages()].find(
+      (m) => m.id === id,
+    );
+    if (seeded === undefined) return false;
+    this.deviceMessages.set(onDevice(device, id), seeded);
+    for (const notice of this.seededNotices.values()) {
+      if (notice.suid === id) this.deviceNotices.set(onDevice(device, notice.noticeid), { ...notice });
+    }
+    return true;
+  }
+
+  /** The messages as the device sees them: its renewed copies in the place of the others. */
+  asSeenBy(messages: readonly SeedMessage[], device: string | undefined): SeedMessage[] {
+    if (device === undefined) return [...messages];
+    return messages.map((m) => this.deviceMessages.get(onDevice(device, m.id)) ?? m);
   }
 
   /** The user's one key, made at the first login of the run. */
@@ -103,23 +135,28 @@ export class PoliticsStore {
   }
 
   /** One vote per kind per user and message; false for a second one. */
-  vote(userId: string, messageId: number, kind: number): boolean {
-    const key = `${userId}:${messageId}:${kind}`;
-    if (this.votes.has(key)) return false;
-    this.votes.add(key);
+  vote(userId: string, message: SeedMessage, kind: number): boolean {
+    const key = `${userId}:${kind}`;
+    const voters = this.votes.get(message) ?? new Set<string>();
+    this.votes.set(message, voters);
+    if (voters.has(key)) return false;
+    voters.add(key);
     return true;
   }
 
-  messagesNewestFirst(): SeedMessage[] {
-    return newestFirst(this.messages);
+  messagesNewestFirst(device?: string): SeedMessage[] {
+    return this.asSeenBy(newestFirst(this.messages), device);
   }
 
-  message(id: number): SeedMessage | undefined {
-    return this.messages.find((m) => m.id === id) ?? this.archive.find((m) => m.id === id);
+  message(id: number, device?: string): SeedMessage | undefined {
+    const renewed = device === undefined ? undefined : this.deviceMessages.get(onDevice(device, id));
+    return renewed ?? this.messages.find((m) => m.id === id) ?? this.archive.find((m) => m.id === id);
   }
 
-  noticesOf(userId: string): Notice[] {
-    return this.notices.get(userId) ?? [];
+  noticesOf(userId: string, device?: string): Notice[] {
+    const notices = this.notices.get(userId) ?? [];
+    if (device === undefined) return notices;
+    return notices.map((n) => this.deviceNotices.get(onDevice(device, n.noticeid)) ?? n);
   }
 
   file(enquiry: {
@@ -134,9 +171,10 @@ export class PoliticsStore {
     attachments: SeedAttachment[];
     now: string;
     pid: number | null;
+    device?: string;
   }): SeedMessage {
     if (enquiry.pid !== null) {
-      const parent = this.message(enquiry.pid);
+      const parent = this.message(enquiry.pid, enquiry.device);
       if (parent !== undefined && parent.mtid === enquiry.userId && parent.followUp === undefined) {
         parent.followUp = {
           title: enquiry.title,

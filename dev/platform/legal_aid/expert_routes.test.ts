@@ -125,3 +125,28 @@ describe("the browser tests' review switch", () => {
     expect((await api.post("/law/v1/api/expert/update", { id: 7, male: 1 }, AS_EXPERT)).body.code).toBe(0);
   });
 });
+
+describe("the browser tests' rejected answers", () => {
+  const make = (id: number) =>
+    app.inject({ method: "POST", url: `/__dev/legal-aid/experts/${id}/rejected-answer` });
+  const rejected = async () =>
+    (
+      await api.get(
+        `/law/v1/api/expert/answerlist?${query({ uid: "2001", status: 2, limit: 100, offset: 0 })}`,
+        AS_EXPERT,
+      )
+    ).body.data.data as { id: number; attachments: string; content: string }[];
+
+  it("gives each caller a rejected answer of its own, with two pictures or more, the newest of the list", async () => {
+    const first = (await make(7)).json().id as number;
+    const second = (await make(7)).json().id as number;
+    expect(second).not.toBe(first);
+    const list = await rejected();
+    expect(list.map((a) => a.id).slice(0, 2)).toEqual([second, first]);
+    expect(JSON.parse(list[0]!.attachments).urls.length).toBeGreaterThanOrEqual(2);
+  });
+
+  it("answers 404 for an expert without such an answer", async () => {
+    expect((await make(99999)).statusCode).toBe(404);
+  });
+});

@@ -3,7 +3,7 @@ import { requireAccount } from "../auth";
 import { ok } from "../envelope";
 import { badRequest, forbidden, notFound } from "./api_error";
 import { expertJson, expertStats } from "./expert_json";
-import { APPROVED, PENDING, type ExpertRecord } from "./records";
+import { APPROVED, PENDING, REJECTED, type ExpertRecord } from "./records";
 import { BodyReader, pageOf, QueryReader, readPaging } from "./request_params";
 import type { LegalAidStore } from "./store";
 import { viewContext, type ViewContext } from "./view_context";
@@ -114,6 +114,36 @@ export function expertDevRoutes(store: LegalAidStore) {
           expert.review.verifiedAt = store.nowSeconds();
         }
         return { settled: true };
+      },
+    );
+    // A journey that reworks a rejected answer changes it for good: each gets one of its own, a copy
+    // of the expert's first answer with two pictures or more, rejected now.
+    app.post<{ Params: { id: string } }>(
+      "/__dev/legal-aid/experts/:id/rejected-answer",
+      async (request, reply) => {
+        const pictures = (attachments: string | null): number => {
+          const parsed = JSON.parse(attachments ?? "null") as { type?: string; urls?: unknown[] } | null;
+          return parsed?.type === "image" ? (parsed.urls?.length ?? 0) : 0;
+        };
+        const expertId = Number(request.params.id);
+        const model = [...store.answers.values()]
+          .filter((answer) => answer.expertId === expertId && pictures(answer.attachments) >= 2)
+          .sort((a, b) => a.id - b.id)[0];
+        if (model === undefined) return reply.code(404).send({ error: "no answer with two pictures" });
+        const now = store.nowSeconds();
+        const answer = store.addAnswer({
+          ...model,
+          createdAt: now,
+          likedBy: new Set(),
+          review: {
+            status: REJECTED,
+            submittedAt: now,
+            verifiedAt: now,
+            abortMsg: "回答不够准确，请核实后修改",
+            approveAt: null,
+          },
+        });
+        return { id: answer.id };
       },
     );
   };

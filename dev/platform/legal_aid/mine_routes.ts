@@ -6,7 +6,7 @@ import { questionPageJson } from "./question_json";
 import { APPROVED } from "./records";
 import { pageOf, QueryReader, readPaging } from "./request_params";
 import type { LegalAidStore } from "./store";
-import { viewContext } from "./view_context";
+import { deviceOf, viewContext } from "./view_context";
 
 // The signed-in user's own lists: his favourites, and his questions by approval state.
 export function mineRoutes(store: LegalAidStore) {
@@ -15,7 +15,8 @@ export function mineRoutes(store: LegalAidStore) {
       const account = requireAccount(request, reply);
       if (account === null) return reply;
       const paging = readPaging(QueryReader.of(request.query, ["offset", "limit"]));
-      const all = (store.favourites.get(account.userId) ?? [])
+      const all = store
+        .favouritesOf(account.userId, deviceOf(request))
         .map((id) => store.questions.get(id))
         .filter((q) => q !== undefined && canSee(q, account))
         .map((q) => q!);

@@ -3,6 +3,7 @@ import { accountByToken } from "../accounts";
 import { canSee } from "./question_access";
 import { missingPageHtml, questionPageHtml } from "./question_page";
 import type { LegalAidStore } from "./store";
+import { deviceOf } from "./view_context";
 
 // The legal-aid web pages, under "/law/h5". The app opens them with the account's "token" and
 // "member_id" in the query, which is how a page knows its reader.
@@ -19,7 +20,7 @@ export function pageRoutes(store: LegalAidStore) {
         reply.type("text/html; charset=utf-8");
         if (question === undefined || !canSee(question, account))
           return reply.code(404).send(missingPageHtml());
-        return questionPageHtml(question, { store, request, account });
+        return questionPageHtml(question, { store, request, account, device: deviceOf(request) });
       },
     );
   };

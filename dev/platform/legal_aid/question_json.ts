@@ -16,7 +16,7 @@ export const questionPagePath = (id: number) => `/law/h5/question/${id}`;
  * "uid" only for the asker himself, whom the detail page recognises by it.
  */
 export function questionJson(question: QuestionRecord, ctx: ViewContext): Record<string, unknown> {
-  const { store, request, account } = ctx;
+  const { store, request, account, device } = ctx;
   const asker = store.people.get(question.uid);
   const hideAsker = question.anonymous === 1 && !isOwner(question, account);
   const expert = question.expertId === null ? undefined : store.experts.get(question.expertId);
@@ -50,7 +50,7 @@ export function questionJson(question: QuestionRecord, ctx: ViewContext): Record
   json.comment_count = store.comments.count(question.postId);
   json.answer_count = store.approvedAnswersOf(question.id).length;
   json.created_at = question.createdAt;
-  json.is_favorite = store.isFavourite(account?.userId ?? null, question.id) ? 1 : 0;
+  json.is_favorite = store.isFavourite(account?.userId ?? null, question.id, device) ? 1 : 0;
   json.url = addressOf(request, questionPagePath(question.id));
   json.share_url = addressOf(request, `${questionPagePath(question.id)}?from=share`);
   json.post_id = question.postId;

@@ -258,6 +258,48 @@ describe("asking, deleting and keeping questions", () => {
     expect(ids(await favourites())).toEqual(ids(before));
   });
 
+  it("gives a device that asks favourites of its own, as seeded, which no other device sees", async () => {
+    const on = (device: string | null) => async (method: "GET" | "POST", url: string, body?: unknown) =>
+      (
+        await app.inject({
+          method,
+          url,
+          headers: {
+            authorization: `Bearer ${AS_CITIZEN}`,
+            ...(device === null ? {} : { "x-request-id": device }),
+          },
+          ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
+        })
+      ).json().data;
+    const kept = async (device: string | null) =>
+      ((await on(device)("GET", "/law/v1/api/mine/favorite?limit=50&offset=0")).data as { id: number }[]).map(
+        (q) => q.id,
+      );
+    const seeded = await kept(null);
+    // The shared view changes first: question 2 kept, 3 (seeded) let go.
+    await on(null)("POST", "/law/v1/api/question/favorite", { qid: 2, cancel: 0 });
+    await on(null)("POST", "/law/v1/api/question/favorite", { qid: 3, cancel: 1 });
+    for (const device of ["device-a", "device-b"]) {
+      const res = await app.inject({
+        method: "POST",
+        url: "/__dev/legal-aid/own-favourites",
+        payload: { requestId: device },
+      });
+      expect(res.statusCode).toBe(200);
+    }
+    expect(await kept("device-a")).toEqual(seeded);
+    expect((await on("device-a")("GET", "/law/v1/api/question/addition?id=2")).is_favorite).toBe(0);
+    await on("device-a")("POST", "/law/v1/api/question/favorite", { qid: 2, cancel: 0 });
+    expect((await on("device-a")("GET", "/law/v1/api/question/addition?id=2")).is_favorite).toBe(1);
+    expect((await on("device-b")("GET", "/law/v1/api/question/addition?id=2")).is_favorite).toBe(0);
+    expect(await kept(null)).toEqual([2, ...seeded.filter((id) => id !== 3)]);
+    expect(
+      (await app.inject({ method: "POST", url: "/__dev/legal-aid/own-favourites", payload: {} })).statusCode,
+    ).toBe(400);
+    await on(null)("POST", "/law/v1/api/question/favorite", { qid: 2, cancel: 1 });
+    await on(null)("POST", "/law/v1/api/question/favorite", { qid: 3, cancel: 0 });
+  });
+
   it.each([
     "/law/v1/api/mine/favorite?limit=20&offset=0",
     "/law/v1/api/mine/question?limit=20&offset=0&status=0",

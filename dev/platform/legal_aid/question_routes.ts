@@ -9,7 +9,7 @@ import { canSee } from "./question_access";
 import { APPROVED, PUBLISHED, UNPUBLISHED, type ApprovalStatus } from "./records";
 import { BodyReader, pageOf, QueryReader, readPaging } from "./request_params";
 import type { LegalAidStore } from "./store";
-import { viewContext } from "./view_context";
+import { deviceOf, viewContext } from "./view_context";
 
 // What the ask page allows, checked again here for callers that skip it.
 const MAX_QUESTION_LENGTH = 300;
@@ -113,7 +113,7 @@ export function questionRoutes(store: LegalAidStore) {
       const cancel = body.requiredInt("cancel", { min: 0, max: 1 });
       if (question === undefined || !canSee(question, account)) throw notFound(NO_QUESTION);
       // The request names the state it wants, so sending it twice changes nothing.
-      store.setFavourite(account.userId, question.id, cancel === 0);
+      store.setFavourite(account.userId, question.id, cancel === 0, deviceOf(request));
       return ok({ is_favorite: cancel === 0 ? 1 : 0 });
     });
   };

@@ -29,5 +29,24 @@ export async function registerLegalAid(
     return { ok: true };
   });
   await app.register(expertDevRoutes(store));
+  // A harness call: {"requestId"} gives that device favourites of its own, as seeded, so a journey that
+  // keeps a question finds it unkept however often it runs and whatever runs beside it.
+  app.post("/__dev/legal-aid/own-favourites", async (request, reply) => {
+    const requestId = (request.body as { requestId?: unknown } | null)?.requestId;
+    if (typeof requestId !== "string" || requestId === "")
+      return reply.code(400).send({ error: "requestId (the device id) is a text" });
+    store.ownFavourites(requestId);
+    return { requestId };
+  });
+  // A harness call: a new post with the seeded comments of the seeded question's post, for a journey
+  // that needs them as seeded while others comment on the question.
+  app.post<{ Params: { postId: string } }>(
+    "/__dev/legal-aid/comments/:postId/copy",
+    async (request, reply) => {
+      const postId = store.copySeededComments(request.params.postId);
+      if (postId === null) return reply.code(404).send({ error: "no seeded comments" });
+      return { postId };
+    },
+  );
   return store;
 }

@@ -71,6 +71,7 @@ export function createLegalAidStore(
     "1002",
     [0, 4].map((i) => i + 1),
   );
+  store.sealSeededFavourites();
   seedComments(store, now);
   seedRepeats(store, options.questionCount ?? 0, now);
   return store;
@@ -140,35 +141,48 @@ function seedComments(store: LegalAidStore, now: number): void {
     (q) => q.review.status === APPROVED && q.public === PUBLISHED,
   );
   shown.forEach((question, k) => {
-    const plan = commentPlan(k);
-    const span = now - question.createdAt - 60;
-    for (let j = 0; j < plan.comments; j++) {
-      const at = question.createdAt + Math.floor((span * (j + 1)) / (plan.comments + 1));
-      const comment = store.comments.add({
-        contentId: question.postId,
-        author: author(k * 5 + j * 3),
-        content: COMMENT_TEXTS[(k * 7 + j) % COMMENT_TEXTS.length],
-        parentGid: null,
-        createdAt: at,
-      });
-      comment.starredBy = likers(plan.likes(j), (k + j) % 4 === 0);
-      const replies = plan.replies(j);
-      const gap = Math.max(1, Math.min(600, Math.floor((now - at) / (replies + 1))));
-      let previous: StoredComment = comment;
-      for (let r = 0; r < replies; r++) {
-        // Every third reply answers the reply before it, the others the comment itself.
-        const parent = r % 3 === 2 ? previous : comment;
-        let n = k + j + r * 7 + 1;
-        if (author(n).uid === parent.author.uid) n++;
-        previous = store.comments.add({
-          contentId: question.postId,
-          author: author(n),
-          content: REPLY_TEXTS[(k + j * 3 + r) % REPLY_TEXTS.length],
-          parentGid: parent.gid,
-          createdAt: at + gap * (r + 1),
-        });
-        previous.starredBy = likers((k + r) % 3, false);
-      }
-    }
+    const seed = (contentId: string) => seedThreads(store, contentId, k, question.createdAt, now, author);
+    seed(question.postId);
+    store.commentSeeds.set(question.postId, seed);
   });
+}
+
+function seedThreads(
+  store: LegalAidStore,
+  contentId: string,
+  k: number,
+  createdAt: number,
+  now: number,
+  author: (n: number) => { uid: string; alias: string; avatar: string },
+): void {
+  const plan = commentPlan(k);
+  const span = now - createdAt - 60;
+  for (let j = 0; j < plan.comments; j++) {
+    const at = createdAt + Math.floor((span * (j + 1)) / (plan.comments + 1));
+    const comment = store.comments.add({
+      contentId,
+      author: author(k * 5 + j * 3),
+      content: COMMENT_TEXTS[(k * 7 + j) % COMMENT_TEXTS.length],
+      parentGid: null,
+      createdAt: at,
+    });
+    comment.starredBy = likers(plan.likes(j), (k + j) % 4 === 0);
+    const replies = plan.replies(j);
+    const gap = Math.max(1, Math.min(600, Math.floor((now - at) / (replies + 1))));
+    let previous: StoredComment = comment;
+    for (let r = 0; r < replies; r++) {
+      // Every third reply answers the reply before it, the others the comment itself.
+      const parent = r % 3 === 2 ? previous : comment;
+      let n = k + j + r * 7 + 1;
+      if (author(n).uid === parent.author.uid) n++;
+      previous = store.comments.add({
+        contentId,
+        author: author(n),
+        content: REPLY_TEXTS[(k + j * 3 + r) % REPLY_TEXTS.length],
+        parentGid: parent.gid,
+        createdAt: at + gap * (r + 1),
+      });
+      previous.starredBy = likers((k + r) % 3, false);
+    }
+  }
 }

@@ -35,6 +35,12 @@ export class LegalAidStore {
   readonly answers = new Map<number, AnswerRecord>();
   /** Each user's favourite question ids, the latest first. */
   readonly favourites = new Map<string, number[]>();
+  /** Devices that keep favourites of their own (see `ownFavourites`), from the seed's on. */
+  private readonly deviceFavourites = new Map<string, Map<string, number[]>>();
+  private seededFavourites = new Map<string, number[]>();
+  /** For each seeded question's post, what writes its seeded comments into a content given. */
+  readonly commentSeeds = new Map<string, (contentId: string) => void>();
+  private lastCopiedPost = 0;
   private readonly now: () => number;
   private readonly reviewSeconds: number;
   private lastQuestionId = 0;
@@ -95,6 +101,19 @@ export class LegalAidStore {
     for (const expert of this.experts.values()) settle(expert.review);
   }
 
+  /**
+   * A new comment content with the seeded comments of the seeded question's post `postId`, as seeded:
+   * its id, or null for a post without seeded comments.
+   */
+  copySeededComments(postId: string): string | null {
+    const seed = this.commentSeeds.get(postId);
+    if (seed === undefined) return null;
+    const contentId = String(990000 + ++this.lastCopiedPost);
+    this.comments.openContent(contentId);
+    seed(contentId);
+    return contentId;
+  }
+
   area(id: number): AreaRecord | null {
     return this.areas.find((area) => area.id === id) ?? null;
   }
@@ -124,11 +143,13 @@ export class LegalAidStore {
     this.questions.delete(question.id);
     this.comments.closeContent(question.postId);
     for (const answer of this.answersOf(question.id)) this.answers.delete(answer.id);
-    for (const [uid, ids] of this.favourites) {
-      this.favourites.set(
-        uid,
-        ids.filter((id) => id !== question.id),
-      );
+    for (const favourites of [this.favourites, ...this.deviceFavourites.values()]) {
+      for (const [uid, ids] of favourites) {
+        favourites.set(
+          uid,
+          ids.filter((id) => id !== question.id),
+        );
+      }
     }
   }
 
@@ -147,13 +168,38 @@ export class LegalAidStore {
     return this.answersOf(qid).filter((answer) => answer.review.status === APPROVED);
   }
 
-  isFavourite(uid: string | null, qid: number): boolean {
-    return uid !== null && (this.favourites.get(uid) ?? []).includes(qid);
+  /** The favourites as seeded: what a device that keeps its own starts from. */
+  sealSeededFavourites(): void {
+    this.seededFavourites = new Map([...this.favourites].map(([uid, ids]) => [uid, [...ids]]));
   }
 
-  setFavourite(uid: string, qid: number, favourite: boolean): void {
-    const others = (this.favourites.get(uid) ?? []).filter((id) => id !== qid);
-    this.favourites.set(uid, favourite ? [qid, ...others] : others);
+  /**
+   * From now on the device sees and keeps favourites of its own, starting from the seed's, and no
+   * other device sees what it keeps: for browser tests that share one server.
+   */
+  ownFavourites(device: string): void {
+    this.deviceFavourites.set(
+      device,
+      new Map([...this.seededFavourites].map(([uid, ids]) => [uid, [...ids]])),
+    );
+  }
+
+  private favouritesOn(device: string | null): Map<string, number[]> {
+    return (device === null ? undefined : this.deviceFavourites.get(device)) ?? this.favourites;
+  }
+
+  /** The user's favourite question ids, the latest first, as the device sees them. */
+  favouritesOf(uid: string, device: string | null = null): number[] {
+    return this.favouritesOn(device).get(uid) ?? [];
+  }
+
+  isFavourite(uid: string | null, qid: number, device: string | null = null): boolean {
+    return uid !== null && this.favouritesOf(uid, device).includes(qid);
+  }
+
+  setFavourite(uid: string, qid: number, favourite: boolean, device: string | null = null): void {
+    const others = this.favouritesOf(uid, device).filter((id) => id !== qid);
+    this.favouritesOn(device).set(uid, favourite ? [qid, ...others] : others);
   }
 
   favouriteCount(qid: number): number {

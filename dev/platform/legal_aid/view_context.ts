@@ -9,8 +9,15 @@ export interface ViewContext {
   store: LegalAidStore;
   request: FastifyRequest;
   account: DevAccount | null;
+  /** The device the request came from ("X-Request-Id"), or null. */
+  device: string | null;
+}
+
+export function deviceOf(request: FastifyRequest): string | null {
+  const device = request.headers["x-request-id"];
+  return typeof device === "string" && device !== "" ? device : null;
 }
 
 export function viewContext(store: LegalAidStore, request: FastifyRequest): ViewContext {
-  return { store, request, account: signedInAccount(request) };
+  return { store, request, account: signedInAccount(request), device: deviceOf(request) };
 }

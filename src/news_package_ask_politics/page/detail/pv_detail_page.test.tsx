@@ -218,6 +218,32 @@ describe("rating", () => {
     expect(detailRequests()).toHaveLength(2);
   });
 
+  it("sends no second rating once the first was accepted, while the page is still reloading", async () => {
+    serve([message()]);
+    // The reload after the rating waits until the test lets it answer.
+    let answerReload: () => void = () => undefined;
+    const reloaded = new Promise<void>((resolve) => (answerReload = resolve));
+    let asked = 0;
+    politics.use(
+      http.get(`${politicsOrigin}/api/sugdetail`, async () => {
+        if (asked++ > 0) await reloaded;
+        const sug = asked > 1 ? message({ cstatus: 4, scope: 4, scope_desc: "比较满意" }) : message();
+        return HttpResponse.json({ state: true, message: "", data: { common: { total: 1, app: { sug } } } });
+      }),
+    );
+    open();
+    await loaded();
+    fireEvent.click(screen.getAllByRole("radio")[3]!);
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("评价成功"));
+    await waitFor(() => expect(asked).toBe(2));
+    fireEvent.click(screen.getAllByRole("radio")[1]!);
+    await settle(10);
+    expect(seenRequests.filter((r) => r.url.pathname === "/api/appraise")).toHaveLength(1);
+    expect(screen.getByRole("alert").textContent).toBe("评价成功");
+    answerReload();
+    await waitFor(() => expect(screen.queryAllByRole("radio")).toHaveLength(0));
+  });
+
   it("puts stars and words back to the accepted score when the server refuses", async () => {
     serve([message({ scope: 2 })], { state: false, message: "评价已关闭", data: "" });
     open();

@@ -90,6 +90,8 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   private _askKeyOnOpen = false;
   private _redraw: ReturnType<typeof setTimeout> | null = null;
   private readonly _appraising = new InFlightGuard();
+  /** The server took this page's rating: no other goes out, even before the reload shows it given. */
+  private _appraised = false;
   private readonly _chasing = new InFlightGuard();
 
   override initState(): void {
@@ -219,7 +221,14 @@ export class PVDetailPage extends State<PVDetailPageProps> {
       Toast.showError(this, notAllowedText);
       return;
     }
-    if (sug === null || sug.cstatus === 4 || this._appraising.inFlight || this._sUid === null) return;
+    if (
+      sug === null ||
+      sug.cstatus === 4 ||
+      this._appraised ||
+      this._appraising.inFlight ||
+      this._sUid === null
+    )
+      return;
     this.setState(() => {
       this.ratingValue = value;
       this.evaluateStr = getEvaluate(value);
@@ -236,6 +245,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         params["sign"] = SignUntil.signCodeWithParameters(params);
         const envelope = await new PeopleVoiceService().appraise(params);
         if (envelope.state) {
+          this._appraised = true;
           Toast.showSuccess(this, appraisedText);
           void this.requestDetailData();
           EventBusUtil.fire(EventType.refreshPvList);
