@@ -13,11 +13,17 @@ const png = Buffer.from(
   "hex",
 );
 
-async function startAsExpert(page: Page): Promise<Frame> {
+interface ExpertSignIn {
+  token: string;
+  member_id: string;
+  phone: string;
+}
+
+async function startAsExpert(page: Page, as: ExpertSignIn = expert): Promise<Frame> {
   await openHost(page);
   await startFeature(page, "legalAid", "e2e/harness/legal_aid_pages.html");
   await waitForConsoleLine(page, "LegalAidPlugin:main=========Global.init================>");
-  expect(await hostCall(page, "init", { ...(await defaultInit(page)), ...expert })).toEqual({
+  expect(await hostCall(page, "init", { ...(await defaultInit(page)), ...as })).toEqual({
     result: "success",
   });
   return moduleFrame(page);
@@ -35,8 +41,13 @@ function openRoute(frame: Frame, path: string, params?: Record<string, unknown>)
   );
 }
 
-async function api(request: APIRequestContext, path: string, params: Record<string, string | number>) {
-  const res = await request.get(`/law/v1/api/${path}`, { params, headers: asExpert });
+async function api(
+  request: APIRequestContext,
+  path: string,
+  params: Record<string, string | number>,
+  headers: Record<string, string> = asExpert,
+) {
+  const res = await request.get(`/law/v1/api/${path}`, { params, headers });
   expect(res.status()).toBe(200);
   const envelope = await res.json();
   expect(envelope.code).toBe(0);
@@ -131,24 +142,31 @@ test("the expert reworks a rejected answer: one kept picture out, one new pictur
   expect(Buffer.from(await stored.body())).toEqual(png);
 });
 
-// Other journeys of the run change this profile too; each change waits for review, during which the
-// profile cannot change. The review is let pass before and after, so that every journey finds it open.
-async function settleProfileReview(request: APIRequestContext): Promise<void> {
-  expect((await request.post(`/__dev/legal-aid/experts/${expertId}/settle-review`)).status()).toBe(200);
+// A profile change keeps the profile under review a while, in which no other journey could change
+// it: this journey changes the profile of an expert of its own, a copy of the seeded one.
+async function ownExpert(request: APIRequestContext): Promise<{ signIn: ExpertSignIn; id: number }> {
+  const res = await request.post("/__dev/legal-aid/expert");
+  expect(res.ok()).toBe(true);
+  const { account } = (await res.json()) as {
+    account: { token: string; userId: string; phone: string; expertId: number };
+  };
+  return {
+    signIn: { token: account.token, member_id: account.userId, phone: account.phone },
+    id: account.expertId,
+  };
 }
-
-test.afterEach(async ({ request }) => settleProfileReview(request));
 
 test("the expert gives his profile a new avatar, uploaded by tus, and it goes to review", async ({
   page,
   request,
 }) => {
   test.setTimeout(60_000);
-  await settleProfileReview(request);
-  const before = await api(request, "expert/detail", { id: expertId });
+  const own = await ownExpert(request);
+  const asOwn = { Authorization: `Bearer ${own.signIn.token}` };
+  const before = await api(request, "expert/detail", { id: own.id }, asOwn);
   expect(before.info_status).toBe(0);
 
-  const frame = await startAsExpert(page);
+  const frame = await startAsExpert(page, own.signIn);
   await openRoute(frame, "edit-personal-info");
   const editor = frame.locator('[data-page="EditPersonalInfoPage"]');
   await expect(editor.locator(".la-edit-info__intro-input")).toHaveValue(before.description);
@@ -165,7 +183,7 @@ test("the expert gives his profile a new avatar, uploaded by tus, and it goes to
   await expect(frame.locator('[data-page="EditPersonalInfoPage"]')).toHaveCount(0);
 
   // Read back: the new address is the upload, which holds the picture; the rest stayed.
-  const after = await api(request, "expert/detail", { id: expertId });
+  const after = await api(request, "expert/detail", { id: own.id }, asOwn);
   expect(after.avatar).toMatch(/\/tarn\/v1\/upload\/[^/?]+$/);
   expect(after.avatar).not.toBe(before.avatar);
   expect([after.male, after.description]).toEqual([before.male, before.description]);

@@ -170,14 +170,27 @@ test("drives every service against the simulated platform and reads back what it
   });
   expect(afterEdit.data.data.map((a: { content: string }) => a.content)).toContain(edited);
 
-  // A profile change waits for review, and other journeys change this profile too: theirs passes first.
-  expect((await page.request.post("/__dev/legal-aid/experts/7/settle-review")).status()).toBe(200);
+  // A profile change keeps the profile under review a while, in which no other journey could change
+  // it: the profile changed is that of an expert of the journey's own, a copy of the seeded one.
+  const made = await page.request.post("/__dev/legal-aid/expert");
+  expect(made.ok()).toBe(true);
+  const own = (
+    (await made.json()) as { account: { token: string; userId: string; phone: string; expertId: number } }
+  ).account;
+  const ownAccount = { token: own.token, member_id: own.userId, phone: own.phone, uuid };
+  expect(await hostCall(page, "changeAccount", ownAccount)).toEqual({ result: "success" });
+  await expect
+    .poll(async () => (await call("user", "getMineInfo", {})).data)
+    .toEqual({ is_expert: true, expert_id: own.expertId });
   const description = `擅长劳动争议与工伤赔偿，执业十二年。${Date.now()}`;
-  expect((await call("expert", "editExpertPersonalInfo", { id: 7, description })).code).toBe(0);
-  const me = await call("expert", "getExpertDetail", { id: 7, with_stat: 1 });
-  expect(me.data.id).toBe(7);
+  expect((await call("expert", "editExpertPersonalInfo", { id: own.expertId, description })).code).toBe(0);
+  const me = await call("expert", "getExpertDetail", { id: own.expertId, with_stat: 1 });
   expect(me.code).toBe(0);
-  expect((await page.request.post("/__dev/legal-aid/experts/7/settle-review")).status()).toBe(200);
+  expect([me.data.id, me.data.description]).toEqual([own.expertId, description]);
+  expect(await hostCall(page, "changeAccount", expertAccount(uuid))).toEqual({ result: "success" });
+  await expect
+    .poll(async () => (await call("user", "getMineInfo", {})).data)
+    .toEqual({ is_expert: true, expert_id: 7 });
 
   expect((await call("answer", "deleteAnswer", { id: answer.id })).code).toBe(0);
   const approved = await call("answer", "getExpertAnswerList", {

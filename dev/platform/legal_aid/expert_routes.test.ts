@@ -150,3 +150,29 @@ describe("the browser tests' rejected answers", () => {
     expect((await make(99999)).statusCode).toBe(404);
   });
 });
+
+describe("the browser tests' own experts", () => {
+  it("signs in as a copy of the seeded expert that no list shows, whose profile changes leave the seeded one open", async () => {
+    const { account } = (await app.inject({ method: "POST", url: "/__dev/legal-aid/expert" })).json() as {
+      account: { token: string; userId: string; expertId: number };
+    };
+    expect(account.expertId).not.toBe(7);
+    await app.inject({ method: "POST", url: "/__dev/legal-aid/experts/7/settle-review" });
+    expect((await api.get("/law/v1/api/mine/info", account.token)).body.data).toEqual({
+      is_expert: true,
+      expert_id: account.expertId,
+    });
+    const changed = await api.post(
+      "/law/v1/api/expert/update",
+      { id: account.expertId, description: "只属于这个测试的简介" },
+      account.token,
+    );
+    expect(changed.body.code).toBe(0);
+    const own = await api.get(`/law/v1/api/expert/detail?id=${account.expertId}`, account.token);
+    expect([own.body.data.description, own.body.data.info_status]).toEqual(["只属于这个测试的简介", 1]);
+    expect((await detail(AS_EXPERT)).infoStatus).toBe(0);
+    const listed = await experts({ limit: 100 });
+    expect(listed.data.map((e) => e.id)).not.toContain(account.expertId);
+    expect(listed.count).toBe(15);
+  });
+});

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from "fastify";
+import { addAccount, EXPERT, type DevAccount } from "../accounts";
 import { requireAccount } from "../auth";
 import { ok } from "../envelope";
 import { badRequest, forbidden, notFound } from "./api_error";
@@ -37,7 +38,10 @@ export function expertRoutes(store: LegalAidStore) {
       const ctx = viewContext(store, request);
       const all = sortExperts(
         [...store.experts.values()].filter(
-          (e) => e.name.includes(name) && (family === null || e.domainIds.some((id) => family.has(id))),
+          (e) =>
+            !store.testExperts.has(e.id) &&
+            e.name.includes(name) &&
+            (family === null || e.domainIds.some((id) => family.has(id))),
         ),
         orderBy,
         ctx,
@@ -116,6 +120,32 @@ export function expertDevRoutes(store: LegalAidStore) {
         return { settled: true };
       },
     );
+    // A journey that changes an expert's profile keeps it under review a while, in which no other
+    // journey could change it: such a journey signs in as an expert of its own, a copy of the seeded
+    // expert's profile that no list shows. Answers the account.
+    app.post("/__dev/legal-aid/expert", async (_request, reply) => {
+      const model = store.experts.get(EXPERT.expertId!);
+      if (model === undefined) return reply.code(404).send({ error: "no seeded expert" });
+      const id = Math.max(...store.experts.keys()) + 1;
+      const userId = String(95000 + id);
+      store.experts.set(id, {
+        ...model,
+        id,
+        uid: userId,
+        domainIds: [...model.domainIds],
+        review: { ...model.review, status: APPROVED },
+      });
+      store.testExperts.add(id);
+      const account: DevAccount = {
+        ...EXPERT,
+        token: `token-test-expert-${userId}`,
+        userId,
+        phone: `1370${userId.padStart(7, "0")}`,
+        expertId: id,
+      };
+      addAccount(account);
+      return { account };
+    });
     // A journey that reworks a rejected answer changes it for good: each gets one of its own, a copy
     // of the expert's first answer with two pictures or more, rejected now.
     app.post<{ Params: { id: string } }>(

@@ -31,6 +31,8 @@ export interface LegalAidStoreOptions {
 export class LegalAidStore {
   readonly people = new Map<string, PersonRecord>();
   readonly experts = new Map<number, ExpertRecord>();
+  /** Experts a browser test made for itself (see `addTestExpert`): never in the expert list. */
+  readonly testExperts = new Set<number>();
   readonly questions = new Map<number, QuestionRecord>();
   readonly answers = new Map<number, AnswerRecord>();
   /** Each user's favourite question ids, the latest first. */
