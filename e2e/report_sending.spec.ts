@@ -318,8 +318,10 @@ test.describe("sending a tip", () => {
       await ban(false);
     }
 
-    // A picture of a size no other test uploads; its first chunk is answered 500.
-    const odd = { ...square, name: "odd.png", buffer: Buffer.concat([square.buffer, Buffer.alloc(4321)]) };
+    // A picture of a size no other test (nor another repetition of this one) uploads; its first
+    // chunk is answered 500.
+    const padding = 4321 + test.info().repeatEachIndex;
+    const odd = { ...square, name: "odd.png", buffer: Buffer.concat([square.buffer, Buffer.alloc(padding)]) };
     await request.post("/__dev/uploads/refuse", {
       data: { length: odd.buffer.length, step: "chunk", status: 500 },
     });
