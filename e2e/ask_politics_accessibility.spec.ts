@@ -9,6 +9,7 @@ import { Audit, checkModal, type RoomlessControl } from "./accessibility_audit";
 import { markTapTargets } from "./control_survey";
 import { pngBytes } from "./media_files";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
+import { messageRow } from "./ask_politics_messages";
 
 /** Controls whose area stays under 44 px in one direction, with the reason: their smallest size. */
 const roomless: RoomlessControl[] = [
@@ -119,7 +120,7 @@ test("a citizen's pages and sheets: no serious finding, every control named and 
   await me.getByRole("button", { name: "我的问政" }).click();
   await expect(top(frame, "PvmWzListPage").getByTestId("people-voice-item").first()).toBeVisible();
   await audit.check(frame, "my messages");
-  await top(frame, "PvmWzListPage").locator('[data-suid="7005"]').click();
+  await (await messageRow(top(frame, "PvmWzListPage"), 7005)).click();
   await expect(top(frame, "PVDetailPage").getByTestId("zan-like")).toBeVisible();
   await audit.check(frame, "a settled message");
   await back(frame, "PVDetailPage");
@@ -194,7 +195,7 @@ test("the gallery, the photo preview and the photo sheet are modal; Escape close
   const frame = await start(page);
   await frame.getByRole("button", { name: "我的" }).first().click();
   await top(frame, "PeopleVoiceMePage").getByRole("button", { name: "我的问政" }).click();
-  await top(frame, "PvmWzListPage").locator('[data-suid="7005"]').click();
+  await (await messageRow(top(frame, "PvmWzListPage"), 7005)).click();
   const detail = top(frame, "PVDetailPage");
   await checkModal(page, frame, detail.locator(".ap-detail__image").nth(1), "查看图片");
   await back(frame, "PVDetailPage");

@@ -11,7 +11,7 @@ import {
   waitForConsoleLine,
   type RecordedRequest,
 } from "./helpers";
-import { renewSeededMessages } from "./ask_politics_messages";
+import { renewSeededMessages, messageRow } from "./ask_politics_messages";
 
 /**
  * The simulated app's citizen (1001), whose detail cases the simulated host seeds; the cases `renew`
@@ -78,7 +78,7 @@ test("a settled message: its photos in the gallery, its video in the app's playe
   const { frame } = await startSignedIn(page, [7005]);
   await frame.getByRole("button", { name: "我的" }).first().click();
   await top(frame, "PeopleVoiceMePage").getByRole("button", { name: "我的问政" }).click();
-  await top(frame, "PvmWzListPage").locator('[data-suid="7005"]').click();
+  await (await messageRow(top(frame, "PvmWzListPage"), 7005)).click();
   const detail = top(frame, "PVDetailPage");
   await expect(detail.getByText("已办结")).toBeVisible();
 

@@ -1,6 +1,6 @@
 import { expect, test, type Frame, type Locator, type Page, type Route } from "@playwright/test";
 import { defaultInit, hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
-import { renewSeededMessages } from "./ask_politics_messages";
+import { renewSeededMessages, messageRow } from "./ask_politics_messages";
 
 // Each page of ask politics with its one request failing, then answered: the page shows its failed
 // state (never "no content", never a spinner for good) and comes back on a tap of that state. Then the
@@ -385,13 +385,13 @@ test("a rating and a like that fail say so in a toast with text", async ({ page 
   );
   const frame = await start(page);
   await openMine(frame, "我的问政");
-  await top(frame, "PvmWzListPage").locator('[data-suid="7001"]').click();
+  await (await messageRow(top(frame, "PvmWzListPage"), 7001)).click();
   const detail = top(frame, "PVDetailPage");
   await detail.getByRole("radio").nth(3).click();
   await expect(frame.getByRole("alert")).toHaveText("评价失败");
   await detail.getByRole("button", { name: "返回" }).click();
 
-  await top(frame, "PvmWzListPage").locator('[data-suid="7005"]').click();
+  await (await messageRow(top(frame, "PvmWzListPage"), 7005)).click();
   await top(frame, "PVDetailPage").getByTestId("zan-like").click();
   await expect(frame.getByRole("alert")).toHaveText("操作失败");
 });

@@ -7,6 +7,7 @@
 import { expect, test, type Frame, type Locator, type Page, type TestInfo } from "@playwright/test";
 import { Audit as FeatureAudit, type RoomlessControl } from "./accessibility_audit";
 import { markTapTargets } from "./control_survey";
+import { seededView } from "./circle_seed";
 import { hostCall, moduleFrame, openHost, startFeature, waitForConsoleLine } from "./helpers";
 
 /** Controls whose area stays under 44 px in one direction, with the reason: their smallest size. */
@@ -60,6 +61,8 @@ class Audit extends FeatureAudit {
 }
 
 async function start(page: Page, { signedOut = false } = {}): Promise<Frame> {
+  // The seeded feeds as seeded: the dynamics and threads each audit opens keep their places.
+  await seededView(page);
   await markTapTargets(page);
   await openHost(page);
   await startFeature(page, "circle");

@@ -101,7 +101,7 @@ test("a switch whose first answer is held 1.5 s shows loading, then only the new
   test.setTimeout(45_000);
   // The first citizen follows 陈摄影: their rows carry "已关注", this test's own newest row among them.
   const text = `陈摄影的新动态 ${Date.now().toString(36)}`;
-  await newDynamic(page.request, { content: text, authorId: "3001" });
+  await newDynamic(page, { content: text, authorId: "3001" });
   const { frame, uuid } = await startCircle(page);
   const newest = frame.locator('[data-feed="newest"]');
   const own = newest.locator(".circle-item").filter({ hasText: text });

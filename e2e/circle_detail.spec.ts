@@ -46,7 +46,7 @@ function hostCalls(page: Page, method: string) {
 test("a dynamic's detail: login, comment, replies, likes and share", async ({ page, request }) => {
   // A dynamic of this test's own, with the seeded thread: its likes and replies are nobody else's.
   const text = `评论区的一条动态 ${Date.now().toString(36)}`;
-  await newDynamic(request, { content: text, thread: true });
+  await newDynamic(page, { content: text, thread: true });
   const frame = await startCircle(page, { signedOut: true });
   const item = frame.locator(".circle-item").filter({ hasText: text });
   await item.locator(".circle-item__names").click();
@@ -190,7 +190,7 @@ test("a user's zone: follow and unfollow", async ({ page }) => {
   // An author of this test's own, with the newest dynamic, followed by a user of its own.
   const writer = await newCircleUser(page.request);
   const text = `新作者的动态 ${Date.now().toString(36)}`;
-  await newDynamic(page.request, { content: text, authorId: writer.userId });
+  await newDynamic(page, { content: text, authorId: writer.userId });
   const frame = await startCircle(page, { as: await newCircleUser(page.request) });
   const author = frame.locator(".circle-item").filter({ hasText: text });
   await author.getByRole("button", { name: `${writer.alias}的头像` }).click();

@@ -54,7 +54,7 @@ const openTopic = (frame: Frame) => frame.locator(".circle-hot-topics").getByRol
  */
 async function ownDynamic(page: Page): Promise<string> {
   const text = `有评论的一条动态 ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  await newDynamic(page.request, { content: text, thread: true });
+  await newDynamic(page, { content: text, thread: true });
   return text;
 }
 
@@ -375,7 +375,7 @@ const refused = (route: Route) =>
 async function dynamicByNewAuthor(page: Page): Promise<string> {
   const author = await newCircleUser(page.request);
   const text = `新作者的一条动态 ${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  await newDynamic(page.request, { content: text, authorId: author.userId });
+  await newDynamic(page, { content: text, authorId: author.userId });
   return text;
 }
 

@@ -1,5 +1,5 @@
 import { expect, test, type Frame, type Page } from "@playwright/test";
-import { newCircleUser, startCircleAs } from "./circle_seed";
+import { newCircleUser, seededView, startCircleAs } from "./circle_seed";
 import { hostCall, platformRequests, startCircleSignedIn } from "./helpers";
 
 const channel = "circle.flutter.module.method.channel/plugin";
@@ -25,6 +25,7 @@ function feed(frame: Frame, name: "newest" | "followed") {
 }
 
 test("home: scroll, refresh, load more to the end, then the followed feed", async ({ page }) => {
+  await seededView(page);
   test.setTimeout(90_000);
   const frame = await startCircleSignedIn(page);
   await expect(frame.getByRole("heading", { name: "热门话题" })).toBeVisible();
@@ -89,6 +90,7 @@ test("the start asks each of the home page's first requests once, the strip's ci
 });
 
 test("pictures open the gallery, which swipes; a video tile asks the app to play it", async ({ page }) => {
+  await seededView(page);
   test.setTimeout(60_000);
   const frame = await startCircleSignedIn(page);
   const newest = feed(frame, "newest");
@@ -129,6 +131,7 @@ test("pictures open the gallery, which swipes; a video tile asks the app to play
 });
 
 test("following a feed item's author switches every item of theirs", async ({ page, request }) => {
+  await seededView(page);
   // A user of the test's own, who follows nobody: no journey beside it follows or unfollows as them.
   const frame = await startCircleAs(page, await newCircleUser(request));
   const newest = feed(frame, "newest");

@@ -1,3 +1,4 @@
+import { randomUUID } from "node:crypto";
 import { expect, type APIRequestContext, type Frame, type Page } from "@playwright/test";
 import type { TestDynamicRequest, TestUserRequest } from "../dev/platform/circle/circle_test_seed";
 import type { DevAccount } from "../dev/platform/accounts";
@@ -51,9 +52,39 @@ export async function startCircleAs(page: Page, account: DevAccount): Promise<Fr
   return moduleFrame(page);
 }
 
-/** A new published dynamic, the newest in the feeds; answers its id. */
-export async function newDynamic(request: APIRequestContext, seed: TestDynamicRequest): Promise<number> {
-  const res = await request.post("/__dev/circle/dynamic", { data: seed });
+/**
+ * The device id the page's simulated app sends (as "X-Request-Id"): read from the app once it is
+ * open; before that, one of the test's own, which the app takes up when it opens.
+ */
+export async function deviceOf(page: Page): Promise<string> {
+  if (page.url().startsWith("http")) {
+    await page.waitForFunction(() => window.devHost !== undefined);
+    return String(await page.evaluate(() => window.devHost!.defaultInit()["uuid"]));
+  }
+  const id = `e2e-${randomUUID()}`;
+  await page.addInitScript((device) => sessionStorage.setItem("devHost.deviceId", device), id);
+  return id;
+}
+
+/**
+ * Lets the page's device see the seeded dynamics and its own only: the feeds it pages through keep
+ * the seeded order, however many dynamics the journeys beside it post and pass.
+ */
+export async function seededView(page: Page): Promise<void> {
+  const res = await page.request.post("/__dev/circle/seeded-view", {
+    data: { requestId: await deviceOf(page) },
+  });
+  expect(res.ok()).toBe(true);
+}
+
+/**
+ * A new published dynamic, the newest in the feeds of the page's device only: the seeded feeds that
+ * journeys beside this one page through stay as seeded. Answers its id.
+ */
+export async function newDynamic(page: Page, seed: Omit<TestDynamicRequest, "requestId">): Promise<number> {
+  const res = await page.request.post("/__dev/circle/dynamic", {
+    data: { ...seed, requestId: await deviceOf(page) },
+  });
   expect(res.ok()).toBe(true);
   return ((await res.json()) as { id: number }).id;
 }

@@ -78,7 +78,10 @@ export function circleRoutes(
       return account === null ? null : { request, store, viewer: account.userId };
     };
     const list = (records: DynamicRecord[], view: ViewContext, q: QueryReader, limit: number) => {
-      const { items, count } = page(records, q, limit);
+      const header = view.request.headers["x-request-id"];
+      const device = typeof header === "string" ? header : undefined;
+      const shown = records.filter((d) => store.shows(d, device));
+      const { items, count } = page(shown, q, limit);
       return ok({ data: items.map((d) => dynamicJson(d, view)), count });
     };
 

@@ -46,6 +46,11 @@ export interface DynamicRecord {
   shareCount: number;
   /** When a dynamic a run posted passes its review (ms since the epoch); seeded ones have none. */
   reviewAt?: number;
+  /**
+   * The device (its "X-Request-Id") a browser test made this dynamic for: only that device's lists
+   * show it, so the seeded lists other tests page through stay as seeded.
+   */
+  device?: string;
 }
 
 /** A posted dynamic waits this long before its review passes by itself. */
@@ -55,6 +60,17 @@ export class CircleStore {
   readonly circles: CircleRecord[] = [];
   readonly topics: CircleRecord[] = [];
   readonly dynamics: DynamicRecord[] = [];
+  /**
+   * Devices (their "X-Request-Id") whose lists show the seeded dynamics and their own only, not what
+   * the run posted from elsewhere: a browser test that pages through the seeded feeds asks for it.
+   */
+  readonly seededViews = new Set<string>();
+
+  /** Whether the lists of `device` show `d`. */
+  shows(d: DynamicRecord, device: string | undefined): boolean {
+    if (d.device !== undefined) return d.device === device;
+    return device === undefined || !this.seededViews.has(device) || d.reviewAt === undefined;
+  }
   readonly authors = new Map<string, Author>();
   /** Follower → the users they follow. */
   readonly follows = new Map<string, Set<string>>();

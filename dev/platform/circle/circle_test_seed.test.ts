@@ -15,11 +15,14 @@ const seed = async (path: string, payload: unknown) => {
   const res = await app.inject({ method: "POST", url: `/__dev/circle/${path}`, payload: payload as object });
   return { status: res.statusCode, body: res.json() };
 };
-const get = async (path: string, token: string) => {
+const get = async (path: string, token: string, device?: string) => {
   const res = await app.inject({
     method: "GET",
     url: `/circle/v1/api/${path}`,
-    headers: { authorization: `Bearer ${token}` },
+    headers: {
+      authorization: `Bearer ${token}`,
+      ...(device === undefined ? {} : { "x-request-id": device }),
+    },
   });
   return res.json().data;
 };
@@ -55,6 +58,51 @@ describe("a test's own circle data", () => {
     ["dynamics that are no list", { dynamics: "x" }],
   ])("refuses %s", async (_, body) => {
     expect((await seed("user", body)).status).toBe(400);
+  });
+
+  it("shows a dynamic made for a device in that device's lists only, the seeded lists staying as seeded", async () => {
+    const viewer = (await seed("user", {})).body.account.token as string;
+    const newest = async (device: string) =>
+      (await get("content/list?offset=0&limit=10&repo_id=1", viewer, device)).data.map(
+        (d: { content: string }) => d.content,
+      );
+    const before = await newest("device-b");
+    expect((await seed("dynamic", { content: "只给设备A看", requestId: "device-a" })).status).toBe(200);
+    expect((await newest("device-a"))[0]).toBe("只给设备A看");
+    expect(await newest("device-b")).toEqual(before);
+  });
+
+  it("shows a device that asks for the seeded view the seeded dynamics and its own, not what others posted", async () => {
+    const poster = (await seed("user", {})).body.account as { token: string; userId: string; alias: string };
+    const viewer = (await seed("user", {})).body.account.token as string;
+    const newest = async (device: string) =>
+      (await get("content/list?offset=0&limit=10&repo_id=1", viewer, device)).data.map(
+        (d: { content: string }) => d.content,
+      );
+    expect((await seed("seeded-view", { requestId: "device-c" })).status).toBe(200);
+    const before = await newest("device-c");
+    const posted = await app.inject({
+      method: "POST",
+      url: "/circle/v1/api/content/create",
+      headers: { authorization: `Bearer ${poster.token}`, "x-request-id": "device-d" },
+      payload: {
+        address: "",
+        content: "别处发的动态",
+        user_id: poster.userId,
+        user_alias: poster.alias,
+        circle_id: 1,
+        topic_id: 0,
+        images: "",
+        video: "",
+      },
+    });
+    expect(posted.statusCode).toBe(200);
+    await seed("pass-reviews", { content: "别处发的动态" });
+    expect((await newest("device-d"))[0]).toBe("别处发的动态");
+    expect(await newest("device-c")).toEqual(before);
+    await seed("dynamic", { content: "设备C自己的", requestId: "device-c" });
+    expect(await newest("device-c")).toEqual(["设备C自己的", ...before.slice(0, 9)]);
+    expect((await seed("seeded-view", {})).status).toBe(400);
   });
 
   it("makes an open circle nobody joined, and closes it", async () => {

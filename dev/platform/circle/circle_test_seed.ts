@@ -11,6 +11,8 @@ import type { CircleStore } from "./circle_store";
 export interface TestUserRequest {
   /** The new one's own dynamics: 2 published, 1 waiting for review, 3 declined. */
   dynamics?: Array<{ content: string; status: number }>;
+  /** The device whose lists alone show them (see `DynamicRecord.device`). */
+  requestId?: string;
 }
 
 export interface TestDynamicRequest {
@@ -19,15 +21,20 @@ export interface TestDynamicRequest {
   authorId?: string;
   /** With the seeded comment thread under it. */
   thread?: boolean;
+  /** The device whose lists alone show it (see `DynamicRecord.device`). */
+  requestId?: string;
 }
 
 let made = 0;
+
+const onDevice = (requestId: unknown): { device?: string } =>
+  typeof requestId === "string" && requestId !== "" ? { device: requestId } : {};
 
 const at = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
 
 export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore): void {
   app.post<{ Body: TestUserRequest | null }>("/__dev/circle/user", async (request, reply) => {
-    const { dynamics = [] } = request.body ?? {};
+    const { dynamics = [], requestId } = request.body ?? {};
     const valid =
       Array.isArray(dynamics) &&
       dynamics.every((d) => typeof d?.content === "string" && [1, 2, 3].includes(d.status));
@@ -52,7 +59,7 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     const author = { userId, alias: account.alias, avatarPath: account.avatarPath, phone: account.phone };
     store.authors.set(userId, author);
     for (const { content, status } of dynamics) {
-      store.addDynamic(textDynamic(author, content, status, at(Date.now())));
+      store.addDynamic({ ...textDynamic(author, content, status, at(Date.now())), ...onDevice(requestId) });
     }
     return { ok: true, account };
   });
@@ -82,17 +89,32 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     return { ok: true };
   });
 
+  // A device whose lists show the seeded dynamics and its own only: the feeds it pages through do
+  // not move while journeys beside it post.
+  app.post<{ Body: { requestId?: unknown } | null }>("/__dev/circle/seeded-view", async (request, reply) => {
+    const requestId = request.body?.requestId;
+    if (typeof requestId !== "string" || requestId === "") {
+      return reply.code(400).send({ ok: false, message: "requestId is a text" });
+    }
+    store.seededViews.add(requestId);
+    return { ok: true };
+  });
+
   app.post<{ Body: TestDynamicRequest | null }>("/__dev/circle/dynamic", async (request, reply) => {
     const {
       content,
       authorId = "3001",
       thread = false,
+      requestId,
     } = request.body ?? ({} as Partial<TestDynamicRequest>);
     const author = store.authors.get(String(authorId));
     if (typeof content !== "string" || content === "" || author === undefined) {
       return reply.code(400).send({ ok: false, message: "content is a text, authorId a known user" });
     }
-    const record = store.addDynamic(textDynamic(author, content, 2, at(Date.now())));
+    const record = store.addDynamic({
+      ...textDynamic(author, content, 2, at(Date.now())),
+      ...onDevice(requestId),
+    });
     if (thread) seedCommentThread(store, record.postId);
     return { ok: true, id: record.id };
   });
