@@ -16,7 +16,8 @@
 // `npx vite build --minify false` first to read their names). With `--appends <feature>` (legal aid,
 // ask politics, circle, report), it runs that feature's list as the bench's appends do, touch-scrolled
 // from its first page to 300 rows, and prints each append's longest task and the functions that spent
-// most of their own time in the appends, from a CPU profile.
+// most of their own time in the appends, from a CPU profile; with `--floor` as well, the same of that
+// list's floor (the bare page showing the same rows).
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,7 +26,7 @@ import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { BareChromium } from "./bare_chromium";
-import { appendAt, appendLists, appendMarks, appendRun } from "./list_appends";
+import { appendAt, appendLists, appendMarks, appendRun, listFloor } from "./list_appends";
 import { featureStarts, floorStart, openBarePage } from "./starts";
 
 interface TraceEvent {
@@ -50,6 +51,7 @@ function options(argv: readonly string[]) {
     list: "",
     appends: "",
     profile: false,
+    floor: false,
   };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1] ?? "";
@@ -59,6 +61,9 @@ function options(argv: readonly string[]) {
     } else if (argv[i] === "--profile") {
       opts.profile = true;
       i--;
+    } else if (argv[i] === "--floor") {
+      opts.floor = true;
+      i--;
     } else if (argv[i] === "--port") opts.port = Number(value);
     else if (argv[i] === "--cpu") opts.cpu = Number(value);
     else if (argv[i] === "--start") opts.start = value;
@@ -66,7 +71,7 @@ function options(argv: readonly string[]) {
     else if (argv[i] === "--appends") opts.appends = value;
     else
       throw new Error(
-        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list, --appends and --profile`,
+        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list, --appends, --floor and --profile`,
       );
   }
   return opts;
@@ -191,9 +196,10 @@ async function traceScroll(origin: string, cpu: number, listOf: string, profiled
 }
 
 /** A list touch-scrolled through its appends to 300 rows, with what its appends spent their time on. */
-async function traceAppends(origin: string, listOf: string): Promise<void> {
-  const list = appendLists.find((l) => l.start.name === listOf);
-  if (list === undefined) throw new Error(`no list of ${listOf}`);
+async function traceAppends(origin: string, listOf: string, floor: boolean): Promise<void> {
+  const feature = appendLists.find((l) => l.start.name === listOf);
+  if (feature === undefined) throw new Error(`no list of ${listOf}`);
+  const list = floor ? listFloor(feature) : feature;
   const browser = await BareChromium.launch();
   try {
     const run = await appendRun(browser, origin, list, true);
@@ -248,7 +254,7 @@ async function traceAppends(origin: string, listOf: string): Promise<void> {
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
   if (opts.appends !== "") {
-    await traceAppends(`http://127.0.0.1:${opts.port}`, opts.appends);
+    await traceAppends(`http://127.0.0.1:${opts.port}`, opts.appends, opts.floor);
     return;
   }
   if (opts.scroll || opts.list !== "") {
