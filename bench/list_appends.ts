@@ -243,7 +243,14 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
     };
     requestAnimationFrame(frame);
     // The rows as the appends counted them: counting the list itself would walk it in the tasks measured.
-    globalThis.__benchAppends = { record, rows: () => shown, el };
+    // The pictures the list fetched while it was scrolled (not the module's own icons).
+    const pictures = new Set();
+    new PerformanceObserver((entries) => {
+      for (const { name } of entries.getEntries()) {
+        if (/\\.(svg|png|jpe?g|webp|gif)(\\?|$)/.test(name) && !new URL(name).pathname.startsWith("/assets/")) pictures.add(name);
+      }
+    }).observe({ type: "resource" });
+    globalThis.__benchAppends = { record, rows: () => shown, el, pictures };
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.7, rows: rows.length };
   })()`;
@@ -254,9 +261,7 @@ function shapeScript({ rowClass }: AppendList): string {
   return `(() => {
     const rows = [...globalThis.__benchAppends.el.getElementsByClassName(${JSON.stringify(rowClass)})];
     const size = (el) => { const r = el.getBoundingClientRect(); return Math.round(r.width) + "x" + Math.round(r.height); };
-    const pictures = new Set(performance.getEntriesByType("resource")
-      .map((e) => e.name)
-      .filter((url) => /\\.(svg|png|jpe?g|webp|gif)(\\?|$)/.test(url) && !new URL(url).pathname.startsWith("/assets/")));
+    const pictures = globalThis.__benchAppends.pictures;
     return {
       heights: rows.map((row) => Math.round(row.getBoundingClientRect().height * 10) / 10),
       pictures: rows.map((row) => [...row.getElementsByTagName("img")].map(size).join(" ")),

@@ -174,7 +174,7 @@ function MessageRow(item: Item) {
   return (
     <div>
       {picture === "" ? (
-        <div class="floor-row" style={{ display: "flex", flexDirection: "column" }}>
+        <div class="floor-row" style={{ display: "flex", flexDirection: "column", padding: "1px 0" }}>
           <div style={{ height: "17px" }} />
           {title}
           <div style={{ height: "17px" }} />
@@ -182,7 +182,7 @@ function MessageRow(item: Item) {
           <div style={{ height: "17px" }} />
         </div>
       ) : (
-        <div class="floor-row" style={{ display: "flex", alignItems: "flex-start" }}>
+        <div class="floor-row" style={{ display: "flex", alignItems: "flex-start", padding: "1px 0" }}>
           <div style={{ width: "219px", display: "flex", flexDirection: "column" }}>
             <div style={{ height: "10px" }} />
             {title}
@@ -218,29 +218,37 @@ function VideoCover({
   width,
   height,
   time,
+  pill,
+  play = false,
 }: {
   cover: string;
   width: number;
   height: number;
   time: string;
+  /** The icon in the length's pill. */
+  pill: string;
+  /** A play button over the cover. */
+  play?: boolean;
 }) {
   return (
-    <div
-      style={{
-        position: "relative",
-        width: px(width),
-        maxWidth: "100%",
-        height: px(height),
-        overflow: "hidden",
-        borderRadius: "3px",
-      }}
+    <button
+      type="button"
+      class="video"
+      style={{ width: play ? "100%" : px(width), height: play ? "auto" : px(height), borderRadius: "3px" }}
     >
-      <Picture src={cover} width={width} height={height} />
+      <div style={{ width: px(width), maxWidth: "100%", height: px(height), overflow: "hidden" }}>
+        <Picture src={cover} width={width} height={height} />
+      </div>
+      {play && (
+        <span class="video__play">
+          {icon("images/ijkplayer/standard_play_icon.png", 40, { margin: "5px" })}
+        </span>
+      )}
       <span class="pill" style={{ right: "12px", bottom: "11px" }}>
-        {icon("images/video/small_play_icon.png", 11, { width: "8px" })}
+        {icon(pill, 11, { width: "8px" })}
         <span style={{ marginLeft: "4px", fontSize: "11px", lineHeight: 1 }}>{time}</span>
       </span>
-    </div>
+    </button>
   );
 }
 
@@ -331,6 +339,7 @@ function DynamicRow(item: Item) {
               width={230}
               height={310}
               time={duration(video)}
+              pill="images/video/small_play_icon.png"
             />
           ) : (
             <Pictures images={images} />
@@ -431,6 +440,8 @@ function TipRow(item: Item) {
             width={innerWidth}
             height={(innerWidth * 9) / 16}
             time={duration(video)}
+            pill="images/home/small_play_icon.png"
+            play
           />
         </div>
       )}

@@ -369,7 +369,9 @@ function shapeRow(what: string, feature: ListShape, floor: ListShape, notes: str
   const picturesOff: string[] = [];
   for (let i = 0; i < drawn; i++) {
     if (feature.pictures[i] !== floor.pictures[i])
-      picturesOff.push(`row ${i + 1}: ${feature.pictures[i] || "none"} against ${floor.pictures[i] || "none"}`);
+      picturesOff.push(
+        `row ${i + 1}: ${feature.pictures[i] || "none"} against ${floor.pictures[i] || "none"}`,
+      );
   }
   const total = (shape: ListShape) => shape.heights.slice(0, n).reduce((sum, h) => sum + h, 0);
   if (heightsOff.length > 0) notes.push(`${what}, heights, feature against floor: ${heightsOff.join("; ")}`);
