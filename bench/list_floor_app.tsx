@@ -74,13 +74,15 @@ const icon = (name: string, size: number, extra: Record<string, string> = {}) =>
 const pad2 = (n: number) => String(n).padStart(2, "0");
 
 /** "约3小时前": how long ago `at` was, in the words the lists use. */
-function timeAgo(at: Date, day: "天" | "日"): string {
+function timeAgo(at: Date): string {
   const minutes = Math.max(0, Math.floor((Date.now() - at.getTime()) / 60_000));
-  if (minutes < 1) return "刚刚";
-  if (minutes < 60) return `约${minutes}分钟前`;
-  if (minutes < 60 * 24) return `约${Math.floor(minutes / 60)}小时前`;
-  if (minutes < 60 * 24 * 30) return `约${Math.floor(minutes / 60 / 24)}${day}前`;
-  return `约${Math.floor(minutes / 60 / 24 / 30)}月前`;
+  const hours = Math.round(minutes / 60);
+  const days = Math.round(hours / 24);
+  if (minutes < 1) return "1秒前";
+  if (minutes < 45) return minutes === 1 ? "约1分钟前" : `${minutes}分钟前`;
+  if (hours < 24) return hours <= 1 ? "约1小时前" : `约${hours}小时前`;
+  if (days < 30) return days <= 1 ? "约1天前" : `约${days}日前`;
+  return days < 45 ? "约1个月前" : `约${Math.round(days / 30)}月前`;
 }
 
 /** The request headers the features send with every call. */
@@ -312,7 +314,7 @@ function DynamicRow(item: Item) {
             {str(user.alias ?? item.user_alias)}
           </span>
           <span class="one-line" style={{ fontSize: "12px", color: "#999" }}>
-            {`${timeAgo(new Date(str(item.created_at).replace(" ", "T") + "+08:00"), "日")} ${str(item.address)}`}
+            {`${timeAgo(new Date(str(item.created_at).replace(" ", "T") + "+08:00"))} ${str(item.address)}`}
           </span>
         </div>
         {str(item.user_id) !== str(window.floorInit?.member_id) && (
@@ -422,7 +424,7 @@ function TipRow(item: Item) {
             {str(item.user_alias)}
           </div>
           <div style={{ marginTop: "4.5px", color: "#999", fontSize: "11px" }}>
-            {`${timeAgo(new Date(str(item.happened_at)), "天")} ${str(item.lbs)}`}
+            {`${timeAgo(new Date(str(item.happened_at)))} ${str(item.lbs)}`}
           </div>
         </div>
       </div>

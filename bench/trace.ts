@@ -245,7 +245,30 @@ async function traceAppends(origin: string, listOf: string, floor: boolean): Pro
       );
       for (const [where, us] of [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
         console.log(`    ${(us / 1000 / spans.length).toFixed(1)} ms ${where}`);
+      // What the main thread did in them, by the trace's events: script, style, layout, paint, pictures.
+      if (main === undefined) continue;
+      const inSpans = run.events.filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.ph === "X" &&
+          spans.some((span) => e.ts >= span.from && e.ts < span.to),
+      );
+      const busy = selfTimes(inSpans as TraceEvent[]).filter(
+        ([name]) => name !== "ThreadControllerImpl::RunTask",
+      );
+      const ms = spans.reduce((sum, span) => sum + (span.to - span.from), 0) / 1000 / spans.length;
+      console.log(
+        `    main thread by event, of ${ms.toFixed(0)} ms an append: ${busy
+          .slice(0, 10)
+          .map(([name, us]) => `${name} ${(us / 1000 / spans.length).toFixed(1)}`)
+          .join(", ")}`,
+      );
     }
+    const frames = [...run.frames].sort((a, b) => a - b);
+    console.log(
+      `  frames between appends: ${frames.length}, p95 ${frames[Math.floor(frames.length * 0.95)]?.toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`,
+    );
   } finally {
     await browser.close();
   }
