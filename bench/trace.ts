@@ -13,7 +13,8 @@
 // report), it traces that feature's long list the way the bench scrolls it (the server started with
 // `--circle-dynamics 1000 --report-tips 1000`). With `--profile`, a start's tasks also
 // list the functions that spent most of their own time in them, from a CPU profile (build with
-// `npx vite build --minify false` first to read their names). With `--appends <feature>` (legal aid,
+// `npx vite build --minify false` first to read their names); with `--floor`, the floor the start is
+// held against instead. With `--appends <feature>` (legal aid,
 // ask politics, circle, report), it runs that feature's list as the bench's appends do, touch-scrolled
 // from its first page to 300 rows, and prints each append's longest task and the functions that spent
 // most of their own time in the appends, from a CPU profile; with `--floor` as well, the same of that
@@ -27,7 +28,7 @@ import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { BareChromium } from "./bare_chromium";
 import { appendAt, appendLists, appendMarks, appendRun, listFloor } from "./list_appends";
-import { featureStarts, floorStart, openBarePage } from "./starts";
+import { featureStarts, floorFor, floorStart, openBarePage } from "./starts";
 
 interface TraceEvent {
   name: string;
@@ -284,8 +285,10 @@ async function main(): Promise<void> {
     await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu, opts.list, opts.profile);
     return;
   }
-  const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);
-  if (start === undefined) throw new Error(`no start named ${opts.start}`);
+  const named = [...featureStarts, floorStart].find((s) => s.name === opts.start);
+  if (named === undefined) throw new Error(`no start named ${opts.start}`);
+  // With `--floor`, the floor that start is held against (its scheme, its hand-shake).
+  const start = opts.floor ? { ...floorFor(named), name: `${named.name} floor` } : named;
   const origin = `http://127.0.0.1:${opts.port}`;
   // In a page no inspector listens to, as the bench times its starts.
   const browser = await BareChromium.launch();
