@@ -100,6 +100,8 @@ export function listFloor(list: AppendList): AppendList {
 
 /** What a run's list showed: each row's height and its pictures' sizes, and the pictures it fetched. */
 export interface ListShape {
+  /** The part of the screen the list's scrolling element covers, top and bottom, px. */
+  shown: [number, number];
   heights: number[];
   pictures: string[];
   downloads: number;
@@ -262,7 +264,9 @@ function shapeScript({ rowClass }: AppendList): string {
     const rows = [...globalThis.__benchAppends.el.getElementsByClassName(${JSON.stringify(rowClass)})];
     const size = (el) => { const r = el.getBoundingClientRect(); return Math.round(r.width) + "x" + Math.round(r.height); };
     const pictures = globalThis.__benchAppends.pictures;
+    const box = globalThis.__benchAppends.el.getBoundingClientRect();
     return {
+      shown: [Math.max(0, box.top), Math.min(innerHeight, box.bottom)].map(Math.round),
       heights: rows.map((row) => Math.round(row.getBoundingClientRect().height * 10) / 10),
       pictures: rows.map((row) => [...row.getElementsByTagName("img")].map(size).join(" ")),
       downloads: pictures.size,

@@ -14,7 +14,7 @@ interface Pager {
   /** The rows of a page's answer, and whether more pages follow. */
   rows(body: unknown, page: number): { items: Item[]; more: boolean };
   row(item: Item): ComponentChildren;
-  /** Where the list begins on the screen, and its side margins, as the feature's list sits. */
+  /** Where the list begins on the screen, and its side margins, as the feature's list sits while scrolled. */
   top: number;
   inset: number;
 }
@@ -525,7 +525,7 @@ export const pagers: Record<ListName, Pager> = {
       return { items, more: items.length === 20 };
     },
     row: QuestionRow,
-    top: 44,
+    top: 161,
     inset: 0,
   },
   "ask politics": {
@@ -557,7 +557,7 @@ export const pagers: Record<ListName, Pager> = {
       return { items, more: items.length === 10 };
     },
     row: DynamicRow,
-    top: 88,
+    top: 86,
     inset: 0,
   },
   report: {

@@ -374,16 +374,18 @@ function shapeRow(what: string, feature: ListShape, floor: ListShape, notes: str
       );
   }
   const total = (shape: ListShape) => shape.heights.slice(0, n).reduce((sum, h) => sum + h, 0);
+  const [[top, bottom], [floorTop, floorBottom]] = [feature.shown, floor.shown];
+  const sameScreen = Math.abs(top - floorTop) <= 2 && Math.abs(bottom - floorBottom) <= 2;
   if (heightsOff.length > 0) notes.push(`${what}, heights, feature against floor: ${heightsOff.join("; ")}`);
   if (picturesOff.length > 0)
     notes.push(`${what}, pictures (w×h), feature against floor: ${picturesOff.join("; ")}`);
   return {
-    figure: `${what}: the floor's rows against the feature's, ${n} rows: off by over 1 px / pictures unlike (of ${drawn}); total height px, pictures fetched`,
-    feature: `${total(feature).toFixed(0)} px, ${feature.downloads} pictures`,
-    floor: `${total(floor).toFixed(0)} px, ${floor.downloads} pictures`,
+    figure: `${what}: the floor's rows against the feature's, ${n} rows: off by over 1 px / pictures unlike (of ${drawn}); total height, pictures fetched while scrolled, the list on the screen`,
+    feature: `${total(feature).toFixed(0)} px, ${feature.downloads} pictures, ${top}–${bottom} px`,
+    floor: `${total(floor).toFixed(0)} px, ${floor.downloads} pictures, ${floorTop}–${floorBottom} px`,
     ratio: `${heightsOff.length} / ${picturesOff.length}`,
-    budget: "0 / 0",
-    ok: heightsOff.length === 0 && picturesOff.length === 0,
+    budget: "0 / 0, the same screen",
+    ok: heightsOff.length === 0 && picturesOff.length === 0 && sameScreen,
   };
 }
 
