@@ -2,7 +2,8 @@
 // load-more to 300 rows at 4x CPU, in a page no inspector listens to (as the starts are timed). Each
 // page that arrives is drawn while the list moves. For each append: the longest main-thread task from
 // the moment the list asked for the page until shortly after its rows were drawn (Chromium's tracing);
-// and the frames between appends. The platform is started as the bench starts it (a thousand rows in
+// and the frames between appends. Each list has its floor (`listFloor`): a bare page showing the same
+// rows, gone through the same way. The platform is started as the bench starts it (a thousand rows in
 // every list).
 import type { BareChromium, BarePage } from "./bare_chromium";
 import { floorChannel } from "./host_script";
@@ -244,7 +245,6 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
       if (!record.done) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
-    // The rows as the appends counted them: counting the list itself would walk it in the tasks measured.
     // The pictures the list fetched while it was scrolled (not the module's own icons).
     const pictures = new Set();
     new PerformanceObserver((entries) => {
@@ -252,6 +252,7 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
         if (/\\.(svg|png|jpe?g|webp|gif)(\\?|$)/.test(name) && !new URL(name).pathname.startsWith("/assets/")) pictures.add(name);
       }
     }).observe({ type: "resource" });
+    // The rows as the appends counted them: counting the list itself would walk it in the tasks measured.
     globalThis.__benchAppends = { record, rows: () => shown, el, pictures };
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.7, rows: rows.length };

@@ -4,7 +4,8 @@
 // list of 1,000 items at 4x; the JS heap after 50 home ↔ detail trips against after 5; picture
 // downloads in flight at once on the image-heavy pages; and each feature's long list as a person goes
 // through it: touch-scrolled from its first page through load-more to 300 rows at 4x, the longest task
-// of the appends at about 20, 100 and 300 rows and the frames between appends. Prints medians with
+// of the appends at about 20, 100 and 300 rows and the frames between appends, each against the list's
+// floor (a bare page showing the same rows, run in alternating pairs with it). Prints medians with
 // their ranges as a table and exits non-zero when a budget is missed. Expects `dist/` (the npm script
 // builds it).
 //
