@@ -1,5 +1,6 @@
 import { render } from "preact";
 import { useEffect, useState } from "preact/hooks";
+import { handShake, platformBase } from "./floor_bridge";
 
 /** The list the legal-aid home page shows first: the experts of its first tab. */
 export const floorListPath = "/law/v1/api/expert/list?offset=0&limit=20&order_by=1";
@@ -8,32 +9,6 @@ interface Row {
   id: number;
   name: string;
   description: string | null;
-}
-
-interface Bridge {
-  postMessage(json: string): void;
-  onmessage: ((event: { data: string }) => void) | null;
-}
-
-/** The app's "init" on the Android bridge, answered; the platform's address it names, with its scheme. */
-function handShake(): Promise<string> {
-  const bridge = (window as unknown as { NewsModuleBridge: Bridge }).NewsModuleBridge;
-  return new Promise((resolve) => {
-    bridge.onmessage = (event) => {
-      const message = JSON.parse(event.data) as {
-        kind: string;
-        id: string;
-        method?: string;
-        arguments?: unknown;
-      };
-      if (message.kind !== "call") return;
-      bridge.postMessage(JSON.stringify({ kind: "reply", id: message.id, result: "success" }));
-      if (message.method !== "init") return;
-      const init = message.arguments as { domain?: string; enableSSL?: string };
-      resolve(`${init.enableSSL === "true" ? "https" : "http"}://${init.domain ?? ""}`);
-    };
-    bridge.postMessage(JSON.stringify({ kind: "ready" }));
-  });
 }
 
 async function fetchRows(base: Promise<string>): Promise<Row[]> {
@@ -55,12 +30,12 @@ function FloorHome({ title, domain }: { title: string; domain: Promise<string> }
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column", background: "#fff" }}
     >
       <header
-        style={{ display: "flex", alignItems: "center", height: 44, borderBottom: "1px solid #e4e7e8" }}
+        style={{ display: "flex", alignItems: "center", height: "44px", borderBottom: "1px solid #e4e7e8" }}
       >
-        <button type="button" style={{ width: 44, height: 44, border: 0, background: "none" }}>
+        <button type="button" style={{ width: "44px", height: "44px", border: 0, background: "none" }}>
           ‹
         </button>
-        <h1 style={{ flex: 1, margin: 0, fontSize: 17, textAlign: "center" }}>{title}</h1>
+        <h1 style={{ flex: 1, margin: 0, fontSize: "17px", textAlign: "center" }}>{title}</h1>
       </header>
       <ul style={{ flex: 1, overflowY: "auto", margin: 0, padding: 0, listStyle: "none" }}>
         {rows.map((row) => (
@@ -69,8 +44,8 @@ function FloorHome({ title, domain }: { title: string; domain: Promise<string> }
             class="floor-row"
             style={{ padding: "20px 15px", borderBottom: "1px solid #f5f5f5" }}
           >
-            <div style={{ fontSize: 16, color: "#333" }}>{row.name}</div>
-            <div style={{ fontSize: 12, color: "#999", marginTop: 6 }}>{row.description ?? ""}</div>
+            <div style={{ fontSize: "16px", color: "#333" }}>{row.name}</div>
+            <div style={{ fontSize: "12px", color: "#999", marginTop: "6px" }}>{row.description ?? ""}</div>
           </li>
         ))}
       </ul>
@@ -80,6 +55,6 @@ function FloorHome({ title, domain }: { title: string; domain: Promise<string> }
 
 export function start(): void {
   // Listening comes first, as a feature's start installs its channel before it draws.
-  const domain = handShake();
+  const domain = handShake().then(platformBase);
   render(<FloorHome title="法律服务" domain={domain} />, document.getElementById("app")!);
 }

@@ -2,9 +2,11 @@
 // load-more to 300 rows at 4x CPU, in a page no inspector listens to (as the starts are timed). Each
 // page that arrives is drawn while the list moves. For each append: the longest main-thread task from
 // the moment the list asked for the page until shortly after its rows were drawn (Chromium's tracing);
-// and the frames between appends. The platform is started as the bench starts it (a thousand rows in
+// and the frames between appends. Each list has its floor (`listFloor`): a bare page showing the same
+// rows, gone through the same way. The platform is started as the bench starts it (a thousand rows in
 // every list).
 import type { BareChromium, BarePage } from "./bare_chromium";
+import { floorChannel } from "./host_script";
 import { featureStarts, openBarePage, type Start } from "./starts";
 
 /** The rows a person scrolls to. */
@@ -72,6 +74,40 @@ export const appendLists: readonly AppendList[] = [
   },
 ];
 
+/**
+ * The floor of a list: the bare page that shows the same rows from the same routes (bench/list_floor),
+ * opened with the list's own hand-shake, so it asks as the same account over the same scheme.
+ */
+export function listFloor(list: AppendList): AppendList {
+  const page = '[data-page="ListFloor"]';
+  return {
+    start: {
+      ...list.start,
+      name: `${list.start.name} floor`,
+      url: `/bench/list_floor.html?list=${encodeURIComponent(list.start.name)}`,
+      entry: "listFloorStart",
+      channel: floorChannel,
+      shown: page,
+      data: `${page} .floor-row`,
+      resumes: false,
+    },
+    what: `${list.what} floor`,
+    open: [],
+    list: `${page} .floor-list`,
+    first: true,
+    rowClass: "floor-row",
+  };
+}
+
+/** What a run's list showed: each row's height and its pictures' sizes, and the pictures it fetched. */
+export interface ListShape {
+  /** The part of the screen the list's scrolling element covers, top and bottom, px. */
+  shown: [number, number];
+  heights: number[];
+  pictures: string[];
+  downloads: number;
+}
+
 export interface Append {
   /** Rows before the page was drawn, and after. */
   from: number;
@@ -84,8 +120,10 @@ export interface Append {
 
 export interface AppendRun {
   appends: Append[];
-  /** Frame times (ms) between appends. */
+  /** Frame times (ms) between appends, and the rows the list held at each. */
   frames: number[];
+  frameRows: number[];
+  shape: ListShape;
   /** The rows the list reached: `appendRows` unless it stopped short. */
   reached: number;
   /** Each append's span in the trace's clock (µs), from the ask for its page. */
@@ -178,7 +216,7 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
       el = el.parentElement;
     }
     if (!el) throw new Error("no element scrolls the list");
-    const record = { frames: [], loads: [], appends: [], t0: performance.now() };
+    const record = { frames: [], frameRows: [], loads: [], appends: [], t0: performance.now() };
     performance.mark("bench:t0");
     let shown = rows.length;
     const rowClass = ${JSON.stringify(rowClass)};
@@ -203,18 +241,43 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
     }).observe(el, { childList: true, subtree: true, attributes: true, attributeFilter: ["data-mode"] });
     const frame = (now) => {
       record.frames.push(now);
+      record.frameRows.push(shown);
       if (!record.done) requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
+    // The pictures the list fetched while it was scrolled (not the module's own icons).
+    const pictures = new Set();
+    new PerformanceObserver((entries) => {
+      for (const { name } of entries.getEntries()) {
+        if (/\\.(svg|png|jpe?g|webp|gif)(\\?|$)/.test(name) && !new URL(name).pathname.startsWith("/assets/")) pictures.add(name);
+      }
+    }).observe({ type: "resource" });
     // The rows as the appends counted them: counting the list itself would walk it in the tasks measured.
-    globalThis.__benchAppends = { record, rows: () => shown, el };
+    globalThis.__benchAppends = { record, rows: () => shown, el, pictures };
     const r = el.getBoundingClientRect();
     return { x: r.left + r.width / 2, y: r.top + r.height * 0.7, rows: rows.length };
   })()`;
 }
 
+/** The list's rows as drawn: heights to a tenth of a pixel, and the sizes of each row's pictures. */
+function shapeScript({ rowClass }: AppendList): string {
+  return `(() => {
+    const rows = [...globalThis.__benchAppends.el.getElementsByClassName(${JSON.stringify(rowClass)})];
+    const size = (el) => { const r = el.getBoundingClientRect(); return Math.round(r.width) + "x" + Math.round(r.height); };
+    const pictures = globalThis.__benchAppends.pictures;
+    const box = globalThis.__benchAppends.el.getBoundingClientRect();
+    return {
+      shown: [Math.max(0, box.top), Math.min(innerHeight, box.bottom)].map(Math.round),
+      heights: rows.map((row) => Math.round(row.getBoundingClientRect().height * 10) / 10),
+      pictures: rows.map((row) => [...row.getElementsByTagName("img")].map(size).join(" ")),
+      downloads: pictures.size,
+    };
+  })()`;
+}
+
 interface Recorded {
   frames: number[];
+  frameRows: number[];
   loads: number[];
   appends: Array<{ from: number; to: number; at: number }>;
   t0: number;
@@ -284,9 +347,10 @@ export async function appendRun(
       },
     );
     const profile = profiled ? (await page.send("Profiler.stop")).profile : null;
+    const shape = await page.evaluate<ListShape>(shapeScript(target));
     const events = parseTrace(trace);
     const reached = recorded.appends.at(-1)?.to ?? 0;
-    return { ...measure(recorded, events), reached, profile, events: profiled ? events : [] };
+    return { ...measure(recorded, events), reached, shape, profile, events: profiled ? events : [] };
   } finally {
     await page.close();
   }
@@ -295,7 +359,7 @@ export async function appendRun(
 function measure(
   recorded: Recorded,
   events: readonly TraceEvent[],
-): Omit<AppendRun, "profile" | "events" | "reached"> {
+): Omit<AppendRun, "profile" | "events" | "reached" | "shape"> {
   const { tasks, t0 } = mainThreadTasks(events);
   const toTrace = (ms: number) => t0 + (ms - recorded.t0) * 1000;
   // A page's rows may be drawn over a few frames: the rows added between two asks are one append,
@@ -321,13 +385,25 @@ function measure(
     return { from: w.from, to: w.to, longestMs: (longest?.dur ?? 0) / 1000, longestAt: longest?.ts ?? 0 };
   });
   const frames: number[] = [];
+  const frameRows: number[] = [];
   for (let i = 1; i < recorded.frames.length; i++) {
     const [before, now] = [recorded.frames[i - 1]!, recorded.frames[i]!];
     if (windows.some((w) => now > w.from_ms && before < w.to_ms)) continue;
     frames.push(now - before);
+    frameRows.push(recorded.frameRows[i]!);
   }
   const spans = windows.map((w) => ({ from: toTrace(w.from_ms), to: toTrace(w.to_ms) }));
-  return { appends, frames, spans };
+  return { appends, frames, frameRows, spans };
+}
+
+/**
+ * The frames of a run drawn while the list held about `mark` rows: each frame belongs to the mark
+ * nearest, on a logarithmic scale, to the rows the list held when it was drawn.
+ */
+export function framesAt(run: AppendRun, mark: number): number[] {
+  const nearest = (rows: number) =>
+    appendMarks.reduce((a, b) => (Math.abs(Math.log(b / rows)) < Math.abs(Math.log(a / rows)) ? b : a));
+  return run.frames.filter((_, i) => nearest(Math.max(1, run.frameRows[i]!)) === mark);
 }
 
 /** The append of a run the table shows for a mark: the one made at about that many rows. */

@@ -4,7 +4,8 @@
 // list of 1,000 items at 4x; the JS heap after 50 home ↔ detail trips against after 5; picture
 // downloads in flight at once on the image-heavy pages; and each feature's long list as a person goes
 // through it: touch-scrolled from its first page through load-more to 300 rows at 4x, the longest task
-// of the appends at about 20, 100 and 300 rows and the frames between appends. Prints medians with
+// of the appends at about 20, 100 and 300 rows and the frames between appends, each against the list's
+// floor (a bare page showing the same rows, run in alternating pairs with it). Prints medians with
 // their ranges as a table and exits non-zero when a budget is missed. Expects `dist/` (the npm script
 // builds it).
 //
@@ -21,7 +22,17 @@ import { BareChromium } from "./bare_chromium";
 import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { heapAfterNavigations, heapTrips } from "./heap";
-import { appendAt, appendLists, appendMarks, appendRows, appendRun, type AppendRun } from "./list_appends";
+import {
+  appendAt,
+  appendLists,
+  appendMarks,
+  appendRows,
+  appendRun,
+  framesAt,
+  listFloor,
+  type AppendRun,
+  type ListShape,
+} from "./list_appends";
 import { pagePicturesInFlight, picturePages, picturesInFlight } from "./pictures";
 import { listLength, questionListFrames } from "./question_list";
 import { bareStartOnce, featureStarts, pairedStarts, type Sample, type Start } from "./starts";
@@ -31,13 +42,16 @@ const root = fileURLToPath(new URL("..", import.meta.url));
 const apiLatencyMs = 100;
 const cpuRates = [1, 4] as const;
 /** entry call → first data, feature over floor, at each CPU rate. */
-const ratioBudget: Record<number, number> = { 1: 1.3, 4: 2.0 };
+const ratioBudget: Record<number, number> = { 1: 1.3, 4: 1.3 };
 const startJsBudgetKb = 60;
 /** The most a start's time to its first data may stray from its median, up or down. */
 const spreadBudget = 0.2;
 /** A page append's longest task at 4x, ms; and at 300 rows against at 20, so it does not grow with the rows. */
 const appendTaskBudgetMs = 100;
 const appendGrowthBudget = 1.2;
+/** Against the list floor at each mark: a page append's longest task, and the frames between appends' p95. */
+const appendFloorBudget = 1.5;
+const framesFloorBudget = 1.2;
 /** Fresh pages each list is scrolled through: one append's task moves with the machine's moment. */
 const appendRuns = 3;
 
@@ -252,35 +266,56 @@ function frameRows(what: string, frames: readonly number[]): Row[] {
 // frame shows as 33 ms or more: under a millisecond above the budget is no miss.
 const frameBudgetMet = (p95: number) => p95 < 16.7 + 0.8;
 
-/** The appends of a list scrolled to 300 rows in `runs`: their longest tasks and the frames between. */
-function appendTableRows(what: string, runs: readonly AppendRun[]): Row[] {
+/** The appends of a list scrolled to 300 rows in `runs`, each against its floor's run of the same pair. */
+function appendTableRows(what: string, runs: readonly AppendRun[], floorRuns: readonly AppendRun[]): Row[] {
   const rows: Row[] = [];
-  const at = (mark: number) => runs.map((run) => appendAt(run, mark)).filter((a) => a !== undefined);
+  const at = (of: readonly AppendRun[], mark: number) =>
+    of.map((run) => appendAt(run, mark)).filter((a) => a !== undefined);
   for (const mark of appendMarks) {
-    const appends = at(mark);
+    const appends = at(runs, mark);
     if (appends.length === 0) continue;
     const longest = spread(appends.map((a) => a.longestMs));
+    const floorAppends = at(floorRuns, mark);
     const rowsText = `${spread(appends.map((a) => a.from)).median}→${spread(appends.map((a) => a.to)).median}`;
-    const last = mark === appendRows;
-    // Paired within each run: the two appends met the same page and about the same machine.
-    const pairs = runs.flatMap((run) => {
-      const [a, b] = [appendAt(run, appendMarks[0]), appendAt(run, mark)];
-      return a !== undefined && b !== undefined ? [b.longestMs / a.longestMs] : [];
+    // Paired as they ran: the feature's run and the floor's next to it met about the same machine.
+    const pairs = runs.flatMap((run, i) => {
+      const [a, b] = [appendAt(run, mark), floorRuns[i] && appendAt(floorRuns[i], mark)];
+      return a !== undefined && b !== undefined ? [a.longestMs / b.longestMs] : [];
     });
-    const growth = last && pairs.length > 0 ? spread(pairs) : null;
+    const ratio = pairs.length > 0 ? spread(pairs) : null;
     rows.push({
       figure: `${what}, touch-scrolled at 4x: append at about ${mark} rows (${rowsText}), longest task ms (${appends.length} runs)`,
       feature: spreadText(longest),
-      floor: "",
-      ratio: growth === null ? "" : `${spreadText(growth, 2)} × at ${appendMarks[0]}`,
-      budget: last ? `≤ ${appendTaskBudgetMs}, ratio ≤ ${appendGrowthBudget}` : `≤ ${appendTaskBudgetMs}`,
-      ok: longest.median <= appendTaskBudgetMs && (growth === null || growth.median <= appendGrowthBudget),
+      floor: floorAppends.length === 0 ? "" : spreadText(spread(floorAppends.map((a) => a.longestMs))),
+      ratio: ratio === null ? "" : spreadText(ratio, 2),
+      budget: `≤ ${appendTaskBudgetMs}, ratio ≤ ${appendFloorBudget}`,
+      ok: longest.median <= appendTaskBudgetMs && ratio !== null && ratio.median <= appendFloorBudget,
     });
   }
-  const short = runs.filter((run) => run.reached < appendRows);
-  if (short.length > 0) {
+  // Paired within each run: the two appends met the same page and about the same machine.
+  const growth = runs.flatMap((run) => {
+    const [a, b] = [appendAt(run, appendMarks[0]), appendAt(run, appendRows)];
+    return a !== undefined && b !== undefined ? [b.longestMs / a.longestMs] : [];
+  });
+  if (growth.length > 0) {
+    const ratio = spread(growth);
     rows.push({
-      figure: `${what}, touch-scrolled at 4x: runs that stopped short of ${appendRows} rows in time`,
+      figure: `${what}, touch-scrolled at 4x: append at ${appendRows} rows against at ${appendMarks[0]}, longest task`,
+      feature: "",
+      floor: "",
+      ratio: spreadText(ratio, 2),
+      budget: `ratio ≤ ${appendGrowthBudget}`,
+      ok: ratio.median <= appendGrowthBudget,
+    });
+  }
+  for (const [who, of] of [
+    ["", runs],
+    ["the floor's ", floorRuns],
+  ] as const) {
+    const short = of.filter((run) => run.reached < appendRows);
+    if (short.length === 0) continue;
+    rows.push({
+      figure: `${what}, touch-scrolled at 4x: ${who}runs that stopped short of ${appendRows} rows in time`,
       feature: short.map((run) => run.reached).join(", "),
       floor: "",
       ratio: "",
@@ -288,28 +323,93 @@ function appendTableRows(what: string, runs: readonly AppendRun[]): Row[] {
       ok: false,
     });
   }
-  const frames = runs.flatMap((run) => run.frames);
-  if (frames.length === 0) return rows;
-  const p95 = percentile(frames, 0.95);
-  rows.push({
-    figure: `${what}, touch-scrolled at 4x: frames between appends, p95 ms (worst; ${frames.length} frames)`,
-    feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
-    floor: "",
-    ratio: "",
-    budget: "≤ 16.7",
-    ok: frameBudgetMet(p95),
-  });
+  const framesRow = (label: string, frames: number[], floorFrames: number[]): Row | null => {
+    if (frames.length === 0) return null;
+    const p95 = percentile(frames, 0.95);
+    const floorP95 = floorFrames.length === 0 ? null : percentile(floorFrames, 0.95);
+    const ratio = floorP95 === null ? null : p95 / floorP95;
+    return {
+      figure: `${what}, touch-scrolled at 4x: frames between appends ${label}, p95 ms (worst; ${frames.length} frames, the floor's ${floorFrames.length})`,
+      feature: `${p95.toFixed(1)} (${Math.max(...frames).toFixed(1)})`,
+      floor: floorP95 === null ? "" : `${floorP95.toFixed(1)} (${Math.max(...floorFrames).toFixed(1)})`,
+      ratio: ratio === null ? "" : ratio.toFixed(2),
+      budget: `ratio ≤ ${framesFloorBudget}`,
+      ok: ratio !== null && ratio <= framesFloorBudget,
+    };
+  };
+  const marked = appendMarks.map((mark) =>
+    framesRow(
+      `at about ${mark} rows`,
+      runs.flatMap((run) => framesAt(run, mark)),
+      floorRuns.flatMap((run) => framesAt(run, mark)),
+    ),
+  );
+  const all = framesRow(
+    "to 300 rows",
+    runs.flatMap((run) => run.frames),
+    floorRuns.flatMap((run) => run.frames),
+  );
+  rows.push(...[...marked, all].filter((row) => row !== null));
   return rows;
 }
 
-async function measureAppends(browser: BareChromium, origin: string, only: string | null): Promise<Row[]> {
+/**
+ * Whether the floor showed the list as the feature did: the height of each row (to a pixel) and the
+ * sizes of its pictures, in the rows both drew, and how many pictures each fetched. The differences
+ * go to `notes`.
+ */
+function shapeRow(what: string, feature: ListShape, floor: ListShape, notes: string[]): Row {
+  const n = Math.min(feature.heights.length, floor.heights.length, appendRows);
+  const heightsOff: string[] = [];
+  for (let i = 0; i < n; i++) {
+    const [a, b] = [feature.heights[i]!, floor.heights[i]!];
+    if (Math.abs(a - b) > 1) heightsOff.push(`row ${i + 1}: ${a} against ${b}`);
+  }
+  // The rows near the end may not have met the screen yet: their pictures are not all drawn.
+  const drawn = Math.max(0, n - 20);
+  const picturesOff: string[] = [];
+  for (let i = 0; i < drawn; i++) {
+    if (feature.pictures[i] !== floor.pictures[i])
+      picturesOff.push(
+        `row ${i + 1}: ${feature.pictures[i] || "none"} against ${floor.pictures[i] || "none"}`,
+      );
+  }
+  const total = (shape: ListShape) => shape.heights.slice(0, n).reduce((sum, h) => sum + h, 0);
+  const [[top, bottom], [floorTop, floorBottom]] = [feature.shown, floor.shown];
+  const sameScreen = Math.abs(top - floorTop) <= 2 && Math.abs(bottom - floorBottom) <= 2;
+  if (heightsOff.length > 0) notes.push(`${what}, heights, feature against floor: ${heightsOff.join("; ")}`);
+  if (picturesOff.length > 0)
+    notes.push(`${what}, pictures (w×h), feature against floor: ${picturesOff.join("; ")}`);
+  return {
+    figure: `${what}: the floor's rows against the feature's, ${n} rows: off by over 1 px / pictures unlike (of ${drawn}); total height, pictures fetched while scrolled, the list on the screen`,
+    feature: `${total(feature).toFixed(0)} px, ${feature.downloads} pictures, ${top}–${bottom} px`,
+    floor: `${total(floor).toFixed(0)} px, ${floor.downloads} pictures, ${floorTop}–${floorBottom} px`,
+    ratio: `${heightsOff.length} / ${picturesOff.length}`,
+    budget: "0 / 0, the same screen",
+    ok: heightsOff.length === 0 && picturesOff.length === 0 && sameScreen,
+  };
+}
+
+async function measureAppends(
+  browser: BareChromium,
+  origin: string,
+  only: string | null,
+  notes: string[],
+): Promise<Row[]> {
   const rows: Row[] = [];
   for (const list of appendLists.filter((l) => only === null || l.start.name === only)) {
     const what = `${list.start.name}: ${list.what}`;
+    const floor = listFloor(list);
     try {
       const runs: AppendRun[] = [];
-      for (let i = 0; i < appendRuns; i++) runs.push(await appendRun(browser, origin, list));
-      rows.push(...appendTableRows(what, runs));
+      const floorRuns: AppendRun[] = [];
+      // In pairs, the order turned at each, as the starts are.
+      for (let i = 0; i < appendRuns; i++) {
+        for (const target of i % 2 === 0 ? [list, floor] : [floor, list])
+          (target === list ? runs : floorRuns).push(await appendRun(browser, origin, target));
+      }
+      rows.push(...appendTableRows(what, runs, floorRuns));
+      rows.push(shapeRow(what, runs[0]!.shape, floorRuns[0]!.shape, notes));
     } catch (error) {
       // One list that cannot be gone through leaves the others' figures and the rest of the table.
       const message = error instanceof Error ? error.message : String(error);
@@ -408,9 +508,10 @@ async function main(): Promise<number> {
     // The starts in a browser whose pages no inspector listens to; the rest in Playwright's.
     const bare = await BareChromium.launch();
     let rows: Row[];
+    const notes: string[] = [];
     try {
       rows = await measureStarts(bare, origin, runs, only);
-      rows.push(...(await measureAppends(bare, origin, only)));
+      rows.push(...(await measureAppends(bare, origin, only, notes)));
     } finally {
       await bare.close();
     }
@@ -468,6 +569,7 @@ async function main(): Promise<number> {
         `${os.cpus().length} CPUs, load average ${load[0]!.toFixed(1)} before, ${after[0]!.toFixed(1)} after`,
     );
     console.log(markdown(rows));
+    for (const note of notes) console.log(`\n${note}`);
     return rows.every((row) => row.ok !== false) ? 0 : 1;
   } finally {
     server.kill();

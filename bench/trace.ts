@@ -13,10 +13,12 @@
 // report), it traces that feature's long list the way the bench scrolls it (the server started with
 // `--circle-dynamics 1000 --report-tips 1000`). With `--profile`, a start's tasks also
 // list the functions that spent most of their own time in them, from a CPU profile (build with
-// `npx vite build --minify false` first to read their names). With `--appends <feature>` (legal aid,
+// `npx vite build --minify false` first to read their names); with `--floor`, the floor the start is
+// held against instead. With `--appends <feature>` (legal aid,
 // ask politics, circle, report), it runs that feature's list as the bench's appends do, touch-scrolled
 // from its first page to 300 rows, and prints each append's longest task and the functions that spent
-// most of their own time in the appends, from a CPU profile.
+// most of their own time in the appends, from a CPU profile; with `--floor` as well, the same of that
+// list's floor (the bare page showing the same rows).
 import { mkdirSync, writeFileSync } from "node:fs";
 import path from "node:path";
 import { fileURLToPath } from "node:url";
@@ -25,8 +27,8 @@ import { chromiumArgs, chromiumPath } from "./chromium_path";
 import { featureListFrames, featureLists } from "./feature_lists";
 import { questionListFrames } from "./question_list";
 import { BareChromium } from "./bare_chromium";
-import { appendAt, appendLists, appendMarks, appendRun } from "./list_appends";
-import { featureStarts, floorStart, openBarePage } from "./starts";
+import { appendAt, appendLists, appendMarks, appendRun, listFloor } from "./list_appends";
+import { featureStarts, floorFor, floorStart, openBarePage } from "./starts";
 
 interface TraceEvent {
   name: string;
@@ -50,6 +52,7 @@ function options(argv: readonly string[]) {
     list: "",
     appends: "",
     profile: false,
+    floor: false,
   };
   for (let i = 0; i < argv.length; i += 2) {
     const value = argv[i + 1] ?? "";
@@ -59,6 +62,9 @@ function options(argv: readonly string[]) {
     } else if (argv[i] === "--profile") {
       opts.profile = true;
       i--;
+    } else if (argv[i] === "--floor") {
+      opts.floor = true;
+      i--;
     } else if (argv[i] === "--port") opts.port = Number(value);
     else if (argv[i] === "--cpu") opts.cpu = Number(value);
     else if (argv[i] === "--start") opts.start = value;
@@ -66,7 +72,7 @@ function options(argv: readonly string[]) {
     else if (argv[i] === "--appends") opts.appends = value;
     else
       throw new Error(
-        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list, --appends and --profile`,
+        `unknown argument ${argv[i]}; use --port, --cpu, --start, --scroll, --list, --appends, --floor and --profile`,
       );
   }
   return opts;
@@ -191,9 +197,10 @@ async function traceScroll(origin: string, cpu: number, listOf: string, profiled
 }
 
 /** A list touch-scrolled through its appends to 300 rows, with what its appends spent their time on. */
-async function traceAppends(origin: string, listOf: string): Promise<void> {
-  const list = appendLists.find((l) => l.start.name === listOf);
-  if (list === undefined) throw new Error(`no list of ${listOf}`);
+async function traceAppends(origin: string, listOf: string, floor: boolean): Promise<void> {
+  const feature = appendLists.find((l) => l.start.name === listOf);
+  if (feature === undefined) throw new Error(`no list of ${listOf}`);
+  const list = floor ? listFloor(feature) : feature;
   const browser = await BareChromium.launch();
   try {
     const run = await appendRun(browser, origin, list, true);
@@ -239,7 +246,30 @@ async function traceAppends(origin: string, listOf: string): Promise<void> {
       );
       for (const [where, us] of [...own.entries()].sort((a, b) => b[1] - a[1]).slice(0, 12))
         console.log(`    ${(us / 1000 / spans.length).toFixed(1)} ms ${where}`);
+      // What the main thread did in them, by the trace's events: script, style, layout, paint, pictures.
+      if (main === undefined) continue;
+      const inSpans = run.events.filter(
+        (e) =>
+          e.pid === main.pid &&
+          e.tid === main.tid &&
+          e.ph === "X" &&
+          spans.some((span) => e.ts >= span.from && e.ts < span.to),
+      );
+      const busy = selfTimes(inSpans as TraceEvent[]).filter(
+        ([name]) => name !== "ThreadControllerImpl::RunTask",
+      );
+      const ms = spans.reduce((sum, span) => sum + (span.to - span.from), 0) / 1000 / spans.length;
+      console.log(
+        `    main thread by event, of ${ms.toFixed(0)} ms an append: ${busy
+          .slice(0, 10)
+          .map(([name, us]) => `${name} ${(us / 1000 / spans.length).toFixed(1)}`)
+          .join(", ")}`,
+      );
     }
+    const frames = [...run.frames].sort((a, b) => a - b);
+    console.log(
+      `  frames between appends: ${frames.length}, p95 ${frames[Math.floor(frames.length * 0.95)]?.toFixed(1)} ms, over 50 ms: ${frames.filter((f) => f > 50).length}`,
+    );
   } finally {
     await browser.close();
   }
@@ -248,15 +278,17 @@ async function traceAppends(origin: string, listOf: string): Promise<void> {
 async function main(): Promise<void> {
   const opts = options(process.argv.slice(2));
   if (opts.appends !== "") {
-    await traceAppends(`http://127.0.0.1:${opts.port}`, opts.appends);
+    await traceAppends(`http://127.0.0.1:${opts.port}`, opts.appends, opts.floor);
     return;
   }
   if (opts.scroll || opts.list !== "") {
     await traceScroll(`http://127.0.0.1:${opts.port}`, opts.cpu, opts.list, opts.profile);
     return;
   }
-  const start = [...featureStarts, floorStart].find((s) => s.name === opts.start);
-  if (start === undefined) throw new Error(`no start named ${opts.start}`);
+  const named = [...featureStarts, floorStart].find((s) => s.name === opts.start);
+  if (named === undefined) throw new Error(`no start named ${opts.start}`);
+  // With `--floor`, the floor that start is held against (its scheme, its hand-shake).
+  const start = opts.floor ? { ...floorFor(named), name: `${named.name} floor` } : named;
   const origin = `http://127.0.0.1:${opts.port}`;
   // In a page no inspector listens to, as the bench times its starts.
   const browser = await BareChromium.launch();
