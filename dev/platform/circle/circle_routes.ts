@@ -6,6 +6,7 @@ import { fail, ok } from "../envelope";
 import { badRequest, notFound, registerApiErrors } from "../legal_aid/api_error";
 import { BodyReader, QueryReader } from "../legal_aid/request_params";
 import { circleJson, dynamicJson, type ViewContext } from "./circle_json";
+import { chinaTimeText } from "./circle_seed";
 import { UPLOAD_PATH } from "../upload/tus_routes";
 import { REVIEW_DELAY_MS, type CircleRecord, type CircleStore, type DynamicRecord } from "./circle_store";
 import { AnswerDelays } from "../answer_delays";
@@ -263,7 +264,7 @@ export function circleRoutes(
         status: 1,
         reviewAt: Date.now() + REVIEW_DELAY_MS,
         address,
-        createdAt: new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " "),
+        createdAt: chinaTimeText(Date.now()),
         shareCount: 0,
       });
       return ok({ id: record.id });

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from "fastify";
 import { addAccount, type DevAccount } from "../accounts";
 import { seedCommentThread } from "./circle_comment_seed";
-import { textDynamic } from "./circle_seed";
+import { chinaTimeText, textDynamic } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
 
 // Harness calls that give a browser test data of its own on the shared platform: a user no other test
@@ -30,8 +30,6 @@ let made = 0;
 const onDevice = (requestId: unknown): { device?: string } =>
   typeof requestId === "string" && requestId !== "" ? { device: requestId } : {};
 
-const at = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
-
 export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore): void {
   app.post<{ Body: TestUserRequest | null }>("/__dev/circle/user", async (request, reply) => {
     const { dynamics = [], requestId } = request.body ?? {};
@@ -59,7 +57,10 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
     const author = { userId, alias: account.alias, avatarPath: account.avatarPath, phone: account.phone };
     store.authors.set(userId, author);
     for (const { content, status } of dynamics) {
-      store.addDynamic({ ...textDynamic(author, content, status, at(Date.now())), ...onDevice(requestId) });
+      store.addDynamic({
+        ...textDynamic(author, content, status, chinaTimeText(Date.now())),
+        ...onDevice(requestId),
+      });
     }
     return { ok: true, account };
   });
@@ -112,7 +113,7 @@ export function registerCircleTestSeed(app: FastifyInstance, store: CircleStore)
       return reply.code(400).send({ ok: false, message: "content is a text, authorId a known user" });
     }
     const record = store.addDynamic({
-      ...textDynamic(author, content, 2, at(Date.now())),
+      ...textDynamic(author, content, 2, chinaTimeText(Date.now())),
       ...onDevice(requestId),
     });
     if (thread) seedCommentThread(store, record.postId);

@@ -1,6 +1,6 @@
 // One tus upload with every chunk as a POST, as a feature's client holds it: the fields it is built
 // from, and the exchange run under the stall watch. Nothing is resumed or retried.
-import { uploadStallTimeoutMs, watchUploadStall } from "../upload/stall_watchdog";
+import { watchUploadStall } from "../upload/stall_watchdog";
 import { tusPostUpload, type TusTransport } from "./tus_post_upload";
 
 export class TusPostClient {
@@ -17,7 +17,7 @@ export class TusPostClient {
 
   /**
    * Creates the upload, reads its offset and sends the chunks. An upload that moves no bytes for
-   * `uploadStallTimeoutMs` fails and its request on the wire is ended too, so no chunk goes on in the
+   * the stall watch's time-out fails and its request on the wire is ended too, so no chunk goes on in the
    * background after the caller was told it failed.
    */
   async upload({
@@ -40,7 +40,7 @@ export class TusPostClient {
           ...(this.transport === undefined ? {} : { transport: this.transport }),
           signal: controller.signal,
         }),
-      { timeoutMs: uploadStallTimeoutMs, onStall: () => controller.abort() },
+      { onStall: () => controller.abort() },
     );
   }
 }
