@@ -1,6 +1,7 @@
 // Where the bytes of kept pictures live: the browser's Cache Storage, one cache per manager key. A
 // page without it (an insecure origin, some web views, the test environment) keeps them in memory for
 // the page's life.
+import { whenIdle } from "./when_idle";
 
 export interface ByteStore {
   read(url: string): Promise<Blob | null>;
@@ -65,4 +66,84 @@ export async function openByteStore(key: string): Promise<ByteStore> {
     // Refused (an opaque origin, a private window): memory it is.
   }
   return new MemoryByteStore();
+}
+
+/** How many of the files written or read last are kept in memory in front of the store. */
+export const recentFiles = 100;
+
+/**
+ * A store in front of another: a file written is kept in memory and reaches the store at the page's
+ * next idle moment, all files written meanwhile together; the files written or read last are kept in
+ * memory, so a picture shown again (a row scrolled back into view, an avatar on many rows) is read
+ * without a trip to the store. A write that fails costs the copy on disk only.
+ */
+export class WriteBehindByteStore implements ByteStore {
+  /** Written, not yet in the store. */
+  private readonly unwritten = new Map<string, Blob>();
+  /** Read or written last, oldest first. */
+  private readonly recent = new Map<string, Blob>();
+  private writes: Promise<void> = Promise.resolve();
+  private writeChained = false;
+
+  constructor(
+    private readonly store: ByteStore,
+    private readonly keep = recentFiles,
+  ) {}
+
+  async read(url: string): Promise<Blob | null> {
+    const held = this.unwritten.get(url) ?? this.recent.get(url);
+    if (held !== undefined) {
+      this.remember(url, held);
+      return held;
+    }
+    const file = await this.store.read(url);
+    if (file !== null) this.remember(url, file);
+    return file;
+  }
+
+  async write(url: string, bytes: Blob): Promise<void> {
+    this.unwritten.set(url, bytes);
+    this.remember(url, bytes);
+    if (this.writeChained) return;
+    this.writeChained = true;
+    this.writes = this.writes.then(() => whenIdle()).then(() => this.writeAll());
+  }
+
+  async delete(url: string): Promise<void> {
+    this.unwritten.delete(url);
+    this.recent.delete(url);
+    await this.store.delete(url);
+  }
+
+  async clear(): Promise<void> {
+    this.unwritten.clear();
+    this.recent.clear();
+    await this.store.clear();
+  }
+
+  /** Settles once every file written so far is in the store (or failed to be). */
+  flush(): Promise<void> {
+    return this.writes;
+  }
+
+  private remember(url: string, file: Blob): void {
+    this.recent.delete(url);
+    this.recent.set(url, file);
+    if (this.recent.size > this.keep) this.recent.delete(this.recent.keys().next().value!);
+  }
+
+  private async writeAll(): Promise<void> {
+    this.writeChained = false;
+    const files = [...this.unwritten];
+    for (const [url, file] of files) {
+      if (this.unwritten.get(url) !== file) continue;
+      try {
+        await this.store.write(url, file);
+      } catch {
+        // A full disk: the picture is downloaded again on a later start.
+      }
+      // Deleted or written again meanwhile: that is what counts.
+      if (this.unwritten.get(url) === file) this.unwritten.delete(url);
+    }
+  }
 }

@@ -1,12 +1,13 @@
 // The index of kept pictures: all of it in memory (a few hundred small records), written through to
 // IndexedDB so that the next start of the page finds what this one downloaded. A database that will
 // not open, or a write that fails, costs only the copy on disk: the cache then runs on memory.
-// Changes made while a write is under way go to disk together in the next transaction, the last
-// change of each address only: a list whose pictures arrive by the dozen costs a few transactions,
-// not several for each picture, each a trip to the browser's storage that would take from its frames.
+// Changes go to disk together at the page's next idle moment, in one transaction, the last change of
+// each address only: a list whose pictures arrive by the dozen costs a few transactions, not several
+// for each picture, each a trip to the browser's storage that would take from its frames.
 import type { DBSchema, IDBPDatabase } from "idb";
 import { openDatabaseOrNull } from "../storage/open_database";
 import type { CacheObject } from "./cache_object";
+import { whenIdle } from "./when_idle";
 
 interface IndexSchema extends DBSchema {
   cacheObjects: { key: string; value: CacheObject };
@@ -100,7 +101,7 @@ export class CacheIndex {
   private chainWrite(): void {
     if (this.writeChained) return;
     this.writeChained = true;
-    this.writes = this.writes.then(() => this.write());
+    this.writes = this.writes.then(() => whenIdle()).then(() => this.write());
   }
 
   /** Sends every change made so far in one transaction; later ones wait for the next. */

@@ -2,7 +2,7 @@
 // file's lifetime and last use, a download step the app supplies. A file shown twice is downloaded
 // once, also when the second view asks while the first download is still running; no more downloads
 // run at once than the file service allows, nor than the page allows all its caches together.
-import { openByteStore, type ByteStore } from "./byte_store";
+import { openByteStore, WriteBehindByteStore, type ByteStore } from "./byte_store";
 import { CacheIndex } from "./cache_index";
 import type { CacheObject } from "./cache_object";
 import { pageDownloads, type DownloadQueue, type PageDownloads } from "./download_queue";
@@ -90,7 +90,7 @@ export class CacheManager {
   readonly fileService: FileService;
   private readonly now: () => number;
   private readonly index: CacheIndex;
-  private readonly bytes: Promise<ByteStore>;
+  private readonly bytes: Promise<WriteBehindByteStore>;
   private readonly queue: DownloadQueue;
   private readonly inFlight = new Map<string, Running>();
   private started = 0;
@@ -103,8 +103,9 @@ export class CacheManager {
     this.fileService = config.fileService ?? new HttpFileService();
     this.now = config.now ?? Date.now;
     this.index = new CacheIndex(config.key);
-    this.bytes =
+    const store =
       config.byteStore !== undefined ? Promise.resolve(config.byteStore) : openByteStore(config.key);
+    this.bytes = store.then((opened) => new WriteBehindByteStore(opened));
     this.queue = (config.pageDownloads ?? pageDownloads).share(this.fileService.concurrentFetches);
   }
 
@@ -199,9 +200,10 @@ export class CacheManager {
     }
   }
 
-  /** Settles once the index writes and the clean-up begun so far are done (tests, page hide). */
+  /** Settles once the disk writes and the clean-up begun so far are done (tests, page hide). */
   async flush(): Promise<void> {
     await this.cleaning;
+    await (await this.bytes).flush();
     await this.index.flush();
   }
 

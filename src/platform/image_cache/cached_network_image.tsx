@@ -177,6 +177,7 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
             src={this.objectUrl}
             alt={this.widget.alt ?? ""}
             draggable={false}
+            decoding="async"
             style={{
               objectFit: objectFitOf(fit),
               objectPosition: objectPositionOf(alignment),
