@@ -194,6 +194,9 @@ test("picks a video with its duration, size and first frame; a new one replaces 
     // Green from the first frame on: a canvas still blank when the recorder starts (a late first
     // tick on a busy machine) would make a black first frame.
     draw();
+    // The capture track takes a frame when the canvas is next drawn to the screen: a recorder
+    // started before that can open the clip with a blank frame.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const paint = setInterval(draw, 40);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
