@@ -85,15 +85,17 @@ export async function pagePicturesInFlight(
   const { context, page } = await openPage(browser, origin, start, 1);
   try {
     let inFlight = 0;
-    let most = 0;
     let asked = 0;
     page.on("request", (r) => {
       if (!isContentPicture(r.url())) return;
       asked++;
-      most = Math.max(most, ++inFlight);
+      inFlight++;
     });
     page.on("requestfinished", (r) => isContentPicture(r.url()) && inFlight--);
     page.on("requestfailed", (r) => isContentPicture(r.url()) && inFlight--);
+    // The downloads' own times, as the page saw them: Playwright's events reach this process late,
+    // so a download that begins as another ends could count as one more at once than there were.
+    await page.evaluate("performance.setResourceTimingBufferSize(100000)");
     await page.evaluate(`globalThis[${JSON.stringify(start.entry)}]()`);
     await page.waitForSelector(start.data!);
     await open(page);
@@ -102,6 +104,20 @@ export async function pagePicturesInFlight(
     for (let i = 0; i < 3; i++) rows = await loadMore(page, rows);
     // Until the last one has come (or 20 s have passed).
     for (let waited = 0; inFlight > 0 && waited < 20_000; waited += 100) await page.waitForTimeout(100);
+    const spans = await page.evaluate<Array<{ url: string; from: number; to: number }>>(
+      `performance.getEntriesByType("resource").map((e) => ({ url: e.name, from: e.startTime, to: e.responseEnd }))`,
+    );
+    // Ends before beginnings at the same moment: one that ends as the next begins is not two at once.
+    const moments = spans
+      .filter((span) => isContentPicture(span.url))
+      .flatMap((span) => [
+        { at: span.from, step: 1 },
+        { at: span.to, step: -1 },
+      ])
+      .sort((a, b) => a.at - b.at || a.step - b.step);
+    let most = 0;
+    let running = 0;
+    for (const { step } of moments) most = Math.max(most, (running += step));
     return { most, asked };
   } finally {
     await context.close();
