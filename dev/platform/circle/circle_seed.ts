@@ -38,11 +38,11 @@ const contents = [
   "雨后的街道，空气特别清新",
 ];
 
-/** A dynamic of text only, in the first circle. */
 /** A moment as the circle service writes it: China time, "YYYY-MM-DD HH:mm:ss". */
 export const chinaTimeText = (ms: number): string =>
   new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace("T", " ");
 
+/** A dynamic of text only, in the first circle. */
 export function textDynamic(
   author: Author,
   content: string,

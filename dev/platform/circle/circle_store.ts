@@ -65,18 +65,18 @@ export class CircleStore {
    * the run posted from elsewhere: a browser test that pages through the seeded feeds asks for it.
    */
   readonly seededViews = new Set<string>();
-
-  /** Whether the lists of `device` show `d`. */
-  shows(d: DynamicRecord, device: string | undefined): boolean {
-    if (d.device !== undefined) return d.device === device;
-    return device === undefined || !this.seededViews.has(device) || d.reviewAt === undefined;
-  }
   readonly authors = new Map<string, Author>();
   /** Follower → the users they follow. */
   readonly follows = new Map<string, Set<string>>();
   private nextDynamicId = 1;
 
   constructor(readonly comments: CommentStore) {}
+
+  /** Whether the lists of `device` show `d`. */
+  shows(d: DynamicRecord, device: string | undefined): boolean {
+    if (d.device !== undefined) return d.device === device;
+    return device === undefined || !this.seededViews.has(device) || d.reviewAt === undefined;
+  }
 
   addDynamic(fields: Omit<DynamicRecord, "id" | "postId">): DynamicRecord {
     const id = this.nextDynamicId++;

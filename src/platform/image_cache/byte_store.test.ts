@@ -58,6 +58,29 @@ describe("WriteBehindByteStore", () => {
     expect(store.reads).toBe(4);
   });
 
+  it("keeps no more bytes in memory than it may, and does not let one large file push out the rest", async () => {
+    const store = new CountingStore();
+    for (const [name, text] of [
+      ["a", "aa"],
+      ["b", "bb"],
+      ["c", "cc"],
+      ["big", "bigger"],
+    ])
+      await store.write(name!, file(text!));
+    const front = new WriteBehindByteStore(store, 10, 5);
+    await front.read("a");
+    await front.read("b");
+    await front.read("big"); // 6 bytes: never kept
+    await front.read("b");
+    expect(store.reads).toBe(3);
+    await front.read("c"); // 6 bytes with a and b: a goes back to the store
+    await front.read("b");
+    expect(store.reads).toBe(4);
+    await front.read("a");
+    await front.read("big");
+    expect(store.reads).toBe(6);
+  });
+
   it("loses only the copy on disk when the store refuses a write", async () => {
     const store = new CountingStore();
     store.full = true;

@@ -68,26 +68,30 @@ export async function openByteStore(key: string): Promise<ByteStore> {
   return new MemoryByteStore();
 }
 
-/** How many of the files written or read last are kept in memory in front of the store. */
+/** How many of the files written or read last are kept in memory in front of the store, and their bytes. */
 export const recentFiles = 100;
+export const recentBytes = 16 * 2 ** 20;
 
 /**
  * A store in front of another: a file written is kept in memory and reaches the store at the page's
  * next idle moment, all files written meanwhile together; the files written or read last are kept in
- * memory, so a picture shown again (a row scrolled back into view, an avatar on many rows) is read
- * without a trip to the store. A write that fails costs the copy on disk only.
+ * memory (up to `recentFiles` of them and `recentBytes` together), so a picture shown again (a row
+ * scrolled back into view, an avatar on many rows) is read without a trip to the store. A write that
+ * fails costs the copy on disk only.
  */
 export class WriteBehindByteStore implements ByteStore {
   /** Written, not yet in the store. */
   private readonly unwritten = new Map<string, Blob>();
-  /** Read or written last, oldest first. */
+  /** Read or written last, oldest first, and their bytes together. */
   private readonly recent = new Map<string, Blob>();
+  private recentSize = 0;
   private writes: Promise<void> = Promise.resolve();
   private writeChained = false;
 
   constructor(
     private readonly store: ByteStore,
     private readonly keep = recentFiles,
+    private readonly keepBytes = recentBytes,
   ) {}
 
   async read(url: string): Promise<Blob | null> {
@@ -111,13 +115,14 @@ export class WriteBehindByteStore implements ByteStore {
 
   async delete(url: string): Promise<void> {
     this.unwritten.delete(url);
-    this.recent.delete(url);
+    this.forget(url);
     await this.store.delete(url);
   }
 
   async clear(): Promise<void> {
     this.unwritten.clear();
     this.recent.clear();
+    this.recentSize = 0;
     await this.store.clear();
   }
 
@@ -127,9 +132,21 @@ export class WriteBehindByteStore implements ByteStore {
   }
 
   private remember(url: string, file: Blob): void {
-    this.recent.delete(url);
+    this.forget(url);
+    // One file larger than all that memory keeps would push out every other.
+    if (file.size > this.keepBytes) return;
     this.recent.set(url, file);
-    if (this.recent.size > this.keep) this.recent.delete(this.recent.keys().next().value!);
+    this.recentSize += file.size;
+    while (this.recent.size > this.keep || this.recentSize > this.keepBytes) {
+      this.forget(this.recent.keys().next().value!);
+    }
+  }
+
+  private forget(url: string): void {
+    const file = this.recent.get(url);
+    if (file === undefined) return;
+    this.recent.delete(url);
+    this.recentSize -= file.size;
   }
 
   private async writeAll(): Promise<void> {
