@@ -99,6 +99,7 @@ function serveAccounts() {
       return HttpResponse.json({ state: true, message: "", data: { common: { app: { sug } } } });
     }),
     http.post(`${politicsOrigin}/api/appzan`, async ({ request }) => {
+      await held("appzan", request);
       const skey = (JSON.parse(await request.text()) as { skey: string }).skey;
       if (votes.has(skey)) return HttpResponse.json({ state: false, message: "您已经赞过了", data: "" });
       votes.set(skey, 1);
@@ -321,6 +322,56 @@ describe("a native login", () => {
     await settle(20);
     expect(Global.account.skey).toBe("sk-B");
     expect(seenRequests.filter((r) => r.url.pathname === "/api/qxlogin")).toHaveLength(1);
+  });
+});
+
+describe("a like sent across a native login", () => {
+  function loginAsBOnLike() {
+    const host = connectHost();
+    host.setHandler(askPoliticsChannelName, (call) => {
+      if (call.method !== "pushLogin") return call.method === "pushPage" ? false : true;
+      return { token: "tok-B", user_id: "1002", phone: "13800001002" };
+    });
+  }
+  const appzanSent = () => seenRequests.filter((r) => r.url.pathname === "/api/appzan");
+
+  it("counted after B's page read the message: B's page reads it again, liked, and its bar still sends", async () => {
+    await signIn("guest");
+    loginAsBOnLike();
+    openRoute("pv-detail?suid=7005");
+    await screen.findByText("路灯不亮（guest）");
+    const grey = screen.getByTestId("zan-like").style.color;
+    const releaseLike = hold("appzan", "tok-B");
+    fireEvent.click(screen.getByTestId("zan-like"));
+    await screen.findByText("路灯不亮（B）");
+    await waitFor(() => expect(appzanSent()).toHaveLength(1));
+    expect(screen.getByTestId("zan-like").textContent).toBe("赞  (12)");
+    releaseLike();
+    await waitFor(() => expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)"));
+    expect(screen.getByTestId("zan-like").style.color).not.toBe(grey);
+    expect(screen.getByTestId("zan-dislike").style.color).toBe(grey);
+    expect(JSON.parse(appzanSent()[0]!.body).skey).toBe("sk-B");
+    // The new page's bar is its own: a second like goes out, and the server refuses it.
+    fireEvent.click(screen.getByTestId("zan-like"));
+    await waitFor(() => expect(screen.getByRole("alert").textContent).toBe("您已经赞过了"));
+    expect(appzanSent()).toHaveLength(2);
+    expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)");
+  });
+
+  it("counted before B's page read the message: one count, liked", async () => {
+    await signIn("guest");
+    loginAsBOnLike();
+    openRoute("pv-detail?suid=7005");
+    await screen.findByText("路灯不亮（guest）");
+    const grey = screen.getByTestId("zan-like").style.color;
+    const releaseDetail = hold("sugdetail", "tok-B");
+    fireEvent.click(screen.getByTestId("zan-like"));
+    await waitFor(() => expect(likes).toBe(13));
+    releaseDetail();
+    await waitFor(() => expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)"));
+    expect(screen.getByTestId("zan-like").style.color).not.toBe(grey);
+    await settle(20);
+    expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)");
   });
 });
 

@@ -8,6 +8,12 @@ export enum EventType {
   refreshAccountInfo = "refreshAccountInfo",
   /** A rating was saved: message lists reload. */
   refreshPvList = "refreshPvList",
+  /**
+   * The server counted a like or dislike of a message (data: the detail page's `ZanCounted`): a
+   * detail page showing that message for the same account shows it liked or disliked, and reads it
+   * again unless its own bar has drawn the count already.
+   */
+  zanCounted = "zanCounted",
 }
 
 export class EventModel {
@@ -25,8 +31,8 @@ export class EventBusUtil {
     return EventBusUtil._eventBus;
   }
 
-  static fire(type: EventType): void {
-    EventBusUtil.eventBus.fire(new EventModel(type));
+  static fire(type: EventType, data: unknown = null): void {
+    EventBusUtil.eventBus.fire(new EventModel(type, data));
   }
 
   /** The handler runs once per listed model of the event's type: a type listed twice runs it twice. */

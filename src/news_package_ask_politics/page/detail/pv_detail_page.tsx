@@ -1,7 +1,8 @@
 // One message: its text, state, video and photos, the department's reply, the follow-up with its
 // reply, the asker's rating, the like bar of a settled message and sharing through the app.
 import type { ComponentChildren } from "preact";
-import { isAccountSessionEnded } from "../../../platform/app/account_session";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
+import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
   addPostFrameCallback,
@@ -20,7 +21,7 @@ import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { Application } from "../../routers/application";
 import { cssPx, px } from "../../theme/app_sizefit";
 import { itemHintColor, itemMainThemeColor, rgba } from "../../theme/theme_util";
-import { EventBusUtil, EventType } from "../../utils/event_bus_util";
+import { EventBusUtil, EventModel, EventType } from "../../utils/event_bus_util";
 import { imgs } from "../../utils/imgs";
 import { SignUntil } from "../../utils/sign_until";
 import { BoldPlatformUtil, StringUtil } from "../../utils/string_util";
@@ -43,7 +44,7 @@ import {
   textBorderColor,
   tipOf,
 } from "./pv_detail_state";
-import { ZanItem } from "./zan_item";
+import { ZanCounted, ZanItem } from "./zan_item";
 import "./pv_detail_page.css";
 
 export const detailTitle = "详情";
@@ -93,17 +94,25 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   /** The server took this page's rating: no other goes out, even before the reload shows it given. */
   private _appraised = false;
   private readonly _chasing = new InFlightGuard();
+  /** The account session this page shows: a vote counted in another is not this page's. */
+  private readonly _session = AccountSessions.current;
+  /** The kinds of vote the server counted for this message while this page was open. */
+  private readonly _voted = new Set<number>();
+  private _zanSubscription: Subscription | null = null;
 
   override initState(): void {
     const text = this.widget.suid.trim();
     this._sUid = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
     this._askKeyOnOpen = AskPoliticsSDK.keyFailed;
+    this._zanSubscription = EventBusUtil.listen(new EventModel(EventType.zanCounted), this._onZanCounted);
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
   }
 
   override dispose(): void {
+    this._zanSubscription?.cancel();
+    this._zanSubscription = null;
     this._serial++;
     this._cancelRetry();
     if (this._redraw !== null) clearTimeout(this._redraw);
@@ -118,6 +127,22 @@ export class PVDetailPage extends State<PVDetailPageProps> {
     }
     void this.requestDetailData({ askKeyAgain: this._askKeyOnOpen });
   }
+
+  /**
+   * A vote for this message was counted for this page's account. Sent from a bar that is gone (the
+   * page before this one, built again when the user signed in to vote) or another page's, its count
+   * is not on this page: the message is read again, and its bar shows the vote.
+   */
+  private readonly _onZanCounted = (event: EventModel): void => {
+    const vote = event.data;
+    if (!(vote instanceof ZanCounted) || vote.suid !== this._sUid) return;
+    if (vote.session !== this._session || vote.session.ended || !this.mounted) return;
+    this._voted.add(vote.type);
+    if (vote.drawnOn !== null && vote.drawnOn === this.sugModel) return;
+    // A failed view stays until its retry, which reads the message with the vote in it.
+    if (this.emptyStatus === 2 && this.sugModel === null) return;
+    void this.requestDetailData();
+  };
 
   private _cancelRetry(): void {
     if (this._retry !== null) clearTimeout(this._retry);
@@ -551,7 +576,7 @@ export class PVDetailPage extends State<PVDetailPageProps> {
           {this.buildTopContentDistrict()}
         </div>
         {sug.cstatus === 5 && this._sUid !== null && (
-          <ZanItem key={this._serial} sugModel={sug} suid={this._sUid} />
+          <ZanItem key={this._serial} sugModel={sug} suid={this._sUid} voted={this._voted} />
         )}
       </div>
     );

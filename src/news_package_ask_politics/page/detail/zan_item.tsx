@@ -2,7 +2,11 @@
 // count. A vote asks the user to sign in first; a vote the server takes raises its count and turns
 // its half red.
 import type { ComponentChildren } from "preact";
-import { isAccountSessionEnded } from "../../../platform/app/account_session";
+import {
+  AccountSessions,
+  isAccountSessionEnded,
+  type AccountSession,
+} from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   colorToCss,
@@ -18,6 +22,7 @@ import type { Sug } from "../../request/model/pv_detail_model";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
 import { rgba } from "../../theme/theme_util";
+import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { SignUntil } from "../../utils/sign_until";
 import { Toast } from "../../widget/toast";
 import "./zan_item.css";
@@ -40,9 +45,26 @@ export function likeLabel(label: string, count: number | null): string {
   return `${label}  (${count ?? 0})`;
 }
 
+/**
+ * A vote the server counted. Its answer may come after the page that sent it was built again for
+ * the account that signed in to vote: the page showing the message now learns of it from this.
+ */
+export class ZanCounted {
+  constructor(
+    readonly suid: number,
+    readonly type: number,
+    /** The account session the vote was sent and answered in. */
+    readonly session: AccountSession,
+    /** The message the sending bar added the vote to on screen; null when that bar was gone. */
+    readonly drawnOn: Sug | null,
+  ) {}
+}
+
 export interface ZanItemProps {
   sugModel: Sug;
   suid: number;
+  /** The kinds of vote the server counted for this message and account: shown red from the start. */
+  voted?: ReadonlySet<number>;
 }
 
 export class ZanItem extends State<ZanItemProps> {
@@ -52,6 +74,9 @@ export class ZanItem extends State<ZanItemProps> {
   private _sizeTimer: ReturnType<typeof setTimeout> | null = null;
 
   override initState(): void {
+    const voted = this.widget.voted;
+    if (voted?.has(dislikeType)) this.dislikeColor = votedColor;
+    if (voted?.has(likeType)) this.likeColor = votedColor;
     if (QXYSizeFit.screenWidth < 1) this._sizeTimer = setTimeout(this._initQXYSizeFit, sizeRetryMs);
   }
 
@@ -91,19 +116,28 @@ export class ZanItem extends State<ZanItemProps> {
         z_type: type,
       };
       params["sign"] = SignUntil.signCodeWithParameters(params);
+      const session = AccountSessions.current;
       const envelope = await new PeopleVoiceService().appZan(params);
+      session.throwIfEnded();
       if (envelope.state) {
         const sug = this.widget.sugModel;
+        const suid = this.widget.suid;
         Toast.showSuccess(this, type === likeType ? likedText : dislikedText);
-        this.setState(() => {
-          if (type === dislikeType) {
-            if (sug.cnum !== null) sug.cnum += 1;
-            this.dislikeColor = votedColor;
-          } else {
-            if (sug.znum !== null) sug.znum += 1;
-            this.likeColor = votedColor;
-          }
-        });
+        // A bar gone meanwhile (its page built again once the user signed in to vote) leaves the
+        // count to the page that shows the message now.
+        const shown = this.mounted;
+        if (shown) {
+          this.setState(() => {
+            if (type === dislikeType) {
+              if (sug.cnum !== null) sug.cnum += 1;
+              this.dislikeColor = votedColor;
+            } else {
+              if (sug.znum !== null) sug.znum += 1;
+              this.likeColor = votedColor;
+            }
+          });
+        }
+        EventBusUtil.fire(EventType.zanCounted, new ZanCounted(suid, type, session, shown ? sug : null));
         return;
       }
       message = failureText(envelope.message, voteFailedText);
