@@ -36,6 +36,9 @@ const holds = new Map<string, Promise<void>>();
 const refusedTokens = new Set<string>();
 let votes = new Map<string, number>();
 let likes = 12;
+/** What the message's detail holds besides its title and counts. */
+let detailOf: () => Record<string, unknown>;
+const settledDetail = () => ({ cstatus: 5, reply: [], attachments: [] });
 
 function hold(path: string, token: string): () => void {
   let release!: () => void;
@@ -88,15 +91,9 @@ function serveAccounts() {
     http.get(`${politicsOrigin}/api/sugdetail`, async ({ request }) => {
       await held("sugdetail", request);
       const who = ownerOfKey(new URL(request.url).searchParams.get("skey"));
-      const sug = {
-        title: `路灯不亮（${who}）`,
-        cstatus: 5,
-        znum: likes,
-        cnum: 3,
-        reply: [],
-        attachments: [],
-      };
-      return HttpResponse.json({ state: true, message: "", data: { common: { app: { sug } } } });
+      const { zwen, ...rest } = detailOf();
+      const sug = { title: `路灯不亮（${who}）`, znum: likes, cnum: 3, ...rest };
+      return HttpResponse.json({ state: true, message: "", data: { common: { app: { sug, zwen } } } });
     }),
     http.post(`${politicsOrigin}/api/appzan`, async ({ request }) => {
       await held("appzan", request);
@@ -152,6 +149,7 @@ beforeEach(async () => {
   refusedTokens.clear();
   votes = new Map();
   likes = 12;
+  detailOf = settledDetail;
   configure({ token: "tok-A", userId: "1001" });
   const host = connectHost();
   host.setHandler(askPoliticsChannelName, (call) => (call.method === "pushPage" ? false : true));
@@ -358,6 +356,27 @@ describe("a like sent across a native login", () => {
     expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)");
   });
 
+  it("answered after another account signed in: that account's page shows nothing of it", async () => {
+    await signIn("guest");
+    loginAsBOnLike();
+    openRoute("pv-detail?suid=7005");
+    await screen.findByText("路灯不亮（guest）");
+    const grey = screen.getByTestId("zan-like").style.color;
+    const releaseLike = hold("appzan", "tok-B");
+    fireEvent.click(screen.getByTestId("zan-like"));
+    await waitFor(() => expect(appzanSent()).toHaveLength(1));
+    await signIn("A");
+    await screen.findByText("路灯不亮（A）");
+    const read = requestsOf("tok-A").filter((r) => r.url.pathname === "/api/sugdetail").length;
+    releaseLike();
+    await waitFor(() => expect(likes).toBe(13));
+    await settle(20);
+    expect(screen.getByTestId("zan-like").textContent).toBe("赞  (12)");
+    expect(screen.getByTestId("zan-like").style.color).toBe(grey);
+    expect(screen.queryByRole("alert")).toBeNull();
+    expect(requestsOf("tok-A").filter((r) => r.url.pathname === "/api/sugdetail")).toHaveLength(read);
+  });
+
   it("counted before B's page read the message: one count, liked", async () => {
     await signIn("guest");
     loginAsBOnLike();
@@ -372,6 +391,37 @@ describe("a like sent across a native login", () => {
     expect(screen.getByTestId("zan-like").style.color).not.toBe(grey);
     await settle(20);
     expect(screen.getByTestId("zan-like").textContent).toBe("赞  (13)");
+  });
+});
+
+describe("back from the follow-up form after the account changed", () => {
+  it("the detail shown now reads the message again", async () => {
+    const replied = { cstatus: 3, reply: [{ reply: "已受理", dept_title: "省公安厅" }] };
+    detailOf = () => replied;
+    // The form's own lists, refused: only the way back matters here.
+    const served = ["/api/sugdetail", "/api/qxlogin"];
+    const refused = ({ request }: { request: Request }) =>
+      served.includes(new URL(request.url).pathname)
+        ? undefined
+        : HttpResponse.json({ state: false, message: "", data: "" });
+    politics.use(http.get(`${politicsOrigin}/api/*`, refused), http.post(`${politicsOrigin}/api/*`, refused));
+    await openAs(pages[2]!, "A");
+    fireEvent.click(screen.getByRole("button", { name: "追问" }));
+    await waitFor(() =>
+      expect(document.querySelector('[data-page="PeopleVoiceEnquirePage"]')).not.toBeNull(),
+    );
+    await signIn("B");
+    await screen.findByText("路灯不亮（B）");
+    const read = requestsOf("tok-B").filter((r) => r.url.pathname === "/api/sugdetail").length;
+    detailOf = () => ({
+      ...replied,
+      had_chase: true,
+      zwen: { content: "路灯还是不亮", attachments: [], reply: [] },
+    });
+    AskPoliticsRoutes.navigatorKey.currentState!.pop();
+    await screen.findByTestId("detail-follow-up");
+    expect(screen.queryByRole("button", { name: "追问" })).toBeNull();
+    expect(requestsOf("tok-B").filter((r) => r.url.pathname === "/api/sugdetail")).toHaveLength(read + 1);
   });
 });
 

@@ -9,11 +9,10 @@ export enum EventType {
   /** A rating was saved: message lists reload. */
   refreshPvList = "refreshPvList",
   /**
-   * The server counted a like or dislike of a message (data: the detail page's `ZanCounted`): a
-   * detail page showing that message for the same account shows it liked or disliked, and reads it
-   * again unless its own bar has drawn the count already.
+   * A message changed on the server (data: the detail page's `PvDetailChange`): the detail pages
+   * showing it read it again; a counted vote shows as given on those of the same account.
    */
-  zanCounted = "zanCounted",
+  refreshPvDetail = "refreshPvDetail",
 }
 
 export class EventModel {

@@ -44,7 +44,8 @@ import {
   textBorderColor,
   tipOf,
 } from "./pv_detail_state";
-import { ZanCounted, ZanItem } from "./zan_item";
+import { PvDetailChange } from "./pv_detail_change";
+import { ZanItem } from "./zan_item";
 import "./pv_detail_page.css";
 
 export const detailTitle = "详情";
@@ -98,21 +99,24 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   private readonly _session = AccountSessions.current;
   /** The kinds of vote the server counted for this message while this page was open. */
   private readonly _voted = new Set<number>();
-  private _zanSubscription: Subscription | null = null;
+  private _changeSubscription: Subscription | null = null;
 
   override initState(): void {
     const text = this.widget.suid.trim();
     this._sUid = /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : null;
     this._askKeyOnOpen = AskPoliticsSDK.keyFailed;
-    this._zanSubscription = EventBusUtil.listen(new EventModel(EventType.zanCounted), this._onZanCounted);
+    this._changeSubscription = EventBusUtil.listen(
+      new EventModel(EventType.refreshPvDetail),
+      this._onMessageChanged,
+    );
     addPostFrameCallback(() => {
       if (this.mounted) this.afterFirstLayout();
     });
   }
 
   override dispose(): void {
-    this._zanSubscription?.cancel();
-    this._zanSubscription = null;
+    this._changeSubscription?.cancel();
+    this._changeSubscription = null;
     this._serial++;
     this._cancelRetry();
     if (this._redraw !== null) clearTimeout(this._redraw);
@@ -129,17 +133,20 @@ export class PVDetailPage extends State<PVDetailPageProps> {
   }
 
   /**
-   * A vote for this message was counted for this page's account. Sent from a bar that is gone (the
-   * page before this one, built again when the user signed in to vote) or another page's, its count
-   * is not on this page: the message is read again, and its bar shows the vote.
+   * This message changed on the server, maybe through a page that is gone now (the one before this,
+   * built again when the user signed in to vote, say): it is read again. A vote counted for this
+   * page's account shows as given; one its own bar drew already needs no reading.
    */
-  private readonly _onZanCounted = (event: EventModel): void => {
-    const vote = event.data;
-    if (!(vote instanceof ZanCounted) || vote.suid !== this._sUid) return;
-    if (vote.session !== this._session || vote.session.ended || !this.mounted) return;
-    this._voted.add(vote.type);
-    if (vote.drawnOn !== null && vote.drawnOn === this.sugModel) return;
-    // A failed view stays until its retry, which reads the message with the vote in it.
+  private readonly _onMessageChanged = (event: EventModel): void => {
+    const change = event.data;
+    if (!(change instanceof PvDetailChange) || change.suid !== this._sUid || !this.mounted) return;
+    const vote = change.vote;
+    if (vote !== null) {
+      if (vote.session !== this._session || vote.session.ended) return;
+      this._voted.add(vote.type);
+      if (vote.drawnOn !== null && vote.drawnOn === this.sugModel) return;
+    }
+    // A failed view stays until its retry, which reads the message as it stands.
     if (this.emptyStatus === 2 && this.sugModel === null) return;
     void this.requestDetailData();
   };
@@ -303,8 +310,9 @@ export class PVDetailPage extends State<PVDetailPageProps> {
         if (index === 0 && this._sUid !== null) params["suid"] = this._sUid;
         await Application.push(this, "pv-enquire", { params });
         // Back from the form (the follow-up filed, or not): the message as it stands now, so a
-        // filed follow-up shows and "追问" is no longer offered.
-        if (this.mounted) void this.requestDetailData();
+        // filed follow-up shows and "追问" is no longer offered, on this page or on the one built
+        // in its place while the form was open.
+        if (this._sUid !== null) PvDetailChange.fire(this._sUid);
       })
       .catch((error: unknown) => print(`${TAG}:PVDetailPage:chase:error=${errorName(error)}`));
   };

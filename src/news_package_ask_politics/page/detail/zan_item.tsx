@@ -2,11 +2,7 @@
 // count. A vote asks the user to sign in first; a vote the server takes raises its count and turns
 // its half red.
 import type { ComponentChildren } from "preact";
-import {
-  AccountSessions,
-  isAccountSessionEnded,
-  type AccountSession,
-} from "../../../platform/app/account_session";
+import { AccountSessions, isAccountSessionEnded } from "../../../platform/app/account_session";
 import { print } from "../../../platform/system/index";
 import {
   colorToCss,
@@ -22,9 +18,9 @@ import type { Sug } from "../../request/model/pv_detail_model";
 import { PeopleVoiceService } from "../../request/service/people_voice_service";
 import { cssPx, px, QXYSizeFit } from "../../theme/app_sizefit";
 import { rgba } from "../../theme/theme_util";
-import { EventBusUtil, EventType } from "../../utils/event_bus_util";
 import { SignUntil } from "../../utils/sign_until";
 import { Toast } from "../../widget/toast";
+import { PvDetailChange } from "./pv_detail_change";
 import "./zan_item.css";
 
 export const likeType = 1;
@@ -43,21 +39,6 @@ const thumbDown =
 
 export function likeLabel(label: string, count: number | null): string {
   return `${label}  (${count ?? 0})`;
-}
-
-/**
- * A vote the server counted. Its answer may come after the page that sent it was built again for
- * the account that signed in to vote: the page showing the message now learns of it from this.
- */
-export class ZanCounted {
-  constructor(
-    readonly suid: number,
-    readonly type: number,
-    /** The account session the vote was sent and answered in. */
-    readonly session: AccountSession,
-    /** The message the sending bar added the vote to on screen; null when that bar was gone. */
-    readonly drawnOn: Sug | null,
-  ) {}
 }
 
 export interface ZanItemProps {
@@ -137,7 +118,7 @@ export class ZanItem extends State<ZanItemProps> {
             }
           });
         }
-        EventBusUtil.fire(EventType.zanCounted, new ZanCounted(suid, type, session, shown ? sug : null));
+        PvDetailChange.fire(suid, { type, session, drawnOn: shown ? sug : null });
         return;
       }
       message = failureText(envelope.message, voteFailedText);
