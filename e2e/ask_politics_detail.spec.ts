@@ -153,3 +153,45 @@ test("as the asker, rating a reply from the department's list: signed, 评价成
     .poll(async () => (await requests(page, uuid, "/api/suglistbydept")).length)
     .toBeGreaterThan(listAsked);
 });
+
+test("a guest's like: the app signs the citizen in, and the message shown then is counted once and liked", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 375, height: 760 });
+  await openHost(page);
+  await startFeature(page, "askPolitics");
+  await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
+  const init = await defaultInit(page);
+  const uuid = init["uuid"] as string;
+  await renewSeededMessages(page, uuid, [7005]);
+  const guest = { ...init, token: "", member_id: "", alias: "", phone: "", avatar: "" };
+  expect(await hostCall(page, "init", guest)).toEqual({ result: "success" });
+  const frame = await moduleFrame(page);
+  await top(frame, "AskPoliticsHomepage").getByRole("button", { name: "大家都在搜" }).click();
+  const search = top(frame, "PeopleVoiceSearchPage");
+  await search.getByRole("searchbox").fill("老旧小区改造停工半年");
+  await search.getByRole("button", { name: "搜索", exact: true }).click();
+  await search.locator('[data-suid="7005"]').click();
+  const detail = top(frame, "PVDetailPage");
+  const like = detail.getByTestId("zan-like");
+  await expect(like).toHaveText("赞  (12)");
+
+  // The citizen's vote is answered late, after the page built for them has read the message.
+  const citizen = "token-citizen-1001";
+  const delay = await page.request.post("/__dev/politics/delay", {
+    data: { path: "/api/appzan", requestId: uuid, token: citizen, ms: 1500 },
+  });
+  expect(delay.status()).toBe(200);
+  const asCitizen = async (path: string) =>
+    (await requests(page, uuid, path)).filter((r) => r.headers["authorization"] === `Bearer ${citizen}`);
+  await like.click();
+  await expect.poll(async () => (await hostCalls(page, "pushLogin")).length).toBe(1);
+  await expect.poll(async () => (await asCitizen("/api/sugdetail")).length).toBeGreaterThan(0);
+  await expect(frame.getByRole("alert")).toHaveText("点赞成功");
+  await expect(like).toHaveText("赞  (13)");
+  await expect(like).toHaveCSS("color", "rgb(239, 64, 66)");
+  const votes = await asCitizen("/api/appzan");
+  expect(votes).toHaveLength(1);
+  expect(votes[0]!.body).toMatchObject({ z_type: 1, skey: expect.stringMatching(/^sk/) });
+  await page.screenshot({ path: "test-results/zan-after-login.png" });
+});
