@@ -14,14 +14,18 @@ import {
 import { renewSeededMessages, messageRow } from "./ask_politics_messages";
 
 /**
- * The simulated app's citizen (1001), whose detail cases the simulated host seeds; the cases `renew`
- * names start as seeded for this page's device.
+ * The simulated app's citizen (1001), whose detail cases the simulated host seeds, or the account
+ * `account` names; the cases `renew` names start as seeded for this page's device.
  */
-async function startSignedIn(page: Page, renew: number[]): Promise<{ frame: Frame; uuid: string }> {
+async function startSignedIn(
+  page: Page,
+  renew: number[],
+  account: Record<string, string> = {},
+): Promise<{ frame: Frame; uuid: string }> {
   await openHost(page);
   await startFeature(page, "askPolitics");
   await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
-  const init = await defaultInit(page);
+  const init = { ...(await defaultInit(page)), ...account };
   await renewSeededMessages(page, init["uuid"] as string, renew);
   expect(await hostCall(page, "init", init)).toEqual({ result: "success" });
   const frame = await moduleFrame(page);
@@ -158,15 +162,8 @@ test("a guest's like: the app signs the citizen in, and the message shown then i
   page,
 }) => {
   await page.setViewportSize({ width: 375, height: 760 });
-  await openHost(page);
-  await startFeature(page, "askPolitics");
-  await waitForConsoleLine(page, "AskPoliticsPlugin:main=========Global.init================>");
-  const init = await defaultInit(page);
-  const uuid = init["uuid"] as string;
-  await renewSeededMessages(page, uuid, [7005]);
-  const guest = { ...init, token: "", member_id: "", alias: "", phone: "", avatar: "" };
-  expect(await hostCall(page, "init", guest)).toEqual({ result: "success" });
-  const frame = await moduleFrame(page);
+  const guest = { token: "", member_id: "", alias: "", phone: "", avatar: "" };
+  const { frame, uuid } = await startSignedIn(page, [7005], guest);
   await top(frame, "AskPoliticsHomepage").getByRole("button", { name: "大家都在搜" }).click();
   const search = top(frame, "PeopleVoiceSearchPage");
   await search.getByRole("searchbox").fill("老旧小区改造停工半年");
@@ -193,5 +190,4 @@ test("a guest's like: the app signs the citizen in, and the message shown then i
   const votes = await asCitizen("/api/appzan");
   expect(votes).toHaveLength(1);
   expect(votes[0]!.body).toMatchObject({ z_type: 1, skey: expect.stringMatching(/^sk/) });
-  await page.screenshot({ path: "test-results/zan-after-login.png" });
 });

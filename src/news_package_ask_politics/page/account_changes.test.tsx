@@ -124,6 +124,9 @@ function requestsOf(token: string) {
   return seenRequests.filter((r) => (r.headers.get("authorization") ?? "") === `Bearer ${token}`);
 }
 
+const detailsAskedBy = (token: string) =>
+  requestsOf(token).filter((r) => r.url.pathname === "/api/sugdetail").length;
+
 const sentKeys = (token: string) =>
   requestsOf(token)
     .filter((r) => r.url.pathname !== "/api/qxlogin")
@@ -324,21 +327,22 @@ describe("a native login", () => {
 });
 
 describe("a like sent across a native login", () => {
-  function loginAsBOnLike() {
+  /** A guest on the message's detail, whose login in the app brings B; answers the bar's grey. */
+  async function openAsGuestLoggingInAsB(): Promise<string> {
+    await signIn("guest");
     const host = connectHost();
     host.setHandler(askPoliticsChannelName, (call) => {
       if (call.method !== "pushLogin") return call.method === "pushPage" ? false : true;
       return { token: "tok-B", user_id: "1002", phone: "13800001002" };
     });
+    openRoute("pv-detail?suid=7005");
+    await screen.findByText("路灯不亮（guest）");
+    return screen.getByTestId("zan-like").style.color;
   }
   const appzanSent = () => seenRequests.filter((r) => r.url.pathname === "/api/appzan");
 
   it("counted after B's page read the message: B's page reads it again, liked, and its bar still sends", async () => {
-    await signIn("guest");
-    loginAsBOnLike();
-    openRoute("pv-detail?suid=7005");
-    await screen.findByText("路灯不亮（guest）");
-    const grey = screen.getByTestId("zan-like").style.color;
+    const grey = await openAsGuestLoggingInAsB();
     const releaseLike = hold("appzan", "tok-B");
     fireEvent.click(screen.getByTestId("zan-like"));
     await screen.findByText("路灯不亮（B）");
@@ -357,32 +361,24 @@ describe("a like sent across a native login", () => {
   });
 
   it("answered after another account signed in: that account's page shows nothing of it", async () => {
-    await signIn("guest");
-    loginAsBOnLike();
-    openRoute("pv-detail?suid=7005");
-    await screen.findByText("路灯不亮（guest）");
-    const grey = screen.getByTestId("zan-like").style.color;
+    const grey = await openAsGuestLoggingInAsB();
     const releaseLike = hold("appzan", "tok-B");
     fireEvent.click(screen.getByTestId("zan-like"));
     await waitFor(() => expect(appzanSent()).toHaveLength(1));
     await signIn("A");
     await screen.findByText("路灯不亮（A）");
-    const read = requestsOf("tok-A").filter((r) => r.url.pathname === "/api/sugdetail").length;
+    const read = detailsAskedBy("tok-A");
     releaseLike();
     await waitFor(() => expect(likes).toBe(13));
     await settle(20);
     expect(screen.getByTestId("zan-like").textContent).toBe("赞  (12)");
     expect(screen.getByTestId("zan-like").style.color).toBe(grey);
     expect(screen.queryByRole("alert")).toBeNull();
-    expect(requestsOf("tok-A").filter((r) => r.url.pathname === "/api/sugdetail")).toHaveLength(read);
+    expect(detailsAskedBy("tok-A")).toBe(read);
   });
 
   it("counted before B's page read the message: one count, liked", async () => {
-    await signIn("guest");
-    loginAsBOnLike();
-    openRoute("pv-detail?suid=7005");
-    await screen.findByText("路灯不亮（guest）");
-    const grey = screen.getByTestId("zan-like").style.color;
+    const grey = await openAsGuestLoggingInAsB();
     const releaseDetail = hold("sugdetail", "tok-B");
     fireEvent.click(screen.getByTestId("zan-like"));
     await waitFor(() => expect(likes).toBe(13));
@@ -412,7 +408,7 @@ describe("back from the follow-up form after the account changed", () => {
     );
     await signIn("B");
     await screen.findByText("路灯不亮（B）");
-    const read = requestsOf("tok-B").filter((r) => r.url.pathname === "/api/sugdetail").length;
+    const read = detailsAskedBy("tok-B");
     detailOf = () => ({
       ...replied,
       had_chase: true,
@@ -421,7 +417,7 @@ describe("back from the follow-up form after the account changed", () => {
     AskPoliticsRoutes.navigatorKey.currentState!.pop();
     await screen.findByTestId("detail-follow-up");
     expect(screen.queryByRole("button", { name: "追问" })).toBeNull();
-    expect(requestsOf("tok-B").filter((r) => r.url.pathname === "/api/sugdetail")).toHaveLength(read + 1);
+    expect(detailsAskedBy("tok-B")).toBe(read + 1);
   });
 });
 
