@@ -4,9 +4,7 @@
 import type { HttpMethod, HttpRequestOptions } from "../../platform/http/index";
 // The failure's own module, not the index: the client's code stays out of the feature's start.
 import { isHttpFailure } from "../../platform/http/http_failure";
-import { lookupMimeType } from "../../platform/media/mime_type";
 import { print } from "../../platform/system/index";
-import { runTusUpload } from "../../platform/upload/index";
 import { BaseConfig } from "./config/base_config";
 import { cacheMaxAgeSeconds, Global } from "./config/global";
 import type { CommonData } from "./model/common/common_data";
@@ -134,6 +132,11 @@ export class BaseApi {
     uploadUrl: string,
     { onComplete, onProgress, fileType: knownType, metadata = {} }: TusUploadOptions = {},
   ): Promise<string | null> {
+    // The upload client comes with the first upload: a start needs none.
+    const [{ lookupMimeType }, { runTusUpload }] = await Promise.all([
+      import("../../platform/media/mime_type"),
+      import("../../platform/upload/index"),
+    ]);
     const fileType = knownType === null ? null : (knownType ?? lookupMimeType(file.name) ?? "");
     print(`filePath===>${file.name}`);
     print(`fileType===>${fileType ?? ""}`);
