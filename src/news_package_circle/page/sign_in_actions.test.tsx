@@ -29,6 +29,8 @@ const dates = { created_at: "2026-01-02 03:04:05", updated_at: "2026-01-02 03:04
 /** The server's state: who joined circle 12, who follows user 2001. */
 let members = new Set<string>();
 let followers = new Set<string>();
+/** The circle's next read fails. */
+let detailFails = false;
 /** Answers held back per path until the test lets them go. */
 const holds = new Map<string, Promise<void>>();
 
@@ -59,17 +61,23 @@ function serve() {
   platform.use(
     http.get(
       `${api}/circle/detail`,
-      answer("circle/detail", (token) => ({
-        id: 12,
-        alias: "摄影圈",
-        status: 1,
-        repo_id: 3,
-        desc: "",
-        followed: members.has(token),
-        member_count: 40 + members.size,
-        content_count: 2,
-        ...dates,
-      })),
+      answer("circle/detail", (token) => {
+        if (detailFails) {
+          detailFails = false;
+          throw new Error("the circle's store is down");
+        }
+        return {
+          id: 12,
+          alias: "摄影圈",
+          status: 1,
+          repo_id: 3,
+          desc: "",
+          followed: members.has(token),
+          member_count: 40 + members.size,
+          content_count: 2,
+          ...dates,
+        };
+      }),
     ),
     http.post(
       `${api}/circle/follow`,
@@ -122,6 +130,7 @@ beforeEach(() => {
   PlatformWindow.override({ width: 375, height: 812, devicePixelRatio: 1 });
   members = new Set();
   followers = new Set();
+  detailFails = false;
   holds.clear();
   serve();
 });
@@ -147,7 +156,7 @@ async function openAsGuest(page: ComponentChildren) {
     return call.method === "pushPage" ? false : true;
   });
   await hostCall(host, "init", { ...guest, domain: circleDomain, siteId: "3", enableSSL: "false" });
-  render(<>{page}</>);
+  return render(<>{page}</>);
 }
 
 const texts = (text: string) => screen.queryAllByText(text).length;
@@ -184,6 +193,21 @@ describe("joining a circle through the app's sign-in", () => {
     fireEvent.click((await screen.findAllByText("加入圈子"))[0]!);
     await screen.findByText("41 关注 2 讨论", {}, { timeout: 3000 });
     await waitFor(() => expect(texts("已加入")).toBe(2));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(asked).toEqual([]);
+    expect(sent("circle/follow")).toEqual([]);
+  });
+
+  it("left before the account's page could read the circle: the circle opened again asks nothing", async () => {
+    detailFails = true;
+    const circle = () => route("circle-detail", { id: "12", repo_id: "3" });
+    const view = await openAsGuest(circle());
+    fireEvent.click((await screen.findAllByText("加入圈子"))[0]!);
+    await waitFor(() => expect(sent("circle/detail")).toHaveLength(1), { timeout: 3000 });
+    await waitFor(() => expect(detailFails).toBe(false));
+    view.rerender(<></>);
+    view.rerender(<>{circle()}</>);
+    await screen.findByText("40 关注 2 讨论", {}, { timeout: 3000 });
     await new Promise((r) => setTimeout(r, 50));
     expect(asked).toEqual([]);
     expect(sent("circle/follow")).toEqual([]);

@@ -140,6 +140,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   }
 
   override dispose(): void {
+    CircleJoinHandover.drop(this._id, this._session);
     this._subscriptionRefresh?.cancel();
     if (this._timer !== null) clearTimeout(this._timer);
   }

@@ -34,4 +34,9 @@ export const CircleJoinHandover = {
     handed = null;
     return join;
   },
+
+  /** The page built for the tap is gone before taking it up: a page of the circle opened later never asks. */
+  drop(circleId: string, session: AccountSession): void {
+    if (handed !== null && handed.circleId === circleId && handed.session === session) handed = null;
+  },
 };
