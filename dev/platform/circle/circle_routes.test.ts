@@ -294,3 +294,32 @@ describe("a held-back answer", () => {
     expect(await timed({ "x-request-id": "dev-late" })).toBeLessThan(250);
   });
 });
+
+describe("a held answer", () => {
+  it("waits for its release, for its path, device and token only, once", async () => {
+    const hold = {
+      path: "/circle/v1/api/content/followed",
+      requestId: "dev-held",
+      token: "token-citizen-1001",
+    };
+    const harness = (name: string, payload: unknown) =>
+      app.inject({ method: "POST", url: `/__dev/circle/${name}`, payload: payload as object });
+    expect((await harness("hold", { ...hold, token: 7 })).statusCode).toBe(400);
+    expect((await harness("hold", hold)).statusCode).toBe(200);
+    const url = "content/followed?offset=0&limit=10&repo_id=1";
+    expect((await get(url, { ...bearer, "x-request-id": "dev-other" })).status).toBe(200);
+    const second = { authorization: "Bearer token-citizen-1002", "x-request-id": "dev-held" };
+    expect((await get(url, second)).status).toBe(200);
+    let answered = false;
+    const held = get(url, { ...bearer, "x-request-id": "dev-held" }).then((res) => {
+      answered = true;
+      return res;
+    });
+    // Another request's whole round trip passes while the held one waits.
+    await get(url, { ...bearer, "x-request-id": "dev-other" });
+    expect(answered).toBe(false);
+    expect((await harness("release", hold)).statusCode).toBe(200);
+    expect((await held).status).toBe(200);
+    expect((await get(url, { ...bearer, "x-request-id": "dev-held" })).status).toBe(200);
+  });
+});

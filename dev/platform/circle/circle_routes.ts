@@ -10,6 +10,7 @@ import { chinaTimeText } from "./circle_seed";
 import { UPLOAD_PATH } from "../upload/tus_routes";
 import { REVIEW_DELAY_MS, type CircleRecord, type CircleStore, type DynamicRecord } from "./circle_store";
 import { AnswerDelays } from "../answer_delays";
+import { AnswerHolds } from "./answer_holds";
 
 export const CIRCLE_NOT_FOUND = 75001;
 const MAX_CONTENT = 140;
@@ -66,12 +67,14 @@ export function circleRoutes(
   store: CircleStore,
   isFinishedUpload: (id: string) => Promise<boolean>,
   delays: AnswerDelays = new AnswerDelays(),
+  holds: AnswerHolds = new AnswerHolds(),
 ) {
   return async (app: FastifyInstance): Promise<void> => {
     registerApiErrors(app);
     app.addHook("onRequest", async (request) => {
       const ms = delays.take(request.url, request.headers);
       if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
+      await holds.take(request.url, request.headers);
       store.settleReviews();
     });
     const signedIn = (request: FastifyRequest, reply: FastifyReply): ViewContext | null => {

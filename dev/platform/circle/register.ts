@@ -2,6 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { CommentStore } from "../comment/comment_store";
 import { seedCircleComments, seedClosedTopic } from "./circle_comment_seed";
 import { AnswerDelays, registerDelayRoute } from "../answer_delays";
+import { AnswerHolds, registerHoldRoutes } from "./answer_holds";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";
@@ -22,9 +23,12 @@ export async function registerCircle(
   seedCircleComments(store);
   seedClosedTopic(store);
   const delays = new AnswerDelays();
-  await app.register(circleRoutes(store, isFinishedUpload, delays), { prefix: "/circle/v1/api" });
+  const holds = new AnswerHolds();
+  await app.register(circleRoutes(store, isFinishedUpload, delays, holds), { prefix: "/circle/v1/api" });
   // A harness call: the next answer to a path for one device and token comes `ms` late.
   registerDelayRoute(app, "/__dev/circle/delay", delays);
+  // Harness calls: the next answer to a path for one device and token waits for its release.
+  registerHoldRoutes(app, "/__dev/circle", holds);
   // A harness call: the dynamics a run posted pass their review now, not 30 s after they were posted;
   // with `{"content"}`, only those with that text.
   app.post<{ Body: { content?: unknown } | null }>("/__dev/circle/pass-reviews", async (request) => {

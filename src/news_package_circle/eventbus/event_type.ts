@@ -6,6 +6,8 @@ export enum EventType {
   homeCircleRefresh = "homeCircleRefresh",
   refreshCircleHome = "refreshCircleHome",
   joinCircleRefresh = "joinCircleRefresh",
+  /** A guest's join went on through the sign-in: the circle's page built for the account takes it up. */
+  circleJoinHanded = "circleJoinHanded",
   followDynamicListRefresh = "followDynamicListRefresh",
   circleUserIsFollow = "circleUserIsFollow",
   refreshCircleListLikeData = "refreshCircleListLikeData",

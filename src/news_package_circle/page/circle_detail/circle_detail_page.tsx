@@ -1,6 +1,7 @@
 // One circle: the collapsing header with its blurred cover, counts, description and join button, the
 // share action, and the circle's newest dynamics. A missing or closed circle shows a notice instead.
 import type { ComponentChildren } from "preact";
+import { AccountSessions } from "../../../platform/app/account_session";
 import type { Subscription } from "../../../platform/events/event_bus";
 import { print } from "../../../platform/system/index";
 import {
@@ -42,6 +43,7 @@ import { StandardSliverAppBar } from "../../widget/standard_sliver_app_bar";
 import { Toast } from "../../widget/toast/toast";
 import { CircleHomeListViewItem } from "../circle_home/item/circle_home_list_view_item";
 import { joinFailedText } from "../square/circle_square_page";
+import { CircleJoinHandover } from "./circle_join_handover";
 import "./circle_detail_page.css";
 
 /** The answer for a circle that does not exist. */
@@ -94,6 +96,8 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   private _detailSerial = 0;
   private _count: number | null = null;
   private readonly _following = new InFlightGuard();
+  /** The account session this page was built for: a join handed over in it is this page's. */
+  private readonly _session = AccountSessions.current;
   private readonly _header = new CustomClassicHeader();
   private readonly _footer = new CustomClassicFooter();
 
@@ -103,10 +107,19 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
 
   override initState(): void {
     this._subscriptionRefresh = EventBusUtil.listenMulti(
-      [new EventModel(EventType.refreshCircleListLikeData), new EventModel(EventType.changeDioConfig)],
+      [
+        new EventModel(EventType.refreshCircleListLikeData),
+        new EventModel(EventType.changeDioConfig),
+        new EventModel(EventType.circleJoinHanded),
+      ],
       (event) => {
         if (event.type === EventType.changeDioConfig) {
           void this.requestDetailData();
+          return;
+        }
+        if (event.type === EventType.circleJoinHanded) {
+          // Not read yet: the join is taken up once the circle is in.
+          if (this.circleInfo !== null && this.mounted) this._takeHandedJoin();
           return;
         }
         const data = event.data;
@@ -127,6 +140,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
   }
 
   override dispose(): void {
+    CircleJoinHandover.drop(this._id, this._session);
     this._subscriptionRefresh?.cancel();
     if (this._timer !== null) clearTimeout(this._timer);
   }
@@ -157,6 +171,7 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
         this.expandedHeight = expandedHeightFor(info.desc);
         print(`${circleTag}:requestDetailData:expandedHeight=${this.expandedHeight}`);
         this.offset = 0;
+        if (this.mounted) this._takeHandedJoin();
         await this.requestNewestData();
       } else {
         this.isClosed = true;
@@ -342,20 +357,16 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
 
   buildJoinCircleBtn(text: string, background: number, textColor: number): ComponentChildren {
     const onPressed = async () => {
+      const session = AccountSessions.current;
+      const join = !this.isJoined;
       if (!(await NTFMethodChannel.pushLogin({}))) return;
-      const alias = this.circleInfo?.alias ?? "";
-      const joined = this.isJoined;
-      const close = () => void Application.pop(null, { toNative: false }).catch(() => undefined);
-      void showSureOrCancelIosDialog(
-        null,
-        close,
-        () => {
-          close();
-          void this.requestFollowCircle();
-        },
-        joined ? `是否取消关注\n${alias}?` : `是否加入\n${alias}?`,
-        { cancelTitle: "算了", sureTitle: joined ? "取关" : "加入" },
-      );
+      // The user signed in just now: this page is built again for the account, and that page, once
+      // it has read the circle as this account sees it, goes on with the tap.
+      if (AccountSessions.current !== session) {
+        CircleJoinHandover.hand(this._id, join);
+        return;
+      }
+      this._confirmJoin();
     };
     return (
       <BackgroundBtn
@@ -369,6 +380,33 @@ export class CircleDetailPage extends State<CircleDetailPageProps> {
         onPressed={() => void onPressed()}
       />
     );
+  }
+
+  /** Asks before joining or quitting, with the circle's name. */
+  private _confirmJoin(): void {
+    const alias = this.circleInfo?.alias ?? "";
+    const joined = this.isJoined;
+    const close = () => void Application.pop(null, { toNative: false }).catch(() => undefined);
+    void showSureOrCancelIosDialog(
+      null,
+      close,
+      () => {
+        close();
+        void this.requestFollowCircle();
+      },
+      joined ? `是否取消关注\n${alias}?` : `是否加入\n${alias}?`,
+      { cancelTitle: "算了", sureTitle: joined ? "取关" : "加入" },
+    );
+  }
+
+  /**
+   * Goes on with a join tapped on the page this one replaced, across the sign-in it asked for. An
+   * account that is a member already has nothing to join: its button says so.
+   */
+  private _takeHandedJoin(): void {
+    const handed = CircleJoinHandover.take(this._id, this._session);
+    if (handed === null || handed.join === this.isJoined) return;
+    this._confirmJoin();
   }
 
   /** One join or quit at a time: a second confirm meanwhile would flip the button back. */

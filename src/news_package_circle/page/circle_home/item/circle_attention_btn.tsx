@@ -65,12 +65,16 @@ export class CircleAttentionBtn extends State<CircleAttentionBtnProps> {
   };
 
   async attentionClick(): Promise<void> {
+    // What the server holds once it takes the change: the message carries it, since the button may
+    // be gone by the answer (its page built again for the account that signed in to follow) and the
+    // page shown then learns of the follow from the message alone.
+    const followed = !this.isFollow;
     let commonData: CommonData;
     try {
       commonData = await new CircleService().attentionPeople({
         repo_id: this.repoId,
         user_id: this.widget.userId,
-        follow: this.isFollow ? 2 : 1,
+        follow: followed ? 1 : 2,
       });
     } catch (error) {
       print(`${circleTag}:follow:${String(error)}`);
@@ -83,9 +87,9 @@ export class CircleAttentionBtn extends State<CircleAttentionBtnProps> {
       Toast.showError(null, failureText(commonData.message));
       return;
     }
-    this.setState(() => (this.isFollow = !this.isFollow));
+    this.setState(() => (this.isFollow = followed));
     EventBusUtil.fire(EventType.circleUserIsFollow, {
-      data: new CircleUserFollowStatus(this.widget.userId, this.isFollow),
+      data: new CircleUserFollowStatus(this.widget.userId, followed),
     });
     if (this.widget.isFollowList === true) EventBusUtil.fire(EventType.followDynamicListRefresh);
   }
