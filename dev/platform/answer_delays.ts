@@ -4,12 +4,39 @@ import type { FastifyInstance } from "fastify";
 // late, so the test can see what a page does with an answer asked for an account that has gone since.
 // Keyed by the device id ("X-Request-Id") as well, so tests running side by side never meet each other's.
 
-export interface AnswerDelay {
+/** The answer a harness call names. */
+export interface AnswerTarget {
   /** The request's path without its query, e.g. "/circle/v1/api/content/followed". */
   path: string;
   requestId: string;
   token: string;
+}
+
+export interface AnswerDelay extends AnswerTarget {
   ms: number;
+}
+
+/** The target a harness call's body names, or null when its path, requestId or token is not a text. */
+export function answerTargetOf(body: Partial<AnswerTarget> | null | undefined): AnswerTarget | null {
+  const { path, requestId, token } = body ?? {};
+  return typeof path === "string" && typeof requestId === "string" && typeof token === "string"
+    ? { path, requestId, token }
+    : null;
+}
+
+export const badTargetReply = { ok: false, message: "path, requestId and token are texts" };
+
+/** Whether a request to `url` with `headers` is the one `target` names. */
+export function isAnswerFor(
+  target: AnswerTarget,
+  url: string,
+  headers: Record<string, string | string[] | undefined>,
+): boolean {
+  return (
+    target.path === url.split("?")[0] &&
+    target.requestId === headers["x-request-id"] &&
+    headers["authorization"] === `Bearer ${target.token}`
+  );
 }
 
 export class AnswerDelays {
@@ -21,12 +48,7 @@ export class AnswerDelays {
 
   /** How long this request's answer waits: 0, or the delay set for it, which is used up. */
   take(url: string, headers: Record<string, string | string[] | undefined>): number {
-    const path = url.split("?")[0];
-    const requestId = headers["x-request-id"];
-    const authorization = headers["authorization"];
-    const at = this._delays.findIndex(
-      (d) => d.path === path && d.requestId === requestId && authorization === `Bearer ${d.token}`,
-    );
+    const at = this._delays.findIndex((d) => isAnswerFor(d, url, headers));
     if (at < 0) return 0;
     return this._delays.splice(at, 1)[0]!.ms;
   }
@@ -35,14 +57,13 @@ export class AnswerDelays {
 /** The harness call that sets a delay: `{"path", "requestId", "token", "ms"}`, ms from 1 to 30000. */
 export function registerDelayRoute(app: FastifyInstance, route: string, delays: AnswerDelays): void {
   app.post<{ Body: Partial<AnswerDelay> }>(route, async (request, reply) => {
-    const { path, requestId, token, ms } = request.body ?? {};
-    if (typeof path !== "string" || typeof requestId !== "string" || typeof token !== "string") {
-      return reply.code(400).send({ ok: false, message: "path, requestId and token are texts" });
-    }
+    const target = answerTargetOf(request.body);
+    if (target === null) return reply.code(400).send(badTargetReply);
+    const ms = request.body?.ms;
     if (typeof ms !== "number" || !(ms > 0 && ms <= 30_000)) {
       return reply.code(400).send({ ok: false, message: "ms is a number of 1 to 30000" });
     }
-    delays.add({ path, requestId, token, ms });
+    delays.add({ ...target, ms });
     return { ok: true };
   });
 }

@@ -10,7 +10,7 @@ import { chinaTimeText } from "./circle_seed";
 import { UPLOAD_PATH } from "../upload/tus_routes";
 import { REVIEW_DELAY_MS, type CircleRecord, type CircleStore, type DynamicRecord } from "./circle_store";
 import { AnswerDelays } from "../answer_delays";
-import { AnswerHolds } from "./answer_holds";
+import { AnswerHolds } from "../answer_holds";
 
 export const CIRCLE_NOT_FOUND = 75001;
 const MAX_CONTENT = 140;

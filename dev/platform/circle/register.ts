@@ -2,7 +2,7 @@ import type { FastifyInstance } from "fastify";
 import type { CommentStore } from "../comment/comment_store";
 import { seedCircleComments, seedClosedTopic } from "./circle_comment_seed";
 import { AnswerDelays, registerDelayRoute } from "../answer_delays";
-import { AnswerHolds, registerHoldRoutes } from "./answer_holds";
+import { AnswerHolds, registerHoldRoutes } from "../answer_holds";
 import { circleRoutes } from "./circle_routes";
 import { MEDIA_PATH, seedCircleStore } from "./circle_seed";
 import type { CircleStore } from "./circle_store";

@@ -41,7 +41,6 @@ function hold(path: string): () => Promise<void> {
     act(async () => {
       holds.delete(path);
       open();
-      await new Promise((r) => setTimeout(r, 30));
     });
 }
 
