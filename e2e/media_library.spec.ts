@@ -181,7 +181,10 @@ test("picks a video with its duration, size and first frame; a new one replaces 
     canvas.width = 320;
     canvas.height = 240;
     const context = canvas.getContext("2d")!;
-    const stream = canvas.captureStream(25);
+    // Frames only when asked for: the clip's first frame is the first one drawn, never a canvas the
+    // capture took before it was drawn (a black first frame on a busy machine).
+    const stream = canvas.captureStream(0);
+    const track = stream.getVideoTracks()[0] as CanvasCaptureMediaStreamTrack;
     const mimeType = MediaRecorder.isTypeSupported("video/mp4") ? "video/mp4" : "video/webm";
     const recorder = new MediaRecorder(stream, { mimeType });
     const chunks: Blob[] = [];
@@ -190,16 +193,12 @@ test("picks a video with its duration, size and first frame; a new one replaces 
     const draw = () => {
       context.fillStyle = frame++ % 2 ? "#00ff00" : "#008800";
       context.fillRect(0, 0, 320, 240);
+      track.requestFrame();
     };
-    // Green from the first frame on: a canvas still blank when the recorder starts (a late first
-    // tick on a busy machine) would make a black first frame.
-    draw();
-    // The capture track takes a frame when the canvas is next drawn to the screen: a recorder
-    // started before that can open the clip with a blank frame.
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-    const paint = setInterval(draw, 40);
     const stopped = new Promise((resolve) => (recorder.onstop = resolve));
     recorder.start();
+    draw();
+    const paint = setInterval(draw, 40);
     await new Promise((resolve) => setTimeout(resolve, 2300));
     recorder.stop();
     await stopped;
