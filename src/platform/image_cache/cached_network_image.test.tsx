@@ -63,6 +63,36 @@ describe("CachedNetworkImage", () => {
     expect([box.style.width, box.style.height]).toEqual(["100px", "60px"]);
   });
 
+  it("keeps one picture element through the parent's rebuilds, dressed as the last rebuild says", async () => {
+    const { service, manager } = setUp();
+    const view = (fit: "cover" | "contain", alt: string) => (
+      <CachedNetworkImage
+        imageUrl="https://img.test/r.png"
+        cacheManager={manager}
+        fit={fit}
+        alt={alt}
+        placeholder={<span>loading</span>}
+      />
+    );
+    const { container, rerender } = render(view("cover", "one"));
+    await settle();
+    service.pending[0]!.respond("bytes");
+    await settle();
+    const [picture] = pictures(container);
+    const src = picture!.src;
+    rerender(view("contain", "two")); // while it decodes
+    await settle();
+    expect(pictures(container)).toEqual([picture]);
+    expect([picture!.style.objectFit, picture!.alt]).toEqual(["contain", "two"]);
+    await act(() => void fireEvent.load(picture!));
+    rerender(view("cover", "three")); // once shown
+    await settle();
+    expect(pictures(container)).toEqual([picture]);
+    expect([picture!.src, picture!.style.objectFit, picture!.alt]).toEqual([src, "cover", "three"]);
+    expect(picture!.classList.contains("cached-network-image__picture--shown")).toBe(true);
+    expect(screen.queryByText("loading")).toBeNull();
+  });
+
   it.each([
     [
       "a failed download",

@@ -56,6 +56,8 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   /** A load is asked for or under way for the address shown. */
   private asked = false;
   private stopWatching: (() => void) | null = null;
+  /** The element showing `objectUrl`, once there is one. */
+  private picture: HTMLImageElement | null = null;
 
   override componentDidMount(): void {
     this.watch();
@@ -71,7 +73,7 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
       this.watch();
       if (this.near) this.load();
       this.setState();
-    }
+    } else if (this.picture !== null) this.dress(this.picture);
   }
 
   override dispose(): void {
@@ -110,11 +112,10 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
       (file) => {
         if (generation !== this.generation) return;
         this.unwatch();
-        this.setState(() => {
-          this.objectUrls = sharedObjectUrls(manager);
-          this.objectUrl = this.objectUrls.acquire(this.widget.imageUrl, file);
-          this.phase = "decoding";
-        });
+        this.objectUrls = sharedObjectUrls(manager);
+        this.objectUrl = this.objectUrls.acquire(this.widget.imageUrl, file);
+        this.phase = "decoding";
+        this.showPicture();
       },
       (error: unknown) => {
         if (generation !== this.generation) return;
@@ -129,6 +130,31 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
     );
   }
 
+  // The picture is put in its box by hand, not by a rebuild: a list's pictures land by the dozen as it
+  // scrolls, and a rebuild would build and compare the placeholder again for each. Rebuilds leave the
+  // element alone (it is not theirs), and the placeholder stays over it until it is decoded.
+  private showPicture(): void {
+    const box = this.box.current;
+    if (box === null || this.objectUrl === null) return;
+    const picture = document.createElement("img");
+    picture.className = "cached-network-image__picture";
+    picture.draggable = false;
+    picture.decoding = "async";
+    picture.addEventListener("load", this.onDecoded);
+    picture.addEventListener("error", this.onDecodeError);
+    this.dress(picture);
+    picture.src = this.objectUrl;
+    box.insertBefore(picture, box.firstChild);
+    this.picture = picture;
+  }
+
+  private dress(picture: HTMLImageElement): void {
+    picture.alt = this.widget.alt ?? "";
+    picture.style.objectFit = objectFitOf(this.widget.fit ?? "scaleDown");
+    picture.style.objectPosition = objectPositionOf(this.widget.alignment ?? Alignment.center);
+    picture.style.transitionDuration = `${this.widget.fadeInDurationMs ?? 500}ms`;
+  }
+
   private fail(error: unknown): void {
     this.unwatch();
     this.setState(() => {
@@ -139,13 +165,22 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
   }
 
   private releaseObjectUrl(): void {
+    const picture = this.picture;
+    if (picture !== null) {
+      picture.removeEventListener("load", this.onDecoded);
+      picture.removeEventListener("error", this.onDecodeError);
+      picture.remove();
+      this.picture = null;
+    }
     if (this.objectUrl !== null) this.objectUrls?.release(this.objectUrl);
     this.objectUrl = null;
     this.objectUrls = null;
   }
 
   private readonly onDecoded = () => {
-    if (this.phase === "decoding") this.setState(() => (this.phase = "shown"));
+    if (this.phase !== "decoding") return;
+    this.picture?.classList.add("cached-network-image__picture--shown");
+    this.setState(() => (this.phase = "shown"));
   };
 
   private readonly onDecodeError = () => {
@@ -154,8 +189,6 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
 
   build(): ComponentChildren {
     const { imageUrl, width, height, placeholder, errorWidget } = this.widget;
-    const fit = this.widget.fit ?? "scaleDown";
-    const alignment = this.widget.alignment ?? Alignment.center;
     let layer: ComponentChildren = null;
     if (this.phase === "failed") {
       layer = typeof errorWidget === "function" ? errorWidget(imageUrl, this.error) : errorWidget;
@@ -168,25 +201,6 @@ export class CachedNetworkImage extends State<CachedNetworkImageProps> {
         class="cached-network-image"
         style={{ width: length(width), height: length(height) }}
       >
-        {this.objectUrl !== null && (
-          <img
-            class={
-              "cached-network-image__picture" +
-              (this.phase === "shown" ? " cached-network-image__picture--shown" : "")
-            }
-            src={this.objectUrl}
-            alt={this.widget.alt ?? ""}
-            draggable={false}
-            decoding="async"
-            style={{
-              objectFit: objectFitOf(fit),
-              objectPosition: objectPositionOf(alignment),
-              transitionDuration: `${this.widget.fadeInDurationMs ?? 500}ms`,
-            }}
-            onLoad={this.onDecoded}
-            onError={this.onDecodeError}
-          />
-        )}
         {layer !== null && layer !== undefined && layer !== false && (
           <div class="cached-network-image__layer">{layer}</div>
         )}
