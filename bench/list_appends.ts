@@ -142,8 +142,11 @@ export interface TraceEvent {
   tid: number;
 }
 
-/** Resolves with an element's centre once one matching `selector` (holding `text`) is in the page. */
-function findScript(selector: string, text: string | undefined): string {
+/**
+ * Resolves with an element's centre once one matching `selector` (holding `text`) is in the page,
+ * scrolled to the middle of the screen unless `scroll` is false.
+ */
+function findScript(selector: string, text: string | undefined, scroll = true): string {
   return `new Promise((resolve, reject) => {
     const started = performance.now();
     const find = () => {
@@ -156,7 +159,7 @@ function findScript(selector: string, text: string | undefined): string {
     const look = () => {
       const el = find();
       if (el) {
-        el.scrollIntoView({ block: "center" });
+        if (${JSON.stringify(scroll)}) el.scrollIntoView({ block: "center" });
         const r = el.getBoundingClientRect();
         return resolve({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
       }
@@ -314,7 +317,9 @@ export async function appendRun(
       look();
     })`);
     for (const step of target.open) await tap(page, step.selector, step.text);
-    await page.evaluate(findScript(`${target.list} .${target.rowClass}`, undefined));
+    // Waited for where it is: scrolled to its last row, the list would load its next page before the
+    // recording starts, and the first append recorded would be the rest of that page.
+    await page.evaluate(findScript(`${target.list} .${target.rowClass}`, undefined, false));
     // The first page drawn whole, a moment to settle, then the person's phone.
     await sleep(500);
     await page.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
