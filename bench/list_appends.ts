@@ -205,11 +205,10 @@ async function swipeUp(page: BarePage, x: number, y: number): Promise<void> {
 }
 
 /**
- * Holds the list's scrolling element and starts recording in the page: every frame's time, each
- * moment the list begins to load a page (its footer's mode) and each moment rows were added (a
- * mark in the trace as well). Gives the list's centre, where the gestures start, and its rows.
+ * A script that gives the list's rows and the element that scrolls them: the nearest of the first
+ * row's ancestors that scrolls.
  */
-function recorderScript({ list, first, rowClass }: AppendList): string {
+function scrollerScript({ list, first, rowClass }: AppendList): string {
   return `(() => {
     const lists = document.querySelectorAll(${JSON.stringify(list)});
     const list = lists[${first === true ? "0" : "lists.length - 1"}];
@@ -219,6 +218,19 @@ function recorderScript({ list, first, rowClass }: AppendList): string {
       el = el.parentElement;
     }
     if (!el) throw new Error("no element scrolls the list");
+    return { rows, el };
+  })()`;
+}
+
+/**
+ * Holds the list's scrolling element and starts recording in the page: every frame's time, each
+ * moment the list begins to load a page (its footer's mode) and each moment rows were added (a
+ * mark in the trace as well). Gives the list's centre, where the gestures start, and its rows.
+ */
+function recorderScript(target: AppendList): string {
+  const { rowClass } = target;
+  return `(() => {
+    const { rows, el } = ${scrollerScript(target)};
     const record = { frames: [], frameRows: [], loads: [], appends: [], t0: performance.now() };
     performance.mark("bench:t0");
     let shown = rows.length;
@@ -318,8 +330,11 @@ export async function appendRun(
     })`);
     for (const step of target.open) await tap(page, step.selector, step.text);
     // Waited for where it is: scrolled to its last row, the list would load its next page before the
-    // recording starts, and the first append recorded would be the rest of that page.
+    // recording starts, and the first append recorded would be the rest of that page. What holds the
+    // list is scrolled instead (a header above it folds away), so that the whole list is on the screen,
+    // where the gestures start, and the list itself still shows its first rows.
     await page.evaluate(findScript(`${target.list} .${target.rowClass}`, undefined, false));
+    await page.evaluate(`${scrollerScript(target)}.el.scrollIntoView({ block: "end" })`);
     // The first page drawn whole, a moment to settle, then the person's phone.
     await sleep(500);
     await page.send("Emulation.setCPUThrottlingRate", { rate: cpuRate });
