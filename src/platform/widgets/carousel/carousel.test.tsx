@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/preact";
+import { stubScreenObserver } from "../../../../test/screen_observer";
 import { Carousel, type CarouselProps } from "./carousel";
 
 const pagination = { activeColor: 0xffff0000, color: 0x80ffffff, size: 4, space: 2.5, right: 15, bottom: 9 };
@@ -46,6 +47,27 @@ describe("Carousel", () => {
     expect(activeDot()).toBe(0);
     await act(() => void vi.advanceTimersByTime(10000));
     await waitFor(() => expect(activeDot()).toBe(1));
+  });
+
+  it("holds its slides while it is off the screen or only touches its edge, and slides on once back", async () => {
+    const report = stubScreenObserver();
+    try {
+      const { changes } = mount();
+      for (const away of [
+        { isIntersecting: false, intersectionRatio: 0 },
+        // A header scrolled away to the top edge of the view that clips it.
+        { isIntersecting: true, intersectionRatio: 0 },
+      ]) {
+        await act(() => report(away));
+        for (let i = 0; i < 3; i++) await act(() => void vi.advanceTimersByTime(10000));
+        expect(changes).toEqual([]);
+      }
+      await act(() => report({ isIntersecting: true, intersectionRatio: 0.3 }));
+      await act(() => void vi.advanceTimersByTime(10000));
+      await waitFor(() => expect(changes).toEqual([1]));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it("attaches the slider only once the promise it is given has settled", async () => {

@@ -3,6 +3,7 @@ import type { EmblaCarouselType } from "embla-carousel";
 import { reportWidgetError } from "../report_error";
 import { State } from "../state";
 import { tapTarget } from "../tap_target";
+import { watchOnScreen } from "../visibility/on_screen";
 import { CarouselDots, type CarouselPagination } from "./carousel_dots";
 import "./carousel.css";
 
@@ -38,7 +39,8 @@ const defaultIntervalMs = 3000;
 
 /**
  * A horizontal slider of full-width slides on embla-carousel: swipes, loops, slides on by itself and
- * pauses while a finger is on it. The library is loaded with the first carousel; until it is there (or
+ * pauses while a finger is on it or while it is off the screen (a header scrolled away: each slide is
+ * a moving track that the page would restyle and re-layer for nobody). The library is loaded with the first carousel; until it is there (or
  * when it fails to load) the first slide stands still and automatic sliding moves the track itself.
  */
 export class Carousel extends State<CarouselProps> {
@@ -46,6 +48,9 @@ export class Carousel extends State<CarouselProps> {
   private _embla: EmblaCarouselType | null = null;
   private _timer: ReturnType<typeof setInterval> | null = null;
   private _index = 0;
+  /** Some of the carousel is on the screen; true where the browser cannot tell. */
+  private _onScreen = true;
+  private _unwatchScreen: (() => void) | null = null;
 
   get index(): number {
     return this._index;
@@ -57,6 +62,7 @@ export class Carousel extends State<CarouselProps> {
   }
 
   override componentDidMount(): void {
+    this._watchScreen();
     this._startAutoplay();
     const after = this.widget.attachAfter;
     if (after) {
@@ -80,6 +86,8 @@ export class Carousel extends State<CarouselProps> {
 
   override dispose(): void {
     this._stopAutoplay();
+    this._unwatchScreen?.();
+    this._unwatchScreen = null;
     try {
       this._embla?.destroy();
     } catch (error) {
@@ -201,7 +209,15 @@ export class Carousel extends State<CarouselProps> {
   private _startAutoplay(): void {
     this._stopAutoplay();
     if (!this.widget.autoplay) return;
-    this._timer = setInterval(() => this.next(), this.widget.autoplayIntervalMs ?? defaultIntervalMs);
+    this._timer = setInterval(() => {
+      if (this._onScreen) this.next();
+    }, this.widget.autoplayIntervalMs ?? defaultIntervalMs);
+  }
+
+  private _watchScreen(): void {
+    const viewport = this._viewport.current;
+    if (viewport === null) return;
+    this._unwatchScreen = watchOnScreen(viewport, (onScreen) => (this._onScreen = onScreen));
   }
 
   private _stopAutoplay(): void {

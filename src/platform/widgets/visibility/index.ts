@@ -5,3 +5,4 @@ export {
   type VisibilityDetectorProps,
   type VisibilityInfo,
 } from "./visibility_detector";
+export { onScreenRatio, watchOnScreen } from "./on_screen";
