@@ -143,11 +143,15 @@ export class NestedScrollViewState extends State<NestedScrollViewProps> {
     const outer = this._outer.current;
     const body = this._body.current;
     if (!outer || !body || delta === 0) return false;
-    const inner = innerScroller(target, body);
     const outerExtent = {
       offset: outer.scrollTop,
       max: Math.max(0, outer.scrollHeight - outer.clientHeight),
     };
+    // An outer view that cannot move this way takes no part: the list scrolls as the browser has it,
+    // and no move of a swipe through a long list looks for its scroller.
+    const outerCanMove = delta > 0 ? outerExtent.offset < outerExtent.max : outerExtent.offset > 0;
+    if (!outerCanMove && !this._manualTouch) return false;
+    const inner = innerScroller(target, body);
     const innerExtent = inner
       ? { offset: inner.scrollTop, max: Math.max(0, inner.scrollHeight - inner.clientHeight) }
       : { offset: 0, max: 0 };
