@@ -6,6 +6,7 @@ import {
   retryLabel,
   type ListStatus,
 } from "../../platform/widgets/index";
+import { PausedAway } from "../../platform/widgets/visibility/paused_away";
 import { px } from "../theme/app_sizefit";
 import { CustomTextTheme } from "../theme/text_theme";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
@@ -43,7 +44,10 @@ export function EmptyWidget({
     case 0:
       return (
         <div class="circle-empty" data-load-state="0" data-status={status}>
-          <CircularProgressIndicator color={itemMainThemeColor()} strokeWidth={px(3)} />
+          {/* The feed not shown keeps this view for as long as its tab is not opened. */}
+          <PausedAway>
+            <CircularProgressIndicator color={itemMainThemeColor()} strokeWidth={px(3)} />
+          </PausedAway>
         </div>
       );
     case 1:

@@ -6,3 +6,4 @@ export {
   type VisibilityInfo,
 } from "./visibility_detector";
 export { onScreenRatio, watchOnScreen } from "./on_screen";
+export { PausedAway } from "./paused_away";

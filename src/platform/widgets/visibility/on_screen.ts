@@ -1,6 +1,6 @@
-// Whether some of a view is on the screen, for what runs on by itself (a spinner, a slider's automatic
-// slides): such work costs the page a restyle or a new set of layers every frame whether it is seen or
-// not. A view scrolled just away still touches the edge of what clips it; touching is not showing.
+// Whether some of a view is on the screen, for what runs on by itself (a slider's automatic slides):
+// such work costs the page a restyle and a new set of layers whether it is seen or not. A view
+// scrolled just away still touches the edge of what clips it; touching is not showing.
 
 /** The share of a view that must be on the screen for it to count as shown. */
 export const onScreenRatio = 0.01;
@@ -15,7 +15,7 @@ export function watchOnScreen(element: Element, listener: (onScreen: boolean) =>
   const observer = new IntersectionObserver(
     (entries) => {
       const entry = entries[entries.length - 1];
-      if (entry) listener(entry.isIntersecting && entry.intersectionRatio >= onScreenRatio);
+      if (entry) listener(entry.intersectionRatio >= onScreenRatio);
     },
     { threshold: onScreenRatio },
   );
