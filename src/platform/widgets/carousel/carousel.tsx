@@ -40,8 +40,9 @@ const defaultIntervalMs = 3000;
 /**
  * A horizontal slider of full-width slides on embla-carousel: swipes, loops, slides on by itself and
  * pauses while a finger is on it or while it is off the screen (a header scrolled away: each slide is
- * a moving track that the page would restyle and re-layer for nobody). The library is loaded with the first carousel; until it is there (or
- * when it fails to load) the first slide stands still and automatic sliding moves the track itself.
+ * a moving track that the page would restyle and re-layer for nobody). The library is loaded with the
+ * first carousel; until it is there (or when it fails to load) the first slide stands still and
+ * automatic sliding moves the track itself.
  */
 export class Carousel extends State<CarouselProps> {
   private readonly _viewport = createRef<HTMLDivElement>();

@@ -5,5 +5,5 @@ export {
   type VisibilityDetectorProps,
   type VisibilityInfo,
 } from "./visibility_detector";
-export { onScreenRatio, watchOnScreen } from "./on_screen";
+export { watchOnScreen } from "./on_screen";
 export { PausedAway } from "./paused_away";

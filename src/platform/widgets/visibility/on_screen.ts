@@ -3,7 +3,7 @@
 // scrolled just away still touches the edge of what clips it; touching is not showing.
 
 /** The share of a view that must be on the screen for it to count as shown. */
-export const onScreenRatio = 0.01;
+const onScreenRatio = 0.01;
 
 /**
  * Tells `listener` each time `element` comes on the screen (true) or leaves it (false). Without the
