@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, test, type APIRequestContext, type FrameLocator, type Page } from "@playwright/test";
@@ -343,29 +343,35 @@ test.describe("sending a tip", () => {
     test.setTimeout(120_000);
     // Just over two chunks of 50 MiB: zeros the library cannot read facts from, so it counts 0 s.
     // Outside test-results/, which another Playwright run in this checkout would empty.
-    const path = join(mkdtempSync(join(tmpdir(), "report-video-")), "three_chunks.mp4");
-    const size = 2 * 52428800 + 1_000_003;
-    writeFileSync(path, Buffer.alloc(size));
-    const { frame, uuid } = await start(page);
-    await openSendPage(frame);
-    await chooseColumn(frame);
-    await typeText(page, frame, `三块视频 ${Date.now()}`);
-    const videoChooser = page.waitForEvent("filechooser");
-    await frame.getByLabel("视频", { exact: true }).click();
-    await (await videoChooser).setFiles(path);
-    await expect(frame.locator(".report-send__video")).toBeVisible({ timeout: 20_000 });
-    const dialogTexts = await watchDialog(page);
-    const started = Date.now();
-    await frame.getByRole("button", { name: "发布", exact: true }).click();
-    await waitForConsoleLine(page, "+++视频URL:", 100_000);
-    const seconds = (Date.now() - started) / 1000;
-    console.log(`three-chunk video upload (${size} bytes): ${seconds.toFixed(1)} s`);
-    await expect(frame.getByText("已提交成功，待后台审核")).toBeVisible({ timeout: 20_000 });
-    expect(await dialogTexts()).toEqual(
-      expect.arrayContaining(["正在上传视频,\n请稍后...", "正在上传视频\n50%", "正在上传视频\n100%"]),
-    );
-    const body = (await sentTips(request, uuid))[0]!.body as Record<string, string>;
-    expect(await uploadOf(request, body["video_list"]!)).toMatchObject({ complete: true, size });
+    // A hundred megabytes each run: the folder goes once the test ends, passed or not.
+    const folder = mkdtempSync(join(tmpdir(), "report-video-"));
+    try {
+      const path = join(folder, "three_chunks.mp4");
+      const size = 2 * 52428800 + 1_000_003;
+      writeFileSync(path, Buffer.alloc(size));
+      const { frame, uuid } = await start(page);
+      await openSendPage(frame);
+      await chooseColumn(frame);
+      await typeText(page, frame, `三块视频 ${Date.now()}`);
+      const videoChooser = page.waitForEvent("filechooser");
+      await frame.getByLabel("视频", { exact: true }).click();
+      await (await videoChooser).setFiles(path);
+      await expect(frame.locator(".report-send__video")).toBeVisible({ timeout: 20_000 });
+      const dialogTexts = await watchDialog(page);
+      const started = Date.now();
+      await frame.getByRole("button", { name: "发布", exact: true }).click();
+      await waitForConsoleLine(page, "+++视频URL:", 100_000);
+      const seconds = (Date.now() - started) / 1000;
+      console.log(`three-chunk video upload (${size} bytes): ${seconds.toFixed(1)} s`);
+      await expect(frame.getByText("已提交成功，待后台审核")).toBeVisible({ timeout: 20_000 });
+      expect(await dialogTexts()).toEqual(
+        expect.arrayContaining(["正在上传视频,\n请稍后...", "正在上传视频\n50%", "正在上传视频\n100%"]),
+      );
+      const body = (await sentTips(request, uuid))[0]!.body as Record<string, string>;
+      expect(await uploadOf(request, body["video_list"]!)).toMatchObject({ complete: true, size });
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
   });
 
   test("signed out, 发报料 asks the app to log in", async ({ page }) => {
