@@ -3,10 +3,10 @@
 import {
   CircularProgressIndicator,
   colorToCss,
+  PausedAway,
   retryLabel,
   type ListStatus,
 } from "../../platform/widgets/index";
-import { PausedAway } from "../../platform/widgets/visibility/paused_away";
 import { px } from "../theme/app_sizefit";
 import { CustomTextTheme } from "../theme/text_theme";
 import { itemHintColor, itemMainThemeColor } from "../theme/theme_util";
